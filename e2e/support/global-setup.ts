@@ -1,0 +1,40 @@
+import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+
+// Starts one sandbox for the whole run: an in-memory database on a free loopback port, serving the
+// sandbox build from dist/. Tests create their own accounts through the operator API, so workers
+// never share state they depend on.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const operatorKey = randomBytes(16).toString('hex')
+  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts', 'serve'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_DATA_DIR: `.data/e2e-${process.pid}`,
+      SANDBOX_OPERATOR_KEY: operatorKey,
+      SANDBOX_STATIC_DIR: 'dist',
+      SANDBOX_QUIET: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000)
+    let buffer = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString()
+      const match = /SANDBOX_READY (\S+)/.exec(buffer)
+      if (match) {
+        clearTimeout(timer)
+        resolve(match[1])
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)))
+  })
+  process.env.E2E_BASE_URL = url
+  process.env.E2E_OPERATOR_KEY = operatorKey
+  return async () => {
+    child.kill('SIGTERM')
+  }
+}

@@ -1,0 +1,73 @@
+// The Simplified Chinese message catalogue. Sections stand in the order of the screens they serve;
+// each section lives in its own file beside this one so that every screen's texts sit together.
+import pageGate from './zh-CN/pageGate'
+import common from './zh-CN/common'
+import tabbar from './zh-CN/tabbar'
+import pages from './zh-CN/pages'
+import home from './zh-CN/home'
+import information from './zh-CN/information'
+import informationDetail from './zh-CN/informationDetail'
+import informationForm from './zh-CN/informationForm'
+import informationMine from './zh-CN/informationMine'
+import tradeStatus from './zh-CN/tradeStatus'
+import tradeForm from './zh-CN/tradeForm'
+import logisticsTrace from './zh-CN/logisticsTrace'
+import trade from './zh-CN/trade'
+import help from './zh-CN/help'
+import valueService from './zh-CN/valueService'
+import message from './zh-CN/message'
+import conversation from './zh-CN/conversation'
+import promotion from './zh-CN/promotion'
+import withdrawal from './zh-CN/withdrawal'
+import supplyDemandTabs from './zh-CN/supplyDemandTabs'
+import coupon from './zh-CN/coupon'
+import privacyConsent from './zh-CN/privacyConsent'
+import login from './zh-CN/login'
+import passwordReset from './zh-CN/passwordReset'
+import certification from './zh-CN/certification'
+import onboarding from './zh-CN/onboarding'
+import password from './zh-CN/password'
+import region from './zh-CN/region'
+import regionPicker from './zh-CN/regionPicker'
+import profile from './zh-CN/profile'
+import content from './zh-CN/content'
+import accountPrivacy from './zh-CN/accountPrivacy'
+import request from './zh-CN/request'
+
+const zhCN = {
+  pageGate,
+  common,
+  tabbar,
+  pages,
+  home,
+  information,
+  informationDetail,
+  informationForm,
+  informationMine,
+  tradeStatus,
+  tradeForm,
+  logisticsTrace,
+  trade,
+  help,
+  valueService,
+  message,
+  conversation,
+  promotion,
+  withdrawal,
+  supplyDemandTabs,
+  coupon,
+  privacyConsent,
+  login,
+  passwordReset,
+  certification,
+  onboarding,
+  password,
+  region,
+  regionPicker,
+  profile,
+  content,
+  accountPrivacy,
+  request,
+}
+
+export default zhCN
