@@ -14,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_DB: ':memory:',
       SANDBOX_DATA_DIR: `.data/e2e-${process.pid}`,
       SANDBOX_OPERATOR_KEY: operatorKey,
-      SANDBOX_STATIC_DIR: 'dist',
+      SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       SANDBOX_QUIET: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
