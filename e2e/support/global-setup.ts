@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto'
 // never share state they depend on.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const operatorKey = randomBytes(16).toString('hex')
-  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts', 'serve'], {
+  const child = spawn('node_modules/.bin/tsx', ['sandbox/src/main.ts', 'serve'], {
+    detached: true,
     env: {
       ...process.env,
       PORT: '0',
@@ -17,7 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       SANDBOX_QUIET: '1',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000)
@@ -34,7 +35,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   })
   process.env.E2E_BASE_URL = url
   process.env.E2E_OPERATOR_KEY = operatorKey
+  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk))
   return async () => {
-    child.kill('SIGTERM')
+    // The sandbox runs in its own process group: end the whole group, tsx and the server alike.
+    if (child.pid) {
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+    }
   }
 }

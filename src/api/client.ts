@@ -1,0 +1,200 @@
+// The one gate to the platform's REST API. Every call adds the JSON content type and the bearer
+// token, unwraps the response envelope, reports failures as toasts (unless the caller asks for
+// silence) and turns an expired or displaced sign-in (code 401) into a cleared stored sign-in and
+// a relaunch of the login page.
+import { platform } from '@/platform'
+import type { NetworkFailure } from '@/platform'
+import { settings } from '@/app/settings'
+import { t } from '@/i18n'
+import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
+
+/** The JSON body of every platform answer. */
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: T[]
+  total?: number
+  [field: string]: unknown
+}
+
+export interface RequestOptions {
+  /** A path beginning with "/" (appended to the base URL) or an absolute http(s) address. */
+  url: string
+  method?: string
+  /** GET: query parameters; other methods: the JSON body. */
+  data?: unknown
+  /** Used as the request data when `data` is not given. */
+  params?: unknown
+  /** Merged over the default headers. */
+  header?: Record<string, string>
+  /** false: no Authorization header, and a 401 answer is a plain failure. Default true. */
+  auth?: boolean
+  /** true: no toast for an error answer or a network failure (401 handling still runs). */
+  silentError?: boolean
+  /** Milliseconds; default 10000. */
+  timeout?: number
+}
+
+/** Per-call options of the verb functions. */
+export type ApiOptions = Omit<RequestOptions, 'url' | 'method' | 'data' | 'params'>
+
+/** Why a call failed: the error envelope, or the platform's transport failure record. */
+export type ApiFailure = ApiEnvelope | NetworkFailure
+
+export const DEFAULT_TIMEOUT = 10000
+export const LOGIN_ROUTE = '/pages/login/index'
+const JSON_CONTENT_TYPE = 'application/json;charset=utf-8'
+const DISPLACED_MSG = '您的账号已在其他设备登录'
+const DISPLACED_TITLE = '系统提示'
+const DISPLACED_BUTTON = '确定'
+/** 401 answers arriving this soon after an expired-sign-in toast belong to the same burst. */
+const EXPIRED_BURST_MS = 2000
+
+// Several signed-in requests that fail with 401 at the same moment must not stack dialogs,
+// toasts and relaunches: one dialog (or one toast) and one relaunch per burst.
+let displacedDialogOpen = false
+let expiredHandledAt = Number.NEGATIVE_INFINITY
+
+function isAbsoluteUrl(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://')
+}
+
+export function resolveApiUrl(url: string): string {
+  return isAbsoluteUrl(url) ? url : `${settings.apiBaseUrl}${url}`
+}
+
+function storedToken(): string {
+  const token = platform().storage.get<unknown>(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
+/** Sets a header, replacing any entry of the same name in another letter case. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
+  }
+  headers[name] = value
+}
+
+function buildHeaders(options: RequestOptions): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE }
+  for (const [name, value] of Object.entries(options.header ?? {})) setHeader(headers, name, value)
+  const token = storedToken()
+  if (token && options.auth !== false) setHeader(headers, 'Authorization', `Bearer ${token}`)
+  return headers
+}
+
+function hasCode(body: unknown): body is ApiEnvelope {
+  return typeof body === 'object' && body !== null && Object.prototype.hasOwnProperty.call(body, 'code')
+}
+
+function relaunchLogin(): void {
+  platform()
+    .navigation.relaunch(LOGIN_ROUTE)
+    .catch(() => undefined)
+}
+
+function showDisplacedDialog(): void {
+  if (displacedDialogOpen) return
+  displacedDialogOpen = true
+  platform()
+    .dialogs.modal({ title: DISPLACED_TITLE, content: DISPLACED_MSG, showCancel: false, confirmText: DISPLACED_BUTTON })
+    .then((answer) => {
+      displacedDialogOpen = false
+      if (answer.confirm) relaunchLogin()
+    })
+    .catch(() => {
+      displacedDialogOpen = false
+    })
+}
+
+function showExpired(): void {
+  // While the displaced-session dialog is open the user is already on the way to the login page.
+  if (displacedDialogOpen) return
+  const now = Date.now()
+  if (now - expiredHandledAt < EXPIRED_BURST_MS) return
+  expiredHandledAt = now
+  platform().dialogs.toast({ title: t('request.expired'), icon: 'none' })
+  relaunchLogin()
+}
+
+function handleSignInLost(envelope: ApiEnvelope): void {
+  const { storage } = platform()
+  storage.remove(TOKEN_KEY)
+  storage.remove(USER_KEY)
+  if (envelope.msg === DISPLACED_MSG) showDisplacedDialog()
+  else showExpired()
+}
+
+function toFailure(error: unknown): NetworkFailure {
+  if (typeof error === 'object' && error !== null && typeof (error as NetworkFailure).errMsg === 'string') {
+    return error as NetworkFailure
+  }
+  return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
+}
+
+/**
+ * Sends one request. Resolves with the whole envelope for `code` 200, or with the body itself when
+ * it has no `code` (or is not an object). Rejects with the envelope of an error answer, or with the
+ * platform's failure record (`errMsg`) when no answer arrived.
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<ApiEnvelope<T>> {
+  const header = buildHeaders(options)
+  const data = options.data !== undefined ? options.data : options.params !== undefined ? options.params : {}
+  let body: unknown
+  try {
+    const response = await platform().network.request({
+      url: resolveApiUrl(options.url),
+      method: options.method ?? 'GET',
+      data,
+      header,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    })
+    body = response.data
+  } catch (error) {
+    if (!options.silentError) platform().dialogs.toast({ title: t('request.networkError'), icon: 'none' })
+    throw toFailure(error)
+  }
+
+  if (!hasCode(body)) return body as ApiEnvelope<T>
+  if (body.code === 200) return body as ApiEnvelope<T>
+  if (body.code === 401) {
+    if (options.auth !== false) handleSignInLost(body)
+    throw body
+  }
+  if (!options.silentError) platform().dialogs.toast({ title: body.msg || t('request.failed'), icon: 'none' })
+  throw body
+}
+
+export function apiGet<T = unknown>(path: string, params?: unknown, options: ApiOptions = {}) {
+  return request<T>({ ...options, url: path, method: 'GET', data: params })
+}
+
+export function apiPost<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<T>({ ...options, url: path, method: 'POST', data: body })
+}
+
+export function apiPut<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<T>({ ...options, url: path, method: 'PUT', data: body })
+}
+
+export function apiPatch<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<T>({ ...options, url: path, method: 'PATCH', data: body })
+}
+
+export function apiDelete<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<T>({ ...options, url: path, method: 'DELETE', data: body })
+}
+
+/** One public system configuration value: the envelope's `data` (a string). */
+export async function getConfigValue(key: string, options: ApiOptions = {}): Promise<unknown> {
+  const answer = await request<string>({ auth: false, ...options, url: `/system/config/configKey/${encodeURIComponent(key)}`, method: 'GET' })
+  return answer.data
+}
+
+/** Forgets the 401 burst state; tests start each case fresh. */
+export function resetSignInLossState(): void {
+  displacedDialogOpen = false
+  expiredHandledAt = Number.NEGATIVE_INFINITY
+}
