@@ -18,6 +18,8 @@ export interface SandboxConfig {
   /** The address the sandbox answers on, once listening (for links it builds). */
   publicUrl: () => string
   quiet: boolean
+  /** Password given to every demo account by the seed; drawn at random per account when absent. */
+  demoPassword?: string
 }
 
 export interface Clock {

@@ -1,0 +1,66 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, resolve, sep } from 'node:path'
+import type { SandboxContext } from '../context'
+import type { FileKind } from '../http/fileTypes'
+
+// Stored files: server-chosen keys "<scene>/<yyyymm>/<random>.<ext>" under the uploads folder,
+// recorded with their type. The key is what records keep; `/cos/<key>` serves the file.
+
+export const KEY_PATTERN = /^[a-z][a-z0-9-]{0,31}\/\d{6}\/[A-Za-z0-9_-]{16,64}\.[a-z0-9]{1,5}$/
+
+export interface StoredFile {
+  key: string
+  url: string
+  originalName: string
+  size: number
+  contentType: string
+}
+
+export function safeScene(scene: unknown): string {
+  return typeof scene === 'string' && /^[a-z][a-z0-9-]{0,31}$/.test(scene) ? scene : 'general'
+}
+
+/** A display name without path parts or control characters, at most 100 characters. */
+export function cleanFileName(name: unknown, fallbackExt: string): string {
+  const base = typeof name === 'string' ? name.split(/[\\/]/).pop() ?? '' : ''
+  // eslint-disable-next-line no-control-regex
+  const cleaned = base.replace(/[\u0000-\u001f\u007f"<>]/g, '').trim().slice(-100)
+  return cleaned || `file.${fallbackExt}`
+}
+
+/** The absolute path of a key inside the uploads folder, or null when the key is not one of ours. */
+export function pathOfKey(uploadsDir: string, key: string): string | null {
+  if (!KEY_PATTERN.test(key)) return null
+  const root = resolve(uploadsDir)
+  const full = resolve(root, key)
+  return full.startsWith(root + sep) ? full : null
+}
+
+export function storeFile(
+  ctx: SandboxContext,
+  input: { data: Buffer; kind: FileKind; originalName?: string; scene?: string; userId?: number | null },
+): StoredFile {
+  const now = ctx.clock.now()
+  const month = new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 7).replace('-', '')
+  const key = `${safeScene(input.scene)}/${month}/${randomBytes(16).toString('hex')}.${input.kind.ext}`
+  const full = pathOfKey(ctx.config.uploadsDir, key)
+  if (!full) throw new Error(`generated key is invalid: ${key}`)
+  mkdirSync(dirname(full), { recursive: true })
+  writeFileSync(full, input.data)
+  const originalName = cleanFileName(input.originalName, input.kind.ext)
+  ctx.db
+    .prepare('INSERT INTO files (file_key, user_id, original_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(key, input.userId ?? null, originalName, input.kind.contentType, input.data.length, now)
+  return { key, url: `${ctx.config.publicUrl()}/cos/${key}`, originalName, size: input.data.length, contentType: input.kind.contentType }
+}
+
+export function fileInfo(ctx: SandboxContext, key: string): { path: string; contentType: string; originalName: string } | null {
+  const path = pathOfKey(ctx.config.uploadsDir, key)
+  if (!path) return null
+  const row = ctx.db.prepare('SELECT content_type, original_name FROM files WHERE file_key = ?').get(key) as
+    | { content_type: string; original_name: string }
+    | undefined
+  return row ? { path, contentType: row.content_type, originalName: row.original_name } : null
+}
+

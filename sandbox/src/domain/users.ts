@@ -1,0 +1,144 @@
+import { randomInt } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { SandboxContext } from '../context'
+import { stmt } from '../db/statements'
+import { ApiError } from '../http/envelope'
+import { hashPassword } from './usersPassword'
+import { CertificationStatus, type PaymentChannel } from './vocabulary'
+
+// Accounts: lookup, creation and the user record the app reads (the signed-in user's own view).
+
+export interface UserRow {
+  id: number
+  phone: string | null
+  user_name: string
+  nick_name: string
+  avatar: string
+  password_hash: string | null
+  wechat_open_id: string | null
+  alipay_user_id: string | null
+  credit_score: number
+  credit_rating_name: string
+  credit_level: string
+  credit_rating_color: string
+  status: string
+  region_code: string
+  create_time: number
+  update_time: number
+}
+
+export const NO_CHANNEL_REASON = '请先绑定微信或支付宝收款账户后再发起交易'
+
+export function getUserRow(db: Database, userId: number): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+}
+
+export function requireUserRow(db: Database, userId: number): UserRow {
+  const row = getUserRow(db, userId)
+  if (!row) throw new ApiError(404, '用户不存在')
+  return row
+}
+
+/** The account a sign-in name points at: its user name, or its phone number. */
+export function findUserByAccount(db: Database, account: string): UserRow | undefined {
+  return (stmt(db, 'SELECT * FROM users WHERE user_name = ?').get(account) ??
+    stmt(db, 'SELECT * FROM users WHERE phone = ?').get(account)) as UserRow | undefined
+}
+
+export function boundChannels(row: UserRow): PaymentChannel[] {
+  const channels: PaymentChannel[] = []
+  if (row.wechat_open_id) channels.push('WECHAT')
+  if (row.alipay_user_id) channels.push('ALIPAY')
+  return channels
+}
+
+export function isCertified(db: Database, userId: number): boolean {
+  const row = stmt(db, 'SELECT status FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { status: string } | undefined
+  return row?.status === CertificationStatus.verified
+}
+
+/** Credit label and tone for a score, used when the account carries none of its own. */
+export function creditLabel(score: number): { name: string; color: string } {
+  if (score >= 80) return { name: '信用极好', color: '#07c160' }
+  if (score >= 40) return { name: '信用良好', color: '#1989fa' }
+  if (score >= 0) return { name: '信用一般', color: '#ff976a' }
+  return { name: '信用较差', color: '#ee0a24' }
+}
+
+/** The user record of sign-in answers and GET /app/users/me. */
+export function userRecord(db: Database, row: UserRow) {
+  const channels = boundChannels(row)
+  const label = creditLabel(row.credit_score)
+  const name = row.credit_rating_name || label.name
+  return {
+    userId: row.id,
+    userName: row.user_name,
+    nickName: row.nick_name,
+    avatar: row.avatar,
+    phone: row.phone ?? '',
+    eligiblePaymentChannels: channels,
+    certificationPassed: isCertified(db, row.id),
+    tradeEligibilityReason: channels.length ? '' : NO_CHANNEL_REASON,
+    creditScore: row.credit_score,
+    creditRatingName: name,
+    creditLevelText: name,
+    creditLevel: row.credit_level || name,
+    creditRatingColor: row.credit_rating_color || label.color,
+    regionCode: row.region_code,
+  }
+}
+
+export type UserRecord = ReturnType<typeof userRecord>
+
+export interface NewUser {
+  phone?: string | null
+  userName?: string
+  nickName?: string
+  password?: string | null
+  avatar?: string
+  wechatOpenId?: string | null
+  alipayUserId?: string | null
+  creditScore?: number
+}
+
+/** A phone number (198xxxxxxxx) that no account uses yet. */
+export function unusedPhone(db: Database): string {
+  const taken = stmt(db, 'SELECT 1 FROM users WHERE phone = ?')
+  for (;;) {
+    const phone = `198${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
+    if (!taken.get(phone)) return phone
+  }
+}
+
+export function createUser(ctx: SandboxContext, input: NewUser): UserRow {
+  const now = ctx.clock.now()
+  const phone = input.phone ?? null
+  if (phone && stmt(ctx.db, 'SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+    throw new ApiError(409, '该手机号已注册')
+  }
+  const userName = input.userName ?? phone ?? `user_${now.toString(36)}${randomInt(1000, 9999)}`
+  // Sign-in looks names up before phones: a name that reads as a phone number must be the account's own.
+  if (/^1\d{10}$/.test(userName) && userName !== phone) throw new ApiError(400, '用户名不能使用手机号')
+  if (stmt(ctx.db, 'SELECT 1 FROM users WHERE user_name = ?').get(userName)) {
+    throw new ApiError(409, '该用户名已被使用')
+  }
+  const nickName = input.nickName ?? (phone ? `用户${phone.slice(-4)}` : userName)
+  const result = stmt(
+    ctx.db,
+    `INSERT INTO users (phone, user_name, nick_name, avatar, password_hash, wechat_open_id, alipay_user_id,
+                          credit_score, create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+      phone,
+      userName,
+      nickName,
+      input.avatar ?? '',
+      input.password ? hashPassword(input.password) : null,
+      input.wechatOpenId ?? null,
+      input.alipayUserId ?? null,
+      Math.max(-100, Math.min(100, Math.round(input.creditScore ?? 60))),
+      now,
+      now,
+    )
+  return requireUserRow(ctx.db, Number(result.lastInsertRowid))
+}

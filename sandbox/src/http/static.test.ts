@@ -1,0 +1,45 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import core from '../routes/core'
+import { buildServer, type SandboxServer } from '../server'
+
+let dir: string
+let s: SandboxServer
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
+  mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET')
+  s = await buildServer({ db: ':memory:', dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), seed: false, areas: [core] })
+})
+afterAll(async () => {
+  await s.app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('serving the app build', () => {
+  it.each(['/', '/pages/login/index', '/pages/trade/detail?orderId=3'])('%s answers index.html', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain('<div id="app">')
+  })
+
+  it('serves assets with a long cache and the API keeps its envelope', async () => {
+    const asset = await s.app.inject({ method: 'GET', url: '/assets/main-abc.js' })
+    expect(asset.body).toBe('console.log(1)')
+    expect(asset.headers['cache-control']).toContain('immutable')
+    const api = await s.app.inject({ method: 'GET', url: '/system/nothing' })
+    expect(api.json()).toMatchObject({ code: 404 })
+  })
+
+  it('does not serve files outside the build', async () => {
+    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/assets/..%5c..%5csecret.txt']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.body).not.toContain('TOP-SECRET')
+    }
+  })
+})

@@ -1,0 +1,173 @@
+import { randomBytes } from 'node:crypto'
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { buildServer } from './server'
+import { DEMO_ACCOUNTS_FILE } from './seed/core'
+
+// The sandbox's command line:
+//   serve                     start the sandbox (seeds an empty database first)
+//   seed                      seed an empty database
+//   reset                     delete the database, uploads and demo accounts, then seed again
+//   op <area>/<action> [--k v ...]   call an operator action of a running sandbox
+
+interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  dbFile: string
+  staticDir: string
+  quiet: boolean
+  demoPassword?: string
+  publicUrl?: string
+}
+
+function settings(env = process.env): Settings {
+  const dataDir = resolve(env.SANDBOX_DATA_DIR || '.data')
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    dbFile: env.SANDBOX_DB || join(dataDir, 'sandbox.db'),
+    staticDir: resolve(env.SANDBOX_STATIC_DIR || 'dist'),
+    quiet: env.SANDBOX_QUIET === '1',
+    demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+    publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+  }
+}
+
+const keyFile = (s: Settings) => join(s.dataDir, 'operator-key')
+
+/** The operator key from SANDBOX_OPERATOR_KEY, else the key file, else a new key stored there. */
+function operatorKey(s: Settings): { key: string; where: string; generated: boolean } {
+  if (process.env.SANDBOX_OPERATOR_KEY) return { key: process.env.SANDBOX_OPERATOR_KEY, where: '环境变量 SANDBOX_OPERATOR_KEY', generated: false }
+  const file = keyFile(s)
+  if (existsSync(file)) return { key: readFileSync(file, 'utf8').trim(), where: file, generated: false }
+  mkdirSync(s.dataDir, { recursive: true })
+  const key = randomBytes(24).toString('base64url')
+  writeFileSync(file, `${key}\n`, { mode: 0o600 })
+  chmodSync(file, 0o600)
+  return { key, where: file, generated: true }
+}
+
+function readDemoAccounts(s: Settings): string {
+  const file = join(s.dataDir, DEMO_ACCOUNTS_FILE)
+  return existsSync(file) ? readFileSync(file, 'utf8').trimEnd() : ''
+}
+
+async function serve(s: Settings): Promise<void> {
+  const started = Date.now()
+  const operator = operatorKey(s)
+  const { app, seeded } = await buildServer({
+    db: s.dbFile,
+    dataDir: s.dataDir,
+    operatorKey: operator.key,
+    staticDir: s.staticDir,
+    quiet: s.quiet,
+    seed: true,
+    demoPassword: s.demoPassword,
+    publicUrl: s.publicUrl,
+  })
+  const address = await app.listen({ port: s.port, host: s.host })
+  const url = address.replace('[::1]', 'localhost')
+  const log = (line = '') => {
+    if (!s.quiet) console.log(line)
+  }
+  log(`Quorilo 沙箱平台已启动：${url}（${Date.now() - started} ms）`)
+  log(`数据库：${s.dbFile}`)
+  log(existsSync(join(s.staticDir, 'index.html')) ? `应用：${url}/` : `未找到应用构建（${s.staticDir}），只提供接口`)
+  // Secrets are shown once: the key when it is generated, the demo passwords when they are drawn.
+  log(operator.generated ? `运营密钥（已生成，保存在 ${operator.where}）：${operator.key}` : `运营密钥：见 ${operator.where}`)
+  const demoFile = join(s.dataDir, DEMO_ACCOUNTS_FILE)
+  const demo = readDemoAccounts(s)
+  if (seeded && demo) log(`演示账号（已保存到 ${demoFile}）：\n${demo}`)
+  else if (demo) log(`演示账号及密码：见 ${demoFile}`)
+  log('运营操作示例：npm run sandbox -- op core/clock')
+  console.log(`SANDBOX_READY ${url}`)
+  const stop = async () => {
+    await app.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+async function seed(s: Settings): Promise<void> {
+  const { app, seeded } = await buildServer({ db: s.dbFile, dataDir: s.dataDir, quiet: true, seed: true, demoPassword: s.demoPassword })
+  await app.close()
+  if (!seeded) {
+    console.log(`数据库已有数据，未重新初始化：${s.dbFile}（重新开始请用 reset）`)
+    return
+  }
+  console.log(`已初始化：${s.dbFile}`)
+  console.log(`演示账号（已保存到 ${join(s.dataDir, DEMO_ACCOUNTS_FILE)}）：\n${readDemoAccounts(s)}`)
+}
+
+function reset(s: Settings): Promise<void> {
+  if (s.dbFile !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(`${s.dbFile}${suffix}`, { force: true })
+  rmSync(join(s.dataDir, 'uploads'), { recursive: true, force: true })
+  rmSync(join(s.dataDir, DEMO_ACCOUNTS_FILE), { force: true })
+  return seed(s)
+}
+
+/** "--k v" pairs to a JSON body; values that read as JSON (numbers, true, arrays...) are parsed. */
+export function parseOpArgs(args: string[]): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (let i = 0; i < args.length; i++) {
+    const match = /^--([^=]+)(?:=(.*))?$/.exec(args[i])
+    if (!match) throw new Error(`unexpected argument: ${args[i]}`)
+    const raw = match[2] ?? (args[i + 1] !== undefined && !args[i + 1].startsWith('--') ? args[++i] : 'true')
+    let value: unknown = raw
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      value = raw
+    }
+    body[match[1]] = value
+  }
+  return body
+}
+
+async function op(s: Settings, action: string | undefined, args: string[]): Promise<void> {
+  if (!action || !/^[a-z0-9-]+\/[a-z0-9/-]+$/.test(action)) throw new Error('usage: op <area>/<action> [--key value ...]')
+  const base = process.env.SANDBOX_URL || `http://127.0.0.1:${s.port || 8080}`
+  const { key } = operatorKey(s)
+  const response = await fetch(`${base}/sandbox/op/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-operator-key': key },
+    body: JSON.stringify(parseOpArgs(args)),
+  })
+  const text = await response.text()
+  try {
+    console.log(JSON.stringify(JSON.parse(text), null, 2))
+  } catch {
+    console.log(text)
+  }
+  if (!response.ok) process.exitCode = 1
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv
+  const s = settings()
+  switch (command) {
+    case 'serve':
+      return serve(s)
+    case 'seed':
+      return seed(s)
+    case 'reset':
+      return reset(s)
+    case 'op':
+      return op(s, rest[0], rest.slice(1))
+    default:
+      console.error('usage: sandbox serve | seed | reset | op <area>/<action> [--key value ...]')
+      process.exitCode = 2
+  }
+}
+
+if (process.argv[1] && /main\.[tj]s$/.test(process.argv[1])) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { coreMigrations } from '../db/migrations/core'
+import { listNotices, noticeRecord } from '../domain/notices'
+import { createSession, endOtherSessions, endSession } from '../domain/sessions'
+import { findUserByAccount, requireUserRow, userRecord } from '../domain/users'
+import { clearFailures, lockedMinutes, recordFailure } from '../domain/usersLockout'
+import { verifyPassword } from '../domain/usersPassword'
+import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { requireUserId } from '../http/auth'
+import { ApiError, ok, okFields, okList } from '../http/envelope'
+import { paging, pagingProperties } from '../http/paging'
+import { seedCore } from '../seed/core'
+import { registerCoreOperator } from './coreOperator'
+import { registerFiles } from './coreFiles'
+
+// The core of the API: system configuration, password sign-in and the session, the signed-in
+// user's record, notices list, certification and onboarding reads, and files.
+
+const SYSTEM_CONFIG: Record<string, string> = {
+  'app.default.locale': 'zh-CN',
+  'app.supported.locales': 'zh-CN',
+}
+
+function registerSystemConfig(app: FastifyInstance): void {
+  app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
+    const value = SYSTEM_CONFIG[request.params.key]
+    if (value === undefined) throw new ApiError(404, '配置项不存在')
+    return ok(value)
+  })
+}
+
+const signInBody = {
+  type: 'object',
+  properties: {
+    username: { type: 'string', maxLength: 64 },
+    phone: { type: 'string', maxLength: 64 },
+    password: { type: 'string', maxLength: 128 },
+    clientType: { type: 'string', maxLength: 32 },
+  },
+} as const
+
+function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post<{ Body: { username?: string; phone?: string; password?: string } }>(
+    '/app/sessions',
+    { config: { auth: 'public' }, schema: { body: signInBody } },
+    async (request) => {
+      const body = request.body ?? {}
+      const account = (body.username || body.phone || '').trim()
+      if (!account) throw new ApiError(400, '请输入用户名/手机号')
+      if (!body.password) throw new ApiError(400, '请输入密码')
+      const now = ctx.clock.now()
+      const user = findUserByAccount(ctx.db, account)
+      // Failures are counted per account (any of its names), or per typed text for unknown ones.
+      const lockKey = user ? `user:${user.id}` : `name:${account}`
+      const locked = lockedMinutes(ctx.db, lockKey, now)
+      if (locked) throw new ApiError(423, `密码错误次数过多，账号已临时锁定，请${locked}分钟后再试`)
+      if (!user || !verifyPassword(body.password, user.password_hash)) {
+        const left = recordFailure(ctx.db, lockKey, now)
+        if (left === 0) throw new ApiError(423, '密码错误次数过多，账号已临时锁定，请15分钟后再试')
+        throw new ApiError(400, `用户名或密码错误，还可尝试${left}次`)
+      }
+      if (user.status !== 'NORMAL') throw new ApiError(403, '账号已停用，请联系客服')
+      clearFailures(ctx.db, lockKey)
+      const session = createSession(ctx, user.id)
+      endOtherSessions(ctx, user.id, session.tokenHash)
+      return ok({ token: session.token, user: userRecord(ctx.db, user) }, '登录成功')
+    },
+  )
+
+  app.post('/app/token-refreshes', async (request) => {
+    const userId = requireUserId(request)
+    const session = createSession(ctx, userId)
+    if (request.tokenHash) endSession(ctx, request.tokenHash, 'REFRESHED')
+    return ok({ token: session.token, user: userRecord(ctx.db, requireUserRow(ctx.db, userId)) })
+  })
+
+  // Signing out with a token that already lapsed still succeeds: the app is leaving anyway.
+  app.post('/app/logout', { config: { auth: 'optional' } }, async (request) => {
+    if (request.tokenHash) endSession(ctx, request.tokenHash, 'LOGOUT')
+    return ok(null, '已退出登录')
+  })
+}
+
+function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/users/me', async (request) => {
+    const userId = requireUserId(request)
+    return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)))
+  })
+
+  app.get<{ Querystring: { readStatus?: 'UNREAD' | 'READ' | ''; pageNum?: number; pageSize?: number } }>(
+    '/app/messages',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { readStatus: { type: 'string', enum: ['UNREAD', 'READ', ''] }, ...pagingProperties },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUserId(request)
+      const { pageNum, pageSize } = paging(request.query, 10)
+      const { rows, total } = listNotices(ctx.db, userId, {
+        readStatus: request.query.readStatus || undefined,
+        pageNum,
+        pageSize,
+      })
+      return okList(rows.map(noticeRecord), total)
+    },
+  )
+
+  app.get('/app/certifications/current', async (request) => {
+    return ok(currentCertification(ctx.db, requireUserId(request)))
+  })
+
+  // The onboarding page and the page gate read the list from `data`, else from `rows`: both given.
+  app.get('/app/merchant-onboardings', async (request) => {
+    const list = listOnboardings(ctx.db, requireUserId(request))
+    return okFields({ data: list, rows: list, total: list.length })
+  })
+}
+
+const core: SandboxArea = {
+  name: 'core',
+  migrations: coreMigrations,
+  routes(app, ctx) {
+    registerSystemConfig(app)
+    registerSessions(app, ctx)
+    registerMe(app, ctx)
+    registerFiles(app, ctx)
+    registerCoreOperator(app, ctx)
+  },
+  seed: seedCore,
+}
+
+export default core

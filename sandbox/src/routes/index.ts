@@ -1,0 +1,22 @@
+import type { SandboxArea } from '../context'
+import core from './core'
+import system from './system'
+import content from './content'
+import information from './information'
+import accounts from './accounts'
+import im from './im'
+import escrow from './escrow'
+import profile from './profile'
+
+// Every area of the sandbox's API, in the order their migrations, routes and seeds run.
+// Add an area with one line.
+export const areas: SandboxArea[] = [
+  core,
+  system,
+  content,
+  information,
+  accounts,
+  im,
+  escrow,
+  profile,
+]

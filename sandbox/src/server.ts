@@ -1,0 +1,126 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { SandboxArea, SandboxConfig, SandboxContext } from './context'
+import { openDatabase } from './db/database'
+import { runMigrations } from './db/migrate'
+import { createClock, type SandboxClock } from './domain/clock'
+import { createEventBus } from './domain/events'
+import { insertNotice } from './domain/notices'
+import { registerAuth } from './http/auth'
+import { registerErrorHandling, registerNotFound } from './http/errors'
+import { FaultRegistry, registerFaults } from './http/faults'
+import { registerJsonParser } from './http/json'
+import { registerOperatorGuard } from './http/operator'
+import { registerRequestLog } from './http/requestLog'
+import { registerStatic } from './http/static'
+import { areas as allAreas } from './routes/index'
+import { isEmpty, runSeed } from './seed/index'
+
+export interface BuildOptions {
+  /** ":memory:" or a file path; default ":memory:". */
+  db?: string
+  dataDir?: string
+  operatorKey?: string
+  staticDir?: string
+  quiet?: boolean
+  /** Seed the demo data when the database is empty; default true. */
+  seed?: boolean
+  /** One console line per API request (default: when not quiet). */
+  requestLog?: boolean
+  demoPassword?: string
+  /** The areas to mount; default every area of routes/index.ts. */
+  areas?: SandboxArea[]
+  /** Largest JSON body in bytes. */
+  bodyLimit?: number
+  /** The address links to this sandbox are built with (file URLs); default: where it listens. */
+  publicUrl?: string
+}
+
+export interface SandboxServer {
+  app: FastifyInstance
+  ctx: SandboxContext & { clock: SandboxClock; faults: FaultRegistry }
+  /** Whether this start seeded the demo data (the database was empty). */
+  seeded: boolean
+}
+
+/** Largest uploaded file. */
+export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024
+
+/** Where the server listens, with a wildcard address replaced by the loopback one. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (!address || typeof address !== 'object') return 'http://127.0.0.1:8080'
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
+  const quiet = options.quiet ?? true
+  const dataDir = resolve(options.dataDir ?? '.data')
+  const dbFile = options.db ?? ':memory:'
+  const areas = options.areas ?? allAreas
+
+  const db = openDatabase(dbFile)
+  runMigrations(db, areas)
+
+  const app = Fastify({
+    // Errors only; request lines come from registerRequestLog in a readable form.
+    logger: quiet ? false : { level: 'error' },
+    bodyLimit: options.bodyLimit ?? JSON_BODY_LIMIT_BYTES,
+    // Behind nothing: the request's own address is the peer.
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  })
+
+  const config: SandboxConfig = {
+    dataDir,
+    uploadsDir: join(dataDir, 'uploads'),
+    dbFile,
+    operatorKey: options.operatorKey ?? randomBytes(16).toString('hex'),
+    staticDir: options.staticDir,
+    quiet,
+    demoPassword: options.demoPassword,
+    publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
+  }
+  const report = (what: string) => (name: string, error: unknown) => app.log.error({ err: error }, `${what} ${name} failed`)
+  const clock = createClock(db, report('timer'))
+  const events = createEventBus(report('event handler for'))
+  const faults = new FaultRegistry()
+  const ctx: SandboxServer['ctx'] = {
+    db,
+    clock,
+    config,
+    events,
+    faults,
+    addNotice: (input) => void insertNotice(db, input, clock.now()),
+    addTimer: (name, job) => clock.addTimer(name, job),
+  }
+
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
+  registerErrorHandling(app)
+  registerJsonParser(app)
+  if (options.requestLog ?? !quiet) registerRequestLog(app)
+  registerFaults(app, ctx, faults)
+  registerOperatorGuard(app, config.operatorKey)
+  registerAuth(app, ctx)
+  for (const area of areas) await area.routes(app, ctx)
+  const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
+  if (serveApp) await registerStatic(app, resolve(config.staticDir!))
+  registerNotFound(app, serveApp)
+
+  const seeded = (options.seed ?? true) && isEmpty(db)
+  if (seeded) await runSeed(ctx, areas)
+
+  const stopTicking = clock.startTicking()
+  app.addHook('onClose', async () => {
+    stopTicking()
+    db.close()
+  })
+  await app.ready()
+  return { app, ctx, seeded }
+}
