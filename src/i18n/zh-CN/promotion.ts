@@ -1,2 +1,3 @@
 export default {
+  suspendedShort: '资格已暂停',
 }

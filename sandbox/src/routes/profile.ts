@@ -1,0 +1,242 @@
+// The profile home's calls: the avatar change, the owner's own posts in any status, and the
+// referral account (code, balances, promoter status). Operators add a user's posts in any status
+// and set a referral account's balances and status, for demos and tests.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { ApiError, ok, okList } from '../http/envelope'
+import { requireUserId } from '../http/auth'
+import { paging, pagingProperties } from '../http/paging'
+import { isCertified, requireUserRow, userRecord } from '../domain/users'
+import { POST_SELECT, insertPost, toRecords } from '../domain/informationStore'
+import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information'
+import {
+  ProfileRuleError,
+  fenOf,
+  isAvatarContentType,
+  isPromoterStatus,
+  newReferralCode,
+  parseAvatarBody,
+  parseMyPostsFilter,
+  referralAccountRecord,
+  type ReferralAccountRow,
+} from '../domain/profile'
+
+// referral_accounts — one row per promoter (a user whose real-name certification passed gets one
+// on first read).
+//   user_id               INTEGER PK   users.id
+//   referral_code         TEXT UNIQUE  8 unambiguous upper-case letters and digits
+//   available_fen         INTEGER      withdrawable commission, in fen (answered as yuan text)
+//   frozen_fen            INTEGER      commission held back, in fen
+//   total_commission_fen  INTEGER      all commission earned, in fen
+//   referral_count        INTEGER      referred customers
+//   promoter_status       TEXT         'ACTIVE' | 'SUSPENDED'
+//   create_time, update_time  INTEGER  ms since the epoch (sandbox clock)
+const migrations = [
+  {
+    id: 'profile-001',
+    sql: `
+CREATE TABLE referral_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  referral_code TEXT NOT NULL UNIQUE,
+  available_fen INTEGER NOT NULL DEFAULT 0 CHECK (available_fen >= 0),
+  frozen_fen INTEGER NOT NULL DEFAULT 0 CHECK (frozen_fen >= 0),
+  total_commission_fen INTEGER NOT NULL DEFAULT 0 CHECK (total_commission_fen >= 0),
+  referral_count INTEGER NOT NULL DEFAULT 0 CHECK (referral_count >= 0),
+  promoter_status TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (promoter_status IN ('ACTIVE', 'SUSPENDED')),
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+`,
+  },
+]
+
+const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
+const AVATAR_MISSING = '头像文件不存在，请重新上传'
+const AVATAR_NOT_IMAGE = '头像须为图片文件'
+const myPostsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { postType: { type: 'string' }, status: { type: 'string' }, ...pagingProperties },
+  },
+}
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+}
+
+/** Runs a handler, turning a rule refusal into the envelope's refusal. */
+function rule<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (error) {
+    if (error instanceof ProfileRuleError) throw new ApiError(error.code, error.message)
+    throw error
+  }
+}
+
+// ---------- avatar ----------
+
+/** The avatar must be a picture this user uploaded, or one of the platform's own stored files. */
+function checkAvatarFile(ctx: SandboxContext, userId: number, key: string): void {
+  const file = ctx.db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
+    | { user_id: number | null; content_type: string }
+    | undefined
+  if (!file || (file.user_id !== null && file.user_id !== userId)) throw new ApiError(400, AVATAR_MISSING)
+  if (!isAvatarContentType(file.content_type)) throw new ApiError(400, AVATAR_NOT_IMAGE)
+}
+
+function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
+  app.patch('/app/users/me/avatar', async (request) =>
+    rule(() => {
+      const userId = requireUserId(request)
+      const key = parseAvatarBody(request.body)
+      checkAvatarFile(ctx, userId, key)
+      ctx.db.prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?').run(key, ctx.clock.now(), userId)
+      return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
+    }),
+  )
+}
+
+// ---------- the owner's posts ----------
+
+function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/users/me/information-posts', { schema: myPostsSchema }, async (request) =>
+    rule(() => {
+      const userId = requireUserId(request)
+      const query = (request.query ?? {}) as Record<string, unknown>
+      const filter = parseMyPostsFilter(query)
+      const where = ['p.user_id = ?']
+      const params: unknown[] = [userId]
+      if (filter.postType) {
+        where.push('p.post_type = ?')
+        params.push(filter.postType)
+      }
+      if (filter.status) {
+        where.push('p.status = ?')
+        params.push(filter.status)
+      }
+      const sql = where.join(' AND ')
+      const page = paging(query)
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }).n
+      const rows = ctx.db
+        .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
+        .all(...params, page.pageSize, page.offset) as PostRow[]
+      return okList(toRecords(ctx.db, rows), total)
+    }),
+  )
+
+  app.post('/sandbox/op/profile/post', async (request) => ok({ postId: addOwnPost(ctx, bodyOf(request)) }))
+}
+
+/** Operator: adds a post of the given type and status for a user (demos and tests). */
+function addOwnPost(ctx: SandboxContext, body: Body): number {
+  const userId = count(body.userId, 'userId')
+  requireUserRow(ctx.db, userId)
+  if (!(POST_TYPES as readonly unknown[]).includes(body.postType)) throw new ApiError(400, 'postType 须为 SUPPLY 或 DEMAND')
+  const status = body.status === undefined ? 'APPROVED' : body.status
+  if (!(POST_STATUSES as readonly unknown[]).includes(status)) throw new ApiError(400, `status 须为 ${POST_STATUSES.join('、')} 之一`)
+  const title = typeof body.title === 'string' && body.title.trim() ? body.title.trim().slice(0, 60) : '演示供需信息'
+  const now = ctx.clock.now()
+  return insertPost(ctx.db, {
+    userId,
+    postType: body.postType as string,
+    title,
+    industry: 'OTHER',
+    priceType: 'NEGOTIABLE',
+    budgetAmount: null,
+    budgetAmountMax: null,
+    priceUnit: '',
+    validityType: 'DAYS_30',
+    description: '',
+    provinceCode: '',
+    cityCode: '',
+    districtCode: '',
+    provinceName: '',
+    cityName: '',
+    districtName: '',
+    status: status as string,
+    expireTime: status === 'APPROVED' ? expiryOf('DAYS_30', now) : null,
+    createTime: now,
+  })
+}
+
+// ---------- referral account ----------
+
+function accountRow(ctx: SandboxContext, userId: number): ReferralAccountRow | undefined {
+  return ctx.db.prepare('SELECT * FROM referral_accounts WHERE user_id = ?').get(userId) as ReferralAccountRow | undefined
+}
+
+/** Opens a promoter's account with a code no other account holds. */
+function openAccount(ctx: SandboxContext, userId: number): ReferralAccountRow {
+  const taken = ctx.db.prepare('SELECT 1 FROM referral_accounts WHERE referral_code = ?')
+  let code = newReferralCode()
+  while (taken.get(code)) code = newReferralCode()
+  const now = ctx.clock.now()
+  ctx.db
+    .prepare('INSERT INTO referral_accounts (user_id, referral_code, create_time, update_time) VALUES (?, ?, ?, ?)')
+    .run(userId, code, now, now)
+  return accountRow(ctx, userId)!
+}
+
+/** The user's referral account; a certified user without one gets one now. */
+function currentAccount(ctx: SandboxContext, userId: number): ReferralAccountRow {
+  const existing = accountRow(ctx, userId)
+  if (existing) return existing
+  if (!isCertified(ctx.db, userId)) throw new ApiError(403, NOT_PROMOTER)
+  return openAccount(ctx, userId)
+}
+
+function count(value: unknown, what: string): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new ApiError(400, `${what}须为不小于 0 的整数`)
+  return n
+}
+
+/** Operator: sets the given fields of a user's referral account (opening it when missing). */
+function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
+  const userId = count(body.userId, 'userId')
+  requireUserRow(ctx.db, userId)
+  const changes: [string, unknown][] = []
+  if (body.availableBalance !== undefined) changes.push(['available_fen', fenOf(body.availableBalance, '可提现金额')])
+  if (body.frozenBalance !== undefined) changes.push(['frozen_fen', fenOf(body.frozenBalance, '冻结金额')])
+  if (body.totalCommissionAmount !== undefined) changes.push(['total_commission_fen', fenOf(body.totalCommissionAmount, '累计佣金')])
+  if (body.referralCount !== undefined) changes.push(['referral_count', count(body.referralCount, '推广人数')])
+  if (body.promoterStatus !== undefined) {
+    if (!isPromoterStatus(body.promoterStatus)) throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
+    changes.push(['promoter_status', body.promoterStatus])
+  }
+  return ctx.db.transaction(() => {
+    if (!accountRow(ctx, userId)) openAccount(ctx, userId)
+    // Column names come from the fixed list above, never from the request.
+    for (const [column, value] of changes) {
+      ctx.db.prepare(`UPDATE referral_accounts SET ${column} = ?, update_time = ? WHERE user_id = ?`).run(value, ctx.clock.now(), userId)
+    }
+    return accountRow(ctx, userId)!
+  })()
+}
+
+function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/referral-codes/current', async (request) => {
+    const userId = requireUserId(request)
+    return ok(referralAccountRecord(currentAccount(ctx, userId)))
+  })
+
+  app.post('/sandbox/op/profile/referral-account', async (request) =>
+    rule(() => ok(referralAccountRecord(setAccount(ctx, bodyOf(request))))),
+  )
+}
+
+const area: SandboxArea = {
+  name: 'profile',
+  migrations,
+  routes(app, ctx) {
+    registerAvatar(app, ctx)
+    registerMyPosts(app, ctx)
+    registerReferral(app, ctx)
+  },
+}
+
+export default area

@@ -1,0 +1,303 @@
+// Picking, compressing, uploading and previewing the pictures, videos and files users attach.
+// Records keep the stored file's key (or a full address); resolveMediaUrl turns it back into an
+// address. Choosers and uploads go through the platform's media and network modules.
+import { platform } from '@/platform'
+import type { ChosenFile, ChosenVideo, MediaSource } from '@/platform'
+import { settings } from '@/app/settings'
+import { TOKEN_KEY } from '@/store/sessionKeys'
+
+/** The file endpoint's answer; its fields sit beside `code`. */
+export interface UploadAnswer {
+  code: number
+  msg?: string
+  url?: string
+  fileName?: string
+  newFileName?: string
+  fileSize?: number
+  [key: string]: unknown
+}
+
+export type UploadScene =
+  | 'general'
+  | 'message-image'
+  | 'message-file'
+  | 'information'
+  | 'information-report'
+  | 'certification'
+  | 'trade-dispute'
+
+export interface UploadOptions {
+  /** Multipart field of the file; default "file". */
+  name?: string
+  scene?: UploadScene | string
+}
+
+export interface ChooseImagesOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: MediaSource[]
+  failMessage?: string
+}
+
+export interface ChooseAndUploadImagesOptions extends ChooseImagesOptions {
+  /** Bytes; no limit when absent. */
+  maxSize?: number
+  sizeLimitMessage?: string
+  /** Default true. */
+  compress?: boolean
+  scene?: UploadScene | string
+}
+
+export interface ChooseAndUploadVideoOptions {
+  sourceType?: MediaSource[]
+  compressed?: boolean
+  /** Seconds; the phone's default when absent. */
+  maxDuration?: number
+  failMessage?: string
+  maxSize?: number
+  sizeLimitMessage?: string
+  scene?: UploadScene | string
+}
+
+const UPLOAD_PATH = '/app/files'
+const UPLOAD_TIMEOUT_MS = 60000
+const COMPRESS_QUALITY = 80
+const COMPRESS_WIDTH = 1280
+const BOTH_SOURCES: MediaSource[] = ['album', 'camera']
+
+const TEXT = {
+  uploadFailed: '上传失败',
+  chooseImageFailed: '选择图片失败',
+  chooseVideoFailed: '选择视频失败',
+  imageTooLarge: '图片大小超出限制',
+  videoTooLarge: '视频大小超出限制',
+  permissionTitle: '需要授权',
+  permissionContent: '需要开启相机权限后继续上传',
+  permissionConfirm: '去设置',
+  permissionToast: '需要开启相机权限后继续',
+  videoInvalid: '视频地址无效',
+} as const
+
+// ---------- addresses ----------
+
+const FULL_ADDRESS = /^(https?:\/\/|blob:|data:)/i
+
+/** The full address of a stored media value against an API base URL, or '' when empty. */
+export function mediaUrlFor(value: unknown, baseUrl: string): string {
+  if (value === null || value === undefined) return ''
+  const text = String(value).trim()
+  if (!text) return ''
+  if (FULL_ADDRESS.test(text)) return text
+  const base = baseUrl.replace(/\/+$/, '')
+  if (text.startsWith('/')) return `${base}${text}`
+  return `${base}/cos/${text}`
+}
+
+/** The full address of a stored media value, or '' when empty. */
+export function resolveMediaUrl(value: unknown): string {
+  return mediaUrlFor(value, settings.apiBaseUrl)
+}
+
+// ---------- failure classification ----------
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure && typeof failure === 'object') {
+    const { errMsg, message } = failure as { errMsg?: unknown; message?: unknown }
+    if (typeof errMsg === 'string' && errMsg) return errMsg
+    if (typeof message === 'string') return message
+  }
+  return ''
+}
+
+const PERMISSION_WORDS = ['auth', 'authorize', 'permission', 'denied', '拒绝', '权限', '授权']
+const CANCEL_WORDS = ['cancel', '取消']
+
+function mentionsAny(failure: unknown, words: string[]): boolean {
+  const text = failureText(failure).toLowerCase()
+  return words.some((word) => text.includes(word))
+}
+
+/** A chooser failure caused by a refused camera or album permission. */
+export function isPermissionDenied(failure: unknown): boolean {
+  return mentionsAny(failure, PERMISSION_WORDS)
+}
+
+/** A chooser the user closed without choosing. */
+export function isUserCancel(failure: unknown): boolean {
+  return mentionsAny(failure, CANCEL_WORDS)
+}
+
+/** Whether this phone can open the app's permission settings (the web cannot). */
+function canOpenAppSettings(): boolean {
+  return platform().device.systemInfo().platform !== 'web'
+}
+
+/** Asks the user to allow the camera in the app's settings, and opens them on confirm. */
+export async function promptPermissionSettings(): Promise<void> {
+  const { dialogs, device } = platform()
+  if (!canOpenAppSettings()) {
+    dialogs.toast({ title: TEXT.permissionToast })
+    return
+  }
+  const answer = await dialogs.modal({
+    title: TEXT.permissionTitle,
+    content: TEXT.permissionContent,
+    confirmText: TEXT.permissionConfirm,
+  })
+  if (!answer.confirm) return
+  try {
+    await device.openAppSettings()
+  } catch {
+    dialogs.toast({ title: TEXT.permissionToast })
+  }
+}
+
+/** The common handling of a chooser failure: settings prompt, silence, or the caller's toast. */
+async function handleChooserFailure(failure: unknown, message: string): Promise<void> {
+  if (isPermissionDenied(failure)) await promptPermissionSettings()
+  else if (!isUserCancel(failure)) platform().dialogs.toast({ title: message })
+}
+
+// ---------- choosing ----------
+
+/** Opens the image picker; a failure is handled here and yields no files. */
+export async function chooseImageFiles(options: ChooseImagesOptions = {}): Promise<ChosenFile[]> {
+  try {
+    const files = await platform().media.chooseImages({
+      count: options.count ?? 1,
+      sizeType: options.sizeType ?? ['compressed'],
+      sourceType: options.sourceType ?? BOTH_SOURCES,
+    })
+    return files ?? []
+  } catch (failure) {
+    await handleChooserFailure(failure, options.failMessage || TEXT.chooseImageFailed)
+    return []
+  }
+}
+
+async function chooseVideoFile(options: ChooseAndUploadVideoOptions): Promise<ChosenVideo | undefined> {
+  try {
+    const video = await platform().media.chooseVideo({
+      sourceType: options.sourceType ?? BOTH_SOURCES,
+      compressed: options.compressed !== false,
+      ...(options.maxDuration !== undefined ? { maxDuration: options.maxDuration } : {}),
+    })
+    return video?.path ? video : undefined
+  } catch (failure) {
+    await handleChooserFailure(failure, options.failMessage || TEXT.chooseVideoFailed)
+    return undefined
+  }
+}
+
+function isAboveLimit(file: ChosenFile, maxSize: number | undefined): boolean {
+  return typeof maxSize === 'number' && file.size > maxSize
+}
+
+// ---------- compressing and uploading ----------
+
+/** A compressed copy (quality 80, width 1280) of a local image, or the path itself. */
+export async function compressForUpload(path: string): Promise<string> {
+  try {
+    const { tempFilePath } = await platform().media.compressImage({
+      src: path,
+      quality: COMPRESS_QUALITY,
+      compressedWidth: COMPRESS_WIDTH,
+    })
+    return tempFilePath || path
+  } catch {
+    return path
+  }
+}
+
+function readToken(): string {
+  const token = platform().storage.get<unknown>(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
+/** Parses an upload body; a text that is not JSON makes the upload fail (without a toast). */
+function parseUploadBody(data: unknown): unknown {
+  return typeof data === 'string' ? JSON.parse(data) : data
+}
+
+function isSuccess(body: unknown): body is UploadAnswer {
+  return typeof body === 'object' && body !== null && (body as UploadAnswer).code === 200
+}
+
+/** Uploads one local file to the platform's file endpoint; resolves with the whole answer. */
+export async function uploadFile(filePath: string, options: UploadOptions = {}): Promise<UploadAnswer> {
+  const { network, dialogs } = platform()
+  const token = readToken()
+  let response
+  try {
+    response = await network.upload({
+      url: `${settings.apiBaseUrl}${UPLOAD_PATH}`,
+      filePath,
+      name: options.name || 'file',
+      ...(options.scene ? { formData: { scene: options.scene } } : {}),
+      header: token ? { Authorization: `Bearer ${token}` } : {},
+      timeout: UPLOAD_TIMEOUT_MS,
+    })
+  } catch (failure) {
+    dialogs.toast({ title: TEXT.uploadFailed })
+    throw failure
+  }
+  const body = parseUploadBody(response.data)
+  if (isSuccess(body)) return body
+  const msg = typeof body === 'object' && body !== null ? (body as UploadAnswer).msg : ''
+  dialogs.toast({ title: typeof msg === 'string' && msg ? msg : TEXT.uploadFailed })
+  throw body
+}
+
+/**
+ * Picks images and uploads them one after another, in the order picked. A file above `maxSize` is
+ * skipped with a toast; an upload failure ends the run with that failure.
+ */
+export async function chooseAndUploadImages(options: ChooseAndUploadImagesOptions = {}): Promise<UploadAnswer[]> {
+  const files = await chooseImageFiles(options)
+  const answers: UploadAnswer[] = []
+  for (const file of files) {
+    if (isAboveLimit(file, options.maxSize)) {
+      platform().dialogs.toast({ title: options.sizeLimitMessage || TEXT.imageTooLarge })
+      continue
+    }
+    const path = options.compress === false ? file.path : await compressForUpload(file.path)
+    answers.push(await uploadFile(path, { scene: options.scene }))
+  }
+  return answers
+}
+
+/** Picks one video and uploads it as chosen; nothing when none was chosen or it is too large. */
+export async function chooseAndUploadVideo(options: ChooseAndUploadVideoOptions = {}): Promise<UploadAnswer | undefined> {
+  const video = await chooseVideoFile(options)
+  if (!video) return undefined
+  if (isAboveLimit(video, options.maxSize)) {
+    platform().dialogs.toast({ title: options.sizeLimitMessage || TEXT.videoTooLarge })
+    return undefined
+  }
+  return uploadFile(video.path, { scene: options.scene })
+}
+
+// ---------- preview ----------
+
+export const VIDEO_PREVIEW_ROUTE = '/pages/media/video-preview'
+
+/** Whether the phone offers its own media previewer (the web build plays videos in an overlay). */
+function hasMediaPreviewer(): boolean {
+  return typeof platform().media.previewMedia === 'function'
+}
+
+/** Plays a stored video: the phone's media previewer, else the app's video preview page. */
+export async function previewVideo(value: unknown): Promise<void> {
+  const url = resolveMediaUrl(value)
+  const { dialogs, media, navigation } = platform()
+  if (!url) {
+    dialogs.toast({ title: TEXT.videoInvalid })
+    return
+  }
+  if (hasMediaPreviewer()) {
+    media.previewMedia({ sources: [{ url, type: 'video' }], current: 0 })
+    return
+  }
+  await navigation.open(`${VIDEO_PREVIEW_ROUTE}?src=${encodeURIComponent(url)}`)
+}
