@@ -57,19 +57,9 @@ export function isCertified(db: Database, userId: number): boolean {
   return row?.status === CertificationStatus.verified
 }
 
-/** Credit label and tone for a score, used when the account carries none of its own. */
-export function creditLabel(score: number): { name: string; color: string } {
-  if (score >= 80) return { name: '信用极好', color: '#07c160' }
-  if (score >= 40) return { name: '信用良好', color: '#1989fa' }
-  if (score >= 0) return { name: '信用一般', color: '#ff976a' }
-  return { name: '信用较差', color: '#ee0a24' }
-}
-
 /** The user record of sign-in answers and GET /app/users/me. */
 export function userRecord(db: Database, row: UserRow) {
   const channels = boundChannels(row)
-  const label = creditLabel(row.credit_score)
-  const name = row.credit_rating_name || label.name
   return {
     userId: row.id,
     userName: row.user_name,
@@ -80,10 +70,11 @@ export function userRecord(db: Database, row: UserRow) {
     certificationPassed: isCertified(db, row.id),
     tradeEligibilityReason: channels.length ? '' : NO_CHANNEL_REASON,
     creditScore: row.credit_score,
-    creditRatingName: name,
-    creditLevelText: name,
-    creditLevel: row.credit_level || name,
-    creditRatingColor: row.credit_rating_color || label.color,
+    // Only a label the platform gave this account is sent; without one the app words the score itself.
+    creditRatingName: row.credit_rating_name,
+    creditLevelText: row.credit_rating_name,
+    creditLevel: row.credit_level,
+    creditRatingColor: row.credit_rating_color,
     regionCode: row.region_code,
   }
 }
