@@ -1,2 +1,15 @@
 export default {
+  title: '消息中心',
+  siteMessages: '站内消息',
+  imConversations: '在线会话',
+  markAllRead: '全部已读',
+  allMarkedRead: '全部已读',
+  emptyMessages: '暂无站内消息',
+  conversationsHint: '会话仅可从交易详情或供需详情发起；沟通记录将作为交易凭证保存。',
+  emptyConversations: '暂无在线会话',
+  noMessages: '暂无消息',
+  detailTitle: '消息详情',
+  imConversationTitle: '在线会话',
+  loadingMore: '加载中…',
+  noMore: '没有更多了',
 }

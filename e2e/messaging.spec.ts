@@ -1,0 +1,288 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { openApp } from './support/app'
+import { createUser, op, type CreatedUser } from './support/operator'
+
+// Messaging in a real browser, two parties in two browser contexts: a conversation started from a
+// trade, texts arriving at once in the real-time mode and after a pull-down without it, images and
+// files, recall, the evidence package, and trade notices in the message centre.
+//
+// The chat service switch is one setting of the whole sandbox, so this file runs its tests one
+// after another and leaves the service switched on.
+test.describe.configure({ mode: 'serial' })
+
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-H8'
+mkdirSync(SHOTS, { recursive: true })
+
+const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+const shown = (page: Page) => page.locator('section.page-frame:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const bubbles = (page: Page) => shown(page).locator('[data-test="message"]')
+
+function day(offset: number): string {
+  const date = new Date(Date.now() + offset * 86400000 + 8 * 3600000)
+  return date.toISOString().slice(0, 10)
+}
+
+async function party(nickName: string): Promise<CreatedUser> {
+  return createUser({ nickName, certified: true, channels: ['WECHAT'], onboarded: true })
+}
+
+/** The buyer creates an escrow order against the seller through the platform's API. */
+async function createOrder(buyer: CreatedUser, seller: CreatedUser, title: string): Promise<number> {
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+    body: JSON.stringify({
+      paymentChannel: 'WECHAT',
+      sellerId: seller.userId,
+      title,
+      tradeAmount: 300,
+      description: '螺纹钢 HRB400，20 吨',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+      remark: '',
+      installmentCount: 1,
+      feeMode: 'SHARED',
+      buyerFeeRatio: 30,
+      sellerFeeRatio: 70,
+      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
+    }),
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { orderId: number } }
+  expect(answer.code, answer.msg).toBe(200)
+  return answer.data.orderId
+}
+
+async function phoneOf(browser: Browser, user: CreatedUser, route: string): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await openApp(page, { user: { token: user.token, user: user.user }, route })
+  return page
+}
+
+/** A finger pulling the page down from near its top, as the pull-down refresh expects. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => ({ touchPoints: [{ x: 195, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(220) })
+  for (let y = 240; y <= 560; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await shown(page).locator('[data-test="composer-input"] textarea').fill(text)
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1)
+}
+
+/** The buyer taps the seller's row on the trade detail, which opens their conversation. */
+async function contactFromTrade(page: Page, sellerName: string): Promise<void> {
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/trade/detail')
+  await shown(page).getByText(sellerName, { exact: true }).first().click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/conversation')
+}
+
+async function openConversationFromCentre(page: Page, title: string, shot?: string): Promise<void> {
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  if (shot) {
+    await expect(shown(page).locator('[data-test="conversation-row"]').filter({ hasText: title })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` })
+  }
+  await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: title }).click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/conversation')
+}
+
+test.afterAll(async () => {
+  await op('im/realtime', { enabled: true })
+})
+
+test('two parties of a trade talk in real time, share an image and a file, recall and export', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const [buyer, seller] = [await party('买家小李'), await party('卖家老王')]
+  const orderId = await createOrder(buyer, seller, '钢材采购合同')
+
+  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  await contactFromTrade(buyerPage, '卖家老王')
+  await expect(shown(buyerPage).locator('.page-header__title')).toHaveText('卖家老王')
+  await expect(shown(buyerPage).locator('[data-test="conversation-title"]')).toHaveText('交易沟通 · 钢材采购合同')
+  await expect.poll(() => buyerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+
+  const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+  await openConversationFromCentre(sellerPage, '交易沟通 · 钢材采购合同', 'message-centre-conversations')
+  await expect.poll(() => sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+
+  // Texts reach the other side without any refresh.
+  await sendText(buyerPage, '您好，货什么时候发？')
+  await expect(bubbles(sellerPage).filter({ hasText: '您好，货什么时候发？' })).toBeVisible({ timeout: 5000 })
+  await sendText(sellerPage, '明天上午发顺丰')
+  await expect(bubbles(buyerPage).filter({ hasText: '明天上午发顺丰' })).toBeVisible({ timeout: 5000 })
+
+  // An image: picked, uploaded, shown, and opened in the image previewer.
+  const imageChooser = buyerPage.waitForEvent('filechooser')
+  await shown(buyerPage).locator('[data-test="send-image"]').click()
+  await (await imageChooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG_1x1 })
+  const image = shown(buyerPage).locator('[data-test="message-image"]')
+  await expect(image).toHaveCount(1)
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await image.click()
+  await expect(buyerPage.locator('.van-image-preview')).toBeVisible()
+  await buyerPage.screenshot({ path: `${SHOTS}/conversation-image-preview.png` })
+  await buyerPage.locator('.van-image-preview__close-icon').click()
+  await expect(buyerPage.locator('.van-image-preview')).toBeHidden()
+
+  // A file: picked, uploaded, shown with its name; tapping it copies its address.
+  const fileChooser = buyerPage.waitForEvent('filechooser')
+  await shown(buyerPage).locator('[data-test="send-file"]').click()
+  await (await fileChooser).setFiles({ name: '送货单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  const file = shown(buyerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' })
+  await expect(file).toBeVisible()
+  await file.click()
+  await expect(toast(buyerPage, '文件地址已复制')).toBeVisible()
+
+  // The seller sees the media after a pull-down (media are not pushed in real time).
+  await pullDown(sellerPage)
+  await expect(shown(sellerPage).locator('[data-test="message-image"]')).toHaveCount(1)
+  await expect(shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' })).toBeVisible()
+  await sellerPage.waitForTimeout(800)
+  await sellerPage.screenshot({ path: `${SHOTS}/conversation-seller.png` })
+
+  // Recall: a long press on one's own text, the action sheet, the confirmation.
+  await sendText(buyerPage, '这条发错了')
+  await expect(bubbles(sellerPage).filter({ hasText: '这条发错了' })).toBeVisible({ timeout: 5000 })
+  await bubbles(buyerPage).filter({ hasText: '这条发错了' }).locator('.bubble').click({ button: 'right' })
+  await buyerPage.locator('.van-action-sheet').getByText('撤回', { exact: true }).click()
+  await expect(buyerPage.locator('.van-dialog')).toContainText('撤回这条消息？')
+  await buyerPage.locator('.van-dialog').getByRole('button', { name: '撤回' }).click()
+  await expect(toast(buyerPage, '已撤回')).toBeVisible()
+  await expect(shown(buyerPage).locator('[data-test="recalled-tag"]')).toHaveCount(1)
+  await expect(bubbles(buyerPage).filter({ hasText: '这条发错了' })).toHaveCount(0)
+  await pullDown(sellerPage)
+  await expect(shown(sellerPage).locator('[data-test="recalled-tag"]')).toHaveCount(1)
+  await expect(bubbles(sellerPage).filter({ hasText: '这条发错了' })).toHaveCount(0)
+  await expect(bubbles(sellerPage).filter({ hasText: '消息已撤回' })).toHaveCount(1)
+  await buyerPage.screenshot({ path: `${SHOTS}/conversation-buyer.png` })
+
+  // The evidence package: a real ZIP holding the transcript and the media files.
+  const download = buyerPage.context().waitForEvent('page').then(async (popup) => popup.waitForEvent('download')).catch(() => null)
+  const direct = buyerPage.waitForEvent('download').catch(() => null)
+  await shown(buyerPage).locator('[data-test="export-package"]').click()
+  await expect(buyerPage.locator('.van-dialog')).toContainText('证据包已生成')
+  await buyerPage.waitForTimeout(500)
+  await buyerPage.screenshot({ path: `${SHOTS}/conversation-package.png` })
+  await buyerPage.locator('.van-dialog').getByRole('button').click()
+  const packageFile = await Promise.race([direct, download])
+  expect(packageFile).not.toBeNull()
+  const zipPath = `${SHOTS}/evidence-${orderId}.zip`
+  await packageFile!.saveAs(zipPath)
+  expect(execFileSync('unzip', ['-t', zipPath]).toString()).toContain('No errors detected')
+  const listing = execFileSync('unzip', ['-l', zipPath]).toString()
+  expect(listing).toContain('messages.html')
+  expect(listing).toMatch(/media\/\d+-.+\.(png|jpe?g)/)
+  expect(listing).toMatch(/media\/\d+-送货单\.pdf/)
+  const transcript = execFileSync('unzip', ['-p', zipPath, 'messages.txt']).toString()
+  expect(transcript).toContain('您好，货什么时候发？')
+  expect(transcript).not.toContain('这条发错了')
+
+  await buyerPage.context().close()
+  await sellerPage.context().close()
+})
+
+test('without the chat service the app falls back to REST and a pull-down shows new texts', async ({ browser }) => {
+  await op('im/realtime', { enabled: false })
+  try {
+    const [buyer, seller] = [await party('买家阿张'), await party('卖家阿陈')]
+    const orderId = await createOrder(buyer, seller, '水泥采购')
+    const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+    await contactFromTrade(buyerPage, '卖家阿陈')
+    const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+    await openConversationFromCentre(sellerPage, '交易沟通 · 水泥采购')
+    for (const page of [buyerPage, sellerPage]) {
+      await expect.poll(() => page.evaluate(() => (globalThis as { __quoriloIM?: { activationError: string } }).__quoriloIM?.activationError)).toMatch(/^step=ticket-shape/)
+      expect(await page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('SERVER_REST')
+    }
+
+    await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill('在吗？')
+    await shown(buyerPage).locator('[data-test="send-text"]').click()
+    await expect(toast(buyerPage, '已记录消息，未发送远端会话')).toBeVisible()
+    await expect(bubbles(buyerPage).filter({ hasText: '在吗？' })).toHaveCount(1)
+
+    // Nothing arrives by itself; a pull-down brings it.
+    await sellerPage.waitForTimeout(1500)
+    await expect(bubbles(sellerPage).filter({ hasText: '在吗？' })).toHaveCount(0)
+    await pullDown(sellerPage)
+    await expect(bubbles(sellerPage).filter({ hasText: '在吗？' })).toHaveCount(1)
+    await sellerPage.waitForTimeout(800)
+    await sellerPage.screenshot({ path: `${SHOTS}/conversation-rest-mode.png` })
+    await buyerPage.context().close()
+    await sellerPage.context().close()
+  } finally {
+    await op('im/realtime', { enabled: true })
+  }
+})
+
+test('a trade notice opens the trade detail, and "全部已读" clears the dot on "我的"', async ({ browser }) => {
+  const [buyer, seller] = [await party('买家阿周'), await party('卖家阿吴')]
+  const orderId = await createOrder(buyer, seller, '铝锭采购')
+  const sellerPage = await phoneOf(browser, seller, 'pages/profile-home/index')
+  await expect(shown(sellerPage).locator('[data-testid="unread-dot"]')).toBeVisible()
+
+  await shown(sellerPage).getByText('查看站内消息').click()
+  await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/message/index')
+  const orderNotice = shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '铝锭采购' })
+  await expect(orderNotice).toBeVisible()
+  await expect(shown(sellerPage).locator('[data-test="mark-all-read"]')).toBeVisible()
+  await sellerPage.screenshot({ path: `${SHOTS}/message-centre.png` })
+  await orderNotice.click()
+  await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/trade/detail')
+  await expect(sellerPage).toHaveURL(new RegExp(`orderId=${orderId}`))
+
+  // A second notice, then all read at once.
+  await op('core/notices/send', { userId: seller.userId, title: '账户提醒', content: '请完善资料', businessType: 'ACCOUNT' })
+  await sellerPage.goBack()
+  await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/message/index')
+  await pullDown(sellerPage)
+  await expect(shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '账户提醒' })).toBeVisible()
+  await shown(sellerPage).locator('[data-test="mark-all-read"]').click()
+  await expect(toast(sellerPage, '全部已读')).toBeVisible()
+  await expect(shown(sellerPage).locator('[data-test="mark-all-read"]')).toBeHidden()
+  await expect(shown(sellerPage).locator('[data-test="unread-dot"]')).toHaveCount(0)
+
+  await shown(sellerPage).locator('.page-header__back').click()
+  await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/profile-home/index')
+  await expect(shown(sellerPage).locator('[data-testid="unread-dot"]')).toHaveCount(0)
+  await sellerPage.context().close()
+})
+
+test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const [buyer, seller] = [await party('买家测速'), await party('卖家测速')]
+  const orderId = await createOrder(buyer, seller, '测速')
+  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  await contactFromTrade(buyerPage, '卖家测速')
+  const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+  await openConversationFromCentre(sellerPage, '交易沟通 · 测速')
+  await expect.poll(() => sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+
+  const timings: number[] = []
+  for (let i = 1; i <= 20; i += 1) {
+    const text = `测速消息 ${i}`
+    await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill(text)
+    const started = Date.now()
+    await shown(buyerPage).locator('[data-test="send-text"]').click()
+    await expect(shown(sellerPage).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) })).toBeVisible({ timeout: 5000 })
+    timings.push(Date.now() - started)
+  }
+  timings.sort((a, b) => a - b)
+  const median = (timings[9] + timings[10]) / 2
+  writeFileSync(`${SHOTS}/realtime-latency.json`, JSON.stringify({ median, timings }, null, 2))
+  console.log(`real-time send-to-display median ${median} ms over 20 (min ${timings[0]}, max ${timings[19]})`)
+  expect(median).toBeLessThan(2000)
+  await buyerPage.context().close()
+  await sellerPage.context().close()
+})

@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeRequest, TestPlatform } from '@/platform/testing'
+import type { MountedPage } from '@/app/testing'
+
+const ME = { userId: 7, nickName: '买家' }
+const CONVERSATION = '/app/im-conversations/5'
+
+let fake: TestPlatform
+let mountPage: typeof import('@/app/testing').mountPage
+let respond: typeof import('@/platform/testing').respond
+
+function message(id: number, extra: Record<string, unknown> = {}) {
+  return { messageId: id, messageType: 'TEXT', content: `m${id}`, senderId: 8, senderNickName: '卖家', createTime: '2026-12-01 10:00:00', recallStatus: '', offlinePushStatus: '', offlinePushConfirmStatus: '', ...extra }
+}
+
+/** A chat SDK module double whose instance lets the test fire received messages. */
+function fakeSdk() {
+  let receive: ((event: { data: unknown }) => void) | undefined
+  const instance = {
+    on: vi.fn((_event: string, handler: (event: { data: unknown }) => void) => (receive = handler)),
+    login: vi.fn(async () => ({ code: 0 })),
+    createTextMessage: vi.fn((m: object) => m),
+    sendMessage: vi.fn(async () => ({ code: 0 })),
+    logout: vi.fn(async () => ({ code: 0 })),
+  }
+  return { module: { default: { create: () => instance, EVENT: { MESSAGE_RECEIVED: 'onMessageReceived' } } }, instance, receive: (data: unknown) => receive?.({ data }) }
+}
+
+const requestsTo = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.path === path)
+
+function serveConversation(messages: unknown[] = [message(1)], members = [{ userId: 7, nickName: '买家' }, { userId: 8, nickName: '卖家老王' }]) {
+  fake.server.on('GET', `${CONVERSATION}/members`, { code: 200, rows: members, total: members.length })
+  fake.server.on('GET', `${CONVERSATION}/messages`, { code: 200, rows: messages, total: messages.length })
+  fake.server.on('PATCH', `${CONVERSATION}/read-state`, { code: 200 })
+}
+
+let opened: MountedPage | undefined
+
+async function open(query: Record<string, string> = { conversationId: '5', title: '交易沟通 · 钢材', name: '老王' }) {
+  const Page = (await import('./conversation.vue')).default
+  opened = mountPage(Page, { query })
+  await flushPromises()
+  return opened
+}
+
+// The IM client is one object per run: every test gets a fresh module graph.
+beforeEach(async () => {
+  vi.resetModules()
+  const testing = await import('@/platform/testing')
+  respond = testing.respond
+  mountPage = (await import('@/app/testing')).mountPage
+  fake = testing.installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME } })
+  fake.server.on('GET', '/app/users/me', { code: 200, data: ME })
+  fake.server.on('GET', '/app/im-login-tickets', { code: 200, data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' } })
+})
+
+afterEach(() => {
+  opened?.unload()
+  opened = undefined
+  vi.useRealTimers()
+})
+
+describe('opening', () => {
+  it('shows the query’s name first, then the member list’s name of the other party', async () => {
+    let answerMembers: (value: unknown) => void = () => {}
+    serveConversation()
+    fake.server.on('GET', `${CONVERSATION}/members`, () => new Promise((resolve) => (answerMembers = resolve)))
+    const page = await open()
+    expect(page.wrapper.find('.page-header__title').text()).toBe('老王')
+    expect(page.wrapper.find('[data-test="conversation-title"]').text()).toBe('交易沟通 · 钢材')
+    answerMembers({ code: 200, rows: [{ userId: 7, nickName: '买家' }, { userId: 8, nickName: '卖家老王' }] })
+    await flushPromises()
+    expect(page.wrapper.find('.page-header__title').text()).toBe('卖家老王')
+  })
+
+  it('falls back to the title when no other member exists', async () => {
+    serveConversation([], [{ userId: 7, nickName: '买家' }])
+    const page = await open()
+    expect(page.wrapper.find('.page-header__title').text()).toBe('交易沟通 · 钢材')
+    expect(page.wrapper.text()).toContain('暂无消息')
+  })
+
+  it('loads the newest 50 once and marks the last one read', async () => {
+    serveConversation(Array.from({ length: 50 }, (_, i) => message(i + 11)))
+    const page = await open()
+    expect(requestsTo('GET', `${CONVERSATION}/messages`).map((r) => [r.query.pageNum, r.query.pageSize])).toEqual([[1, 50]])
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(50)
+    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([{ lastReadMessageId: 60 }])
+  })
+
+  it('confirms the other party’s unconfirmed pushes one by one, past a failure, never its own', async () => {
+    const pushed = { offlinePushStatus: 'REQUESTED', offlinePushConfirmStatus: '' }
+    serveConversation([message(1, pushed), message(2, { ...pushed, senderId: 7 }), message(3, pushed), message(4, pushed)])
+    fake.server.on('PATCH', /offline-push-confirmation$/, (req: FakeRequest) => (req.path.includes('/messages/3/') ? { code: 500, msg: '失败' } : { code: 200 }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open()
+    const confirmations = fake.requests.filter((r) => r.path.endsWith('offline-push-confirmation'))
+    expect(confirmations.map((r) => r.path)).toEqual([`${CONVERSATION}/messages/1/offline-push-confirmation`, `${CONVERSATION}/messages/3/offline-push-confirmation`, `${CONVERSATION}/messages/4/offline-push-confirmation`])
+    expect(confirmations[0].data).toEqual({ confirmationStatus: 'OPENED', confirmationScene: 'CONVERSATION_OPEN', clientPayload: JSON.stringify({ source: 'conversation-refresh', messageId: 1 }) })
+    expect(warn).toHaveBeenCalledWith('Failed to confirm IM offline push locally')
+  })
+})
+
+describe('real-time mode', () => {
+  it('reloads at once and again 800 ms after the other party’s message, never for one’s own', async () => {
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    serveConversation()
+    await open()
+    const loads = () => requestsTo('GET', `${CONVERSATION}/messages`).length
+    expect(loads()).toBe(1)
+    vi.useFakeTimers()
+    sdk.receive([{ conversationType: 'C2C', from: 'qo_7' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads()).toBe(1)
+    sdk.receive([{ conversationType: 'C2C', from: 'qo_8' }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loads()).toBe(2)
+    await vi.advanceTimersByTimeAsync(799)
+    expect(loads()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads()).toBe(3)
+  })
+
+  it('pushes a recorded text to the peer over the SDK', async () => {
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    serveConversation()
+    fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus: 'SUCCESS' } })
+    const page = await open()
+    await page.wrapper.find('[data-test="composer-input"] textarea').setValue('  发货了 ')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await flushPromises()
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'TEXT', content: '发货了' }])
+    expect(sdk.instance.createTextMessage).toHaveBeenCalledWith({ to: 'qo_8', conversationType: 'C2C', payload: { text: '发货了' } })
+    expect((page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('sending', () => {
+  it('refuses blanks without a request', async () => {
+    serveConversation()
+    const page = await open()
+    await page.wrapper.find('[data-test="composer-input"] textarea').setValue('   ')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await flushPromises()
+    expect(fake.toastTitles()).toEqual(['请输入消息内容'])
+    expect(requestsTo('POST', `${CONVERSATION}/messages`)).toEqual([])
+  })
+
+  it.each([
+    ['FAILED', ['消息发送失败已记录'], ''],
+    ['SKIPPED', ['已记录消息，未发送远端会话'], ''],
+    [null, ['服务繁忙'], '你好'],
+  ])('answers the send status %s', async (status, toasts, inputAfter) => {
+    serveConversation()
+    fake.server.on('POST', `${CONVERSATION}/messages`, status ? { code: 200, data: { sendStatus: status } } : { code: 500, msg: '服务繁忙' })
+    const page = await open()
+    await page.wrapper.find('[data-test="composer-input"] textarea').setValue('你好')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await flushPromises()
+    expect(fake.toastTitles()).toEqual(toasts)
+    expect((page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value).toBe(inputAfter)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(status ? 2 : 1)
+  })
+
+  it('sends an uploaded image with its stored key', async () => {
+    serveConversation()
+    fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, fileName: 'uploads/2026/12/a.png', url: 'http://x/cos/uploads/2026/12/a.png' }))
+    fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus: 'SUCCESS' } })
+    const page = await open()
+    await page.wrapper.find('[data-test="send-image"]').trigger('click')
+    await flushPromises()
+    expect(fake.uploads[0].data).toMatchObject({ formData: { scene: 'message-image' } })
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'IMAGE', content: '图片', mediaUrl: 'uploads/2026/12/a.png' }])
+  })
+
+  it('sends a chosen file with its name as caption', async () => {
+    serveConversation()
+    fake.script('media.chooseFiles', async () => [{ path: 'blob:f1', size: 3, name: '合同.pdf' }])
+    fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, fileName: 'uploads/2026/12/b.pdf' }))
+    fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus: 'SUCCESS' } })
+    const page = await open()
+    await page.wrapper.find('[data-test="send-file"]').trigger('click')
+    await flushPromises()
+    expect(fake.uploads[0].data).toMatchObject({ filePath: 'blob:f1', formData: { scene: 'message-file' } })
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'FILE', content: '合同.pdf', mediaUrl: 'uploads/2026/12/b.pdf' }])
+  })
+})
+
+describe('message actions', () => {
+  it.each([
+    ['another party’s image', message(1, { messageType: 'IMAGE', mediaUrl: 'a.png' }), null],
+    ['a recalled own text', message(1, { senderId: 7, recallStatus: 'RECALLED' }), null],
+    ['another party’s text', message(1), ['复制']],
+    ['an own text', message(1, { senderId: 7 }), ['撤回', '复制']],
+    ['an own file', message(1, { senderId: 7, messageType: 'FILE', mediaUrl: 'b.pdf' }), ['撤回']],
+  ])('a long press on %s offers its options', async (_name, item, options) => {
+    serveConversation([item])
+    const page = await open()
+    await page.wrapper.find('.bubble').trigger('contextmenu')
+    await flushPromises()
+    expect(fake.actionSheets.map((sheet) => sheet.itemList)).toEqual(options ? [options] : [])
+  })
+
+  it.each([
+    [{ code: 200 }, '已撤回', 2],
+    [{ code: 400, msg: '已超过撤回时限（2分钟）' }, '已超过撤回时限（2分钟）', 1],
+    [{ code: 400, msg: '' }, '撤回失败（超过时限或无权撤回）', 1],
+  ])('recalls after confirmation; the answer %j shows %s', async (answer, toast, loads) => {
+    serveConversation([message(3, { senderId: 7 })])
+    fake.server.on('PATCH', `${CONVERSATION}/messages/3/recall-state`, answer)
+    fake.answerActionSheet(0)
+    fake.answerModal({ confirm: true })
+    const page = await open()
+    await page.wrapper.find('.bubble').trigger('contextmenu')
+    await flushPromises()
+    expect(fake.modals[0]).toMatchObject({ title: '撤回这条消息？', confirmText: '撤回' })
+    expect(requestsTo('PATCH', `${CONVERSATION}/messages/3/recall-state`).map((r) => r.data)).toEqual([{ recallReason: 'App sender local recall' }])
+    expect(fake.toastTitles()).toEqual([toast])
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(loads)
+  })
+
+  it('shows a recalled message as recalled', async () => {
+    serveConversation([message(3, { recallStatus: 'RECALLED', content: '' })])
+    const page = await open()
+    expect(page.wrapper.find('[data-test="recalled-tag"]').text()).toBe('已撤回')
+    expect(page.wrapper.text()).toContain('消息已撤回')
+  })
+
+  it('previews the pictures of all image messages, starting at the tapped one', async () => {
+    serveConversation([message(1, { messageType: 'IMAGE', mediaUrl: 'a.png' }), message(2), message(3, { messageType: 'IMAGE', mediaUrl: '/cos/b.png' })])
+    const page = await open()
+    await page.wrapper.findAll('[data-test="message-image"]')[1].trigger('click')
+    const [[options]] = fake.callsOf('media.previewImages') as [[{ urls: string[]; current: string }]]
+    expect(options.urls).toHaveLength(2)
+    expect(options.urls[0]).toMatch(/\/cos\/a\.png$/)
+    expect(options.current).toBe(options.urls[1])
+  })
+})
+
+describe('evidence package', () => {
+  it('copies the package path and says where it is', async () => {
+    serveConversation()
+    fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, 'blob:package-1')
+    const page = await open()
+    await page.wrapper.find('[data-test="export-package"]').trigger('click')
+    await flushPromises()
+    expect(fake.downloads[0].header.Authorization).toBe('Bearer t-7')
+    expect(fake.toastTitles()).toEqual(['正在生成证据包…'])
+    expect(fake.loadings).toEqual(['生成中…'])
+    expect(fake.callsOf('device.setClipboard')).toEqual([['blob:package-1']])
+    expect(fake.modals).toEqual([expect.objectContaining({ title: '证据包已生成', showCancel: false })])
+    expect(fake.callsOf('device.openDocument')[0][0]).toBe('blob:package-1')
+  })
+
+  it('says so when the server cannot build it', async () => {
+    serveConversation()
+    fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, () => respond(500, 'blob:error'))
+    const page = await open()
+    await page.wrapper.find('[data-test="export-package"]').trigger('click')
+    await flushPromises()
+    expect(fake.toastTitles()).toEqual(['正在生成证据包…', '证据包生成失败'])
+    expect(fake.loadingVisible).toBe(false)
+    expect(fake.modals).toEqual([])
+  })
+})

@@ -1,0 +1,300 @@
+// The IM service: one object for the whole run that hides the two messaging modes.
+// "SERVER_REST" records and reads every message through the platform's REST API; "TIM_SDK" adds the
+// chat SDK on top, to hear the other side's new messages at once and to push sent texts. The client
+// starts in "SERVER_REST", makes one activation attempt per run (shared by every caller) and stays
+// in "SERVER_REST" for the rest of the run when that attempt fails.
+import { platform } from '@/platform'
+import {
+  confirmOfflinePush,
+  fetchImLoginTicket,
+  listMessages,
+  markRead,
+  recallMessage,
+  sendMessage,
+} from '@/api/messaging'
+
+export type ImMode = 'SERVER_REST' | 'TIM_SDK'
+
+/** A message as the chat SDK reports it (only the fields the app reads). */
+export interface RealtimeMessage {
+  conversationType?: string
+  from?: string
+  to?: string
+  payload?: { text?: string }
+  [key: string]: unknown
+}
+
+export type RealtimeListener = (message: RealtimeMessage) => void
+
+export interface RealtimeSendResult {
+  mode: ImMode
+  delivered: boolean
+}
+
+/** What the client needs from outside; the app's instance wires the platform and the API. */
+export interface ImClientDeps {
+  /** The chat SDK module, or null when it cannot be loaded. */
+  loadSdk: () => Promise<unknown>
+  /** The ticket call's answer (the envelope, or the ticket itself). */
+  fetchTicket: () => Promise<unknown>
+  warn: (...args: unknown[]) => void
+}
+
+interface SdkInstance {
+  on: (event: string, handler: (event: { data?: unknown }) => void) => void
+  login: (options: { userID: string; userSig: string }) => Promise<unknown>
+  logout?: () => Promise<unknown>
+  createTextMessage: (options: {
+    to: string
+    conversationType: string
+    payload: { text: string }
+  }) => unknown
+  sendMessage: (message: unknown) => Promise<unknown>
+}
+
+interface SdkModule {
+  create: (options: { SDKAppID: number }) => unknown
+  EVENT: Record<string, string>
+}
+
+export const IM_USER_PREFIX = 'qo_'
+
+/** Tells that a step failed; its message is the activation error text. */
+class StepError extends Error {}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null'
+  return typeof value
+}
+
+function json(value: unknown): string {
+  try {
+    const text = JSON.stringify(value)
+    return text === undefined ? String(value) : text
+  } catch {
+    return String(value)
+  }
+}
+
+function errorField(error: unknown, field: string): unknown {
+  if (error && typeof error === 'object' && field in error) {
+    const value = (error as Record<string, unknown>)[field]
+    if (value !== undefined && value !== null && value !== '') return value
+  }
+  return undefined
+}
+
+/** A result signals failure when it carries a `code` other than 0. */
+function failedCode(result: unknown): boolean {
+  if (!result || typeof result !== 'object' || !('code' in result)) return false
+  const code = (result as { code: unknown }).code
+  return code !== undefined && code !== null && Number(code) !== 0
+}
+
+function resolveModule(raw: unknown): { sdk: Partial<SdkModule>; hasDefault: boolean; keys: string[] } {
+  const record = (raw ?? {}) as Record<string, unknown>
+  const hasDefault = record.default !== undefined && record.default !== null
+  const sdk = (hasDefault ? record.default : raw) as Partial<SdkModule>
+  return { sdk, hasDefault, keys: Object.keys(record).slice(0, 10) }
+}
+
+export function createImClient(deps: ImClientDeps) {
+  let mode: ImMode = 'SERVER_REST'
+  let instance: SdkInstance | null = null
+  let activationError = ''
+  let activationFailed = false
+  let pending: Promise<ImMode> | null = null
+  const listeners: RealtimeListener[] = []
+
+  function deliver(event: { data?: unknown }): void {
+    const messages = Array.isArray(event?.data) ? (event.data as RealtimeMessage[]) : []
+    for (const message of messages) {
+      if (message?.conversationType !== 'C2C') continue
+      for (const listener of [...listeners]) {
+        try {
+          listener(message)
+        } catch (error) {
+          deps.warn('TIM message listener error', error)
+        }
+      }
+    }
+  }
+
+  async function loadModule(): Promise<unknown> {
+    let raw: unknown = null
+    try {
+      raw = await deps.loadSdk()
+    } catch {
+      raw = null
+    }
+    if (raw === null || raw === undefined) throw new StepError('TIM SDK 模块加载失败')
+    return raw
+  }
+
+  async function fetchTicket(): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
+    let answer: unknown
+    try {
+      answer = await deps.fetchTicket()
+    } catch (error) {
+      throw new StepError(`step=ticket 换取IM登录票据失败: ${json(errorField(error, 'message') ?? error)}`)
+    }
+    const record = (answer ?? {}) as Record<string, unknown>
+    const ticket = (record.data !== undefined && record.data !== null ? record.data : answer) as Record<string, unknown>
+    const sdkAppId = ticket?.sdkAppId
+    const userSig = ticket?.userSig
+    if (sdkAppId === undefined || sdkAppId === null || sdkAppId === '' || !userSig) {
+      throw new StepError(`step=ticket-shape 票据字段缺失: ${json(ticket).slice(0, 160)}`)
+    }
+    return { sdkAppId, userId: ticket.userId, userSig: String(userSig) }
+  }
+
+  /** The SDK adapter's sign-in: shape check, ticket, instance, login, receive handler. */
+  async function signIn(raw: unknown): Promise<void> {
+    if (instance) return
+    const { sdk, hasDefault, keys } = resolveModule(raw)
+    if (typeof sdk?.create !== 'function' || !sdk.EVENT || typeof sdk.EVENT !== 'object') {
+      throw new StepError(
+        `step=sdk-shape TIM SDK 形态异常: create=${kindOf(sdk?.create)}, EVENT=${kindOf(sdk?.EVENT)}, hasDefault=${hasDefault}, keys=${keys.join('|')}`,
+      )
+    }
+    const ticket = await fetchTicket()
+    let created: unknown
+    try {
+      created = sdk.create({ SDKAppID: Number(ticket.sdkAppId) })
+    } catch (error) {
+      throw new StepError(`step=create SDK实例创建失败: ${json(errorField(error, 'message') ?? error)}`)
+    }
+    if (!created || typeof (created as SdkInstance).on !== 'function') {
+      throw new StepError(`step=create-shape SDK实例无效: ${kindOf(created)}`)
+    }
+    const candidate = created as SdkInstance
+    let result: unknown
+    try {
+      result = await candidate.login({ userID: String(ticket.userId ?? ''), userSig: ticket.userSig })
+    } catch (error) {
+      const reason = errorField(error, 'msg') ?? errorField(error, 'message') ?? error
+      throw new StepError(`step=login IM登录被拒: ${json(reason)}`)
+    }
+    if (failedCode(result)) {
+      throw new StepError(`step=login-result IM登录失败: ${json(result).slice(0, 200)}`)
+    }
+    instance = candidate
+    instance.on(sdk.EVENT.MESSAGE_RECEIVED, deliver)
+  }
+
+  async function attempt(): Promise<ImMode> {
+    try {
+      const raw = await loadModule()
+      mode = 'TIM_SDK'
+      await signIn(raw)
+      activationError = ''
+      return mode
+    } catch (error) {
+      activationError = error instanceof StepError ? error.message : String((error as Error)?.message ?? error)
+      deps.warn('TIM realtime unavailable, fallback to SERVER_REST:', activationError)
+      mode = 'SERVER_REST'
+      instance = null
+      activationFailed = true
+      return mode
+    } finally {
+      pending = null
+    }
+  }
+
+  function activateRealtime(): Promise<ImMode> {
+    if (pending) return pending
+    if (mode === 'TIM_SDK' && instance) return Promise.resolve(mode)
+    if (activationFailed) return Promise.resolve<ImMode>('SERVER_REST')
+    pending = attempt()
+    return pending
+  }
+
+  async function init(): Promise<ImMode> {
+    if (pending) await pending
+    return mode
+  }
+
+  async function logout(): Promise<ImMode> {
+    if (mode !== 'TIM_SDK') return mode
+    const signedIn = instance
+    instance = null
+    mode = 'SERVER_REST'
+    try {
+      await signedIn?.logout?.()
+    } catch {
+      // Signing out is best effort; the instance is forgotten either way.
+    }
+    return mode
+  }
+
+  function onMessageReceived(listener: RealtimeListener): () => void {
+    if (mode !== 'TIM_SDK') return () => {}
+    listeners.push(listener)
+    return () => {
+      const index = listeners.indexOf(listener)
+      if (index >= 0) listeners.splice(index, 1)
+    }
+  }
+
+  async function sendRealtimeText(peerUserId: string | number, text: string): Promise<RealtimeSendResult> {
+    if (mode !== 'TIM_SDK') return { mode, delivered: false }
+    if (!instance) throw new Error('TIM SDK 未登录，无法实时外发')
+    const message = instance.createTextMessage({
+      to: `${IM_USER_PREFIX}${peerUserId}`,
+      conversationType: 'C2C',
+      payload: { text },
+    })
+    const result = await instance.sendMessage(message)
+    if (failedCode(result)) {
+      const detail = result as { code?: unknown; msg?: unknown }
+      throw new Error(`TIM send failed: ${detail.msg || detail.code}`)
+    }
+    return { mode: 'TIM_SDK', delivered: true }
+  }
+
+  return {
+    get mode(): ImMode {
+      return mode
+    },
+    get sdkAvailable(): boolean {
+      return mode === 'TIM_SDK'
+    },
+    get activationError(): string {
+      return activationError
+    },
+    activateRealtime,
+    init,
+    logout,
+    onMessageReceived,
+    sendRealtimeText,
+    listMessages,
+    sendMessage,
+    recallMessage,
+    markRead,
+    confirmOfflinePush,
+  }
+}
+
+export type ImClient = ReturnType<typeof createImClient>
+
+/** The app's one IM client. */
+export const imClient = createImClient({
+  loadSdk: () => platform().chatSdk.load(),
+  fetchTicket: () => fetchImLoginTicket(),
+  // The IM client's diagnostics are the only lines the app writes to its log.
+  warn: (...args) => console.warn(...args),
+})
+
+/** A global handle for diagnosing the real-time mode on a device. */
+Object.defineProperty(globalThis, '__quoriloIM', {
+  configurable: true,
+  value: {
+    get mode() {
+      return imClient.mode
+    },
+    get activationError() {
+      return imClient.activationError
+    },
+    activate: () => imClient.activateRealtime(),
+  },
+})

@@ -1,0 +1,112 @@
+// The message centre's and the conversation's records as the platform sends them, and the small
+// rules over them that both pages share.
+
+export interface SiteMessage {
+  messageId: number
+  title?: string
+  content?: string
+  createTime?: string
+  readStatus?: 'UNREAD' | 'READ' | string
+  businessType?: string
+  businessId?: number | string | null
+}
+
+export interface Conversation {
+  conversationId: number
+  conversationNo?: string
+  title?: string
+  initiatorId?: number | string
+  initiatorNickName?: string
+  targetUserNickName?: string
+  lastMessageContent?: string
+  lastMessageTime?: string
+  createTime?: string
+}
+
+export interface ImMessage {
+  messageId: number
+  messageType?: string
+  content?: string
+  mediaUrl?: string
+  senderId?: number | string
+  senderNickName?: string
+  createTime?: string
+  recallStatus?: string
+  offlinePushStatus?: string
+  offlinePushConfirmStatus?: string
+}
+
+export interface ConversationMember {
+  userId: number | string
+  nickName?: string
+  userName?: string
+}
+
+export type SendStatus = 'SUCCESS' | 'FAILED' | 'SKIPPED'
+
+export interface SendResult {
+  sendStatus?: SendStatus | string
+  messageId?: number
+}
+
+/** The other participant's name as seen by `userId`. */
+export function peerNameOf(conversation: Conversation, userId: unknown): string {
+  const mine = String(conversation.initiatorId ?? '') === String(userId ?? '')
+  return (mine ? conversation.targetUserNickName : conversation.initiatorNickName) ?? ''
+}
+
+export type NoticeTarget = { kind: 'open' | 'switchTab'; url: string }
+
+function present(id: unknown): boolean {
+  return id !== undefined && id !== null && String(id) !== ''
+}
+
+/** Where a notice leads, or null when it has none (the page then shows it in a dialog). */
+export function noticeTarget(notice: Pick<SiteMessage, 'businessType' | 'businessId'>): NoticeTarget | null {
+  const id = notice.businessId
+  const withId = (route: string, key: string): NoticeTarget | null =>
+    present(id) ? { kind: 'open', url: `${route}?${key}=${encodeURIComponent(String(id))}` } : null
+  switch (notice.businessType) {
+    case 'ESCROW_ORDER':
+      return withId('/pages/trade/detail', 'orderId')
+    case 'MERCHANT_ONBOARDING':
+      return { kind: 'open', url: '/pages/onboarding/index' }
+    case 'CERTIFICATION':
+      return { kind: 'open', url: '/pages/profile/certification' }
+    case 'IM_CONVERSATION':
+      return withId('/pages/message/conversation', 'conversationId')
+    case 'INFORMATION_POST':
+      return withId('/pages/information/detail', 'postId')
+    case 'ACCOUNT':
+      return { kind: 'switchTab', url: '/pages/profile-home/index' }
+    default:
+      return null
+  }
+}
+
+/** The conversation page's address for a conversation row. */
+export function conversationUrl(conversation: Conversation, userId: unknown, fallbackTitle: string): string {
+  const title = conversation.title || conversation.conversationNo || fallbackTitle
+  const name = peerNameOf(conversation, userId)
+  const query = [`conversationId=${conversation.conversationId}`, `title=${encodeURIComponent(title)}`]
+  if (name) query.push(`name=${encodeURIComponent(name)}`)
+  return `/pages/message/conversation?${query.join('&')}`
+}
+
+/** Messages of the other party whose offline push notice the receiver has not yet confirmed. */
+export function pushesToConfirm(messages: ImMessage[], userId: unknown): ImMessage[] {
+  return messages.filter(
+    (m) =>
+      present(m.messageId) &&
+      m.offlinePushStatus === 'REQUESTED' &&
+      !m.offlinePushConfirmStatus &&
+      String(m.senderId ?? '') !== String(userId ?? ''),
+  )
+}
+
+/** Whether a chat SDK message came from the signed-in user (by platform id or IM id). */
+export function isOwnRealtimeMessage(from: unknown, userId: unknown, imPrefix: string): boolean {
+  const sender = String(from ?? '')
+  const me = String(userId ?? '')
+  return sender === me || sender === `${imPrefix}${me}`
+}
