@@ -16,7 +16,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
   server: {
     proxy: {
       '/app': sandboxTarget,
@@ -35,6 +35,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           restoreMocks: true,
+          // Vant's per-component style imports (added by the auto-import resolver) must go through
+          // Vite's CSS handling, not Node's loader.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,0 +1,108 @@
+// Accounts: SMS codes, phone registration, SMS/WeChat/Alipay sign-in, supplementary registration
+// of WeChat/Alipay users, password reset; the WeChat and Alipay simulators; operator actions.
+import type { FastifyRequest } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { ApiError, ok } from '../http/envelope'
+import { GATEWAY_CHANNELS, isGatewayMode } from '../domain/accounts'
+import { accountsMigrations, addSimIdentity, gatewayModes, linkIdentity, setGatewayMode, userIdByPhone, type SocialChannel } from '../domain/accountsStore'
+import {
+  registerPhoneAccount,
+  resetPasswordWithToken,
+  sendAppSmsCode,
+  sendResetCode,
+  smsSignIn,
+  socialRegister,
+  socialSignIn,
+  verifyResetCode,
+} from '../domain/accountsFlows'
+import { registerWechatSimulator } from '../simulators/wechat'
+import { registerAlipaySimulator } from '../simulators/alipay'
+
+const publicRoute = { config: { auth: 'public' as const } }
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function socialChannel(value: unknown): SocialChannel {
+  if (value === 'WECHAT' || value === 'ALIPAY') return value
+  throw new ApiError(400, 'channel 须为 WECHAT 或 ALIPAY')
+}
+
+/** The demo identities: one WeChat and one Alipay identity linked to the demo buyer, one of each without an account. */
+function seedIdentities(ctx: SandboxContext): void {
+  const buyer = userIdByPhone(ctx, DEMO_BUYER_PHONE)
+  for (const channel of ['WECHAT', 'ALIPAY'] as const) {
+    const prefix = channel === 'WECHAT' ? 'wx' : 'ali'
+    const name = channel === 'WECHAT' ? '微信' : '支付宝'
+    const linked = addSimIdentity(ctx, channel, `演示买家（${name}）`, `${prefix}-demo-buyer`)
+    if (buyer !== null && !linked.linked) linkIdentity(ctx, buyer, channel, linked.openId, linked.nickName)
+    addSimIdentity(ctx, channel, `新${name}用户`, `${prefix}-demo-newcomer`)
+  }
+}
+
+const DEMO_BUYER_PHONE = '13800000001'
+
+const area: SandboxArea = {
+  name: 'accounts',
+  migrations: accountsMigrations,
+
+  routes(app, ctx) {
+    app.post('/app/sms-codes', { config: { auth: 'optional' } }, async (request) => ok(sendAppSmsCode(ctx, request.userId, body(request))))
+    app.post('/app/sms-login-sessions', publicRoute, async (request) => ok(smsSignIn(ctx, body(request))))
+    app.post('/app/users', publicRoute, async (request) => ok(registerPhoneAccount(ctx, body(request))))
+    app.post('/app/wechat-sessions', publicRoute, async (request) => ok(socialSignIn(ctx, 'WECHAT', body(request).code)))
+    app.post('/app/alipay-sessions', publicRoute, async (request) => ok(socialSignIn(ctx, 'ALIPAY', body(request).authCode)))
+    app.post('/app/wechat-registrations', publicRoute, async (request) => {
+      const input = body(request)
+      return ok(socialRegister(ctx, 'WECHAT', input.code, input))
+    })
+    app.post('/app/alipay-registrations', publicRoute, async (request) => {
+      const input = body(request)
+      return ok(socialRegister(ctx, 'ALIPAY', input.authCode, input))
+    })
+    app.post('/app/password-reset-tokens', publicRoute, async (request) => ok(sendResetCode(ctx, body(request))))
+    app.post('/app/password-reset-verifications', publicRoute, async (request) => ok(verifyResetCode(ctx, body(request))))
+    app.patch('/app/users/password', publicRoute, async (request) => {
+      resetPasswordWithToken(ctx, body(request))
+      return ok(null, '密码已重置')
+    })
+
+    registerWechatSimulator(app, ctx)
+    registerAlipaySimulator(app, ctx)
+
+    // Operator: make a channel look unready ({sms?, wechat?, alipay?} each ready|placeholder|mock|not-configured).
+    app.post('/sandbox/op/accounts/gateway', async (request) => {
+      const input = body(request)
+      for (const channel of GATEWAY_CHANNELS) {
+        if (input[channel] === undefined) continue
+        if (!isGatewayMode(input[channel])) throw new ApiError(400, `${channel} 须为 ready、placeholder、mock 或 not-configured`)
+        setGatewayMode(ctx, channel, input[channel])
+      }
+      return ok(gatewayModes(ctx))
+    })
+
+    // Operator: a new simulator identity ({channel, nickName, userId?}); with userId it is linked to that account.
+    app.post('/sandbox/op/accounts/identity', async (request) => {
+      const input = body(request)
+      const channel = socialChannel(input.channel)
+      const nickName = typeof input.nickName === 'string' && input.nickName.trim() ? input.nickName.trim().slice(0, 30) : '沙箱用户'
+      const identity = addSimIdentity(ctx, channel, nickName)
+      if (input.userId !== undefined) {
+        const userId = Number(input.userId)
+        const exists = Number.isInteger(userId) && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+        if (!exists) throw new ApiError(400, '用户不存在')
+        linkIdentity(ctx, userId, channel, identity.openId, nickName)
+        identity.linked = true
+      }
+      return ok(identity)
+    })
+  },
+
+  seed(ctx) {
+    seedIdentities(ctx)
+  },
+}
+
+export default area
