@@ -1,0 +1,193 @@
+// Where the escrow area keeps its records: one row per order holding the whole order as JSON (the
+// course works on the aggregate), the carriers' trace cache, and carrier events added by the
+// operator. Parameterised SQL only.
+import type { Database } from 'better-sqlite3'
+import type { EscrowOrder, OrderStatus, PaymentChannel } from './types'
+import type { PartyProfile, PayeeAccount } from './create'
+import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
+
+export const escrowMigrations = [
+  {
+    id: 'escrow-001',
+    sql: `
+CREATE TABLE escrow_orders (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no TEXT NOT NULL UNIQUE,
+  buyer_id INTEGER NOT NULL REFERENCES users(id),
+  seller_id INTEGER NOT NULL REFERENCES users(id),
+  status TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX escrow_orders_buyer ON escrow_orders(buyer_id, order_id);
+CREATE INDEX escrow_orders_seller ON escrow_orders(seller_id, order_id);
+CREATE INDEX escrow_orders_status ON escrow_orders(status);
+
+-- The platform's cache of carrier answers, per carrier and waybill.
+CREATE TABLE escrow_trace_cache (
+  cache_key TEXT PRIMARY KEY,
+  answer TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL
+);
+
+-- Trace events the operator adds to a waybill (delays, failed deliveries...).
+CREATE TABLE escrow_carrier_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  carrier_code TEXT NOT NULL,
+  logistics_no TEXT NOT NULL,
+  event_time INTEGER NOT NULL,
+  location TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX escrow_carrier_events_waybill ON escrow_carrier_events(carrier_code, logistics_no);
+`,
+  },
+]
+
+/** Statuses in which an order can still move, so the timers look at them. */
+const OPEN_STATUSES: readonly OrderStatus[] = [
+  'PENDING_SELLER_CONFIRM',
+  'PENDING_PLATFORM_FEE',
+  'PENDING_ESCROW_PAYMENT',
+  'FROZEN_PENDING_SHIPMENT',
+  'SHIPPED_PENDING_RECEIPT',
+  'CLOSING_PENDING',
+]
+
+export function orderNoFor(id: number, now: number): string {
+  const date = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '')
+  return `EO${date}${String(id).padStart(6, '0')}`
+}
+
+export class EscrowStore {
+  constructor(private readonly db: Database) {}
+
+  /** Inserts an order built for the next id; nothing is kept when `build` refuses. */
+  insert(now: number, buyerId: number, build: (orderId: number, orderNo: string) => EscrowOrder): EscrowOrder {
+    return this.db.transaction(() => {
+      const placeholder = this.db
+        .prepare(
+          "INSERT INTO escrow_orders (order_no, buyer_id, seller_id, status, create_time, update_time, data) VALUES (?, ?, ?, '', ?, ?, '{}')",
+        )
+        .run(`pending-${now}-${Math.random()}`, buyerId, buyerId, now, now)
+      const orderId = Number(placeholder.lastInsertRowid)
+      const order = build(orderId, orderNoFor(orderId, now))
+      this.db
+        .prepare('UPDATE escrow_orders SET order_no = ?, buyer_id = ?, seller_id = ?, status = ?, data = ? WHERE order_id = ?')
+        .run(order.orderNo, order.buyer.userId, order.seller.userId, order.status, JSON.stringify(order), orderId)
+      return order
+    })()
+  }
+
+  get(orderId: number): EscrowOrder | undefined {
+    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_id = ?').get(orderId) as { data: string } | undefined
+    return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
+  }
+
+  findByNo(orderNo: string): EscrowOrder | undefined {
+    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_no = ?').get(orderNo) as { data: string } | undefined
+    return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
+  }
+
+  save(order: EscrowOrder, now: number): void {
+    this.db
+      .prepare('UPDATE escrow_orders SET status = ?, update_time = ?, data = ? WHERE order_id = ?')
+      .run(order.status, now, JSON.stringify(order), order.orderId)
+  }
+
+  /** One page of a user's orders (as buyer or seller), newest first. */
+  listFor(userId: number, statuses: readonly string[] | undefined, pageNum: number, pageSize: number) {
+    const filter = statuses ? ` AND status IN (${statuses.map(() => '?').join(', ')})` : ''
+    const params = [userId, userId, ...(statuses ?? [])]
+    const where = `WHERE (buyer_id = ? OR seller_id = ?)${filter}`
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM escrow_orders ${where}`).get(...params) as { n: number }).n
+    const rows = this.db
+      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY order_id DESC LIMIT ? OFFSET ?`)
+      .all(...params, pageSize, (pageNum - 1) * pageSize) as { data: string }[]
+    return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
+  }
+
+  openOrders(): EscrowOrder[] {
+    const rows = this.db
+      .prepare(`SELECT data FROM escrow_orders WHERE status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`)
+      .all(...OPEN_STATUSES) as { data: string }[]
+    return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
+  }
+
+  cachedTrace(key: string): { answer: unknown; fetchedAt: number } | undefined {
+    const row = this.db.prepare('SELECT answer, fetched_at FROM escrow_trace_cache WHERE cache_key = ?').get(key) as
+      | { answer: string; fetched_at: number }
+      | undefined
+    return row ? { answer: JSON.parse(row.answer), fetchedAt: row.fetched_at } : undefined
+  }
+
+  cacheTrace(key: string, answer: unknown, now: number): void {
+    this.db
+      .prepare(
+        'INSERT INTO escrow_trace_cache (cache_key, answer, fetched_at) VALUES (?, ?, ?) ON CONFLICT(cache_key) DO UPDATE SET answer = excluded.answer, fetched_at = excluded.fetched_at',
+      )
+      .run(key, JSON.stringify(answer), now)
+  }
+
+  carrierEvents(carrierCode: string, logisticsNo: string): ExtraTraceEvent[] {
+    const rows = this.db
+      .prepare('SELECT event_time, location, description, status FROM escrow_carrier_events WHERE carrier_code = ? AND logistics_no = ?')
+      .all(carrierCode, logisticsNo) as { event_time: number; location: string; description: string; status: string }[]
+    return rows.map((row) => ({
+      timeMs: row.event_time,
+      location: row.location,
+      description: row.description,
+      status: row.status as TraceStatus | '',
+    }))
+  }
+
+  addCarrierEvent(carrierCode: string, logisticsNo: string, event: ExtraTraceEvent): void {
+    this.db
+      .prepare('INSERT INTO escrow_carrier_events (carrier_code, logistics_no, event_time, location, description, status) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(carrierCode, logisticsNo, event.timeMs, event.location, event.description, event.status)
+  }
+
+  /** A user as a party of a new order: names, certified subject and the channels they can receive on. */
+  partyProfile(userId: number): PartyProfile | undefined {
+    const user = this.db
+      .prepare('SELECT id, user_name, nick_name, avatar, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
+      .get(userId) as
+      | { id: number; user_name: string; nick_name: string; avatar: string; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
+      | undefined
+    if (!user || user.status !== 'NORMAL') return undefined
+    const cert = this.db
+      .prepare('SELECT status, certification_type, real_name, company_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(userId) as { status: string; certification_type: string; real_name: string; company_name: string } | undefined
+    const onboarding = this.db
+      .prepare('SELECT wechat_onboarding_status, alipay_onboarding_status FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(userId) as { wechat_onboarding_status: string; alipay_onboarding_status: string } | undefined
+    const certified = cert?.status === 'VERIFIED'
+    const enterprise = cert?.certification_type === 'ENTERPRISE'
+    const subjectName = certified ? (enterprise ? cert.company_name : cert.real_name) : ''
+    const payeeName = subjectName || user.nick_name || user.user_name
+    const payees: Partial<Record<PaymentChannel, PayeeAccount>> = {}
+    if (user.wechat_open_id && onboarding?.wechat_onboarding_status === 'APPROVED') {
+      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: user.wechat_open_id, name: payeeName }
+    }
+    if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
+      payees.ALIPAY = { accountType: 'ALIPAY_USER_ID', account: user.alipay_user_id, name: payeeName }
+    }
+    return {
+      userId: user.id,
+      userName: user.user_name,
+      nickName: user.nick_name,
+      avatar: user.avatar,
+      subjectType: certified ? cert.certification_type : '',
+      subjectName,
+      certified,
+      payees,
+    }
+  }
+
+  regionName(code: string): string | undefined {
+    const row = this.db.prepare('SELECT name FROM regions WHERE code = ?').get(code) as { name: string } | undefined
+    return row?.name
+  }
+}

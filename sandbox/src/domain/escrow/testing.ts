@@ -1,0 +1,47 @@
+// Small builders for the escrow course's tests and the demo seed: parties and contract bodies.
+import type { PartyProfile } from './create'
+import { DAY_MS, formatDate } from './time'
+
+export function party(userId: number, overrides: Partial<PartyProfile> = {}): PartyProfile {
+  return {
+    userId,
+    userName: `user${userId}`,
+    nickName: `用户${userId}`,
+    avatar: '',
+    subjectType: 'PERSONAL',
+    subjectName: '',
+    certified: true,
+    payees: {
+      WECHAT: { accountType: 'WECHAT_OPENID', account: `wx-openid-${userId}`, name: `用户${userId}` },
+      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `user${userId}@example.com`, name: `用户${userId}` },
+    },
+    ...overrides,
+  }
+}
+
+/** A valid contract body with `ratios.length` stages, the first due `firstDueDays` days after `now`. */
+export function contractBody(now: number, ratios: number[] = [100], overrides: Record<string, unknown> = {}) {
+  return {
+    paymentChannel: 'WECHAT',
+    sellerId: 2,
+    title: '钢材采购合同',
+    tradeAmount: 300,
+    description: '螺纹钢 HRB400，20 吨',
+    provinceCode: '440000',
+    cityCode: '440300',
+    districtCode: '440305',
+    remark: '',
+    installmentCount: ratios.length,
+    feeMode: 'SHARED',
+    buyerFeeRatio: 30,
+    sellerFeeRatio: 70,
+    installmentPlanList: ratios.map((stageRatio, index) => ({
+      stageName: ratios.length === 1 ? '' : `第${index + 1}批`,
+      stageRatio,
+      deliverable: '按双方约定',
+      acceptanceMode: '买方确认',
+      fulfillmentDueAt: formatDate(now + (10 + index * 10) * DAY_MS),
+    })),
+    ...overrides,
+  }
+}

@@ -1,0 +1,274 @@
+// Escrow orders: the order list and record, creation, every party action of the order's course,
+// the contract snapshot and PDFs, carriers and logistics traces, the operator's platform actions
+// and the clock's deadlines. The rules live in domain/escrow/; this file reads the request, loads
+// and saves the order, and publishes the course's events.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { requireUserId } from '../http/auth'
+import { ApiError, ok, okList } from '../http/envelope'
+import { paging } from '../http/paging'
+import { roleOf } from '../domain/escrow/capability'
+import * as course from '../domain/escrow/course'
+import { createOrder } from '../domain/escrow/create'
+import { statusesOfGroup } from '../domain/escrow/groups'
+import { contractPdf, detailPdf } from '../domain/escrow/pdf'
+import { EscrowStore, escrowMigrations } from '../domain/escrow/store'
+import { formatTime } from '../domain/escrow/time'
+import { CourseError, type CourseResult, type EscrowOrder } from '../domain/escrow/types'
+import { toListRow, toOrderRecord } from '../domain/escrow/view'
+import { seedEscrow } from '../domain/escrow/seed'
+import { CARRIERS } from '../simulators/carriers'
+import { traceFor, type TraceTarget } from '../domain/escrow/traces'
+
+const NOT_FOUND = '订单不存在'
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: FastifyRequest): Body {
+  const value = request.body
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {}
+}
+
+function positiveId(value: unknown, message = NOT_FOUND): number {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, message)
+  return id
+}
+
+/** Runs a course step and turns its refusal into the answer's code and message. */
+function attempt<T>(step: () => T): T {
+  try {
+    return step()
+  } catch (error) {
+    if (error instanceof CourseError) throw new ApiError(error.code, error.message)
+    throw error
+  }
+}
+
+function publish(ctx: SandboxContext, orderId: number, result: CourseResult) {
+  for (const event of result.events) {
+    ctx.events.emit({ ...event, businessType: 'ESCROW_ORDER', businessId: orderId })
+  }
+}
+
+interface Params {
+  orderId: string
+  installmentNo?: string
+  recordId?: string
+  shipmentId?: string
+  id?: string
+}
+
+function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
+  /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
+  function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
+    const userId = requireUserId(request)
+    const order = store.get(positiveId((request.params as Params).orderId))
+    if (!order || !roleOf(order, userId)) throw new ApiError(404, NOT_FOUND)
+    return { userId, order }
+  }
+
+  /** Applies a party action to the order and saves it. */
+  function act(path: string, method: 'POST' | 'PATCH', run: (order: EscrowOrder, userId: number, params: Params, body: Body, now: number) => CourseResult, message: string) {
+    app.route({
+      method,
+      url: `/app/escrow-orders/:orderId${path}`,
+      handler: async (request) => {
+        const { userId, order } = partyOrder(request)
+        const now = ctx.clock.now()
+        const result = attempt(() => run(order, userId, request.params as Params, bodyOf(request), now))
+        store.save(result.order, now)
+        publish(ctx, order.orderId, result)
+        return ok(null, message)
+      },
+    })
+  }
+
+  app.get('/app/escrow-orders', async (request) => {
+    const userId = requireUserId(request)
+    const query = request.query as Record<string, string | undefined>
+    const group = query.statusGroup
+    const statuses = group ? statusesOfGroup(group) : undefined
+    if (group && !statuses) throw new ApiError(400, '订单状态分组无效')
+    const page = paging({ pageNum: Number(query.pageNum), pageSize: Number(query.pageSize) })
+    const { orders, total } = store.listFor(userId, statuses, page.pageNum, page.pageSize)
+    return okList(orders.map(toListRow), total)
+  })
+
+  app.post('/app/escrow-orders', async (request) => {
+    const userId = requireUserId(request)
+    const body = bodyOf(request)
+    const now = ctx.clock.now()
+    const buyer = store.partyProfile(userId)
+    if (!buyer) throw new ApiError(401, '请先登录')
+    const sellerId = Number(body.sellerId)
+    const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
+    const order = attempt(() =>
+      store.insert(now, buyer.userId, (orderId, orderNo) =>
+        createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) }),
+      ),
+    )
+    ctx.events.emit({
+      type: 'order.created',
+      userIds: [order.buyer.userId, order.seller.userId],
+      businessType: 'ESCROW_ORDER',
+      businessId: order.orderId,
+      title: '新的托管交易待确认',
+      content: `订单 ${order.orderNo}「${order.title}」已创建，请卖方在72小时内确认交易。`,
+    })
+    return ok({ orderId: order.orderId, orderNo: order.orderNo }, '交易已创建')
+  })
+
+  app.get('/app/escrow-orders/:orderId', async (request) => {
+    const { userId, order } = partyOrder(request)
+    return ok(toOrderRecord(order, userId))
+  })
+
+  app.get('/app/escrow-orders/:orderId/contract-snapshot', async (request) => {
+    const { order } = partyOrder(request)
+    const confirmed = Boolean(order.sellerConfirmedAt)
+    return ok({
+      orderId: order.orderId,
+      orderNo: order.orderNo,
+      availabilityStatus: confirmed ? 'AVAILABLE' : 'PENDING_SELLER_CONFIRM',
+      contractTitle: '资金托管交易合同',
+      confirmedAt: order.sellerConfirmedAt,
+    })
+  })
+
+  async function sendPdf(reply: FastifyReply, file: Promise<Buffer>, name: string) {
+    const bytes = await file
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="${name}.pdf"`)
+      .header('cache-control', 'no-store')
+      .send(bytes)
+  }
+
+  app.get('/app/escrow-orders/:orderId/contract-pdf', async (request, reply) => {
+    const { order } = partyOrder(request)
+    return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
+  })
+
+  app.get('/app/escrow-orders/:orderId/detail-pdf', async (request, reply) => {
+    const { order } = partyOrder(request)
+    return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
+  })
+
+  act('/seller-confirmations', 'POST', (o, u, _p, _b, now) => course.confirmAsSeller(o, u, now), '交易已确认')
+  act('/receipt-confirmations', 'POST', (o, u, _p, b, now) => course.confirmReceipt(o, u, b, now), '已确认收货')
+  act('/stages/:installmentNo/fulfillments', 'POST', (o, u, p, b, now) =>
+    course.submitStageFulfillment(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now), '履约记录已提交')
+  act('/fulfillment-records/:recordId/acceptance', 'PATCH', (o, u, p, b, now) =>
+    course.decideFulfillment(o, u, positiveId(p.recordId, '履约记录不存在'), b.decisionResult, now), '验收结果已提交')
+  act('/shipments', 'POST', (o, u, _p, b, now) => course.submitShipment(o, u, b, now), '物流信息已提交')
+  act('/stages/:installmentNo/extension-requests', 'POST', (o, u, p, b, now) =>
+    course.requestExtension(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now), '延期申请已提交')
+  act('/extension-requests/:id', 'PATCH', (o, u, p, b, now) =>
+    course.decideExtension(o, u, positiveId(p.id, '延期申请不存在'), b.decisionResult, now), '延期申请已处理')
+  act('/termination-requests', 'POST', (o, u, _p, b, now) => course.requestTermination(o, u, b, now), '已提交给对方确认')
+  act('/termination-requests/:id', 'PATCH', (o, u, p, b, now) =>
+    course.decideTermination(o, u, positiveId(p.id, '协商终止申请不存在'), b.decision, now), '协商终止申请已处理')
+  act('/termination-requests/:id/cancellation', 'PATCH', (o, u, p, _b, now) =>
+    course.cancelTermination(o, u, positiveId(p.id, '协商终止申请不存在'), now), '协商终止申请已撤回')
+
+  app.get('/app/logistics-carriers', async () => ok(CARRIERS))
+
+  function traceRoute(url: string, target: (params: Params) => TraceTarget) {
+    app.get(url, async (request) => {
+      const { order } = partyOrder(request)
+      const refresh = String((request.query as Record<string, unknown>).refresh) === 'true'
+      return ok(attempt(() => traceFor(store, order, target(request.params as Params), refresh, ctx.clock.now())))
+    })
+  }
+  traceRoute('/app/escrow-orders/:orderId/shipments/:shipmentId/logistics-traces', (p) => ({
+    shipmentId: positiveId(p.shipmentId, '物流记录不存在'),
+  }))
+  traceRoute('/app/escrow-orders/:orderId/stages/:installmentNo/logistics', (p) => ({
+    installmentNo: positiveId(p.installmentNo, '分期阶段不存在'),
+  }))
+}
+
+// ---------- operator console ----------
+
+function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
+  function orderFrom(body: Body): EscrowOrder {
+    const order = typeof body.orderNo === 'string' && body.orderNo ? store.findByNo(body.orderNo) : store.get(positiveId(body.orderId))
+    if (!order) throw new ApiError(404, NOT_FOUND)
+    return order
+  }
+
+  function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
+    app.post(`/sandbox/op/escrow/${action}`, async (request) => {
+      const body = bodyOf(request)
+      const order = orderFrom(body)
+      const now = ctx.clock.now()
+      const result = attempt(() => run(order, body, now))
+      store.save(result.order, now)
+      publish(ctx, order.orderId, result)
+      return ok({ orderId: order.orderId, status: result.order.status })
+    })
+  }
+
+  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now))
+  operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
+  operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
+  operate('release-stage', (order, body, now) =>
+    course.releaseStage(order, body.installmentNo == null ? undefined : Number(body.installmentNo), now),
+  )
+  operate('decide-refund', (order, body, now) => {
+    if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve 须为 true 或 false')
+    return course.decideRefund(order, body.approve, now)
+  })
+
+  /** The order as the platform's staff see it (no capability flags). */
+  app.post('/sandbox/op/escrow/order', async (request) => ok(toOrderRecord(orderFrom(bodyOf(request)), 0)))
+
+  app.post('/sandbox/op/escrow/add-trace', async (request) => {
+    const body = bodyOf(request)
+    const order = orderFrom(body)
+    const record =
+      body.shipmentId != null
+        ? order.shipmentList.find((item) => item.shipmentId === Number(body.shipmentId))
+        : [...order.fulfillmentList].reverse().find((item) => item.installmentNo === Number(body.installmentNo) && item.logisticsNo)
+    if (!record?.logisticsNo) throw new ApiError(404, '物流记录不存在')
+    const description = typeof body.description === 'string' ? body.description.trim().slice(0, 300) : ''
+    if (!description) throw new ApiError(400, '请填写轨迹描述')
+    const status = ['SIGNED', 'DELIVERING', 'IN_TRANSIT', 'EXCEPTION'].includes(String(body.status)) ? String(body.status) : ''
+    const minutesAgo = Math.max(0, Math.min(60 * 24 * 30, Number(body.minutesAgo) || 0))
+    store.addCarrierEvent(record.logisticsCompanyCode, record.logisticsNo, {
+      timeMs: ctx.clock.now() - minutesAgo * 60_000,
+      location: typeof body.location === 'string' ? body.location.slice(0, 50) : '',
+      description,
+      status: status as '' | 'SIGNED',
+    })
+    return ok({ logisticsNo: record.logisticsNo })
+  })
+}
+
+function registerTimers(ctx: SandboxContext, store: EscrowStore) {
+  ctx.addTimer('escrow.course', (now) => {
+    for (const order of store.openOrders()) {
+      const result = course.runDueTimers(order, now)
+      if (!result) continue
+      store.save(result.order, now)
+      publish(ctx, order.orderId, result)
+    }
+  })
+}
+
+const area: SandboxArea = {
+  name: 'escrow',
+  migrations: escrowMigrations,
+  routes(app, ctx) {
+    const store = new EscrowStore(ctx.db)
+    registerAppRoutes(app, ctx, store)
+    registerOperatorRoutes(app, ctx, store)
+    registerTimers(ctx, store)
+  },
+  seed(ctx) {
+    seedEscrow(ctx, new EscrowStore(ctx.db))
+  },
+}
+
+export default area

@@ -1,0 +1,79 @@
+// The detail page's deadline strip: which deadline of the order matters now, who owes it, and
+// what happens when it passes. Worked out from the last loaded record; it does not tick.
+import { parseLocalTime } from './tradeTime'
+
+export const HOUR_MS = 3_600_000
+export const DAY_MS = 86_400_000
+
+export interface DeadlineStrip {
+  label: string
+  deadline: number
+  owner: '卖方' | '买方'
+  consequence: string
+  overdue: boolean
+  remainingText: string
+}
+
+interface InstallmentLike {
+  installmentNo?: unknown
+  installmentStatus?: unknown
+  fulfillmentDueAt?: unknown
+  acceptanceDueAt?: unknown
+}
+
+export interface DeadlineRecord {
+  status?: unknown
+  createTime?: unknown
+  sellerConfirmedAt?: unknown
+  installmentList?: InstallmentLike[] | null
+}
+
+/** "剩余 {days} 天 {hours} 小时", or "已超期 …" once the deadline has passed. */
+export function remainingText(deadline: number, now: number): { overdue: boolean; text: string } {
+  const difference = deadline - now
+  const overdue = difference < 0
+  const a = Math.abs(difference)
+  const days = Math.floor(a / DAY_MS)
+  const hours = Math.floor((a % DAY_MS) / HOUR_MS)
+  return { overdue, text: `${overdue ? '已超期' : '剩余'} ${days} 天 ${hours} 小时` }
+}
+
+/** The installment with the earliest due date among those in the given stage status. */
+function earliestStage(list: InstallmentLike[] | null | undefined, stageStatuses: string[], field: 'fulfillmentDueAt' | 'acceptanceDueAt') {
+  let best: { no: unknown; deadline: number } | undefined
+  for (const stage of list ?? []) {
+    if (!stageStatuses.includes(String(stage.installmentStatus ?? ''))) continue
+    const deadline = parseLocalTime(stage[field])
+    if (!Number.isFinite(deadline)) continue
+    if (!best || deadline < best.deadline) best = { no: stage.installmentNo, deadline }
+  }
+  return best
+}
+
+function strip(label: string, deadline: number, owner: DeadlineStrip['owner'], consequence: string, now: number): DeadlineStrip {
+  const remaining = remainingText(deadline, now)
+  return { label, deadline, owner, consequence, overdue: remaining.overdue, remainingText: remaining.text }
+}
+
+export function deadlineStrip(record: DeadlineRecord | null | undefined, now: number): DeadlineStrip | null {
+  if (!record) return null
+  const status = String(record.status ?? '')
+  const created = parseLocalTime(record.createTime)
+  if (status === 'PENDING_SELLER_CONFIRM' && Number.isFinite(created)) {
+    return strip('卖方确认截止', created + 72 * HOUR_MS, '卖方', '超时未确认自动关闭交易', now)
+  }
+  const confirmed = parseLocalTime(record.sellerConfirmedAt)
+  if ((status === 'PENDING_PLATFORM_FEE' || status === 'PENDING_ESCROW_PAYMENT') && Number.isFinite(confirmed)) {
+    return strip('买方付款截止', confirmed + 48 * HOUR_MS, '买方', '超时未付款自动关闭，已付平台服务费原路退回', now)
+  }
+  if (status === 'FROZEN_PENDING_SHIPMENT' || status === 'PARTIAL_RELEASE') {
+    const stage = earliestStage(record.installmentList, ['PENDING_FULFILLMENT'], 'fulfillmentDueAt')
+    if (stage) return strip(`第${stage.no}期最晚发货日期`, stage.deadline, '卖方', '超期未发货触发自动退款', now)
+  }
+  if (status === 'SHIPPED_PENDING_RECEIPT') {
+    // A stage handed over waits in PENDING_ACCEPTANCE; SHIPPED_PENDING_RECEIPT is accepted as well.
+    const stage = earliestStage(record.installmentList, ['SHIPPED_PENDING_RECEIPT', 'PENDING_ACCEPTANCE'], 'acceptanceDueAt')
+    if (stage) return strip(`第${stage.no}期最晚验收日期`, stage.deadline, '买方', '超期未验收自动放款给卖方', now)
+  }
+  return null
+}

@@ -1,0 +1,97 @@
+// The trade list's filters and its paged loading, kept apart from the page's markup.
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
+import { t } from '@/i18n'
+import type { OrderRow } from './TradeOrderCard.vue'
+
+export const TRADE_FILTER_KEY = 'tradeFilter'
+export const PAGE_SIZE = 10
+
+export const FILTER_CHIPS = [
+  { key: 'trade.all', value: '' },
+  { key: 'trade.pendingConfirm', value: 'PENDING_CONFIRM' },
+  { key: 'trade.processing', value: 'ACTIVE' },
+  { key: 'trade.exception', value: 'EXCEPTION_PENDING' },
+  { key: 'trade.completed', value: 'COMPLETED' },
+  { key: 'trade.terminated', value: 'TERMINATED' },
+] as const
+
+/** The filter handed over by another page, read once and removed; undefined when none was left. */
+export function takeHandedFilter(): string | undefined {
+  const { storage } = platform()
+  const handed = storage.get<unknown>(TRADE_FILTER_KEY)
+  if (typeof handed !== 'object' || handed === null) return undefined
+  storage.remove(TRADE_FILTER_KEY)
+  const filter = (handed as { filter?: unknown }).filter
+  return typeof filter === 'string' ? filter : ''
+}
+
+export function useTradeList(isBlocked: () => boolean) {
+  const filter = ref('')
+  const query = reactive<OrderListQuery>({ pageNum: 1, pageSize: PAGE_SIZE })
+  const rows = ref<OrderRow[]>([])
+  const total = ref(0)
+  const loadingFirst = ref(false)
+  const loadingMore = ref(false)
+  const firstError = ref('')
+  const moreError = ref('')
+  const hasMore = () => rows.value.length < total.value
+
+  async function load(): Promise<void> {
+    const first = query.pageNum === 1
+    if (first) {
+      loadingFirst.value = true
+      firstError.value = ''
+    } else {
+      loadingMore.value = true
+      moreError.value = ''
+    }
+    try {
+      const answer = await listEscrowOrders({ ...query })
+      const page = Array.isArray(answer.rows) ? (answer.rows as OrderRow[]) : []
+      total.value = Number(answer.total) || 0
+      rows.value = first ? page : [...rows.value, ...page]
+    } catch {
+      if (first) {
+        rows.value = []
+        total.value = 0
+        firstError.value = t('trade.loadFailed')
+      } else {
+        query.pageNum = Math.max(1, query.pageNum - 1)
+        moreError.value = t('trade.loadMoreFailed')
+      }
+    } finally {
+      if (first) loadingFirst.value = false
+      else loadingMore.value = false
+    }
+  }
+
+  async function reload(): Promise<void> {
+    if (isBlocked()) {
+      rows.value = []
+      total.value = 0
+      firstError.value = ''
+      return
+    }
+    query.pageNum = 1
+    if (filter.value) query.statusGroup = filter.value
+    else delete query.statusGroup
+    moreError.value = ''
+    await load()
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loadingFirst.value || loadingMore.value || !hasMore()) return
+    query.pageNum += 1
+    await load()
+  }
+
+  async function selectFilter(value: string): Promise<void> {
+    if (value === filter.value) return
+    filter.value = value
+    await reload()
+  }
+
+  return { filter, query, rows, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, selectFilter }
+}

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountPage } from '@/app/testing'
+import TradeDetail from './detail.vue'
+
+const ME = { userId: 7, nickName: '卖家' }
+let fake: TestPlatform
+
+function order(flags: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    orderId: 5,
+    orderNo: 'EO5',
+    title: '钢材采购',
+    status: 'FROZEN_PENDING_SHIPMENT',
+    tradeAmount: 300,
+    createTime: '2026-03-01 10:00:00',
+    initiatorId: 3,
+    buyerId: 3,
+    buyerNickName: '买家',
+    sellerId: 7,
+    sellerNickName: '卖家',
+    installmentCount: 2,
+    installmentList: [
+      { planId: 1, installmentNo: 1, stageName: '第一批', installmentAmount: 120, stageRatio: 40, installmentStatus: 'PENDING_FULFILLMENT', fulfillmentDueAt: '2026-04-01' },
+      { planId: 2, installmentNo: 2, installmentAmount: 180, stageRatio: 60, installmentStatus: 'WAITING_PREVIOUS_STAGE', fulfillmentDueAt: '2026-05-01' },
+    ],
+    actionCapability: flags,
+    ...extra,
+  }
+}
+
+function serveOrder(record: Record<string, unknown>) {
+  fake.server.on('GET', '/app/escrow-orders/5', { code: 200, data: record })
+  fake.server.on('GET', '/app/escrow-orders/5/contract-snapshot', { code: 200, data: { availabilityStatus: 'NOT_READY' } })
+  fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [{ carrierName: '顺丰速运', carrierCode: 'SF' }] })
+}
+
+const orderLoads = () => fake.requests.filter((r) => r.method === 'GET' && r.path === '/app/escrow-orders/5').length
+const bar = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.app-action-bar')
+const toasts = () => fake.toasts.map((toast) => toast.title)
+
+async function open(query: Record<string, string> = { orderId: '5' }) {
+  const page = mountPage(TradeDetail, { query, mounting: { attachTo: document.body } })
+  await flushPromises()
+  return page
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME } })
+  setActivePinia(createPinia())
+})
+
+describe('trade detail actions', () => {
+  it('shows no action bar and no entry buttons when every flag is false, whatever the status', async () => {
+    serveOrder(order({}, { status: 'SHIPPED_PENDING_RECEIPT' }))
+    const page = await open()
+    expect(page.wrapper.text()).toContain('钢材采购')
+    expect(bar(page).exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="open-fulfillment"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="open-shipment"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="extension-form"]').exists()).toBe(false)
+  })
+
+  it('confirms as seller from the primary button and reloads the order', async () => {
+    serveOrder(order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }))
+    fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200, msg: '交易已确认' })
+    const page = await open()
+    const buttons = bar(page).findAll('button')
+    expect(buttons.map((button) => button.text())).toEqual(['协商终止', '确认交易'])
+    await buttons[1].trigger('click')
+    await flushPromises()
+    expect(fake.requests.some((r) => r.method === 'POST' && r.path === '/app/escrow-orders/5/seller-confirmations')).toBe(true)
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '交易已确认', icon: 'success' })
+    expect(orderLoads()).toBe(2)
+  })
+
+  it('keeps the receipt sheet open with its remark when the server refuses', async () => {
+    serveOrder(order({ canConfirmReceipt: true }, { status: 'SHIPPED_PENDING_RECEIPT' }))
+    fake.server.on('POST', '/app/escrow-orders/5/receipt-confirmations', { code: 400, msg: '当前订单状态不允许该操作' })
+    const page = await open()
+    await bar(page).find('button').trigger('click')
+    await flushPromises()
+    const sheet = document.querySelector('[data-test="receipt-sheet"]') as HTMLElement
+    const remark = sheet.querySelector('input') as HTMLInputElement
+    remark.value = ' 外包装破损 '
+    remark.dispatchEvent(new Event('input'))
+    ;(sheet.querySelector('[data-test="confirm-receipt"]') as HTMLElement).click()
+    await flushPromises()
+    expect(fake.requests.find((r) => r.path === '/app/escrow-orders/5/receipt-confirmations')?.data).toEqual({ remark: '外包装破损' })
+    expect(toasts()).toEqual(['当前订单状态不允许该操作', '操作失败，请稍后重试。'])
+    expect((document.querySelector('[data-test="receipt-sheet"]') as HTMLElement).style.display).not.toBe('none')
+    expect((document.querySelector('[data-test="receipt-sheet"] input') as HTMLInputElement).value).toBe(' 外包装破损 ')
+  })
+
+  it('sends the carrier fields as they stand when a fulfilment needs no logistics', async () => {
+    serveOrder(order({ canSubmitStageFulfillment: true, activeInstallmentNo: 1 }))
+    fake.server.on('POST', '/app/escrow-orders/5/stages/1/fulfillments', { code: 200 })
+    const page = await open()
+    await page.wrapper.find('[data-test="open-fulfillment"]').trigger('click')
+    await page.wrapper.find('[data-test="submit-fulfillment"]').trigger('click')
+    expect(toasts()).toEqual(['请填写履约说明'])
+    await page.wrapper.find('textarea').setValue('  第一批已现场交付  ')
+    await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    await page.wrapper.findAll('.trade-stage__choice button')[1].trigger('click')
+    await page.wrapper.find('[data-test="submit-fulfillment"]').trigger('click')
+    await flushPromises()
+    expect(fake.requests.find((r) => r.path === '/app/escrow-orders/5/stages/1/fulfillments')?.data).toEqual({
+      fulfillmentContent: '第一批已现场交付',
+      logisticsRequired: false,
+      logisticsCompany: '顺丰速运',
+      logisticsCompanyCode: 'SF',
+      logisticsNo: '',
+    })
+    expect(page.wrapper.find('[data-test="fulfillment-form"]').exists()).toBe(false)
+  })
+
+  it('refuses a shipment with a carrier but a blank waybill', async () => {
+    serveOrder(order({ canSubmitWholeShipment: true, activeInstallmentNo: 1 }, { installmentList: [] }))
+    const page = await open()
+    await page.wrapper.find('[data-test="open-shipment"]').trigger('click')
+    await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    await page.wrapper.find('[data-test="shipment-form"] input').setValue('   ')
+    await page.wrapper.find('[data-test="submit-shipment"]').trigger('click')
+    expect(toasts()).toEqual(['请选择物流渠道并填写物流单号'])
+    expect(fake.requests.some((r) => r.path === '/app/escrow-orders/5/shipments')).toBe(false)
+  })
+
+  it('offers "驳回重提" without approval when the user may not decide', async () => {
+    serveOrder(order({ pendingStageFulfillmentDecisionId: 7, canDecideStageFulfillment: false, activeInstallmentNo: 1 }))
+    const page = await open()
+    expect(page.wrapper.find('[data-test="reject-fulfillment"]').exists()).toBe(true)
+    expect(bar(page).exists()).toBe(false)
+  })
+
+  it('asks before agreeing to a termination and sends AGREE on confirm', async () => {
+    serveOrder(order({ pendingTerminationDecisionId: 11 }, { terminationRequestList: [{ terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' }] }))
+    fake.server.on('PATCH', '/app/escrow-orders/5/termination-requests/11', { code: 200 })
+    const page = await open()
+    expect(page.wrapper.text()).toContain('对方申请协商终止交易，请在“异常与争议”中确认处理。')
+    const confirm = page.wrapper.findAll('.trade-termination-panel button').find((button) => button.text() === '确认终止')!
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(fake.modals[0]).toMatchObject({ title: '确认终止交易', confirmText: '确认同意' })
+    expect(fake.requests.find((r) => r.method === 'PATCH')?.data).toEqual({ decision: 'AGREE' })
+    expect(fake.toasts.at(-1)?.title).toBe('已同意协商终止')
+  })
+})
+
+describe('trade detail overview', () => {
+  it('refuses to open a conversation with oneself and makes no request', async () => {
+    serveOrder(order())
+    const page = await open()
+    const sellerRow = page.wrapper.findAll('.app-user-link-row')[2]
+    await sellerRow.trigger('click')
+    expect(toasts()).toEqual(['不能与自己发起会话'])
+    expect(fake.requests.some((r) => r.path === '/app/im-conversations')).toBe(false)
+  })
+
+  it('opens the conversation created with the buyer', async () => {
+    serveOrder(order())
+    fake.server.on('POST', '/app/im-conversations', { code: 200, data: { conversationId: 41, initiatorId: 7, targetUserNickName: '买家', title: '交易沟通 · 钢材采购' } })
+    const page = await open()
+    await page.wrapper.findAll('.app-user-link-row')[1].trigger('click')
+    await flushPromises()
+    expect(fake.requests.find((r) => r.path === '/app/im-conversations')?.data).toEqual({
+      conversationType: 'SINGLE',
+      targetUserId: 3,
+      businessType: 'ESCROW_TRADE',
+      businessId: 5,
+      title: '交易沟通 · 钢材采购',
+      remark: 'Created from app trade detail EO5',
+    })
+    expect(fake.navigations.at(-1)?.url).toBe(
+      `/pages/message/conversation?conversationId=41&title=${encodeURIComponent('交易沟通 · 钢材采购')}&name=${encodeURIComponent('买家')}`,
+    )
+  })
+
+  it('shows the not-found state without an order id and asks nothing', async () => {
+    const page = await open({})
+    expect(page.wrapper.text()).toContain('未找到交易订单')
+    expect(fake.requests.filter((r) => r.path.startsWith('/app/escrow-orders'))).toEqual([])
+  })
+
+  it('offers only "导出详情PDF" with evidence but no available contract', async () => {
+    serveOrder(order({}, { contractEvidenceList: [{ evidenceId: 1, evidenceTitle: '交易合同', storageStatus: 'PENDING' }] }))
+    const page = await open()
+    expect(page.wrapper.find('[data-test="view-contract"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="export-detail"]').exists()).toBe(true)
+    expect(page.wrapper.text()).toContain('待存证')
+  })
+
+  it('drops the record and offers "重新加载" when the order request fails', async () => {
+    fake.server.on('GET', '/app/escrow-orders/5', { code: 500, msg: '服务器繁忙' })
+    fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })
+    const page = await open()
+    expect(page.wrapper.text()).toContain('交易详情加载失败')
+    expect(page.wrapper.text()).toContain('网络请求失败，请稍后重试。')
+  })
+})

@@ -1,0 +1,36 @@
+// Fetch-and-open of a server-generated order PDF (contract or detail export): downloaded with the
+// stored sign-in, then handed to the phone's document viewer with its share menu.
+import { platform } from '@/platform'
+import { resolveApiUrl } from '@/api/client'
+import { TOKEN_KEY } from '@/store/sessionKeys'
+
+export const PDF_LOADING_TEXT = '生成中…'
+export const PDF_FAILED_TEXT = '文件生成失败'
+
+/** Downloads and opens the PDF at `path`; resolves false when it could not be shown. */
+export async function openOrderPdf(path: string): Promise<boolean> {
+  const { dialogs, network, device, storage } = platform()
+  const token = storage.get<unknown>(TOKEN_KEY)
+  dialogs.showLoading(PDF_LOADING_TEXT)
+  let file: { statusCode: number; tempFilePath: string }
+  try {
+    file = await network.download({
+      url: resolveApiUrl(path),
+      header: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
+    })
+  } catch {
+    dialogs.hideLoading()
+    return false
+  }
+  dialogs.hideLoading()
+  if (file.statusCode !== 200) {
+    dialogs.toast({ title: PDF_FAILED_TEXT, icon: 'none' })
+    return false
+  }
+  try {
+    await device.openDocument(file.tempFilePath, { fileType: 'pdf', showMenu: true })
+    return true
+  } catch {
+    return false
+  }
+}
