@@ -37,8 +37,12 @@ export interface Navigation {
   current(): StackEntry | undefined
   /** The whole stack, bottom first (reactive in the web implementation). */
   entries(): readonly StackEntry[]
+  /** Every page that stays mounted: the stack plus the tab pages kept alive off it (reactive on the web). */
+  alive?(): readonly StackEntry[]
   /** Set the native title of the current page. */
   setTitle(title: string): void
+  /** The title set for an open page with setTitle, if any (reactive on the web). */
+  titleOf?(entryId: number): string | undefined
   /** Scroll the current page to a vertical position in px. */
   pageScrollTo(scrollTop: number, duration?: number): void
   /** Hide the system tab bar (the app draws its own); never fails. */

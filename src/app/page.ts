@@ -1,0 +1,169 @@
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import type { RouteQuery } from '@/platform'
+
+// Page events. Every page runs inside a frame (PageHost on the phone, mountPage in tests) that
+// raises its events; a page, or any component inside it, listens with the composables below,
+// called during setup:
+//   onLoad(query)       once, when the page opens, with the decoded query
+//   onShow()            on first display and each time the page becomes the top page again
+//   onHide()            when another page covers it or its tab is left
+//   onUnload()          when the page is closed
+//   onPullDownRefresh() the user pulled down (routes with pull-down only); end with stopPullDownRefresh()
+//   onReachBottom()     the page was scrolled to its end
+// Outside a frame the composables do nothing.
+
+export type PageEventName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+
+type Listener = (query: RouteQuery) => unknown
+
+export interface PageFrame {
+  /** The route's query, decoded. */
+  readonly query: RouteQuery
+  readonly loaded: boolean
+  readonly shown: boolean
+  readonly unloaded: boolean
+  /** True between a pull-down and stopPullDownRefresh(). */
+  readonly refreshing: boolean
+  on(event: PageEventName, listener: Listener): () => void
+  /** Raises an event; the frame keeps load once, and show/hide alternating. */
+  emit(event: PageEventName): void
+  stopRefresh(): void
+  /** Called when the refresh indicator must end (PageHost binds its pull-refresh state here). */
+  onRefreshEnd(callback: () => void): void
+}
+
+const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page-frame')
+const refreshingFrames = new Set<PageFrame>()
+
+export function createPageFrame(query: RouteQuery = {}): PageFrame {
+  const listeners = new Map<PageEventName, Set<Listener>>()
+  const refreshEnds: (() => void)[] = []
+  const state = { loaded: false, shown: false, unloaded: false, refreshing: false }
+
+  function run(event: PageEventName): void {
+    for (const listener of [...(listeners.get(event) ?? [])]) {
+      try {
+        const result = listener(frame.query)
+        if (result instanceof Promise) result.catch(reportListenerError)
+      } catch (error) {
+        reportListenerError(error)
+      }
+    }
+  }
+
+  const frame: PageFrame = {
+    query: { ...query },
+    get loaded() {
+      return state.loaded
+    },
+    get shown() {
+      return state.shown
+    },
+    get unloaded() {
+      return state.unloaded
+    },
+    get refreshing() {
+      return state.refreshing
+    },
+    on(event, listener) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(listener)
+      return () => set.delete(listener)
+    },
+    emit(event) {
+      if (state.unloaded) return
+      switch (event) {
+        case 'load':
+          if (state.loaded) return
+          state.loaded = true
+          break
+        case 'show':
+          if (state.shown) return
+          state.shown = true
+          break
+        case 'hide':
+          if (!state.shown) return
+          state.shown = false
+          break
+        case 'unload':
+          if (state.shown) {
+            state.shown = false
+            run('hide')
+          }
+          state.unloaded = true
+          frame.stopRefresh()
+          break
+        case 'pullDownRefresh':
+          state.refreshing = true
+          refreshingFrames.add(frame)
+          break
+      }
+      run(event)
+    },
+    stopRefresh() {
+      refreshingFrames.delete(frame)
+      if (!state.refreshing) return
+      state.refreshing = false
+      for (const callback of refreshEnds) callback()
+    },
+    onRefreshEnd(callback) {
+      refreshEnds.push(callback)
+    },
+  }
+  return frame
+}
+
+function reportListenerError(error: unknown): void {
+  // A failing page handler must not stop the other listeners or the navigation that raised it.
+  // Surfacing it as an unhandled rejection keeps it visible in development and in tests.
+  void Promise.reject(error)
+}
+
+/** Makes `frame` the page frame of the calling component's subtree. */
+export function providePageFrame(frame: PageFrame): void {
+  provide(PAGE_FRAME, frame)
+}
+
+/** The page frame the calling component runs in, if any. */
+export function usePageFrame(): PageFrame | undefined {
+  return getCurrentInstance() ? inject(PAGE_FRAME, undefined) : undefined
+}
+
+function listen(event: PageEventName, listener: Listener): void {
+  const frame = usePageFrame()
+  if (!frame) return
+  const stop = frame.on(event, listener)
+  onBeforeUnmount(stop)
+  // A component created after its page already opened (shown conditionally) still gets its load.
+  if (event === 'load' && frame.loaded) void Promise.resolve().then(() => listener(frame.query))
+}
+
+export function onLoad(listener: (query: RouteQuery) => unknown): void {
+  listen('load', listener)
+}
+
+export function onShow(listener: () => unknown): void {
+  listen('show', () => listener())
+}
+
+export function onHide(listener: () => unknown): void {
+  listen('hide', () => listener())
+}
+
+export function onUnload(listener: () => unknown): void {
+  listen('unload', () => listener())
+}
+
+export function onPullDownRefresh(listener: () => unknown): void {
+  listen('pullDownRefresh', () => listener())
+}
+
+export function onReachBottom(listener: () => unknown): void {
+  listen('reachBottom', () => listener())
+}
+
+/** Ends the pull-down refresh indicator of the page(s) being refreshed. Callable anywhere. */
+export function stopPullDownRefresh(): void {
+  for (const frame of [...refreshingFrames]) frame.stopRefresh()
+}

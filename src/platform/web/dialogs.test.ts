@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebDialogs } from './dialogs'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** Clicks the `index`-th match of the newest overlay (closed ones may still be fading out). */
+function click(selector: string, index = 0): void {
+  const overlays = document.body.querySelectorAll<HTMLElement>('.van-action-sheet, .van-dialog')
+  const newest = overlays[overlays.length - 1] ?? document.body
+  const element = newest.querySelectorAll<HTMLElement>(selector)[index]
+  if (!element) throw new Error(`nothing matches ${selector}`)
+  element.click()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('web dialogs', () => {
+  it('answers an action sheet with the chosen index, or null when cancelled', async () => {
+    const dialogs = createWebDialogs()
+    const chosen = dialogs.actionSheet({ itemList: ['拍照', '从相册选择'], title: '更换头像' })
+    await settle()
+    expect(document.body.textContent).toContain('更换头像')
+    click('.van-action-sheet__item', 1)
+    await expect(chosen).resolves.toBe(1)
+
+    const cancelled = dialogs.actionSheet({ itemList: ['拍照'] })
+    await settle()
+    click('.van-action-sheet__cancel')
+    await expect(cancelled).resolves.toBeNull()
+  })
+
+  it('answers a modal with confirm or cancel, and an editable one with its text', async () => {
+    const dialogs = createWebDialogs()
+    const declined = dialogs.modal({ title: '删除', content: '确定删除吗？', cancelText: '再想想' })
+    await settle()
+    click('.van-dialog__cancel')
+    await expect(declined).resolves.toEqual({ confirm: false, cancel: true })
+
+    const edited = dialogs.modal({ title: '备注', editable: true, placeholderText: '请输入', content: '原文' })
+    await settle()
+    const dialogsShown = document.body.querySelectorAll('.van-dialog')
+    const input = dialogsShown[dialogsShown.length - 1].querySelector<HTMLInputElement>('.app-modal-field input')!
+    expect(input.value).toBe('原文')
+    input.value = '新的备注'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    click('.van-dialog__confirm')
+    await expect(edited).resolves.toEqual({ confirm: true, cancel: false, content: '新的备注' })
+  })
+})

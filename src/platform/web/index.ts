@@ -1,0 +1,50 @@
+import type { Platform } from '../types'
+import { qrMatrix } from '../qrMatrix'
+import { createWebAlipay } from './alipay'
+import { createWebChatSdk } from './chatSdk'
+import { createWebDevice } from './device'
+import { createWebDialogs } from './dialogs'
+import { createWebMedia } from './media'
+import { browserHistory, createWebNavigation, type RouteTable, type WebNavigation } from './navigation'
+import { createWebNetwork } from './network'
+import { createWebStorage } from './storage'
+import { createWebWechat } from './wechat'
+
+export type { RouteTable, WebNavigation } from './navigation'
+
+export interface WebPlatformOptions {
+  routes: RouteTable
+  apiBaseUrl: string
+  sandbox: boolean
+  deepLinkScheme: string
+  versionName?: string
+}
+
+export interface WebPlatform extends Platform {
+  navigation: WebNavigation
+}
+
+/** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const dialogs = createWebDialogs()
+  const network = createWebNetwork()
+  return {
+    navigation: createWebNavigation({
+      routes: options.routes,
+      dialogs,
+      history: browserHistory(),
+      setDocumentTitle: (title) => {
+        document.title = title || 'Quorilo'
+      },
+    }),
+    dialogs,
+    storage: createWebStorage(),
+    network,
+    media: createWebMedia(),
+    device: createWebDevice({ versionName: options.versionName, deepLinkScheme: options.deepLinkScheme }),
+    wechat: createWebWechat({ sandbox: options.sandbox, apiBaseUrl: options.apiBaseUrl, network }),
+    alipay: createWebAlipay(),
+    qr: { matrix: qrMatrix },
+    chatSdk: createWebChatSdk({ sandbox: options.sandbox }),
+  }
+}
