@@ -115,6 +115,8 @@ test('a signed-in user sees the real counts; "纠纷中" opens the trade list fi
   await page.screenshot({ path: `${SHOTS}/profile-signed-in.png` })
   await shownPage(page).getByTestId('business-entries').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/profile-signed-in-entries.png` })
+  await shownPage(page).locator('.profile-home__notice').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/profile-signed-in-footer.png` })
 
   await shownPage(page).locator('[data-card="dispute"]').click()
   await expect(page).toHaveURL(/#\/pages\/trade\/index$/)
@@ -156,6 +158,9 @@ test('changing the avatar with a 4000 × 3000 photo shows the new picture, also 
   const shownAfterMs = Date.now() - started
   test.info().annotations.push({ type: 'avatar shown after (ms)', description: String(shownAfterMs) })
   console.log(`avatar: "完成" to new avatar shown: ${shownAfterMs} ms`)
+  await expect(toast(page, '头像已更新')).toBeVisible()
+  // The message stays for its time (closing the loading indicator must not take it away).
+  await page.waitForTimeout(500)
   await expect(toast(page, '头像已更新')).toBeVisible()
   const src = await avatar.getAttribute('src')
   const me = await api<{ data: { avatar: string } }>(user, 'GET', '/app/users/me')
@@ -207,12 +212,70 @@ test('the video preview page says so without an address and its close button goe
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
-test('the video preview page plays the address of its query under its title', async ({ page }) => {
-  const src = `${process.env.E2E_BASE_URL}/cos/trade-dispute/202612/none.mp4`
+/** A short real video (MP4), recorded from a canvas by the browser. */
+async function recordedVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const context = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/mp4;codecs=vp9' })
+    const chunks: Blob[] = []
+    recorder.ondataavailable = (event) => chunks.push(event.data)
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+    let frame = 0
+    const draw = setInterval(() => {
+      context.fillStyle = `hsl(${(frame++ * 15) % 360}, 80%, 50%)`
+      context.fillRect(0, 0, 320, 240)
+    }, 40)
+    recorder.start()
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    recorder.stop()
+    await stopped
+    clearInterval(draw)
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+async function uploadVideo(user: CreatedUser, video: Buffer): Promise<string> {
+  const form = new FormData()
+  form.append('scene', 'trade-dispute')
+  form.append('file', new Blob([new Uint8Array(video)], { type: 'video/mp4' }), 'clip.mp4')
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/files`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${user.token}` },
+    body: form,
+  })
+  const answer = (await response.json()) as { code: number; msg: string; fileName: string }
+  expect(answer.code, answer.msg).toBe(200)
+  return `${process.env.E2E_BASE_URL}/cos/${answer.fileName}`
+}
+
+test('the video preview page plays an uploaded video under its title', async ({ page }) => {
+  const user = await createUser({})
+  const src = await uploadVideo(user, await recordedVideo(page))
   await openApp(page, { route: `pages/media/video-preview?src=${encodeURIComponent(src)}&title=${encodeURIComponent('验货视频')}` })
   const video = shownPage(page).locator('video')
   await expect(video).toHaveAttribute('src', src)
   await expect(video).toHaveAttribute('controls', '')
   await expect(page).toHaveTitle('验货视频')
+  // Opened straight from an address there was no tap yet, so the browser may hold the autoplay back:
+  // the centre button starts it.
+  const playButton = shownPage(page).getByRole('button', { name: '播放' })
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
   await page.screenshot({ path: `${SHOTS}/video-preview.png` })
+  if (await playButton.isVisible()) await playButton.click()
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+})
+
+test('the video preview page says so when the video cannot be loaded', async ({ page }) => {
+  const src = `${process.env.E2E_BASE_URL}/cos/trade-dispute/202612/none.mp4`
+  await openApp(page, { route: `pages/media/video-preview?src=${encodeURIComponent(src)}` })
+  await expect(shownPage(page).getByText('视频加载失败，请稍后重试')).toBeVisible()
+  await expect(shownPage(page).getByRole('button', { name: '关闭' })).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/video-preview-failed.png` })
 })

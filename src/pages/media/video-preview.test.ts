@@ -25,6 +25,16 @@ describe('video preview page', () => {
     expect(fake.callsOf('navigation.setTitle' as never)).toEqual([['验货视频']])
   })
 
+  it('says so when the address cannot be played, and keeps the close button', async () => {
+    installTestPlatform({ stack: ['/pages/home/index', '/pages/media/video-preview'] })
+    const page = mountPage(VideoPreview, { query: { src: 'https://cdn.example.cn/missing.mp4' } })
+    await flushPromises()
+    await page.wrapper.find('video').trigger('error')
+    expect(page.wrapper.find('video').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('视频加载失败，请稍后重试')
+    expect(page.wrapper.find('button[aria-label="关闭"]').exists()).toBe(true)
+  })
+
   it.each([
     ['a single page relaunches home', ['/pages/media/video-preview'], { kind: 'relaunch', url: '/pages/home/index' }],
     ['a page beneath is gone back to', ['/pages/trade/detail?orderId=1', '/pages/media/video-preview'], { kind: 'back', delta: 1 }],

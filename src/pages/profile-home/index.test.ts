@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, flushPromises, respond, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
+import { platform } from '@/platform'
 import { resetSignInLossState } from '@/api/client'
 import ProfileHome from './index.vue'
 
@@ -88,6 +89,13 @@ describe('signed in', () => {
         '/app/messages {"readStatus":"UNREAD","pageNum":1,"pageSize":1}',
         '/app/referral-codes/current {}',
         '/app/users/me {}',
+      ]),
+    )
+    expect(fake.requests.filter((r) => r.path === '/app/users/me/information-posts').map((r) => r.query)).toEqual(
+      expect.arrayContaining([
+        { pageNum: 1, pageSize: 1, status: '', postType: 'SUPPLY' },
+        { pageNum: 1, pageSize: 1, status: '', postType: 'DEMAND' },
+        { pageNum: 1, pageSize: 1, status: 'DRAFT', postType: '' },
       ]),
     )
     expect(fake.requests.filter((r) => r.path === '/app/users/me/information-posts')).toHaveLength(3)
@@ -230,6 +238,22 @@ describe('avatar change', () => {
     expect(fake.toasts.at(-1)).toEqual({ title: '头像已更新', icon: 'success' })
     expect(fake.stored().MONEY_APP_USER).toEqual(saved)
     expect(page.wrapper.find('[data-testid="profile-avatar"]').attributes('src')).toMatch(/\/cos\/general\/202612\/abc\.jpg$/)
+  })
+
+  it.each([
+    ['the success message', { code: 200, data: { ...USER, avatar: 'general/202612/abc.jpg' } }, '头像已更新'],
+    ['a refusal', { code: 400, msg: '头像文件不存在，请重新上传' }, '头像文件不存在，请重新上传'],
+  ])('%s is shown after the loading indicator is hidden, so hiding it does not take the message away', async (_name, saveAnswer, title) => {
+    fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'general/202612/abc.jpg' })
+    fake.server.on('PATCH', '/app/users/me/avatar', saveAnswer)
+    const { dialogs } = platform()
+    const hide = vi.spyOn(dialogs, 'hideLoading')
+    const toast = vi.spyOn(dialogs, 'toast')
+    const page = await openPage(fake)
+    await pickAndCrop(page)
+    expect(fake.toastTitles().at(-1)).toBe(title)
+    expect(hide).toHaveBeenCalled()
+    expect(Math.max(...hide.mock.invocationCallOrder)).toBeLessThan(Math.max(...toast.mock.invocationCallOrder))
   })
 
   it('an upload answer without url and fileName leaves the avatar unchanged without a message', async () => {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import type { ToastOptions } from '@/platform'
 import { t } from '@/i18n'
 import { useUserStore } from '@/store/user'
 import { chooseImageFiles, compressForUpload, uploadFile } from '@/services/media'
@@ -73,20 +74,22 @@ export function useAvatarChange() {
     const { dialogs } = platform()
     saving.value = true
     dialogs.showLoading(t('profile.avatarUploading'))
+    // The closing message is shown only after the loading indicator is gone: hiding the indicator
+    // afterwards would also take the message away (the phone has one toast at a time).
+    let message: ToastOptions | undefined
     try {
       const compressed = await compressForUpload(croppedPath)
       const answer = await uploadFile(compressed, { scene: AVATAR_SCENE })
       const avatar = answer.url || answer.fileName
       if (!avatar) return
       await store.updateAvatar({ avatar })
-      dialogs.hideLoading()
-      dialogs.toast({ title: t('profile.avatarUpdated'), icon: 'success' })
+      message = { title: t('profile.avatarUpdated'), icon: 'success' }
     } catch (failure) {
-      dialogs.hideLoading()
-      dialogs.toast({ title: failureMessage(failure) })
+      message = { title: failureMessage(failure) }
     } finally {
       dialogs.hideLoading()
       saving.value = false
+      if (message) dialogs.toast(message)
     }
   }
 
