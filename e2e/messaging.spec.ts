@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { openApp } from './support/app'
-import { createUser, op, type CreatedUser } from './support/operator'
+import { clearFaults, createUser, injectFault, op, type CreatedUser } from './support/operator'
 
 // Messaging in a real browser, two parties in two browser contexts: a conversation started from a
 // trade, texts arriving at once in the real-time mode and after a pull-down without it, images and
@@ -257,6 +257,24 @@ test('a trade notice opens the trade detail, and "全部已读" clears the dot o
   await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/profile-home/index')
   await expect(shown(sellerPage).locator('[data-testid="unread-dot"]')).toHaveCount(0)
   await sellerPage.context().close()
+})
+
+test('the message centre offers a retry after a failed first load', async ({ browser }) => {
+  const [buyer, seller] = [await party('买家阿孙'), await party('卖家阿钱')]
+  await createOrder(buyer, seller, '铜材采购')
+  try {
+    await injectFault({ pathPattern: '/app/messages', method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 2, userId: seller.userId })
+    const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+    await expect(shown(sellerPage).getByText('加载失败，请稍后重试')).toBeVisible()
+    await expect(shown(sellerPage).getByText('暂无站内消息')).toHaveCount(0)
+    await sellerPage.waitForTimeout(600)
+    await sellerPage.screenshot({ path: `${SHOTS}/message-centre-failed.png` })
+    await shown(sellerPage).locator('[data-test="retry"]').click()
+    await expect(shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '铜材采购' })).toBeVisible()
+    await sellerPage.context().close()
+  } finally {
+    await clearFaults()
+  }
 })
 
 test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {

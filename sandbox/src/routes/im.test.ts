@@ -177,6 +177,21 @@ describe('messages', () => {
     expect(list.rows[0].lastMessageContent).toBe('m59')
   })
 
+  it('reading a conversation marks the reader’s new-message notices of it read, and no one else’s', async () => {
+    const [a, b, c] = [addUser('甲'), addUser('乙'), addUser('丙')]
+    const first = await conversationBetween(a, b, 12)
+    const other = await conversationBetween(c, b, 13)
+    const last = (await call(a, 'POST', `/app/im-conversations/${first}/messages`, { messageType: 'TEXT', content: '一' })).data.messageId
+    await call(b, 'POST', `/app/im-conversations/${first}/messages`, { messageType: 'TEXT', content: '二' })
+    await call(c, 'POST', `/app/im-conversations/${other}/messages`, { messageType: 'TEXT', content: '三' })
+    const unread = (userId: number) =>
+      (server.ctx.db.prepare("SELECT business_id AS id FROM notices WHERE user_id = ? AND read_status = 'UNREAD' ORDER BY id").all(userId) as { id: string }[]).map((n) => Number(n.id))
+    expect([unread(a.userId), unread(b.userId)]).toEqual([[first], [first, other]])
+
+    expect((await call(b, 'PATCH', `/app/im-conversations/${first}/read-state`, { lastReadMessageId: last })).code).toBe(200)
+    expect([unread(a.userId), unread(b.userId)]).toEqual([[first], [other]])
+  })
+
   it('marks the delivery SKIPPED with the chat service off, FAILED under an injected delivery failure', async () => {
     const [a, b] = [addUser('甲'), addUser('乙')]
     const id = await conversationBetween(a, b)

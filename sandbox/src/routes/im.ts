@@ -113,6 +113,10 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const lastReadMessageId = parseId(bodyOf(request).lastReadMessageId, '消息编号')
       records.markRead(conversation.id, userId, lastReadMessageId)
+      // The reader has seen the conversation: its new-message notices are read too.
+      ctx.db
+        .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'")
+        .run(userId, String(conversation.id))
       return ok()
     }),
   )

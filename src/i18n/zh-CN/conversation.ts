@@ -32,4 +32,5 @@ export default {
   exportAction: '导出证据包',
   imageAction: '图片',
   fileAction: '文件',
+  loadFailed: '消息加载失败，请稍后重试',
 }

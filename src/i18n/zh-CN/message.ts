@@ -12,4 +12,7 @@ export default {
   imConversationTitle: '在线会话',
   loadingMore: '加载中…',
   noMore: '没有更多了',
+  loading: '加载中…',
+  loadFailed: '加载失败，请稍后重试',
+  retry: '重试',
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakeRequest, TestPlatform } from '@/platform/testing'
 import type { MountedPage } from '@/app/testing'
@@ -44,6 +44,12 @@ async function open(query: Record<string, string> = { conversationId: '5', title
   return opened
 }
 
+// The first import compiles the page and everything it uses; doing it once up front keeps that
+// cost out of the first test's time limit.
+beforeAll(async () => {
+  await import('./conversation.vue')
+}, 60_000)
+
 // The IM client is one object per run: every test gets a fresh module graph.
 beforeEach(async () => {
   vi.resetModules()
@@ -79,6 +85,33 @@ describe('opening', () => {
     const page = await open()
     expect(page.wrapper.find('.page-header__title').text()).toBe('交易沟通 · 钢材')
     expect(page.wrapper.text()).toContain('暂无消息')
+  })
+
+  it('offers a retry when the first load fails, and keeps the shown messages when a later one does', async () => {
+    serveConversation([message(1)])
+    fake.server.once('GET', `${CONVERSATION}/messages`, { code: 500, msg: '服务繁忙' })
+    const page = await open()
+    expect(fake.toastTitles()).toEqual(['服务繁忙'])
+    expect(page.wrapper.text()).not.toContain('暂无消息')
+    await page.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(1)
+    fake.server.once('GET', `${CONVERSATION}/messages`, { code: 500, msg: '服务繁忙' })
+    page.pullDown()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
+  it('without a conversation id loads nothing and sends nothing', async () => {
+    const page = await open({})
+    expect(page.wrapper.text()).toContain('暂无消息')
+    await page.wrapper.find('[data-test="composer-input"] textarea').setValue('你好')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await page.wrapper.find('[data-test="send-image"]').trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.path.startsWith('/app/im-conversations'))).toEqual([])
+    expect(fake.callsOf('media.chooseImages')).toEqual([])
   })
 
   it('loads the newest 50 once and marks the last one read', async () => {
@@ -220,6 +253,24 @@ describe('message actions', () => {
     expect(requestsTo('PATCH', `${CONVERSATION}/messages/3/recall-state`).map((r) => r.data)).toEqual([{ recallReason: 'App sender local recall' }])
     expect(fake.toastTitles()).toEqual([toast])
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(loads)
+  })
+
+  it('a held press on a picture opens the actions, and the tap ending it does not open the previewer', async () => {
+    serveConversation([message(1, { senderId: 7, messageType: 'IMAGE', mediaUrl: 'a.png' })])
+    const page = await open()
+    vi.useFakeTimers()
+    const image = page.wrapper.find('[data-test="message-image"]')
+    await image.trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(600)
+    await image.trigger('pointerup')
+    await image.trigger('click')
+    expect(fake.actionSheets.map((sheet) => sheet.itemList)).toEqual([['撤回']])
+    expect(fake.callsOf('media.previewImages')).toEqual([])
+    // A plain tap afterwards opens it.
+    await image.trigger('pointerdown')
+    await image.trigger('pointerup')
+    await image.trigger('click')
+    expect(fake.callsOf('media.previewImages')).toHaveLength(1)
   })
 
   it('shows a recalled message as recalled', async () => {

@@ -84,6 +84,44 @@ describe('paging', () => {
   })
 })
 
+describe('first page', () => {
+  it('shows a spinner until the first page arrives, then the rows', async () => {
+    let answer: (value: unknown) => void = () => {}
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : new Promise((resolve) => (answer = resolve)),
+    )
+    const page = await open()
+    expect(page.wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('暂无站内消息')
+    answer({ code: 200, rows: [notice(1)], total: 1 })
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(1)
+  })
+
+  it('offers a retry after a failed first page instead of claiming there is nothing', async () => {
+    serveNotices(3)
+    fake.server.once('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' }))
+    fake.server.once('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' }))
+    const page = await open()
+    expect(fake.toastTitles()).toEqual(['服务繁忙'])
+    expect(page.wrapper.text()).not.toContain('暂无站内消息')
+    await page.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(3)
+  })
+
+  it('keeps the shown rows when a later reload fails', async () => {
+    serveNotices(2)
+    const page = await open()
+    fake.server.on('GET', '/app/messages', { code: 500, msg: '服务繁忙' })
+    page.pullDown()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(2)
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+})
+
 describe('tapping a notice', () => {
   it('marks an unread order notice without businessId read, then shows it in a dialog', async () => {
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>

@@ -42,6 +42,9 @@ export interface ConversationMember {
   userName?: string
 }
 
+/** A list's first page: still coming, shown, or failed with nothing to show. */
+export type ListState = 'loading' | 'ready' | 'failed'
+
 export type SendStatus = 'SUCCESS' | 'FAILED' | 'SKIPPED'
 
 export interface SendResult {
