@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { openApp } from './support/app'
-import { createUser, type CreatedUser } from './support/operator'
+import { createUser, injectFault, type CreatedUser } from './support/operator'
 
 // Core services in a real browser: the page gate's checklist while signed out, the API client's
 // handling of a displaced and of an expired sign-in (one dialog or one toast for a burst of 401
-// answers, the stored sign-in cleared, the login page), and the shared components and icons drawn
-// on a signed-in page.
+// answers, the stored sign-in cleared, the login page), its failure toasts for an error answer and
+// a dropped connection, and the shared components and icons drawn on a signed-in page.
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-C'
 mkdirSync(SHOTS, { recursive: true })
@@ -99,4 +99,22 @@ test('signed in, the gated page opens with its shared components and icons drawn
   const box = await icons.first().boundingBox()
   expect(box?.width).toBeGreaterThan(5)
   await page.screenshot({ path: `${SHOTS}/signed-in-components.png` })
+})
+
+test.describe('failure answers reach the user as toasts, and the sign-in stays', () => {
+  for (const { name, fault, toast } of [
+    { name: 'an error answer shows its msg', fault: { kind: 'error', code: 500, msg: '消息服务维护中' }, toast: '消息服务维护中' },
+    { name: 'an error answer without msg shows 请求失败', fault: { kind: 'error', code: 503, msg: '' }, toast: '请求失败' },
+    { name: 'a dropped connection shows 网络连接异常', fault: { kind: 'drop' }, toast: '网络连接异常' },
+  ] as const) {
+    test(name, async ({ page }) => {
+      const user = await createUser({ nickName: '故障' })
+      await injectFault({ pathPattern: '/app/messages', method: 'GET', userId: user.userId, ...fault })
+      await openApp(page, { user, route: 'pages/message/index' })
+      await expect(page.locator('.van-toast:visible').filter({ hasText: toast })).toHaveCount(1)
+      await page.screenshot({ path: `${SHOTS}/failure-${fault.kind}-${fault.kind === 'error' ? fault.code : 'x'}.png` })
+      await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/index')
+      expect((await storedSignIn(page))[0]).toBe(JSON.stringify(user.token))
+    })
+  }
 })

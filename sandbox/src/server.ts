@@ -10,7 +10,7 @@ import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
 import { registerAuth } from './http/auth'
-import { registerErrorHandling, registerNotFound } from './http/errors'
+import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
 import { registerJsonParser } from './http/json'
 import { registerOperatorGuard } from './http/operator'
@@ -74,6 +74,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     // Behind nothing: the request's own address is the peer.
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   })
 

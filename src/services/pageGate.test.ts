@@ -56,6 +56,14 @@ describe('page gate: signed out', () => {
     for (const action of ['login', 'cert', 'binding', 'onboarding']) gate.goRow(action)
     expect(opened()).toEqual(Array(5).fill('open /pages/login/index'))
   })
+
+  it('a user record left without a token completes no row', () => {
+    start({ userId: 7, eligiblePaymentChannels: ['WECHAT', 'ALIPAY'] }, '')
+    const gate = createPageGate(TRADE_FORM)
+    void gate.ensure()
+    expect(gate.state.value).toBe('blocked-login')
+    expect(gate.checklist.value.map((row) => row.done)).toEqual([false, false, false, false])
+  })
 })
 
 describe('page gate: evaluation', () => {

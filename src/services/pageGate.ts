@@ -137,7 +137,8 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
     const rows: GateRow[] = [
       { action: 'login', label: t('pageGate.rowRegister'), done: store.loggedIn, hint: '' },
       { action: 'cert', label: t('pageGate.rowCert'), done: store.loggedIn && certStatus.value === 'VERIFIED', hint: certHint(certStatus.value) },
-      { action: 'binding', label: t('pageGate.rowBinding'), done: boundChannels.value.length > 0, hint: '' },
+      // A user record left in storage without a token (signed out) completes nothing.
+      { action: 'binding', label: t('pageGate.rowBinding'), done: store.loggedIn && boundChannels.value.length > 0, hint: '' },
     ]
     if (options.requireOnboarding) {
       rows.push({

@@ -53,10 +53,14 @@ export function parseUserState(body: unknown): UserState {
       throw new ApiError(400, `参数 channels 只能包含 ${PAYMENT_CHANNELS.join('、')}`)
     state.channels = [...new Set(input.channels)]
   }
-  for (const field of ['certified', 'onboarded'] as const) {
+  for (const [field, statuses] of [
+    ['certified', Object.values(CertificationStatus)],
+    ['onboarded', Object.values(OnboardingStatus)],
+  ] as const) {
     const value = input[field]
     if (value === undefined) continue
-    if (typeof value !== 'boolean' && typeof value !== 'string') throw new ApiError(400, `参数 ${field} 应为布尔值或状态`)
+    const known = typeof value === 'string' && (statuses as readonly string[]).includes(value.toUpperCase())
+    if (typeof value !== 'boolean' && !known) throw new ApiError(400, `参数 ${field} 应为 true、false 或 ${statuses.join('、')}`)
     state[field] = value
   }
   if (input.creditScore !== undefined) {

@@ -45,10 +45,15 @@ export function mapError(error: unknown): { status: number; body: Record<string,
         return { status: 400, body: fail(400, '请求长度有误') }
       case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
         return { status: 400, body: fail(400, '请以表单方式上传文件') }
+      case 'FST_ERR_BAD_URL':
+      case 'FST_ERR_MAX_PARAM_LENGTH':
+        return { status: 400, body: fail(400, '请求地址有误') }
     }
     if (typeof fe.message === 'string' && /JSON/i.test(fe.message) && fe.statusCode === 400) {
       return { status: 400, body: fail(400, Msg.badJson) }
     }
+    // The static file server refuses paths that climb out of the build or name hidden files.
+    if (fe.statusCode === 403) return { status: 403, body: fail(403, '无权访问该地址') }
     if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
       return { status: fe.statusCode, body: fail(fe.statusCode, Msg.badInput) }
     }
@@ -56,12 +61,20 @@ export function mapError(error: unknown): { status: number; body: Record<string,
   return { status: 500, body: fail(500, Msg.server) }
 }
 
+function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const { status, body } = mapError(error)
+  if (status >= 500) request.log.error({ err: error }, 'request failed')
+  void reply.code(status).type('application/json; charset=utf-8').send(body)
+}
+
+/**
+ * For Fastify's `frameworkErrors` option: failures the router meets before any route or hook runs
+ * (an address that is not valid percent-encoding, an over-long parameter) get the envelope too.
+ */
+export const frameworkErrors = answerError
+
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, body } = mapError(error)
-    if (status >= 500) request.log.error({ err: error }, 'request failed')
-    void reply.code(status).type('application/json; charset=utf-8').send(body)
-  })
+  app.setErrorHandler(answerError)
 }
 
 const API_PREFIXES = ['/app/', '/system/', '/sandbox/', '/sandbox-sim/', '/cos/']

@@ -41,5 +41,7 @@ describe('serving the app build', () => {
       const res = await s.app.inject({ method: 'GET', url })
       expect(res.body).not.toContain('TOP-SECRET')
     }
+    const climbing = await s.app.inject({ method: 'GET', url: '/.hidden' })
+    expect(climbing.json()).toEqual({ code: 403, msg: '无权访问该地址' })
   })
 })

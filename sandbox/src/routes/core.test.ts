@@ -213,4 +213,14 @@ describe('bad input never crashes the server', () => {
     expect(unknown.body).not.toMatch(/at .*\.ts/)
     expect((await s.app.inject({ method: 'GET', url: '/system/config/configKey/nope' })).json()).toEqual({ code: 404, msg: '配置项不存在' })
   })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('the config key %s is an unknown key', async (key) => {
+    const res = await s.app.inject({ method: 'GET', url: `/system/config/configKey/${key}` })
+    expect(res.json()).toEqual({ code: 404, msg: '配置项不存在' })
+  })
+
+  it.each(['/cos/%E0%A4%A', '/app/users/%zz', '/system/config/configKey/%'])('the broken address %s gets the envelope', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址有误' })
+  })
 })

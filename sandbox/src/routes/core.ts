@@ -17,14 +17,15 @@ import { registerFiles } from './coreFiles'
 // The core of the API: system configuration, password sign-in and the session, the signed-in
 // user's record, notices list, certification and onboarding reads, and files.
 
-const SYSTEM_CONFIG: Record<string, string> = {
-  'app.default.locale': 'zh-CN',
-  'app.supported.locales': 'zh-CN',
-}
+const SYSTEM_CONFIG = new Map<string, string>([
+  ['app.default.locale', 'zh-CN'],
+  ['app.supported.locales', 'zh-CN'],
+])
 
 function registerSystemConfig(app: FastifyInstance): void {
   app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
-    const value = SYSTEM_CONFIG[request.params.key]
+    // A Map, so a key such as "__proto__" or "toString" is just an unknown key.
+    const value = SYSTEM_CONFIG.get(request.params.key)
     if (value === undefined) throw new ApiError(404, '配置项不存在')
     return ok(value)
   })

@@ -45,6 +45,9 @@ describe('users in a given state', () => {
     [{ phone: '123' }, '手机号'],
     [{ onboarded: true }, 'channels'],
     [{ creditScore: 500 }, 'creditScore'],
+    [{ certified: 'APPROVED' }, 'certified'],
+    [{ certified: 1 }, 'certified'],
+    [{ channels: ['WECHAT'], onboarded: 'VERIFIED' }, 'onboarded'],
   ])('refuses %j', async (body, msg) => {
     const res = (await op('users', body)).json()
     expect(res.code).toBe(400)
