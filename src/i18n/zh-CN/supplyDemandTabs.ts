@@ -1,2 +1,5 @@
 export default {
+  all: '全部',
+  supply: '供方',
+  demand: '需方',
 }

@@ -1,0 +1,135 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { openApp } from './support/app'
+import { op } from './support/operator'
+
+// First launch and the home page against the sandbox: the consent overlay, the start-up calls it
+// releases, the summary with its error panel, the search hand-over, and the document page.
+
+const SHOTS = '/tmp/shots-H4'
+
+/** Every API call the page makes (not the app's own files). */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url())
+    if (pathname.startsWith('/app/') || pathname.startsWith('/system/')) calls.push(pathname)
+  })
+  return calls
+}
+
+const overlay = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
+
+test('first launch: nothing is requested until "同意并进入"; then summaries and hot words load; a relaunch shows no overlay', async ({ page }) => {
+  const calls = recordApiCalls(page)
+  await openApp(page, { consent: false })
+  await expect(overlay(page)).toBeVisible()
+  await expect(page.getByText('若您不同意上述内容，将无法继续使用本应用。')).toBeVisible()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${SHOTS}/01-consent-overlay.png` })
+  expect(calls).toEqual([])
+
+  await page.getByRole('button', { name: '同意并进入' }).click()
+  await expect(overlay(page)).toBeHidden()
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await expect(page.locator('.home-hero__chip')).toHaveCount(3)
+  expect(calls).toEqual(expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config']))
+  const consent = await page.evaluate(() => JSON.parse(window.localStorage.getItem('MONEY_APP_PRIVACY_CONSENT') ?? 'null'))
+  expect(consent).toEqual({ agreedAt: expect.stringMatching(/Z$/), version: 1 })
+  await page.screenshot({ path: `${SHOTS}/02-home.png` })
+  await page.screenshot({ path: `${SHOTS}/03-home-full.png`, fullPage: true })
+
+  await page.reload()
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await expect(overlay(page)).toHaveCount(0)
+})
+
+test('"退出" where the web cannot quit shows its toast and the overlay stays', async ({ page }) => {
+  await openApp(page, { consent: false })
+  await page.getByRole('button', { name: '退出' }).click()
+  await expect(page.getByText('需同意隐私政策后才能使用本应用')).toBeVisible()
+  await expect(overlay(page)).toBeVisible()
+})
+
+test('the agreement links open the document page, and back returns to the overlay', async ({ page }) => {
+  const calls = recordApiCalls(page)
+  await openApp(page, { consent: false })
+  await page.getByRole('button', { name: '《用户协议》' }).click()
+  await expect(page.locator('.page-header__title')).toHaveText('用户协议')
+  await expect(page.getByRole('heading', { name: 'Quorilo 用户服务协议' })).toBeVisible()
+  await expect(page.getByText(/版本号：V\d/)).toBeVisible()
+  await expect(page.locator('.document-page__body h3').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/04-document.png` })
+  expect(calls).toEqual(['/app/content-documents/USER_AGREEMENT/effective-version'])
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(overlay(page)).toBeVisible()
+  await page.getByRole('button', { name: '《隐私政策》' }).click()
+  await expect(page.locator('.page-header__title')).toHaveText('隐私声明')
+  await expect(page.getByRole('heading', { name: 'Quorilo 隐私政策' })).toBeVisible()
+})
+
+test('the summary error panel appears under a fault and "重新加载" recovers', async ({ page }) => {
+  // The fault is injected for this page only, so parallel tests keep their own answers.
+  await page.route('**/app/information-posts?*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }) }),
+  )
+  await openApp(page)
+  await expect(page.getByText('供需摘要加载失败')).toBeVisible()
+  await expect(page.locator('.home-hero__chip').first()).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/05-summary-error.png` })
+
+  await page.unroute('**/app/information-posts?*')
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await expect(page.getByText('供需摘要加载失败')).toBeHidden()
+})
+
+test('the tabs filter the summary, and a blank search hands over an empty keyword', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('.summary-row')).toHaveCount(10)
+  await page.locator('.summary-row').nth(7).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/07-home-rows.png` })
+  await page.getByRole('tab', { name: '需方' }).click()
+  await expect(page.locator('.summary-row')).toHaveCount(5)
+  await expect(page.locator('.summary-row__badge').first()).toHaveText('需')
+
+  const search = page.getByPlaceholder('搜索产品、服务或需求')
+  await search.fill('   ')
+  await search.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/information-home\/index$/)
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('informationSearchKeyword') ?? 'null'))
+  expect(stored).toEqual({ keyword: '' })
+})
+
+test('a hostile document body is shown inert', async ({ page }) => {
+  const code = `E2E_HOSTILE_${Date.now()}_${Math.floor(Math.random() * 1e6)}`
+  await op('content/documents', {
+    documentCode: code,
+    title: '恶意内容测试',
+    versionNo: 'V9',
+    contentHtml: [
+      '<h3>正常标题</h3><p>正常段落</p>',
+      '<script>window.__pwned = "script"</script>',
+      '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',
+      '<a id="js-link" href="javascript:window.__pwned=\'link\'">点我</a>',
+      '<p onclick="window.__pwned = \'click\'" id="clicky">点击段落</p>',
+      '<iframe src="javascript:parent.__pwned=\'frame\'"></iframe>',
+    ].join(''),
+  })
+  let dialogs = 0
+  page.on('dialog', (dialog) => {
+    dialogs += 1
+    void dialog.dismiss()
+  })
+  await openApp(page, { route: `pages/content/document?documentCode=${code}` })
+  await expect(page.getByRole('heading', { name: '正常标题' })).toBeVisible()
+  await page.getByText('点我').click()
+  await page.locator('#clicky').click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/06-document-hostile.png` })
+  const body = page.locator('.document-page__body')
+  await expect(body.locator('script, iframe, [onerror], [onclick]')).toHaveCount(0)
+  expect(await page.locator('#js-link').getAttribute('href')).toBeNull()
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
+  expect(dialogs).toBe(0)
+})

@@ -1,0 +1,85 @@
+// Supply and demand information: the read calls of posts, industry categories and hot words.
+import { apiGet } from './client'
+import { keepIndustryCategories, type IndustryCategory, type InformationPost } from '@/models/information'
+
+export interface InformationListQuery {
+  pageNum: number
+  pageSize: number
+  /** "SUPPLY", "DEMAND" or empty for all; always sent. */
+  postType?: string
+  keyword?: string
+  industry?: string
+  provinceCode?: string
+  cityCode?: string
+  districtCode?: string
+}
+
+const OPTIONAL_FILTERS = ['keyword', 'industry', 'provinceCode', 'cityCode', 'districtCode'] as const
+
+/** The public hall's list (no token sent): `rows` and `total`. */
+export function listInformationPosts(query: InformationListQuery) {
+  const params: Record<string, string | number> = {
+    pageNum: query.pageNum,
+    pageSize: query.pageSize,
+    postType: query.postType ?? '',
+  }
+  for (const name of OPTIONAL_FILTERS) {
+    const value = query[name]
+    if (value) params[name] = value
+  }
+  return apiGet<InformationPost>('/app/information-posts', params, { auth: false })
+}
+
+/** The signed-in user's own posts: `rows` and `total`. */
+export const listMyInformationPosts = (query: { pageNum: number; pageSize: number; status?: string; postType?: string }) =>
+  apiGet<InformationPost>('/app/users/me/information-posts', {
+    pageNum: query.pageNum,
+    pageSize: query.pageSize,
+    status: query.status ?? '',
+    postType: query.postType ?? '',
+  })
+
+/** One post (`data`); the token is sent when one is stored. */
+export const getInformationPost = (postId: number | string) =>
+  apiGet<InformationPost>(`/app/information-posts/${encodeURIComponent(String(postId))}`)
+
+export interface HotKeyword {
+  keyword: string
+}
+
+/** Today's hot search words (`data`); public and silent. */
+export const listSearchHotKeywords = () =>
+  apiGet<HotKeyword[]>('/app/search-hot-keywords', undefined, { auth: false, silentError: true })
+
+// The industry categories are loaded once per run and shared by every screen.
+let loaded: IndustryCategory[] | null = null
+let pending: Promise<IndustryCategory[]> | null = null
+
+/**
+ * The server's industry categories: the kept list when loaded before, else one request shared by
+ * every concurrent caller. A failure (already toasted by the client) gives an empty list and lets
+ * the next call try again.
+ */
+export function loadIndustryCategories(): Promise<IndustryCategory[]> {
+  if (loaded) return Promise.resolve(loaded)
+  if (pending) return pending
+  pending = apiGet<IndustryCategory[]>('/app/industry-categories', undefined, { auth: false })
+    .then((answer) => {
+      const list = Array.isArray(answer.data) ? answer.data : []
+      loaded = list
+      keepIndustryCategories(list)
+      return list
+    })
+    .catch(() => [] as IndustryCategory[])
+    .finally(() => {
+      pending = null
+    })
+  return pending
+}
+
+/** Forgets the loaded categories (a fresh run; tests). */
+export function resetIndustryCategories(): void {
+  loaded = null
+  pending = null
+  keepIndustryCategories([])
+}
