@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { createUser, latestSmsCode, op } from './support/operator'
 import { openApp } from './support/app'
 
@@ -6,7 +6,7 @@ import { openApp } from './support/app'
 // password sign-in, WeChat (simulator sheet) and Alipay (authorization page round trip) sign-in
 // with the supplementary registration, password reset, and displacement by a second sign-in.
 
-const SHOTS = '/tmp/shots-H5'
+const SHOTS = '/tmp/shots-R5'
 
 function uniquePhone(): string {
   return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
@@ -129,11 +129,8 @@ test('WeChat sign-in as an unlinked identity completes the supplementary registr
   expect(user).toMatchObject({ phone, nickName })
 })
 
-test('Alipay round trip: authorization page, callback, return link, signed in', async ({ page, context }) => {
-  const user = await createUser()
-  const nickName = `支付宝老用户${user.userId}`
-  await op('accounts/identity', { channel: 'ALIPAY', nickName, userId: user.userId })
-  await openApp(page, { consent: true, route: '/pages/login/index' })
+/** Taps the Alipay button and agrees on the sandbox's authorization page for the named identity. */
+async function authorizeWithAlipay(page: Page, context: BrowserContext, nickName: string) {
   await tickAgreement(page)
   const popupPromise = context.waitForEvent('page')
   await page.locator('[data-test="alipay"]:visible').click()
@@ -147,8 +144,34 @@ test('Alipay round trip: authorization page, callback, return link, signed in', 
   await expect(popup.getByText('授权完成，请返回 Quorilo')).toBeVisible()
   await popup.screenshot({ path: `${SHOTS}/alipay-callback.png` })
   await closed
+}
+
+test('Alipay round trip: authorization page, callback, return link, signed in', async ({ page, context }) => {
+  const user = await createUser()
+  const nickName = `支付宝老用户${user.userId}`
+  await op('accounts/identity', { channel: 'ALIPAY', nickName, userId: user.userId })
+  await openApp(page, { consent: true, route: '/pages/login/index' })
+  await authorizeWithAlipay(page, context, nickName)
   await expectHome(page)
   expect((await storedUser(page)).userId).toBe(user.userId)
+})
+
+test('Alipay sign-in as an unlinked identity completes the supplementary registration', async ({ page, context }) => {
+  const phone = uniquePhone()
+  const nickName = `支付宝新朋友${phone.slice(-6)}`
+  await op('accounts/identity', { channel: 'ALIPAY', nickName })
+  await openApp(page, { consent: true, route: '/pages/login/index' })
+  await authorizeWithAlipay(page, context, nickName)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.getByText('输入手机号完成注册')).toBeVisible()
+  await expect(page.locator('[data-test="alipay"]')).toHaveClass(/is-dimmed/)
+  await dialog.locator('input').fill(phone)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog.getByText('输入短信验证码')).toBeVisible()
+  await dialog.locator('input').fill(await smsCode(phone))
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expectHome(page)
+  expect(await storedUser(page)).toMatchObject({ phone, nickName })
 })
 
 test('forgotten password: verify the phone, set a new password, sign in with it', async ({ page }) => {
@@ -201,4 +224,21 @@ test('a second sign-in elsewhere displaces the first session', async ({ browser 
   await expect(a).toHaveURL(/#\/pages\/login\/index/)
   await first.close()
   await second.close()
+})
+
+test('registration reports a mistyped phone inline', async ({ page }) => {
+  await openApp(page, { consent: true, route: '/pages/register/index' })
+  await expect(page.locator('[data-test="agreements"]:visible')).toContainText('我已阅读并同意')
+  await page.locator('[data-test="phone"]:visible').fill('1380013')
+  await page.locator('[data-test="submit"]:visible').click()
+  await expect(page.locator('[data-test="error"]:visible')).toHaveText('请输入正确的手机号')
+  await shot(page, 'register-error')
+})
+
+test('a reset confirm page opened without verification sends the user back to verify', async ({ page }) => {
+  await openApp(page, { consent: true, route: '/pages/password-reset/confirm' })
+  await expect(page.locator('[data-test="error"]:visible')).toHaveText('验证已失效，请重新开始')
+  await shot(page, 'reset-confirm-expired')
+  await page.locator('[data-test="reverify"]:visible').click()
+  await expect(page.getByText('先确认是你本人')).toBeVisible()
 })

@@ -14,6 +14,7 @@ import {
   consumeResetToken,
   consumeSmsCode,
   gatewayMode,
+  identityLinkProblem,
   issueResetToken,
   issueSmsCode,
   linkIdentity,
@@ -21,6 +22,7 @@ import {
   userIdByPhone as findUserIdByPhone,
   recordRegistration,
   spendAuthCode,
+  spendResetTokensOf,
   type SocialChannel,
 } from './accountsStore'
 
@@ -150,7 +152,7 @@ export function registerPhoneAccount(ctx: SandboxContext, body: Body): SignIn {
     const id = insertUser(ctx, phone, body.password as string)
     recordRegistration(ctx, id, {
       channel: 'PHONE',
-      clientType: text(body.registerClientType) || null,
+      clientType: text(body.registerClientType).slice(0, 32) || null,
       referralCode,
       userAgreementVersionId,
       privacyPolicyVersionId,
@@ -196,11 +198,14 @@ export function socialRegister(ctx: SandboxContext, channel: SocialChannel, code
   const linkedUser = identityUserId(ctx, channel, identity.openId)
   const phoneUser = findUserIdByPhone(ctx, phone)
   if (linkedUser !== null && linkedUser !== phoneUser) throw new ApiError(400, '该授权账号已绑定其他手机号')
+  // Refuse before the code is spent, so a refusal does not cost the user a new code.
+  const linkProblem = phoneUser === null ? null : identityLinkProblem(ctx, phoneUser, channel, identity.openId)
+  if (linkProblem) throw new ApiError(400, linkProblem)
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
     const id = phoneUser ?? insertUser(ctx, phone, null, identity.nickName)
     linkIdentity(ctx, id, channel, identity.openId, identity.nickName)
-    if (phoneUser === null) recordRegistration(ctx, id, { channel, clientType: text(body.clientType) || null })
+    if (phoneUser === null) recordRegistration(ctx, id, { channel, clientType: text(body.clientType).slice(0, 32) || null })
     spendAuthCode(ctx, code as string)
     return id
   })()
@@ -232,10 +237,12 @@ export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
   const problem = passwordProblem(body.newPassword)
   if (problem) throw new ApiError(400, '新密码长度必须为8至20个字符，并包含大写字母、小写字母和数字')
   if (body.newPassword !== body.confirmPassword) throw new ApiError(400, '两次输入的密码不一致')
-  const userId = consumeResetToken(ctx, body.resetToken)
-  ctx.db
-    .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
-    .run(hashPassword(body.newPassword as string), ctx.clock.now(), userId)
-  endOtherSessions(ctx, userId, undefined, 'LOGOUT')
-  clearFailures(ctx.db, `user:${userId}`)
+  const passwordHash = hashPassword(body.newPassword as string)
+  ctx.db.transaction(() => {
+    const userId = consumeResetToken(ctx, body.resetToken)
+    ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, ctx.clock.now(), userId)
+    spendResetTokensOf(ctx, userId)
+    endOtherSessions(ctx, userId, undefined, 'LOGOUT')
+    clearFailures(ctx.db, `user:${userId}`)
+  })()
 }

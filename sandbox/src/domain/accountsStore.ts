@@ -189,6 +189,11 @@ export function consumeResetToken(ctx: SandboxContext, token: unknown): number {
   return row.userId
 }
 
+/** Spends every reset token of the user still open: once the password is reset, none of them may set it again. */
+export function spendResetTokensOf(ctx: SandboxContext, userId: number): void {
+  ctx.db.prepare('UPDATE account_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.clock.now(), userId)
+}
+
 // ---------- identities and authorization codes ----------
 
 export interface SimIdentity {
@@ -236,13 +241,20 @@ export function userIdentity(ctx: SandboxContext, userId: number, channel: Socia
     .get(userId, channel) as { openId: string; nickName: string | null } | undefined
 }
 
-/** Links the identity to the user; refuses when either side is already linked elsewhere. */
-export function linkIdentity(ctx: SandboxContext, userId: number, channel: SocialChannel, openId: string, nickName: string | null): void {
+/** Why the identity cannot be linked to the user (either side already linked elsewhere), or null. */
+export function identityLinkProblem(ctx: SandboxContext, userId: number, channel: SocialChannel, openId: string): string | null {
   const name = channel === 'WECHAT' ? '微信' : '支付宝'
   const owner = identityUserId(ctx, channel, openId)
-  if (owner !== null && owner !== userId) throw new ApiError(400, `该${name}账号已绑定其他平台账号`)
-  if (owner === userId) return
-  if (userIdentity(ctx, userId, channel)) throw new ApiError(400, `该账号已绑定其他${name}账号`)
+  if (owner !== null && owner !== userId) return `该${name}账号已绑定其他平台账号`
+  if (owner === null && userIdentity(ctx, userId, channel)) return `该账号已绑定其他${name}账号`
+  return null
+}
+
+/** Links the identity to the user; refuses when either side is already linked elsewhere. */
+export function linkIdentity(ctx: SandboxContext, userId: number, channel: SocialChannel, openId: string, nickName: string | null): void {
+  const problem = identityLinkProblem(ctx, userId, channel, openId)
+  if (problem) throw new ApiError(400, problem)
+  if (identityUserId(ctx, channel, openId) === userId) return
   ctx.db
     .prepare('INSERT INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(userId, channel, openId, nickName, ctx.clock.now())

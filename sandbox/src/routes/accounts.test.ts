@@ -215,6 +215,22 @@ describe('WeChat and Alipay sign-in', () => {
     expect(linked.data.user.userId).toBe(account.data.user.userId)
   })
 
+  it('refuses to join an account already holding another identity of the channel before spending the code', async () => {
+    const account = await register('13800138011')
+    const held = (await op('identity', { channel: 'WECHAT', nickName: '已绑定', userId: account.data.user.userId })).data
+    const other = (await op('identity', { channel: 'WECHAT', nickName: '另一个微信' })).data
+    const code = await wechatCode(other.openId)
+    await advance(61_000)
+    await call('POST', '/app/sms-codes', { phone: '13800138011', scene: 'REGISTER' })
+    const smsCode = lastCode('13800138011')
+    const refused = await call('POST', '/app/wechat-registrations', { code, channel: 'WECHAT', clientType: 'APP', phone: '13800138011', smsCode })
+    expect(refused).toMatchObject({ code: 400, msg: '该账号已绑定其他微信账号' })
+    // The same SMS code still serves the account's own identity.
+    const own = await call('POST', '/app/wechat-registrations', { code: await wechatCode(held.openId), channel: 'WECHAT', clientType: 'APP', phone: '13800138011', smsCode })
+    expect(own.code).toBe(200)
+    expect(own.data.user.userId).toBe(account.data.user.userId)
+  })
+
   it('refuses while the channel is not ready', async () => {
     const identity = (await op('identity', { channel: 'WECHAT', nickName: 'x' })).data
     await op('gateway', { wechat: 'placeholder' })
@@ -259,6 +275,22 @@ describe('password reset', () => {
     expect((await call('GET', '/app/users/me', undefined, account.data.token)).code).toBe(401)
     expect((await call('POST', '/app/sessions', { phone: '13800138008', username: '13800138008', password: 'Abcdefg1' })).code).not.toBe(200)
     expect((await call('POST', '/app/sessions', { phone: '13800138008', username: '13800138008', password: 'Newpass12' })).code).toBe(200)
+  })
+
+  it('a reset spends the account’s other open reset tokens too', async () => {
+    await register('13800138010')
+    const tokens: string[] = []
+    for (const _ of [1, 2]) {
+      await call('POST', '/app/password-reset-tokens', { phone: '13800138010' })
+      const verified = await call('POST', '/app/password-reset-verifications', { phone: '13800138010', smsCode: lastCode('13800138010') })
+      tokens.push(verified.data.resetToken as string)
+      await advance(61_000)
+    }
+    const [first, second] = tokens
+    expect((await call('PATCH', '/app/users/password', { resetToken: second, newPassword: 'Newpass12', confirmPassword: 'Newpass12' })).code).toBe(200)
+    const stale = await call('PATCH', '/app/users/password', { resetToken: first, newPassword: 'Other12ab', confirmPassword: 'Other12ab' })
+    expect(stale.msg).toBe('验证已失效，请重新开始')
+    expect((await call('POST', '/app/sessions', { phone: '13800138010', username: '13800138010', password: 'Newpass12' })).code).toBe(200)
   })
 
   it('answers an unregistered phone alike without sending anything', async () => {

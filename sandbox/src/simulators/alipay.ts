@@ -114,12 +114,15 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
     return page(
       reply,
       '支付宝授权',
-      `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div></main>
+      `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div>
+<a id="back" href="/" style="display:none;text-align:center;color:#1677ff;font-size:16px;text-decoration:none">返回 Quorilo</a></main>
 <script>
 (function () {
   var link = ${scriptValue(link)};
   try { var channel = new BroadcastChannel('quorilo-launch'); channel.postMessage(link); channel.close(); } catch (e) {}
   setTimeout(function () { window.close(); }, 800);
+  // A page the browser will not close (it replaced the app in its own tab) offers the way back.
+  setTimeout(function () { document.getElementById('back').style.display = 'block'; }, 1500);
 })();
 </script>`,
     )

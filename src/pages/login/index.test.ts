@@ -112,6 +112,18 @@ describe('password sign-in', () => {
     await flushPromises()
   })
 
+  it('the account keyboard’s "next" moves to the password without submitting', async () => {
+    page = mountPage(LoginPage, { mounting: { attachTo: document.body } })
+    await flushPromises()
+    await tick()
+    await fill('demo_buyer', '')
+    await page.wrapper.find('[data-test="account"]').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(document.activeElement).toBe(page.wrapper.find('[data-test="password"]').element)
+    expect(fake.toastTitles()).toEqual([])
+    expect(appRequests()).toEqual([])
+  })
+
   it('keeps the inputs read-only except while focused and caps their length', async () => {
     await open()
     const account = page.wrapper.find('[data-test="account"]')
@@ -191,6 +203,22 @@ describe('WeChat and Alipay sign-in', () => {
     await tap('wechat')
     expect(fake.modals).toHaveLength(modals)
     expect(appRequests().some((r) => r.path === '/app/wechat-registrations')).toBe(false)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('a phone dialog that cannot be shown ends the registration silently', async () => {
+    fake.server.on('POST', '/app/wechat-sessions', { code: 400, msg: 'NEED_PHONE' })
+    const modal = vi.spyOn(fake.dialogs, 'modal').mockRejectedValueOnce({ errMsg: 'showModal:fail' })
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    await open()
+    await tick()
+    await tap('wechat')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(unhandled).not.toHaveBeenCalled()
+    expect(appRequests().map((r) => r.path)).toEqual(['/app/wechat-sessions'])
     expect(fake.toasts).toEqual([])
   })
 
