@@ -124,6 +124,8 @@ test('a two-stage order runs from seller confirmation to completion', async ({ b
     await openDetail(buyerPage, orderId)
     if (stage === 1) {
       await buyerPage.screenshot({ path: `${SHOTS}/detail-accept.png`, fullPage: true })
+      await shown(buyerPage).locator('.trade-stage__current').scrollIntoViewIfNeeded()
+      await buyerPage.screenshot({ path: `${SHOTS}/detail-stage.png` })
       await shown(buyerPage).locator('.trade-logistics-panel__row', { hasText: `SF88000${orderId}1` }).click()
       await expect(shown(buyerPage).locator('.trade-logistics__node').first()).toContainText('最新')
       await expect(shown(buyerPage).locator('.trade-logistics__timeline')).toContainText('****')
@@ -164,10 +166,11 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
   await expect(toast(sellerPage, '交易已确认')).toBeVisible()
   await fund(orderId)
 
-  // A waybill the platform refuses: the failure shows and the form keeps what was typed.
+  // A waybill the platform refuses: its reason stays on screen and the form keeps what was typed.
   await openDetail(sellerPage, orderId)
   await submitFulfillment(sellerPage, '第一批设备进场', 'SF#1')
-  await expect(toast(sellerPage, '操作失败，请稍后重试。')).toBeVisible()
+  await expect(toast(sellerPage, '物流单号格式不正确')).toBeVisible()
+  await expect(toast(sellerPage, '操作失败，请稍后重试。')).toHaveCount(0)
   await expect(shown(sellerPage).locator('[data-test="fulfillment-form"] textarea')).toHaveValue('第一批设备进场')
   await expect(shown(sellerPage).locator('[data-test="fulfillment-form"] input')).toHaveValue('SF#1')
 
@@ -179,7 +182,10 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
   await shown(sellerPage).locator('[data-test="submit-extension"]').click()
   await expect(toast(sellerPage, '阶段延期申请已提交')).toBeVisible()
 
-  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  const buyerPage = await phoneOf(browser, buyer, 'pages/trade/index')
+  await shown(buyerPage).locator('.trade-list-page__chip', { hasText: '异常处理中' }).click()
+  await expect(shown(buyerPage).locator('.trade-order-card', { hasText: '空调安装工程' })).toContainText('交易暂停，延期处理中')
+  await openDetail(buyerPage, orderId)
   await expect(shown(buyerPage).locator('.trade-status-tag').first()).toHaveText('延期处理中')
   await shown(buyerPage).locator('[data-test="approve-extension"]').click()
   await expect(toast(buyerPage, '延期申请已同意')).toBeVisible()
@@ -192,7 +198,9 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
   await sheet.locator('[data-test="submit-termination"]').click()
   await expect(toast(buyerPage, '已提交给对方确认')).toBeVisible()
   await expect(shown(buyerPage).locator('[data-test="countdown"]')).toContainText(/^限期3天 · 剩余\d+天\d+小时\d+分钟$/)
-  await buyerPage.screenshot({ path: `${SHOTS}/detail-termination.png`, fullPage: true })
+  await expect(sheet).toBeHidden()
+  await shown(buyerPage).locator('[data-test="countdown"]').scrollIntoViewIfNeeded()
+  await buyerPage.screenshot({ path: `${SHOTS}/detail-termination.png` })
 
   await openDetail(sellerPage, orderId)
   await expect(shown(sellerPage).getByText('对方申请协商终止交易，请在“异常与争议”中确认处理。')).toBeVisible()
@@ -201,4 +209,45 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
   await shown(buyerPage).getByRole('button', { name: '撤回申请' }).click()
   await expect(toast(buyerPage, '协商终止申请已撤回')).toBeVisible()
   await expect(shown(buyerPage).locator('.trade-termination-panel')).toContainText('协商终止 · 已撤回')
+})
+
+test('a one-stage order ships as a whole and ends with the buyer confirming receipt', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const buyer = await party('孙买家')
+  const seller = await party('周卖家')
+  const title = `办公家具整单${Date.now() % 10000}`
+  const orderId = await createOrder(buyer, seller, title, [100])
+  const sellerPage = await phoneOf(browser, seller, 'pages/trade/index')
+  await expect(shown(sellerPage).locator('.trade-order-card', { hasText: title })).toContainText('待我确认')
+  await shown(sellerPage).locator('.trade-order-card', { hasText: title }).click()
+  await bar(sellerPage).getByRole('button', { name: '确认交易' }).click()
+  await expect(toast(sellerPage, '交易已确认')).toBeVisible()
+  await fund(orderId)
+
+  await openDetail(sellerPage, orderId)
+  const view = shown(sellerPage)
+  await view.locator('[data-test="open-shipment"]').click()
+  await view.locator('[data-test="submit-shipment"]').click()
+  await expect(toast(sellerPage, '请选择物流渠道并填写物流单号')).toBeVisible()
+  await view.locator('[data-test="carrier-picker"]').click()
+  await sellerPage.locator('.van-popup:visible .van-picker__confirm').click()
+  await view.locator('[data-test="shipment-form"] input').fill(`YT7700${orderId}`)
+  await view.locator('[data-test="submit-shipment"]').click()
+  await expect(toast(sellerPage, '物流信息已提交')).toBeVisible()
+  await expect(view.locator('.trade-status-tag').first()).toHaveText('待收货')
+
+  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  await expect(shown(buyerPage).locator('[data-test="deadline-strip"]')).toContainText('第1期最晚验收日期')
+  await bar(buyerPage).getByRole('button', { name: '确认收货' }).click()
+  const sheet = buyerPage.locator('[data-test="receipt-sheet"]')
+  await expect(sheet).toContainText('周卖家')
+  await sheet.locator('input').fill('货已验收')
+  await expect(sheet.locator('[data-test="confirm-receipt"]')).toBeInViewport({ ratio: 1 })
+  await buyerPage.screenshot({ path: `${SHOTS}/detail-receipt.png` })
+  await sheet.locator('[data-test="confirm-receipt"]').click()
+  await expect(toast(buyerPage, '已确认收货，等待平台放款')).toBeVisible()
+  await expect(shown(buyerPage).locator('.trade-status-tag').first()).toHaveText('待放款')
+
+  await op('escrow/release-stage', { orderId })
+  await expectInList(buyerPage, '已完成', title)
 })

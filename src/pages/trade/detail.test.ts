@@ -90,9 +90,28 @@ describe('trade detail actions', () => {
     ;(sheet.querySelector('[data-test="confirm-receipt"]') as HTMLElement).click()
     await flushPromises()
     expect(fake.requests.find((r) => r.path === '/app/escrow-orders/5/receipt-confirmations')?.data).toEqual({ remark: '外包装破损' })
-    expect(toasts()).toEqual(['当前订单状态不允许该操作', '操作失败，请稍后重试。'])
+    // The server's reason stays on screen: no generic text replaces the client's toast.
+    expect(toasts()).toEqual(['当前订单状态不允许该操作'])
     expect((document.querySelector('[data-test="receipt-sheet"]') as HTMLElement).style.display).not.toBe('none')
     expect((document.querySelector('[data-test="receipt-sheet"] input') as HTMLInputElement).value).toBe(' 外包装破损 ')
+  })
+
+  it.each([
+    ['a refusal shows the server reason alone', () => ({ code: 400, msg: '物流单号格式不正确' }), ['物流单号格式不正确']],
+    ['a lost connection shows the network text alone', () => fake.server.fail('offline'), ['网络连接异常']],
+  ])('%s and keeps the fulfilment form with its input', async (_case, answer, expected) => {
+    serveOrder(order({ canSubmitStageFulfillment: true, activeInstallmentNo: 1 }))
+    fake.server.on('POST', '/app/escrow-orders/5/stages/1/fulfillments', answer)
+    const page = await open()
+    await page.wrapper.find('[data-test="open-fulfillment"]').trigger('click')
+    await page.wrapper.find('textarea').setValue('第一批已发出')
+    await page.wrapper.find('[data-test="fulfillment-form"] input').setValue('SF#1')
+    await page.wrapper.find('[data-test="submit-fulfillment"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(expected)
+    expect(orderLoads()).toBe(1)
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('第一批已发出')
+    expect((page.wrapper.find('[data-test="fulfillment-form"] input').element as HTMLInputElement).value).toBe('SF#1')
   })
 
   it('sends the carrier fields as they stand when a fulfilment needs no logistics', async () => {
@@ -132,6 +151,20 @@ describe('trade detail actions', () => {
     await page.wrapper.find('[data-test="submit-shipment"]').trigger('click')
     expect(toasts()).toEqual(['请选择物流渠道并填写物流单号'])
     expect(fake.requests.some((r) => r.path === '/app/escrow-orders/5/shipments')).toBe(false)
+  })
+
+  it.each([
+    [1, '验收通过（第 1 期）'],
+    [3, '验收通过'],
+  ])('names the approval after the active stage (flag stage %i)', async (activeInstallmentNo, text) => {
+    serveOrder(order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo }))
+    fake.server.on('PATCH', '/app/escrow-orders/5/fulfillment-records/4/acceptance', { code: 200 })
+    const page = await open()
+    const approve = bar(page).findAll('button').find((button) => button.text() === text)!
+    await approve.trigger('click')
+    await flushPromises()
+    expect(fake.requests.find((r) => r.method === 'PATCH')?.data).toEqual({ decisionResult: 'APPROVED' })
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '验收已通过', icon: 'success' })
   })
 
   it('offers "驳回重提" without approval when the user may not decide', async () => {
@@ -182,6 +215,16 @@ describe('trade detail overview', () => {
     expect(fake.navigations.at(-1)?.url).toBe(
       `/pages/message/conversation?conversationId=41&title=${encodeURIComponent('交易沟通 · 钢材采购')}&name=${encodeURIComponent('买家')}`,
     )
+  })
+
+  it('shows the server reason alone when the conversation cannot be created', async () => {
+    serveOrder(order())
+    fake.server.on('POST', '/app/im-conversations', { code: 400, msg: '对方暂不接收消息' })
+    const page = await open()
+    await page.wrapper.findAll('.app-user-link-row')[1].trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['对方暂不接收消息'])
+    expect(fake.navigations).toEqual([])
   })
 
   it('shows the not-found state without an order id and asks nothing', async () => {

@@ -89,6 +89,31 @@ describe('trade list', () => {
     expect(listRequests()[1].query).not.toHaveProperty('statusGroup')
   })
 
+  it.each([
+    ['a first page of the previous filter', 'ACTIVE'],
+    ['a next page asked before the filter changed', 'NEXT'],
+  ])('drops %s that answers after the new filter', async (_case, slow) => {
+    serve(23)
+    const page = await open()
+    let release: () => void = () => undefined
+    fake.server.on('GET', '/app/escrow-orders', async (req: FakeRequest) => {
+      const group = req.query.statusGroup
+      const old = slow === 'NEXT' ? Number(req.query.pageNum) === 2 : group === 'ACTIVE'
+      if (old) await new Promise<void>((resolve) => (release = resolve))
+      const rows = old ? Array.from({ length: 10 }, (_, i) => row(100 + i, { title: '旧的订单' })) : [row(1, { title: '已完成订单' })]
+      return { code: 200, rows, total: old ? 23 : 1 }
+    })
+    if (slow === 'NEXT') page.reachBottom()
+    else await page.wrapper.findAll('.trade-list-page__chip')[2].trigger('click')
+    await flushPromises()
+    await page.wrapper.findAll('.trade-list-page__chip')[4].trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(cards(page).map((card) => card.find('.trade-order-card__title').text())).toEqual(['已完成订单'])
+    expect(foot(page)).toBe('已加载全部交易')
+  })
+
   it('shows the error panel on a failed first page and reloads on "重试"', async () => {
     fake.server.on('GET', '/app/escrow-orders', { code: 500, msg: '服务器繁忙' })
     const page = await open()

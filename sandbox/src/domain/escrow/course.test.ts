@@ -290,6 +290,18 @@ describe('negotiated termination', () => {
     expect(refused.status).toBe('FROZEN_PENDING_SHIPMENT')
     expect(refused.terminationRequestList[0].status).toBe('REFUND_REJECTED')
   })
+
+  it('refunds only the paid service fee when the escrow was never paid', () => {
+    const feePaid = run(newOrder([50, 50]), confirmed, feeTaken)
+    const pending = propose(feePaid, BUYER)
+    const agreed = course.decideTermination(pending, SELLER, pending.terminationRequestList[0].terminationId, 'AGREE', at(2)).order
+    expect(agreed.status).toBe('REFUND_PENDING')
+    const refunded = course.decideRefund(agreed, true, at(3)).order
+    const fee = feePaid.fundFlowList.find((f) => f.flowType === 'FEE')!
+    expect(refunded.status).toBe('REFUNDED')
+    expect(refunded.fundFlowList.filter((f) => f.flowType === 'REFUND').map((f) => f.amountCents)).toEqual([fee.amountCents])
+    expect(refunded.installmentList.map((stage) => stage.installmentStatus)).toEqual(['CLOSED', 'CLOSED'])
+  })
 })
 
 describe('the clock', () => {

@@ -115,6 +115,18 @@ function refundOpenStages(step: Step, why: string) {
   step.notify('order.refunded', '交易已退款', `${why}，退款 ￥${(refunded / 100).toFixed(2)} 原路退回买方。`)
 }
 
+/** Returns the paid service fee of an order whose escrow was never paid, and ends it as refunded. */
+function refundFee(step: Step, why: string) {
+  const fee = step.order.fundFlowList.find((flow) => flow.flowType === 'FEE' && flow.flowStatus === 'SUCCESS')
+  const cents = fee?.amountCents ?? 0
+  if (fee) step.flow('REFUND', cents)
+  for (const stage of step.order.installmentList) stage.installmentStatus = 'CLOSED'
+  step.order.status = 'REFUNDED'
+  step.order.resumeStatus = ''
+  step.order.remark = why
+  step.notify('order.refunded', '交易已退款', `${why}，已付平台服务费 ￥${(cents / 100).toFixed(2)} 原路退回买方。`)
+}
+
 function closeOrder(step: Step, why: string) {
   step.order.status = 'CLOSED'
   step.order.resumeStatus = ''
@@ -491,7 +503,9 @@ export function decideRefund(order: EscrowOrder, approve: boolean, now: number):
   if (exception) exception.status = approve ? 'APPROVED' : 'REJECTED'
   if (approve) {
     termination.status = 'REFUND_COMPLETED'
-    refundOpenStages(step, '双方协商终止，平台审核通过')
+    // Only money the buyer has paid goes back: the stages once the escrow is in, else the fee.
+    if (escrowTaken(step.order)) refundOpenStages(step, '双方协商终止，平台审核通过')
+    else refundFee(step, '双方协商终止，平台审核通过')
   } else {
     termination.status = 'REFUND_REJECTED'
     resume(step)

@@ -37,9 +37,13 @@ export function useTradeList(isBlocked: () => boolean) {
   const firstError = ref('')
   const moreError = ref('')
   const hasMore = () => rows.value.length < total.value
+  // Each reload starts a new generation; an answer of an older one (another filter, or a next
+  // page asked before the reload) is dropped so it cannot mix into the rows now shown.
+  let generation = 0
 
   async function load(): Promise<void> {
     const first = query.pageNum === 1
+    const mine = generation
     if (first) {
       loadingFirst.value = true
       firstError.value = ''
@@ -49,10 +53,12 @@ export function useTradeList(isBlocked: () => boolean) {
     }
     try {
       const answer = await listEscrowOrders({ ...query })
+      if (mine !== generation) return
       const page = Array.isArray(answer.rows) ? (answer.rows as OrderRow[]) : []
       total.value = Number(answer.total) || 0
       rows.value = first ? page : [...rows.value, ...page]
     } catch {
+      if (mine !== generation) return
       if (first) {
         rows.value = []
         total.value = 0
@@ -62,8 +68,10 @@ export function useTradeList(isBlocked: () => boolean) {
         moreError.value = t('trade.loadMoreFailed')
       }
     } finally {
-      if (first) loadingFirst.value = false
-      else loadingMore.value = false
+      if (mine === generation) {
+        if (first) loadingFirst.value = false
+        else loadingMore.value = false
+      }
     }
   }
 
@@ -74,6 +82,8 @@ export function useTradeList(isBlocked: () => boolean) {
       firstError.value = ''
       return
     }
+    generation += 1
+    loadingMore.value = false
     query.pageNum = 1
     if (filter.value) query.statusGroup = filter.value
     else delete query.statusGroup

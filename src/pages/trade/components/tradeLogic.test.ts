@@ -6,6 +6,7 @@ import { terminationCountdownText } from './terminationCountdown'
 import { maskTraceText } from './maskTraceText'
 import { orderParties } from './tradeParties'
 import { logisticsRows, traceUrl } from './logisticsRows'
+import { failureText } from './useTradeActions'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -170,5 +171,22 @@ describe('logistics rows', () => {
     [fulfillments[1], null],
   ])('opens %j at %s', (record, url) => {
     expect(traceUrl(5, record)).toBe(url)
+  })
+})
+
+describe('failure text after an action', () => {
+  it.each<[string, unknown, string]>([
+    ['an error answer the client toasted already', { code: 400, msg: '当前订单状态不允许该操作' }, ''],
+    ['an error answer without msg (client toasted "请求失败")', { code: 500 }, ''],
+    ['a transport failure the client toasted already', { errMsg: 'request:fail timeout' }, ''],
+    ['a failure raised inside the app', new Error('订单编号缺失'), '订单编号缺失'],
+    ['an app error without a message', new Error(''), '操作失败，请稍后重试。'],
+    ['nothing at all', undefined, '操作失败，请稍后重试。'],
+  ])('%s', (_case, failure, expected) => {
+    expect(failureText(failure)).toBe(expected)
+  })
+
+  it('uses the caller’s own fallback', () => {
+    expect(failureText({}, '无法创建会话')).toBe('无法创建会话')
   })
 })

@@ -62,10 +62,25 @@ export interface Carrier {
   carrierCode: string
 }
 
-/** The failure's own message text, or the page's fallback. */
-export function failureText(error: unknown): string {
+/**
+ * Whether the API client has already shown this failure: an error answer of the server (its `msg`,
+ * or the expired sign-in) or a transport failure ("网络连接异常"). A second toast would replace that
+ * meaningful text at once, so such failures get none.
+ */
+function shownByClient(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || error instanceof Error) return false
+  const failure = error as { code?: unknown; errMsg?: unknown }
+  return typeof failure.code === 'number' || typeof failure.errMsg === 'string'
+}
+
+/**
+ * What to toast after a failed call: nothing when the API client has reported it already, else the
+ * failure's own message text, else the given fallback.
+ */
+export function failureText(error: unknown, fallback = ACTION_FAILED): string {
+  if (shownByClient(error)) return ''
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : ACTION_FAILED
+  return typeof message === 'string' && message ? message : fallback
 }
 
 function blankEntry() {
@@ -112,7 +127,7 @@ export function useTradeActions(options: {
   const hasLogisticsRows = computed(() =>
     [...(record.value?.fulfillmentList ?? []), ...(record.value?.shipmentList ?? [])].some(hasLogistics),
   )
-  const bar = computed(() => actionBar(flags.value, activeNo.value))
+  const bar = computed(() => actionBar(flags.value, activeInstallment.value ? activeNo.value : 0))
   const pendingExtensionIds = computed(() => (flags.value.pendingStageExtensionDecisionIds ?? []).map(idOf))
 
   /** Runs one action call: busy while it runs, a success toast and a reload, or the failure text. */
@@ -124,7 +139,8 @@ export function useTradeActions(options: {
       await reload()
       return true
     } catch (error) {
-      toast(failureText(error))
+      const text = failureText(error)
+      if (text) toast(text)
       return false
     } finally {
       busy.value = false
