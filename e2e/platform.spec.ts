@@ -52,18 +52,54 @@ test('on a wide screen the app is a centred 480 px column with its bars inside',
   await page.screenshot({ path: `${SHOTS}/platform-wide.png` })
 })
 
-test('pulling down a page with pull-down refresh shows the indicator until the page ends it', async ({ page }) => {
-  await openApp(page)
-  const frame = shownPage(page)
-  await expect(frame.locator('.van-pull-refresh')).toBeVisible()
+/** Drags a finger down the page from y 200 to `toY`; releases unless told otherwise. */
+async function pullDown(page: Page, toY: number, release = true) {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 200)
-  for (let y = 220; y <= 500; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 500)
-  await expect(frame.locator('.van-pull-refresh__head')).toContainText('加载中')
-  await expect(frame.locator('.van-pull-refresh__head')).not.toContainText('加载中', { timeout: 15000 })
+  for (let y = 220; y <= toY; y += 20) await touch('touchMove', y)
+  if (release) await touch('touchEnd', toY)
+  return () => touch('touchEnd', toY)
+}
+
+const box = async (page: Page, selector: string) => shownPage(page).locator(selector).boundingBox()
+
+test('pulling down refreshes the page while its fixed header and tab bar stay where they are', async ({ page }) => {
+  const member = await createUser()
+  await openApp(page, { user: { token: member.token, user: member.user } })
+  const frame = shownPage(page)
+  await expect(frame.locator('.tab-bar')).toBeVisible()
+  const tabBar = await box(page, '.tab-bar')
+  // Hold the page's reload a moment, so the running refresh can be seen.
+  await page.route('**/app/information-posts?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await route.continue()
+  })
+  const release = await pullDown(page, 500, false)
+  await expect(frame.locator('.pull-refresh__head')).toContainText('释放即可刷新')
+  expect(await box(page, '.tab-bar')).toEqual(tabBar)
+  await page.screenshot({ path: `${SHOTS}/platform-pull-home.png` })
+  const reloaded = page.waitForRequest((request) => request.url().includes('/app/information-posts?'))
+  await release()
+  await expect(frame.locator('.pull-refresh__head')).toContainText('加载中')
+  await reloaded
+  expect(await box(page, '.tab-bar')).toEqual(tabBar)
+  await expect(frame.locator('.pull-refresh__head')).not.toContainText('加载中', { timeout: 15000 })
+  expect(await box(page, '.tab-bar')).toEqual(tabBar)
+
+  // A page with its own fixed header: the header stays, the indicator shows just below it.
+  const centre = await page.context().newPage()
+  await openApp(centre, { user: { token: member.token, user: member.user }, route: 'pages/message/index' })
+  await expect(shownPage(centre).locator('.page-header__bar')).toBeVisible()
+  const header = await box(centre, '.page-header__bar')
+  await pullDown(centre, 500, false)
+  const head = shownPage(centre).locator('.pull-refresh__head')
+  await expect(head).toContainText('释放即可刷新')
+  expect(await box(centre, '.page-header__bar')).toEqual(header)
+  const headBox = await head.boundingBox()
+  expect(headBox?.y).toBeCloseTo((header?.y ?? 0) + (header?.height ?? 0), 0)
+  await centre.screenshot({ path: `${SHOTS}/platform-pull-header.png` })
 })
 
 test('the image picker hands the chosen picture on, compressed to JPEG and uploaded as multipart', async ({ page }) => {
@@ -79,6 +115,11 @@ test('the image picker hands the chosen picture on, compressed to JPEG and uploa
   const upload = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'))
   await cropper.locator('.app-avatar-cropper__button--primary').click()
   expect((await upload).headers()['authorization']).toBe(`Bearer ${member.token}`)
+  // The success toast draws its tick without Vant's icon font.
+  const tick = page.locator('.van-toast--success .van-toast__icon')
+  await expect(tick).toBeVisible()
+  expect(await tick.evaluate((el) => getComputedStyle(el, '::before').maskImage || getComputedStyle(el, '::before').webkitMaskImage)).toMatch(/^url\("data:image\/svg\+xml/)
+  await page.screenshot({ path: `${SHOTS}/platform-success-toast.png` })
   // The stored file is the canvas re-encoding: a JPEG, whatever was picked.
   const avatar = shownPage(page).locator('[data-testid="profile-avatar"]')
   await expect(avatar).toBeVisible()

@@ -111,9 +111,9 @@ describe('PageHost', () => {
   it('wraps pull-down refresh only around routes that have it', async () => {
     const { wrapper, navigation } = setup()
     await flushPromises()
-    expect(wrapper.find('[data-route="pages/home/index"] .van-pull-refresh').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/home/index"] .pull-refresh').exists()).toBe(true)
     await navigation.open('/pages/b/index')
     await flushPromises()
-    expect(wrapper.find('[data-route="pages/b/index"] .van-pull-refresh').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/b/index"] .pull-refresh').exists()).toBe(false)
   })
 })
