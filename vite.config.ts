@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx'
+import vantIconMasks from './scripts/vant-icon-masks'
+import preloadEntryRoute from './scripts/preload-entry-route'
+import precompress from './scripts/precompress'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -13,6 +16,11 @@ export default defineConfig({
     // Vant components used in templates are imported per component with their styles, so unused
     // parts of the kit are not shipped. Imperative helpers are imported explicitly.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant's icon font stays out of the app: the few Vant icons in use are drawn as CSS masks.
+    vantIconMasks(),
+    // The entry page's chunks download with the entry instead of after it.
+    preloadEntryRoute('src/pages/home/index.vue'),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

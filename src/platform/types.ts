@@ -301,7 +301,12 @@ export interface Alipay {
 // ---------- QR and chat SDK ----------
 
 export interface Qr {
-  /** Dark (true) and light modules of the text's QR code, row by row. */
+  /**
+   * Resolves once `matrix` can answer (the web build fetches its encoder on first use); rejects
+   * with `{ errMsg }` when the encoder cannot be loaded. Await it before the first `matrix`.
+   */
+  ready(): Promise<void>
+  /** Dark (true) and light modules of the text's QR code, row by row. Throws `{ errMsg }` before `ready()`. */
   matrix(text: string): boolean[][]
 }
 

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import core from '../routes/core'
 import { buildServer, type SandboxServer } from '../server'
 
+const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`
 let dir: string
 let s: SandboxServer
 beforeAll(async () => {
@@ -12,6 +14,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dir, 'dist', 'assets', 'main-abc.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT)
+  writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js.gz'), gzipSync(BIG_SCRIPT))
   writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET')
   s = await buildServer({ db: ':memory:', dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), seed: false, areas: [core] })
 })
@@ -34,6 +38,15 @@ describe('serving the app build', () => {
     expect(asset.headers['cache-control']).toContain('immutable')
     const api = await s.app.inject({ method: 'GET', url: '/system/nothing' })
     expect(api.json()).toMatchObject({ code: 404 })
+  })
+
+  it('sends the gzip sibling to a browser that accepts it, the plain file otherwise', async () => {
+    const packed = await s.app.inject({ method: 'GET', url: '/assets/big-abc.js', headers: { 'accept-encoding': 'gzip, deflate' } })
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(BIG_SCRIPT)
+    const plain = await s.app.inject({ method: 'GET', url: '/assets/big-abc.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(BIG_SCRIPT)
   })
 
   it('does not serve files outside the build', async () => {

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebDialogs } from './dialogs'
+import { createWebDialogs, loadDialogParts } from './dialogs'
+
+// The dialogs' code is fetched on first use; fetch it once before the tests.
+beforeAll(() => loadDialogParts())
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await nextTick()

@@ -1,62 +1,25 @@
-import { defineComponent, h, ref } from 'vue'
-import { ActionSheet, closeToast, Field, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
 import type { Dialogs } from '../types'
-import { mountOverlay } from './overlay'
+import { whenIdle } from './idle'
 
-// Dialogs drawn with Vant: text toasts (success icon on request), confirm dialogs with an optional
-// text field, the bottom action sheet and the loading toast.
+// Dialogs drawn with Vant: text toasts (success icon on request) and the loading toast are part of
+// the app's start; the confirm dialog and the action sheet load on first use, or earlier when the
+// browser is idle, so a dialog asked for later opens without a wait.
 
 const DEFAULT_TOAST_MS = 2000
 
-function editableMessage(initial: string, placeholder: string | undefined) {
-  const text = ref(initial)
-  const render = () =>
-    h(Field, {
-      modelValue: text.value,
-      'onUpdate:modelValue': (value: string) => (text.value = value),
-      placeholder,
-      border: true,
-      class: 'app-modal-field',
-    })
-  return { text, render }
+let parts: Promise<typeof import('./dialogParts')> | undefined
+export function loadDialogParts(): Promise<typeof import('./dialogParts')> {
+  parts ??= import('./dialogParts').catch((error) => {
+    parts = undefined
+    throw error
+  })
+  return parts
 }
 
-const ActionSheetHost = defineComponent({
-  props: {
-    itemList: { type: Array as () => string[], required: true },
-    title: { type: String, default: '' },
-    cancelText: { type: String, default: '取消' },
-    onAnswer: { type: Function as unknown as () => (index: number | null) => void, required: true },
-  },
-  emits: ['closed'],
-  setup(props, { emit }) {
-    const show = ref(true)
-    let answered = false
-    const answer = (index: number | null) => {
-      if (answered) return
-      answered = true
-      props.onAnswer(index)
-      show.value = false
-    }
-    return () =>
-      h(ActionSheet, {
-        show: show.value,
-        'onUpdate:show': (value: boolean) => {
-          if (!value) answer(null)
-        },
-        actions: props.itemList.map((name) => ({ name })),
-        description: props.title || undefined,
-        cancelText: props.cancelText,
-        // Closed by `answer` on select: Vant reports the select only after its own close.
-        closeOnClickAction: false,
-        onSelect: (_: unknown, index: number) => answer(index),
-        onCancel: () => answer(null),
-        onClosed: () => emit('closed'),
-      })
-  },
-})
-
-export function createWebDialogs(): Dialogs {
+export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs {
+  if (options.prefetch) whenIdle(() => void loadDialogParts().catch(() => undefined))
   return {
     toast({ title, icon, duration }) {
       showToast({
@@ -66,32 +29,25 @@ export function createWebDialogs(): Dialogs {
         wordBreak: 'break-word',
       })
     },
-    async modal(options) {
-      const field = options.editable ? editableMessage(options.content ?? '', options.placeholderText) : undefined
+    async modal(modalOptions) {
       try {
-        await showDialog({
-          title: options.title || undefined,
-          message: field ? field.render : (options.content ?? ''),
-          showCancelButton: options.showCancel !== false,
-          confirmButtonText: options.confirmText || '确定',
-          cancelButtonText: options.cancelText || '取消',
-          confirmButtonColor: 'var(--app-primary)',
-          closeOnPopstate: true,
-        })
-        return field ? { confirm: true, cancel: false, content: field.text.value } : { confirm: true, cancel: false }
+        return await (await loadDialogParts()).showModal(modalOptions)
       } catch {
-        return field ? { confirm: false, cancel: true, content: field.text.value } : { confirm: false, cancel: true }
+        // The dialog's code could not be fetched (offline): say it as a toast; a notice with only
+        // a confirm button counts as read, a question as declined.
+        const text = modalOptions.content || modalOptions.title
+        if (text) showToast({ message: text, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
+        const confirm = modalOptions.showCancel === false
+        const answer = { confirm, cancel: !confirm }
+        return modalOptions.editable ? { ...answer, content: modalOptions.content ?? '' } : answer
       }
     },
-    actionSheet(options) {
-      return new Promise((resolve) => {
-        mountOverlay(ActionSheetHost, {
-          itemList: options.itemList,
-          title: options.title ?? '',
-          cancelText: options.cancelText || '取消',
-          onAnswer: resolve,
-        })
-      })
+    async actionSheet(sheetOptions) {
+      try {
+        return await (await loadDialogParts()).showActionSheet(sheetOptions)
+      } catch {
+        return null
+      }
     },
     showLoading(title) {
       showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })

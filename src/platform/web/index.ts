@@ -1,5 +1,4 @@
 import type { Platform } from '../types'
-import { qrMatrix } from '../qrMatrix'
 import { createWebAlipay } from './alipay'
 import { createWebChatSdk } from './chatSdk'
 import { createWebDevice } from './device'
@@ -7,6 +6,7 @@ import { createWebDialogs } from './dialogs'
 import { createWebMedia } from './media'
 import { browserHistory, createWebNavigation, type RouteTable, type WebNavigation } from './navigation'
 import { createWebNetwork } from './network'
+import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
 import { createWebWechat } from './wechat'
 
@@ -26,7 +26,7 @@ export interface WebPlatform extends Platform {
 
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
-  const dialogs = createWebDialogs()
+  const dialogs = createWebDialogs({ prefetch: true })
   const network = createWebNetwork()
   return {
     navigation: createWebNavigation({
@@ -44,7 +44,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     device: createWebDevice({ versionName: options.versionName, deepLinkScheme: options.deepLinkScheme }),
     wechat: createWebWechat({ sandbox: options.sandbox, apiBaseUrl: options.apiBaseUrl, network }),
     alipay: createWebAlipay(),
-    qr: { matrix: qrMatrix },
+    qr: createWebQr(),
     chatSdk: createWebChatSdk({ sandbox: options.sandbox }),
   }
 }

@@ -1,8 +1,6 @@
-import { showImagePreview } from 'vant'
 import type { ChosenFile, ChosenVideo, Media, MediaSource, PreviewSource } from '../types'
 import { fileOf, registerFile } from './files'
 import { mountOverlay } from './overlay'
-import VideoOverlay from './VideoOverlay.vue'
 
 // Media on the web: real file pickers (<input type="file">), canvas re-encoding, Vant's image
 // previewer and a full-screen overlay player for videos. A closed picker rejects with an errMsg
@@ -51,6 +49,18 @@ function chosen(file: File): ChosenFile {
   return { path: registerFile(file), size: file.size, name: file.name, type: file.type }
 }
 
+/**
+ * The canvas size of a re-encoded image: `compressedWidth` caps the width (a smaller picture is
+ * never enlarged) and the height keeps the ratio.
+ */
+export function compressedSize(naturalWidth: number, naturalHeight: number, compressedWidth?: number): { width: number; height: number } {
+  const natural = Math.max(1, naturalWidth)
+  const cap = compressedWidth && compressedWidth > 0 ? compressedWidth : natural
+  const width = Math.max(1, Math.round(Math.min(natural, cap)))
+  const height = Math.max(1, Math.round((naturalHeight * width) / natural))
+  return { width, height }
+}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
@@ -86,8 +96,17 @@ function reason(operation: string, error: unknown): { errMsg: string } {
   return { errMsg: `${operation}:fail ${error instanceof Error ? error.message : String(error)}` }
 }
 
+// The previewer and the video player are fetched when first used; the app's start carries neither.
 function previewVideo(source: PreviewSource): void {
-  mountOverlay(VideoOverlay, { src: source.url, poster: source.poster })
+  void import('./VideoOverlay.vue')
+    .then(({ default: VideoOverlay }) => mountOverlay(VideoOverlay, { src: source.url, poster: source.poster }))
+    .catch(() => undefined)
+}
+
+function previewImageList(images: string[], startPosition: number): void {
+  void import('./imagePreview')
+    .then(({ showImagePreview }) => showImagePreview({ images, startPosition, closeable: true }))
+    .catch(() => undefined)
 }
 
 export function createWebMedia(): Media {
@@ -119,8 +138,7 @@ export function createWebMedia(): Media {
     async compressImage({ src, quality, compressedWidth }) {
       try {
         const image = await loadImage(src)
-        const width = Math.max(1, Math.round(compressedWidth ?? image.naturalWidth))
-        const height = Math.max(1, Math.round((image.naturalHeight * width) / image.naturalWidth))
+        const { width, height } = compressedSize(image.naturalWidth, image.naturalHeight, compressedWidth)
         const canvas = document.createElement('canvas')
         canvas.width = width
         canvas.height = height
@@ -146,7 +164,7 @@ export function createWebMedia(): Media {
     previewImages({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+      previewImageList(urls, Math.min(Math.max(0, start), urls.length - 1))
     },
     // A video opens in a full-screen overlay player; images open in the previewer with the other
     // images of the list.

@@ -11,6 +11,9 @@ vi.mock('./overlay', () => ({
   },
 }))
 
+// The sheet component itself is drawn in the browser journeys; here only its answer matters.
+vi.mock('./WechatSandboxSheet.vue', () => ({ default: { name: 'WechatSandboxSheet' } }))
+
 function sandboxWechat() {
   const fake = installTestPlatform()
   fake.server.on('GET', '/sandbox-sim/wechat/identities', {

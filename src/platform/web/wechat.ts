@@ -1,6 +1,5 @@
 import type { Network, Wechat } from '../types'
 import { mountOverlay } from './overlay'
-import WechatSandboxSheet from './WechatSandboxSheet.vue'
 
 // WeChat on the web. Production builds cannot log in through the WeChat app, so login rejects
 // with a platform error. The sandbox build asks the sandbox's WeChat simulator instead: the user
@@ -41,9 +40,16 @@ export function createWebWechat(options: { sandbox: boolean; apiBaseUrl: string;
     return body.data
   }
 
-  function chooseIdentity(identities: SandboxIdentity[]): Promise<SandboxIdentity | null> {
+  // The sheet is fetched on first use: only the sandbox build draws it, and only at a WeChat sign-in.
+  async function chooseIdentity(identities: SandboxIdentity[]): Promise<SandboxIdentity | null> {
+    let sheet
+    try {
+      sheet = (await import('./WechatSandboxSheet.vue')).default
+    } catch {
+      throw { errMsg: 'login:fail the authorization sheet cannot be loaded' }
+    }
     return new Promise((resolve) => {
-      mountOverlay(WechatSandboxSheet, { identities, onAnswer: resolve })
+      mountOverlay(sheet, { identities, onAnswer: resolve })
     })
   }
 

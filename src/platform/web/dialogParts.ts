@@ -1,0 +1,88 @@
+import { defineComponent, h, ref } from 'vue'
+import { ActionSheet, Field, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
+import { mountOverlay } from './overlay'
+
+// The dialogs that wait for an answer: Vant's confirm dialog (with an optional text field) and its
+// bottom action sheet. Loaded on first use (and prefetched when the app is idle), so the app's
+// start carries only the toasts.
+
+function editableMessage(initial: string, placeholder: string | undefined) {
+  const text = ref(initial)
+  const render = () =>
+    h(Field, {
+      modelValue: text.value,
+      'onUpdate:modelValue': (value: string) => (text.value = value),
+      placeholder,
+      border: true,
+      class: 'app-modal-field',
+    })
+  return { text, render }
+}
+
+const ActionSheetHost = defineComponent({
+  props: {
+    itemList: { type: Array as () => string[], required: true },
+    title: { type: String, default: '' },
+    cancelText: { type: String, default: '取消' },
+    onAnswer: { type: Function as unknown as () => (index: number | null) => void, required: true },
+  },
+  emits: ['closed'],
+  setup(props, { emit }) {
+    const show = ref(true)
+    let answered = false
+    const answer = (index: number | null) => {
+      if (answered) return
+      answered = true
+      props.onAnswer(index)
+      show.value = false
+    }
+    return () =>
+      h(ActionSheet, {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => {
+          if (!value) answer(null)
+        },
+        actions: props.itemList.map((name) => ({ name })),
+        description: props.title || undefined,
+        cancelText: props.cancelText,
+        // Closed by `answer` on select: Vant reports the select only after its own close.
+        closeOnClickAction: false,
+        onSelect: (_: unknown, index: number) => answer(index),
+        onCancel: () => answer(null),
+        onClosed: () => emit('closed'),
+      })
+  },
+})
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const field = options.editable ? editableMessage(options.content ?? '', options.placeholderText) : undefined
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: field ? field.render : (options.content ?? ''),
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: 'var(--app-primary)',
+      closeOnPopstate: true,
+    })
+    return field ? { confirm: true, cancel: false, content: field.text.value } : { confirm: true, cancel: false }
+  } catch {
+    return field ? { confirm: false, cancel: true, content: field.text.value } : { confirm: false, cancel: true }
+  }
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    mountOverlay(ActionSheetHost, {
+      itemList: options.itemList,
+      title: options.title ?? '',
+      cancelText: options.cancelText || '取消',
+      onAnswer: resolve,
+    })
+  })
+}
