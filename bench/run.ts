@@ -1,7 +1,8 @@
 // `npm run bench` (after `vite build`): bytes shipped (gzip) for the entry and for each route's own
 // chunks, read from dist/.vite/manifest.json; then the entry's cold start in Chromium with a
 // mid-range phone emulated (4× CPU slowdown, 150 ms round trip, 1.6 Mbps down): time to first
-// contentful paint and to the home page's first content. Prints a table, writes bench/results.json.
+// contentful paint, to the home page's first content and to its first summary row. Prints a table,
+// writes bench/results.json.
 // A benchmark reports; it does not fail the build.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -16,6 +17,7 @@ const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
 const HOME_CONTENT = '[data-route="pages/home/index"] .tab-bar, [data-route="pages/home/index"] > .page-frame__scroller > * > *'
+const HOME_SUMMARY_ROW = '[data-route="pages/home/index"] .summary-row'
 
 interface ManifestChunk {
   file: string
@@ -59,10 +61,18 @@ function measureBytes() {
     const own = [...closure(manifest, key)].filter((file) => !entryFiles.has(file))
     return { route: route.path, js: sum(own, (f) => f.endsWith('.js')), css: sum(own, (f) => f.endsWith('.css')) }
   })
-  return { entry, perRoute }
+  const built = perRoute.filter((r) => r.js !== null)
+  const largestRoute = built.reduce<(typeof built)[number] | undefined>((big, r) => (!big || (r.js ?? 0) > (big.js ?? 0) ? r : big), undefined)
+  return { entry, perRoute, largestRoute: largestRoute ? { route: largestRoute.route, js: largestRoute.js, css: largestRoute.css } : null }
 }
 
-async function coldStart(browser: Browser): Promise<{ fcpMs: number; homeContentMs: number }> {
+interface ColdStart {
+  fcpMs: number
+  homeContentMs: number
+  summaryRowMs: number
+}
+
+async function coldStart(browser: Browser): Promise<ColdStart> {
   const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -79,9 +89,9 @@ async function coldStart(browser: Browser): Promise<{ fcpMs: number; homeContent
     // Plain script text: functions compiled by the runner may carry helpers the page lacks.
     await page.addInitScript({
       content: `new MutationObserver(function (_, observer) {
-        if (window.__homeContentAt || !document.querySelector(${JSON.stringify(HOME_CONTENT)})) return
-        window.__homeContentAt = performance.now()
-        observer.disconnect()
+        if (!window.__homeContentAt && document.querySelector(${JSON.stringify(HOME_CONTENT)})) window.__homeContentAt = performance.now()
+        if (!window.__summaryRowAt && document.querySelector(${JSON.stringify(HOME_SUMMARY_ROW)})) window.__summaryRowAt = performance.now()
+        if (window.__homeContentAt && window.__summaryRowAt) observer.disconnect()
       }).observe(document, { childList: true, subtree: true })
       new PerformanceObserver(function (list) {
         list.getEntries().forEach(function (entry) {
@@ -90,9 +100,9 @@ async function coldStart(browser: Browser): Promise<{ fcpMs: number; homeContent
       }).observe({ type: 'paint', buffered: true })`,
     })
     await openApp(page)
-    await page.waitForFunction('window.__homeContentAt && window.__fcpAt', undefined, { timeout: 60000 })
-    const [fcpMs, homeContentMs] = (await page.evaluate('[window.__fcpAt, window.__homeContentAt]')) as number[]
-    return { fcpMs: Math.round(fcpMs), homeContentMs: Math.round(homeContentMs) }
+    await page.waitForFunction('window.__homeContentAt && window.__summaryRowAt && window.__fcpAt', undefined, { timeout: 60000 })
+    const [fcpMs, homeContentMs, summaryRowMs] = (await page.evaluate('[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt]')) as number[]
+    return { fcpMs: Math.round(fcpMs), homeContentMs: Math.round(homeContentMs), summaryRowMs: Math.round(summaryRowMs) }
   } finally {
     await context.close()
   }
@@ -106,7 +116,7 @@ async function main(): Promise<void> {
   process.env.E2E_STATIC_DIR = DIST
   const stopSandbox = await startSandbox()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const runs: { fcpMs: number; homeContentMs: number }[] = []
+  const runs: ColdStart[] = []
   try {
     for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser))
   } finally {
@@ -118,14 +128,22 @@ async function main(): Promise<void> {
     runs,
     fcpMs: median(runs.map((r) => r.fcpMs)),
     homeContentMs: median(runs.map((r) => r.homeContentMs)),
+    summaryRowMs: median(runs.map((r) => r.summaryRowMs)),
   }
   console.log('\nBytes shipped (gzip)')
   console.table([
     { part: 'entry', js: kb(bytes.entry.js), css: kb(bytes.entry.css) },
     ...bytes.perRoute.map((r) => ({ part: r.route, js: r.js === null ? 'not built' : kb(r.js), css: r.css === null ? '' : kb(r.css) })),
   ])
+  if (bytes.largestRoute) console.log(`Largest route: ${bytes.largestRoute.route} (${kb(bytes.largestRoute.js ?? 0)} JS)`)
   console.log(`Cold start (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps)`)
-  console.table([{ 'first contentful paint': `${coldStartResult.fcpMs} ms`, 'home page content': `${coldStartResult.homeContentMs} ms` }])
+  console.table([
+    {
+      'first contentful paint': `${coldStartResult.fcpMs} ms`,
+      'home page content': `${coldStartResult.homeContentMs} ms`,
+      'home first summary row': `${coldStartResult.summaryRowMs} ms`,
+    },
+  ])
   writeFileSync('bench/results.json', `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: coldStartResult }, null, 2)}\n`)
 }
 

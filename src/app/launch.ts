@@ -2,10 +2,12 @@
 // before the page host mounts the first page. An area adds its hook with one line in `launchHooks`.
 
 import { startServicesAtLaunch } from '@/services/consent'
+import { prefetchHomeSummary } from '@/pages/home/summaryLoad'
 
 export type LaunchHook = () => void | Promise<void>
 
 export const launchHooks: LaunchHook[] = [
+  prefetchHomeSummary,
   startServicesAtLaunch,
 ]
 

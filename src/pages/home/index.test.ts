@@ -8,6 +8,7 @@ import { resetUpgradeCheck } from '@/services/upgrade'
 import type { InformationPost } from '@/models/information'
 import HomePage from './index.vue'
 import { shownSummaryItems, summaryRow } from './summary'
+import { prefetchHomeSummary, takePrefetchedSummary } from './summaryLoad'
 
 const CONSENT = { MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-01-05T08:30:00.000Z', version: 1 } }
 
@@ -26,8 +27,8 @@ function serve(supply: InformationPost[], demand: InformationPost[], hot: unknow
   fake.server.on('GET', '/app/search-hot-keywords', { code: 200, data: hot })
 }
 
-function install(storage: Record<string, unknown> = CONSENT): TestPlatform {
-  fake = installTestPlatform({ storage })
+function install(storage: Record<string, unknown> = CONSENT, stack?: string[]): TestPlatform {
+  fake = installTestPlatform({ storage, stack })
   fake.server.on('GET', '/app/client-config', { code: 200, wechatAppLoginAppId: 'wx', alipayWebAuthAppId: 'ali' })
   fake.server.on('GET', /^\/system\/config\/configKey\//, { code: 200, data: 'zh-CN' })
   serve([post()], [post({ title: '求购螺纹钢' })])
@@ -46,6 +47,7 @@ const button = (page: Awaited<ReturnType<typeof open>>, text: string) =>
   page.wrapper.findAll('button').find((candidate) => candidate.text().trim() === text)
 
 beforeEach(() => {
+  takePrefetchedSummary()
   setActivePinia(createPinia())
   resetStartupServices()
   resetClientConfig()
@@ -163,6 +165,60 @@ describe('with consent stored', () => {
     await flushPromises()
     expect(postRequests()).toHaveLength(4)
     expect(page.refreshing).toBe(false)
+  })
+})
+
+describe('first load started at launch', () => {
+  it('on a launch on the home page with consent, the posts and then the hot words are asked for before the page draws; its first load asks nothing more', async () => {
+    install()
+    let answerPosts = () => {}
+    const postsHeld = new Promise<void>((resolve) => (answerPosts = resolve))
+    fake.server.on('GET', '/app/information-posts', async (request) => {
+      await postsHeld
+      return { code: 200, rows: [post({ title: `最新${request.query.postType}` })], total: 1 }
+    })
+    prefetchHomeSummary()
+    await flushPromises()
+    expect(fake.requests.map((request) => request.query.postType ?? request.path)).toEqual(['SUPPLY', 'DEMAND'])
+
+    answerPosts()
+    await flushPromises()
+    expect(fake.requests.map((request) => request.path).at(-1)).toBe('/app/search-hot-keywords')
+
+    const page = await open()
+    expect(rowTitles(page)).toEqual(['最新SUPPLY', '最新DEMAND'])
+    expect(page.wrapper.findAll('.home-hero__chip')).toHaveLength(3)
+    expect(fake.requests).toHaveLength(3)
+
+    page.pullDown()
+    await flushPromises()
+    expect(postRequests()).toHaveLength(4)
+  })
+
+  it('a failure of the early load shows the error panel on the page, and "重新加载" asks again', async () => {
+    install()
+    fake.server.on('GET', '/app/information-posts', { code: 500, msg: '服务器繁忙' })
+    prefetchHomeSummary()
+    await flushPromises()
+    const page = await open()
+    expect(page.wrapper.find('.home-summary__error').exists()).toBe(true)
+    expect(postRequests()).toHaveLength(2)
+
+    serve([post({ title: '恢复后' })], [])
+    await button(page, '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(rowTitles(page)).toEqual(['恢复后'])
+  })
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['without consent', {}, ['/pages/home/index']],
+    ['when the app opens on another page', CONSENT, ['/pages/content/document?documentCode=USER_AGREEMENT']],
+  ])('%s nothing is asked for at launch', async (_name, storage, stack) => {
+    install(storage, stack)
+    prefetchHomeSummary()
+    await flushPromises()
+    expect(fake.requests).toHaveLength(0)
+    expect(takePrefetchedSummary()).toBeNull()
   })
 })
 
