@@ -155,24 +155,19 @@ describe('small labels', () => {
 })
 
 describe('post status', () => {
-  it.each<[string | undefined, string, string, string]>([
-    // status, detail label, detail tone, mine group
-    ['DRAFT', '草稿', 'neutral', 'neutral'],
-    ['PENDING_REVIEW', '待审核', 'pending', 'warning'],
-    ['REJECTED', '已驳回', 'error', 'neutral'],
-    ['APPROVED', '已审核', 'success', 'success'],
-    ['OFF_SHELF', '已下架', 'neutral', 'info'],
-    ['ARCHIVED', '未知状态', 'neutral', 'info'],
-    ['toString', '未知状态', 'neutral', 'info'],
-    [undefined, '-', 'neutral', 'info'],
-  ])('%s', (status, label, tone, group) => {
+  it.each<[string | undefined, string, string, string, string]>([
+    // status, detail label, detail tone, own-posts label, own-posts group
+    ['DRAFT', '草稿', 'neutral', '草稿', 'neutral'],
+    ['PENDING_REVIEW', '待审核', 'pending', '待审核', 'warning'],
+    ['REJECTED', '已驳回', 'error', '已驳回', 'neutral'],
+    ['APPROVED', '已审核', 'success', '已通过', 'success'],
+    ['OFF_SHELF', '已下架', 'neutral', '未知状态', 'info'],
+    ['ARCHIVED', '未知状态', 'neutral', '未知状态', 'info'],
+    ['toString', '未知状态', 'neutral', '未知状态', 'info'],
+    [undefined, '-', 'neutral', '-', 'info'],
+  ])('%s', (status, label, tone, mineLabel, group) => {
     expect(detailPostStatus(status)).toEqual({ label, tone })
-    expect(minePostStatus(status).group).toBe(group)
-  })
-
-  it('unknown and missing statuses read the same in the own-posts list', () => {
-    expect(minePostStatus('ARCHIVED').label).toBe('未知状态')
-    expect(minePostStatus(undefined).label).toBe('-')
+    expect(minePostStatus(status)).toEqual({ label: mineLabel, group })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { normaliseDocumentCode, pickEffectiveVersion, validateNewVersion } from './content'
 import { parseVersionCode, validateNewAppVersion, versionAnswer, type AppVersion } from './system'
-import { expiryOf, likePattern, parsePublicFilter, publicListWhere } from './information'
+import { expiryOf, likePattern, maskedUserName, parsePublicFilter, publicListWhere } from './information'
 
 const NOW = Date.parse('2026-06-01T00:00:00.000Z')
 const packageUrl = (code: number) => `http://sandbox/pkg-${code}.apk`
@@ -110,6 +110,15 @@ describe('public post filter', () => {
     [{ provinceCode: '33 00' }, '筛选条件不正确'],
   ])('refuses %j', (query, msg) => {
     expect(parsePublicFilter(query)).toEqual({ ok: false, msg })
+  })
+
+  it.each<[string, string]>([
+    ['13812345678', '138****5678'],
+    ['steel_trader', 'steel_trader'],
+    ['1381234567', '1381234567'],
+    ['', ''],
+  ])('user name %j is answered to the public as %j', (name, shown) => {
+    expect(maskedUserName(name)).toBe(shown)
   })
 
   it.each<[string, number | null]>([

@@ -115,6 +115,21 @@ export function postRecord(row: PostRow, media: MediaRow[] = []) {
 
 export type PostRecord = ReturnType<typeof postRecord>
 
+const PHONE_NAME = /^1\d{10}$/
+
+/** A user name that is a phone number, masked as the app masks phones (first 3, "****", last 4). */
+export function maskedUserName(name: string): string {
+  return PHONE_NAME.test(name) ? `${name.slice(0, 3)}****${name.slice(-4)}` : name
+}
+
+/**
+ * The record as anyone may read it in the public hall: the publisher's private remark is left
+ * out, and a user name that is the publisher's phone number is masked.
+ */
+export function publicPostRecord(record: PostRecord): PostRecord {
+  return { ...record, remark: '', userName: maskedUserName(record.userName) }
+}
+
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 export interface PublicPostFilter {

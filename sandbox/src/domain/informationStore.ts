@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Paging } from '../http/paging'
 import type { PostRow, MediaRow, PublicPostFilter } from './information'
-import { postRecord, publicListWhere, type PostRecord } from './information'
+import { postRecord, publicListWhere, publicPostRecord, type PostRecord } from './information'
 
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
 // selects with POST_SELECT so that rows carry the industry name and the publisher's names.
@@ -40,7 +40,7 @@ export function toRecords(db: Database, rows: PostRow[]): PostRecord[] {
   return rows.map((row) => postRecord(row, media))
 }
 
-/** One page of the public hall: approved, unexpired posts matching the filter. */
+/** One page of the public hall: approved, unexpired posts matching the filter, as the public reads them. */
 export function listPublicPosts(
   db: Database,
   filter: PublicPostFilter,
@@ -54,7 +54,7 @@ export function listPublicPosts(
   const rows = db
     .prepare(`${POST_SELECT} WHERE ${where.sql} ${POST_ORDER} LIMIT ? OFFSET ?`)
     .all(...where.params, paging.pageSize, paging.offset) as PostRow[]
-  return { rows: toRecords(db, rows), total }
+  return { rows: toRecords(db, rows).map(publicPostRecord), total }
 }
 
 export interface NewPostRow {

@@ -8,6 +8,8 @@ import system from './system'
 import content from './content'
 import information from './information'
 import { SEED_POSTS } from '../seed/informationPosts'
+import { createUser } from '../domain/users'
+import { insertPost } from '../domain/informationStore'
 
 // The public calls behind the app's first screen: client configuration, version check and its
 // package, content documents, the information list, industries and hot words.
@@ -17,7 +19,12 @@ let dataDir: string
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'home-areas-test-'))
-  server = await buildServer({ areas: [core, system, content, information], seed: true, dataDir, operatorKey: 'op-key' })
+  server = await buildServer({
+    areas: [core, system, content, information],
+    seed: true,
+    dataDir,
+    operatorKey: 'op-key',
+  })
 })
 
 afterEach(async () => {
@@ -45,7 +52,11 @@ async function op(action: string, body: unknown): Promise<Answer> {
 describe('client configuration and versions', () => {
   it('answers the client configuration beside code', async () => {
     const answer = await get('/app/client-config')
-    expect(answer).toMatchObject({ code: 200, wechatAppLoginAppId: 'wx-sandbox-app', alipayWebAuthAppId: '2021000000000000' })
+    expect(answer).toMatchObject({
+      code: 200,
+      wechatAppLoginAppId: 'wx-sandbox-app',
+      alipayWebAuthAppId: '2021000000000000',
+    })
     expect(answer.data).toBeUndefined()
     await op('system/client-config', { wechatAppLoginAppId: 'wx-other' })
     expect((await get('/app/client-config')).wechatAppLoginAppId).toBe('wx-other')
@@ -65,12 +76,24 @@ describe('client configuration and versions', () => {
     expect(published.code).toBe(200)
 
     const answer = await get('/app/version/latest?platform=android&currentVersionCode=103')
-    expect(answer.data).toMatchObject({ upgradeRequired: true, versionName: '1.0.3', releaseNotes: '修复已知问题', forceUpdate: true })
+    expect(answer.data).toMatchObject({
+      upgradeRequired: true,
+      versionName: '1.0.3',
+      releaseNotes: '修复已知问题',
+      forceUpdate: true,
+    })
     expect(answer.data.downloadUrl).toMatch(/\/sandbox-sim\/packages\/quorilo-104\.apk$/)
-    expect((await get('/app/version/latest?platform=ANDROID&currentVersionCode=104')).data.upgradeRequired).toBe(false)
-    expect((await get('/app/version/latest?platform=IOS&currentVersionCode=103')).data.upgradeRequired).toBe(false)
+    expect(
+      (await get('/app/version/latest?platform=ANDROID&currentVersionCode=104')).data.upgradeRequired,
+    ).toBe(false)
+    expect((await get('/app/version/latest?platform=IOS&currentVersionCode=103')).data.upgradeRequired).toBe(
+      false,
+    )
 
-    const download = await server.app.inject({ method: 'GET', url: new URL(answer.data.downloadUrl).pathname })
+    const download = await server.app.inject({
+      method: 'GET',
+      url: new URL(answer.data.downloadUrl).pathname,
+    })
     expect(download.statusCode).toBe(200)
     expect(Number(download.headers['content-length'])).toBeGreaterThan(1_000_000)
     expect(download.rawPayload.subarray(0, 2).toString('latin1')).toBe('PK')
@@ -101,27 +124,43 @@ describe('client configuration and versions', () => {
   })
 
   it('needs the operator key to publish', async () => {
-    const response = await server.app.inject({ method: 'POST', url: '/sandbox/op/system/versions', payload: {} })
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/op/system/versions',
+      payload: {},
+    })
     expect(response.json().code).toBe(403)
   })
 })
 
 describe('content documents', () => {
-  it.each(['USER_AGREEMENT', 'PRIVACY_POLICY', 'DISCLAIMER', 'ENTERPRISE_OPERATOR_AUTHORIZATION', 'TRADE_CONTRACT', 'LEGAL_SERVICE', 'CREDIT_LOAN', 'CARGO_INSURANCE'])(
-    'serves the effective %s',
-    async (code) => {
-      const answer = await get(`/app/content-documents/${code}/effective-version`)
-      expect(answer.code).toBe(200)
-      expect(answer.data).toMatchObject({ documentCode: code })
-      expect(answer.data.versionId).toEqual(expect.any(Number))
-      expect(answer.data.contentHtml.length).toBeGreaterThan(20)
-    },
-  )
+  it.each([
+    'USER_AGREEMENT',
+    'PRIVACY_POLICY',
+    'DISCLAIMER',
+    'ENTERPRISE_OPERATOR_AUTHORIZATION',
+    'TRADE_CONTRACT',
+    'LEGAL_SERVICE',
+    'CREDIT_LOAN',
+    'CARGO_INSURANCE',
+  ])('serves the effective %s', async (code) => {
+    const answer = await get(`/app/content-documents/${code}/effective-version`)
+    expect(answer.code).toBe(200)
+    expect(answer.data).toMatchObject({ documentCode: code })
+    expect(answer.data.versionId).toEqual(expect.any(Number))
+    expect(answer.data.contentHtml.length).toBeGreaterThan(20)
+  })
 
   it('serves the latest version whose time has come', async () => {
     expect((await get('/app/content-documents/privacy_policy/effective-version')).data.versionNo).toBe('V1.1')
     const future = new Date(server.ctx.clock.now() + 86_400_000).toISOString()
-    await op('content/documents', { documentCode: 'PRIVACY_POLICY', title: '隐私政策', versionNo: 'V2.0', contentHtml: '<p>新版</p>', effectiveTime: future })
+    await op('content/documents', {
+      documentCode: 'PRIVACY_POLICY',
+      title: '隐私政策',
+      versionNo: 'V2.0',
+      contentHtml: '<p>新版</p>',
+      effectiveTime: future,
+    })
     expect((await get('/app/content-documents/PRIVACY_POLICY/effective-version')).data.versionNo).toBe('V1.1')
     await server.ctx.clock.advance(2 * 86_400_000)
     expect((await get('/app/content-documents/PRIVACY_POLICY/effective-version')).data.versionNo).toBe('V2.0')
@@ -180,6 +219,40 @@ describe('information posts', () => {
       mediaList: [],
       createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     })
+  })
+
+  it("never answers a publisher's phone number or private remark to the public", async () => {
+    const user = createUser(server.ctx, { phone: '13812345678', nickName: '' })
+    const now = server.ctx.clock.now()
+    const postId = insertPost(server.ctx.db, {
+      userId: user.id,
+      postType: 'DEMAND',
+      title: '求购冷轧板',
+      industry: 'RAW_MATERIALS',
+      priceType: 'NEGOTIABLE',
+      budgetAmount: null,
+      budgetAmountMax: null,
+      priceUnit: '',
+      validityType: 'LONG_TERM',
+      description: '长期合作',
+      provinceCode: '',
+      cityCode: '',
+      districtCode: '',
+      provinceName: '',
+      cityName: '',
+      districtName: '',
+      status: 'APPROVED',
+      expireTime: null,
+      createTime: now + 1000,
+    })
+    server.ctx.db
+      .prepare('UPDATE information_posts SET remark = ? WHERE post_id = ?')
+      .run('底价 4200，勿外传', postId)
+    const { rows } = await get('/app/information-posts?pageNum=1&pageSize=100&postType=DEMAND')
+    const row = rows.find((candidate: Answer) => candidate.postId === postId)
+    expect(row).toMatchObject({ userName: '138****5678', nickName: '', remark: '' })
+    expect(JSON.stringify(rows)).not.toContain('13812345678')
+    expect(JSON.stringify(rows)).not.toContain('底价')
   })
 
   it('drops posts whose validity ran out', async () => {

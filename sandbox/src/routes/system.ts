@@ -134,13 +134,15 @@ function body(request: FastifyRequest): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
-const packages = new Map<number, Buffer>()
+// Built packages, by version code and name (a code published again under a new name gets a new package).
+const packages = new Map<string, Buffer>()
 
 async function packageFor(versionName: string, versionCode: number): Promise<Buffer> {
-  const cached = packages.get(versionCode)
+  const key = `${versionCode}:${versionName}`
+  const cached = packages.get(key)
   if (cached) return cached
   const built = await buildPackage(versionName, versionCode)
-  packages.set(versionCode, built)
+  packages.set(key, built)
   return built
 }
 
@@ -168,7 +170,7 @@ const area: SandboxArea = {
         code === undefined
           ? undefined
           : (ctx.db
-              .prepare("SELECT version_name FROM app_versions WHERE platform = 'ANDROID' AND version_code = ? LIMIT 1")
+              .prepare("SELECT version_name FROM app_versions WHERE platform = 'ANDROID' AND version_code = ? ORDER BY version_id DESC LIMIT 1")
               .get(code) as { version_name: string } | undefined)
       if (code === undefined || !row) return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
       const file = await packageFor(row.version_name, code)

@@ -136,7 +136,9 @@ describe('effective date and sanitising', () => {
 
   it('as plain text keeps the words and line breaks but no markup', () => {
     expect(markupAsText('<h3>标题</h3><p>第一段 &amp; <b>粗</b></p><script>alert(1)</script><p>二</p><img src=x onerror=alert(1)')).toBe(
-      '标题<br>第一段 &amp;amp; 粗<br>二',
+      '标题<br>第一段 &amp; 粗<br>二',
     )
+    // A reference to markup stays text: it is escaped again, never turned into a tag.
+    expect(markupAsText('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>')).toBe('&lt;script&gt;alert(1)&lt;/script&gt;')
   })
 })

@@ -22,6 +22,12 @@ function addLinkHook(): void {
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
+
+/** The markup's character references read back as characters (escaped again afterwards). */
+function decodeEntities(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name: string) => ENTITIES[name])
+}
 
 /** The markup's text only, escaped: block ends become line breaks, every tag is dropped. */
 export function markupAsText(html: string): string {
@@ -29,7 +35,7 @@ export function markupAsText(html: string): string {
     .replace(/<(script|style|iframe|object|template)\b[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<\/(p|div|h[1-6]|li|tr)\s*>|<br\s*\/?>/gi, '\n')
     .replace(/<[^>]*>?/g, '')
-  return text
+  return decodeEntities(text)
     .replace(/[&<>"']/g, (char) => ESCAPES[char])
     .trim()
     .replace(/\n+/g, '<br>')
