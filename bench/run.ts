@@ -1,8 +1,8 @@
 // `npm run bench` (after `vite build`): bytes shipped (gzip) for the entry and for each route's own
 // chunks, read from dist/.vite/manifest.json; then the entry's cold start in Chromium with a
 // mid-range phone emulated (4× CPU slowdown, 150 ms round trip, 1.6 Mbps down): time to first
-// contentful paint, to the home page's first content and to its first summary row. Prints a table,
-// writes bench/results.json.
+// contentful paint, to the home page's first content, to its first summary row and to the largest
+// contentful paint. Prints a table, writes bench/results.json.
 // A benchmark reports; it does not fail the build.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -70,6 +70,7 @@ interface ColdStart {
   fcpMs: number
   homeContentMs: number
   summaryRowMs: number
+  lcpMs: number
 }
 
 async function coldStart(browser: Browser): Promise<ColdStart> {
@@ -97,12 +98,18 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
         list.getEntries().forEach(function (entry) {
           if (entry.name === 'first-contentful-paint') window.__fcpAt = entry.startTime
         })
-      }).observe({ type: 'paint', buffered: true })`,
+      }).observe({ type: 'paint', buffered: true })
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) { window.__lcpAt = entry.startTime })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })`,
     })
     await openApp(page)
     await page.waitForFunction('window.__homeContentAt && window.__summaryRowAt && window.__fcpAt', undefined, { timeout: 60000 })
-    const [fcpMs, homeContentMs, summaryRowMs] = (await page.evaluate('[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt]')) as number[]
-    return { fcpMs: Math.round(fcpMs), homeContentMs: Math.round(homeContentMs), summaryRowMs: Math.round(summaryRowMs) }
+    // The largest paint is final once the page has settled (no input ends it earlier here).
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    const [fcpMs, homeContentMs, summaryRowMs, lcpMs] = (await page.evaluate('[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0]')) as number[]
+    return { fcpMs: Math.round(fcpMs), homeContentMs: Math.round(homeContentMs), summaryRowMs: Math.round(summaryRowMs), lcpMs: Math.round(lcpMs) }
   } finally {
     await context.close()
   }
@@ -129,6 +136,7 @@ async function main(): Promise<void> {
     fcpMs: median(runs.map((r) => r.fcpMs)),
     homeContentMs: median(runs.map((r) => r.homeContentMs)),
     summaryRowMs: median(runs.map((r) => r.summaryRowMs)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
   }
   console.log('\nBytes shipped (gzip)')
   console.table([
@@ -142,6 +150,7 @@ async function main(): Promise<void> {
       'first contentful paint': `${coldStartResult.fcpMs} ms`,
       'home page content': `${coldStartResult.homeContentMs} ms`,
       'home first summary row': `${coldStartResult.summaryRowMs} ms`,
+      'largest contentful paint': `${coldStartResult.lcpMs} ms`,
     },
   ])
   writeFileSync('bench/results.json', `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: coldStartResult }, null, 2)}\n`)
