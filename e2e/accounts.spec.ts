@@ -1,12 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { createUser, latestSmsCode, op } from './support/operator'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 
 // Getting into an account in the browser against the sandbox: registration with an SMS code,
 // password sign-in, WeChat (simulator sheet) and Alipay (authorization page round trip) sign-in
 // with the supplementary registration, password reset, and displacement by a second sign-in.
 
-const SHOTS = '/tmp/shots-R5'
+const SHOTS = shotsDir('accounts')
 
 function uniquePhone(): string {
   return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { createUser, injectFault, type CreatedUser } from './support/operator'
 
 // Core services in a real browser: the page gate's checklist while signed out, the API client's
@@ -8,8 +8,7 @@ import { createUser, injectFault, type CreatedUser } from './support/operator'
 // answers, the stored sign-in cleared, the login page), its failure toasts for an error answer and
 // a dropped connection, and the shared components and icons drawn on a signed-in page.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-C'
-mkdirSync(SHOTS, { recursive: true })
+const SHOTS = shotsDir('core')
 
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const gate = (page: Page) => shown(page).locator('.app-page-gate')

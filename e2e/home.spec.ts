@@ -1,11 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { op } from './support/operator'
 
 // First launch and the home page against the sandbox: the consent overlay, the start-up calls it
 // releases, the summary with its error panel, the search hand-over, and the document page.
 
-const SHOTS = '/tmp/shots-H4'
+const SHOTS = shotsDir('home')
 
 /** Every API call the page makes (not the app's own files). */
 function recordApiCalls(page: Page): string[] {

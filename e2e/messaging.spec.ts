@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { clearFaults, createUser, injectFault, op, type CreatedUser } from './support/operator'
 
 // Messaging in a real browser, two parties in two browser contexts: a conversation started from a
@@ -12,8 +13,7 @@ import { clearFaults, createUser, injectFault, op, type CreatedUser } from './su
 // after another and leaves the service switched on.
 test.describe.configure({ mode: 'serial' })
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-H8'
-mkdirSync(SHOTS, { recursive: true })
+const SHOTS = shotsDir('messaging')
 
 const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 

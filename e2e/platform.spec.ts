@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { createUser } from './support/operator'
 
 // The web platform in a real browser: the sandbox's WeChat authorization sheet, the image picker,
 // canvas compression and multipart upload, the app column on a wide screen, and pull-down refresh.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-P'
+const SHOTS = shotsDir('platform')
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')
 const sheet = (page: Page) => page.locator('.wx-sheet')
 

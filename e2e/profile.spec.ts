@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createUser, op, sendNotice, type CreatedUser } from './support/operator'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 
 // The "我的" tab in a real browser against the sandbox: real counters (orders per group, posts,
 // unread notices, the promotion amount), the hand-over filter into the trade list, the avatar
 // change with a real photo (pick, crop, upload, save, reload), logout into the guest view, and
 // the video preview page.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-H7'
+const SHOTS = shotsDir('profile')
 const TRADER = { certified: true, channels: ['WECHAT', 'ALIPAY'] as ('WECHAT' | 'ALIPAY')[], onboarded: true }
 
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { createUser, sendNotice } from './support/operator'
 
 // The app shell in a real browser: the entry page, the tab bar's sign-in rule and tab switching,
 // the page header's back rule, the browser's back button and unknown addresses.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-P'
+const SHOTS = shotsDir('shell')
 
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })

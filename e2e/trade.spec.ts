@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
 import { openApp } from './support/app'
+import { shotsDir } from './support/shots'
 import { advanceClock, createUser, op, type CreatedUser } from './support/operator'
 
 // Escrow trades in a real browser: a buyer and a seller in two browser contexts take one order
@@ -8,8 +8,7 @@ import { advanceClock, createUser, op, type CreatedUser } from './support/operat
 // follow the parcel on the trace page, extend a stage, propose and withdraw a termination, and see
 // a refused action keep what they typed.
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-H6'
-mkdirSync(SHOTS, { recursive: true })
+const SHOTS = shotsDir('trade')
 
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
