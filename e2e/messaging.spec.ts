@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { openApp } from './support/app'
+import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
-import { clearFaults, createUser, injectFault, op, type CreatedUser } from './support/operator'
+import { clearFaults, injectFault, op } from './support/operator'
 
 // Messaging in a real browser, two parties in two browser contexts: a conversation started from a
 // trade, texts arriving at once in the real-time mode and after a pull-down without it, images and
@@ -20,49 +20,6 @@ const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bubbles = (page: Page) => shown(page).locator('[data-test="message"]')
-
-function day(offset: number): string {
-  const date = new Date(Date.now() + offset * 86400000 + 8 * 3600000)
-  return date.toISOString().slice(0, 10)
-}
-
-async function party(nickName: string): Promise<CreatedUser> {
-  return createUser({ nickName, certified: true, channels: ['WECHAT'], onboarded: true })
-}
-
-/** The buyer creates an escrow order against the seller through the platform's API. */
-async function createOrder(buyer: CreatedUser, seller: CreatedUser, title: string): Promise<number> {
-  const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
-    body: JSON.stringify({
-      paymentChannel: 'WECHAT',
-      sellerId: seller.userId,
-      title,
-      tradeAmount: 300,
-      description: '螺纹钢 HRB400，20 吨',
-      provinceCode: '440000',
-      cityCode: '440300',
-      districtCode: '440305',
-      remark: '',
-      installmentCount: 1,
-      feeMode: 'SHARED',
-      buyerFeeRatio: 30,
-      sellerFeeRatio: 70,
-      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
-    }),
-  })
-  const answer = (await response.json()) as { code: number; msg: string; data: { orderId: number } }
-  expect(answer.code, answer.msg).toBe(200)
-  return answer.data.orderId
-}
-
-async function phoneOf(browser: Browser, user: CreatedUser, route: string): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await openApp(page, { user: { token: user.token, user: user.user }, route })
-  return page
-}
 
 /** A finger pulling the page down from near its top, as the pull-down refresh expects. */
 async function pullDown(page: Page): Promise<void> {
@@ -104,7 +61,7 @@ test.afterAll(async () => {
 
 test('two parties of a trade talk in real time, share an image and a file, recall and export', async ({ browser }) => {
   await op('im/realtime', { enabled: true })
-  const [buyer, seller] = [await party('买家小李'), await party('卖家老王')]
+  const [buyer, seller] = [await tradeParty('买家小李'), await tradeParty('卖家老王')]
   const orderId = await createOrder(buyer, seller, '钢材采购合同')
 
   const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
@@ -196,7 +153,7 @@ test('two parties of a trade talk in real time, share an image and a file, recal
 test('without the chat service the app falls back to REST and a pull-down shows new texts', async ({ browser }) => {
   await op('im/realtime', { enabled: false })
   try {
-    const [buyer, seller] = [await party('买家阿张'), await party('卖家阿陈')]
+    const [buyer, seller] = [await tradeParty('买家阿张'), await tradeParty('卖家阿陈')]
     const orderId = await createOrder(buyer, seller, '水泥采购')
     const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
     await contactFromTrade(buyerPage, '卖家阿陈')
@@ -227,7 +184,7 @@ test('without the chat service the app falls back to REST and a pull-down shows 
 })
 
 test('a trade notice opens the trade detail, and "全部已读" clears the dot on "我的"', async ({ browser }) => {
-  const [buyer, seller] = [await party('买家阿周'), await party('卖家阿吴')]
+  const [buyer, seller] = [await tradeParty('买家阿周'), await tradeParty('卖家阿吴')]
   const orderId = await createOrder(buyer, seller, '铝锭采购')
   const sellerPage = await phoneOf(browser, seller, 'pages/profile-home/index')
   await expect(shown(sellerPage).locator('[data-testid="unread-dot"]')).toBeVisible()
@@ -260,7 +217,7 @@ test('a trade notice opens the trade detail, and "全部已读" clears the dot o
 })
 
 test('the message centre offers a retry after a failed first load', async ({ browser }) => {
-  const [buyer, seller] = [await party('买家阿孙'), await party('卖家阿钱')]
+  const [buyer, seller] = [await tradeParty('买家阿孙'), await tradeParty('卖家阿钱')]
   await createOrder(buyer, seller, '铜材采购')
   try {
     await injectFault({ pathPattern: '/app/messages', method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 2, userId: seller.userId })
@@ -279,7 +236,7 @@ test('the message centre offers a retry after a failed first load', async ({ bro
 
 test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {
   await op('im/realtime', { enabled: true })
-  const [buyer, seller] = [await party('买家测速'), await party('卖家测速')]
+  const [buyer, seller] = [await tradeParty('买家测速'), await tradeParty('卖家测速')]
   const orderId = await createOrder(buyer, seller, '测速')
   const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   await contactFromTrade(buyerPage, '卖家测速')

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createUser, op, sendNotice, type CreatedUser } from './support/operator'
 import { openApp } from './support/app'
+import { createOrder } from './support/trades'
 import { shotsDir } from './support/shots'
 
 // The "我的" tab in a real browser against the sandbox: real counters (orders per group, posts,
@@ -21,31 +22,6 @@ async function api<T = Record<string, unknown>>(user: CreatedUser, method: strin
     body: body ? JSON.stringify(body) : undefined,
   })
   return (await response.json()) as T
-}
-
-function dateAfterDays(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)
-}
-
-async function newOrder(buyer: CreatedUser, seller: CreatedUser, title: string): Promise<number> {
-  const answer = await api<{ code: number; msg: string; data: { orderId: number } }>(buyer, 'POST', '/app/escrow-orders', {
-    paymentChannel: 'WECHAT',
-    sellerId: seller.userId,
-    title,
-    tradeAmount: 300,
-    description: '螺纹钢 HRB400，20 吨',
-    provinceCode: '440000',
-    cityCode: '440300',
-    districtCode: '440305',
-    remark: '',
-    installmentCount: 1,
-    feeMode: 'SHARED',
-    buyerFeeRatio: 30,
-    sellerFeeRatio: 70,
-    installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: dateAfterDays(20) }],
-  })
-  expect(answer.code, answer.msg).toBe(200)
-  return answer.data.orderId
 }
 
 /** Confirms, pays and freezes an order: it becomes active. */
@@ -90,10 +66,10 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 test('a signed-in user sees the real counts; "纠纷中" opens the trade list filtered, "查看全部" unfiltered', async ({ page }) => {
   const buyer = await createUser({ ...TRADER, nickName: '采购方小王', creditScore: 86 })
   const seller = await createUser(TRADER)
-  await newOrder(buyer, seller, '待确认的订单')
-  const active = await newOrder(buyer, seller, '进行中的订单')
+  await createOrder(buyer, seller, '待确认的订单')
+  const active = await createOrder(buyer, seller, '进行中的订单')
   await activate(seller, active)
-  const disputed = await newOrder(buyer, seller, '协商终止中的订单')
+  const disputed = await createOrder(buyer, seller, '协商终止中的订单')
   await activate(seller, disputed)
   expect((await api(buyer, 'POST', `/app/escrow-orders/${disputed}/termination-requests`, { reason: '需求变更', description: '双方协商' })).code).toBe(200)
   for (const [postType, status] of [['SUPPLY', 'APPROVED'], ['SUPPLY', 'PENDING_REVIEW'], ['DEMAND', 'APPROVED'], ['SUPPLY', 'DRAFT']]) {

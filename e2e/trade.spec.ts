@@ -1,7 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { openApp } from './support/app'
+import { expect, test, type Page } from '@playwright/test'
+import { createOrder, day, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
-import { advanceClock, createUser, op, type CreatedUser } from './support/operator'
+import { advanceClock, op } from './support/operator'
 
 // Escrow trades in a real browser: a buyer and a seller in two browser contexts take one order
 // through its whole course (with the platform's payments and releases from the operator console),
@@ -13,52 +13,6 @@ const SHOTS = shotsDir('trade')
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bar = (page: Page) => shown(page).locator('.app-action-bar')
-
-function day(offset: number): string {
-  return new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
-}
-
-async function party(nickName: string): Promise<CreatedUser> {
-  return createUser({ nickName, certified: true, channels: ['WECHAT'], onboarded: true })
-}
-
-async function createOrder(buyer: CreatedUser, seller: CreatedUser, title: string, ratios: number[]): Promise<number> {
-  const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
-    body: JSON.stringify({
-      paymentChannel: 'WECHAT',
-      sellerId: seller.userId,
-      title,
-      tradeAmount: 300,
-      description: '螺纹钢 HRB400，20 吨',
-      provinceCode: '440000',
-      cityCode: '440300',
-      districtCode: '440305',
-      installmentCount: ratios.length,
-      feeMode: 'SHARED',
-      buyerFeeRatio: 30,
-      sellerFeeRatio: 70,
-      installmentPlanList: ratios.map((stageRatio, index) => ({
-        stageName: `第${index + 1}批`,
-        stageRatio,
-        deliverable: '按双方约定',
-        acceptanceMode: '买方确认',
-        fulfillmentDueAt: day(10 + index * 10),
-      })),
-    }),
-  })
-  const answer = (await response.json()) as { code: number; msg: string; data: { orderId: number } }
-  expect(answer.code, answer.msg).toBe(200)
-  return answer.data.orderId
-}
-
-async function phoneOf(browser: Browser, user: CreatedUser, route: string): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await openApp(page, { user: { token: user.token, user: user.user }, route })
-  return page
-}
 
 /** Opens a route as the only page, as a fresh start of the app would. */
 async function go(page: Page, route: string): Promise<void> {
@@ -93,8 +47,8 @@ async function expectInList(page: Page, chip: string, title: string): Promise<vo
 
 test('a two-stage order runs from seller confirmation to completion', async ({ browser }) => {
   test.setTimeout(120_000)
-  const buyer = await party('王买家')
-  const seller = await party('李卖家')
+  const buyer = await tradeParty('王买家')
+  const seller = await tradeParty('李卖家')
   const title = `钢材分批采购${Date.now() % 10000}`
   const orderId = await createOrder(buyer, seller, title, [40, 60])
 
@@ -157,8 +111,8 @@ test('a two-stage order runs from seller confirmation to completion', async ({ b
 
 test('a stage extension is approved, a termination is proposed and withdrawn, a refusal keeps the input', async ({ browser }) => {
   test.setTimeout(90_000)
-  const buyer = await party('赵买家')
-  const seller = await party('钱卖家')
+  const buyer = await tradeParty('赵买家')
+  const seller = await tradeParty('钱卖家')
   const orderId = await createOrder(buyer, seller, '空调安装工程', [50, 50])
   const sellerPage = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
   await bar(sellerPage).getByRole('button', { name: '确认交易' }).click()
@@ -212,8 +166,8 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
 
 test('a one-stage order ships as a whole and ends with the buyer confirming receipt', async ({ browser }) => {
   test.setTimeout(90_000)
-  const buyer = await party('孙买家')
-  const seller = await party('周卖家')
+  const buyer = await tradeParty('孙买家')
+  const seller = await tradeParty('周卖家')
   const title = `办公家具整单${Date.now() % 10000}`
   const orderId = await createOrder(buyer, seller, title, [100])
   const sellerPage = await phoneOf(browser, seller, 'pages/trade/index')
