@@ -65,8 +65,8 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
   const now = ctx.clock.now()
   const regionOf = (code: string) => store.regionName(code)
   const [provinceCode, cityCode, districtCode] = ['440000', '440300', '440305']
-  for (const spec of ORDERS) {
-    const created = now - spec.createdHoursAgo * HOUR_MS
+  for (const demo of ORDERS) {
+    const created = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     try {
       store.insert(created, buyer.userId, (orderId, orderNo) => {
@@ -74,29 +74,29 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
           {
             paymentChannel: seller.payees.WECHAT ? 'WECHAT' : 'ALIPAY',
             sellerId: seller.userId,
-            title: spec.title,
-            tradeAmount: spec.amount,
-            description: spec.description,
+            title: demo.title,
+            tradeAmount: demo.amount,
+            description: demo.description,
             provinceCode,
             cityCode,
             districtCode,
-            installmentCount: spec.ratios.length,
+            installmentCount: demo.ratios.length,
             feeMode: 'SHARED',
             buyerFeeRatio: 30,
             sellerFeeRatio: 70,
-            installmentPlanList: spec.ratios.map((stageRatio, index) => ({
-              stageName: spec.ratios.length > 1 ? `第${index + 1}期交付` : '',
+            installmentPlanList: demo.ratios.map((stageRatio, index) => ({
+              stageName: demo.ratios.length > 1 ? `第${index + 1}期交付` : '',
               stageRatio,
               fulfillmentDueAt: formatDate(created + (10 + index * 12) * DAY_MS),
             })),
           },
           { now: created, orderId, orderNo, buyer, seller, regionName: regionOf },
         )
-        return spec.steps.reduce((order, step) => step(order, at), base)
+        return demo.steps.reduce((order, step) => step(order, at), base)
       })
     } catch (error) {
       if (!(error instanceof CourseError)) throw error
-      if (!ctx.config.quiet) console.warn(`[escrow] 演示订单「${spec.title}」未能创建：${error.message}`)
+      if (!ctx.config.quiet) console.warn(`[escrow] 演示订单「${demo.title}」未能创建：${error.message}`)
     }
   }
 }
