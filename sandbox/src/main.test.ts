@@ -25,12 +25,12 @@ describe('op arguments', () => {
 describe('serve and op from the command line', () => {
   it('starts, stores a private operator key, announces its address and answers op calls', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
-    const env = { ...process.env, PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '1', SANDBOX_OPERATOR_KEY: '' }
+    const env = { ...process.env, PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '', SANDBOX_OPERATOR_KEY: '' }
+    let out = ''
     // One process (no npx or tsx wrapper in between), so ending it ends the server.
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'serve'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
     try {
       const url = await new Promise<string>((resolve, reject) => {
-        let out = ''
         child.stdout.on('data', (chunk: Buffer) => {
           out += chunk.toString()
           const match = /SANDBOX_READY (\S+)/.exec(out)
@@ -45,6 +45,9 @@ describe('serve and op from the command line', () => {
       const answer = JSON.parse(stdout)
       expect(answer.data.user).toMatchObject({ nickName: '命令行用户', phone: '13712345678' })
       const key = readFileSync(join(dataDir, 'operator-key'), 'utf8').trim()
+      // The start-up listing says where the key is, never the key.
+      expect(out).toContain(join(dataDir, 'operator-key'))
+      expect(out).not.toContain(key)
       const refused = await fetch(`${url}/sandbox/op/core/clock`, { method: 'POST', headers: { 'x-operator-key': `${key}x` } })
       expect(((await refused.json()) as { code: number }).code).toBe(403)
     } finally {

@@ -78,7 +78,8 @@ async function serve(s: Settings): Promise<void> {
   log(`数据库：${s.dbFile}`)
   log(existsSync(join(s.staticDir, 'index.html')) ? `应用：${url}/` : `未找到应用构建（${s.staticDir}），只提供接口`)
   // Secrets are shown once: the key when it is generated, the demo passwords when they are drawn.
-  log(operator.generated ? `运营密钥（已生成，保存在 ${operator.where}）：${operator.key}` : `运营密钥：见 ${operator.where}`)
+  // The key itself never goes to the console (logs are kept and shared); only where it is.
+  log(operator.generated ? `运营密钥：已生成，保存在 ${operator.where}` : `运营密钥：见 ${operator.where}`)
   const demoFile = join(s.dataDir, DEMO_ACCOUNTS_FILE)
   const demo = readDemoAccounts(s)
   if (seeded && demo) log(`演示账号（已保存到 ${demoFile}）：\n${demo}`)
