@@ -9,7 +9,7 @@ const TABS = ['pages/home/index', 'pages/information-home/index', 'pages/profile
 function fakeBrowser(initialHash = '') {
   const list = [{ hash: initialHash, depth: 0 }]
   let index = 0
-  let listener: () => void = () => {}
+  let listener: (typed: boolean) => void = () => {}
   const port: HistoryPort = {
     hash: () => list[index].hash,
     push(hash, depth) {
@@ -21,7 +21,7 @@ function fakeBrowser(initialHash = '') {
     },
     go(delta) {
       index = Math.max(0, Math.min(list.length - 1, index + delta))
-      queueMicrotask(listener)
+      queueMicrotask(() => listener(false))
     },
     onPop(next) {
       listener = next
@@ -33,8 +33,14 @@ function fakeBrowser(initialHash = '') {
     back: async () => {
       if (index === 0) return
       index -= 1
-      listener()
+      listener(false)
       await Promise.resolve()
+    },
+    /** The address's hash is changed from outside (typed in, a link): a new entry, then a pop. */
+    typeAddress: (hash: string) => {
+      list.splice(index + 1, list.length, { hash, depth: -1 })
+      index += 1
+      listener(true)
     },
     hashes: () => list.map((entry) => entry.hash),
     current: () => list[index].hash,
@@ -142,6 +148,35 @@ describe('web navigation', () => {
     await Promise.resolve()
     expect(routes()).toEqual(['pages/home/index'])
     expect(browser.current()).toBe('/pages/home/index')
+  })
+
+  it.each([
+    ['a page', '/pages/trade/detail?orderId=7&note=%E4%B8%AD', ['pages/trade/detail'], { orderId: '7', note: '中' }],
+    ['a tab page', '/pages/profile-home/index', ['pages/profile-home/index'], {}],
+  ] as const)('a hash changed from outside to %s opens it as the only page', async (_, hash, expected, query) => {
+    const { navigation, browser, routes, toasts } = setup()
+    await navigation.open('/pages/trade/form')
+    browser.typeAddress(hash)
+    expect(routes()).toEqual(expected)
+    expect(navigation.current()?.query).toEqual(query)
+    expect(navigation.alive()).toHaveLength(1)
+    expect(browser.current()).toBe(hash)
+    expect(toasts).toEqual([])
+    // Back from there does not close the page it opened.
+    await browser.back()
+    expect(routes()).toEqual(expected)
+  })
+
+  it.each([
+    ['names no page', '/pages/nowhere/index', [{ title: '页面不存在' }]],
+    ['is emptied', '', []],
+  ])('a hash changed from outside that %s keeps the pages and their address', async (_, hash, expectedToasts) => {
+    const { navigation, browser, routes, toasts } = setup()
+    await navigation.open('/pages/trade/detail?orderId=1')
+    browser.typeAddress(hash)
+    expect(routes()).toEqual(['pages/home/index', 'pages/trade/detail'])
+    expect(browser.current()).toBe('/pages/trade/detail?orderId=1')
+    expect(toasts).toEqual(expectedToasts)
   })
 
   it('keeps a page title per page', async () => {

@@ -5,7 +5,8 @@ import { createPageStack, entryUrl, parseRouteUrl, type ParsedRoute } from '../p
 // The page stack of the web build, kept in step with the browser's history: every open pushes a
 // history entry whose hash is the page's address ("#/pages/trade/detail?orderId=12"), replace,
 // switchTab and relaunch rewrite the current entry, the browser's back button closes one page,
-// and an address with a hash opens that page as the only one.
+// and an address with a hash opens that page as the only one, whether the app loads with it or the
+// address changes while the app runs (typed in, a link, a bookmark).
 
 export interface RouteTable {
   isKnown(route: string): boolean
@@ -22,7 +23,12 @@ export interface HistoryPort {
   push(hash: string, depth: number): void
   replace(hash: string, depth: number): void
   go(delta: number): void
-  onPop(listener: () => void): void
+  /**
+   * Calls `listener` when the browser moves in its history. `typed` is true when it moved to an
+   * address the app did not write (the hash was changed from outside), false for back and forward
+   * over the app's own entries.
+   */
+  onPop(listener: (typed: boolean) => void): void
 }
 
 export interface WebNavigation extends Navigation {
@@ -41,7 +47,16 @@ export function browserHistory(): HistoryPort {
     push: (hash, depth) => window.history.pushState({ quoriloDepth: depth }, '', address(hash)),
     replace: (hash, depth) => window.history.replaceState({ quoriloDepth: depth }, '', address(hash)),
     go: (delta) => window.history.go(delta),
-    onPop: (listener) => window.addEventListener('popstate', listener),
+    onPop(listener) {
+      // Every entry the app writes carries its depth; a hash changed from outside makes an entry
+      // without one. Browsers report that change as popstate, hashchange or both: the first one
+      // handled rewrites the entry with a depth, so the second is taken as the app's own.
+      const typed = () => typeof (window.history.state as { quoriloDepth?: unknown } | null)?.quoriloDepth !== 'number'
+      window.addEventListener('popstate', () => listener(typed()))
+      window.addEventListener('hashchange', () => {
+        if (typed()) listener(true)
+      })
+    },
   }
 }
 
@@ -96,7 +111,26 @@ export function createWebNavigation(options: {
     return settle(entry, 'replace')
   }
 
-  history.onPop(() => {
+  // A hash changed from outside opens its page as the only one, as loading that address would;
+  // an address naming no page says so and puts the shown page's address back.
+  function openTypedAddress(): void {
+    const target = parseRouteUrl(history.hash())
+    const current = top()
+    if (!target.route || !routes.isKnown(target.route)) {
+      if (target.route) dialogs.toast({ title: NOT_FOUND_TEXT })
+      if (current) history.replace(hashOf(current), stack.entries.length)
+      return
+    }
+    const entry = stack.relaunch(target)
+    forgetClosed()
+    settle(entry, 'replace')
+  }
+
+  history.onPop((typed) => {
+    if (typed) {
+      openTypedAddress()
+      return
+    }
     if (ownPops > 0) {
       ownPops -= 1
       return
