@@ -134,3 +134,21 @@ test('a hostile document body is shown inert', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
   expect(dialogs).toBe(0)
 })
+
+test('a launch with consent stored asks for each summary list and the hot words once, and starts the start-up calls', async ({ page }) => {
+  const calls: string[] = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/app/') || url.pathname.startsWith('/system/')) {
+      calls.push(url.pathname === '/app/information-posts' ? `${url.pathname}?${url.searchParams.get('postType')}` : url.pathname)
+    }
+  })
+  await openApp(page)
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  const count = (call: string) => calls.filter((item) => item === call).length
+  expect(count('/app/information-posts?SUPPLY')).toBe(1)
+  expect(count('/app/information-posts?DEMAND')).toBe(1)
+  expect(count('/app/search-hot-keywords')).toBe(1)
+  expect(count('/app/client-config')).toBe(1)
+})
