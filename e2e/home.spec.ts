@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
-import { op } from './support/operator'
+import { createUser, op } from './support/operator'
 
 // First launch and the home page against the sandbox: the consent overlay, the start-up calls it
 // releases, the summary with its error panel, the search hand-over, and the document page.
@@ -151,4 +151,74 @@ test('a launch with consent stored asks for each summary list and the hot words 
   expect(count('/app/information-posts?DEMAND')).toBe(1)
   expect(count('/app/search-hot-keywords')).toBe(1)
   expect(count('/app/client-config')).toBe(1)
+})
+
+test('a document shown as plain text keeps its characters', async ({ page }) => {
+  const code = `E2E_TEXT_${Date.now()}_${Math.floor(Math.random() * 1e6)}`
+  // The mention of "javascript:" in the text makes the page fall back to the plain-text view.
+  await op('content/documents', {
+    documentCode: code,
+    title: '纯文本显示测试',
+    versionNo: 'V2',
+    contentHtml: [
+      '<h3>一、&ldquo;托管&rdquo;说明</h3>',
+      '<p>单笔金额 < 100 元时免收服务费&mdash;&mdash;以页面为准&hellip;</p>',
+      '<p>&#8220;平台&#x201D;不会在链接中使用 javascript: 地址。</p>',
+    ].join(''),
+  })
+  await openApp(page, { route: `pages/content/document?documentCode=${code}` })
+  const body = page.locator('.document-page__body')
+  await expect(body).toContainText('一、“托管”说明')
+  await expect(body).toContainText('单笔金额 < 100 元时免收服务费——以页面为准…')
+  await expect(body).toContainText('“平台”不会在链接中使用 javascript: 地址。')
+  await expect(body.locator('h3, a')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/08-document-as-text.png` })
+})
+
+test('a link to a place in the document scrolls there and leaves the page where it is', async ({ page }) => {
+  const code = `E2E_ANCHOR_${Date.now()}_${Math.floor(Math.random() * 1e6)}`
+  await op('content/documents', {
+    documentCode: code,
+    title: '锚点测试',
+    versionNo: 'V1',
+    contentHtml: '<p><a href="#s2">跳到第二节</a></p>' + '<p>占位段落</p>'.repeat(60) + '<h3 id="s2">第二节</h3><p>结束</p>',
+  })
+  await openApp(page, { route: `pages/content/document?documentCode=${code}` })
+  const before = page.url()
+  const section = page.getByRole('heading', { name: '第二节' })
+  await expect(section).not.toBeInViewport()
+  await page.getByText('跳到第二节').click()
+  await expect(section).toBeInViewport()
+  await page.waitForTimeout(400)
+  expect(page.url()).toBe(before)
+  await expect(page.getByText('页面不存在')).toHaveCount(0)
+  await expect(page.locator('.page-header__title')).toHaveText('内容详情')
+  await page.screenshot({ path: `${SHOTS}/09-document-anchor.png` })
+})
+
+test('signed in, the brand row shows the account icon, which switches to the profile tab', async ({ page }) => {
+  const account = await createUser()
+  await openApp(page, { user: { token: account.token, user: account.user } })
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/10-home-signed-in.png` })
+  await page.locator('.home-hero__account').click()
+  await expect(page).toHaveURL(/#\/pages\/profile-home\/index$/)
+})
+
+test('while the summary loads, four placeholder rows stand in for it', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/app/information-posts?*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(page.locator('.home-summary__placeholder')).toHaveCount(4)
+  await expect(page.locator('.home-summary__tabs')).toHaveCount(0)
+  await page.locator('.home-summary').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/11-summary-loading.png` })
+  release()
+  await expect(page.locator('.summary-row').first()).toBeVisible()
+  await expect(page.locator('.home-summary__placeholder')).toHaveCount(0)
 })

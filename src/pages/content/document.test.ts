@@ -100,6 +100,37 @@ describe('document page', () => {
     expect((globalThis as { __pwned?: number }).__pwned).toBeUndefined()
   })
 
+  it('links: a web address opens in the browser; a place in the document scrolls there, the address left alone', async () => {
+    install({
+      code: 200,
+      data: {
+        versionId: 3,
+        contentHtml:
+          '<p><a id="web" href="https://example.com/terms">官网</a> <a id="jump" href="#%E7%AC%AC2">第二节</a> <a id="none" href="#missing">无</a></p><h3 id="第2">第二节</h3>',
+      },
+    })
+    const page = await open({ documentCode: 'USER_AGREEMENT' })
+    const scrolled: string[] = []
+    const original = Element.prototype.scrollIntoView
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id)
+    }
+    try {
+      const click = (id: string) => {
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+        page.wrapper.find(`#${id}`).element.dispatchEvent(event)
+        return event.defaultPrevented
+      }
+      expect(click('jump')).toBe(true)
+      expect(click('none')).toBe(true)
+      expect(scrolled).toEqual(['第2'])
+      expect(click('web')).toBe(true)
+      expect(fake.callsOf('device.openURL')).toEqual([['https://example.com/terms']])
+    } finally {
+      Element.prototype.scrollIntoView = original
+    }
+  })
+
   it('a page shown again with another code loads that document', async () => {
     install()
     const page = await open({ documentCode: 'USER_AGREEMENT' })
@@ -140,5 +171,24 @@ describe('effective date and sanitising', () => {
     )
     // A reference to markup stays text: it is escaped again, never turned into a tag.
     expect(markupAsText('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>')).toBe('&lt;script&gt;alert(1)&lt;/script&gt;')
+  })
+
+  // What the text view shows is the escaped text read back by the browser, so compare characters.
+  const shownText = (html: string) => {
+    const holder = document.createElement('div')
+    holder.innerHTML = markupAsText(html)
+    return holder.textContent
+  }
+
+  it.each<[string, string, string]>([
+    ['decimal and hex references', '<p>&#8220;平台&#x201D;&#20013;</p>', '“平台”中'],
+    ['common named references', '<p>&ldquo;托管&rdquo;&mdash;&hellip;&yen;100&nbsp;元</p>', '“托管”—…¥100\u00a0元'],
+    ['an unknown name, kept as written', '<p>&unknownname; &amp;lt;</p>', '&unknownname; &lt;'],
+    ['an invalid code point, kept as written', '<p>&#xD800;&#0;</p>', '&#xD800;&#0;'],
+    ['a "<" that opens no tag', '<p>价格 < 100 元，且 5<6</p><p>二</p>', '价格 < 100 元，且 5<6二'],
+    ['a reference to a tag stays text', '<p>&#60;img src=x onerror=alert(1)&#62;</p>', '<img src=x onerror=alert(1)>'],
+  ])('as plain text reads %s as characters', (_name, html, text) => {
+    expect(shownText(html)).toBe(text)
+    expect(markupAsText(html)).not.toMatch(/<(?!br>)/)
   })
 })

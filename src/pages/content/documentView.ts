@@ -26,8 +26,8 @@ export function effectiveDateText(value: string | null | undefined): string {
   return `${date.format('YYYY-MM-DD')} ${t('content.documentDateSuffix')}`
 }
 
-/** The query's title, URI-decoded (a malformed escape leaves the text as it is). */
-export function decodedTitle(value: string | undefined): string {
+/** A URI-encoded text decoded (a malformed escape leaves the text as it is). */
+export function uriDecoded(value: string | undefined): string {
   if (!value) return ''
   try {
     return decodeURIComponent(value)
@@ -35,6 +35,9 @@ export function decodedTitle(value: string | undefined): string {
     return value
   }
 }
+
+/** The query's title, URI-decoded. */
+export const decodedTitle = uriDecoded
 
 /** Why a load failed, as the error view shows it. */
 export function loadFailureText(error: unknown): string {

@@ -157,6 +157,32 @@ describe('with consent stored', () => {
     expect(page.wrapper.find('.home-summary__empty').text()).toBe('暂无供需信息')
   })
 
+  it('a pull-down during a slower load keeps the newer answer when the older one fails later', async () => {
+    install()
+    let failFirst = () => {}
+    const firstHeld = new Promise<void>((resolve) => (failFirst = resolve))
+    let calls = 0
+    fake.server.on('GET', '/app/information-posts', async () => {
+      calls += 1
+      if (calls <= 2) {
+        await firstHeld
+        return { code: 500, msg: '服务器繁忙' }
+      }
+      return { code: 200, rows: [post({ title: '刷新后' })], total: 1 }
+    })
+    const page = await open()
+    page.pullDown()
+    await flushPromises()
+    expect(page.refreshing).toBe(false)
+    expect(rowTitles(page)).toEqual(['刷新后', '刷新后'])
+
+    failFirst()
+    await flushPromises()
+    expect(page.wrapper.find('.home-summary__error').exists()).toBe(false)
+    expect(page.wrapper.find('.home-summary__loading').exists()).toBe(false)
+    expect(rowTitles(page)).toEqual(['刷新后', '刷新后'])
+  })
+
   it('pull-down reloads and then ends the indicator', async () => {
     install()
     const page = await open()
