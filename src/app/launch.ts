@@ -2,7 +2,7 @@
 // before the page host mounts the first page. An area adds its hook with one line in `launchHooks`.
 
 import { startServicesAtLaunch } from '@/services/consent'
-import { prefetchHomeSummary } from '@/pages/home/summaryLoad'
+import { prefetchHomeSummary } from '@/services/homeSummary'
 
 export type LaunchHook = () => void | Promise<void>
 

@@ -8,7 +8,7 @@ import { resetUpgradeCheck } from '@/services/upgrade'
 import type { InformationPost } from '@/models/information'
 import HomePage from './index.vue'
 import { shownSummaryItems, summaryRow } from './summary'
-import { prefetchHomeSummary, takePrefetchedSummary } from './summaryLoad'
+import { prefetchHomeSummary, takePrefetchedSummary } from '@/services/homeSummary'
 
 const CONSENT = { MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-01-05T08:30:00.000Z', version: 1 } }
 

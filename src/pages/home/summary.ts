@@ -2,8 +2,8 @@
 // and the labels of one row.
 import { t } from '@/i18n'
 import { formatIndustryLabel, formatInformationPrice, formatValidityLabel, type InformationPost } from '@/models/information'
+import { SUMMARY_SIZE } from '@/services/homeSummary'
 
-export const SUMMARY_SIZE = 5
 export type SummaryFilter = '' | 'SUPPLY' | 'DEMAND'
 
 export interface SummaryItem {

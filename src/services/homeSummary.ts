@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { listInformationPosts, listSearchHotKeywords, type HotKeyword } from '@/api/information'
 import type { InformationPost } from '@/models/information'
 import { hasPrivacyConsent } from '@/services/consent'
-import { SUMMARY_SIZE } from './summary'
 
+/** Posts of each type the home summary shows. */
+export const SUMMARY_SIZE = 5
 const HOT_KEYWORD_COUNT = 3
 const HOME_ROUTE = 'pages/home/index'
 
