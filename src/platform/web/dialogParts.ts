@@ -58,7 +58,18 @@ const ActionSheetHost = defineComponent({
   },
 })
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+// Vant draws one confirm dialog at a time: a second one asked for while the first is open would
+// take its place and leave the first caller waiting forever. Modals therefore take turns; each
+// opens when the one before it has been answered.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const answer = modalTurn.then(() => openModal(options))
+  modalTurn = answer.catch(() => undefined)
+  return answer
+}
+
+async function openModal(options: ModalOptions): Promise<ModalResult> {
   const field = options.editable ? editableMessage(options.content ?? '', options.placeholderText) : undefined
   try {
     await showDialog({

@@ -19,8 +19,10 @@ function click(selector: string, index = 0): void {
   element.click()
 }
 
+// Vant keeps its one confirm dialog mounted for the run; everything else is removed.
 afterEach(() => {
-  document.body.innerHTML = ''
+  const kept = (child: Element) => child.matches('.van-dialog, .van-overlay') || child.innerHTML.includes('teleport start')
+  for (const child of [...document.body.children]) if (!kept(child)) child.remove()
 })
 
 describe('web dialogs', () => {
@@ -55,5 +57,21 @@ describe('web dialogs', () => {
     await settle()
     click('.van-dialog__confirm')
     await expect(edited).resolves.toEqual({ confirm: true, cancel: false, content: '新的备注' })
+  })
+
+  it('opens a modal asked for while another is open after the first is answered; both get their answer', async () => {
+    const dialogs = createWebDialogs()
+    const first = dialogs.modal({ title: '第一个', content: '先问这个' })
+    const second = dialogs.modal({ title: '第二个', content: '再问这个' })
+    await settle()
+    const shownText = () => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none').map((el) => el.textContent).join('|')
+    expect(shownText()).toContain('先问这个')
+    expect(shownText()).not.toContain('再问这个')
+    click('.van-dialog__confirm')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await settle()
+    expect(shownText()).toContain('再问这个')
+    click('.van-dialog__cancel')
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
 })

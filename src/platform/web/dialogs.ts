@@ -8,6 +8,8 @@ import { whenIdle } from './idle'
 // browser is idle, so a dialog asked for later opens without a wait.
 
 const DEFAULT_TOAST_MS = 2000
+/** A dialog whose code takes longer than this to arrive shows a spinner that holds off taps. */
+const LOADING_DELAY_MS = 200
 
 let parts: Promise<typeof import('./dialogParts')> | undefined
 export function loadDialogParts(): Promise<typeof import('./dialogParts')> {
@@ -16,6 +18,25 @@ export function loadDialogParts(): Promise<typeof import('./dialogParts')> {
     throw error
   })
   return parts
+}
+
+/**
+ * The dialog parts for a dialog asked for now. While they are still on their way (first use on a
+ * slow network) a blocking spinner shows, so a second tap cannot ask again or leave the page before
+ * the dialog opens.
+ */
+async function partsForDialog(): Promise<typeof import('./dialogParts')> {
+  let spinning = false
+  const timer = setTimeout(() => {
+    spinning = true
+    showLoadingToast({ message: '', forbidClick: true, duration: 0 })
+  }, LOADING_DELAY_MS)
+  try {
+    return await loadDialogParts()
+  } finally {
+    clearTimeout(timer)
+    if (spinning) closeToast()
+  }
 }
 
 export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs {
@@ -31,7 +52,7 @@ export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs 
     },
     async modal(modalOptions) {
       try {
-        return await (await loadDialogParts()).showModal(modalOptions)
+        return await (await partsForDialog()).showModal(modalOptions)
       } catch {
         // The dialog's code could not be fetched (offline): say it as a toast; a notice with only
         // a confirm button counts as read, a question as declined.
@@ -44,7 +65,7 @@ export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs 
     },
     async actionSheet(sheetOptions) {
       try {
-        return await (await loadDialogParts()).showActionSheet(sheetOptions)
+        return await (await partsForDialog()).showActionSheet(sheetOptions)
       } catch {
         return null
       }
