@@ -103,6 +103,25 @@ test('pulling down refreshes the page while its fixed header and tab bar stay wh
   await centre.screenshot({ path: `${SHOTS}/platform-pull-header.png` })
 })
 
+test('a pull on the privacy consent card over the home page neither moves nor refreshes the page', async ({ page }) => {
+  await openApp(page, { consent: false })
+  const overlay = shownPage(page).locator('.privacy-consent')
+  await expect(overlay).toBeVisible()
+  const requests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/app/')) requests.push(request.url())
+  })
+  const release = await pullDown(page, 500, false)
+  const head = shownPage(page).locator('.pull-refresh__head')
+  await expect(head).toHaveText('')
+  expect(await shownPage(page).locator('.pull-refresh__spacer').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  await release()
+  await page.waitForTimeout(300)
+  await expect(head).not.toContainText('加载中')
+  expect(requests).toEqual([])
+  await page.screenshot({ path: `${SHOTS}/platform-pull-consent.png` })
+})
+
 test('the image picker hands the chosen picture on, compressed to JPEG and uploaded as multipart', async ({ page }) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user }, route: 'pages/profile-home/index' })
@@ -157,4 +176,56 @@ test('a modal dialog waits for its answer: a displaced sign-in confirms, then th
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   await expect(page.locator('section.page-frame')).toHaveCount(1)
+})
+
+test('a dialog asked for while its code is still on its way shows a spinner that holds off taps, then opens', async ({ page }) => {
+  // The dialog's code arrives slowly (a cold start on a slow network).
+  await page.route('**/assets/dialogParts-*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  const member = await createUser()
+  await openApp(page, { user: { token: member.token, user: member.user } })
+  await expect(shownPage(page).locator('.tab-bar')).toBeVisible()
+  const second = await page.request.post('/app/sessions', { data: { username: member.phone, password: member.password, clientType: 'APP' } })
+  expect((await second.json()).code).toBe(200)
+  await shownPage(page).locator('.tab-bar__item--information').click()
+  const spinner = page.locator('.van-toast--loading:visible')
+  await expect(spinner).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/platform-dialog-loading.png` })
+  // Taps meanwhile reach nothing: the tab bar under the spinner does not switch.
+  await page.mouse.click(195 * 2 - 40, 820)
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('您的账号已在其他设备登录')
+  await expect(spinner).toHaveCount(0)
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/information-home/index')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+})
+
+test("Vant's own icons draw without its icon font: the search field's magnifier and clear cross", async ({ page }) => {
+  await openApp(page)
+  const search = shownPage(page).locator('.van-search')
+  await expect(search).toBeVisible()
+  /** The drawing of a Vant icon: its mask over the current colour, and the box it fills. */
+  const drawing = (selector: string) =>
+    search.locator(selector).first().evaluate((element) => {
+      const before = getComputedStyle(element, '::before')
+      return { mask: before.maskImage || before.webkitMaskImage, width: Number.parseFloat(before.width), fonts: before.fontFamily }
+    })
+  const magnifier = await drawing('.van-icon-search')
+  expect(magnifier.mask).toContain('data:image/svg+xml')
+  expect(magnifier.width).toBeGreaterThan(8)
+  await search.locator('input').fill('钢材')
+  await expect(search.locator('.van-field__clear')).toBeVisible()
+  expect((await drawing('.van-field__clear')).mask).toContain('data:image/svg+xml')
+  await page.screenshot({ path: `${SHOTS}/platform-vant-icons.png` })
+  // No request for Vant's icon font is made.
+  const fonts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /vant-icon|\.woff2?/.test(request.url())) fonts.push(request.url())
+  })
+  await page.reload()
+  await expect(shownPage(page).locator('.van-search')).toBeVisible()
+  expect(fonts).toEqual([])
 })

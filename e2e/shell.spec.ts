@@ -51,6 +51,8 @@ test('tab entries switch tabs and keep the tab pages alive', async ({ page }) =>
 test("the header's back on the only page relaunches its fallback", async ({ page }) => {
   await openApp(page, { route: 'pages/register/index' })
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/register/index')
+  // The header publishes the status bar's height (none in a browser) to its whole page.
+  expect(await shownPage(page).evaluate((el) => (el as HTMLElement).style.getPropertyValue('--app-status-bar-height'))).toBe('calc(0 * var(--rpx, 1px))')
   await page.screenshot({ path: `${SHOTS}/shell-header-page.png` })
   await shownPage(page).locator('.page-header__back').click()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
@@ -74,6 +76,32 @@ test('an unknown address shows "页面不存在" and the entry page', async ({ p
   await expect(toast(page, '页面不存在')).toBeVisible()
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   await page.screenshot({ path: `${SHOTS}/shell-not-found.png` })
+})
+
+test('an address changed while the app runs opens its page as the only one; one naming no page stays', async ({ page }) => {
+  await openApp(page)
+  await tab(page, '发布').click()
+  await expect(page.locator('section.page-frame')).toHaveCount(2)
+  // Typed in the address bar: the page opens as the only one, as loading that address would.
+  await page.goto('/#/pages/register/index')
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/register/index')
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/register\/index$/)
+  await page.screenshot({ path: `${SHOTS}/shell-typed-address.png` })
+  // A link to a page with its query.
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/content/document?documentCode=USER_AGREEMENT'
+  })
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/content/document')
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
+  // An address naming no page: the toast, and the shown page keeps its address.
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/nowhere/index'
+  })
+  await expect(toast(page, '页面不存在')).toBeVisible()
+  await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/content/document')
+  await expect(page).toHaveURL(/#\/pages\/content\/document\?documentCode=USER_AGREEMENT$/)
+  await page.screenshot({ path: `${SHOTS}/shell-typed-unknown.png` })
 })
 
 test('the development page shows its notice under the native title bar', async ({ page }) => {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+
+enableAutoUnmount(afterEach)
 import PullRefresh from './PullRefresh.vue'
 
 // A page under the pull: a fixed header and a fixed bottom bar, as real pages have.
@@ -18,21 +20,29 @@ function mountPull(options: { scrollTop?: number } = {}) {
             onRefresh: () => refreshes.push(1),
             scrollTop: () => options.scrollTop ?? 0,
           },
-          () => [h('header', { class: 'page-header__bar', style: 'position: fixed' }), h('p', 'content'), h('footer', { style: 'position: fixed' })],
+          () => [
+            h('header', { class: 'page-header__bar', style: 'position: fixed' }, [h('span', { class: 'title' }, 'title')]),
+            h('p', { class: 'content' }, 'content'),
+            h('div', { class: 'box', style: 'overflow-y: auto; height: 40px' }, [h('p', { class: 'box-line' }, 'line')]),
+            h('footer', { style: 'position: fixed' }, [h('button', { class: 'action' }, 'action')]),
+          ],
         )
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { attachTo: document.body })
   const root = wrapper.find('.pull-refresh')
   const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
-  async function drag(points: [number, number][]) {
-    await root.trigger('touchstart', touch(...points[0]))
-    for (const point of points.slice(1)) await root.trigger('touchmove', touch(...point))
+  /** A drag whose touches start on `on` (a selector inside the pull; default its root). */
+  async function drag(points: [number, number][], on?: string) {
+    const target = on ? wrapper.find(on) : root
+    await target.trigger('touchstart', touch(...points[0]))
+    for (const point of points.slice(1)) await target.trigger('touchmove', touch(...point))
   }
   const release = () => root.trigger('touchend', { touches: [] })
   const spacerHeight = () => (wrapper.find('.pull-refresh__spacer').element as HTMLElement).style.height
   const text = () => wrapper.find('.pull-refresh__head').text()
-  return { wrapper, loading, refreshes, drag, release, spacerHeight, text }
+  const scrollBox = (top: number) => ((wrapper.find('.box').element as HTMLElement).scrollTop = top)
+  return { wrapper, loading, refreshes, drag, release, spacerHeight, text, scrollBox }
 }
 
 /** Every element from the pull's root down to (not including) the page's fixed bars. */
@@ -82,6 +92,29 @@ describe('PullRefresh', () => {
     expect(pull.spacerHeight()).toBe('0px')
     await pull.release()
     expect(pull.refreshes).toHaveLength(0)
+  })
+
+  it.each([
+    ['the fixed header', '.title', 0],
+    ['a fixed bottom bar', '.action', 0],
+    ['a box of the page scrolled down', '.box-line', 30],
+  ])('no pull when the finger starts on %s', async (_, on, boxScroll) => {
+    const pull = mountPull()
+    pull.scrollBox(boxScroll)
+    await pull.drag([[100, 100], [100, 140], [100, 300]], on)
+    expect(pull.spacerHeight()).toBe('0px')
+    await pull.release()
+    expect(pull.refreshes).toHaveLength(0)
+  })
+
+  it.each([
+    ['content', '.content'],
+    ['a box of the page at its top', '.box-line'],
+  ])('a pull starting on %s refreshes', async (_, on) => {
+    const pull = mountPull()
+    await pull.drag([[100, 100], [100, 140], [100, 300]], on)
+    await pull.release()
+    expect(pull.refreshes).toHaveLength(1)
   })
 
   it('ignores a new pull while a refresh is running', async () => {

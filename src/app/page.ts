@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue'
 import type { RouteQuery } from '@/platform'
 
 // Page events. Every page runs inside a frame (PageHost on the phone, mountPage in tests) that
@@ -30,6 +30,9 @@ export interface PageFrame {
   stopRefresh(): void
   /** Called when the refresh indicator must end (PageHost binds its pull-refresh state here). */
   onRefreshEnd(callback: () => void): void
+  /** CSS custom properties set on the whole page (the page header publishes the status bar's). */
+  readonly layoutVars: Readonly<Record<string, string>>
+  setLayoutVar(name: `--${string}`, value: string | undefined): void
 }
 
 const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page-frame')
@@ -39,6 +42,7 @@ export function createPageFrame(query: RouteQuery = {}): PageFrame {
   const listeners = new Map<PageEventName, Set<Listener>>()
   const refreshEnds: (() => void)[] = []
   const state = { loaded: false, shown: false, unloaded: false, refreshing: false }
+  const layoutVars = reactive<Record<string, string>>({})
 
   function run(event: PageEventName): void {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -109,6 +113,11 @@ export function createPageFrame(query: RouteQuery = {}): PageFrame {
     },
     onRefreshEnd(callback) {
       refreshEnds.push(callback)
+    },
+    layoutVars,
+    setLayoutVar(name, value) {
+      if (value === undefined) delete layoutVars[name]
+      else layoutVars[name] = value
     },
   }
   return frame

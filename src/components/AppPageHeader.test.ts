@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
+import { mountPage } from '@/app/testing'
 import AppPageHeader from './AppPageHeader.vue'
 
 describe('AppPageHeader', () => {
@@ -12,6 +13,16 @@ describe('AppPageHeader', () => {
     expect(wrapper.find('h1').text()).toBe('交易详情')
     expect(wrapper.find('.share').exists()).toBe(true)
     expect(wrapper.attributes('style')).toContain('--app-status-bar-height: calc(48 * var(--rpx, 1px))')
+  })
+
+  it('publishes the status-bar height to its whole page while it is shown', () => {
+    const fake = installTestPlatform()
+    fake.script('device.systemInfo', () => ({ platform: 'ios', statusBarHeight: 47, windowWidth: 390 }))
+    const page = mountPage(AppPageHeader, { props: { title: '消息中心' } })
+    // 47 px × 750 / 390 = 90.38 units, rounded.
+    expect(page.frame.layoutVars).toEqual({ '--app-status-bar-height': 'calc(90 * var(--rpx, 1px))' })
+    page.unload()
+    expect(page.frame.layoutVars).toEqual({})
   })
 
   it.each([

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { compressedSize } from './media'
+import VideoOverlay from './VideoOverlay.vue'
 
 describe('compressedSize', () => {
   it.each([
@@ -12,5 +14,17 @@ describe('compressedSize', () => {
     [333, 777, 100, 100, 233],
   ])('%i×%i capped at %s → %i×%i', (w, h, cap, width, height) => {
     expect(compressedSize(w, h, cap)).toEqual({ width, height })
+  })
+})
+
+describe('the video player overlay', () => {
+  it.each([
+    ['its close button', (wrapper: VueWrapper) => wrapper.find('.video-overlay__close').trigger('click')],
+    ["the browser's back button", async () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('closes with %s', async (_, act) => {
+    const wrapper = mount(VideoOverlay, { props: { src: 'blob:video' } })
+    await act(wrapper)
+    expect(wrapper.emitted('closed')).toHaveLength(1)
+    wrapper.unmount()
   })
 })

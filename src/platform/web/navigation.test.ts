@@ -170,6 +170,7 @@ describe('web navigation', () => {
   it.each([
     ['names no page', '/pages/nowhere/index', [{ title: '页面不存在' }]],
     ['is emptied', '', []],
+    ['is an in-page anchor', 'terms', []],
   ])('a hash changed from outside that %s keeps the pages and their address', async (_, hash, expectedToasts) => {
     const { navigation, browser, routes, toasts } = setup()
     await navigation.open('/pages/trade/detail?orderId=1')

@@ -112,12 +112,14 @@ export function createWebNavigation(options: {
   }
 
   // A hash changed from outside opens its page as the only one, as loading that address would;
-  // an address naming no page says so and puts the shown page's address back.
+  // an address naming no page says so and puts the shown page's address back. A hash that is no
+  // page address at all (an in-page anchor such as "#top") only gets the address put back.
   function openTypedAddress(): void {
-    const target = parseRouteUrl(history.hash())
+    const hash = history.hash()
+    const target = parseRouteUrl(hash)
     const current = top()
     if (!target.route || !routes.isKnown(target.route)) {
-      if (target.route) dialogs.toast({ title: NOT_FOUND_TEXT })
+      if (target.route && hash.startsWith('/')) dialogs.toast({ title: NOT_FOUND_TEXT })
       if (current) history.replace(hashOf(current), stack.entries.length)
       return
     }
