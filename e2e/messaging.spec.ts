@@ -216,6 +216,70 @@ test('a trade notice opens the trade detail, and "全部已读" clears the dot o
   await sellerPage.context().close()
 })
 
+/** A call of the app's REST API as `token`. */
+async function api<T>(token: string, method: string, path: string, body?: object): Promise<{ code: number; msg: string; data: T }> {
+  const response = await fetch(`${process.env.E2E_BASE_URL}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    ...(body ? { body: JSON.stringify(body) } : {}),
+  })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+test('a recalled text leaves the receiver’s notice, and a stranger gets no evidence package', async ({ browser }) => {
+  const [buyer, seller, stranger] = [await tradeParty('买家阿唐'), await tradeParty('卖家阿宋'), await tradeParty('路人阿元')]
+  const orderId = await createOrder(buyer, seller, '锌锭采购')
+  const created = await api<{ conversationId: number }>(buyer.token, 'POST', '/app/im-conversations', {
+    conversationType: 'SINGLE',
+    targetUserId: seller.userId,
+    businessType: 'ESCROW_TRADE',
+    businessId: orderId,
+    title: '交易沟通 · 锌锭采购',
+    remark: `Created from app trade detail ${orderId}`,
+  })
+  const conversation = created.data.conversationId
+  const path = `/app/im-conversations/${conversation}/messages`
+  await api(buyer.token, 'POST', path, { messageType: 'TEXT', content: '报价是每吨两万一' })
+  const wrong = await api<{ messageId: number }>(buyer.token, 'POST', path, { messageType: 'TEXT', content: '内部底价一万九' })
+  expect((await api(buyer.token, 'PATCH', `${path}/${wrong.data.messageId}/recall-state`, { recallReason: 'App sender local recall' })).code).toBe(200)
+
+  // A slow send: what the buyer types while the text is on its way stays in the composer.
+  const buyerPage = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversation}&title=${encodeURIComponent('交易沟通 · 锌锭采购')}`)
+  await expect(bubbles(buyerPage).filter({ hasText: '报价是每吨两万一' })).toHaveCount(1)
+  try {
+    await injectFault({ pathPattern: path, method: 'POST', kind: 'latency', latencyMs: 1500, times: 1, userId: buyer.userId })
+    const composer = shown(buyerPage).locator('[data-test="composer-input"] textarea')
+    await composer.fill('含税价')
+    await shown(buyerPage).locator('[data-test="send-text"]').click()
+    await composer.fill('含税价 运费另计')
+    await expect(bubbles(buyerPage).filter({ hasText: '含税价' })).toHaveCount(1)
+    await expect(composer).toHaveValue('运费另计')
+    await buyerPage.screenshot({ path: `${SHOTS}/composer-kept-input.png` })
+  } finally {
+    await clearFaults()
+  }
+  await buyerPage.context().close()
+
+  // The seller's message centre shows the kept text and no trace of the recalled one.
+  const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+  const rows = shown(sellerPage).locator('[data-test="notice-row"]')
+  await expect(rows.filter({ hasText: '报价是每吨两万一' })).toBeVisible()
+  await expect(rows.filter({ hasText: '[消息已撤回]' })).toBeVisible()
+  await expect(shown(sellerPage).getByText('内部底价一万九')).toHaveCount(0)
+  await sellerPage.screenshot({ path: `${SHOTS}/notice-after-recall.png` })
+  await sellerPage.context().close()
+
+  // Someone outside the conversation who opens its address sees no messages and gets no package.
+  const strangerPage = await phoneOf(browser, stranger, `pages/message/conversation?conversationId=${conversation}&title=x`)
+  await expect(shown(strangerPage).getByText('消息加载失败，请稍后重试')).toBeVisible()
+  await expect(bubbles(strangerPage)).toHaveCount(0)
+  await shown(strangerPage).locator('[data-test="export-package"]').click()
+  await expect(toast(strangerPage, '证据包生成失败')).toBeVisible()
+  await expect(strangerPage.locator('.van-dialog').filter({ hasText: '证据包已生成' })).toHaveCount(0)
+  await strangerPage.screenshot({ path: `${SHOTS}/stranger-export.png` })
+  await strangerPage.context().close()
+})
+
 test('the message centre offers a retry after a failed first load', async ({ browser }) => {
   const [buyer, seller] = [await tradeParty('买家阿孙'), await tradeParty('卖家阿钱')]
   await createOrder(buyer, seller, '铜材采购')

@@ -56,6 +56,12 @@ CREATE TABLE im_settings (
   value TEXT NOT NULL
 );`,
   },
+  {
+    // The receiver's new-message notice of each message, so that a recall also takes the recalled
+    // text out of that notice.
+    id: 'im-002',
+    sql: `ALTER TABLE im_messages ADD COLUMN notice_id INTEGER;`,
+  },
 ]
 
 interface ConversationRow {

@@ -230,6 +230,10 @@ describe('messages', () => {
     const rows = (await call(b, 'GET', `/app/im-conversations/${id}/messages`)).rows
     expect(rows[0]).toMatchObject({ recallStatus: 'RECALLED', content: '', mediaUrl: '' })
     expect(rows[1]).toMatchObject({ recallStatus: '', content: '晚了' })
+
+    // The receiver's new-message notices: the recalled text is gone, the other stays.
+    const notices = server.ctx.db.prepare('SELECT content FROM notices WHERE user_id = ? ORDER BY id DESC').all(b.userId) as { content: string }[]
+    expect(notices.map((n) => n.content)).toEqual(['晚了', '[消息已撤回]'])
   })
 
   it('requests an offline push for a receiver without a chat session, confirmable only by the receiver', async () => {
@@ -266,6 +270,21 @@ describe('messages', () => {
     const html = execFileSync('unzip', ['-p', file, 'messages.html']).toString()
     expect(html).toContain('&lt;b&gt;货已发&lt;/b&gt;')
     expect(html).not.toContain('<b>货已发</b>')
+  })
+
+  it.each([
+    ['a stranger', 'member', 404],
+    ['a party', 'missing', 404],
+    ['a party', 'malformed', 400],
+  ] as const)('answers %s asking for a %s conversation’s package with HTTP %i, never a package', async (who, which, status) => {
+    const [a, b, stranger] = [addUser('甲'), addUser('乙'), addUser('路人')]
+    const id = await conversationBetween(a, b)
+    const target = which === 'member' ? id : which === 'missing' ? id + 1000 : 'abc'
+    const user = who === 'a stranger' ? stranger : a
+    const response = await server.app.inject({ method: 'GET', url: `/app/im-conversations/${target}/export-package`, headers: { authorization: `Bearer ${user.token}` } })
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['content-type']).not.toBe('application/zip')
+    expect(response.json()).toMatchObject({ code: status })
   })
 })
 

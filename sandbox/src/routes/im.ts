@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
-import { ApiError, ok, okList } from '../http/envelope'
+import { ApiError, fail, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { ImRuleError, imUserId, pageWindow, parseId, parseNewConversation, parseNewMessage, recallRefusal, messagePreview } from '../domain/im'
 import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/imRecords'
@@ -103,6 +103,12 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
           conversationId: conversation.id,
         }),
       )
+      // The handler runs without interruption, so the receiver's newest notice of this conversation
+      // is the one just written.
+      const notice = ctx.db
+        .prepare("SELECT MAX(id) AS id FROM notices WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ?")
+        .get(receiverId, String(conversation.id)) as { id: number | null }
+      if (notice.id !== null) ctx.db.prepare('UPDATE im_messages SET notice_id = ? WHERE id = ?').run(notice.id, messageId)
       return ok({ messageId, sendStatus, createTime: formatTime(now) })
     }),
   )
@@ -130,6 +136,10 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       if (refusal) throw new ImRuleError(400, refusal)
       const reason = String(bodyOf(request).recallReason ?? '').slice(0, 200)
       records.recall(conversation, row.id, reason, ctx.clock.now())
+      // The receiver's notice of the message no longer shows what was recalled.
+      ctx.db
+        .prepare('UPDATE notices SET content = ? WHERE id = (SELECT notice_id FROM im_messages WHERE id = ?)')
+        .run(messagePreview('', '', true), row.id)
       return ok(null, '已撤回')
     }),
   )
@@ -152,7 +162,14 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
 
   app.get('/app/im-conversations/:conversationId/export-package', async (request, reply) => {
     const userId = requireUserId(request)
-    const conversation = rule(() => records.requireMember(parseId(params(request).conversationId, '会话编号'), userId))
+    let conversation
+    try {
+      conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
+    } catch (error) {
+      if (!(error instanceof ImRuleError)) throw error
+      // A file download reads the HTTP status, not the envelope: a refusal must not look like a package.
+      return reply.status(error.code).send(fail(error.code, error.message))
+    }
     const messages = records.allMessages(conversation.id).map((row) => ({
       messageId: row.id,
       messageType: row.message_type,

@@ -198,6 +198,22 @@ describe('sending', () => {
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(status ? 2 : 1)
   })
 
+  it('keeps what was typed while the text was on its way', async () => {
+    serveConversation()
+    let answer: () => void = () => {}
+    fake.server.on('POST', `${CONVERSATION}/messages`, () => new Promise((resolve) => (answer = () => resolve({ code: 200, data: { sendStatus: 'SKIPPED' } }))))
+    const page = await open()
+    const textarea = page.wrapper.find('[data-test="composer-input"] textarea')
+    await textarea.setValue('第一句')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await textarea.setValue('第一句 第二句')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    answer()
+    await flushPromises()
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'TEXT', content: '第一句' }])
+    expect((textarea.element as HTMLTextAreaElement).value).toBe('第二句')
+  })
+
   it('sends an uploaded image with its stored key', async () => {
     serveConversation()
     fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, fileName: 'uploads/2026/12/a.png', url: 'http://x/cos/uploads/2026/12/a.png' }))

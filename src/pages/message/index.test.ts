@@ -82,6 +82,25 @@ describe('paging', () => {
     await flushPromises()
     expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(40)
   })
+
+  it('drops a next page that arrives after a pull-down has started over, and pages on from page 2', async () => {
+    serveNotices(45)
+    const page = await open()
+    let release: () => void = () => {}
+    const all = Array.from({ length: 45 }, (_, i) => notice(i + 1))
+    fake.server.once('GET', '/app/messages', () => new Promise((resolve) => (release = () => resolve({ code: 200, rows: all.slice(20, 40), total: 45 }))))
+    page.reachBottom()
+    await flushPromises()
+    page.pullDown()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(20)
+    page.reachBottom()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="notice-row"]')).toHaveLength(40)
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual([1, 2, 1, 2])
+  })
 })
 
 describe('first page', () => {
@@ -154,6 +173,23 @@ describe('tapping a notice', () => {
     expect(fake.requests.some((r) => r.method === 'PATCH')).toBe(false)
   })
 
+  it('a double tap on an unread notice marks it once, lowers the count once and opens its page once', async () => {
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: 2 }
+        : { code: 200, rows: [notice(6, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 3 }), notice(8, { readStatus: 'UNREAD' })], total: 2 },
+    )
+    fake.server.on('PATCH', '/app/messages/6/read-state', { code: 200 })
+    const page = await open()
+    const row = page.wrapper.find('[data-test="notice-row"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1)
+    expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/trade/detail?orderId=3' }])
+    expect(page.wrapper.find('[role="tab"]').text()).toContain('1')
+  })
+
   it('does not navigate when marking read fails', async () => {
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
       req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 1 } : { code: 200, rows: [notice(4, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 1 })], total: 1 },
@@ -187,6 +223,18 @@ describe('mark all read', () => {
     await flushPromises()
     expect(fake.toasts).toContainEqual({ title: '全部已读', icon: 'success' })
     expect(page.wrapper.find('[data-test="mark-all-read"]').exists()).toBe(false)
+  })
+
+  it('a double tap sends one request and shows one toast', async () => {
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 3 } : { code: 200, rows: [notice(1)], total: 1 }))
+    fake.server.on('PATCH', '/app/messages/read-all', { code: 200 })
+    const page = await open()
+    const button = page.wrapper.find('[data-test="mark-all-read"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1)
+    expect(fake.toastTitles()).toEqual(['全部已读'])
   })
 })
 

@@ -34,7 +34,7 @@ function client(overrides: Partial<ImClientDeps> = {}) {
     fetchTicket: vi.fn(overrides.fetchTicket ?? (async () => TICKET as unknown)),
     warn: vi.fn(),
   }
-  return { im: createImClient(deps), deps }
+  return { im: createImClient({ ...deps, ...(overrides.currentUserId ? { currentUserId: overrides.currentUserId } : {}) }), deps }
 }
 
 describe('activateRealtime', () => {
@@ -180,6 +180,36 @@ describe('sendRealtimeText', () => {
     await expect(im.logout()).resolves.toBe('SERVER_REST')
     await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
     await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+  })
+})
+
+describe('another user signing in during the run', () => {
+  it('closes the first user’s chat session before anything reaches or leaves in their name', async () => {
+    let me: number = 7
+    const sdks = [fakeSdk(), fakeSdk()]
+    const tickets = [TICKET, { code: 200, data: { sdkAppId: '1400000001', userId: 'qo_9', userSig: 'sig-9' } }]
+    const { im, deps } = client({
+      loadSdk: vi.fn(async () => sdks[deps.loadSdk.mock.calls.length - 1].module),
+      fetchTicket: vi.fn(async () => tickets[deps.fetchTicket.mock.calls.length - 1]),
+      currentUserId: () => me,
+    })
+    await im.activateRealtime()
+    const heard: unknown[] = []
+    im.onMessageReceived((message) => heard.push(message.from))
+
+    me = 9
+    // Before the new user opens a conversation, the old session hears and sends nothing for them.
+    sdks[0].receive([{ conversationType: 'C2C', from: 'qo_8' }])
+    await expect(im.sendRealtimeText(8, 'x')).rejects.toThrow('TIM SDK 未登录')
+    expect(sdks[0].instance.sendMessage).not.toHaveBeenCalled()
+
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(sdks[0].instance.logout).toHaveBeenCalledTimes(1)
+    expect(sdks[1].instance.login).toHaveBeenCalledWith({ userID: 'qo_9', userSig: 'sig-9' })
+    sdks[1].receive([{ conversationType: 'C2C', from: 'qo_3' }])
+    expect(heard).toEqual(['qo_3'])
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
   })
 })
 

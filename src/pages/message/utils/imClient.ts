@@ -12,6 +12,7 @@ import {
   recallMessage,
   sendMessage,
 } from '@/api/messaging'
+import { useUserStore } from '@/store/user'
 
 export type ImMode = 'SERVER_REST' | 'TIM_SDK'
 
@@ -38,6 +39,12 @@ export interface ImClientDeps {
   /** The ticket call's answer (the envelope, or the ticket itself). */
   fetchTicket: () => Promise<unknown>
   warn: (...args: unknown[]) => void
+  /**
+   * The signed-in platform user's id. The chat session belongs to the user it was opened for: when
+   * another user signs in during the same run, the old session is closed and a new one opened, so
+   * neither that user's messages nor pushes in their name reach the new user.
+   */
+  currentUserId?: () => unknown
 }
 
 interface SdkInstance {
@@ -104,9 +111,22 @@ export function createImClient(deps: ImClientDeps) {
   let activationError = ''
   let activationFailed = false
   let pending: Promise<ImMode> | null = null
+  /** The platform user the SDK session was opened for. */
+  let sessionUser = ''
   const listeners: RealtimeListener[] = []
+  const currentUser = (): string => {
+    try {
+      return String(deps.currentUserId?.() ?? '')
+    } catch {
+      // No session store yet (nothing signed in): no user.
+      return ''
+    }
+  }
+  /** Whether the open SDK session is that of the user signed in now. */
+  const sessionIsCurrent = () => !deps.currentUserId || sessionUser === currentUser()
 
   function deliver(event: { data?: unknown }): void {
+    if (!sessionIsCurrent()) return
     const messages = Array.isArray(event?.data) ? (event.data as RealtimeMessage[]) : []
     for (const message of messages) {
       if (message?.conversationType !== 'C2C') continue
@@ -179,6 +199,7 @@ export function createImClient(deps: ImClientDeps) {
       throw new StepError(`step=login-result IM登录失败: ${json(result).slice(0, 200)}`)
     }
     instance = candidate
+    sessionUser = currentUser()
     instance.on(sdk.EVENT.MESSAGE_RECEIVED, deliver)
   }
 
@@ -201,9 +222,19 @@ export function createImClient(deps: ImClientDeps) {
     }
   }
 
+  /** Closes the session of a user who is no longer signed in, then opens one for the current user. */
+  async function switchUser(): Promise<ImMode> {
+    await logout()
+    return attempt()
+  }
+
   function activateRealtime(): Promise<ImMode> {
     if (pending) return pending
-    if (mode === 'TIM_SDK' && instance) return Promise.resolve(mode)
+    if (mode === 'TIM_SDK' && instance) {
+      if (sessionIsCurrent()) return Promise.resolve(mode)
+      pending = switchUser()
+      return pending
+    }
     if (activationFailed) return Promise.resolve<ImMode>('SERVER_REST')
     pending = attempt()
     return pending
@@ -218,6 +249,7 @@ export function createImClient(deps: ImClientDeps) {
     if (mode !== 'TIM_SDK') return mode
     const signedIn = instance
     instance = null
+    sessionUser = ''
     mode = 'SERVER_REST'
     try {
       await signedIn?.logout?.()
@@ -238,7 +270,7 @@ export function createImClient(deps: ImClientDeps) {
 
   async function sendRealtimeText(peerUserId: string | number, text: string): Promise<RealtimeSendResult> {
     if (mode !== 'TIM_SDK') return { mode, delivered: false }
-    if (!instance) throw new Error('TIM SDK 未登录，无法实时外发')
+    if (!instance || !sessionIsCurrent()) throw new Error('TIM SDK 未登录，无法实时外发')
     const message = instance.createTextMessage({
       to: `${IM_USER_PREFIX}${peerUserId}`,
       conversationType: 'C2C',
@@ -281,6 +313,7 @@ export type ImClient = ReturnType<typeof createImClient>
 export const imClient = createImClient({
   loadSdk: () => platform().chatSdk.load(),
   fetchTicket: () => fetchImLoginTicket(),
+  currentUserId: () => useUserStore().user?.userId,
   // The IM client's diagnostics are the only lines the app writes to its log.
   warn: (...args) => console.warn(...args),
 })
