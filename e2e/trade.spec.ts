@@ -69,7 +69,19 @@ test('a two-stage order runs from seller confirmation to completion', async ({ b
 
   for (const stage of [1, 2]) {
     await openDetail(sellerPage, orderId)
-    await submitFulfillment(sellerPage, `第${stage}批货物已发出`, `SF88000${orderId}${stage}`)
+    if (stage === 1) await submitFulfillment(sellerPage, `第${stage}批货物已发出`, `SF88000${orderId}${stage}`)
+    else {
+      // The second batch is delivered by hand: a waybill typed before choosing "无需物流" is hidden
+      // with its field and does not stand in the way.
+      const view = shown(sellerPage)
+      await view.locator('[data-test="open-fulfillment"]').click()
+      await view.locator('[data-test="fulfillment-form"] textarea').fill('第2批货物已送达现场')
+      await view.locator('[data-test="fulfillment-form"] input').fill('SF#2')
+      await view.getByRole('button', { name: '无需物流' }).click()
+      await expect(view.locator('[data-test="fulfillment-form"] input')).toHaveCount(0)
+      await sellerPage.screenshot({ path: `${SHOTS}/detail-no-logistics.png` })
+      await view.locator('[data-test="submit-fulfillment"]').click()
+    }
     await expect(toast(sellerPage, '履约记录已提交')).toBeVisible()
     // The carrier's first nodes appear within hours of pickup; the clock is shared by every test.
     if (stage === 1) await advanceClock(6 * 3600_000)
@@ -82,6 +94,7 @@ test('a two-stage order runs from seller confirmation to completion', async ({ b
       await shown(buyerPage).locator('.trade-logistics-panel__row', { hasText: `SF88000${orderId}1` }).click()
       await expect(shown(buyerPage).locator('.trade-logistics__node').first()).toContainText('最新')
       await expect(shown(buyerPage).locator('.trade-logistics__timeline')).toContainText('****')
+      await expect(shown(buyerPage).locator('.trade-logistics__timeline')).toContainText(/收件员：\p{Script=Han}\*\*，/u)
       await buyerPage.screenshot({ path: `${SHOTS}/logistics.png`, fullPage: true })
       await openDetail(buyerPage, orderId)
       await shown(buyerPage).locator('[data-test="reject-fulfillment"]').click()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -159,6 +159,22 @@ describe('escrow orders over HTTP', () => {
     await op('add-trace', { orderId, shipmentId, description: '快件已签收，签收人：前台', status: 'SIGNED' })
     expect((await json(buyer, 'GET', url)).data).toMatchObject({ cacheHit: true, logisticsStatus: 'DELIVERING' })
     expect((await json(buyer, 'GET', `${url}?refresh=true`)).data).toMatchObject({ cacheHit: false, logisticsStatus: 'SIGNED' })
+  })
+
+  it('settles a passed deadline before the clock ticks: no late action, no stale list', async () => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家')
+    const orderId = await newOrder(buyer, seller)
+    // Time moves on but the once-a-minute pass has not run yet.
+    const later = server.ctx.clock.now() + 72 * 3_600_000 + 1000
+    vi.spyOn(server.ctx.clock, 'now').mockReturnValue(later)
+    const list = await json(buyer, 'GET', '/app/escrow-orders?pageNum=1&pageSize=10&statusGroup=TERMINATED')
+    expect(list).toMatchObject({ total: 1, rows: [{ orderId, status: 'CLOSED' }] })
+    expect(await json(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})).toMatchObject({
+      code: 400,
+      msg: '当前订单状态不允许该操作',
+    })
+    expect((await json(seller, 'GET', `/app/escrow-orders/${orderId}`)).data).toMatchObject({ status: 'CLOSED', sellerConfirmedAt: '' })
   })
 
   it('closes an unconfirmed order when the clock passes 72 hours', async () => {

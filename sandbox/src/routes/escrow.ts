@@ -59,13 +59,26 @@ interface Params {
   id?: string
 }
 
+/**
+ * Runs the deadlines that have come due for an order and saves the outcome. The clock's own pass
+ * comes only every so often, so reads and actions settle the order first: nobody sees or acts on
+ * an order whose deadline has already passed.
+ */
+function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now: number): EscrowOrder {
+  const result = course.runDueTimers(order, now)
+  if (!result) return order
+  store.save(result.order, now)
+  publish(ctx, order.orderId, result)
+  return result.order
+}
+
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
   /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
   function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
     const userId = requireUserId(request)
     const order = store.get(positiveId((request.params as Params).orderId))
     if (!order || !roleOf(order, userId)) throw new ApiError(404, NOT_FOUND)
-    return { userId, order }
+    return { userId, order: settle(ctx, store, order, ctx.clock.now()) }
   }
 
   /** Applies a party action to the order and saves it. */
@@ -91,6 +104,8 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     const statuses = group ? statusesOfGroup(group) : undefined
     if (group && !statuses) throw new ApiError(400, '订单状态分组无效')
     const page = paging({ pageNum: Number(query.pageNum), pageSize: Number(query.pageSize) })
+    const now = ctx.clock.now()
+    for (const order of store.openOrders(userId)) settle(ctx, store, order, now)
     const { orders, total } = store.listFor(userId, statuses, page.pageNum, page.pageSize)
     return okList(orders.map(toListRow), total)
   })
@@ -201,8 +216,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
     app.post(`/sandbox/op/escrow/${action}`, async (request) => {
       const body = bodyOf(request)
-      const order = orderFrom(body)
       const now = ctx.clock.now()
+      const order = settle(ctx, store, orderFrom(body), now)
       const result = attempt(() => run(order, body, now))
       store.save(result.order, now)
       publish(ctx, order.orderId, result)
@@ -248,12 +263,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
 
 function registerTimers(ctx: SandboxContext, store: EscrowStore) {
   ctx.addTimer('escrow.course', (now) => {
-    for (const order of store.openOrders()) {
-      const result = course.runDueTimers(order, now)
-      if (!result) continue
-      store.save(result.order, now)
-      publish(ctx, order.orderId, result)
-    }
+    for (const order of store.openOrders()) settle(ctx, store, order, now)
   })
 }
 

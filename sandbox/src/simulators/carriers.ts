@@ -75,7 +75,7 @@ function route(carrier: Carrier, logisticsNo: string, destination: string): Step
   const picker = NAMES[seed % NAMES.length]
   const courier = NAMES[(seed >>> 3) % NAMES.length]
   return [
-    { afterHours: 0.5, location: origin, description: `【${origin}】${carrier.carrierName}已揽收，揽收员：${picker}，电话：${mobile(seed)}`, status: 'IN_TRANSIT' },
+    { afterHours: 0.5, location: origin, description: `【${origin}】${carrier.carrierName}已揽收，收件员：${picker}，电话：${mobile(seed)}`, status: 'IN_TRANSIT' },
     { afterHours: 3, location: origin, description: `快件已到达【${origin}转运中心】`, status: 'IN_TRANSIT' },
     { afterHours: 5, location: origin, description: `快件已从【${origin}转运中心】发出，下一站【${dest}转运中心】`, status: 'IN_TRANSIT' },
     { afterHours: 20, location: dest, description: `快件已到达【${dest}转运中心】`, status: 'IN_TRANSIT' },

@@ -241,6 +241,34 @@ describe('trade detail overview', () => {
     expect(page.wrapper.text()).toContain('待存证')
   })
 
+  it('lets only the newest of two overlapping loads write the page', async () => {
+    serveOrder(order({ canConfirmSeller: true }, { status: 'PENDING_SELLER_CONFIRM' }))
+    const page = await open()
+    // A pull-down whose answer is slow, then a reload after a confirmation that answers at once.
+    let answerSlow: (value: unknown) => void = () => {}
+    fake.server.once('GET', '/app/escrow-orders/5', () => new Promise((resolve) => (answerSlow = resolve)))
+    page.pullDown()
+    await flushPromises()
+    fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200 })
+    fake.server.on('GET', '/app/escrow-orders/5', { code: 200, data: order({}, { status: 'PENDING_PLATFORM_FEE' }) })
+    await bar(page).findAll('button')[0].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.trade-status-tag').text()).toBe('待支付平台服务费')
+    answerSlow({ code: 200, data: order({ canConfirmSeller: true }, { status: 'PENDING_SELLER_CONFIRM' }) })
+    await flushPromises()
+    expect(page.wrapper.find('.trade-status-tag').text()).toBe('待支付平台服务费')
+    expect(bar(page).exists()).toBe(false)
+  })
+
+  it.each([
+    ['a missing ratio', undefined],
+    ['an empty ratio', ''],
+  ])('shows "-" for %s in the installment plan', async (_case, stageRatio) => {
+    serveOrder(order({}, { installmentList: [{ planId: 1, installmentNo: 1, installmentAmount: 300, stageRatio, installmentStatus: 'PENDING_FULFILLMENT' }] }))
+    const page = await open()
+    expect(page.wrapper.find('.trade-stage__plan-line').text()).toBe('比例 -% · 交付物 未填写 · 验收 未填写')
+  })
+
   it('drops the record and offers "重新加载" when the order request fails', async () => {
     fake.server.on('GET', '/app/escrow-orders/5', { code: 500, msg: '服务器繁忙' })
     fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })

@@ -55,10 +55,19 @@ const TERMINABLE: readonly OrderStatus[] = [
   'RECEIVED_PENDING_RELEASE',
 ]
 
-/** The stage now in progress: the first one not yet released, refunded or closed, once money is frozen. */
+/** Stage statuses of a stage that has not started yet: the escrow or the previous stage is awaited. */
+const WAITING_STAGE = new Set(['WAITING_ESCROW_PAYMENT', 'WAITING_PREVIOUS_STAGE', 'PENDING'])
+
+/**
+ * The stage now in progress: the first one not yet released, refunded or closed, once money is
+ * frozen. A paused order (a termination or refund under way) is judged by the status it paused
+ * from, so an order paused before its money was frozen has no stage in progress.
+ */
 export function activeInstallment(order: EscrowOrder): Installment | undefined {
   if (!FROZEN_STATUSES.includes(order.status)) return undefined
-  return order.installmentList.find((stage) => !CLOSED_STAGE.has(stage.installmentStatus))
+  if (order.resumeStatus && !FROZEN_STATUSES.includes(order.resumeStatus)) return undefined
+  const stage = order.installmentList.find((item) => !CLOSED_STAGE.has(item.installmentStatus))
+  return stage && !WAITING_STAGE.has(stage.installmentStatus) ? stage : undefined
 }
 
 /** The newest fulfilment record of a stage that still waits for the buyer. */

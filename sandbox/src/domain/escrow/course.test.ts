@@ -139,6 +139,32 @@ describe('the course of a three-stage order', () => {
     expect(released).toBe(order.tradeAmountCents)
   })
 
+  it('hands a stage over without logistics whatever carrier fields come along, and stores none', () => {
+    const active = run(newOrder([50, 50]), funded)
+    const input = { fulfillmentContent: '现场安装完成', logisticsRequired: false, logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: 'SF#1' }
+    const order = course.submitStageFulfillment(active, SELLER, 1, input, at(10)).order
+    expect(order.fulfillmentList[0]).toMatchObject({ logisticsRequired: false, logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' })
+    expect(order.installmentList[0].installmentStatus).toBe('PENDING_ACCEPTANCE')
+  })
+
+  // The first stage is due 10 days after T0; the seller hands it over and the buyer rejects it on
+  // the given days after T0.
+  it.each<[string, number, number, boolean]>([
+    ['after the shipping date', 9, 12, true],
+    ['a day before it', 8, 9, true],
+    ['well before it', 1, 2, false],
+  ])('leaves the seller at least three days to hand a stage over again when the buyer rejects %s', (_, handDay, rejectDay, moved) => {
+    const active = run(newOrder([50, 50]), funded)
+    const input = { fulfillmentContent: '第1批已发出', logisticsRequired: true, ...waybill }
+    const handed = course.submitStageFulfillment(active, SELLER, 1, input, T0 + handDay * DAY_MS).order
+    const when = T0 + rejectDay * DAY_MS
+    const id = capabilityFor(handed, BUYER).pendingStageFulfillmentDecisionId
+    const rejected = course.decideFulfillment(handed, BUYER, id, 'REJECTED', when).order
+    const due = active.installmentList[0].fulfillmentDueAt
+    expect(rejected.installmentList[0].fulfillmentDueAt).toBe(moved ? formatDate(when + 3 * DAY_MS) : due)
+    expect(course.runDueTimers(rejected, when + 2 * DAY_MS)).toBeUndefined()
+  })
+
   it('lets a stage be handed over without logistics', () => {
     const order = course.submitStageFulfillment(run(newOrder([50, 50]), funded), SELLER, 1, { fulfillmentContent: '现场交付', logisticsRequired: false, ...waybill }, at(10)).order
     expect(order.fulfillmentList[0]).toMatchObject({ logisticsRequired: false, logisticsNo: '' })
@@ -205,6 +231,18 @@ describe('each party sees only its own flags', () => {
       handed,
       { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: handed.fulfillmentList[0]?.fulfillmentId, stageExtensionDeadlineType: 'ACCEPTANCE' },
       { canDecideStageFulfillment: false, pendingStageFulfillmentDecisionId: 0, canSubmitStageFulfillment: false, stageExtensionDeadlineType: '' },
+    ],
+    [
+      'paused by a termination before the money is frozen',
+      course.requestTermination(run(staged, confirmed), BUYER, { reason: '需求变更' }, at(2)).order,
+      { activeInstallmentNo: 0, canSubmitStageFulfillment: false },
+      { activeInstallmentNo: 0, canApplyStageExtension: false },
+    ],
+    [
+      'paused by a termination while stage 1 ships',
+      course.requestTermination(run(staged, funded), BUYER, { reason: '需求变更' }, at(5)).order,
+      { activeInstallmentNo: 1, canApplyStageExtension: false },
+      { activeInstallmentNo: 1, canSubmitStageFulfillment: false },
     ],
     ['completed', run(newOrder(), funded, (o) => course.submitShipment(o, SELLER, waybill, at(9)), (o) => course.confirmReceipt(o, BUYER, {}, at(9)), release), { canApplyTermination: false }, { canApplyTermination: false }],
   ])('%s', (_, order, buyerFlags, sellerFlags) => {

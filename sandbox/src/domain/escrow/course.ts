@@ -19,6 +19,12 @@ export const TERMINATION_MS = 72 * HOUR_MS
 /** Days the buyer has to accept a stage once it is handed over. */
 export const ACCEPTANCE_DAYS = 7
 export const MAX_EXTENSION_DAYS = 365
+/**
+ * Days the seller keeps to hand a rejected stage over again. A rejection can come after the stage's
+ * latest shipping date (the seller handed over in time, the buyer decided later); without this the
+ * overdue-shipping refund would fire at the next tick for a delay that is not the seller's.
+ */
+export const RESUBMIT_DAYS = 3
 
 const REFUSED = '当前订单状态不允许该操作'
 
@@ -181,19 +187,19 @@ export interface LogisticsInput {
   logisticsNo?: unknown
 }
 
-function readLogistics(input: LogisticsInput, required: boolean) {
+function readLogistics(input: LogisticsInput) {
   const logisticsCompany = trimmed(input.logisticsCompany, 50, '物流公司')
   const logisticsCompanyCode = trimmed(input.logisticsCompanyCode, 30, '物流公司编码')
   const logisticsNo = trimmed(input.logisticsNo, 40, '物流单号')
-  if (required && (!logisticsCompanyCode || !logisticsNo)) refuse('请选择物流渠道并填写物流单号')
-  if (logisticsNo && !/^[A-Za-z0-9-]{4,40}$/.test(logisticsNo)) refuse('物流单号格式不正确')
+  if (!logisticsCompanyCode || !logisticsNo) refuse('请选择物流渠道并填写物流单号')
+  if (!/^[A-Za-z0-9-]{4,40}$/.test(logisticsNo)) refuse('物流单号格式不正确')
   return { logisticsCompany, logisticsCompanyCode, logisticsNo }
 }
 
 export function submitShipment(order: EscrowOrder, userId: number, input: LogisticsInput, now: number): CourseResult {
   requireParty(order, userId)
   if (!capabilityFor(order, userId).canSubmitWholeShipment) refuse()
-  const logistics = readLogistics(input, true)
+  const logistics = readLogistics(input)
   const step = new Step(order, now)
   step.order.shipmentList.push({ shipmentId: step.nextId(), ...logistics, shipTime: step.time })
   handOver(step, activeInstallment(step.order)!)
@@ -231,7 +237,9 @@ export function submitStageFulfillment(
   const content = trimmed(input.fulfillmentContent, 1000, '履约说明')
   if (!content) refuse('请填写履约说明')
   const logisticsRequired = input.logisticsRequired !== false
-  const logistics = readLogistics(input, logisticsRequired)
+  // A hand-over without logistics keeps no waybill, so whatever carrier fields came along (the app
+  // sends them as they stand) are neither checked nor stored.
+  const logistics = logisticsRequired ? readLogistics(input) : { logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' }
   const step = new Step(order, now)
   const submissions = step.order.fulfillmentList.filter((record) => record.installmentNo === installmentNo).length
   step.order.fulfillmentList.push({
@@ -240,7 +248,7 @@ export function submitStageFulfillment(
     submissionNo: submissions + 1,
     fulfillmentContent: content,
     logisticsRequired,
-    ...(logisticsRequired ? logistics : { logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' }),
+    ...logistics,
     submittedTime: step.time,
     acceptanceStatus: '',
   })
@@ -271,8 +279,14 @@ export function decideFulfillment(
   } else {
     stage.installmentStatus = 'PENDING_FULFILLMENT'
     stage.acceptanceDueAt = ''
+    const resubmitBy = formatDate(now + RESUBMIT_DAYS * DAY_MS)
+    if (!(endOfDateMs(stage.fulfillmentDueAt) >= endOfDateMs(resubmitBy))) stage.fulfillmentDueAt = resubmitBy
     step.order.status = 'FROZEN_PENDING_SHIPMENT'
-    step.notify('order.rejected', `第${stage.installmentNo}期验收被驳回`, `买方驳回了第${stage.installmentNo}期履约记录，请卖方重新提交。`)
+    step.notify(
+      'order.rejected',
+      `第${stage.installmentNo}期验收被驳回`,
+      `买方驳回了第${stage.installmentNo}期履约记录，请卖方在 ${stage.fulfillmentDueAt} 前重新提交。`,
+    )
   }
   return step.done()
 }

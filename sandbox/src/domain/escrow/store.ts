@@ -109,10 +109,16 @@ export class EscrowStore {
     return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
   }
 
-  openOrders(): EscrowOrder[] {
-    const rows = this.db
-      .prepare(`SELECT data FROM escrow_orders WHERE status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`)
-      .all(...OPEN_STATUSES) as { data: string }[]
+  /** Orders whose deadlines can still move them, all of them or those of one party. */
+  openOrders(userId?: number): EscrowOrder[] {
+    const statuses = `status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`
+    const rows = (
+      userId === undefined
+        ? this.db.prepare(`SELECT data FROM escrow_orders WHERE ${statuses}`).all(...OPEN_STATUSES)
+        : this.db
+            .prepare(`SELECT data FROM escrow_orders WHERE (buyer_id = ? OR seller_id = ?) AND ${statuses}`)
+            .all(userId, userId, ...OPEN_STATUSES)
+    ) as { data: string }[]
     return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
   }
 

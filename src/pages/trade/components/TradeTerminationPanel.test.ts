@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '@/app/testing'
+import { installTestPlatform } from '@/platform/testing'
 import TradeTerminationPanel from './TradeTerminationPanel.vue'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -31,6 +34,24 @@ describe('TradeTerminationPanel', () => {
     expect(panel.text()).toContain('协商终止 · 待对方确认')
     panel.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its clock while its page is covered and is current again when the page comes back', async () => {
+    installTestPlatform()
+    const request = { terminationId: 4, status: 'PENDING', createTime: timeText(Date.now()), expireTime: timeText(Date.now() + 10 * 60_000) }
+    const Host = defineComponent(() => () => h(TradeTerminationPanel, { terminationRequestList: [request] }))
+    const page = mountPage(Host)
+    const countdown = () => page.wrapper.find('[data-test="countdown"]').text()
+    expect(countdown()).toBe('限期3天 · 剩余10分钟')
+    page.hide()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    expect(countdown()).toBe('限期3天 · 剩余10分钟')
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(countdown()).toBe('限期3天 · 剩余5分钟')
+    expect(vi.getTimerCount()).toBe(1)
+    page.unload()
   })
 
   it.each([
