@@ -1,5 +1,5 @@
 import { spawn, execFile } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -23,6 +23,19 @@ describe('op arguments', () => {
 })
 
 describe('serve and op from the command line', () => {
+  it('op without any operator key stops with a message and writes no key', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
+    try {
+      const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'op', 'core/clock'], {
+        env: { ...process.env, SANDBOX_DATA_DIR: dataDir, SANDBOX_OPERATOR_KEY: '', SANDBOX_URL: 'http://127.0.0.1:9' },
+      })
+      await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('no operator key') })
+      expect(existsSync(join(dataDir, 'operator-key'))).toBe(false)
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  }, 30_000)
+
   it('starts, stores a private operator key, announces its address and answers op calls', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
     const env = { ...process.env, PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '', SANDBOX_OPERATOR_KEY: '' }

@@ -39,11 +39,19 @@ function settings(env = process.env): Settings {
 
 const keyFile = (s: Settings) => join(s.dataDir, 'operator-key')
 
-/** The operator key from SANDBOX_OPERATOR_KEY, else the key file, else a new key stored there. */
-function operatorKey(s: Settings): { key: string; where: string; generated: boolean } {
+/** The operator key from SANDBOX_OPERATOR_KEY, else the key file; null when there is neither. */
+function existingOperatorKey(s: Settings): { key: string; where: string; generated: false } | null {
   if (process.env.SANDBOX_OPERATOR_KEY) return { key: process.env.SANDBOX_OPERATOR_KEY, where: '环境变量 SANDBOX_OPERATOR_KEY', generated: false }
   const file = keyFile(s)
   if (existsSync(file)) return { key: readFileSync(file, 'utf8').trim(), where: file, generated: false }
+  return null
+}
+
+/** The existing operator key, else a new key stored in the key file. */
+function operatorKey(s: Settings): { key: string; where: string; generated: boolean } {
+  const existing = existingOperatorKey(s)
+  if (existing) return existing
+  const file = keyFile(s)
   mkdirSync(s.dataDir, { recursive: true })
   const key = randomBytes(24).toString('base64url')
   writeFileSync(file, `${key}\n`, { mode: 0o600 })
@@ -133,7 +141,10 @@ export function parseOpArgs(args: string[]): Record<string, unknown> {
 async function op(s: Settings, action: string | undefined, args: string[]): Promise<void> {
   if (!action || !/^[a-z0-9-]+\/[a-z0-9/-]+$/.test(action)) throw new Error('usage: op <area>/<action> [--key value ...]')
   const base = process.env.SANDBOX_URL || `http://127.0.0.1:${s.port || 8080}`
-  const { key } = operatorKey(s)
+  // Only the serving sandbox makes a key: one made here could never match the server's.
+  const existing = existingOperatorKey(s)
+  if (!existing) throw new Error(`no operator key: set SANDBOX_OPERATOR_KEY or start the sandbox first (it writes ${keyFile(s)})`)
+  const { key } = existing
   const response = await fetch(`${base}/sandbox/op/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-operator-key': key },

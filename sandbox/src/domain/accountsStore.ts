@@ -146,12 +146,16 @@ export function issueSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene
   return { code: deliver ? code : undefined, expireMinutes: SMS_CODE_LIMITS.expireMinutes }
 }
 
-/** Spends the latest delivered code of the phone and scene, or refuses with a clear message. */
+/**
+ * Spends the latest code of the phone and scene, or refuses with a clear message. A code that was
+ * not delivered (a phone without an account) is checked like any other: nobody knows it, so every
+ * guess is wrong, and the answers (tries left, expiry) cannot tell who has an account.
+ */
 export function consumeSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown): void {
   const row = ctx.db
     .prepare(
       `SELECT id, code_hash AS codeHash, expires_at AS expiresAt, attempts, used_at AS usedAt
-       FROM account_sms_codes WHERE phone = ? AND scene = ? AND delivered = 1
+       FROM account_sms_codes WHERE phone = ? AND scene = ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
     .get(phone, scene) as { id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined

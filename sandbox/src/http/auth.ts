@@ -18,12 +18,14 @@ declare module 'fastify' {
     userId: number | null
     /** Hash of the token this request was signed in with. */
     tokenHash: string | null
+    /** On an optional route: why the token that came along was refused (expired, displaced). */
+    tokenRefusal: string | null
   }
 }
 
-/** The signed-in user's id; throws 401 for a guest. */
+/** The signed-in user's id; throws 401 for a guest, saying why a token that came along was refused. */
 export function requireUserId(request: FastifyRequest): number {
-  if (request.userId == null) throw new ApiError(401, Msg.notSignedIn)
+  if (request.userId == null) throw new ApiError(401, request.tokenRefusal ?? Msg.notSignedIn)
   return request.userId
 }
 
@@ -41,6 +43,7 @@ function refusalFor(reason: string): ApiError {
 export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
   app.decorateRequest('userId', null)
   app.decorateRequest('tokenHash', null)
+  app.decorateRequest('tokenRefusal', null)
   app.addHook('onRequest', async (request) => {
     // Decided by the matched route, so no spelling of the path can reach an /app/ route unchecked.
     const route = request.routeOptions.url
@@ -58,7 +61,11 @@ export function registerAuth(app: FastifyInstance, ctx: SandboxContext): void {
       request.tokenHash = check.tokenHash
       return
     }
-    if (mode === 'optional') return
-    throw refusalFor(check.reason)
+    const refusal = refusalFor(check.reason)
+    if (mode === 'optional') {
+      request.tokenRefusal = refusal.message
+      return
+    }
+    throw refusal
   })
 }

@@ -93,6 +93,27 @@ describe('SMS codes', () => {
     expect(answer).toMatchObject({ code, msg })
   })
 
+  it.each([
+    ['displaced by a second sign-in', 'displace', '您的账号已在其他设备登录'],
+    ['signed out', 'logout', '登录已过期，请重新登录'],
+    ['unknown', 'unknown', '登录已过期，请重新登录'],
+  ])('a binding code with a token %s says why it was refused; a public scene still goes through', async (_name, how, msg) => {
+    const account = await register('13800138012')
+    let token = account.data.token as string
+    if (how === 'displace') await call('POST', '/app/sessions', { phone: '13800138012', username: '13800138012', password: 'Abcdefg1' })
+    if (how === 'logout') await call('POST', '/app/logout', {}, token)
+    if (how === 'unknown') token = 'not-a-real-token'
+    const refused = await server.app.inject({
+      method: 'POST',
+      url: '/app/sms-codes',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { phone: '13800138012', scene: 'WECHAT_BIND' },
+    })
+    expect(refused.statusCode).toBe(401)
+    expect(refused.json()).toEqual({ code: 401, msg })
+    expect((await call('POST', '/app/sms-codes', { phone: '13900000012', scene: 'REGISTER' }, token)).code).toBe(200)
+  })
+
   it('does not deliver a sign-in code to a phone without an account, and answers alike', async () => {
     const answer = await call('POST', '/app/sms-codes', { phone: '13900000009', scene: 'SMS_LOGIN' })
     expect(answer.code).toBe(200)
@@ -296,6 +317,34 @@ describe('password reset', () => {
   it('answers an unregistered phone alike without sending anything', async () => {
     expect((await call('POST', '/app/password-reset-tokens', { phone: '13900000001' })).code).toBe(200)
     expect(readOutbox(server.ctx, '13900000001')).toHaveLength(0)
+  })
+
+  // What a stranger learns from the verification must not depend on whether the phone has an account.
+  it.each([
+    ['password reset', '/app/password-reset-tokens', {}, '/app/password-reset-verifications'],
+    ['SMS sign-in', '/app/sms-codes', { scene: 'SMS_LOGIN' }, '/app/sms-login-sessions'],
+  ])('%s: a missing code, wrong codes and used-up tries read the same with or without an account', async (_name, sendPath, extra, verifyPath) => {
+    await register('13800138011')
+    const answers = async (phone: string) => {
+      const seen: string[] = []
+      seen.push((await call('POST', verifyPath, { phone, smsCode: '000000' })).msg)
+      expect((await call('POST', sendPath, { phone, ...extra })).code).toBe(200)
+      for (let i = 0; i < 6; i++) seen.push((await call('POST', verifyPath, { phone, smsCode: i % 2 ? '999999' : '000001' })).msg)
+      return seen
+    }
+    const withAccount = await answers('13800138011')
+    const without = await answers('13900000011')
+    expect(without).toEqual(withAccount)
+    expect(withAccount).toEqual([
+      '验证码无效，请重新获取',
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+      '验证码错误次数过多，请重新获取',
+    ])
+    expect(readOutbox(server.ctx, '13900000011')).toHaveLength(0)
   })
 
   it('lets a reset token expire', async () => {

@@ -3,7 +3,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { GATEWAY_CHANNELS, isGatewayMode } from '../domain/accounts'
+import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts'
+import { requireUserId } from '../http/auth'
 import { accountsMigrations, addSimIdentity, gatewayModes, linkIdentity, setGatewayMode, userIdByPhone, type SocialChannel } from '../domain/accountsStore'
 import {
   registerPhoneAccount,
@@ -49,7 +50,12 @@ const area: SandboxArea = {
   migrations: accountsMigrations,
 
   routes(app, ctx) {
-    app.post('/app/sms-codes', { config: { auth: 'optional' } }, async (request) => ok(sendAppSmsCode(ctx, request.userId, body(request))))
+    app.post('/app/sms-codes', { config: { auth: 'optional' } }, async (request) => {
+      const input = body(request)
+      // Scenes acting on an account need its sign-in; a displaced or expired one hears which it was.
+      if (isAppSmsScene(input.scene) && SMS_SCENES[input.scene].signedIn) requireUserId(request)
+      return ok(sendAppSmsCode(ctx, request.userId, input))
+    })
     app.post('/app/sms-login-sessions', publicRoute, async (request) => ok(smsSignIn(ctx, body(request))))
     app.post('/app/users', publicRoute, async (request) => ok(registerPhoneAccount(ctx, body(request))))
     app.post('/app/wechat-sessions', publicRoute, async (request) => ok(socialSignIn(ctx, 'WECHAT', body(request).code)))
