@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { createUser, latestSmsCode, op } from './support/operator'
+import { createUser, latestSmsCode, op, signIn } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 
@@ -201,6 +201,30 @@ test('forgotten password: verify the phone, set a new password, sign in with it'
   await page.locator('[data-test="password"]:visible').fill('Renewed2026')
   await page.locator('[data-test="submit"]:visible').click()
   await expectHome(page)
+})
+
+test('a reset started while signed in: a corrected number clears its warning, and the reset ends the sign-in here', async ({ page }) => {
+  const user = await createUser()
+  await openApp(page, { consent: true, user: await signIn(user.userId), route: '/pages/password-reset/request' })
+  await page.locator('[data-test="phone"]:visible').fill(user.phone.slice(0, 10))
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('[data-test="error"]:visible')).toHaveText('请输入正确的手机号')
+  await shot(page, 'reset-request-mistyped')
+  await page.locator('[data-test="phone"]:visible').fill(user.phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.locator('.sms-code-field__input:visible').fill(await smsCode(user.phone))
+  await expect(page.locator('[data-test="error"]:visible')).toHaveCount(0)
+  await expect(page.getByText('如果该手机号已注册，验证码将发送至该号码。')).toBeVisible()
+  await shot(page, 'reset-request-corrected')
+  await page.locator('[data-test="next"]:visible').click()
+  await page.locator('[data-test="new"]:visible').fill('Renewed2026')
+  await page.locator('[data-test="confirm"]:visible').fill('Renewed2026')
+  await page.locator('[data-test="finish"]:visible').click()
+  await expect(page.getByText('密码已重置，请重新登录')).toBeVisible()
+  // Taken at once: the relaunch follows within half a second.
+  await page.screenshot({ path: `${SHOTS}/reset-confirm-done.png` })
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  expect(await page.evaluate(() => [localStorage.getItem('MONEY_APP_TOKEN'), localStorage.getItem('MONEY_APP_USER')])).toEqual([null, null])
 })
 
 test('a second sign-in elsewhere displaces the first session', async ({ browser }) => {

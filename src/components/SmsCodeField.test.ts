@@ -121,4 +121,16 @@ describe('SmsCodeField send', () => {
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('starts no countdown when the answer arrives after it was destroyed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    let answer: (value: unknown) => void = () => undefined
+    const requester = vi.fn(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = field({ requester })
+    await wrapper.find('button').trigger('click')
+    wrapper.unmount()
+    answer({ code: 200, data: { expireMinutes: 10 } })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

@@ -42,6 +42,21 @@ describe('request page', () => {
     expect(fake.requests[0].header.Authorization).toBeUndefined()
   })
 
+  it('a refused number, once corrected and sent, gives the warning back to the neutral hint', async () => {
+    fake.server.on('POST', '/app/password-reset-tokens', { code: 200, data: { expireMinutes: 5 } })
+    await open()
+    await page.wrapper.find('[data-test="phone"]').setValue('1381234567')
+    await page.wrapper.find('.sms-code-field__send').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="error"]').text()).toBe('请输入正确的手机号')
+    await page.wrapper.find('[data-test="phone"]').setValue('13812345678')
+    await page.wrapper.find('.sms-code-field__send').trigger('click')
+    await flushPromises()
+    expect(fake.requests.map((r) => r.path)).toEqual(['/app/password-reset-tokens'])
+    expect(page.wrapper.find('[data-test="error"]').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('如果该手机号已注册，验证码将发送至该号码。')
+  })
+
   it.each([
     ['1381234567', '', '请输入正确的手机号'],
     ['13812345678', '', '请输入短信验证码'],
@@ -133,6 +148,25 @@ describe('confirm page', () => {
     expect(fake.toasts).toEqual([{ title: '密码已重置，请重新登录', icon: 'success' }])
     expect(fake.navigations.filter((n) => n.kind === 'relaunch')).toEqual([])
     await vi.advanceTimersByTimeAsync(450)
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'relaunch', url: '/pages/login/index' })
+  })
+
+  it('after success the spent token cannot be sent again, and the stale sign-in on this phone is ended', async () => {
+    await open({ password_reset_token: 'rt', MONEY_APP_TOKEN: 'old-token', MONEY_APP_USER: { userId: 7, phone: '13812345678' } })
+    fake.server.on('PATCH', '/app/users/password', { code: 200 })
+    fake.server.on('POST', '/app/logout', { code: 200 })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await page.wrapper.find('[data-test="new"]').setValue('Abcdefg1')
+    await page.wrapper.find('[data-test="confirm"]').setValue('Abcdefg1')
+    await page.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.find('[data-test="finish"]').attributes('disabled')).toBeDefined()
+    await page.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(450)
+    expect(fake.requests.filter((r) => r.path === '/app/users/password')).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="error"]').exists()).toBe(false)
+    expect(fake.stored().MONEY_APP_TOKEN).toBeUndefined()
+    expect(fake.stored().MONEY_APP_USER).toBeUndefined()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'relaunch', url: '/pages/login/index' })
   })
 
