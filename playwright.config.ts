@@ -27,5 +27,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
-  projects: [{ name: 'chromium' }],
+  // One sandbox serves every worker, and its clock is shared: journeys that move the clock (tagged
+  // @clock) run after all the others, so a code or a countdown of another journey never jumps.
+  projects: [
+    { name: 'chromium', grepInvert: /@clock/ },
+    { name: 'clock', grep: /@clock/, dependencies: ['chromium'] },
+  ],
 })

@@ -24,7 +24,7 @@ test('an operator-made user signs in with its password and is displaced by a sec
   expect(await displaced.json()).toEqual({ code: 401, msg: '您的账号已在其他设备登录' })
 })
 
-test('faults for one user reach only that user, and the clock moves', async ({ request }) => {
+test('faults for one user reach only that user, and the clock moves', { tag: '@clock' }, async ({ request }) => {
   const [a, b] = await Promise.all([createUser(), createUser()])
   await injectFault({ pathPattern: '/app/users/me', kind: 'error', code: 500, msg: '服务维护中', userId: a.userId })
   const asA = await request.get('/app/users/me', { headers: { authorization: `Bearer ${a.token}` } })

@@ -45,7 +45,7 @@ async function expectInList(page: Page, chip: string, title: string): Promise<vo
   await expect(shown(page).locator('.trade-order-card', { hasText: title })).toBeVisible()
 }
 
-test('a two-stage order runs from seller confirmation to completion', async ({ browser }) => {
+test('a two-stage order runs from seller confirmation to completion', { tag: '@clock' }, async ({ browser }) => {
   test.setTimeout(120_000)
   const buyer = await tradeParty('王买家')
   const seller = await tradeParty('李卖家')
@@ -83,7 +83,7 @@ test('a two-stage order runs from seller confirmation to completion', async ({ b
       await view.locator('[data-test="submit-fulfillment"]').click()
     }
     await expect(toast(sellerPage, '履约记录已提交')).toBeVisible()
-    // The carrier's first nodes appear within hours of pickup; the clock is shared by every test.
+    // The carrier's first nodes appear within hours of pickup; the clock is shared, hence @clock.
     if (stage === 1) await advanceClock(6 * 3600_000)
 
     await openDetail(buyerPage, orderId)
