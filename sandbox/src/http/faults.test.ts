@@ -11,6 +11,14 @@ describe('fault path patterns', () => {
     ['^/app/escrow', '/app/escrow-orders/1', true],
     ['/^\\/app\\/(files|cos)$/', '/app/files', true],
     ['/app/a.b', '/app/aXb', false],
+    ['/app/messages', '/app/messages', true],
+    ['/app/messages', '/app/users/me', false],
+    ['/app/im', '/app/im', true],
+    ['/app/escrow-orders/*/', '/app/escrow-orders/7/', true],
+    ['/app/escrow-orders/*/', '/app/escrow-orders', false],
+    ['/app/im', '/app/users/im', false],
+    ['/app/users/me', '/app/users/me/information-posts', false],
+    ['/^\\/app\\/users\\/me/i', '/APP/users/me', true],
   ])('%s on %s → %s', (pattern, path, matches) => {
     expect(compilePattern(pattern).test(path)).toBe(matches)
   })

@@ -34,9 +34,14 @@ const KINDS: FaultKind[] = ['latency', 'error', 'non-json', 'drop']
 const MAX_LATENCY_MS = 120_000
 
 export function compilePattern(pattern: string): RegExp {
-  const slashed = /^\/(.+)\/([a-z]*)$/.exec(pattern)
+  // "/.../" or "/.../i" is a regular expression only when its body uses a regular-expression
+  // character: a plain path such as "/app/messages" or "/app/im" is a path, never the expression
+  // "app" with flags.
+  const slashed = /^\/(.+)\/(i?)$/.exec(pattern)
+  // A "*" standing for a whole path segment ("/app/*/x/") keeps it a path pattern.
+  const isExpression = slashed !== null && /[\\^$.|?*+()[\]{}]/.test(slashed[1]) && !/(^|\/)\*/.test(slashed[1])
   try {
-    if (slashed && !slashed[1].includes('*/')) return new RegExp(slashed[1], slashed[2].replace(/[^i]/g, ''))
+    if (isExpression) return new RegExp(slashed[1], slashed[2])
     if (pattern.startsWith('^')) return new RegExp(pattern)
   } catch {
     throw new ApiError(400, `路径规则不是有效的正则表达式：${pattern}`)
