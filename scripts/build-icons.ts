@@ -26,12 +26,20 @@ interface IconifyIcon {
   width?: number
   height?: number
 }
+interface IconifyAlias {
+  parent: string
+  width?: number
+  height?: number
+  rotate?: number
+  hFlip?: boolean
+  vFlip?: boolean
+}
 interface IconifySet {
   prefix: string
   width?: number
   height?: number
   icons: Record<string, IconifyIcon>
-  aliases?: Record<string, { parent: string; width?: number; height?: number }>
+  aliases?: Record<string, IconifyAlias>
 }
 interface Drawing {
   body: string
@@ -50,6 +58,10 @@ function drawingOf(set: IconifySet, name: string): Drawing {
   let alias = set.aliases?.[name]
   const seen = new Set<string>()
   while (!icon && alias && !seen.has(alias.parent)) {
+    // A turned or mirrored alias is not its parent's drawing; the registry keeps plain bodies only.
+    if (alias.rotate || alias.hFlip || alias.vFlip) {
+      throw new Error(`Icon "${set.prefix}:${name}" is a transformed alias; pick a plain drawing`)
+    }
     seen.add(alias.parent)
     icon = set.icons[alias.parent]
     if (!icon) alias = set.aliases?.[alias.parent]

@@ -138,6 +138,9 @@ describe('request: answers', () => {
     ['code 500 without msg', respond(200, { code: 500 }), false, ['请求失败']],
     ['code "200" as text is not success', respond(200, { code: '200', msg: '' }), false, ['请求失败']],
     ['error answer with silentError', respond(200, { code: 601, msg: '余额不足' }), true, []],
+    ['code "401" as text is an error, not a lost sign-in', respond(200, { code: '401', msg: '无权限' }), false, ['无权限']],
+    ['a msg that is not text', respond(200, { code: 500, msg: { detail: 'x' } }), false, ['请求失败']],
+    ['a blank msg', respond(200, { code: 500, msg: '  ' }), false, ['请求失败']],
   ])('fails with the envelope for %s', async (_name, answer, silentError, toasts) => {
     fake.server.on('GET', '/app/a', () => answer)
     const body = (answer as { data: unknown }).data
@@ -227,6 +230,52 @@ describe('request: 401 answers', () => {
     expect(fake.toastTitles()).toEqual(['登录已过期', '登录已过期'])
     expect(relaunches()).toHaveLength(2)
     expect(fake.stored().MONEY_APP_TOKEN).toBeUndefined()
+  })
+})
+
+describe('request: one notice per burst of 401 answers', () => {
+  const EXPIRED = { code: 401, msg: '登录状态已过期' }
+  const DISPLACED_ENVELOPE = { code: 401, msg: DISPLACED }
+
+  it.each([
+    // [first answer, second answer, ms between them, dialogs, toasts, relaunches]
+    ['expired, then displaced at once', EXPIRED, DISPLACED_ENVELOPE, 0, 0, ['登录已过期'], 1],
+    ['expired, then displaced 1999 ms later', EXPIRED, DISPLACED_ENVELOPE, 1999, 0, ['登录已过期'], 1],
+    ['expired, then displaced 2000 ms later', EXPIRED, DISPLACED_ENVELOPE, 2000, 1, ['登录已过期'], 2],
+    ['displaced (confirmed), then expired at once', DISPLACED_ENVELOPE, EXPIRED, 0, 1, [], 1],
+    ['displaced (confirmed), then displaced 1999 ms later', DISPLACED_ENVELOPE, DISPLACED_ENVELOPE, 1999, 1, [], 1],
+    ['displaced (confirmed), then expired 2000 ms later', DISPLACED_ENVELOPE, EXPIRED, 2000, 1, ['登录已过期'], 2],
+  ] as const)('%s', async (_name, first, second, gap, dialogs, toasts, relaunchCount) => {
+    let now = 5_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    fake.server.on('GET', '/app/first', () => respond(401, first))
+    fake.server.on('GET', '/app/second', () => respond(401, second))
+    await apiGet('/app/first').catch(() => undefined)
+    await flushPromises()
+    now += gap
+    fake.storage.set('MONEY_APP_TOKEN', 'again')
+    await expect(apiGet('/app/second')).rejects.toEqual(second)
+    await flushPromises()
+    expect(fake.modals).toHaveLength(dialogs)
+    expect(fake.toastTitles()).toEqual(toasts)
+    expect(relaunches()).toHaveLength(relaunchCount)
+    expect(fake.stored()).toEqual({})
+  })
+
+  it('the burst after the dialog starts when it is confirmed, not when it opened', async () => {
+    let now = 5_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const pending = holdModals()
+    fake.server.on('GET', '/app/a', () => respond(401, DISPLACED_ENVELOPE))
+    fake.server.on('GET', '/app/b', () => respond(401, EXPIRED))
+    await apiGet('/app/a').catch(() => undefined)
+    now += 60_000
+    pending[0]({ confirm: true, cancel: false })
+    await flushPromises()
+    now += 1000
+    await apiGet('/app/b').catch(() => undefined)
+    expect(fake.toastTitles()).toEqual([])
+    expect(relaunches()).toEqual(['/pages/login/index'])
   })
 })
 

@@ -48,13 +48,16 @@ const JSON_CONTENT_TYPE = 'application/json;charset=utf-8'
 const DISPLACED_MSG = '您的账号已在其他设备登录'
 const DISPLACED_TITLE = '系统提示'
 const DISPLACED_BUTTON = '确定'
-/** 401 answers arriving this soon after an expired-sign-in toast belong to the same burst. */
-const EXPIRED_BURST_MS = 2000
+/** 401 answers arriving this soon after one was handled belong to the same burst. */
+const SIGN_IN_LOSS_BURST_MS = 2000
 
-// Several signed-in requests that fail with 401 at the same moment must not stack dialogs,
-// toasts and relaunches: one dialog (or one toast) and one relaunch per burst.
+// Several signed-in requests that fail with 401 at about the same moment must not stack dialogs,
+// toasts and relaunches: a burst shows one dialog (or one toast) and relaunches once. A burst lasts
+// while the displaced-session dialog is open and until 2 s after the last dialog or toast, so a
+// late answer of the same burst (a displaced one after the toast, an expired one right after the
+// dialog was confirmed) only clears storage.
 let displacedDialogOpen = false
-let expiredHandledAt = Number.NEGATIVE_INFINITY
+let signInLossHandledAt = Number.NEGATIVE_INFINITY
 
 function isAbsoluteUrl(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://')
@@ -95,26 +98,27 @@ function relaunchLogin(): void {
     .catch(() => undefined)
 }
 
+function inSignInLossBurst(): boolean {
+  return displacedDialogOpen || Date.now() - signInLossHandledAt < SIGN_IN_LOSS_BURST_MS
+}
+
 function showDisplacedDialog(): void {
-  if (displacedDialogOpen) return
   displacedDialogOpen = true
+  const closed = () => {
+    displacedDialogOpen = false
+    signInLossHandledAt = Date.now()
+  }
   platform()
     .dialogs.modal({ title: DISPLACED_TITLE, content: DISPLACED_MSG, showCancel: false, confirmText: DISPLACED_BUTTON })
     .then((answer) => {
-      displacedDialogOpen = false
+      closed()
       if (answer.confirm) relaunchLogin()
     })
-    .catch(() => {
-      displacedDialogOpen = false
-    })
+    .catch(closed)
 }
 
 function showExpired(): void {
-  // While the displaced-session dialog is open the user is already on the way to the login page.
-  if (displacedDialogOpen) return
-  const now = Date.now()
-  if (now - expiredHandledAt < EXPIRED_BURST_MS) return
-  expiredHandledAt = now
+  signInLossHandledAt = Date.now()
   platform().dialogs.toast({ title: t('request.expired'), icon: 'none' })
   relaunchLogin()
 }
@@ -123,8 +127,14 @@ function handleSignInLost(envelope: ApiEnvelope): void {
   const { storage } = platform()
   storage.remove(TOKEN_KEY)
   storage.remove(USER_KEY)
+  if (inSignInLossBurst()) return
   if (envelope.msg === DISPLACED_MSG) showDisplacedDialog()
   else showExpired()
+}
+
+/** The text of an error answer's toast: its `msg` when that is a non-empty text. */
+function failureText(envelope: ApiEnvelope): string {
+  return typeof envelope.msg === 'string' && envelope.msg.trim() !== '' ? envelope.msg : t('request.failed')
 }
 
 function toFailure(error: unknown): NetworkFailure {
@@ -163,7 +173,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     if (options.auth !== false) handleSignInLost(body)
     throw body
   }
-  if (!options.silentError) platform().dialogs.toast({ title: body.msg || t('request.failed'), icon: 'none' })
+  if (!options.silentError) platform().dialogs.toast({ title: failureText(body), icon: 'none' })
   throw body
 }
 
@@ -196,5 +206,5 @@ export async function getConfigValue(key: string, options: ApiOptions = {}): Pro
 /** Forgets the 401 burst state; tests start each case fresh. */
 export function resetSignInLossState(): void {
   displacedDialogOpen = false
-  expiredHandledAt = Number.NEGATIVE_INFINITY
+  signInLossHandledAt = Number.NEGATIVE_INFINITY
 }

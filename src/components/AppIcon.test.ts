@@ -42,6 +42,8 @@ describe('resolveIcon and iconColor', () => {
     ['mdi:house', 'mdi:house', false],
     ['ph:toString', 'ph:toString', false],
     ['constructor', 'constructor', false],
+    ['', '', false],
+    [undefined as unknown as string, '', false],
   ])('%s resolves to %s (drawing: %s)', (name, fullName, found) => {
     const resolved = resolveIcon(name)
     expect(resolved.fullName).toBe(fullName)

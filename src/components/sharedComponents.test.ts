@@ -65,6 +65,26 @@ describe('AppFixedActionBar', () => {
     ])
   })
 
+  it.each([
+    // [tone given, tone drawn, disabled given, emits]
+    [undefined, 'primary', undefined, true],
+    ['primary', 'primary', false, true],
+    ['warning', 'warning', undefined, true],
+    ['neutral', 'neutral', undefined, true],
+    ['danger', 'danger', true, false],
+    ['loud', 'primary', 'true', true],
+    ['warning', 'warning', 1, true],
+  ])('an action of tone %j is drawn %s; disabled %j emits: %s', async (tone, drawn, disabled, emits) => {
+    const action = { key: 'k', text: '操作', icon: 'check', tone, disabled } as never
+    const wrapper = mount(AppFixedActionBar, { props: { actions: [action] } })
+    const cell = wrapper.find('.app-action-bar__cell')
+    expect(cell.classes()).toContain(`app-action-bar__cell--${drawn}`)
+    await cell.trigger('click')
+    expect(wrapper.emitted('action')).toEqual(emits ? [['k']] : undefined)
+    const colour = (cell.find('.app-icon').element as HTMLElement).style.color.replace(/\s/g, '').toLowerCase()
+    expect(['#475569', 'rgb(71,85,105)'].includes(colour)).toBe(drawn === 'neutral')
+  })
+
   it('keeps a pressed cell pressed for 60 ms after release', async () => {
     vi.useFakeTimers()
     const wrapper = mount(AppFixedActionBar, { props: { actions: ACTIONS } })

@@ -12,6 +12,7 @@ import {
   supportedLocaleOptions,
   t,
 } from './index'
+import zhCN from './zh-CN'
 
 const CONFIG = '/system/config/configKey/'
 let fake: TestPlatform
@@ -56,6 +57,37 @@ describe('parseSupportedLocales', () => {
     const first = parseSupportedLocales('')
     first.push('en-US')
     expect(parseSupportedLocales('')).toEqual(['zh-CN'])
+  })
+})
+
+describe('the zh-CN catalogue', () => {
+  it('holds every section in screen order, each a table of texts', () => {
+    expect(Object.keys(zhCN)).toEqual([
+      'pageGate', 'common', 'tabbar', 'pages', 'home', 'information', 'informationDetail', 'informationForm',
+      'informationMine', 'tradeStatus', 'tradeForm', 'logisticsTrace', 'trade', 'help', 'valueService', 'message',
+      'conversation', 'promotion', 'withdrawal', 'supplyDemandTabs', 'coupon', 'privacyConsent', 'login',
+      'passwordReset', 'certification', 'onboarding', 'password', 'region', 'regionPicker', 'profile', 'content',
+      'accountPrivacy', 'request',
+    ])
+    for (const [name, section] of Object.entries(zhCN)) expect(typeof section, name).toBe('object')
+  })
+
+  it.each([
+    ['tabbar', { home: '首页', information: '信息', trade: '交易', publish: '发布', profile: '我的' }],
+    ['request', { expired: '登录已过期', failed: '请求失败', networkError: '网络连接异常' }],
+    ['common', { zhCN: '中文', zhShort: '中', confirm: '知道了' }],
+    [
+      'pages',
+      {
+        home: '首页', information: '信息大厅', informationDetail: '信息详情', informationMine: '我的供需', publish: '发布',
+        trade: '我的交易', tradeDetail: '交易详情', logisticsTrace: '物流信息', profile: '我的', login: '登录', register: '注册',
+        resetPassword: '重置密码', message: '消息中心', conversation: '会话详情', promotion: '推广中心', withdrawal: '提现申请',
+        valueAddedService: '服务机构', certification: '实名认证', merchantOnboarding: '收款资格', accountBinding: '账号绑定',
+        password: '修改密码', region: '当前地区', about: '关于我们', help: '帮助与客服', settings: '设置', accountPrivacy: '账号与隐私',
+      },
+    ],
+  ])('section %s holds its texts', (section, texts) => {
+    for (const [key, text] of Object.entries(texts)) expect(t(`${section}.${key}`)).toBe(text)
   })
 })
 

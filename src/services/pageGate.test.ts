@@ -236,6 +236,22 @@ describe('page gate: evaluation', () => {
   })
 })
 
+describe('page gate: a malformed stored user record', () => {
+  it.each([
+    ['channels as one text', 'WECHAT', []],
+    ['channels as an object', { WECHAT: true }, []],
+    ['empty entries in the list', [null, '', 0], []],
+    ['one real channel among empty entries', [null, 'ALIPAY'], ['ALIPAY']],
+  ])('%s gives bound channels %j', async (_name, channels, bound) => {
+    start({ userId: 7, eligiblePaymentChannels: channels as never })
+    answerCert('VERIFIED')
+    const gate = createPageGate(PUBLISH_FORM)
+    await expect(gate.ensure()).resolves.toBe(bound.length ? 'open' : 'blocked-binding')
+    expect(gate.boundChannels.value).toEqual(bound)
+    expect(gate.checklist.value[2].done).toBe(bound.length > 0)
+  })
+})
+
 describe('page gate: pieces', () => {
   it.each([
     ['', '未提交'],

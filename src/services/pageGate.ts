@@ -126,9 +126,10 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   const onboardingStates = ref<OnboardingStates | null>(null)
   let evaluation = 0
 
+  // A record kept in storage may be malformed: only non-empty channel texts count as bound.
   const boundChannels = computed<string[]>(() => {
-    const channels = store.user?.eligiblePaymentChannels
-    return Array.isArray(channels) ? [...channels] : []
+    const channels: unknown = store.user?.eligiblePaymentChannels
+    return Array.isArray(channels) ? channels.filter((channel): channel is string => typeof channel === 'string' && channel !== '') : []
   })
   const hasActiveOnboarding = computed(() => activeOnboarding(boundChannels.value, onboardingStates.value))
   const blocked = computed(() => state.value.startsWith('blocked'))

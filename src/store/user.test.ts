@@ -38,6 +38,8 @@ describe('session store: start', () => {
   it.each([
     ['nothing stored', {}],
     ['a token that is not text and a user that is not an object', { [TOKEN_KEY]: 42, [USER_KEY]: 'x' }],
+    ['an empty token and a user record that is a list', { [TOKEN_KEY]: '', [USER_KEY]: [USER] }],
+    ['stored nulls', { [TOKEN_KEY]: null, [USER_KEY]: null }],
   ])('starts signed out with %s', (_name, storage) => {
     const store = start(storage)
     expect(store.loggedIn).toBe(false)
@@ -167,7 +169,9 @@ describe('session store: sign-out', () => {
     ['answered', () => ({ code: 200 })],
     ['offline', () => fake.server.fail('request:fail no network')],
     ['refused', () => ({ code: 500, msg: '错误' })],
-  ])('logout (%s) clears token, user, region and both keys, without a toast', async (_name, answer) => {
+    ['answered 401, token no longer valid', () => respond(401, { code: 401, msg: '登录已过期，请重新登录' })],
+    ['answered 401, displaced', () => respond(401, { code: 401, msg: '您的账号已在其他设备登录' })],
+  ])('logout (%s) clears token, user, region and both keys, without a toast, dialog or relaunch', async (_name, answer) => {
     const store = signedIn()
     store.setUserRegion(REGION)
     fake.storage.set('MONEY_APP_LOCALE', 'zh-CN')
@@ -177,6 +181,18 @@ describe('session store: sign-out', () => {
     expect([store.token, store.user, store.userRegion, store.loggedIn]).toEqual(['', null, null, false])
     expect(fake.stored()).toEqual({ MONEY_APP_LOCALE: 'zh-CN' })
     expect(fake.toasts).toEqual([])
+    expect(fake.modals).toEqual([])
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('logout after a 401 emptied storage still signs out here and sends no stale token', async () => {
+    const store = signedIn()
+    fake.storage.remove(TOKEN_KEY)
+    fake.server.on('POST', '/app/logout', () => respond(401, { code: 401, msg: '未登录' }))
+    await store.logout()
+    expect(fake.requests.map((r) => [r.path, r.header.Authorization])).toEqual([['/app/logout', undefined]])
+    expect([store.loggedIn, store.user]).toEqual([false, null])
+    expect(fake.navigations).toEqual([])
   })
 
   it('logout without a token sends nothing; clearSession starts it without waiting', async () => {
@@ -187,8 +203,9 @@ describe('session store: sign-out', () => {
     const signed = signedIn()
     fake.server.on('POST', '/app/logout', { code: 200 })
     expect(signed.clearSession()).toBeUndefined()
+    // The caller relaunches right after: nobody may look signed in by then.
+    expect([signed.loggedIn, signed.user, fake.stored()]).toEqual([false, null, {}])
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(signed.loggedIn).toBe(false)
-    expect(fake.requests.map((r) => r.path)).toEqual(['/app/logout'])
+    expect(fake.requests.map((r) => [r.path, r.header.Authorization])).toEqual([['/app/logout', 'Bearer tok-1']])
   })
 })

@@ -139,18 +139,27 @@ export const useUserStore = defineStore('user', () => {
     return saveSession(isRecord(answer.data) ? (answer.data as SignInAnswer) : {})
   }
 
-  /** Ends the sign-in; the server call is best effort and the local sign-in is always cleared. */
+  /**
+   * Ends the sign-in. The local sign-in is cleared first, so a caller that moves on at once (see
+   * clearSession) already finds nobody signed in; the server call is best effort. It carries the
+   * stored token itself and is sent as a public call, so a token the server no longer accepts
+   * (401, as after a password reset ended every sign-in) is one more ignored failure instead of
+   * an "expired sign-in" toast and a relaunch of the login page.
+   */
   async function logout(options: ApiOptions = {}): Promise<void> {
+    const held = loggedIn.value
+    const stored = readStoredToken()
+    token.value = ''
+    user.value = null
+    userRegion.value = null
+    platform().storage.remove(TOKEN_KEY)
+    platform().storage.remove(USER_KEY)
+    if (!held) return
+    const header = stored ? { ...options.header, Authorization: `Bearer ${stored}` } : options.header
     try {
-      if (loggedIn.value) await apiPost('/app/logout', {}, { ...options, silentError: true })
+      await apiPost('/app/logout', {}, { ...options, header, auth: false, silentError: true })
     } catch {
-      // Signing out never fails: the local sign-in is cleared below whatever the server said.
-    } finally {
-      token.value = ''
-      user.value = null
-      userRegion.value = null
-      platform().storage.remove(TOKEN_KEY)
-      platform().storage.remove(USER_KEY)
+      // Signing out never fails: whatever the server answered, the sign-in has ended here.
     }
   }
 

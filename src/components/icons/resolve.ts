@@ -12,7 +12,9 @@ export interface ResolvedIcon {
 }
 
 export function resolveIcon(name: string): ResolvedIcon {
-  const fullName = Object.prototype.hasOwnProperty.call(ICON_ALIASES, name) ? ICON_ALIASES[name] : name
+  // A name taken from a record may be missing: that draws the empty box, it does not break the page.
+  const given = typeof name === 'string' ? name : ''
+  const fullName = Object.prototype.hasOwnProperty.call(ICON_ALIASES, given) ? ICON_ALIASES[given] : given
   const separator = fullName.indexOf(':')
   if (separator < 0) return { fullName, drawing: null }
   const set = fullName.slice(0, separator)
