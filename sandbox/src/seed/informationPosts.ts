@@ -1,5 +1,8 @@
 // Demo supply and demand posts: believable listings across industries, regions and price forms,
-// published by a handful of demo companies. `hoursAgo` spaces their publication times.
+// published by a handful of demo companies and by the demo buyer and seller (so that their own
+// post counters and a post under review or rejected have something to show). A publisher key
+// that names an existing account (the demo accounts' user names) publishes as that account.
+// `hoursAgo` spaces their publication times.
 
 export interface SeedPublisher {
   key: string
@@ -14,6 +17,8 @@ export const SEED_PUBLISHERS: SeedPublisher[] = [
   { key: 'seed_pub_build', nickName: '成都建工材料采购部' },
   { key: 'seed_pub_tech', nickName: '深圳云启科技' },
   { key: 'seed_pub_wang', nickName: '王经理' },
+  { key: 'demo_seller', nickName: '演示卖家' },
+  { key: 'demo_buyer', nickName: '演示买家' },
 ]
 
 interface Region {
@@ -370,7 +375,32 @@ export const SEED_POSTS: SeedPost[] = [
     hoursAgo: 80,
   },
   {
-    publisher: 'seed_pub_farm',
+    publisher: 'demo_seller',
+    postType: 'SUPPLY',
+    title: 'HRB400E 抗震钢筋现货 Φ12-Φ28 深圳直发',
+    industry: 'RAW_MATERIALS',
+    priceType: 'UNIT',
+    budgetAmount: 3650,
+    priceUnit: '吨',
+    validityType: 'DAYS_30',
+    description: '沙钢、韶钢资源，Φ12-Φ28 规格齐全，深圳宝安仓库现货，随车附质保书，支持平台担保交易分批交付。',
+    region: SHENZHEN,
+    hoursAgo: 6,
+  },
+  {
+    publisher: 'demo_buyer',
+    postType: 'DEMAND',
+    title: '采购办公工位及会议桌一批',
+    industry: 'WHOLESALE_RETAIL',
+    priceType: 'TOTAL',
+    budgetAmount: 48000,
+    validityType: 'DAYS_15',
+    description: '新办公室需 30 个工位、2 张 12 人会议桌，含送货安装，要求一个月内完成，走平台托管分期付款。',
+    region: SHENZHEN,
+    hoursAgo: 30,
+  },
+  {
+    publisher: 'demo_seller',
     postType: 'SUPPLY',
     title: '新疆阿克苏冰糖心苹果预售',
     industry: 'AGRICULTURE',
@@ -378,20 +408,20 @@ export const SEED_POSTS: SeedPost[] = [
     budgetAmount: 7.8,
     priceUnit: '公斤',
     validityType: 'DAYS_30',
-    description: '审核中的示例：十月下树，提前锁定货源。',
-    region: SHOUGUANG,
+    description: '十月下树，果径 80mm 以上，糖心饱满，产地冷库发货，现接受预订，可走平台担保交易。',
+    region: SHENZHEN,
     hoursAgo: 3,
     status: 'PENDING_REVIEW',
   },
   {
-    publisher: 'seed_pub_wang',
+    publisher: 'demo_buyer',
     postType: 'DEMAND',
     title: '高价回收各类品牌手机',
     industry: 'ELECTRONIC_APPLIANCE',
     priceType: 'NEGOTIABLE',
     budgetAmount: null,
     validityType: 'DAYS_7',
-    description: '被驳回的示例：内容不完整。',
+    description: '长期回收各类品牌手机，价格面议。',
     region: ZHENGZHOU,
     hoursAgo: 8,
     status: 'REJECTED',
