@@ -378,16 +378,22 @@ describe('agreement versions', () => {
 })
 
 describe('demo identities', () => {
-  it('seeds one linked and one unlinked identity per channel; the linked WeChat one signs the demo buyer in', async () => {
+  it('seeds the demo buyer, the demo seller and an unlinked identity per channel; each linked one signs its account in', async () => {
     await server.app.close()
     server = await buildServer({ areas: [core, accounts], seed: true, dataDir, operatorKey: 'op-key' })
     const identities = (await call('GET', '/sandbox-sim/wechat/identities')).data as Answer[]
-    expect(identities.map((i) => i.linked)).toEqual([true, false])
-    const authorized = await server.app.inject({ method: 'POST', url: '/sandbox-sim/wechat/authorize', payload: { openId: identities[0].openId, appId: 'wx-sandbox-app' } })
-    const signIn = await call('POST', '/app/wechat-sessions', { code: (authorized.json() as Answer).data.code, clientType: 'APP' })
-    expect(signIn.data.user.phone).toBe('13800000001')
+    const byName = new Map(identities.map((i) => [i.nickName as string, i]))
+    expect(byName.get('新微信用户')?.linked).toBe(false)
+    for (const [nickName, phone] of [['演示买家（微信）', '13800000001'], ['演示卖家（微信）', '13800000002']] as const) {
+      const identity = byName.get(nickName)
+      expect(identity?.linked).toBe(true)
+      const authorized = await server.app.inject({ method: 'POST', url: '/sandbox-sim/wechat/authorize', payload: { openId: identity?.openId, appId: 'wx-sandbox-app' } })
+      const signIn = await call('POST', '/app/wechat-sessions', { code: (authorized.json() as Answer).data.code, clientType: 'APP' })
+      expect(signIn.data.user.phone).toBe(phone)
+    }
     const page = await server.app.inject({ method: 'GET', url: `/sandbox-sim/alipay/authorize?state=s&redirect_uri=${encodeURIComponent('/sandbox-sim/alipay/callback')}` })
     expect(page.body).toContain('演示买家（支付宝）')
+    expect(page.body).toContain('演示卖家（支付宝）')
     expect(page.body).toContain('新支付宝用户')
   })
 })

@@ -31,19 +31,27 @@ function socialChannel(value: unknown): SocialChannel {
   throw new ApiError(400, 'channel 须为 WECHAT 或 ALIPAY')
 }
 
-/** The demo identities: one WeChat and one Alipay identity linked to the demo buyer, one of each without an account. */
+/**
+ * The demo identities: per channel, one linked to the demo buyer, one linked to the demo seller and
+ * one without an account (for the supplementary registration).
+ */
 function seedIdentities(ctx: SandboxContext): void {
-  const buyer = userIdByPhone(ctx, DEMO_BUYER_PHONE)
   for (const channel of ['WECHAT', 'ALIPAY'] as const) {
     const prefix = channel === 'WECHAT' ? 'wx' : 'ali'
     const name = channel === 'WECHAT' ? '微信' : '支付宝'
-    const linked = addSimIdentity(ctx, channel, `演示买家（${name}）`, `${prefix}-demo-buyer`)
-    if (buyer !== null && !linked.linked) linkIdentity(ctx, buyer, channel, linked.openId, linked.nickName)
+    for (const demo of DEMO_LINKED) {
+      const userId = userIdByPhone(ctx, demo.phone)
+      const linked = addSimIdentity(ctx, channel, `${demo.label}（${name}）`, `${prefix}-demo-${demo.key}`)
+      if (userId !== null && !linked.linked) linkIdentity(ctx, userId, channel, linked.openId, linked.nickName)
+    }
     addSimIdentity(ctx, channel, `新${name}用户`, `${prefix}-demo-newcomer`)
   }
 }
 
-const DEMO_BUYER_PHONE = '13800000001'
+const DEMO_LINKED = [
+  { key: 'buyer', label: '演示买家', phone: '13800000001' },
+  { key: 'seller', label: '演示卖家', phone: '13800000002' },
+] as const
 
 const area: SandboxArea = {
   name: 'accounts',
