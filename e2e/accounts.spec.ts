@@ -37,10 +37,13 @@ async function passwordSignIn(page: Page, account: string, password: string) {
   await page.locator('[data-test="submit"]:visible').click()
 }
 
-/** Loads the app afresh at a route, keeping what storage holds now. */
+/**
+ * Loads the app afresh at a route, keeping what storage holds now. It leaves the app first: a hash
+ * change on the running app would open the route there, and its requests would run before a reload.
+ */
 async function reopen(page: Page, route: string) {
+  await page.goto('about:blank')
   await page.goto(`/#/${route}`)
-  await page.reload()
 }
 
 async function expectHome(page: Page) {
