@@ -19,6 +19,17 @@ interface Settings {
   quiet: boolean
   demoPassword?: string
   publicUrl?: string
+  limits?: unknown
+}
+
+/** SANDBOX_LIMITS: a JSON object of abuse-limit overrides. */
+function parseLimits(text: string | undefined): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new Error(`SANDBOX_LIMITS is not JSON: ${text}`)
+  }
 }
 
 function settings(env = process.env): Settings {
@@ -34,6 +45,7 @@ function settings(env = process.env): Settings {
     quiet: env.SANDBOX_QUIET === '1',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    limits: parseLimits(env.SANDBOX_LIMITS),
   }
 }
 
@@ -76,6 +88,7 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     demoPassword: s.demoPassword,
     publicUrl: s.publicUrl,
+    limits: s.limits,
   })
   const address = await app.listen({ port: s.port, host: s.host })
   const url = address.replace('[::1]', 'localhost')

@@ -9,6 +9,7 @@ import { runMigrations } from './db/migrate'
 import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
+import { configureLimits } from './domain/limits'
 import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
@@ -38,6 +39,8 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
+  limits?: unknown
 }
 
 export interface SandboxServer {
@@ -102,6 +105,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     addNotice: (input) => void insertNotice(db, input, clock.now()),
     addTimer: (name, job) => clock.addTimer(name, job),
   }
+
+  configureLimits(ctx, options.limits)
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
   registerErrorHandling(app)

@@ -13,6 +13,7 @@ import {
   authCodeIdentity,
   consumeResetToken,
   consumeSmsCode,
+  verifySmsCodeUnspent,
   gatewayMode,
   identityLinkProblem,
   issueResetToken,
@@ -146,6 +147,8 @@ export function registerPhoneAccount(ctx: SandboxContext, body: Body): SignIn {
   const privacyPolicyVersionId = positiveId(body.privacyPolicyVersionId, '隐私政策')
   checkAgreementVersions(ctx, userAgreementVersionId, privacyPolicyVersionId)
   const referralCode = normalReferralCode(body.referralCode)
+  // Only who holds the phone's code hears whether it has an account.
+  verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
   if (findUserIdByPhone(ctx, phone) !== null) throw new ApiError(400, '该手机号已注册，请直接登录')
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
@@ -195,6 +198,9 @@ export function socialRegister(ctx: SandboxContext, channel: SocialChannel, code
   refuseUnreadyChannel(ctx, channel)
   const identity = authCodeIdentity(ctx, channel, code)
   const phone = requirePhone(body.phone)
+  // The phone is proven before any answer depends on its account; the code stays unspent, so a
+  // refusal below does not cost the user a new code.
+  verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
   const linkedUser = identityUserId(ctx, channel, identity.openId)
   const phoneUser = findUserIdByPhone(ctx, phone)
   if (linkedUser !== null && linkedUser !== phoneUser) throw new ApiError(400, '该授权账号已绑定其他手机号')

@@ -324,7 +324,13 @@ export function createImRecords(db: Database) {
     return !!db.prepare('SELECT 1 FROM im_conversations WHERE party_low = ? AND party_high = ? LIMIT 1').get(Math.min(a, b), Math.max(a, b))
   }
 
+  /** Messages the user has sent since the time (for the sending limit). */
+  function sentSince(userId: number, since: number): number {
+    return (db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND create_time > ?').get(userId, since) as { n: number }).n
+  }
+
   return {
+    sentSince,
     names,
     displayName,
     conversationRecord,

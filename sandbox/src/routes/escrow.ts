@@ -8,6 +8,7 @@ import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
 import { answerFileError } from '../http/errors'
+import { checkRecorded } from '../domain/limits'
 import { roleOf } from '../domain/escrow/capability'
 import * as course from '../domain/escrow/course'
 import { createOrder } from '../domain/escrow/create'
@@ -119,6 +120,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (!buyer) throw new ApiError(401, '请先登录')
     const sellerId = Number(body.sellerId)
     const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
+    if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
         createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) }),

@@ -10,6 +10,7 @@ import { createSession } from '../domain/sessions'
 import { buildServer, type SandboxServer } from '../server'
 import { RECALL_WINDOW_MS } from '../domain/im'
 import im from './im'
+import { configureLimits } from '../domain/limits'
 
 // The core schema without the core routes: this area's tests need only users, sessions, notices
 // and files.
@@ -162,6 +163,8 @@ describe('messages', () => {
     const id = await conversationBetween(buyer, seller)
     const sent = await call(buyer, 'POST', `/app/im-conversations/${id}/messages`, { messageType: 'TEXT', content: ' 你好 ' })
     expect(sent.data.sendStatus).toBe('SUCCESS')
+    // Sixty messages in a moment is beyond the sending limit; this case is about paging.
+    configureLimits(server.ctx, { chatMessagesPerUser: { limit: 100 } })
     for (let i = 1; i <= 59; i += 1) await call(i % 2 ? seller : buyer, 'POST', `/app/im-conversations/${id}/messages`, { messageType: 'TEXT', content: `m${i}` })
 
     const page = await call(seller, 'GET', `/app/im-conversations/${id}/messages?pageNum=1&pageSize=50`)

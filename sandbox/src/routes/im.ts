@@ -12,6 +12,7 @@ import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
 import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
 import { buildEvidencePackage } from '../domain/imExport'
 import { fileInfo } from '../domain/files'
+import { checkRecorded } from '../domain/limits'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
@@ -87,6 +88,7 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       const userId = requireUserId(request)
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const message = parseNewMessage(request.body)
+      checkRecorded(ctx, 'chatMessagesPerUser', (since) => records.sentSince(userId, since))
       if (message.mediaKey && !records.ownsFile(userId, message.mediaKey)) throw new ImRuleError(400, '文件不存在，请重新上传')
       const receiverId = records.peerOf(conversation, userId)
       // "SUCCESS" is a message handed to the chat service; with the service off it is only recorded.
