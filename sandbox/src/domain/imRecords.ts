@@ -191,9 +191,14 @@ export function createImRecords(db: Database) {
       return
     }
     const post = tableExists('information_posts')
-      ? (db.prepare('SELECT user_id AS publisherId FROM information_posts WHERE post_id = ?').get(input.businessId) as { publisherId: number } | undefined)
+      ? (db.prepare('SELECT user_id AS publisherId, status FROM information_posts WHERE post_id = ?').get(input.businessId) as
+          | { publisherId: number; status: string }
+          | undefined)
       : undefined
-    if (!post || !pair.includes(post.publisherId)) throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
+    // Only a published post, or the caller's own, can be talked about; any other post answers as a
+    // missing one, so nobody learns who wrote a draft or a post under review.
+    const visible = post && (post.status === 'APPROVED' || post.publisherId === userId)
+    if (!visible || !pair.includes(post.publisherId)) throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
   }
 
   /** Opens the conversation of the two parties about one business object, or returns the existing one. */
