@@ -315,6 +315,9 @@ describe('negotiated termination', () => {
     const pending = propose(fresh)
     const closed = course.decideTermination(pending, SELLER, pending.terminationRequestList[0].terminationId, 'AGREE', at(2)).order
     expect(closed.status).toBe('CLOSED')
+    // Nothing was paid, so no refund is reviewed: the request says the trade closed.
+    expect(closed.terminationRequestList[0].status).toBe('CLOSED')
+    expect(closed.exceptionList).toEqual([])
   })
 
   it('sends a funded order to refund review, which the operator approves or refuses', () => {

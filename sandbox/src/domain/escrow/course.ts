@@ -427,11 +427,14 @@ export function decideTermination(
     step.notify('order.termination_rejected', '协商终止被拒绝', '对方拒绝了协商终止申请，交易继续履约。')
     return step.done()
   }
-  request.status = 'AGREED'
   if (!escrowTaken(step.order) && !feePaid(step.order)) {
+    // Nothing to refund: the agreement closes the trade at once, and the request says so instead
+    // of waiting for a refund review that never comes.
+    request.status = 'CLOSED'
     closeOrder(step, '双方协商终止，交易已关闭')
     return step.done()
   }
+  request.status = 'AGREED'
   const exceptionId = step.nextId()
   request.exceptionId = exceptionId
   const proposer = request.proposerId === order.buyer.userId ? order.buyer : order.seller

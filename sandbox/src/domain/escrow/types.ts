@@ -105,6 +105,8 @@ export interface ExceptionRecord {
 export type TerminationStatus =
   | 'PENDING'
   | 'AGREED'
+  /** Agreed while nothing was paid: the trade closed without a refund. */
+  | 'CLOSED'
   | 'REJECTED'
   | 'CANCELLED'
   | 'EXPIRED'
