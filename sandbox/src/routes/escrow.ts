@@ -19,6 +19,7 @@ import { formatTime } from '../domain/escrow/time'
 import { CourseError, type CourseResult, type EscrowOrder } from '../domain/escrow/types'
 import { toListRow, toOrderRecord } from '../domain/escrow/view'
 import { seedEscrow } from '../domain/escrow/seed'
+import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
 
@@ -75,6 +76,7 @@ function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
+  const regions = databaseLookup(ctx.db)
   /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
   function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
     const userId = requireUserId(request)
@@ -123,7 +125,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
-        createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) }),
+        createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
       ),
     )
     ctx.events.emit({

@@ -8,6 +8,7 @@ import im from './im'
 import escrow from './escrow'
 import profile from './profile'
 import region from './region'
+import counterparty from './counterparty'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -21,4 +22,5 @@ export const areas: SandboxArea[] = [
   escrow,
   profile,
   region,
+  counterparty,
 ]
