@@ -7,6 +7,7 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import region from './region'
 import security from './security'
 import support from './support'
 
@@ -21,6 +22,7 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  region,
   security,
   support,
 ]
