@@ -49,13 +49,13 @@ export const routes: RouteDef[] = [
   // { path: 'pages/information/detail', title: '供需详情', pullDown: true, header: 'own', load: () => import('@/pages/information/detail.vue') },
   // { path: 'pages/information/mine', title: '我的供需', pullDown: true, header: 'own', load: () => import('@/pages/information/mine.vue') },
   // { path: 'pages/profile/certification', title: '实名认证', header: 'own', load: () => import('@/pages/profile/certification.vue') },
-  // { path: 'pages/profile/accountBinding', title: '账号绑定', header: 'own', load: () => import('@/pages/profile/accountBinding.vue') },
-  // { path: 'pages/profile/changePhone', title: '更换登录手机号', header: 'own', load: () => import('@/pages/profile/changePhone.vue') },
-  // { path: 'pages/profile/password', title: '修改密码', header: 'own', load: () => import('@/pages/profile/password.vue') },
+  { path: 'pages/profile/accountBinding', title: '账号绑定', header: 'own', load: () => import('@/pages/profile/accountBinding.vue') },
+  { path: 'pages/profile/changePhone', title: '更换登录手机号', header: 'own', load: () => import('@/pages/profile/changePhone.vue') },
+  { path: 'pages/profile/password', title: '修改密码', header: 'own', load: () => import('@/pages/profile/password.vue') },
   { path: 'pages/profile/region', title: '当前地区', header: 'own', load: () => import('@/pages/profile/region.vue') },
-  // { path: 'pages/profile/settings', title: '设置', header: 'native', load: () => import('@/pages/profile/settings.vue') },
-  // { path: 'pages/profile/accountPrivacy', title: '账号与隐私', header: 'own', load: () => import('@/pages/profile/accountPrivacy.vue') },
-  // { path: 'pages/profile/help', title: '帮助与客服', header: 'own', load: () => import('@/pages/profile/help.vue') },
+  { path: 'pages/profile/settings', title: '设置', header: 'native', load: () => import('@/pages/profile/settings.vue') },
+  { path: 'pages/profile/accountPrivacy', title: '账号与隐私', header: 'own', load: () => import('@/pages/profile/accountPrivacy.vue') },
+  { path: 'pages/profile/help', title: '帮助与客服', header: 'own', load: () => import('@/pages/profile/help.vue') },
 ]
 
 export const ENTRY_ROUTE = 'pages/home/index'

@@ -8,6 +8,7 @@ import { hashPassword } from './usersPassword'
 import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
 import { effectiveVersion } from '../routes/content'
+import { securitySendProblem } from './accountSecurityFlows'
 import { isAppSmsScene, isValidPhone, maskPhone, passwordProblem, smsGatewayAnswer, socialGatewayRefusal, SMS_CODE_LIMITS, type SmsScene } from './accounts'
 import {
   authCodeIdentity,
@@ -83,6 +84,8 @@ export function sendAppSmsCode(ctx: SandboxContext, userId: number | null, body:
     throw new ApiError(401, '请先登录')
   }
   if (scene === 'PHONE_CHANGE_OLD' && findUserIdByPhone(ctx, phone) !== userId) throw new ApiError(400, '请使用当前绑定的手机号')
+  const sceneProblem = userId === null ? null : securitySendProblem(ctx, userId, scene, phone, body)
+  if (sceneProblem) throw new ApiError(400, sceneProblem)
   const gateway = smsGatewayAnswer(gatewayMode(ctx, 'sms'))
   if (gateway.refuse) throw new ApiError(500, gateway.refuse)
   if (gateway.data) return gateway.data

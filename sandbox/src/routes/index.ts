@@ -9,6 +9,8 @@ import escrow from './escrow'
 import profile from './profile'
 import region from './region'
 import counterparty from './counterparty'
+import security from './security'
+import support from './support'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -23,4 +25,6 @@ export const areas: SandboxArea[] = [
   profile,
   region,
   counterparty,
+  security,
+  support,
 ]
