@@ -7,6 +7,8 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import certification from './certification'
+import onboarding from './onboarding'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -19,4 +21,6 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  certification,
+  onboarding,
 ]
