@@ -7,6 +7,7 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import region from './region'
 import certification from './certification'
 import onboarding from './onboarding'
 
@@ -21,6 +22,7 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  region,
   certification,
   onboarding,
 ]
