@@ -11,6 +11,8 @@ import region from './region'
 import counterparty from './counterparty'
 import security from './security'
 import support from './support'
+import certification from './certification'
+import onboarding from './onboarding'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -27,4 +29,6 @@ export const areas: SandboxArea[] = [
   counterparty,
   security,
   support,
+  certification,
+  onboarding,
 ]
