@@ -10,6 +10,7 @@ import { insertNotice } from '../notices'
 import { capabilityFor } from './capability'
 import * as course from './course'
 import { createOrder } from './create'
+import { disputeSeedOrders } from './disputeSeed'
 import type { EscrowStore } from './store'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
 import { CourseError, type CourseEvent, type CourseResult, type EscrowOrder } from './types'
@@ -279,7 +280,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
   const regionOf = (code: string) => store.regionName(code)
   const [provinceCode, cityCode, districtCode] = ['440000', '440300', '440305']
   const withNotices = hasTable(ctx, 'notices')
-  for (const demo of SEED_ORDERS) {
+  for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {
     const createdAt = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     const events: { event: CourseEvent; at: number }[] = []
