@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve, sep } from 'node:path'
 import type { SandboxContext } from '../context'
 import type { FileKind } from '../http/fileTypes'
+import { cleanFileName } from '../http/text'
 
 // Stored files: server-chosen keys "<scene>/<yyyymm>/<random>.<ext>" under the uploads folder,
 // recorded with their type. The key is what records keep; `/cos/<key>` serves the file.
@@ -21,13 +22,6 @@ export function safeScene(scene: unknown): string {
   return typeof scene === 'string' && /^[a-z][a-z0-9-]{0,31}$/.test(scene) ? scene : 'general'
 }
 
-/** A display name without path parts or control characters, at most 100 characters. */
-export function cleanFileName(name: unknown, fallbackExt: string): string {
-  const base = typeof name === 'string' ? name.split(/[\\/]/).pop() ?? '' : ''
-  // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f"<>]/g, '').trim().slice(-100)
-  return cleaned || `file.${fallbackExt}`
-}
 
 /** The absolute path of a key inside the uploads folder, or null when the key is not one of ours. */
 export function pathOfKey(uploadsDir: string, key: string): string | null {

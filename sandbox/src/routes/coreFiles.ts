@@ -5,6 +5,7 @@ import { fileInfo, storeFile } from '../domain/files'
 import { requireUserId } from '../http/auth'
 import { ApiError, fail, okFields } from '../http/envelope'
 import { detectFileKind } from '../http/fileTypes'
+import { cleanFormFields } from '../http/text'
 
 // POST /app/files (multipart: one file, optional field "scene") and GET /cos/<key>.
 
@@ -36,7 +37,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     throw new ApiError(400, '上传内容不完整或格式有误')
   }
   if (!file) throw new ApiError(400, '请选择要上传的文件')
-  return { ...file, fields }
+  // Form fields skip the JSON body's cleaning hook: cleaned here alike.
+  return { ...file, fields: cleanFormFields(fields, ['scene']) }
 }
 
 /** A single "bytes=a-b" range within the size, or null for the whole file; 'invalid' when unsatisfiable. */

@@ -7,6 +7,7 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
+import { answerFileError } from '../http/errors'
 import { roleOf } from '../domain/escrow/capability'
 import * as course from '../domain/escrow/course'
 import { createOrder } from '../domain/escrow/create'
@@ -160,12 +161,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       .send(bytes)
   }
 
-  app.get('/app/escrow-orders/:orderId/contract-pdf', async (request, reply) => {
+  app.get('/app/escrow-orders/:orderId/contract-pdf', { errorHandler: answerFileError }, async (request, reply) => {
     const { order } = partyOrder(request)
     return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
   })
 
-  app.get('/app/escrow-orders/:orderId/detail-pdf', async (request, reply) => {
+  app.get('/app/escrow-orders/:orderId/detail-pdf', { errorHandler: answerFileError }, async (request, reply) => {
     const { order } = partyOrder(request)
     return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
   })

@@ -7,6 +7,7 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import region from './region'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -19,4 +20,5 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  region,
 ]
