@@ -9,6 +9,7 @@
 // The hall shows only APPROVED posts whose validity has not run out; an update of an approved post
 // sends it back to review, so a changed text is never listed before a reviewer has seen it.
 import { POST_TYPES, PRICE_TYPES, VALIDITY_TYPES, expiryOf } from './information'
+import { parseYuanToFen } from './money'
 
 export class PostCourseError extends Error {
   constructor(
@@ -108,18 +109,14 @@ export interface FieldLookups {
   industryExists(code: string): boolean
 }
 
-const YUAN = /^\d{1,15}(\.\d{1,2})?$/
-
 /**
  * A yuan amount as integer fen: plain digits with at most two decimals, as text or a number whose
  * decimal form is such text. Empty or null gives null; anything else is refused.
  */
 export function parseYuan(value: unknown, label = '金额'): number | null {
   if (value === null || value === undefined || value === '') return null
-  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : null
-  if (text === null || !YUAN.test(text)) refuse(`${label}格式不正确，最多两位小数`)
-  const [whole, part = ''] = text.split('.')
-  const fen = Number(whole) * 100 + Number(part.padEnd(2, '0'))
+  const fen = parseYuanToFen(typeof value === 'string' ? value.trim() : value)
+  if (fen === null) refuse(`${label}格式不正确，最多两位小数`)
   if (fen > AMOUNT_MAX_FEN) refuse(`${label}过大`)
   return fen
 }

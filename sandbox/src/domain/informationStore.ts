@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Paging } from '../http/paging'
 import type { PostRow, MediaRow, PublicPostFilter } from './information'
 import type { PostFields, PostState } from './informationCourse'
+import { RegionRuleError, checkRegionPath, databaseLookup } from './regions'
 import { COMPANY_NAME_SQL, postRecord, publicListWhere, publicPostRecord, type PostRecord } from './information'
 
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
@@ -158,11 +159,13 @@ function regionNameOf(db: Database, code: string): string {
 
 /** The codes are a province, one of its cities and one of that city's districts. */
 export function isRegionPath(db: Database, provinceCode: string, cityCode: string, districtCode: string): boolean {
-  const parent = db.prepare('SELECT parent_code FROM regions WHERE code = ?')
-  const province = parent.get(provinceCode) as { parent_code: string } | undefined
-  const city = parent.get(cityCode) as { parent_code: string } | undefined
-  const district = parent.get(districtCode) as { parent_code: string } | undefined
-  return province?.parent_code === '' && city?.parent_code === provinceCode && district?.parent_code === cityCode
+  try {
+    checkRegionPath({ provinceCode, cityCode, districtCode }, databaseLookup(db))
+    return true
+  } catch (error) {
+    if (error instanceof RegionRuleError) return false
+    throw error
+  }
 }
 
 export function industryExists(db: Database, code: string): boolean {

@@ -117,14 +117,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return ok(detailRecord(row, viewerId))
   })
 
-  app.post('/app/information-posts', async (request) => {
+  // Titles, units and codes stay on one line; descriptions keep their line breaks.
+  const postFieldsConfig = { config: { singleLine: ['title', 'priceUnit', 'industry', 'provinceCode', 'cityCode', 'districtCode', 'mediaUrl'] } }
+
+  app.post('/app/information-posts', postFieldsConfig, async (request) => {
     const userId = requireUserId(request)
     const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
     const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
     return ok({ postId }, '已保存')
   })
 
-  app.put('/app/information-posts/:postId', async (request) => {
+  app.put('/app/information-posts/:postId', postFieldsConfig, async (request) => {
     const { userId, row } = ownRow(request)
     const state = stateOf(row)
     const result = attempt(() => updatePost(state, userId))
@@ -152,7 +155,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return ok({ postId: row.post_id, status: result.post.status }, '已下架')
   })
 
-  app.post('/app/information-posts/:postId/reports', async (request) => {
+  app.post('/app/information-posts/:postId/reports', { config: { singleLine: ['reportReason', 'evidenceUrls'] } }, async (request) => {
     const userId = requireUserId(request)
     const row = loadRow((request.params as { postId: string }).postId)
     const now = ctx.clock.now()

@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import { listInformationPosts, type InformationListQuery } from '@/api/information'
 import type { InformationPost } from '@/models/information'
 import { INFORMATION_SEARCH_KEYWORD_KEY } from '@/pages/home/search'
+import { fetchRegionTree } from '@/api/region'
+import type { RegionNode } from '@/models/regionTree'
 
 export const PAGE_SIZE = 10
 export const LOAD_FAILED = '信息列表加载失败，请重试'
@@ -43,6 +45,52 @@ export function takeHandedKeyword(): string | undefined {
   storage.remove(INFORMATION_SEARCH_KEYWORD_KEY)
   const value = (handed as { keyword: unknown }).keyword
   return value === null || value === undefined ? '' : String(value).trim()
+}
+
+// The hall names its applied region from the region tree, loaded once per run: concurrent callers
+// share one request, a failure gives an empty tree (the row then shows codes) and the next call
+// tries again.
+let keptTree: RegionNode[] | null = null
+let pendingTree: Promise<RegionNode[]> | null = null
+
+export function loadHallRegionTree(): Promise<RegionNode[]> {
+  if (keptTree) return Promise.resolve(keptTree)
+  if (pendingTree) return pendingTree
+  pendingTree = fetchRegionTree()
+    .then((tree) => {
+      keptTree = tree
+      return tree
+    })
+    .catch(() => [] as RegionNode[])
+    .finally(() => {
+      pendingTree = null
+    })
+  return pendingTree
+}
+
+/** Forgets the kept tree (a fresh run; tests). */
+export function resetHallRegionTree(): void {
+  keptTree = null
+  pendingTree = null
+}
+
+export const ALL_REGIONS = '全部地区'
+
+/**
+ * The region row's label: "全部地区" without a region filter, else the names of the applied
+ * levels joined by " · ", each looked up in the tree (a code the tree does not hold shows itself).
+ */
+export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCode' | 'districtCode'>, tree: RegionNode[]): string {
+  if (!codes.provinceCode) return ALL_REGIONS
+  const parts: string[] = []
+  let level: RegionNode[] = tree
+  for (const code of [codes.provinceCode, codes.cityCode, codes.districtCode]) {
+    if (!code) break
+    const node = level.find((entry) => entry.regionCode === code)
+    parts.push(node?.regionName || code)
+    level = Array.isArray(node?.children) ? node.children : []
+  }
+  return parts.join(' · ')
 }
 
 export function useHallList() {

@@ -4,8 +4,17 @@ import { flushPromises, installTestPlatform, type FakeRequest, type TestPlatform
 import { mountPage } from '@/app/testing'
 import { resetIndustryCategories } from '@/api/information'
 import type { InformationPost } from '@/models/information'
+import RegionPicker from '@/components/RegionPicker.vue'
 import HallPage from './index.vue'
-import { hallQuery, type HallFilters } from './hallList'
+import { hallQuery, regionRowLabel, resetHallRegionTree, type HallFilters } from './hallList'
+
+const TREE = [
+  {
+    regionCode: '330000',
+    regionName: '浙江省',
+    children: [{ regionCode: '330100', regionName: '杭州市', children: [{ regionCode: '330110', regionName: '余杭区' }] }],
+  },
+]
 
 let fake: TestPlatform
 
@@ -42,8 +51,10 @@ beforeEach(() => {
       { industryCode: 'RAW_MATERIALS', industryName: '原材料' },
     ],
   })
+  fake.server.on('GET', '/app/regions', { code: 200, data: TREE })
   setActivePinia(createPinia())
   resetIndustryCategories()
+  resetHallRegionTree()
 })
 
 describe('the hall query', () => {
@@ -189,5 +200,51 @@ describe('paging', () => {
     await cards(page)[1].trigger('click')
     await page.wrapper.find('[data-test="publish"]').trigger('click')
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/information/detail?postId=2', '/pages/login/index'])
+  })
+})
+
+describe('the region filter', () => {
+  it.each<[string, Partial<HallFilters>, string]>([
+    ['no region', {}, '全部地区'],
+    ['a province', { provinceCode: '330000' }, '浙江省'],
+    ['province and city', { provinceCode: '330000', cityCode: '330100' }, '浙江省 · 杭州市'],
+    ['all three', { provinceCode: '330000', cityCode: '330100', districtCode: '330110' }, '浙江省 · 杭州市 · 余杭区'],
+    ['codes the tree does not hold', { provinceCode: '990000', cityCode: '990100' }, '990000 · 990100'],
+  ])('labels %s', (_case, codes, label) => {
+    expect(regionRowLabel({ provinceCode: '', cityCode: '', districtCode: '', ...codes }, TREE)).toBe(label)
+  })
+
+  it('applies the chosen region with 完成, keeps it staged, and 取消 changes nothing', async () => {
+    serve(2)
+    const page = await open()
+    const row = () => page.wrapper.find('[data-test="region-row"]').text()
+    expect(row()).toBe('全部地区')
+    await page.wrapper.find('[data-test="region-row"]').trigger('click')
+    await flushPromises()
+    const picker = page.wrapper.findComponent(RegionPicker)
+    picker.vm.$emit('update:provinceCode', '330000')
+    picker.vm.$emit('update:cityCode', '330100')
+    picker.vm.$emit('update:districtCode', '330110')
+    await flushPromises()
+    const tap = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+    tap('region-cancel')
+    await flushPromises()
+    expect(row()).toBe('全部地区')
+    expect(listRequests()).toHaveLength(1)
+
+    await page.wrapper.find('[data-test="region-row"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findComponent(RegionPicker).props()).toMatchObject({ provinceCode: '330000', cityCode: '330100', districtCode: '330110', optional: true, hideLabel: true })
+    tap('region-done')
+    await flushPromises()
+    expect(row()).toBe('浙江省 · 杭州市 · 余杭区')
+    expect(listRequests()[1].query).toMatchObject({ pageNum: 1, provinceCode: '330000', cityCode: '330100', districtCode: '330110' })
+  })
+
+  it('loads the tree once for the run even when the hall is built again', async () => {
+    serve(1)
+    await open()
+    await open()
+    expect(fake.requests.filter((r) => r.path === '/app/regions')).toHaveLength(1)
   })
 })
