@@ -19,6 +19,7 @@ import { toListRow, toOrderRecord } from '../domain/escrow/view'
 import { seedEscrow } from '../domain/escrow/seed'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
+import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
 
 const NOT_FOUND = '订单不存在'
 
@@ -225,7 +226,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     })
   }
 
-  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now))
+  // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
+  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)))
   operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
   operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
   operate('release-stage', (order, body, now) =>

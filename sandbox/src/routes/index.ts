@@ -7,6 +7,9 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import promotion from './promotion'
+import coupons from './coupons'
+import valueServices from './valueServices'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -19,4 +22,7 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  promotion,
+  coupons,
+  valueServices,
 ]
