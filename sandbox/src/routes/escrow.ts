@@ -24,6 +24,7 @@ import { seedEscrow } from '../domain/escrow/seed'
 import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
+import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
 
 const NOT_FOUND = '订单不存在'
 
@@ -244,7 +245,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     })
   }
 
-  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now))
+  // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
+  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)))
   operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
   operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
   operate('release-stage', (order, body, now) =>

@@ -13,6 +13,9 @@ import security from './security'
 import support from './support'
 import certification from './certification'
 import onboarding from './onboarding'
+import promotion from './promotion'
+import coupons from './coupons'
+import valueServices from './valueServices'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -31,4 +34,7 @@ export const areas: SandboxArea[] = [
   support,
   certification,
   onboarding,
+  promotion,
+  coupons,
+  valueServices,
 ]

@@ -78,6 +78,10 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
       ...flow,
       amount: yuan(amountCents),
       installmentNo: flow.installmentNo || undefined,
+      // The fee taken shows what a coupon took off it.
+      ...(flow.flowType === 'FEE' && order.feeCoupon
+        ? { originalAmount: yuan(amountCents + order.feeCoupon.reductionCents), couponDeduction: yuan(order.feeCoupon.reductionCents), couponNo: order.feeCoupon.couponNo }
+        : {}),
     })),
     contractEvidenceList: order.contractEvidenceList,
   }
