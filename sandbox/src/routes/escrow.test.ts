@@ -124,6 +124,26 @@ describe('escrow orders over HTTP', () => {
     expect((await json(buyer, 'GET', '/app/escrow-orders')).total).toBe(0)
   })
 
+  it('answers a refused PDF with its own status, never as a 200 file', async () => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家')
+    const stranger = addUser('路人')
+    const orderId = await newOrder(buyer, seller)
+    for (const kind of ['contract-pdf', 'detail-pdf']) {
+      for (const [who, url, status, code] of [
+        [stranger, `/app/escrow-orders/${orderId}/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/999999/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/abc/${kind}`, 404, 404],
+        [null, `/app/escrow-orders/${orderId}/${kind}`, 401, 401],
+      ] as const) {
+        const response = await call(who, 'GET', url)
+        expect([kind, url, response.statusCode]).toEqual([kind, url, status])
+        expect(response.headers['content-type']).toContain('application/json')
+        expect(response.json()).toMatchObject({ code })
+      }
+    }
+  })
+
   it('serves contract and detail PDFs with Chinese text', async () => {
     const buyer = addUser('买家')
     const seller = addUser('卖家')

@@ -82,6 +82,11 @@ describe('creating an order', () => {
     ['blank title', { title: '   ' }, {}, '请输入交易标题'],
     ['zero amount', { tradeAmount: 0 }, {}, '合同总金额必须大于0'],
     ['three decimals', { tradeAmount: 1.005 }, {}, '合同金额最多保留两位小数'],
+    ['three decimals as text', { tradeAmount: '1.005' }, {}, '合同金额最多保留两位小数'],
+    ['a hexadecimal amount', { tradeAmount: '0x64' }, {}, '合同总金额须为数字金额，最多保留两位小数'],
+    ['an exponent amount', { tradeAmount: '1e2' }, {}, '合同总金额须为数字金额，最多保留两位小数'],
+    ['an amount with blanks', { tradeAmount: '1 00' }, {}, '合同总金额须为数字金额，最多保留两位小数'],
+    ['a negative amount', { tradeAmount: -5 }, {}, '合同总金额须为数字金额，最多保留两位小数'],
     ['no stages', { installmentPlanList: [], installmentCount: 0 }, {}, '分期总数必须在1到12之间'],
     ['thirteen stages', { installmentPlanList: Array(13).fill({ stageRatio: 1 }), installmentCount: 13 }, {}, '分期总数必须在1到12之间'],
     ['ratios 33+33+33', contractBody(T0, [33, 33, 33]), {}, '分期阶段比例合计必须为100%'],
@@ -322,6 +327,9 @@ describe('negotiated termination', () => {
     const pending = propose(fresh)
     const closed = course.decideTermination(pending, SELLER, pending.terminationRequestList[0].terminationId, 'AGREE', at(2)).order
     expect(closed.status).toBe('CLOSED')
+    // Nothing was paid, so no refund is reviewed: the request says the trade closed.
+    expect(closed.terminationRequestList[0].status).toBe('CLOSED')
+    expect(closed.exceptionList).toEqual([])
   })
 
   it('sends a funded order to refund review, which the operator approves or refuses', () => {

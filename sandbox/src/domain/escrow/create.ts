@@ -2,6 +2,7 @@
 // split of the amount into stages. The route looks the parties and region names up; this module
 // decides.
 import { CourseError, type EscrowOrder, type Installment, type Party, type PaymentChannel, type FeeMode } from './types'
+import { parseYuanToFen } from '../money'
 import { DAY_MS, formatDate, formatTime, isDateText } from './time'
 import { RegionRuleError, checkRegionPath, type RegionLookup } from '../regions'
 
@@ -88,10 +89,13 @@ function readStages(body: Record<string, unknown>): StageInput[] {
 }
 
 function readAmountCents(value: unknown): number {
-  const amount = toNumber(value)
-  if (!Number.isFinite(amount) || amount <= 0) fail('合同总金额必须大于0')
-  const cents = Math.round(amount * 100)
-  if (Math.abs(amount * 100 - cents) > 1e-6) fail('合同金额最多保留两位小数')
+  const cents = parseYuanToFen(value)
+  if (cents === null) {
+    // Say what is wrong for a plain decimal with too many places; any other form is no amount.
+    const tooPrecise = (typeof value === 'number' && Number.isFinite(value) && value > 0) || (typeof value === 'string' && /^\d+\.\d{3,}$/.test(value))
+    fail(tooPrecise ? '合同金额最多保留两位小数' : '合同总金额须为数字金额，最多保留两位小数')
+  }
+  if (cents <= 0) fail('合同总金额必须大于0')
   if (cents > 100_000_000_000) fail('合同金额超出平台单笔上限')
   return cents
 }

@@ -11,6 +11,7 @@ import { capabilityFor } from './capability'
 import * as course from './course'
 import { createOrder } from './create'
 import { databaseLookup } from '../regions'
+import { disputeSeedOrders } from './disputeSeed'
 import type { EscrowStore } from './store'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
 import { CourseError, type CourseEvent, type CourseResult, type EscrowOrder } from './types'
@@ -280,7 +281,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
   const regions = databaseLookup(ctx.db)
   const [provinceCode, cityCode, districtCode] = ['440000', '440300', '440305']
   const withNotices = hasTable(ctx, 'notices')
-  for (const demo of SEED_ORDERS) {
+  for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {
     const createdAt = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     const events: { event: CourseEvent; at: number }[] = []

@@ -81,6 +81,14 @@ export class EscrowStore {
     })()
   }
 
+  /** Orders the buyer created against the seller since the time (for the per-counterparty limit). */
+  createdBetween(buyerId: number, sellerId: number, since: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM escrow_orders WHERE buyer_id = ? AND seller_id = ? AND create_time > ?')
+      .get(buyerId, sellerId, since) as { n: number }
+    return row.n
+  }
+
   get(orderId: number): EscrowOrder | undefined {
     const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_id = ?').get(orderId) as { data: string } | undefined
     return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
