@@ -103,6 +103,10 @@ describe('commission', () => {
     s.ctx.db.prepare('UPDATE users SET wechat_open_id = ?, alipay_user_id = ? WHERE id = ?').run('wx-c1', 'ali-c1', customer.userId)
     // The registered customer passes certification and binds both channels before trading.
     s.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', 0, 0)").run(customer.userId)
+    // A buyer must also hold an active payee onboarding, as the trade form's gate requires.
+    s.ctx.db
+      .prepare("INSERT INTO merchant_onboardings (user_id, wechat_onboarding_status, alipay_onboarding_status, create_time, update_time) VALUES (?, 'APPROVED', 'APPROVED', 0, 0)")
+      .run(customer.userId)
 
     // 10000 yuan → fee 60.00 paid by the buyer → 20 % = 12.00
     await completedTrade(customer)

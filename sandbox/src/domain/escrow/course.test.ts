@@ -25,6 +25,7 @@ function input(overrides: Partial<CreateInput> = {}): CreateInput {
     orderNo: 'EO202603010007',
     buyer: party(BUYER),
     seller: party(SELLER),
+    regionName: (code) => REGIONS.find((region) => region.code === code)?.name,
     regions: { row: (code) => REGIONS.find((region) => region.code === code) },
     ...overrides,
   }

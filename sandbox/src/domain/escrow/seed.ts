@@ -310,7 +310,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
               fulfillmentDueAt: formatDate(createdAt + (10 + index * 12) * DAY_MS),
             })),
           },
-          { now: createdAt, orderId, orderNo, buyer, seller, regions },
+          { now: createdAt, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code), regions },
         )
         return demo.steps.reduce((current, { hoursAgo, run }) => {
           const time = at(hoursAgo)

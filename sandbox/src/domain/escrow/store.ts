@@ -204,4 +204,9 @@ export class EscrowStore {
       payees,
     }
   }
+
+  regionName(code: string): string | undefined {
+    const row = this.db.prepare('SELECT name FROM regions WHERE code = ?').get(code) as { name: string } | undefined
+    return row?.name
+  }
 }
