@@ -257,7 +257,7 @@ describe('trade form: plan, fees and submission', () => {
     expect(creations()).toEqual([])
   })
 
-  it('sends the full-payment body, toasts 已提交 and goes back after 500 ms; a refused creation keeps the form', async () => {
+  it('sends the full-payment body, toasts 已提交, takes no second tap and goes back after 500 ms; a refused creation keeps the form', async () => {
     fake.server.on('GET', '/app/users/me/region', { code: 200, data: shenzhen })
     const page = await open({ sellerId: '12', sellerName: '张三', postId: '88' })
     await fillValid(page)
@@ -298,6 +298,9 @@ describe('trade form: plan, fees and submission', () => {
     })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已提交', icon: 'success' })
     expect(fake.navigations).toEqual([])
+    await page.wrapper.find('.app-action-bar__primary').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(creations()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/home/index' }])
   })
