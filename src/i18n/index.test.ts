@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Locale } from 'vant'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
+  addCatalogueSection,
   bootstrapLocale,
   locale,
   normalizeLocale,
@@ -104,6 +105,14 @@ describe('t', () => {
     ['toString', 'toString'],
   ])('%j gives %j', (key, expected) => {
     expect(t(key)).toBe(expected)
+  })
+
+  it('reads a section added by the page that ships it, and only from then on', () => {
+    expect(t('tradeForm.pageTitle')).toBe('tradeForm.pageTitle')
+    addCatalogueSection('zh-CN', 'tradeForm', { pageTitle: '发起交易' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
+    addCatalogueSection('en-US', 'tradeForm', { pageTitle: 'New trade' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
   })
 
   it('ignores a second argument and leaves placeholders for the caller', () => {

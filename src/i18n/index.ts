@@ -88,6 +88,16 @@ function lookup(table: Catalogue | undefined, parts: string[]): string | undefin
 }
 
 /**
+ * Fills a section of a locale's catalogue whose texts ship with the only page that reads them,
+ * so a large page's words stay out of the start-up bundle. The page's module calls this when it
+ * is loaded, before anything of it renders.
+ */
+export function addCatalogueSection(localeCode: string, name: string, texts: Record<string, string>): void {
+  const table = catalogues[localeCode]
+  if (table) table[name] = { ...texts }
+}
+
+/**
  * The text of a dotted key in the current locale, else in "zh-CN", else the key itself.
  * Placeholders such as "{phone}" are left for the caller to fill.
  */
