@@ -46,9 +46,13 @@ export async function agreeOnAlipayPage(context: BrowserContext, nickName: strin
 
 /** A password sign-in on the login page; returns once the request was answered. */
 export async function passwordSignIn(page: Page, account: string, password: string): Promise<void> {
-  await page.locator('[data-test="agreement"]:visible').click()
-  await page.locator('[data-test="account"]:visible').fill(account)
-  await page.locator('[data-test="password"]:visible').fill(password)
+  const agreement = page.locator('[data-test="agreement"]:visible')
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  // The inputs stay read-only until touched, so the browser fills in no saved password.
+  for (const [field, value] of [['account', account], ['password', password]]) {
+    await page.locator(`[data-test="${field}"]:visible`).click()
+    await page.locator(`[data-test="${field}"]:visible`).fill(value)
+  }
   const answered = page.waitForResponse((response) => response.url().includes('/app/sessions'))
   await page.locator('[data-test="submit"]:visible').click()
   await answered
