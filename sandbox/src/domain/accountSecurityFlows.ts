@@ -309,10 +309,7 @@ export function changePassword(ctx: SandboxContext, userId: number, body: Body):
 
 const SETTLED_LIST = SETTLED_ORDER_STATUSES.map((status) => `'${status}'`).join(', ')
 
-/**
- * Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so
- * the trades count them too; a dispute record of its own is counted only when its trade is settled.
- */
+/** Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so the trades count them too. */
 export function activeTradeCount(ctx: SandboxContext, userId: number): number {
   if (!hasTable(ctx, 'escrow_orders')) return 0
   const { n } = ctx.db

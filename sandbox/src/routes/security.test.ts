@@ -9,6 +9,7 @@ import { createUserInState, type UserState } from '../domain/usersState'
 import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
+import { addChannelMatterCheck } from '../domain/fundMatters'
 
 let server: SandboxServer
 let dataDir: string
@@ -238,6 +239,13 @@ describe('unbinding', () => {
     // Once the trade is closed (the seller never confirmed), the channel can go.
     await server.ctx.clock.advance(73 * 3600_000)
     expect((await call('DELETE', `/app/users/me/payment-identities/${channel}`, {}, user.token)).code).toBe(200)
+  })
+
+  it('an area adds its own matter check with one call (as withdrawals do)', async () => {
+    const user = account({ channels: ['WECHAT'] })
+    addChannelMatterCheck('test-withdrawal', (_ctx, userId, channel) => (userId === user.userId && channel === 'WECHAT' ? '提现申请处理中' : null))
+    expect((await bindings(user)).data.wechat).toMatchObject({ canUnbind: false, unbindReason: '提现申请处理中' })
+    expect((await call('DELETE', '/app/users/me/payment-identities/WECHAT', {}, user.token)).msg).toBe('提现申请处理中')
   })
 
   it('refuses while the channel’s payee onboarding is under review', async () => {
