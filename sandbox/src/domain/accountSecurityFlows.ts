@@ -18,6 +18,7 @@ import {
   type DeletionStatus,
   type TicketRow,
 } from './accountSecurity'
+import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
 import { authCodeIdentity, consumeSmsCode, gatewayMode, identityUserId, spendAuthCode, spendResetTokensOf, type SocialChannel } from './accountsStore'
 import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
 import { endOtherSessions } from './sessions'
@@ -303,6 +304,8 @@ export function changePassword(ctx: SandboxContext, userId: number, body: Body):
     spendResetTokensOf(ctx, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()
+  // The demo-account list stops showing a password that no longer signs in.
+  ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
 }
 
 // ---------- deletion ----------
