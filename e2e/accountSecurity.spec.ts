@@ -3,7 +3,7 @@ import { createUser, op } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 import { createOrder, tradeParty } from './support/trades'
-import { agreeInWechatSheet, agreeOnAlipayPage, freshSmsCode, passwordSignIn, phonelessUser, uniquePhone } from './support/accountSecurity'
+import { agreeInWechatSheet, agreeOnAlipayPage, freshSmsCode, passwordSignIn, phonelessUser, tryOrder, uniquePhone } from './support/accountSecurity'
 
 // The account's own credentials in the browser against the sandbox: binding WeChat and Alipay with
 // an SMS code, unbinding held by an open trade, the two-step phone change, the password change,
@@ -52,8 +52,10 @@ test('a WeChat sign-in into an account without a phone lands on the binding page
   await shot(page, 'binding-wechat-bound')
 })
 
-test('a new user binds Alipay with an SMS code; the user record lists the channel', async ({ page, context }) => {
-  const user = await createUser({ nickName: '绑定新人', certified: true })
+test('a user binds Alipay with an SMS code; the trade channel check then accepts Alipay', async ({ page, context }) => {
+  const user = await createUser({ nickName: '绑定新人', certified: true, channels: ['WECHAT'], onboarded: true })
+  const seller = await createUser({ nickName: '支付宝卖家', certified: true, channels: ['ALIPAY'], onboarded: true })
+  expect((await tryOrder(user.token, seller.userId, 'ALIPAY')).msg).toBe('您尚未绑定支付宝，请先绑定后再发起交易')
   const nickName = `支付宝新身份${user.userId}`
   await op('accounts/identity', { channel: 'ALIPAY', nickName })
   await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountBinding' })
@@ -68,12 +70,11 @@ test('a new user binds Alipay with an SMS code; the user record lists the channe
   await expect(page.getByText('支付宝绑定成功')).toBeVisible()
   await expect(card(page, 'ALIPAY').locator('[data-test="status"]')).toHaveText('已绑定')
   await expect(card(page, 'ALIPAY').locator('[data-test="unbind"]')).toBeVisible()
-  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['ALIPAY'])
+  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT', 'ALIPAY'])
   await shot(page, 'binding-alipay-bound')
 
-  // The record the trade form's channel check reads lists Alipay, in the app and on the platform.
-  const refreshed = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, { headers: { authorization: `Bearer ${user.token}` } }).then((r) => r.json())
-  expect(refreshed.data.eligiblePaymentChannels).toEqual(['ALIPAY'])
+  // The platform's channel check of a new trade now accepts Alipay for this buyer.
+  expect(await tryOrder(user.token, seller.userId, 'ALIPAY')).toMatchObject({ code: 200 })
 })
 
 test('unbinding WeChat during a held trade shows "暂不可解绑" with the reason', async ({ page }) => {

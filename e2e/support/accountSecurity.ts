@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { latestSmsCode, op, type UserRecord } from './operator'
+import { day } from './trades'
 
 // Operator helpers and app steps of the account security journeys: accounts without a phone, SMS
 // codes from the outbox, the WeChat simulator sheet and the Alipay authorization page.
@@ -56,4 +57,29 @@ export async function passwordSignIn(page: Page, account: string, password: stri
   const answered = page.waitForResponse((response) => response.url().includes('/app/sessions'))
   await page.locator('[data-test="submit"]:visible').click()
   await answered
+}
+
+/** The platform's answer to a one-stage order of the buyer (token) against the seller on a channel. */
+export async function tryOrder(buyerToken: string, sellerId: number, paymentChannel: 'WECHAT' | 'ALIPAY'): Promise<{ code: number; msg: string }> {
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyerToken}` },
+    body: JSON.stringify({
+      paymentChannel,
+      sellerId,
+      title: '渠道校验试单',
+      tradeAmount: 300,
+      description: '办公用品一批',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+      remark: '',
+      installmentCount: 1,
+      feeMode: 'SHARED',
+      buyerFeeRatio: 30,
+      sellerFeeRatio: 70,
+      installmentPlanList: [{ stageName: '第1批', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
+    }),
+  })
+  return (await response.json()) as { code: number; msg: string }
 }
