@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Locale } from 'vant'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
+  addSectionTexts,
   bootstrapLocale,
   locale,
   normalizeLocale,
@@ -174,5 +175,23 @@ describe('start-up locale', () => {
     expect(reads).toHaveBeenCalledWith('MONEY_APP_LOCALE')
     expect(fresh.locale.value).toBe('zh-CN')
     expect(platform.stored().MONEY_APP_LOCALE).toBe(stored)
+  })
+})
+
+describe('sections that load with their pages', () => {
+  it('their texts are found once added, and an added section keeps the texts it had', () => {
+    expect(t('lateSection.title')).toBe('lateSection.title')
+    addSectionTexts('lateSection', { title: '稍后加载' })
+    addSectionTexts('lateSection', { more: '更多' })
+    expect([t('lateSection.title'), t('lateSection.more')]).toEqual(['稍后加载', '更多'])
+  })
+
+  it('the certification and onboarding texts arrive with their models, not with the entry', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.t('onboarding.bankOther')).toBe('onboarding.bankOther')
+    await import('@/models/onboarding')
+    await import('@/models/certification')
+    expect([fresh.t('onboarding.bankOther'), fresh.t('certification.heroVerifyingTitle')]).toEqual(['其他银行', '平台核验中'])
   })
 })

@@ -96,6 +96,18 @@ export function t(key: string): string {
   return lookup(catalogues[currentLocale.value], parts) ?? lookup(catalogues['zh-CN'], parts) ?? key
 }
 
+/**
+ * Adds the texts of a section that ships with its pages instead of with the app's entry (large
+ * sections of pages opened later). The section's module calls this when it loads, so its texts
+ * are there before any of its screens looks them up.
+ */
+export function addSectionTexts(section: string, texts: Catalogue, localeName = 'zh-CN'): void {
+  const table = catalogues[localeName]
+  if (!table) return
+  const current = table[section]
+  table[section] = { ...(typeof current === 'object' ? current : {}), ...texts }
+}
+
 export interface SetLocaleOptions {
   /** Write the choice to local storage; default true. */
   persist?: boolean

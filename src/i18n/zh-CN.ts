@@ -24,8 +24,6 @@ import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
-import certification from './zh-CN/certification'
-import onboarding from './zh-CN/onboarding'
 import password from './zh-CN/password'
 import region from './zh-CN/region'
 import regionPicker from './zh-CN/regionPicker'
@@ -59,8 +57,10 @@ const zhCN = {
   privacyConsent,
   login,
   passwordReset,
-  certification,
-  onboarding,
+  // The certification and onboarding texts load with their pages (addSectionTexts in
+  // models/certification.ts and models/onboarding.ts), keeping them out of the entry.
+  certification: {},
+  onboarding: {},
   password,
   region,
   regionPicker,
