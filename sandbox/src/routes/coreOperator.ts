@@ -8,6 +8,7 @@ import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
 import { createUserInState, parseUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
 import { type FaultRegistry, publicFault, validateFault } from '../http/faults'
+import { configureLimits, limitSettings } from '../domain/limits'
 import { readOutbox } from '../simulators/smsOutbox'
 
 // Operator console, core actions: POST /sandbox/op/core/<action> with a JSON body. The operator
@@ -87,6 +88,8 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   })
 
   op('faults', (body) => ok(publicFault(full.faults.add(validateFault(body)))))
+  // Reads the abuse limits, or changes some: { smsPerAddress: { limit: 100 } }.
+  op('limits', (body) => ok(Object.keys(body).length ? configureLimits(ctx, body) : limitSettings(ctx)))
   op('faults/list', () => ok(full.faults.list().map(publicFault)))
   op('faults/clear', () => {
     full.faults.clear()

@@ -11,6 +11,8 @@ export function party(userId: number, overrides: Partial<PartyProfile> = {}): Pa
     subjectType: 'PERSONAL',
     subjectName: '',
     certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarding: { WECHAT: 'APPROVED', ALIPAY: 'APPROVED' },
     payees: {
       WECHAT: { accountType: 'WECHAT_OPENID', account: `wx-openid-${userId}`, name: `用户${userId}` },
       ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `user${userId}@example.com`, name: `用户${userId}` },
