@@ -48,6 +48,14 @@ describe('onboarding page: what it shows', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'open', url: '/pages/profile/accountBinding' })
   })
 
+  it('a channel bound elsewhere shows once the page has refreshed the account', async () => {
+    setUp([])
+    fake.server.on('GET', '/app/users/me', { code: 200, data: { userId: 6, phone: '13813000003', eligiblePaymentChannels: ['WECHAT'] } })
+    const page = await open()
+    expect(page.wrapper.find('[data-test="bind-first"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="wechat"]').exists()).toBe(true)
+  })
+
   it('only Alipay bound: one chip and only the Alipay module', async () => {
     setUp(['ALIPAY'])
     const page = await open()
