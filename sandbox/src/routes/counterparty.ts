@@ -7,7 +7,7 @@ import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { stmt } from '../db/statements'
 import { boundChannels, getUserRow, isCertified } from '../domain/users'
-import { listOnboardings } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { seedCounterparties } from '../seed/counterparties'
 import {
   VERIFIED_USER_LIMIT,
@@ -49,7 +49,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
     const row = userId > 0 ? getUserRow(ctx.db, userId) : undefined
     if (!row || row.status !== 'NORMAL') throw new ApiError(404, USER_NOT_FOUND)
-    const [onboarding] = listOnboardings(ctx.db, userId)
+    const [onboarding] = listOwn(ctx, userId)
     return ok(qualificationRecord({ userId, certified: isCertified(ctx.db, userId), boundChannels: boundChannels(row), onboarding: onboarding ?? null }))
   })
 }
