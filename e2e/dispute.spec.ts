@@ -139,6 +139,39 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
   await sellerPage.screenshot({ path: `${SHOTS}/notices.png` })
 })
 
+test('a slow upload shows 上传中 on its tile; a refused file fails at once with the server’s reason', async ({ browser }) => {
+  const buyer = await tradeParty('慢网买家')
+  const seller = await tradeParty('慢网卖家')
+  const orderId = await createOrder(buyer, seller, `空调配件${Date.now() % 10000}`, [50, 50])
+  await handOverFirstStage(seller, orderId)
+  const page = await phoneOf(browser, buyer, `pages/trade/dispute/apply?orderId=${orderId}`)
+  const view = shown(page)
+  const uploads: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/app/files')) uploads.push(request.url())
+  })
+
+  await injectFault({ pathPattern: '/app/files', kind: 'latency', latencyMs: 2500, times: 1, userId: buyer.userId })
+  await pick(page, view.locator('[data-test="pick-images"]'), [picture('现场-1.png', [10, 90, 60], [120, 220, 160]), picture('现场-2.png', [90, 30, 120], [220, 160, 240])])
+  await expect(view.locator('[data-test="pending"]').first()).toContainText('上传中')
+  await expect(view.locator('[data-test="pending"]').nth(1)).toContainText('等待上传')
+  await expect(view.locator('[data-test="pick-images"]')).toHaveAttribute('aria-disabled', 'true')
+  await view.locator('.evidence-uploader').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/uploader-uploading.png` })
+  await expect(view.locator('[data-test="tile"]')).toHaveCount(2)
+  expect(uploads).toHaveLength(2)
+
+  // A program passed off as a picture: the platform refuses it, once, and says which files it takes.
+  const program = { name: '伪装.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64, 0x90)]) }
+  await pick(page, view.locator('[data-test="pick-images"]'), [program])
+  await expect(toast(page, '不支持的文件类型')).toBeVisible()
+  await expect(view.locator('[data-test="tile"]')).toHaveCount(2)
+  await expect(view.locator('[data-test="pending"]')).toHaveCount(0)
+  expect(uploads).toHaveLength(3)
+  await page.screenshot({ path: `${SHOTS}/uploader-refused.png` })
+  await expect(view.locator('.evidence-uploader__open[aria-label="现场-1.jpg"]')).toBeVisible()
+})
+
 test('a trade without money held offers no dispute, and the application page says why', async ({ browser }) => {
   const buyer = await tradeParty('未付款买家')
   const seller = await tradeParty('未付款卖家')
