@@ -128,6 +128,13 @@ export interface NetworkFailure {
   errMsg: string
 }
 
+export interface UploadProgress {
+  /** 0..100 */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadRequest {
   url: string
   /** A local file path from the media module. */
@@ -136,7 +143,13 @@ export interface UploadRequest {
   name: string
   formData?: Record<string, string>
   header?: Record<string, string>
+  /**
+   * Milliseconds. Where the runtime reports upload progress, the upload fails when no byte has
+   * moved for this long (a slow link that keeps sending is not cut off); elsewhere, the whole
+   * transfer's limit.
+   */
   timeout?: number
+  onProgress?: (progress: UploadProgress) => void
 }
 
 export interface UploadResponse {
