@@ -9,7 +9,7 @@ import {
   submitInformationPost,
   updateInformationPost,
   type InformationPostBody,
-} from '@/api/information'
+} from '@/api/informationPosts'
 import { fetchCurrentCertification } from '@/api/verification'
 import { DEFAULT_PRICE_TYPE, DEFAULT_VALIDITY_TYPE, type InformationPost } from '@/models/information'
 import { type EvidenceItem, type EvidenceType } from '@/models/evidence'
