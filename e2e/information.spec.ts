@@ -203,3 +203,36 @@ test('my posts and the hall show the seeded states; the owner of a rejected post
   await expect(shown(page).locator('.hall-card').first().locator('.hall-card__type')).toHaveText('需')
   await page.screenshot({ path: `${SHOTS}/hall-filtered.png` })
 })
+
+test("the home page's search, hot words, 查看全部 and summary rows lead into the hall and the detail", async ({ browser }) => {
+  const page = await phone(browser, null, 'pages/home/index')
+  const home = shown(page)
+  const search = home.locator('.home-hero__search input')
+  await search.fill('  螺纹钢 ')
+  await search.press('Enter')
+  const hall = page.locator('section.page-frame[data-route="pages/information-home/index"]')
+  await expect(hall.locator('[data-test="keyword-row"]')).toContainText('搜索：螺纹钢')
+  await expect(hall.locator('.hall-card').first()).toContainText('螺纹钢')
+  await page.screenshot({ path: `${SHOTS}/hall-from-home.png` })
+
+  // An empty search from the home page clears the keyword the hall holds.
+  await shown(page).locator('.tab-bar__item--home').click()
+  await shown(page).locator('.home-hero__search input').fill('   ')
+  await shown(page).locator('.home-hero__search input').press('Enter')
+  await expect(hall.locator('[data-test="keyword-row"]')).toHaveCount(0)
+  await expect(hall.locator('.hall-card').first().locator('.hall-card__top')).toHaveText('置顶')
+
+  await shown(page).locator('.tab-bar__item--home').click()
+  await shown(page).locator('.home-hero__chip', { hasText: '物流运输' }).click()
+  await expect(hall.locator('[data-test="keyword-row"]')).toContainText('搜索：物流运输')
+  await expect(hall.locator('.hall-card').first()).toBeVisible()
+
+  await shown(page).locator('.tab-bar__item--home').click()
+  await shown(page).locator('.home-summary__all').click()
+  await expect(hall).toBeVisible()
+  await shown(page).locator('.tab-bar__item--home').click()
+  const row = shown(page).locator('.summary-row').first()
+  const title = (await row.locator('.summary-row__title').textContent())?.trim() ?? ''
+  await row.click()
+  await expect(shown(page).locator('.info-detail__title')).toHaveText(title)
+})
