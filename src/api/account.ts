@@ -1,6 +1,6 @@
 // Account calls that are not sign-in actions of the session store: SMS codes and password reset.
 // All of them are public (no Authorization header unless the caller asks for it).
-import { apiPatch, apiPost, type ApiOptions } from '@/api/client'
+import { apiGet, apiPatch, apiPost, type ApiOptions } from '@/api/client'
 
 type Body = Record<string, unknown>
 
@@ -21,4 +21,9 @@ export function verifyPasswordReset(phone: string, smsCode: string) {
 
 export function resetPassword(resetToken: string, newPassword: string, confirmPassword: string) {
   return apiPatch('/app/users/password', { resetToken, newPassword, confirmPassword }, { auth: false, silentError: true })
+}
+
+/** GET /app/users/me/account-bindings (signed in): `maskedPhone` and the `wechat` and `alipay` bindings. */
+export function fetchAccountBindings(options: ApiOptions = {}) {
+  return apiGet<Record<string, unknown> | null>('/app/users/me/account-bindings', undefined, options)
 }
