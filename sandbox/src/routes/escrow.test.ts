@@ -113,13 +113,35 @@ describe('escrow orders over HTTP', () => {
 
   it.each([
     ['an uncertified seller', { certified: false, channels: ['WECHAT'], onboarded: true }, '交易对方尚未完成实名认证'],
-    ['a seller who cannot receive on WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '交易对方未开通微信收款'],
+    ['a seller who has not bound WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '对方未绑定该支付渠道'],
+    ['a seller whose WeChat onboarding is still under review', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' }, '交易对方未开通微信收款'],
+    ['a seller whose WeChat onboarding was rejected', { certified: true, channels: ['WECHAT'], onboarded: 'REJECTED' }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses an order with %s', async (_, state, msg) => {
     const buyer = addUser('买家')
     const seller = addUser('卖家', state)
     const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId }))
     expect(answer).toMatchObject({ code: 400, msg })
     expect((await json(buyer, 'GET', '/app/escrow-orders')).total).toBe(0)
+  })
+
+  it('answers a refused PDF with its own status, never as a 200 file', async () => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家')
+    const stranger = addUser('路人')
+    const orderId = await newOrder(buyer, seller)
+    for (const kind of ['contract-pdf', 'detail-pdf']) {
+      for (const [who, url, status, code] of [
+        [stranger, `/app/escrow-orders/${orderId}/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/999999/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/abc/${kind}`, 404, 404],
+        [null, `/app/escrow-orders/${orderId}/${kind}`, 401, 401],
+      ] as const) {
+        const response = await call(who, 'GET', url)
+        expect([kind, url, response.statusCode]).toEqual([kind, url, status])
+        expect(response.headers['content-type']).toContain('application/json')
+        expect(response.json()).toMatchObject({ code })
+      }
+    }
   })
 
   it('serves contract and detail PDFs with Chinese text', async () => {

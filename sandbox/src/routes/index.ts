@@ -7,6 +7,12 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import region from './region'
+import counterparty from './counterparty'
+import security from './security'
+import support from './support'
+import certification from './certification'
+import onboarding from './onboarding'
 import promotion from './promotion'
 import coupons from './coupons'
 import valueServices from './valueServices'
@@ -22,6 +28,12 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  region,
+  counterparty,
+  security,
+  support,
+  certification,
+  onboarding,
   promotion,
   coupons,
   valueServices,

@@ -5,7 +5,7 @@ import { contractBody } from '../domain/escrow/testing'
 import { readOutbox } from '../simulators/smsOutbox'
 import { balancesAddUp } from '../domain/promotion/types'
 import { accountOf, balancesOf } from '../domain/promotion/store'
-import type { UserState } from '../domain/usersState'
+import { applyUserState, type UserState } from '../domain/usersState'
 
 let s: TestServer
 beforeEach(async () => {
@@ -56,9 +56,11 @@ async function registerWith(referralCode: string, phone: string): Promise<{ user
 
 /** A one-stage trade of `buyer` with a fresh seller, taken to completion; the buyer pays the whole fee. */
 async function completedTrade(buyer: { userId: number; auth: Auth }, tradeAmount = 10000) {
+  // A customer who just registered may trade once certified, bound and onboarded.
+  applyUserState(s.ctx, buyer.userId, READY)
   const seller = s.user(READY)
   const created = await call('POST', '/app/escrow-orders', buyer.auth, contractBody(s.ctx.clock.now(), [100], { sellerId: seller.userId, tradeAmount, feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }))
-  expect(created.code).toBe(200)
+  expect(created.code, created.msg).toBe(200)
   const orderId = created.data.orderId
   const path = `/app/escrow-orders/${orderId}`
   expect((await call('POST', `${path}/seller-confirmations`, seller.auth, {})).code).toBe(200)

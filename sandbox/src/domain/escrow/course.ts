@@ -29,12 +29,12 @@ export const RESUBMIT_DAYS = 3
 
 const REFUSED = '当前订单状态不允许该操作'
 
-function refuse(message: string = REFUSED): never {
+export function refuse(message: string = REFUSED): never {
   throw new CourseError(message)
 }
 
-/** A working copy plus the events collected while changing it. */
-class Step {
+/** A working copy plus the events collected while changing it (the dispute course uses it too). */
+export class Step {
   readonly order: EscrowOrder
   readonly events: CourseEvent[] = []
   constructor(
@@ -73,17 +73,17 @@ class Step {
   }
 }
 
-function stageOf(order: EscrowOrder, installmentNo: number): Installment {
+export function stageOf(order: EscrowOrder, installmentNo: number): Installment {
   const stage = order.installmentList.find((item) => item.installmentNo === installmentNo)
   if (!stage) refuse('分期阶段不存在')
   return stage
 }
 
-function requireParty(order: EscrowOrder, userId: number) {
+export function requireParty(order: EscrowOrder, userId: number) {
   if (!roleOf(order, userId)) throw new CourseError('订单不存在', 404)
 }
 
-function trimmed(value: unknown, max: number, label: string): string {
+export function trimmed(value: unknown, max: number, label: string): string {
   const result = typeof value === 'string' ? value.trim() : ''
   if (result.length > max) refuse(`${label}不能超过${max}个字`)
   return result
@@ -145,7 +145,7 @@ function closeOrder(step: Step, why: string) {
 }
 
 /** Releases a stage's money to the seller and starts the next stage, or completes the order. */
-function releaseAndAdvance(step: Step, stage: Installment) {
+export function releaseAndAdvance(step: Step, stage: Installment) {
   stage.installmentStatus = 'RELEASED'
   step.flow('RELEASE', stage.amountCents, stage.installmentNo)
   step.notify('order.released', '阶段款项已放款', `第${stage.installmentNo}期款项 ￥${(stage.amountCents / 100).toFixed(2)} 已放款给卖方。`)
@@ -428,11 +428,14 @@ export function decideTermination(
     step.notify('order.termination_rejected', '协商终止被拒绝', '对方拒绝了协商终止申请，交易继续履约。')
     return step.done()
   }
-  request.status = 'AGREED'
   if (!escrowTaken(step.order) && !feePaid(step.order)) {
+    // Nothing to refund: the agreement closes the trade at once, and the request says so instead
+    // of waiting for a refund review that never comes.
+    request.status = 'CLOSED'
     closeOrder(step, '双方协商终止，交易已关闭')
     return step.done()
   }
+  request.status = 'AGREED'
   const exceptionId = step.nextId()
   request.exceptionId = exceptionId
   const proposer = request.proposerId === order.buyer.userId ? order.buyer : order.seller
