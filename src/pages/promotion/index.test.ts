@@ -55,6 +55,7 @@ describe('promotion centre', () => {
     expect(page.wrapper.find('[data-test="qualify"]').text()).toContain('完成实名认证，解锁推广员资格')
     expect(page.wrapper.find('[data-test="available"]').exists()).toBe(false)
     expect(paths()).toEqual(['/app/certifications/current'])
+    expect(fake.callsOf('qr.ready')).toEqual([])
     await page.wrapper.find('[data-test="qualify-action"]').trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ kind: 'open', url: '/pages/profile/certification' })
   })
@@ -82,6 +83,7 @@ describe('promotion centre', () => {
     await page.wrapper.find('[data-test="go-withdraw"]').trigger('click')
     expect(fake.navigations.at(-1)).toEqual({ kind: 'open', url: '/pages/promotion/withdrawal' })
     expect(paths().slice(0, 3)).toEqual(['/app/certifications/current', '/app/referral-codes/current', '/app/referral-relations#1'])
+    expect(fake.callsOf('qr.ready')).toHaveLength(1)
   })
 
   it('gives a suspended promoter the banner and the lists, but no withdrawal button and no code', async () => {
