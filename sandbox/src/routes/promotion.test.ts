@@ -199,6 +199,16 @@ describe('withdrawals', () => {
   })
 })
 
+describe('the console\'s referral account', () => {
+  it('moves the total with a balance it sets, and refuses a total that does not add up', async () => {
+    const promoter = s.user(READY)
+    await op('profile/referral-account', { userId: promoter.userId, availableBalance: '30', frozenBalance: '5.5' })
+    expect(balancesOfUser(promoter.userId)).toEqual({ available: 3000, frozen: 550, withdrawn: 0, total: 3550 })
+    expect((await op('profile/referral-account', { userId: promoter.userId, totalCommissionAmount: '99' })).msg).toBe('累计佣金须等于可提现、冻结与已提现金额之和')
+    expect(balancesOfUser(promoter.userId).total).toBe(3550)
+  })
+})
+
 describe('coupons on the service fee', () => {
   async function fixedCoupon(userId: number, fixedAmount: string, extra: Record<string, unknown> = {}) {
     const { templateId } = (await op('coupons/template', { templateName: `立减${fixedAmount}`, couponType: 'FIXED_AMOUNT', fixedAmount, validDays: 30, ...extra })).data
