@@ -5,7 +5,7 @@ import { requireUserRow, userRecord } from '../domain/users'
 import { currentCertification } from '../domain/usersRecords'
 import { listOwn } from '../domain/onboarding/service'
 import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
-import { createUserInState, parseUserState } from '../domain/usersState'
+import { createUserInState, parseUserState, applyUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
 import { type FaultRegistry, publicFault, validateFault } from '../http/faults'
 import { configureLimits, limitSettings } from '../domain/limits'
@@ -54,6 +54,12 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   op('users', (body) => {
     const { user, password } = createUserInState(ctx, parseUserState(body))
     return ok({ userId: user.id, phone: user.phone, password, user: userRecord(ctx.db, user) })
+  })
+
+  // An existing account (one registered in the app, say) brought into a state: certified, bound, onboarded.
+  op('users/state', (body) => {
+    const user = applyUserState(ctx, requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id, parseUserState(body))
+    return ok({ userId: user.id, user: userRecord(ctx.db, user) })
   })
 
   op('sign-in', (body) => {
