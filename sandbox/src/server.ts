@@ -21,6 +21,8 @@ import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
+import { refreshDemoAccounts } from './seed/core'
+import { PASSWORD_CHANGED_EVENT } from './domain/accountsFlows'
 
 export interface BuildOptions {
   /** ":memory:" or a file path; default ":memory:". */
@@ -31,7 +33,7 @@ export interface BuildOptions {
   quiet?: boolean
   /** Seed the demo data when the database is empty; default true. */
   seed?: boolean
-  /** One console line per API request (default: when not quiet). */
+  /** One console line per API request; default off (SANDBOX_LOG_REQUESTS=1 turns it on for serve). */
   requestLog?: boolean
   demoPassword?: string
   /** The areas to mount; default every area of routes/index.ts. */
@@ -114,7 +116,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   registerSecurityHeaders(app)
   registerJsonParser(app)
   registerTextCleaning(app)
-  if (options.requestLog ?? !quiet) registerRequestLog(app)
+  if (options.requestLog && !quiet) registerRequestLog(app)
   registerFaults(app, ctx, faults)
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
@@ -122,6 +124,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))
   registerNotFound(app, serveApp)
+
+  // The demo-account list follows a password reset of a demo account at once.
+  ctx.events.on(PASSWORD_CHANGED_EVENT, (event) => void refreshDemoAccounts(ctx, event.userIds))
 
   const seeded = (options.seed ?? true) && isEmpty(db)
   if (seeded) await runSeed(ctx, areas)

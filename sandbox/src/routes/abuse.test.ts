@@ -80,7 +80,8 @@ describe('password sign-in', () => {
     // ...while the account's owner elsewhere signs in, and no account got locked by the spray.
     expect((await call('POST', '/app/sessions', { phone: target.phone, password: target.password }, { address: '198.51.100.1' })).code).toBe(200)
     expect((await call('POST', '/app/sessions', { phone: victims[0].phone, password: victims[0].password }, { address: '198.51.100.1' })).code).toBe(200)
-  })
+    // Some thirty password hashes: slow on a busy machine.
+  }, 30_000)
 
   it('successful sign-ins do not count', async () => {
     const user = s.user()

@@ -7,7 +7,8 @@ import { findUserByAccount, requireUserRow, userRecord } from '../domain/users'
 import { clearFailures, lockedMinutes, recordFailure } from '../domain/usersLockout'
 import { dummyPasswordHash, verifyPassword } from '../domain/usersPassword'
 import { checkCounted, countEvent } from '../domain/limits'
-import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { currentCertification } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okFields, okList } from '../http/envelope'
 import { paging, pagingProperties } from '../http/paging'
@@ -124,7 +125,7 @@ function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
 
   // The onboarding page and the page gate read the list from `data`, else from `rows`: both given.
   app.get('/app/merchant-onboardings', async (request) => {
-    const list = listOnboardings(ctx.db, requireUserId(request))
+    const list = listOwn(ctx, requireUserId(request))
     return okFields({ data: list, rows: list, total: list.length })
   })
 }

@@ -82,6 +82,7 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
         newFileName: stored.originalName,
         originalFilename: stored.originalName,
         fileSize: stored.size,
+        sha256: stored.sha256,
       },
       '上传成功',
     )

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { createSession } from '../domain/sessions'
 import { requireUserRow, userRecord } from '../domain/users'
-import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { currentCertification } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
 import { createUserInState, parseUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
@@ -71,7 +72,7 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   op('onboardings/review', (body) => {
     const userId = requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id
     reviewOnboarding(ctx, userId, body.channel, body.status)
-    return ok(listOnboardings(ctx.db, userId)[0])
+    return ok(listOwn(ctx, userId)[0])
   })
 
   op('sms-outbox', (body) => {

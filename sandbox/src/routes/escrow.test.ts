@@ -113,7 +113,9 @@ describe('escrow orders over HTTP', () => {
 
   it.each([
     ['an uncertified seller', { certified: false, channels: ['WECHAT'], onboarded: true }, '交易对方尚未完成实名认证'],
-    ['a seller who cannot receive on WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '交易对方未开通微信收款'],
+    ['a seller who has not bound WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '对方未绑定该支付渠道'],
+    ['a seller whose WeChat onboarding is still under review', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' }, '交易对方未开通微信收款'],
+    ['a seller whose WeChat onboarding was rejected', { certified: true, channels: ['WECHAT'], onboarded: 'REJECTED' }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses an order with %s', async (_, state, msg) => {
     const buyer = addUser('买家')
     const seller = addUser('卖家', state)

@@ -288,6 +288,15 @@ describe('messages', () => {
     const html = execFileSync('unzip', ['-p', file, 'messages.html']).toString()
     expect(html).toContain('&lt;b&gt;货已发&lt;/b&gt;')
     expect(html).not.toContain('<b>货已发</b>')
+    // The manifest names the message log and every file, with hashes sha256sum itself accepts.
+    const unpacked = join(dataDir, 'unpacked')
+    execFileSync('unzip', ['-o', '-q', file, '-d', unpacked])
+    const manifest = readFileSync(join(unpacked, 'manifest.sha256'), 'utf8')
+    expect(manifest.trim().split('\n').map((line) => line.split('  ')[1])).toEqual(['messages.html', 'messages.txt', expect.stringMatching(/^media\/\d+-现场照片\.png$/)])
+    expect(execFileSync('sha256sum', ['-c', 'manifest.sha256'], { cwd: unpacked }).toString()).not.toMatch(/FAILED/)
+    const media = manifest.trim().split('\n')[2].split('  ')[1]
+    writeFileSync(join(unpacked, media), 'CHANGED')
+    expect(() => execFileSync('sha256sum', ['-c', '--quiet', 'manifest.sha256'], { cwd: unpacked, stdio: 'pipe' })).toThrow()
   })
 
   it.each([

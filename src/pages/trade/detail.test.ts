@@ -167,6 +167,85 @@ describe('trade detail actions', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '验收已通过', icon: 'success' })
   })
 
+  describe('decisions that move money or settle a deadline ask first', () => {
+    const extensionOrder = () =>
+      order(
+        { activeInstallmentNo: 1, pendingStageExtensionDecisionIds: [9] },
+        { extensionRequestList: [{ extensionRequestId: 9, installmentNo: 1, deadlineType: 'FULFILLMENT', sourceDueAt: '2026-04-01', targetDueAt: '2026-04-08', requestedDays: 7, status: 'PENDING' }] },
+      )
+    const terminationOrder = () =>
+      order({ pendingTerminationDecisionId: 11 }, { terminationRequestList: [{ terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' }] })
+    const cases = [
+      {
+        name: '验收通过',
+        record: () => order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo: 1 }),
+        path: '/app/escrow-orders/5/fulfillment-records/4/acceptance',
+        tap: (page: ReturnType<typeof mountPage>) => bar(page).findAll('button').find((button) => button.text() === '验收通过（第 1 期）')!.trigger('click'),
+        modal: { title: '确认验收通过', confirmText: '确认放款' },
+        names: '￥120.00',
+        body: { decisionResult: 'APPROVED' },
+        success: '验收已通过',
+      },
+      {
+        name: '同意延期',
+        record: extensionOrder,
+        path: '/app/escrow-orders/5/extension-requests/9',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="approve-extension"]').trigger('click'),
+        modal: { title: '确认同意延期', confirmText: '确认同意' },
+        names: '2026-04-08（7 天）',
+        body: { decisionResult: 'APPROVED' },
+        success: '延期申请已同意',
+      },
+      {
+        name: '拒绝延期',
+        record: extensionOrder,
+        path: '/app/escrow-orders/5/extension-requests/9',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="reject-extension"]').trigger('click'),
+        modal: { title: '确认拒绝延期', confirmText: '确认拒绝' },
+        names: '仍为 2026-04-01',
+        body: { decisionResult: 'REJECTED' },
+        success: '延期申请已拒绝',
+      },
+      {
+        name: '拒绝终止',
+        record: terminationOrder,
+        path: '/app/escrow-orders/5/termination-requests/11',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('.trade-termination-panel button').find((button) => button.text() === '拒绝')!.trigger('click'),
+        modal: { title: '确认拒绝终止', confirmText: '确认拒绝' },
+        names: '交易继续按原约定履行',
+        body: { decision: 'REJECT' },
+        success: '已拒绝协商终止',
+      },
+    ]
+    const decisions = (path: string) => fake.requests.filter((r) => r.method !== 'GET' && r.path === path)
+
+    it.each(cases)('$name: cancel sends nothing', async ({ record, path, tap, modal, names }) => {
+      serveOrder(record())
+      fake.server.on('PATCH', path, { code: 200 })
+      const page = await open()
+      fake.answerModal({ confirm: false, cancel: true })
+      await tap(page)
+      await flushPromises()
+      expect(fake.modals).toHaveLength(1)
+      expect(fake.modals[0]).toMatchObject(modal)
+      expect(fake.modals[0].content).toContain(names)
+      expect(decisions(path)).toEqual([])
+      expect(orderLoads()).toBe(1)
+    })
+
+    it.each(cases)('$name: confirm sends the decision once', async ({ record, path, tap, body, success }) => {
+      serveOrder(record())
+      fake.server.on('PATCH', path, { code: 200 })
+      const page = await open()
+      fake.answerModal({ confirm: true, cancel: false })
+      await tap(page)
+      await flushPromises()
+      expect(decisions(path).map((r) => r.data)).toEqual([body])
+      expect(fake.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' })
+      expect(orderLoads()).toBe(2)
+    })
+  })
+
   it('offers "驳回重提" without approval when the user may not decide', async () => {
     serveOrder(order({ pendingStageFulfillmentDecisionId: 7, canDecideStageFulfillment: false, activeInstallmentNo: 1 }))
     const page = await open()

@@ -10,6 +10,8 @@ import { insertNotice } from '../notices'
 import { capabilityFor } from './capability'
 import * as course from './course'
 import { createOrder } from './create'
+import { databaseLookup } from '../regions'
+import { disputeSeedOrders } from './disputeSeed'
 import type { EscrowStore } from './store'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
 import { CourseError, type CourseEvent, type CourseResult, type EscrowOrder } from './types'
@@ -276,10 +278,10 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
     return
   }
   const now = ctx.clock.now()
-  const regionOf = (code: string) => store.regionName(code)
+  const regions = databaseLookup(ctx.db)
   const [provinceCode, cityCode, districtCode] = ['440000', '440300', '440305']
   const withNotices = hasTable(ctx, 'notices')
-  for (const demo of SEED_ORDERS) {
+  for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {
     const createdAt = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     const events: { event: CourseEvent; at: number }[] = []
@@ -308,7 +310,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
               fulfillmentDueAt: formatDate(createdAt + (10 + index * 12) * DAY_MS),
             })),
           },
-          { now: createdAt, orderId, orderNo, buyer, seller, regionName: regionOf },
+          { now: createdAt, orderId, orderNo, buyer, seller, regions },
         )
         return demo.steps.reduce((current, { hoursAgo, run }) => {
           const time = at(hoursAgo)

@@ -188,6 +188,9 @@ export class EscrowStore {
     if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
       payees.ALIPAY = { accountType: 'ALIPAY_USER_ID', account: user.alipay_user_id, name: payeeName }
     }
+    const channels: PaymentChannel[] = []
+    if (user.wechat_open_id) channels.push('WECHAT')
+    if (user.alipay_user_id) channels.push('ALIPAY')
     return {
       userId: user.id,
       userName: user.user_name,
@@ -196,12 +199,9 @@ export class EscrowStore {
       subjectType: certified ? cert.certification_type : '',
       subjectName,
       certified,
+      channels,
+      onboarding: { WECHAT: onboarding?.wechat_onboarding_status || 'NONE', ALIPAY: onboarding?.alipay_onboarding_status || 'NONE' },
       payees,
     }
-  }
-
-  regionName(code: string): string | undefined {
-    const row = this.db.prepare('SELECT name FROM regions WHERE code = ?').get(code) as { name: string } | undefined
-    return row?.name
   }
 }
