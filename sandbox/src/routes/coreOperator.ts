@@ -97,6 +97,11 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   // Reads the abuse limits, or changes some: { smsPerAddress: { limit: 100 } }.
   op('limits', (body) => ok(Object.keys(body).length ? configureLimits(ctx, body) : limitSettings(ctx)))
   op('faults/list', () => ok(full.faults.list().map(publicFault)))
+  // Removes one fault by its id, leaving the faults of other tests in place.
+  op('faults/remove', (body) => {
+    if (!full.faults.remove(positiveInt(body.id, 'id'))) throw new ApiError(404, '故障不存在')
+    return ok(null)
+  })
   op('faults/clear', () => {
     full.faults.clear()
     return ok(null)
