@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import type { EscrowOrder, OrderStatus, PaymentChannel } from './types'
 import type { PartyProfile, PayeeAccount } from './create'
+import { maskedPayeeAccount } from './payee'
 import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
 
 export const escrowMigrations = [
@@ -158,9 +159,9 @@ export class EscrowStore {
   /** A user as a party of a new order: names, certified subject and the channels they can receive on. */
   partyProfile(userId: number): PartyProfile | undefined {
     const user = this.db
-      .prepare('SELECT id, user_name, nick_name, avatar, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
+      .prepare('SELECT id, user_name, nick_name, avatar, phone, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
       .get(userId) as
-      | { id: number; user_name: string; nick_name: string; avatar: string; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
+      | { id: number; user_name: string; nick_name: string; avatar: string; phone: string | null; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
       | undefined
     if (!user || user.status !== 'NORMAL') return undefined
     const cert = this.db
@@ -175,10 +176,10 @@ export class EscrowStore {
     const payeeName = subjectName || user.nick_name || user.user_name
     const payees: Partial<Record<PaymentChannel, PayeeAccount>> = {}
     if (user.wechat_open_id && onboarding?.wechat_onboarding_status === 'APPROVED') {
-      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: user.wechat_open_id, name: payeeName }
+      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: maskedPayeeAccount('WECHAT', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
     if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
-      payees.ALIPAY = { accountType: 'ALIPAY_USER_ID', account: user.alipay_user_id, name: payeeName }
+      payees.ALIPAY = { accountType: 'ALIPAY_LOGON_ID', account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
     return {
       userId: user.id,
