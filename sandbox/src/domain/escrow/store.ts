@@ -98,14 +98,14 @@ export class EscrowStore {
       .run(order.status, now, JSON.stringify(order), order.orderId)
   }
 
-  /** One page of a user's orders (as buyer or seller), newest first. */
+  /** One page of a user's orders (as buyer or seller), newest first by creation time. */
   listFor(userId: number, statuses: readonly string[] | undefined, pageNum: number, pageSize: number) {
     const filter = statuses ? ` AND status IN (${statuses.map(() => '?').join(', ')})` : ''
     const params = [userId, userId, ...(statuses ?? [])]
     const where = `WHERE (buyer_id = ? OR seller_id = ?)${filter}`
     const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM escrow_orders ${where}`).get(...params) as { n: number }).n
     const rows = this.db
-      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY order_id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?`)
       .all(...params, pageSize, (pageNum - 1) * pageSize) as { data: string }[]
     return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
   }
