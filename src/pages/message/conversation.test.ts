@@ -61,6 +61,11 @@ beforeEach(async () => {
   fake.server.on('GET', '/app/im-login-tickets', { code: 200, data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' } })
 })
 
+// The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
 afterEach(() => {
   opened?.unload()
   opened = undefined
