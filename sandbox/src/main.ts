@@ -20,6 +20,17 @@ interface Settings {
   logRequests: boolean
   demoPassword?: string
   publicUrl?: string
+  limits?: unknown
+}
+
+/** SANDBOX_LIMITS: a JSON object of abuse-limit overrides. */
+function parseLimits(text: string | undefined): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new Error(`SANDBOX_LIMITS is not JSON: ${text}`)
+  }
 }
 
 function settings(env = process.env): Settings {
@@ -36,6 +47,7 @@ function settings(env = process.env): Settings {
     logRequests: env.SANDBOX_LOG_REQUESTS === '1',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    limits: parseLimits(env.SANDBOX_LIMITS),
   }
 }
 
@@ -112,6 +124,7 @@ async function serve(s: Settings): Promise<void> {
     seed: true,
     demoPassword: s.demoPassword,
     publicUrl: s.publicUrl,
+    limits: s.limits,
   })
   // A password reset of a demo account shows in its line (the list was checked at each reset too;
   // this catches a list copied from elsewhere). A list drawn just now needs no check.

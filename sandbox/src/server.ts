@@ -9,6 +9,7 @@ import { runMigrations } from './db/migrate'
 import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
+import { configureLimits } from './domain/limits'
 import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
@@ -16,6 +17,7 @@ import { registerJsonParser } from './http/json'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
+import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
 import { refreshDemoAccounts } from './seed/core'
@@ -39,6 +41,8 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
+  limits?: unknown
 }
 
 export interface SandboxServer {
@@ -104,9 +108,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     addTimer: (name, job) => clock.addTimer(name, job),
   }
 
+  configureLimits(ctx, options.limits)
+
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
   registerErrorHandling(app)
   registerJsonParser(app)
+  registerTextCleaning(app)
   if (options.requestLog && !quiet) registerRequestLog(app)
   registerFaults(app, ctx, faults)
   registerOperatorGuard(app, config.operatorKey)

@@ -125,8 +125,8 @@ describe('request: answers', () => {
     ['a list envelope', respond(200, { code: 200, rows: [1, 2], total: 5 }), { code: 200, rows: [1, 2], total: 5 }],
     ['a body without code', respond(200, { userId: 3 }), { userId: 3 }],
     ['a bare array', respond(200, [1, 2]), [1, 2]],
-    ['status 500 with an empty body', respond(500, ''), ''],
-    ['status 502 with markup', respond(502, '<html>bad gateway</html>'), '<html>bad gateway</html>'],
+    ['fields beside code', respond(200, { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' }), { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' }],
+    ['a 4xx body without code', respond(404, { userId: 3 }), { userId: 3 }],
   ])('succeeds with %s, no toast', async (_name, answer, expected) => {
     fake.server.on('GET', '/app/a', () => answer)
     await expect(request({ url: '/app/a' })).resolves.toEqual(expected)
@@ -157,6 +157,36 @@ describe('request: answers', () => {
     fake.server.on('GET', '/app/a', () => fake.server.fail('request:fail timeout'))
     await expect(request({ url: '/app/a', silentError })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(fake.toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('request: answers that are no envelope count as failures', () => {
+  it.each([
+    // [name, answer, failure the caller gets]
+    ['an HTML 502 page from a proxy', respond(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', { 'content-type': 'text/html' }), { code: 502, msg: '', statusCode: 502 }],
+    ['an HTML page with status 200', respond(200, '<!doctype html><title>维护中</title>'), { code: 0, msg: '', statusCode: 200 }],
+    ['an empty body with status 200', respond(200, ''), { code: 0, msg: '', statusCode: 200 }],
+    ['an empty body with status 500', respond(500, ''), { code: 500, msg: '', statusCode: 500 }],
+    ['a JSON body without code and status 503', respond(503, { error: 'unavailable' }), { code: 503, msg: '', statusCode: 503 }],
+    ['a success envelope that came with status 502', respond(502, { code: 200, rows: [], total: 0 }), { code: 502, msg: '', statusCode: 502 }],
+    ['plain text with status 404', respond(404, 'Not Found'), { code: 404, msg: '', statusCode: 404 }],
+  ])('%s fails with the usual toast', async (_name, answer, failure) => {
+    fake.server.on('GET', '/app/a', () => answer)
+    await expect(request({ url: '/app/a' })).rejects.toEqual(failure)
+    expect(fake.toastTitles()).toEqual(['请求失败'])
+    expect(fake.stored().MONEY_APP_TOKEN).toBe(TOKEN)
+  })
+
+  it('keeps silent with silentError', async () => {
+    fake.server.on('GET', '/app/a', () => respond(502, '<html>bad gateway</html>'))
+    await expect(request({ url: '/app/a', silentError: true })).rejects.toMatchObject({ code: 502 })
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('an error envelope with status 500 keeps its own code and msg', async () => {
+    fake.server.on('GET', '/app/a', () => respond(500, { code: 500, msg: '服务维护中' }))
+    await expect(request({ url: '/app/a' })).rejects.toEqual({ code: 500, msg: '服务维护中' })
+    expect(fake.toastTitles()).toEqual(['服务维护中'])
   })
 })
 

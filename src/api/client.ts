@@ -145,14 +145,26 @@ function toFailure(error: unknown): NetworkFailure {
 }
 
 /**
- * Sends one request. Resolves with the whole envelope for `code` 200, or with the body itself when
- * it has no `code` (or is not an object). Rejects with the envelope of an error answer, or with the
- * platform's failure record (`errMsg`) when no answer arrived.
+ * The failure of an answer the platform did not give as an envelope: `code` is the HTTP status
+ * (0 for a 2xx answer, so it can never read as success) and `msg` is empty, so callers fall back
+ * to their own text.
+ */
+function badAnswer(statusCode: number): ApiEnvelope {
+  return { code: statusCode >= 200 && statusCode < 300 ? 0 : statusCode, msg: '', statusCode }
+}
+
+/**
+ * Sends one request. Resolves with the whole envelope for `code` 200, or with a JSON body that has
+ * no `code` (an answer carrying its fields at the top, a bare list). Rejects with the envelope of an
+ * error answer; with `{ code: <HTTP status or 0>, msg: '' }` for an answer that is not JSON or has a
+ * 5xx status without an error envelope; with the platform's failure record (`errMsg`) when no
+ * answer arrived.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiEnvelope<T>> {
   const header = buildHeaders(options)
   const data = options.data !== undefined ? options.data : options.params !== undefined ? options.params : {}
   let body: unknown
+  let statusCode: number
   try {
     const response = await platform().network.request({
       url: resolveApiUrl(options.url),
@@ -162,11 +174,20 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
       timeout: options.timeout ?? DEFAULT_TIMEOUT,
     })
     body = response.data
+    statusCode = response.statusCode
   } catch (error) {
     if (!options.silentError) platform().dialogs.toast({ title: t('request.networkError'), icon: 'none' })
     throw toFailure(error)
   }
 
+  // An answer that is no JSON (a proxy's error page, an empty body) or that comes with a server
+  // error status is a failure, never an empty success: the page shows its error state with retry.
+  const envelope = hasCode(body) ? body : null
+  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401)) {
+    const failure = envelope && envelope.code !== 200 ? envelope : badAnswer(statusCode)
+    if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })
+    throw failure
+  }
   if (!hasCode(body)) return body as ApiEnvelope<T>
   if (body.code === 200) return body as ApiEnvelope<T>
   if (body.code === 401) {

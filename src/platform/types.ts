@@ -162,6 +162,8 @@ export interface DownloadResponse {
   statusCode: number
   /** A temporary local file path. */
   tempFilePath: string
+  /** The answer's headers with lower-case names, where the runtime reports them. */
+  header?: Record<string, string>
 }
 
 export interface Network {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installTestPlatform, respond, type TestPlatform } from '@/platform/testing'
 import {
@@ -11,6 +11,7 @@ import {
   previewVideo,
   promptPermissionSettings,
   resolveMediaUrl,
+  RETRY_DELAYS_MS,
   uploadFile,
 } from './media'
 
@@ -264,5 +265,107 @@ describe('previewVideo', () => {
     installPlatform({ ...fake, media: { ...fake.media, previewMedia: undefined as never } })
     await previewVideo('https://cdn/v.mp4?a=1&b=2')
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/media/video-preview?src=https%3A%2F%2Fcdn%2Fv.mp4%3Fa%3D1%26b%3D2' }])
+  })
+})
+
+describe('uploadFile with retries', () => {
+  let fake: TestPlatform
+  beforeEach(() => {
+    fake = installTestPlatform()
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const dropped = () => fake.server.fail('uploadFile:fail network connection lost')
+  const timedOut = () => fake.server.fail('uploadFile:fail timeout')
+  const busy = () => respond(503, JSON.stringify({ code: 503, msg: '服务器繁忙，请稍后再试' }))
+  const gatewayPage = () => respond(502, '<html>Bad gateway</html>')
+  const refused = () => respond(200, JSON.stringify({ code: 415, msg: '不支持的文件类型' }))
+  const tooLarge = () => respond(413, JSON.stringify({ code: 413, msg: '文件过大' }))
+  const stored = () => respond(200, JSON.stringify({ code: 200, fileName: 'trade-dispute/k.jpg' }))
+
+  async function run(handlers: (() => unknown)[], retries = 2) {
+    let call = 0
+    fake.server.on('UPLOAD', '/app/files', () => handlers[Math.min(call++, handlers.length - 1)]())
+    const attempts: number[] = []
+    const outcome = uploadFile('blob:a', { retries, onAttempt: (n) => attempts.push(n) }).then(
+      (answer) => ({ ok: answer.fileName }),
+      (failure: unknown) => ({ failed: failure instanceof SyntaxError ? 'SyntaxError' : failure }),
+    )
+    await vi.runAllTimersAsync()
+    return { result: await outcome, attempts, toasts: fake.toastTitles() }
+  }
+
+  it.each([
+    ['a dropped connection, then success', [dropped, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2], []],
+    ['two time-outs, then success', [timedOut, timedOut, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2, 3], []],
+    ['a 503 answer, then success', [busy, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2], []],
+    ['three dropped connections', [dropped], { failed: { errMsg: 'uploadFile:fail network connection lost' } }, [1, 2, 3], ['上传失败']],
+    ['three 503 answers: the last answer tells why', [busy], { failed: { code: 503, msg: '服务器繁忙，请稍后再试' } }, [1, 2, 3], ['服务器繁忙，请稍后再试']],
+    ['three gateway pages that are not JSON', [gatewayPage], { failed: 'SyntaxError' }, [1, 2, 3], []],
+    ['a refusal in the answer is not tried again', [refused, stored], { failed: { code: 415, msg: '不支持的文件类型' } }, [1], ['不支持的文件类型']],
+    ['a 4xx status is not tried again', [tooLarge, stored], { failed: { code: 413, msg: '文件过大' } }, [1], ['文件过大']],
+  ])('%s', async (_name, handlers, result, attempts, toasts) => {
+    expect(await run(handlers)).toEqual({ result, attempts, toasts })
+  })
+
+  it('without retries a transient failure fails at once', async () => {
+    expect((await run([dropped, stored], 0)).attempts).toEqual([1])
+  })
+
+  it('waits before each try again, longer the second time', async () => {
+    let call = 0
+    fake.server.on('UPLOAD', '/app/files', () => (call++ < 2 ? dropped() : stored()))
+    const done = uploadFile('blob:a', { retries: 2 })
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] - 1)
+    expect(fake.uploads).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.uploads).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1] - 1)
+    expect(fake.uploads).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(done).resolves.toMatchObject({ code: 200 })
+    expect(RETRY_DELAYS_MS[1]).toBeGreaterThan(RETRY_DELAYS_MS[0])
+  })
+})
+
+describe('progress of a pick', () => {
+  it('reports each file waiting, uploading, retrying and done, and skipped files', async () => {
+    const fake = installTestPlatform()
+    vi.useFakeTimers()
+    try {
+      let call = 0
+      fake.server.on('UPLOAD', '/app/files', () => (call++ === 1 ? fake.server.fail('uploadFile:fail') : { code: 200, fileName: `k${call}` }))
+      fake.script('media.chooseImages', async () => [
+        { path: 'blob:a', size: 1 },
+        { path: 'blob:big', size: 9000 },
+        { path: 'blob:b', size: 1 },
+      ])
+      const seen: string[] = []
+      const done = chooseAndUploadImages({
+        count: 3,
+        maxSize: 1000,
+        compress: false,
+        retries: 2,
+        onProgress: (files) => seen.push(files.map((f) => `${f.state}${f.attempt}`).join(' ')),
+      })
+      await vi.runAllTimersAsync()
+      expect((await done).map((a) => a.fileName)).toEqual(['k1', 'k3'])
+      expect(seen).toEqual([
+        'waiting0 waiting0 waiting0',
+        'uploading0 waiting0 waiting0',
+        'uploading1 waiting0 waiting0',
+        'done1 waiting0 waiting0',
+        'done1 skipped0 waiting0',
+        'done1 skipped0 uploading0',
+        'done1 skipped0 uploading1',
+        'done1 skipped0 retrying2',
+        'done1 skipped0 done2',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -30,6 +30,33 @@ export interface UploadOptions {
   /** Multipart field of the file; default "file". */
   name?: string
   scene?: UploadScene | string
+  /**
+   * How many times a transient failure (no answer, time-out, HTTP 5xx) is tried again before the
+   * upload fails; default 0. Refusals (any other answer) are never tried again.
+   */
+  retries?: number
+  /** Called before each try, with 1 for the first and 2, 3… for the tries again. */
+  onAttempt?: (attempt: number) => void
+}
+
+/** Where one picked file stands while a pick uploads its files one after another. */
+export type PickedFileState = 'waiting' | 'uploading' | 'retrying' | 'done' | 'skipped'
+
+export interface PickedFileProgress {
+  /** The local path of the picked file (a blob: address on the web, usable as a preview). */
+  path: string
+  state: PickedFileState
+  /** The try under way (1 for the first), 0 before the first. */
+  attempt: number
+}
+
+/** Options shared by both pick-and-upload operations. */
+interface PickUploadOptions {
+  scene?: UploadScene | string
+  /** See UploadOptions.retries. */
+  retries?: number
+  /** A fresh snapshot of every picked file's state, each time one changes. */
+  onProgress?: (files: PickedFileProgress[]) => void
 }
 
 export interface ChooseImagesOptions {
@@ -39,16 +66,15 @@ export interface ChooseImagesOptions {
   failMessage?: string
 }
 
-export interface ChooseAndUploadImagesOptions extends ChooseImagesOptions {
+export interface ChooseAndUploadImagesOptions extends ChooseImagesOptions, PickUploadOptions {
   /** Bytes; no limit when absent. */
   maxSize?: number
   sizeLimitMessage?: string
   /** Default true. */
   compress?: boolean
-  scene?: UploadScene | string
 }
 
-export interface ChooseAndUploadVideoOptions {
+export interface ChooseAndUploadVideoOptions extends PickUploadOptions {
   sourceType?: MediaSource[]
   compressed?: boolean
   /** Seconds; the phone's default when absent. */
@@ -56,7 +82,6 @@ export interface ChooseAndUploadVideoOptions {
   failMessage?: string
   maxSize?: number
   sizeLimitMessage?: string
-  scene?: UploadScene | string
 }
 
 const UPLOAD_PATH = '/app/files'
@@ -64,6 +89,12 @@ const UPLOAD_TIMEOUT_MS = 60000
 const COMPRESS_QUALITY = 80
 const COMPRESS_WIDTH = 1280
 const BOTH_SOURCES: MediaSource[] = ['album', 'camera']
+/**
+ * Waits before the second and third try of a transient failure: long enough for a phone that
+ * switched cells or woke its radio to get its connection back, short enough that a pick does not
+ * seem stuck. Later tries reuse the last wait.
+ */
+export const RETRY_DELAYS_MS = [800, 2000]
 
 const TEXT = {
   uploadFailed: '上传失败',
@@ -224,29 +255,71 @@ function isSuccess(body: unknown): body is UploadAnswer {
   return typeof body === 'object' && body !== null && (body as UploadAnswer).code === 200
 }
 
-/** Uploads one local file to the platform's file endpoint; resolves with the whole answer. */
+type UploadTry = { kind: 'answer'; statusCode: number; data: unknown } | { kind: 'transport'; failure: unknown }
+
+/** A try that may well succeed when repeated: no answer at all, or the server failing (HTTP 5xx). */
+export function isTransientUploadTry(attempt: UploadTry): boolean {
+  return attempt.kind === 'transport' || attempt.statusCode >= 500
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/**
+ * Uploads one local file to the platform's file endpoint; resolves with the whole answer. With
+ * `retries`, a transient failure is tried again after a short wait; only the final outcome toasts.
+ */
 export async function uploadFile(filePath: string, options: UploadOptions = {}): Promise<UploadAnswer> {
   const { network, dialogs } = platform()
-  const token = readToken()
-  let response
-  try {
-    response = await network.upload({
-      url: `${settings.apiBaseUrl}${UPLOAD_PATH}`,
-      filePath,
-      name: options.name || 'file',
-      ...(options.scene ? { formData: { scene: options.scene } } : {}),
-      header: token ? { Authorization: `Bearer ${token}` } : {},
-      timeout: UPLOAD_TIMEOUT_MS,
-    })
-  } catch (failure) {
-    dialogs.toast({ title: TEXT.uploadFailed })
-    throw failure
+  const retries = Math.max(0, Math.floor(options.retries ?? 0))
+  let attempt: UploadTry
+  for (let number = 1; ; number++) {
+    options.onAttempt?.(number)
+    const token = readToken()
+    try {
+      const response = await network.upload({
+        url: `${settings.apiBaseUrl}${UPLOAD_PATH}`,
+        filePath,
+        name: options.name || 'file',
+        ...(options.scene ? { formData: { scene: options.scene } } : {}),
+        header: token ? { Authorization: `Bearer ${token}` } : {},
+        timeout: UPLOAD_TIMEOUT_MS,
+      })
+      attempt = { kind: 'answer', statusCode: response.statusCode, data: response.data }
+    } catch (failure) {
+      attempt = { kind: 'transport', failure }
+    }
+    if (number > retries || !isTransientUploadTry(attempt)) break
+    await wait(RETRY_DELAYS_MS[Math.min(number - 1, RETRY_DELAYS_MS.length - 1)])
   }
-  const body = parseUploadBody(response.data)
+  if (attempt.kind === 'transport') {
+    dialogs.toast({ title: TEXT.uploadFailed })
+    throw attempt.failure
+  }
+  const body = parseUploadBody(attempt.data)
   if (isSuccess(body)) return body
   const msg = typeof body === 'object' && body !== null ? (body as UploadAnswer).msg : ''
   dialogs.toast({ title: typeof msg === 'string' && msg ? msg : TEXT.uploadFailed })
   throw body
+}
+
+/** Keeps the picked files' states and reports a snapshot to the caller after each change. */
+function progressReporter(paths: string[], onProgress: PickUploadOptions['onProgress']) {
+  const files: PickedFileProgress[] = paths.map((path) => ({ path, state: 'waiting', attempt: 0 }))
+  const report = () => onProgress?.(files.map((file) => ({ ...file })))
+  report()
+  const set = (index: number, state: PickedFileState, attempt = files[index].attempt) => {
+    files[index] = { ...files[index], state, attempt }
+    report()
+  }
+  /** The UploadOptions that move one file through "uploading" and "retrying". */
+  const tracking = (index: number, options: PickUploadOptions): UploadOptions => ({
+    scene: options.scene,
+    retries: options.retries,
+    onAttempt: (number) => set(index, number === 1 ? 'uploading' : 'retrying', number),
+  })
+  return { set, tracking }
 }
 
 /**
@@ -256,13 +329,21 @@ export async function uploadFile(filePath: string, options: UploadOptions = {}):
 export async function chooseAndUploadImages(options: ChooseAndUploadImagesOptions = {}): Promise<UploadAnswer[]> {
   const files = await chooseImageFiles(options)
   const answers: UploadAnswer[] = []
-  for (const file of files) {
+  if (files.length === 0) return answers
+  const progress = progressReporter(
+    files.map((file) => file.path),
+    options.onProgress,
+  )
+  for (const [index, file] of files.entries()) {
     if (isAboveLimit(file, options.maxSize)) {
       platform().dialogs.toast({ title: options.sizeLimitMessage || TEXT.imageTooLarge })
+      progress.set(index, 'skipped')
       continue
     }
+    progress.set(index, 'uploading')
     const path = options.compress === false ? file.path : await compressForUpload(file.path)
-    answers.push(await uploadFile(path, { scene: options.scene }))
+    answers.push(await uploadFile(path, progress.tracking(index, options)))
+    progress.set(index, 'done')
   }
   return answers
 }
@@ -275,7 +356,10 @@ export async function chooseAndUploadVideo(options: ChooseAndUploadVideoOptions 
     platform().dialogs.toast({ title: options.sizeLimitMessage || TEXT.videoTooLarge })
     return undefined
   }
-  return uploadFile(video.path, { scene: options.scene })
+  const progress = progressReporter([video.path], options.onProgress)
+  const answer = await uploadFile(video.path, progress.tracking(0, options))
+  progress.set(0, 'done')
+  return answer
 }
 
 // ---------- preview ----------

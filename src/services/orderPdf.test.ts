@@ -24,6 +24,22 @@ describe('openOrderPdf', () => {
     expect(fake.callsOf('device.openDocument')).toEqual([])
   })
 
+  it.each([
+    ['a JSON refusal with status 200', respond(200, '/tmp/refusal', { 'content-type': 'application/json; charset=utf-8' })],
+    ['an HTML page with status 200', respond(200, '/tmp/page', { 'Content-Type': 'text/html' })],
+    ['a 404 refusal', respond(404, '/tmp/refusal', { 'content-type': 'application/json' })],
+  ])('opens nothing for %s', async (_name, answer) => {
+    fake.server.on('DOWNLOAD', '/app/escrow-orders/5/contract-pdf', () => answer)
+    expect(await openOrderPdf('/app/escrow-orders/5/contract-pdf')).toBe(false)
+    expect(fake.toastTitles()).toEqual(['文件生成失败'])
+    expect(fake.callsOf('device.openDocument')).toEqual([])
+  })
+
+  it('opens a download that says it is a PDF', async () => {
+    fake.server.on('DOWNLOAD', '/app/escrow-orders/5/contract-pdf', () => respond(200, '/tmp/c.pdf', { 'content-type': 'application/pdf' }))
+    expect(await openOrderPdf('/app/escrow-orders/5/contract-pdf')).toBe(true)
+  })
+
   it('fails quietly when the download itself fails, hiding the indicator', async () => {
     fake.server.on('DOWNLOAD', '/app/escrow-orders/5/detail-pdf', () => fake.server.fail('network down'))
     expect(await openOrderPdf('/app/escrow-orders/5/detail-pdf')).toBe(false)

@@ -3,6 +3,8 @@
 import { platform } from '@/platform'
 import { resolveApiUrl } from '@/api/client'
 import { TOKEN_KEY } from '@/store/sessionKeys'
+import type { DownloadResponse } from '@/platform'
+import { PDF_TYPES, isExpectedFile } from './downloadedFile'
 
 export const PDF_LOADING_TEXT = '生成中…'
 export const PDF_FAILED_TEXT = '文件生成失败'
@@ -12,7 +14,7 @@ export async function openOrderPdf(path: string): Promise<boolean> {
   const { dialogs, network, device, storage } = platform()
   const token = storage.get<unknown>(TOKEN_KEY)
   dialogs.showLoading(PDF_LOADING_TEXT)
-  let file: { statusCode: number; tempFilePath: string }
+  let file: DownloadResponse
   try {
     file = await network.download({
       url: resolveApiUrl(path),
@@ -23,7 +25,7 @@ export async function openOrderPdf(path: string): Promise<boolean> {
     return false
   }
   dialogs.hideLoading()
-  if (file.statusCode !== 200) {
+  if (!isExpectedFile(file, PDF_TYPES)) {
     dialogs.toast({ title: PDF_FAILED_TEXT, icon: 'none' })
     return false
   }

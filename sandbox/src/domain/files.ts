@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve, sep } from 'node:path'
 import type { SandboxContext } from '../context'
 import type { FileKind } from '../http/fileTypes'
+import { cleanFileName } from '../http/text'
 
 // Stored files: server-chosen keys "<scene>/<yyyymm>/<random>.<ext>" under the uploads folder,
 // recorded with their type. The key is what records keep; `/cos/<key>` serves the file.
@@ -15,19 +16,14 @@ export interface StoredFile {
   originalName: string
   size: number
   contentType: string
+  /** SHA-256 of the stored bytes, hex. */
+  sha256: string
 }
 
 export function safeScene(scene: unknown): string {
   return typeof scene === 'string' && /^[a-z][a-z0-9-]{0,31}$/.test(scene) ? scene : 'general'
 }
 
-/** A display name without path parts or control characters, at most 100 characters. */
-export function cleanFileName(name: unknown, fallbackExt: string): string {
-  const base = typeof name === 'string' ? name.split(/[\\/]/).pop() ?? '' : ''
-  // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f"<>]/g, '').trim().slice(-100)
-  return cleaned || `file.${fallbackExt}`
-}
 
 /** The absolute path of a key inside the uploads folder, or null when the key is not one of ours. */
 export function pathOfKey(uploadsDir: string, key: string): string | null {
@@ -49,10 +45,27 @@ export function storeFile(
   mkdirSync(dirname(full), { recursive: true })
   writeFileSync(full, input.data)
   const originalName = cleanFileName(input.originalName, input.kind.ext)
+  const sha256 = sha256Of(input.data)
   ctx.db
-    .prepare('INSERT INTO files (file_key, user_id, original_name, content_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(key, input.userId ?? null, originalName, input.kind.contentType, input.data.length, now)
-  return { key, url: `${ctx.config.publicUrl()}/cos/${key}`, originalName, size: input.data.length, contentType: input.kind.contentType }
+    .prepare('INSERT INTO files (file_key, user_id, original_name, content_type, size, sha256, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(key, input.userId ?? null, originalName, input.kind.contentType, input.data.length, sha256, now)
+  return { key, url: `${ctx.config.publicUrl()}/cos/${key}`, originalName, size: input.data.length, contentType: input.kind.contentType, sha256 }
+}
+
+export function sha256Of(data: Buffer | string): string {
+  return createHash('sha256').update(data).digest('hex')
+}
+
+/** What was recorded about a stored file at upload: who stored it, its type, size and SHA-256. */
+export function fileFacts(
+  ctx: SandboxContext,
+  key: string,
+): { key: string; userId: number | null; contentType: string; size: number; sha256: string } | undefined {
+  if (!KEY_PATTERN.test(key)) return undefined
+  const row = ctx.db.prepare('SELECT user_id, content_type, size, sha256 FROM files WHERE file_key = ?').get(key) as
+    | { user_id: number | null; content_type: string; size: number; sha256: string }
+    | undefined
+  return row ? { key, userId: row.user_id, contentType: row.content_type, size: row.size, sha256: row.sha256 } : undefined
 }
 
 export function fileInfo(ctx: SandboxContext, key: string): { path: string; contentType: string; originalName: string } | null {

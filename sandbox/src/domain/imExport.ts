@@ -1,6 +1,8 @@
 // The evidence package of a conversation: a ZIP holding the transcript as a readable HTML page
-// and as plain text, plus every media file the conversation carries.
-import { existsSync } from 'node:fs'
+// and as plain text, plus every media file the conversation carries, and a manifest with the
+// SHA-256 of each of them, so a party can show that nothing in the package was changed.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import yazl from 'yazl'
 
 export interface TranscriptMessage {
@@ -82,15 +84,27 @@ ${rows}
 `
 }
 
+/** The manifest's entry name; its lines read as `sha256sum -c manifest.sha256` expects. */
+export const MANIFEST_NAME = 'manifest.sha256'
+
+/** One "<hex SHA-256>  <entry name>" line per entry, in package order. */
+export function manifestText(entries: { name: string; data: Buffer }[]): string {
+  return entries.map((entry) => `${createHash('sha256').update(entry.data).digest('hex')}  ${entry.name}\n`).join('')
+}
+
 /** Builds the package in memory. */
 export function buildEvidencePackage(header: TranscriptHeader, messages: TranscriptMessage[]): Promise<Buffer> {
-  const zip = new yazl.ZipFile()
-  zip.addBuffer(Buffer.from(transcriptHtml(header, messages), 'utf8'), 'messages.html')
-  zip.addBuffer(Buffer.from(transcriptText(header, messages), 'utf8'), 'messages.txt')
+  const entries: { name: string; data: Buffer }[] = [
+    { name: 'messages.html', data: Buffer.from(transcriptHtml(header, messages), 'utf8') },
+    { name: 'messages.txt', data: Buffer.from(transcriptText(header, messages), 'utf8') },
+  ]
   for (const message of messages) {
     if (message.recalled || !message.attachment || !existsSync(message.attachment.path)) continue
-    zip.addFile(message.attachment.path, mediaEntryName(message.messageId, message.attachment.name))
+    entries.push({ name: mediaEntryName(message.messageId, message.attachment.name), data: readFileSync(message.attachment.path) })
   }
+  const zip = new yazl.ZipFile()
+  for (const entry of entries) zip.addBuffer(entry.data, entry.name)
+  zip.addBuffer(Buffer.from(manifestText(entries), 'utf8'), MANIFEST_NAME)
   zip.end()
   return new Promise((resolvePackage, reject) => {
     const chunks: Buffer[] = []

@@ -64,7 +64,7 @@ describe('amounts', () => {
     expect(fenOf(value, '金额')).toBe(fen)
   })
 
-  it.each([['-1'], ['1.234'], ['abc'], [''], [null], ['1e5'], [Number.NaN]])('%j is refused', (value) => {
+  it.each([['-1'], ['1.234'], ['abc'], [''], [null], ['1e5'], [Number.NaN], ['0x64'], [' 12 '], ['1 2']])('%j is refused', (value) => {
     expect(() => fenOf(value, '可提现金额')).toThrow('可提现金额须为')
   })
 })

@@ -2,6 +2,7 @@
 // code and amounts, and the filters of the owner's post list. Pure functions, no database.
 import { randomInt } from 'node:crypto'
 import { KEY_PATTERN } from './files'
+import { parseYuanToFen } from './money'
 import { POST_STATUSES, POST_TYPES } from './information'
 
 /** Thrown by a rule; the route answers it as a refusal with this code and Chinese text. */
@@ -98,12 +99,11 @@ export function yuanText(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** A yuan amount (number or decimal text, at most two decimals, not negative) in fen. */
+/** A yuan amount (number or plain decimal text, at most two decimals, not negative) in fen. */
 export function fenOf(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,10}(\.\d{1,2})?$/.test(text)) refuse(`${what}须为不小于 0 的金额，最多两位小数`)
-  const [whole, fraction = ''] = text.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  const fen = parseYuanToFen(value)
+  if (fen === null || fen > 999_999_999_999) refuse(`${what}须为不小于 0 的金额，最多两位小数`)
+  return fen
 }
 
 export interface ReferralAccountRow {

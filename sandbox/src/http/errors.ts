@@ -68,6 +68,19 @@ function answerError(error: unknown, request: FastifyRequest, reply: FastifyRepl
 }
 
 /**
+ * The error handler of a file download (PDF, package): the app reads a download's HTTP status, not
+ * its body, so a refusal leaves with its own status (404, 403...), never 200, and cannot be taken
+ * for the file.
+ */
+export function answerFileError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const { status, body } = mapError(error)
+  const code = typeof body.code === 'number' ? body.code : status
+  const fileStatus = status !== 200 ? status : code >= 400 && code < 600 ? code : 400
+  if (fileStatus >= 500) request.log.error({ err: error }, 'file request failed')
+  void reply.code(fileStatus).type('application/json; charset=utf-8').send(body)
+}
+
+/**
  * For Fastify's `frameworkErrors` option: failures the router meets before any route or hook runs
  * (an address that is not valid percent-encoding, an over-long parameter) get the envelope too.
  */

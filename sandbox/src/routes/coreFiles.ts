@@ -5,6 +5,8 @@ import { fileInfo, storeFile } from '../domain/files'
 import { requireUserId } from '../http/auth'
 import { ApiError, fail, okFields } from '../http/envelope'
 import { detectFileKind } from '../http/fileTypes'
+import { cleanFormFields } from '../http/text'
+import { checkRecorded } from '../domain/limits'
 
 // POST /app/files (multipart: one file, optional field "scene") and GET /cos/<key>.
 
@@ -36,7 +38,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     throw new ApiError(400, '上传内容不完整或格式有误')
   }
   if (!file) throw new ApiError(400, '请选择要上传的文件')
-  return { ...file, fields }
+  // Form fields skip the JSON body's cleaning hook: cleaned here alike.
+  return { ...file, fields: cleanFormFields(fields, ['scene']) }
 }
 
 /** A single "bytes=a-b" range within the size, or null for the whole file; 'invalid' when unsatisfiable. */
@@ -60,8 +63,15 @@ export function parseRange(header: string | undefined, size: number): { start: n
 export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/app/files', async (request) => {
     const userId = requireUserId(request)
+    const uploaded = (since: number) =>
+      ctx.db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?').get(userId, since) as {
+        files: number
+        bytes: number
+      }
+    checkRecorded(ctx, 'uploadsPerUser', (since) => uploaded(since).files)
     const upload = await readUpload(request)
     if (upload.data.length === 0) throw new ApiError(400, '文件内容为空')
+    checkRecorded(ctx, 'uploadBytesPerUser', (since) => uploaded(since).bytes, upload.data.length)
     const kind = detectFileKind(upload.data)
     if (!kind) throw new ApiError(415, `不支持的文件类型，${ACCEPTED}`)
     const stored = storeFile(ctx, { data: upload.data, kind, originalName: upload.filename, scene: upload.fields.scene, userId })
@@ -72,6 +82,7 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
         newFileName: stored.originalName,
         originalFilename: stored.originalName,
         fileSize: stored.size,
+        sha256: stored.sha256,
       },
       '上传成功',
     )

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { createSession } from '../domain/sessions'
 import { requireUserRow, userRecord } from '../domain/users'
-import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { currentCertification } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
 import { createUserInState, parseUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
 import { type FaultRegistry, publicFault, validateFault } from '../http/faults'
+import { configureLimits, limitSettings } from '../domain/limits'
 import { readOutbox } from '../simulators/smsOutbox'
 
 // Operator console, core actions: POST /sandbox/op/core/<action> with a JSON body. The operator
@@ -70,7 +72,7 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   op('onboardings/review', (body) => {
     const userId = requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id
     reviewOnboarding(ctx, userId, body.channel, body.status)
-    return ok(listOnboardings(ctx.db, userId)[0])
+    return ok(listOwn(ctx, userId)[0])
   })
 
   op('sms-outbox', (body) => {
@@ -86,6 +88,8 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   })
 
   op('faults', (body) => ok(publicFault(full.faults.add(validateFault(body)))))
+  // Reads the abuse limits, or changes some: { smsPerAddress: { limit: 100 } }.
+  op('limits', (body) => ok(Object.keys(body).length ? configureLimits(ctx, body) : limitSettings(ctx)))
   op('faults/list', () => ok(full.faults.list().map(publicFault)))
   op('faults/clear', () => {
     full.faults.clear()

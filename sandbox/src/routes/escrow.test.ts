@@ -113,7 +113,9 @@ describe('escrow orders over HTTP', () => {
 
   it.each([
     ['an uncertified seller', { certified: false, channels: ['WECHAT'], onboarded: true }, '交易对方尚未完成实名认证'],
-    ['a seller who cannot receive on WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '交易对方未开通微信收款'],
+    ['a seller who has not bound WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '对方未绑定该支付渠道'],
+    ['a seller whose WeChat onboarding is still under review', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' }, '交易对方未开通微信收款'],
+    ['a seller whose WeChat onboarding was rejected', { certified: true, channels: ['WECHAT'], onboarded: 'REJECTED' }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses an order with %s', async (_, state, msg) => {
     const buyer = addUser('买家')
     const seller = addUser('卖家', state)
@@ -134,6 +136,26 @@ describe('escrow orders over HTTP', () => {
     const ids = server.ctx.db.prepare('SELECT wechat_open_id, alipay_user_id FROM users WHERE id = ?').get(seller.userId) as Record<string, string>
     expect(JSON.stringify(detail)).not.toContain(ids.wechat_open_id)
     expect(JSON.stringify(detail)).not.toContain(ids.alipay_user_id)
+  })
+
+  it('answers a refused PDF with its own status, never as a 200 file', async () => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家')
+    const stranger = addUser('路人')
+    const orderId = await newOrder(buyer, seller)
+    for (const kind of ['contract-pdf', 'detail-pdf']) {
+      for (const [who, url, status, code] of [
+        [stranger, `/app/escrow-orders/${orderId}/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/999999/${kind}`, 404, 404],
+        [buyer, `/app/escrow-orders/abc/${kind}`, 404, 404],
+        [null, `/app/escrow-orders/${orderId}/${kind}`, 401, 401],
+      ] as const) {
+        const response = await call(who, 'GET', url)
+        expect([kind, url, response.statusCode]).toEqual([kind, url, status])
+        expect(response.headers['content-type']).toContain('application/json')
+        expect(response.json()).toMatchObject({ code })
+      }
+    }
   })
 
   it('serves contract and detail PDFs with Chinese text', async () => {

@@ -7,8 +7,12 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
+import { answerFileError } from '../http/errors'
+import { checkRecorded } from '../domain/limits'
 import { roleOf } from '../domain/escrow/capability'
 import * as course from '../domain/escrow/course'
+import * as dispute from '../domain/escrow/dispute'
+import { fileFacts } from '../domain/files'
 import { createOrder } from '../domain/escrow/create'
 import { statusesOfGroup } from '../domain/escrow/groups'
 import { contractPdf, detailPdf } from '../domain/escrow/pdf'
@@ -17,8 +21,10 @@ import { formatTime } from '../domain/escrow/time'
 import { CourseError, type CourseResult, type EscrowOrder } from '../domain/escrow/types'
 import { toListRow, toOrderRecord } from '../domain/escrow/view'
 import { seedEscrow } from '../domain/escrow/seed'
+import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
+import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
 
 const NOT_FOUND = '订单不存在'
 
@@ -56,6 +62,7 @@ interface Params {
   installmentNo?: string
   recordId?: string
   shipmentId?: string
+  exceptionId?: string
   id?: string
 }
 
@@ -73,6 +80,7 @@ function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
+  const regions = databaseLookup(ctx.db)
   /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
   function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
     const userId = requireUserId(request)
@@ -118,9 +126,10 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (!buyer) throw new ApiError(401, '请先登录')
     const sellerId = Number(body.sellerId)
     const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
+    if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
-        createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) }),
+        createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
       ),
     )
     ctx.events.emit({
@@ -160,12 +169,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       .send(bytes)
   }
 
-  app.get('/app/escrow-orders/:orderId/contract-pdf', async (request, reply) => {
+  app.get('/app/escrow-orders/:orderId/contract-pdf', { errorHandler: answerFileError }, async (request, reply) => {
     const { order } = partyOrder(request)
     return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
   })
 
-  app.get('/app/escrow-orders/:orderId/detail-pdf', async (request, reply) => {
+  app.get('/app/escrow-orders/:orderId/detail-pdf', { errorHandler: answerFileError }, async (request, reply) => {
     const { order } = partyOrder(request)
     return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
   })
@@ -186,6 +195,17 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     course.decideTermination(o, u, positiveId(p.id, '协商终止申请不存在'), b.decision, now), '协商终止申请已处理')
   act('/termination-requests/:id/cancellation', 'PATCH', (o, u, p, _b, now) =>
     course.cancelTermination(o, u, positiveId(p.id, '协商终止申请不存在'), now), '协商终止申请已撤回')
+
+  // Disputes: evidence names files the party itself uploaded; their size and hash come from the upload.
+  const files: dispute.FileLookup = (key) => fileFacts(ctx, key)
+  const disputeId = (p: Params) => positiveId(p.exceptionId, '纠纷记录不存在')
+  act('/disputes', 'POST', (o, u, _p, b, now) => dispute.submitDispute(o, u, b, files, now), '纠纷申请已提交')
+  act('/disputes/:exceptionId/evidences', 'POST', (o, u, p, b, now) =>
+    dispute.appendEvidence(o, u, disputeId(p), b, files, now), '补充证据已提交')
+  act('/disputes/:exceptionId/evidences/withdrawals', 'POST', (o, u, p, b, now) =>
+    dispute.withdrawEvidence(o, u, disputeId(p), b, now), '证据已撤回')
+  act('/disputes/:exceptionId/responses', 'POST', (o, u, p, b, now) =>
+    dispute.respondToDispute(o, u, disputeId(p), b, now), '回应已提交')
 
   app.get('/app/logistics-carriers', async () => ok(CARRIERS))
 
@@ -225,7 +245,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     })
   }
 
-  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now))
+  // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
+  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)))
   operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
   operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
   operate('release-stage', (order, body, now) =>
@@ -234,6 +255,21 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   operate('decide-refund', (order, body, now) => {
     if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve 须为 true 或 false')
     return course.decideRefund(order, body.approve, now)
+  })
+
+  operate('decide-dispute', (order, body, now) =>
+    dispute.decideDispute(order, body.exceptionId == null ? 0 : positiveId(body.exceptionId, '纠纷记录不存在'), body, now),
+  )
+
+  /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */
+  app.post('/sandbox/op/escrow/dispute', async (request) => {
+    const body = bodyOf(request)
+    const order = orderFrom(body)
+    const disputes = order.exceptionList.filter((item) => item.exceptionType === 'DISPUTE' && item.dispute)
+    const wanted = body.exceptionId == null ? undefined : positiveId(body.exceptionId, '纠纷记录不存在')
+    const record = wanted ? disputes.find((item) => item.exceptionId === wanted) : disputes.at(-1)
+    if (!record) throw new ApiError(404, '纠纷记录不存在')
+    return ok(dispute.disputeCase(order, record))
   })
 
   /** The order as the platform's staff see it (no capability flags). */

@@ -7,6 +7,15 @@ import accounts from './accounts'
 import im from './im'
 import escrow from './escrow'
 import profile from './profile'
+import region from './region'
+import counterparty from './counterparty'
+import security from './security'
+import support from './support'
+import certification from './certification'
+import onboarding from './onboarding'
+import promotion from './promotion'
+import coupons from './coupons'
+import valueServices from './valueServices'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -19,4 +28,13 @@ export const areas: SandboxArea[] = [
   im,
   escrow,
   profile,
+  region,
+  counterparty,
+  security,
+  support,
+  certification,
+  onboarding,
+  promotion,
+  coupons,
+  valueServices,
 ]

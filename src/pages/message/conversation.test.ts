@@ -349,6 +349,17 @@ describe('evidence package', () => {
     expect(fake.callsOf('device.openDocument')[0][0]).toBe('blob:package-1')
   })
 
+  it('opens no viewer for a refusal that came back with status 200', async () => {
+    serveConversation()
+    fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, () => respond(200, 'blob:refusal', { 'content-type': 'application/json' }))
+    const page = await open()
+    await page.wrapper.find('[data-test="export-package"]').trigger('click')
+    await flushPromises()
+    expect(fake.toastTitles()).toEqual(['正在生成证据包…', '证据包生成失败'])
+    expect(fake.callsOf('device.openDocument')).toEqual([])
+    expect(fake.callsOf('device.setClipboard')).toEqual([])
+  })
+
   it('says so when the server cannot build it', async () => {
     serveConversation()
     fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, () => respond(500, 'blob:error'))

@@ -282,7 +282,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       const answer = await server.answer(recorded)
       const tempFilePath = typeof answer.data === 'string' && answer.statusCode !== 404 ? answer.data || `blob:fake-download-${downloads.length}` : ''
       req.onProgress?.({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 })
-      return { statusCode: answer.statusCode, tempFilePath }
+      return { statusCode: answer.statusCode, tempFilePath, header: answer.header }
     },
   }
 

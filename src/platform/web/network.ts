@@ -130,7 +130,7 @@ export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bin
       return withTimeout('downloadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
         const response = await fetchImpl()(options.url, { headers: options.header, signal })
         const blob = await readWithProgress(response, options.onProgress)
-        return { statusCode: response.status, tempFilePath: registerFile(blob) }
+        return { statusCode: response.status, tempFilePath: registerFile(blob), header: headersOf(response) }
       })
     },
   }

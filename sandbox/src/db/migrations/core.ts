@@ -169,4 +169,10 @@ CREATE TABLE industry_categories (
 );
 `,
   },
+  {
+    // Each stored file's SHA-256 (hex) as computed at upload, so evidence can show it is unchanged.
+    // Files stored before this column existed keep '' (the sandbox's data folder is disposable).
+    id: 'core-files-sha256',
+    sql: `ALTER TABLE files ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';`,
+  },
 ]

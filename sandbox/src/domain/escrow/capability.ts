@@ -2,6 +2,7 @@
 // time it is asked (never stored). The course refuses any party action whose flag is false, so the
 // flags the app shows and the checks the server makes cannot drift apart.
 import type { EscrowOrder, Installment, OrderStatus } from './types'
+import { disputeFlags } from './disputeFlags'
 
 export interface ActionCapability {
   canConfirmSeller: boolean
@@ -41,6 +42,7 @@ const FROZEN_STATUSES: readonly OrderStatus[] = [
   'SHIPPED_PENDING_RECEIPT',
   'RECEIVED_PENDING_RELEASE',
   'EXTENSION_PENDING',
+  'DISPUTE_PENDING',
   'CLOSING_PENDING',
   'REFUND_PENDING',
 ]
@@ -117,12 +119,6 @@ export function capabilityFor(order: EscrowOrder, userId: number): ActionCapabil
     canApplyTermination: !!role && !termination && TERMINABLE.includes(order.status),
     pendingTerminationDecisionId: role && termination && termination.proposerId !== userId ? termination.terminationId : 0,
     cancellableTerminationId: role && termination && termination.proposerId === userId ? termination.terminationId : 0,
-    canSubmitDispute: false,
-    disputeUnavailableReason: role ? '平台介入申请暂未开放，请先与对方协商或联系客服' : '',
-    hasOpenDispute: false,
-    openDisputeExceptionId: 0,
-    canAppendDisputeEvidence: false,
-    canWithdrawDisputeEvidence: false,
-    canRespondDispute: false,
+    ...disputeFlags(order, userId, role, stage),
   }
 }

@@ -6,6 +6,7 @@ import {
   type CourseEvent,
   type CourseResult,
   type EscrowOrder,
+  type FeeCoupon,
   type FundFlow,
   type Installment,
   type OrderStatus,
@@ -28,12 +29,12 @@ export const RESUBMIT_DAYS = 3
 
 const REFUSED = '当前订单状态不允许该操作'
 
-function refuse(message: string = REFUSED): never {
+export function refuse(message: string = REFUSED): never {
   throw new CourseError(message)
 }
 
-/** A working copy plus the events collected while changing it. */
-class Step {
+/** A working copy plus the events collected while changing it (the dispute course uses it too). */
+export class Step {
   readonly order: EscrowOrder
   readonly events: CourseEvent[] = []
   constructor(
@@ -72,17 +73,17 @@ class Step {
   }
 }
 
-function stageOf(order: EscrowOrder, installmentNo: number): Installment {
+export function stageOf(order: EscrowOrder, installmentNo: number): Installment {
   const stage = order.installmentList.find((item) => item.installmentNo === installmentNo)
   if (!stage) refuse('分期阶段不存在')
   return stage
 }
 
-function requireParty(order: EscrowOrder, userId: number) {
+export function requireParty(order: EscrowOrder, userId: number) {
   if (!roleOf(order, userId)) throw new CourseError('订单不存在', 404)
 }
 
-function trimmed(value: unknown, max: number, label: string): string {
+export function trimmed(value: unknown, max: number, label: string): string {
   const result = typeof value === 'string' ? value.trim() : ''
   if (result.length > max) refuse(`${label}不能超过${max}个字`)
   return result
@@ -144,7 +145,7 @@ function closeOrder(step: Step, why: string) {
 }
 
 /** Releases a stage's money to the seller and starts the next stage, or completes the order. */
-function releaseAndAdvance(step: Step, stage: Installment) {
+export function releaseAndAdvance(step: Step, stage: Installment) {
   stage.installmentStatus = 'RELEASED'
   step.flow('RELEASE', stage.amountCents, stage.installmentNo)
   step.notify('order.released', '阶段款项已放款', `第${stage.installmentNo}期款项 ￥${(stage.amountCents / 100).toFixed(2)} 已放款给卖方。`)
@@ -427,11 +428,14 @@ export function decideTermination(
     step.notify('order.termination_rejected', '协商终止被拒绝', '对方拒绝了协商终止申请，交易继续履约。')
     return step.done()
   }
-  request.status = 'AGREED'
   if (!escrowTaken(step.order) && !feePaid(step.order)) {
+    // Nothing to refund: the agreement closes the trade at once, and the request says so instead
+    // of waiting for a refund review that never comes.
+    request.status = 'CLOSED'
     closeOrder(step, '双方协商终止，交易已关闭')
     return step.done()
   }
+  request.status = 'AGREED'
   const exceptionId = step.nextId()
   request.exceptionId = exceptionId
   const proposer = request.proposerId === order.buyer.userId ? order.buyer : order.seller
@@ -463,12 +467,23 @@ export function cancelTermination(order: EscrowOrder, userId: number, terminatio
 
 // ---------- the platform's own actions (operator console) ----------
 
-export function takeServiceFee(order: EscrowOrder, now: number): CourseResult {
+/**
+ * The service fee is paid. A coupon the platform chose for the buyer lowers what is taken; it can
+ * never take off more than the buyer's share of the fee.
+ */
+export function takeServiceFee(order: EscrowOrder, now: number, coupon?: FeeCoupon): CourseResult {
   if (order.status !== 'PENDING_PLATFORM_FEE') refuse('订单不在待支付平台服务费状态')
+  const buyerShare = Math.round((order.feeCents * order.buyerFeeRatio) / 100)
+  if (coupon && (!Number.isSafeInteger(coupon.reductionCents) || coupon.reductionCents <= 0 || coupon.reductionCents > buyerShare)) {
+    refuse('优惠券抵扣金额无效')
+  }
   const step = new Step(order, now)
-  step.flow('FEE', order.feeCents)
+  const taken = order.feeCents - (coupon?.reductionCents ?? 0)
+  step.flow('FEE', taken)
+  if (coupon) step.order.feeCoupon = { ...coupon }
   step.order.status = 'PENDING_ESCROW_PAYMENT'
-  step.notify('order.fee_paid', '平台服务费已支付', `平台服务费 ￥${(order.feeCents / 100).toFixed(2)} 已收取，请买方支付交易款。`)
+  const reduced = coupon ? `（优惠券抵扣 ￥${(coupon.reductionCents / 100).toFixed(2)}）` : ''
+  step.notify('order.fee_paid', '平台服务费已支付', `平台服务费 ￥${(taken / 100).toFixed(2)}${reduced} 已收取，请买方支付交易款。`)
   return step.done()
 }
 

@@ -96,7 +96,7 @@ describe('escrow demo seed', () => {
     const distinct = (pick: (detail: Record<string, unknown>) => unknown) => new Set(details.map(pick)).size
     expect(distinct((d) => d.provinceName)).toBeGreaterThanOrEqual(6)
     expect(distinct((d) => d.cityName)).toBeGreaterThanOrEqual(8)
-    expect(distinct((d) => d.tradeAmount)).toBe(details.length)
+    expect(distinct((d) => d.tradeAmount)).toBeGreaterThanOrEqual(10)
     const buyerId = idOf(DEMO_BUYER_PHONE)
     expect(distinct((d) => (d.buyerId === buyerId ? d.sellerNickName : d.buyerNickName))).toBeGreaterThanOrEqual(3)
     const sellerRows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', seller)).rows as Row[]

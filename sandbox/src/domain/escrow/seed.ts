@@ -11,6 +11,8 @@ import { insertNotice } from '../notices'
 import { capabilityFor } from './capability'
 import * as course from './course'
 import { createOrder } from './create'
+import { databaseLookup } from '../regions'
+import { disputeSeedOrders } from './disputeSeed'
 import type { EscrowStore } from './store'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
 import { CourseError, type CourseEvent, type CourseResult, type EscrowOrder } from './types'
@@ -41,8 +43,8 @@ export interface SeedOrder {
   /** Hours before now the buyer created the order. */
   createdHoursAgo: number
   steps: Step[]
-  /** The district code of the trade's region (its city and province follow). */
-  region: string
+  /** The district code of the trade's region (its city and province follow); default 深圳南山区. */
+  region?: string
   /** Another account on the other side of the demo buyer (as seller) or the demo seller (as buyer). */
   counterparty?: { role: 'SELLER' | 'BUYER'; party: keyof typeof OTHER_PARTIES }
   /** Messages of the buyer and seller about this order, oldest first (minutes before now). */
@@ -54,9 +56,9 @@ export interface SeedOrder {
  * are certified, bound and onboarded like real traders, without a password (nobody signs in as them).
  */
 export const OTHER_PARTIES = {
-  hengtong: { nickName: '苏州恒通机电', realName: '周建国', phone: '13800000011' },
-  chuanwei: { nickName: '成都川味食品', realName: '陈晓梅', phone: '13800000012' },
-  jingce: { nickName: '青岛精测仪器', realName: '刘志强', phone: '13800000013' },
+  hengtong: { nickName: '苏州恒通机电', realName: '周建国', phone: '13970000101' },
+  chuanwei: { nickName: '成都川味食品', realName: '陈晓梅', phone: '13970000102' },
+  jingce: { nickName: '青岛精测仪器', realName: '刘志强', phone: '13970000103' },
 } as const
 
 const stage = (name: string, ratio: number, deliverable: string, acceptanceMode: string): SeedStage => ({ name, ratio, deliverable, acceptanceMode })
@@ -347,17 +349,18 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
     return
   }
   const now = ctx.clock.now()
-  const regionOf = (code: string) => store.regionName(code)
+  const regions = databaseLookup(ctx.db)
+  const parentOf = (code: string) => (ctx.db.prepare('SELECT parent_code FROM regions WHERE code = ?').get(code) as { parent_code: string } | undefined)?.parent_code ?? ''
   const withNotices = hasTable(ctx, 'notices')
   const others = otherParties(ctx, store)
-  for (const demo of SEED_ORDERS) {
+  for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {
     const other = demo.counterparty ? others[demo.counterparty.party] : undefined
     if (demo.counterparty && !other) continue
     const orderBuyer = demo.counterparty?.role === 'BUYER' ? other! : buyer
     const orderSeller = demo.counterparty?.role === 'SELLER' ? other! : seller
-    const districtCode = demo.region
-    const cityCode = regionOf(`${districtCode.slice(0, 4)}00`) ? `${districtCode.slice(0, 4)}00` : `${districtCode.slice(0, 2)}0000`
-    const provinceCode = `${districtCode.slice(0, 2)}0000`
+    const districtCode = demo.region ?? '440305'
+    const cityCode = parentOf(districtCode)
+    const provinceCode = parentOf(cityCode) || cityCode
     const createdAt = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     const events: { event: CourseEvent; at: number }[] = []
@@ -386,7 +389,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
               fulfillmentDueAt: formatDate(createdAt + (10 + index * 12) * DAY_MS),
             })),
           },
-          { now: createdAt, orderId, orderNo, buyer: orderBuyer, seller: orderSeller, regionName: regionOf },
+          { now: createdAt, orderId, orderNo, buyer: orderBuyer, seller: orderSeller, regions },
         )
         return demo.steps.reduce((current, { hoursAgo, run }) => {
           const time = at(hoursAgo)

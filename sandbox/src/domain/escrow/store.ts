@@ -82,6 +82,14 @@ export class EscrowStore {
     })()
   }
 
+  /** Orders the buyer created against the seller since the time (for the per-counterparty limit). */
+  createdBetween(buyerId: number, sellerId: number, since: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM escrow_orders WHERE buyer_id = ? AND seller_id = ? AND create_time > ?')
+      .get(buyerId, sellerId, since) as { n: number }
+    return row.n
+  }
+
   get(orderId: number): EscrowOrder | undefined {
     const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_id = ?').get(orderId) as { data: string } | undefined
     return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
@@ -181,6 +189,9 @@ export class EscrowStore {
     if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
       payees.ALIPAY = { accountType: 'ALIPAY_LOGON_ID', account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
+    const channels: PaymentChannel[] = []
+    if (user.wechat_open_id) channels.push('WECHAT')
+    if (user.alipay_user_id) channels.push('ALIPAY')
     return {
       userId: user.id,
       userName: user.user_name,
@@ -189,12 +200,9 @@ export class EscrowStore {
       subjectType: certified ? cert.certification_type : '',
       subjectName,
       certified,
+      channels,
+      onboarding: { WECHAT: onboarding?.wechat_onboarding_status || 'NONE', ALIPAY: onboarding?.alipay_onboarding_status || 'NONE' },
       payees,
     }
-  }
-
-  regionName(code: string): string | undefined {
-    const row = this.db.prepare('SELECT name FROM regions WHERE code = ?').get(code) as { name: string } | undefined
-    return row?.name
   }
 }

@@ -10,6 +10,7 @@ const FAMILIES = {
     SHIPPED_PENDING_RECEIPT: '已发货，待收货',
     RECEIVED_PENDING_RELEASE: '已确认收货，待平台放款',
     EXTENSION_PENDING: '交易暂停，延期处理中',
+    DISPUTE_PENDING: '交易暂停，纠纷处理中',
     CLOSING_PENDING: '交易关闭处理中',
     REFUND_PENDING: '交易关闭处理中，待退款',
     CLOSED: '交易已关闭',
@@ -24,6 +25,7 @@ const FAMILIES = {
     PENDING_RELEASE: '待放款',
     RELEASED: '已放款',
     REFUNDED: '已退款',
+    DISPUTE_PAUSED: '纠纷暂停',
     CLOSED: '已关闭',
   },
   request: { PENDING: '待处理', APPROVED: '已通过', REJECTED: '已拒绝', RESOLVED: '已解决' },
@@ -31,6 +33,7 @@ const FAMILIES = {
   termination: {
     PENDING: '待对方确认',
     AGREED: '已同意，退款审核中',
+    CLOSED: '已同意，交易已关闭',
     REJECTED: '已拒绝',
     CANCELLED: '已撤回',
     EXPIRED: '已过期，交易继续履约',

@@ -1,6 +1,7 @@
 // The escrow order as the platform keeps it: one aggregate per order holding its stages and every
 // sub-record. The course functions take an aggregate and return the next one; nothing here reads a
 // database or a clock of its own.
+import type { DisputeDetail } from './disputeTypes'
 
 export type PaymentChannel = 'WECHAT' | 'ALIPAY'
 export type FeeMode = 'BUYER' | 'SELLER' | 'SHARED'
@@ -14,6 +15,7 @@ export type OrderStatus =
   | 'SHIPPED_PENDING_RECEIPT'
   | 'RECEIVED_PENDING_RELEASE'
   | 'EXTENSION_PENDING'
+  | 'DISPUTE_PENDING'
   | 'CLOSING_PENDING'
   | 'REFUND_PENDING'
   | 'CLOSED'
@@ -28,6 +30,7 @@ export type InstallmentStatus =
   | 'PENDING_RELEASE'
   | 'RELEASED'
   | 'REFUNDED'
+  | 'DISPUTE_PAUSED'
   | 'CLOSED'
 
 /** A party of the order as the user directory describes it when the order is created. */
@@ -100,11 +103,15 @@ export interface ExceptionRecord {
   applicantId: number
   applicantName: string
   status: 'PENDING' | 'APPROVED' | 'REJECTED' | 'RESOLVED'
+  /** What a dispute exception carries beyond the common fields. */
+  dispute?: DisputeDetail
 }
 
 export type TerminationStatus =
   | 'PENDING'
   | 'AGREED'
+  /** Agreed while nothing was paid: the trade closed without a refund. */
+  | 'CLOSED'
   | 'REJECTED'
   | 'CANCELLED'
   | 'EXPIRED'
@@ -183,8 +190,17 @@ export interface EscrowOrder {
   terminationRequestList: TerminationRequest[]
   fundFlowList: FundFlow[]
   contractEvidenceList: ContractEvidence[]
+  /** The coupon applied when the service fee was taken (absent without one). */
+  feeCoupon?: FeeCoupon
   /** Last id handed to a sub-record of this order. */
   seq: number
+}
+
+/** A coupon taken off the buyer's share of the service fee. */
+export interface FeeCoupon {
+  userCouponId: number
+  couponNo: string
+  reductionCents: number
 }
 
 /** A platform event the course asks the caller to publish (notices for both parties). */

@@ -1,6 +1,7 @@
 // The order as the app receives it: yuan amounts, party fields flattened, and the capability flags
 // of the user who asks. Internal fields (who proposed what, cents) stay on the server.
 import { capabilityFor } from './capability'
+import { disputeView } from './dispute'
 import { shownPayeeAccount } from './payee'
 import type { EscrowOrder, Party } from './types'
 
@@ -66,7 +67,11 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
     })),
     shipmentList: order.shipmentList.map((record) => ({ ...record, orderId: order.orderId, createTime: record.shipTime })),
     extensionRequestList: order.extensionRequestList.map(({ requesterId: _requester, exceptionId: _exception, ...request }) => request),
-    exceptionList: order.exceptionList.map(({ applicantId: _applicant, ...record }) => record),
+    // A dispute shows each party only its own evidence (the other side's only as a count).
+    exceptionList: order.exceptionList.map(({ applicantId: _applicant, dispute: _dispute, ...record }) => ({
+      ...record,
+      ...disputeView({ applicantId: _applicant, dispute: _dispute, ...record }, viewerId),
+    })),
     terminationRequestList: order.terminationRequestList.map(
       ({ proposerId: _proposer, exceptionId: _exception, ...request }) => request,
     ),
@@ -74,6 +79,10 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
       ...flow,
       amount: yuan(amountCents),
       installmentNo: flow.installmentNo || undefined,
+      // The fee taken shows what a coupon took off it.
+      ...(flow.flowType === 'FEE' && order.feeCoupon
+        ? { originalAmount: yuan(amountCents + order.feeCoupon.reductionCents), couponDeduction: yuan(order.feeCoupon.reductionCents), couponNo: order.feeCoupon.couponNo }
+        : {}),
     })),
     contractEvidenceList: order.contractEvidenceList,
   }
