@@ -185,3 +185,21 @@ describe('start-up locale', () => {
     expect(platform.stored().MONEY_APP_LOCALE).toBe(stored)
   })
 })
+
+describe('sections that load with their pages', () => {
+  it('their texts are found once added, and an added section keeps the texts it had', () => {
+    expect(t('lateSection.title')).toBe('lateSection.title')
+    addCatalogueSection('zh-CN', 'lateSection', { title: '稍后加载' })
+    addCatalogueSection('zh-CN', 'lateSection', { more: '更多' })
+    expect([t('lateSection.title'), t('lateSection.more')]).toEqual(['稍后加载', '更多'])
+  })
+
+  it('the certification and onboarding texts arrive with their models, not with the entry', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.t('onboarding.bankOther')).toBe('onboarding.bankOther')
+    await import('@/models/onboarding')
+    await import('@/models/certification')
+    expect([fresh.t('onboarding.bankOther'), fresh.t('certification.heroVerifyingTitle')]).toEqual(['其他银行', '平台核验中'])
+  })
+})

@@ -23,8 +23,6 @@ import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
-import certification from './zh-CN/certification'
-import onboarding from './zh-CN/onboarding'
 import password from './zh-CN/password'
 import profile from './zh-CN/profile'
 import content from './zh-CN/content'
@@ -57,8 +55,10 @@ const zhCN = {
   privacyConsent,
   login,
   passwordReset,
-  certification,
-  onboarding,
+  // The certification and onboarding texts load with their pages (addCatalogueSection in
+  // models/certification.ts and models/onboarding.ts), keeping them out of the entry.
+  certification: {},
+  onboarding: {},
   password,
   // Loaded with the current-region page and with RegionPicker.
   region: {} as Record<string, string>,

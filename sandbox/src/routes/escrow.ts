@@ -129,7 +129,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
-        createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code), regions }),
+        createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
       ),
     )
     ctx.events.emit({

@@ -7,6 +7,7 @@ import { createUserInState } from '../domain/usersState'
 import * as course from '../domain/escrow/course'
 import { createOrder } from '../domain/escrow/create'
 import { EscrowStore } from '../domain/escrow/store'
+import { databaseLookup } from '../domain/regions'
 import { DAY_MS, formatDate } from '../domain/escrow/time'
 import type { EscrowOrder } from '../domain/escrow/types'
 import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
@@ -14,8 +15,8 @@ import { applyForWithdrawal, bindCustomer, commissionForOrder, ensureAccount, op
 import { createTemplate, grantCoupon, holdCoupon, settleCoupons, spendCoupon, voidCoupon } from '../domain/promotion/couponFlows'
 
 const CUSTOMERS = [
-  { nickName: '王芳', phone: '13800000011', userName: 'demo_customer_wang' },
-  { nickName: '陈建国', phone: '13800000012', userName: 'demo_customer_chen' },
+  { nickName: '王芳', phone: '13816000001', userName: 'demo_customer_wang' },
+  { nickName: '陈建国', phone: '13816000002', userName: 'demo_customer_chen' },
 ]
 
 function userIdOf(ctx: SandboxContext, phone: string): number | undefined {
@@ -45,7 +46,7 @@ function completedTrade(ctx: SandboxContext, store: EscrowStore, buyerId: number
         sellerFeeRatio: 0,
         installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '全部货物', acceptanceMode: '买方确认', fulfillmentDueAt: formatDate(now + 10 * DAY_MS) }],
       },
-      { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) },
+      { now, orderId, orderNo, buyer, seller, regions: databaseLookup(ctx.db) },
     ),
   )
   const steps = [

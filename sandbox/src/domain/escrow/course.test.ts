@@ -2,21 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createOrder, type CreateInput } from './create'
 import { capabilityFor } from './capability'
 import * as course from './course'
-import { contractBody, party } from './testing'
+import { contractBody, party, testRegions } from './testing'
 import { CourseError, type EscrowOrder } from './types'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
-import type { RegionTableRow } from '../regions'
 
 const T0 = Date.parse('2026-03-01T10:00:00+08:00')
 const BUYER = 1
 const SELLER = 2
 const STRANGER = 3
-const REGIONS: RegionTableRow[] = [
-  { code: '440000', name: '广东省', parent_code: '', level: 1 },
-  { code: '440300', name: '深圳市', parent_code: '440000', level: 2 },
-  { code: '440305', name: '南山区', parent_code: '440300', level: 3 },
-  { code: '110000', name: '北京市', parent_code: '', level: 1 },
-]
 
 function input(overrides: Partial<CreateInput> = {}): CreateInput {
   return {
@@ -25,8 +18,7 @@ function input(overrides: Partial<CreateInput> = {}): CreateInput {
     orderNo: 'EO202603010007',
     buyer: party(BUYER),
     seller: party(SELLER),
-    regionName: (code) => REGIONS.find((region) => region.code === code)?.name,
-    regions: { row: (code) => REGIONS.find((region) => region.code === code) },
+    regions: testRegions,
     ...overrides,
   }
 }
@@ -69,7 +61,7 @@ describe('creating an order', () => {
     expect(order.installmentList.map((stage) => stage.amountCents)).toEqual([3300, 3300, 3401])
     expect(order.installmentList.map((stage) => stage.installmentStatus)).toEqual(Array(3).fill('WAITING_ESCROW_PAYMENT'))
     expect(order).toMatchObject({ status: 'PENDING_SELLER_CONFIRM', provinceName: '广东省', districtName: '南山区' })
-    expect(order.sellerPayeeAccount).toBe('wx-openid-2')
+    expect(order.sellerPayeeAccount).toBe('用**')
   })
 
   const limit = formatDate(T0 + 7 * DAY_MS)

@@ -36,10 +36,8 @@ export interface CreateInput {
   buyer: PartyProfile
   /** undefined when no user has the body's sellerId. */
   seller: PartyProfile | undefined
-  /** Name of a region code, undefined for an unknown code. */
-  regionName(code: string): string | undefined
-  /** The region tree, to check that the three codes are one path of it (a province, its city, that city's district). */
-  regions?: RegionLookup
+  /** The region tree, to check that the three codes are one path of it. */
+  regions: RegionLookup
 }
 
 const CHANNELS: readonly string[] = ['WECHAT', 'ALIPAY']
@@ -147,18 +145,13 @@ function checkParties(input: CreateInput, channel: PaymentChannel): PayeeAccount
 function checkRegion(body: Record<string, unknown>, input: CreateInput) {
   const codes = ['provinceCode', 'cityCode', 'districtCode'].map((key) => text(body[key]).trim())
   if (codes.some((code) => !code)) fail('请选择省市区')
-  if (input.regions) {
-    try {
-      const region = checkRegionPath({ provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2] }, input.regions)
-      return { codes, names: [region.provinceName, region.cityName, region.districtName] }
-    } catch (error) {
-      if (error instanceof RegionRuleError) fail(error.message)
-      throw error
-    }
+  try {
+    const region = checkRegionPath({ provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2] }, input.regions)
+    return { codes, names: [region.provinceName, region.cityName, region.districtName] }
+  } catch (error) {
+    if (error instanceof RegionRuleError) fail(error.message)
+    throw error
   }
-  const names = codes.map((code) => input.regionName(code))
-  if (names.some((name) => name === undefined)) fail('地区编码无效')
-  return { codes, names: names as string[] }
 }
 
 function checkFee(body: Record<string, unknown>): { feeMode: FeeMode; buyer: number; seller: number } {

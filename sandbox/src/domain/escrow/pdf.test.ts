@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createOrder } from './create'
 import { chooseCjkFont, contractPdf, detailPdf, packagedFont, SYSTEM_FONTS } from './pdf'
-import { contractBody, party } from './testing'
+import { contractBody, party, testRegions } from './testing'
 
 const T0 = Date.parse('2026-03-01T10:00:00+08:00')
 const order = () =>
@@ -15,7 +15,7 @@ const order = () =>
     orderNo: 'EO202603010007',
     buyer: party(1, { nickName: '华东建材' }),
     seller: party(2, { nickName: '钢联贸易' }),
-    regionName: (code) => ({ '440000': '广东省', '440300': '深圳市', '440305': '南山区' })[code],
+    regions: testRegions,
   })
 
 describe('choosing the CJK font', () => {
