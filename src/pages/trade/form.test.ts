@@ -87,6 +87,15 @@ describe('trade form: opening', () => {
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/profile/accountBinding' }])
   })
 
+  it('a user record without an id that cannot be reloaded still ends the loading area', async () => {
+    signIn({ nickName: '买家', eligiblePaymentChannels: ['WECHAT'] })
+    serve()
+    fake.server.on('GET', '/app/users/me', { code: 500, msg: '服务器繁忙' })
+    const page = await open()
+    expect(find(page, 'gate-checking').exists()).toBe(false)
+    expect(fake.requests.filter((r) => r.path === '/app/users/me/region')).toEqual([])
+  })
+
   it('blocked by the gate: the checklist with the form description, no form and no action bar', async () => {
     fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: 'PENDING' } })
     const page = await open()

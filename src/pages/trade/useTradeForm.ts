@@ -116,12 +116,12 @@ export function useTradeForm() {
     const mine = myChannels.value
     if (!form.paymentChannel || !mine.includes(form.paymentChannel)) form.paymentChannel = (mine[0] as Channel | undefined) ?? ''
     if (store.loggedIn && store.user?.userId == null) await store.loadUser().catch(() => null)
-    if (!store.loggedIn || store.user?.userId != null) {
-      // The region read and the gate's reads go out together: neither needs the other's answer.
-      await Promise.all([store.loggedIn && !form.provinceCode ? fillRegionFromProfile() : undefined, gate.ensure()])
-      const after = myChannels.value
-      if (!form.paymentChannel || !after.includes(form.paymentChannel)) form.paymentChannel = (after[0] as Channel | undefined) ?? ''
-    }
+    const readRegion = store.loggedIn && store.user?.userId != null && !form.provinceCode
+    // The gate is evaluated even when the user record could not be completed: the page must not
+    // stay on its loading area. The region read and the gate's reads go out together.
+    await Promise.all([readRegion ? fillRegionFromProfile() : undefined, gate.ensure()])
+    const after = myChannels.value
+    if (!form.paymentChannel || !after.includes(form.paymentChannel)) form.paymentChannel = (after[0] as Channel | undefined) ?? ''
   }
 
   // ---------- channel, region, plan, fees ----------
