@@ -10,6 +10,7 @@ import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
 import { addChannelMatterCheck } from '../domain/fundMatters'
+import { PASSWORD_CHANGED_EVENT } from '../domain/accountsFlows'
 
 let server: SandboxServer
 let dataDir: string
@@ -357,11 +358,15 @@ describe('password change', () => {
 
   it('sets the new password and ends every session', async () => {
     const user = account()
+    const told: number[][] = []
+    server.ctx.events.on(PASSWORD_CHANGED_EVENT, (event) => told.push(event.userIds))
     const otherDevice = createSession(server.ctx, user.userId).token
     expect((await patch(user, { oldPassword: 'Abcdefg1', newPassword: 'Newpass123', confirmPassword: 'Newpass123' })).code).toBe(200)
     for (const token of [user.token, otherDevice]) expect((await call('GET', '/app/users/me', undefined, token)).code).toBe(401)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Abcdefg1' })).code).toBe(400)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Newpass123' })).code).toBe(200)
+    // The demo-account list hears of it, as it does of a reset.
+    expect(told).toEqual([[user.userId]])
   })
 })
 
