@@ -258,7 +258,11 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
     if (userIdByPhone(ctx, newPhone) !== null) throw new ApiError(400, '该手机号已被其他账号使用')
     const spent = ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, ticketHash)
     if (spent.changes !== 1) throw new ApiError(400, ticketProblem(undefined, userId, now)!)
+    // A user name that was the old phone would still sign in with it (names are looked up first).
     const userName = row.user_name === row.phone ? newPhone : row.user_name
+    if (userName !== row.user_name && ctx.db.prepare('SELECT 1 FROM users WHERE user_name = ? AND id <> ?').get(userName, userId)) {
+      throw new ApiError(400, '该手机号已被其他账号使用')
+    }
     ctx.db.prepare('UPDATE users SET phone = ?, user_name = ?, update_time = ? WHERE id = ?').run(newPhone, userName, now, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()

@@ -320,6 +320,17 @@ describe('phone change', () => {
     expect((await call('POST', '/app/users/me/phone-changes', { phoneChangeTicket: ticket, newPhone, newSmsCode: '123456' }, user.token)).msg).toBe(msg)
   })
 
+  it('refuses a new phone that another account signs in with as its user name', async () => {
+    const created = createUserInState(server.ctx, { phone: freshPhone(), password: 'Abcdefg1' })
+    const user: Account = { userId: created.user.id, phone: created.user.phone!, password: 'Abcdefg1', token: createSession(server.ctx, created.user.id).token }
+    const newPhone = freshPhone()
+    const other = account()
+    server.ctx.db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(newPhone, other.userId)
+    const answer = await change(user, await ticketOf(user), newPhone)
+    expect(answer).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+    expect((await call('GET', '/app/users/me', undefined, user.token)).data.phone).toBe(user.phone)
+  })
+
   it('a wrong new code keeps the ticket', async () => {
     const user = account()
     const ticket = await ticketOf(user)
