@@ -73,6 +73,11 @@ function identityOf(row: UserRow, channel: PaymentChannel): string | null {
   return row[COLUMN[channel]]
 }
 
+/** Another account already signs in with the phone: as its phone, or as its user name. */
+function phoneTakenByOther(ctx: SandboxContext, phone: string, userId: number): boolean {
+  return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE (phone = ? OR user_name = ?) AND id <> ?').get(phone, phone, userId))
+}
+
 function userIdByPhone(ctx: SandboxContext, phone: string): number | null {
   const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
   return row?.id ?? null
@@ -249,20 +254,16 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
   const ticketHash = requireTicket(ctx, userId, body.phoneChangeTicket)
   const newPhone = body.newPhone
   if (!isValidPhone(newPhone)) throw new ApiError(400, '请输入正确的新手机号')
-  const owner = userIdByPhone(ctx, newPhone)
-  const problem = newPhoneProblem(newPhone, row.phone, owner !== null && owner !== userId)
+  const problem = newPhoneProblem(newPhone, row.phone, phoneTakenByOther(ctx, newPhone, userId))
   if (problem) throw new ApiError(400, problem)
   consumeSmsCode(ctx, newPhone, 'PHONE_CHANGE_NEW', body.newSmsCode)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
-    if (userIdByPhone(ctx, newPhone) !== null) throw new ApiError(400, '该手机号已被其他账号使用')
+    if (phoneTakenByOther(ctx, newPhone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
     const spent = ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, ticketHash)
     if (spent.changes !== 1) throw new ApiError(400, ticketProblem(undefined, userId, now)!)
     // A user name that was the old phone would still sign in with it (names are looked up first).
     const userName = row.user_name === row.phone ? newPhone : row.user_name
-    if (userName !== row.user_name && ctx.db.prepare('SELECT 1 FROM users WHERE user_name = ? AND id <> ?').get(userName, userId)) {
-      throw new ApiError(400, '该手机号已被其他账号使用')
-    }
     ctx.db.prepare('UPDATE users SET phone = ?, user_name = ?, update_time = ? WHERE id = ?').run(newPhone, userName, now, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()
@@ -280,8 +281,7 @@ export function securitySendProblem(ctx: SandboxContext, userId: number, scene: 
   const ticket = ticketRow(ctx, body.phoneChangeTicket)
   const ticketIssue = ticketProblem(ticket, userId, ctx.clock.now())
   if (ticketIssue) return ticketIssue
-  const owner = userIdByPhone(ctx, phone)
-  return newPhoneProblem(phone, row.phone, owner !== null && owner !== userId)
+  return newPhoneProblem(phone, row.phone, phoneTakenByOther(ctx, phone, userId))
 }
 
 // ---------- password change ----------
