@@ -78,11 +78,6 @@ function phoneTakenByOther(ctx: SandboxContext, phone: string, userId: number): 
   return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE (phone = ? OR user_name = ?) AND id <> ?').get(phone, phone, userId))
 }
 
-function userIdByPhone(ctx: SandboxContext, phone: string): number | null {
-  const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
-  return row?.id ?? null
-}
-
 /** A normal account of the signed-in user (a deleted one has no sessions, but a race must not reach it). */
 function activeUser(ctx: SandboxContext, userId: number): UserRow {
   const row = requireUserRow(ctx.db, userId)
@@ -137,8 +132,7 @@ export function accountBindings(ctx: SandboxContext, userId: number) {
  */
 function bindingPhoneProblem(ctx: SandboxContext, row: UserRow, phone: string): string | null {
   if (row.phone) return phone === row.phone ? null : '请输入当前登录手机号'
-  const owner = userIdByPhone(ctx, phone)
-  return owner !== null && owner !== row.id ? '该手机号已被其他账号使用' : null
+  return phoneTakenByOther(ctx, phone, row.id) ? '该手机号已被其他账号使用' : null
 }
 
 /** The identity is held by another account, as a sign-in identity or as its payment identity. */
@@ -176,7 +170,7 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     if (!row.phone) {
-      if (userIdByPhone(ctx, phone) !== null) throw new ApiError(400, '该手机号已被其他账号使用')
+      if (phoneTakenByOther(ctx, phone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
       ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
     }
     // Column names come from the fixed table above, never from the request.
