@@ -101,13 +101,17 @@ function boundAt(ctx: SandboxContext, row: UserRow, channel: PaymentChannel): nu
   return linked?.at ?? row.create_time
 }
 
-/** The name of the enterprise certification's current operator, '' for other accounts. */
+/**
+ * The name of the enterprise certification's current operator, '' for other accounts: the person
+ * who applied with the verified enterprise record (an operator change makes a new record for the
+ * new operator's account).
+ */
 function enterpriseOperator(ctx: SandboxContext, userId: number): string {
   const row = ctx.db
     .prepare('SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { status: string; type: string; realName: string; grantee: string } | undefined
   if (!row || row.type !== 'ENTERPRISE' || row.status !== 'VERIFIED') return ''
-  return row.grantee.trim() || row.realName.trim()
+  return row.realName.trim() || row.grantee.trim()
 }
 
 /** GET /app/users/me/account-bindings. */

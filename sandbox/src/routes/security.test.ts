@@ -111,14 +111,16 @@ describe('account bindings', () => {
     expect(JSON.stringify(answer)).not.toContain(user.phone)
   })
 
-  it('names the operator of a verified enterprise certification', async () => {
+  it.each([
+    ['a verified enterprise certification', 'ENTERPRISE', 'VERIFIED', '李经办'],
+    ['an enterprise certification under review', 'ENTERPRISE', 'VERIFYING', ''],
+    ['a verified personal certification', 'PERSONAL', 'VERIFIED', ''],
+  ])('names the operator of %s', async (_name, type, status, operator) => {
     const user = account()
     server.ctx.db
-      .prepare(
-        "INSERT INTO certifications (user_id, status, certification_type, real_name, legal_authorization_grantee, create_time, update_time) VALUES (?, 'VERIFIED', 'ENTERPRISE', '王申请', '李经办', 0, 0)",
-      )
-      .run(user.userId)
-    expect((await bindings(user)).data.enterpriseAuthorization).toBe('李经办')
+      .prepare("INSERT INTO certifications (user_id, status, certification_type, real_name, create_time, update_time) VALUES (?, ?, ?, '李经办', 0, 0)")
+      .run(user.userId, status, type)
+    expect((await bindings(user)).data.enterpriseAuthorization).toBe(operator)
   })
 
   it('binds Alipay with a code to the own phone: the user record lists the channel and the identity signs in', async () => {
