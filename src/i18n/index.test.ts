@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Locale } from 'vant'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
-  addSectionTexts,
+  addCatalogueSection,
   bootstrapLocale,
   locale,
   normalizeLocale,
@@ -107,6 +107,14 @@ describe('t', () => {
     expect(t(key)).toBe(expected)
   })
 
+  it('reads a section added by the page that ships it, and only from then on', () => {
+    expect(t('tradeForm.pageTitle')).toBe('tradeForm.pageTitle')
+    addCatalogueSection('zh-CN', 'tradeForm', { pageTitle: '发起交易' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
+    addCatalogueSection('en-US', 'tradeForm', { pageTitle: 'New trade' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
+  })
+
   it('ignores a second argument and leaves placeholders for the caller', () => {
     const lookup = t as unknown as (key: string, values: unknown) => string
     expect(lookup('pageGate.desc', { phone: '1' })).toBe('使用该功能前，需完成以下条件')
@@ -181,8 +189,8 @@ describe('start-up locale', () => {
 describe('sections that load with their pages', () => {
   it('their texts are found once added, and an added section keeps the texts it had', () => {
     expect(t('lateSection.title')).toBe('lateSection.title')
-    addSectionTexts('lateSection', { title: '稍后加载' })
-    addSectionTexts('lateSection', { more: '更多' })
+    addCatalogueSection('zh-CN', 'lateSection', { title: '稍后加载' })
+    addCatalogueSection('zh-CN', 'lateSection', { more: '更多' })
     expect([t('lateSection.title'), t('lateSection.more')]).toEqual(['稍后加载', '更多'])
   })
 

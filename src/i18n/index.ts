@@ -12,6 +12,8 @@ export const LOCALE_KEY = 'MONEY_APP_LOCALE'
 export const BUILT_IN_LOCALES: readonly string[] = ['zh-CN']
 
 type Catalogue = { [key: string]: string | Catalogue }
+/** The texts of one section: texts by key, or nested sections. */
+export type CatalogueSection = Catalogue
 
 const catalogues: Record<string, Catalogue> = { 'zh-CN': zhCN as unknown as Catalogue }
 const uiKitTexts: Record<string, Record<string, unknown>> = { 'zh-CN': vantZhCN as Record<string, unknown> }
@@ -88,24 +90,24 @@ function lookup(table: Catalogue | undefined, parts: string[]): string | undefin
 }
 
 /**
+ * Fills a section of a locale's catalogue whose texts ship with the only page that reads them,
+ * so a large page's words stay out of the start-up bundle. The page's module calls this when it
+ * is loaded, before anything of it renders.
+ */
+export function addCatalogueSection(localeCode: string, name: string, texts: CatalogueSection): void {
+  const table = catalogues[localeCode]
+  if (!table) return
+  const current = table[name]
+  table[name] = { ...(typeof current === 'object' ? current : {}), ...texts }
+}
+
+/**
  * The text of a dotted key in the current locale, else in "zh-CN", else the key itself.
  * Placeholders such as "{phone}" are left for the caller to fill.
  */
 export function t(key: string): string {
   const parts = String(key).split('.')
   return lookup(catalogues[currentLocale.value], parts) ?? lookup(catalogues['zh-CN'], parts) ?? key
-}
-
-/**
- * Adds the texts of a section that ships with its pages instead of with the app's entry (large
- * sections of pages opened later). The section's module calls this when it loads, so its texts
- * are there before any of its screens looks them up.
- */
-export function addSectionTexts(section: string, texts: Catalogue, localeName = 'zh-CN'): void {
-  const table = catalogues[localeName]
-  if (!table) return
-  const current = table[section]
-  table[section] = { ...(typeof current === 'object' ? current : {}), ...texts }
 }
 
 export interface SetLocaleOptions {

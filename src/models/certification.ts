@@ -2,10 +2,10 @@
 // shows for each status, and the rules of the certification form (type and role cards, photo
 // slots, prefill, upgrade, validation, the request body). Pure: the page does the I/O; loading
 // this module adds the certification texts to the catalogue.
-import { addSectionTexts, t } from '@/i18n'
+import { addCatalogueSection, t } from '@/i18n'
 import certificationTexts from '@/i18n/zh-CN/certification'
 
-addSectionTexts('certification', certificationTexts)
+addCatalogueSection('zh-CN', 'certification', certificationTexts)
 
 export type CertificationType = 'PERSONAL' | 'ENTERPRISE'
 export type OperatorRole = 'LEGAL' | 'OPERATOR'

@@ -2,10 +2,10 @@
 // channel's form is offered), the bank list, and the rules of the onboarding form: what it takes
 // from the certification and from the record, the WeChat checks and the bodies it sends. Pure
 // but for adding its texts to the catalogue when it loads.
-import { addSectionTexts, t } from '@/i18n'
+import { addCatalogueSection, t } from '@/i18n'
 import onboardingTexts from '@/i18n/zh-CN/onboarding'
 
-addSectionTexts('onboarding', onboardingTexts)
+addCatalogueSection('zh-CN', 'onboarding', onboardingTexts)
 
 export type Channel = 'WECHAT' | 'ALIPAY'
 export type StatusLook = 'pending' | 'approved' | 'rejected'
