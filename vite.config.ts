@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import postcssRpx from './scripts/postcss-rpx'
-import vantIconMasks from './scripts/vant-icon-masks'
-import preloadEntryRoute from './scripts/preload-entry-route'
-import precompress from './scripts/precompress'
+import postcssRpx from './scripts/postcss-rpx.ts'
+import vantIconMasks from './scripts/vant-icon-masks.ts'
+import preloadEntryRoute from './scripts/preload-entry-route.ts'
+import precompress from './scripts/precompress.ts'
+import buildSummary from './scripts/build-summary.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -21,6 +22,8 @@ export default defineConfig({
     // The entry page's chunks download with the entry instead of after it.
     preloadEntryRoute('src/pages/home/index.vue'),
     precompress(),
+    // A build reports in one line.
+    buildSummary(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

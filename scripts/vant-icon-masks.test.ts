@@ -12,6 +12,7 @@ const ICONS_OF_VANT_PART: Record<string, string[]> = {
   skeleton: [],
   picker: [],
   'date-picker': [],
+  slider: [],
   loading: [],
   search: ['search', 'clear'],
   field: ['clear'],
@@ -19,6 +20,7 @@ const ICONS_OF_VANT_PART: Record<string, string[]> = {
   dialog: [],
   'action-sheet': ['cross'],
   'image-preview': ['clear', 'photo', 'photo-fail'],
+  tag: ['cross'],
 }
 const IMPERATIVE_PARTS = ['toast', 'dialog', 'action-sheet', 'field', 'image-preview']
 

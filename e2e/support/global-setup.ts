@@ -4,6 +4,15 @@ import { randomBytes } from 'node:crypto'
 // Starts one sandbox for the whole run: an in-memory database on a free loopback port, serving the
 // sandbox build from dist/. Tests create their own accounts through the operator API, so workers
 // never share state they depend on.
+// Every journey runs from 127.0.0.1, many accounts in parallel: the limits per client address (and
+// the overall SMS limit) are raised so they never slow the journeys. Per-user limits stay as they
+// are, each journey's own accounts stay far below them.
+const JOURNEY_LIMITS = {
+  smsPerAddress: { limit: 100_000 },
+  smsOverall: { limit: 100_000 },
+  signInFailuresPerAddress: { limit: 100_000 },
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const operatorKey = randomBytes(16).toString('hex')
   const child = spawn('node_modules/.bin/tsx', ['sandbox/src/main.ts', 'serve'], {
@@ -17,6 +26,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_OPERATOR_KEY: operatorKey,
       SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       SANDBOX_QUIET: '1',
+      SANDBOX_LIMITS: JSON.stringify(JOURNEY_LIMITS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

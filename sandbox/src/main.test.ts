@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import { parseOpArgs } from './main'
+import { parseOpArgs, startupListing } from './main'
+import { smsLine } from './simulators/smsOutbox'
 
 describe('op arguments', () => {
   it.each([
@@ -19,6 +20,32 @@ describe('op arguments', () => {
 
   it('refuses a stray argument', () => {
     expect(() => parseOpArgs(['userId'])).toThrow(/unexpected/)
+  })
+})
+
+describe('the start-up listing', () => {
+  const demoLines = ['买家  演示买家  账号 13800000001（或 demo_buyer）  密码 Secret12Abc', '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录']
+  const base = { url: 'http://127.0.0.1:8080', ms: 300, appBuilt: true, staticDir: 'dist', operator: { where: '.data/operator-key', generated: true }, demoFile: '.data/demo-accounts.txt', demoLines, logRequests: false }
+  it.each([
+    ['the start that drew the passwords shows them', { seeded: true }, ['密码 Secret12Abc'], []],
+    ['a later start points to the file instead', { seeded: false }, ['演示账号（密码见 .data/demo-accounts.txt）', '  买家  演示买家  账号 13800000001（或 demo_buyer）'], ['Secret12Abc']],
+    ['a changed password says so on every start', { seeded: false }, ['密码已在应用内修改'], []],
+    ['request logging, when turned on, says so', { seeded: false, logRequests: true }, ['请求日志已打开'], []],
+  ])('%s', (_case, input, shown, hidden) => {
+    const lines = startupListing({ ...base, ...input })
+    expect(lines[0]).toBe('Quorilo 沙箱平台已启动：http://127.0.0.1:8080/（300 ms）')
+    expect(lines[1]).toBe('运营密钥：已生成，保存在 .data/operator-key')
+    const text = lines.join('\n')
+    for (const part of shown) expect(text).toContain(part)
+    for (const part of hidden) expect(text).not.toContain(part)
+    expect(text).toContain('【短信】')
+  })
+
+  it.each([
+    [false, '【短信】13800000003（LOGIN）：验证码为123456'],
+    [true, '\x1b[1;30;43m【短信】13800000003（LOGIN）：验证码为123456\x1b[0m'],
+  ])('an SMS is one marked line (colour %s)', (color, line) => {
+    expect(smsLine('13800000003', 'LOGIN', '验证码为123456', color)).toBe(line)
   })
 })
 

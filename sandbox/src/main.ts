@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './server'
-import { DEMO_ACCOUNTS_FILE } from './seed/core'
+import { DEMO_ACCOUNTS_FILE, refreshDemoAccounts } from './seed/core'
 
 // The sandbox's command line:
 //   serve                     start the sandbox (seeds an empty database first)
@@ -17,8 +17,20 @@ interface Settings {
   dbFile: string
   staticDir: string
   quiet: boolean
+  logRequests: boolean
   demoPassword?: string
   publicUrl?: string
+  limits?: unknown
+}
+
+/** SANDBOX_LIMITS: a JSON object of abuse-limit overrides. */
+function parseLimits(text: string | undefined): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new Error(`SANDBOX_LIMITS is not JSON: ${text}`)
+  }
 }
 
 function settings(env = process.env): Settings {
@@ -32,8 +44,10 @@ function settings(env = process.env): Settings {
     dbFile: env.SANDBOX_DB || join(dataDir, 'sandbox.db'),
     staticDir: resolve(env.SANDBOX_STATIC_DIR || 'dist'),
     quiet: env.SANDBOX_QUIET === '1',
+    logRequests: env.SANDBOX_LOG_REQUESTS === '1',
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
+    limits: parseLimits(env.SANDBOX_LIMITS),
   }
 }
 
@@ -64,35 +78,73 @@ function readDemoAccounts(s: Settings): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trimEnd() : ''
 }
 
+/** A demo account's line without its password, for starts after the one that drew it. */
+const withoutPassword = (line: string) => line.replace(/\s+密码 \S+$/, '')
+
+/**
+ * The start-up listing: the address first, then where the operator key is kept, the demo accounts
+ * with their roles and how to read SMS codes. Secrets are shown once: the demo passwords when they
+ * are drawn (later starts point to the file). The operator key never goes to the console (logs
+ * are kept and shared); only where it is.
+ */
+export function startupListing(input: {
+  url: string
+  ms: number
+  appBuilt: boolean
+  staticDir: string
+  operator: { where: string; generated: boolean }
+  demoFile: string
+  demoLines: string[]
+  seeded: boolean
+  logRequests: boolean
+}): string[] {
+  const lines = [
+    input.appBuilt ? `Quorilo 沙箱平台已启动：${input.url}/（${input.ms} ms）` : `Quorilo 沙箱平台已启动：${input.url}（${input.ms} ms；未找到应用构建 ${input.staticDir}，只提供接口）`,
+    input.operator.generated ? `运营密钥：已生成，保存在 ${input.operator.where}` : `运营密钥：见 ${input.operator.where}`,
+  ]
+  if (input.demoLines.length) {
+    lines.push(input.seeded ? `演示账号（已保存到 ${input.demoFile}）：` : `演示账号（密码见 ${input.demoFile}）：`)
+    for (const line of input.demoLines) lines.push(`  ${input.seeded ? line : withoutPassword(line)}`)
+  }
+  lines.push('短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看')
+  lines.push(`运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`)
+  return lines
+}
+
 async function serve(s: Settings): Promise<void> {
   const started = Date.now()
   const operator = operatorKey(s)
-  const { app, seeded } = await buildServer({
+  const { app, ctx, seeded } = await buildServer({
     db: s.dbFile,
     dataDir: s.dataDir,
     operatorKey: operator.key,
     staticDir: s.staticDir,
     quiet: s.quiet,
+    requestLog: s.logRequests,
     seed: true,
     demoPassword: s.demoPassword,
     publicUrl: s.publicUrl,
+    limits: s.limits,
   })
+  // A password reset of a demo account shows in its line (the list was checked at each reset too;
+  // this catches a list copied from elsewhere). A list drawn just now needs no check.
+  const demoLines = seeded ? readDemoAccounts(s).split('\n').filter(Boolean) : refreshDemoAccounts(ctx)
   const address = await app.listen({ port: s.port, host: s.host })
   const url = address.replace('[::1]', 'localhost')
-  const log = (line = '') => {
-    if (!s.quiet) console.log(line)
+  if (!s.quiet) {
+    const listing = startupListing({
+      url,
+      ms: Date.now() - started,
+      appBuilt: existsSync(join(s.staticDir, 'index.html')),
+      staticDir: s.staticDir,
+      operator,
+      demoFile: join(s.dataDir, DEMO_ACCOUNTS_FILE),
+      demoLines,
+      seeded,
+      logRequests: s.logRequests,
+    })
+    for (const line of listing) console.log(line)
   }
-  log(`Quorilo 沙箱平台已启动：${url}（${Date.now() - started} ms）`)
-  log(`数据库：${s.dbFile}`)
-  log(existsSync(join(s.staticDir, 'index.html')) ? `应用：${url}/` : `未找到应用构建（${s.staticDir}），只提供接口`)
-  // Secrets are shown once: the key when it is generated, the demo passwords when they are drawn.
-  // The key itself never goes to the console (logs are kept and shared); only where it is.
-  log(operator.generated ? `运营密钥：已生成，保存在 ${operator.where}` : `运营密钥：见 ${operator.where}`)
-  const demoFile = join(s.dataDir, DEMO_ACCOUNTS_FILE)
-  const demo = readDemoAccounts(s)
-  if (seeded && demo) log(`演示账号（已保存到 ${demoFile}）：\n${demo}`)
-  else if (demo) log(`演示账号及密码：见 ${demoFile}`)
-  log('运营操作示例：npm run sandbox -- op core/clock')
   console.log(`SANDBOX_READY ${url}`)
   const stop = async () => {
     await app.close()

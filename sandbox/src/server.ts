@@ -9,6 +9,7 @@ import { runMigrations } from './db/migrate'
 import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
+import { configureLimits } from './domain/limits'
 import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
@@ -16,9 +17,12 @@ import { registerJsonParser } from './http/json'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
+import { refreshDemoAccounts } from './seed/core'
+import { PASSWORD_CHANGED_EVENT } from './domain/accountsFlows'
 
 export interface BuildOptions {
   /** ":memory:" or a file path; default ":memory:". */
@@ -29,7 +33,7 @@ export interface BuildOptions {
   quiet?: boolean
   /** Seed the demo data when the database is empty; default true. */
   seed?: boolean
-  /** One console line per API request (default: when not quiet). */
+  /** One console line per API request; default off (SANDBOX_LOG_REQUESTS=1 turns it on for serve). */
   requestLog?: boolean
   demoPassword?: string
   /** The areas to mount; default every area of routes/index.ts. */
@@ -38,6 +42,8 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
+  limits?: unknown
 }
 
 export interface SandboxServer {
@@ -103,11 +109,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     addTimer: (name, job) => clock.addTimer(name, job),
   }
 
+  configureLimits(ctx, options.limits)
+
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
   registerErrorHandling(app)
+  registerSecurityHeaders(app)
   registerJsonParser(app)
   registerTextCleaning(app)
-  if (options.requestLog ?? !quiet) registerRequestLog(app)
+  if (options.requestLog && !quiet) registerRequestLog(app)
   registerFaults(app, ctx, faults)
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
@@ -115,6 +124,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))
   registerNotFound(app, serveApp)
+
+  // The demo-account list follows a password reset of a demo account at once.
+  ctx.events.on(PASSWORD_CHANGED_EVENT, (event) => void refreshDemoAccounts(ctx, event.userIds))
 
   const seeded = (options.seed ?? true) && isEmpty(db)
   if (seeded) await runSeed(ctx, areas)

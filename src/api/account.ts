@@ -1,6 +1,7 @@
-// Account calls that are not sign-in actions of the session store: SMS codes and password reset.
-// All of them are public (no Authorization header unless the caller asks for it).
-import { apiPatch, apiPost, type ApiOptions } from '@/api/client'
+// Account calls that are not sign-in actions of the session store: SMS codes, password reset, and
+// the signed-in user's security calls (bindings, phone and password change, deletion). The SMS and
+// reset calls are public (no Authorization header unless the caller asks for it).
+import { apiDelete, apiGet, apiPatch, apiPost, type ApiOptions } from '@/api/client'
 
 type Body = Record<string, unknown>
 
@@ -21,4 +22,52 @@ export function verifyPasswordReset(phone: string, smsCode: string) {
 
 export function resetPassword(resetToken: string, newPassword: string, confirmPassword: string) {
   return apiPatch('/app/users/password', { resetToken, newPassword, confirmPassword }, { auth: false, silentError: true })
+}
+
+/** One channel's binding as the bindings record holds it. */
+export interface IdentityBinding {
+  status?: string
+  canUnbind?: boolean
+  unbindReason?: string
+  boundTime?: string
+}
+
+export interface AccountBindings {
+  maskedPhone?: string
+  enterpriseAuthorization?: string
+  wechat?: IdentityBinding | null
+  alipay?: IdentityBinding | null
+}
+
+export function fetchAccountBindings() {
+  return apiGet<AccountBindings | null>('/app/users/me/account-bindings', undefined, { silentError: true })
+}
+
+/** Proves the current phone; the answer's `data.phoneChangeTicket` allows one phone change. */
+export function verifyCurrentPhone(body: { oldSmsCode: string; clientType: string; requestId: string }) {
+  return apiPost<{ phoneChangeTicket?: unknown } | null>('/app/users/me/phone-change-verifications', body, { silentError: true })
+}
+
+export function changePhone(body: { phoneChangeTicket: string; newPhone: string; newSmsCode: string; clientType: string; requestId: string }) {
+  return apiPost('/app/users/me/phone-changes', body, { silentError: true })
+}
+
+export function changePassword(body: { oldPassword: string; newPassword: string; confirmPassword: string }) {
+  return apiPatch('/app/users/me/password', body, { silentError: true })
+}
+
+export interface DeletionStatus {
+  deletable?: boolean
+  alreadyDeleted?: boolean
+  activeTradeCount?: number
+  retentionNotice?: string
+}
+
+export function fetchAccountDeletion() {
+  return apiGet<DeletionStatus | null>('/app/users/me/account-deletion')
+}
+
+/** Deletes the account; the body holds `reason` only when one was typed. */
+export function deleteAccount(reason: string) {
+  return apiDelete('/app/users/me/account', reason ? { reason } : {})
 }

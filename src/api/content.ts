@@ -1,4 +1,5 @@
-// Content documents: the effective version of a published document (public, also before sign-in).
+// Content documents and help content: the effective version of a published document, the frequently
+// asked questions and the customer-service contact (all public, also before sign-in).
 import { apiGet } from './client'
 
 export interface EffectiveDocument {
@@ -12,3 +13,9 @@ export interface EffectiveDocument {
 /** The version in effect of the document `code`; failures also show the client's toast. */
 export const fetchEffectiveDocument = (code: string) =>
   apiGet<EffectiveDocument>(`/app/content-documents/${encodeURIComponent(code)}/effective-version`, undefined, { auth: false })
+
+/** GET /app/faqs: the questions in `rows` (or in `data`). */
+export const fetchFaqs = () => apiGet<unknown>('/app/faqs', undefined, { auth: false })
+
+/** GET /app/contact-info: the contact details in `data` (or beside `code`). */
+export const fetchContactInfo = () => apiGet<unknown>('/app/contact-info', undefined, { auth: false })

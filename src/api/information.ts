@@ -1,5 +1,7 @@
-// Supply and demand information: the read calls of posts, industry categories and hot words.
-import { apiGet } from './client'
+// Supply and demand information: the read calls of posts, industry categories and hot words. The
+// calls that write a post are in informationPosts.ts, so the entry (whose home page lists posts)
+// does not carry them.
+import { apiGet, type ApiOptions } from './client'
 import { keepIndustryCategories, type IndustryCategory, type InformationPost } from '@/models/information'
 
 export interface InformationListQuery {
@@ -40,8 +42,8 @@ export const listMyInformationPosts = (query: { pageNum: number; pageSize: numbe
   })
 
 /** One post (`data`); the token is sent when one is stored. */
-export const getInformationPost = (postId: number | string) =>
-  apiGet<InformationPost>(`/app/information-posts/${encodeURIComponent(String(postId))}`)
+export const getInformationPost = (postId: number | string, options?: ApiOptions) =>
+  apiGet<InformationPost>(`/app/information-posts/${encodeURIComponent(String(postId))}`, undefined, options)
 
 export interface HotKeyword {
   keyword: string

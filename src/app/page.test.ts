@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage } from './testing'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './page'
+import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './page'
 import { flushPromises } from '@/platform/testing'
 
 function recordingPage(log: string[]) {
@@ -21,6 +21,7 @@ function recordingPage(log: string[]) {
       onUnload(() => log.push('unload'))
       onPullDownRefresh(() => log.push('pull'))
       onReachBottom(() => log.push('bottom'))
+      onPageScroll((top) => log.push(`scroll:${top}`))
       return () => h('div', [h('button', { onClick: () => (withChild.value = !withChild.value) }), withChild.value ? h(Child) : null])
     },
   })
@@ -41,10 +42,13 @@ describe('page events', () => {
   it('stops listening when the page is gone and ignores events after unload', () => {
     const log: string[] = []
     const page = mountPage(recordingPage(log))
+    page.scroll(120)
     page.unload()
     page.show()
     page.pullDown()
-    expect(log).toEqual(['load:{}', 'show', 'hide', 'unload'])
+    page.scroll(700)
+    expect(log).toEqual(['load:{}', 'show', 'scroll:120', 'hide', 'unload'])
+    expect(page.frame.scrollTop).toBe(120)
   })
 
   it('passes pull-down and reach-bottom, and stopPullDownRefresh ends the refresh', () => {

@@ -12,7 +12,7 @@ import type { RouteQuery } from '@/platform'
 //   onReachBottom()     the page was scrolled to its end
 // Outside a frame the composables do nothing.
 
-export type PageEventName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageEventName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 type Listener = (query: RouteQuery) => unknown
 
@@ -24,6 +24,10 @@ export interface PageFrame {
   readonly unloaded: boolean
   /** True between a pull-down and stopPullDownRefresh(). */
   readonly refreshing: boolean
+  /** How far the page is scrolled down, in px, as last reported by the shell. */
+  readonly scrollTop: number
+  /** Called by the shell when the page scrolls: keeps the position and raises pageScroll. */
+  reportScroll(scrollTop: number): void
   on(event: PageEventName, listener: Listener): () => void
   /** Raises an event; the frame keeps load once, and show/hide alternating. */
   emit(event: PageEventName): void
@@ -41,7 +45,7 @@ const refreshingFrames = new Set<PageFrame>()
 export function createPageFrame(query: RouteQuery = {}): PageFrame {
   const listeners = new Map<PageEventName, Set<Listener>>()
   const refreshEnds: (() => void)[] = []
-  const state = { loaded: false, shown: false, unloaded: false, refreshing: false }
+  const state = { loaded: false, shown: false, unloaded: false, refreshing: false, scrollTop: 0 }
   const layoutVars = reactive<Record<string, string>>({})
 
   function run(event: PageEventName): void {
@@ -68,6 +72,14 @@ export function createPageFrame(query: RouteQuery = {}): PageFrame {
     },
     get refreshing() {
       return state.refreshing
+    },
+    get scrollTop() {
+      return state.scrollTop
+    },
+    reportScroll(scrollTop) {
+      if (state.unloaded) return
+      state.scrollTop = scrollTop
+      run('pageScroll')
     },
     on(event, listener) {
       let set = listeners.get(event)
@@ -170,6 +182,12 @@ export function onPullDownRefresh(listener: () => unknown): void {
 
 export function onReachBottom(listener: () => unknown): void {
   listen('reachBottom', () => listener())
+}
+
+/** Each scroll of the page, with how far it is scrolled down in px. */
+export function onPageScroll(listener: (scrollTop: number) => unknown): void {
+  const frame = usePageFrame()
+  listen('pageScroll', () => listener(frame?.scrollTop ?? 0))
 }
 
 /** Ends the pull-down refresh indicator of the page(s) being refreshed. Callable anywhere. */

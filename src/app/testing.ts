@@ -2,7 +2,7 @@
 //
 //   const page = mountPage(TradeDetail, { query: { orderId: '12' } })   // load + show raised
 //   await flushPromises()
-//   page.wrapper.text()   page.hide()   page.show()   page.pullDown()   page.reachBottom()   page.unload()
+//   page.wrapper.text()   page.hide()   page.show()   page.pullDown()   page.reachBottom()   page.scroll(700)   page.unload()
 //   page.refreshing       true until the page calls stopPullDownRefresh()
 //
 // The page gets a Pinia: options.pinia, else the active one, else a fresh one.
@@ -29,6 +29,8 @@ export interface MountedPage {
   hide(): void
   pullDown(): void
   reachBottom(): void
+  /** Reports a scroll of the page to `scrollTop` px, as the shell does. */
+  scroll(scrollTop: number): void
   /** Closes the page: raises unload and unmounts it. */
   unload(): void
 }
@@ -62,6 +64,7 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
     hide: () => frame.emit('hide'),
     pullDown: () => frame.emit('pullDownRefresh'),
     reachBottom: () => frame.emit('reachBottom'),
+    scroll: (scrollTop) => frame.reportScroll(scrollTop),
     unload() {
       frame.emit('unload')
       if (mounted) wrapper.unmount()

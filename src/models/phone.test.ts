@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isValidPhone, maskPhone, meetsPasswordRules, passwordRuleState } from './phone'
+import { bindingTimeText, isValidPhone, maskPhone, meetsPasswordRules, passwordRuleState, phoneChangeRequestId } from './phone'
 
 describe('isValidPhone', () => {
   it.each([
@@ -22,8 +22,32 @@ describe('isValidPhone', () => {
 })
 
 describe('maskPhone', () => {
-  it('keeps the first three and the last four digits', () => {
-    expect(maskPhone('13812345678')).toBe('138****5678')
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1234567', '123****4567'],
+    ['123456', '未绑定手机号'],
+    ['', '未绑定手机号'],
+    [undefined, '未绑定手机号'],
+  ])('%j → %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked)
+  })
+})
+
+describe('bindingTimeText', () => {
+  it.each([
+    ['', '暂无记录'],
+    [undefined, '暂无记录'],
+    ['2026-12-25T10:00:00', '2026-12-25 10:00:00'],
+    ['2026-12-25T10:00:00.123+08:00', '2026-12-25 10:00:00'],
+    ['2026-12-25 10:00', '2026-12-25 10:00'],
+  ])('%j → %s', (value, text) => {
+    expect(bindingTimeText(value)).toBe(text)
+  })
+})
+
+describe('phoneChangeRequestId', () => {
+  it('joins the time and the hex digits of the random fraction', () => {
+    expect(phoneChangeRequestId(1766656800000, 0.5)).toBe('app-phone-1766656800000-8')
   })
 })
 

@@ -7,9 +7,23 @@ export function isValidPhone(phone: unknown): boolean {
   return typeof phone === 'string' && PHONE_PATTERN.test(phone)
 }
 
-/** First 3 characters, "****", last 4. */
-export function maskPhone(phone: string): string {
+export const NO_PHONE_TEXT = '未绑定手机号'
+
+/** First 3 characters, "****", last 4; a text shorter than 7 characters is no phone at all. */
+export function maskPhone(phone: unknown): string {
+  if (typeof phone !== 'string' || phone.length < 7) return NO_PHONE_TEXT
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`
+}
+
+/** A server date-time as the account pages show it: "T" becomes a space, cut to the second. */
+export function bindingTimeText(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '暂无记录'
+  return value.replace('T', ' ').slice(0, 19)
+}
+
+/** The idempotency id of one phone-change call: "app-phone-<ms>-<random hex digits>". */
+export function phoneChangeRequestId(now: number = Date.now(), random: number = Math.random()): string {
+  return `app-phone-${now}-${random.toString(16).split('.')[1] ?? ''}`
 }
 
 export type PasswordRuleKey = 'length' | 'upper' | 'lower' | 'digit'

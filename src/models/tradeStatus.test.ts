@@ -76,6 +76,7 @@ describe('secondary families', () => {
     ['exceptionType', '', '异常'],
     ['termination', 'EXPIRED', '已过期，交易继续履约'],
     ['termination', 'AGREED', '已同意，退款审核中'],
+    ['termination', 'CLOSED', '已同意，交易已关闭'],
     ['termination', undefined, '未知状态'],
     ['fundFlowType', 'FEE', '服务费'],
     ['fundFlowType', '', '资金变动'],

@@ -133,6 +133,8 @@ export const STATUS_FAMILIES = {
     texts: {
       PENDING: '待对方确认',
       AGREED: '已同意，退款审核中',
+      // Agreed while nothing was paid: the trade closed, there is no refund to review.
+      CLOSED: '已同意，交易已关闭',
       REJECTED: '已拒绝',
       CANCELLED: '已撤回',
       EXPIRED: '已过期，交易继续履约',

@@ -255,6 +255,7 @@ describe('page gate: a malformed stored user record', () => {
 describe('page gate: pieces', () => {
   it.each([
     ['', '未提交'],
+    ['VERIFYING', '认证中'],
     ['CHECKING', '认证中'],
     ['PENDING', '认证中'],
     ['FAILED', '认证失败'],

@@ -67,9 +67,14 @@ const STATE_TEXTS: Record<string, { title: string; button: string }> = {
 
 const ACTIVE_ONBOARDING = ['PENDING', 'APPROVED']
 
-/** The hint under the certification row for a certification status. */
+/**
+ * The hint under the certification row for a certification status. The server sends VERIFYING
+ * while a certification is under review, as the certification page expects: read like CHECKING
+ * and PENDING, or a user under review would be told "未提交".
+ */
 export function certHint(status: string): string {
   switch (status) {
+    case 'VERIFYING':
     case 'CHECKING':
     case 'PENDING':
       return t('pageGate.certChecking')

@@ -8,11 +8,13 @@ import { hashPassword } from './usersPassword'
 import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
 import { effectiveVersion } from '../routes/content'
+import { securitySendProblem } from './accountSecurityFlows'
 import { isAppSmsScene, isValidPhone, maskPhone, passwordProblem, smsGatewayAnswer, socialGatewayRefusal, SMS_CODE_LIMITS, type SmsScene } from './accounts'
 import {
   authCodeIdentity,
   consumeResetToken,
   consumeSmsCode,
+  verifySmsCodeUnspent,
   gatewayMode,
   identityLinkProblem,
   issueResetToken,
@@ -82,6 +84,8 @@ export function sendAppSmsCode(ctx: SandboxContext, userId: number | null, body:
     throw new ApiError(401, '请先登录')
   }
   if (scene === 'PHONE_CHANGE_OLD' && findUserIdByPhone(ctx, phone) !== userId) throw new ApiError(400, '请使用当前绑定的手机号')
+  const sceneProblem = userId === null ? null : securitySendProblem(ctx, userId, scene, phone, body)
+  if (sceneProblem) throw new ApiError(400, sceneProblem)
   const gateway = smsGatewayAnswer(gatewayMode(ctx, 'sms'))
   if (gateway.refuse) throw new ApiError(500, gateway.refuse)
   if (gateway.data) return gateway.data
@@ -146,6 +150,8 @@ export function registerPhoneAccount(ctx: SandboxContext, body: Body): SignIn {
   const privacyPolicyVersionId = positiveId(body.privacyPolicyVersionId, '隐私政策')
   checkAgreementVersions(ctx, userAgreementVersionId, privacyPolicyVersionId)
   const referralCode = normalReferralCode(body.referralCode)
+  // Only who holds the phone's code hears whether it has an account.
+  verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
   if (findUserIdByPhone(ctx, phone) !== null) throw new ApiError(400, '该手机号已注册，请直接登录')
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
@@ -195,6 +201,9 @@ export function socialRegister(ctx: SandboxContext, channel: SocialChannel, code
   refuseUnreadyChannel(ctx, channel)
   const identity = authCodeIdentity(ctx, channel, code)
   const phone = requirePhone(body.phone)
+  // The phone is proven before any answer depends on its account; the code stays unspent, so a
+  // refusal below does not cost the user a new code.
+  verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
   const linkedUser = identityUserId(ctx, channel, identity.openId)
   const phoneUser = findUserIdByPhone(ctx, phone)
   if (linkedUser !== null && linkedUser !== phoneUser) throw new ApiError(400, '该授权账号已绑定其他手机号')
@@ -232,17 +241,22 @@ export function verifyResetCode(ctx: SandboxContext, body: Body): { resetToken: 
   return issueResetToken(ctx, userId)
 }
 
+/** Emitted after an account's password was set anew (the demo-account list follows it). */
+export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'
+
 /** PATCH /app/users/password: sets the new password and ends every session of the account. */
 export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
   const problem = passwordProblem(body.newPassword)
   if (problem) throw new ApiError(400, '新密码长度必须为8至20个字符，并包含大写字母、小写字母和数字')
   if (body.newPassword !== body.confirmPassword) throw new ApiError(400, '两次输入的密码不一致')
   const passwordHash = hashPassword(body.newPassword as string)
-  ctx.db.transaction(() => {
-    const userId = consumeResetToken(ctx, body.resetToken)
-    ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, ctx.clock.now(), userId)
-    spendResetTokensOf(ctx, userId)
-    endOtherSessions(ctx, userId, undefined, 'LOGOUT')
-    clearFailures(ctx.db, `user:${userId}`)
+  const userId = ctx.db.transaction(() => {
+    const id = consumeResetToken(ctx, body.resetToken)
+    ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, ctx.clock.now(), id)
+    spendResetTokensOf(ctx, id)
+    endOtherSessions(ctx, id, undefined, 'LOGOUT')
+    clearFailures(ctx.db, `user:${id}`)
+    return id
   })()
+  ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
 }

@@ -2,6 +2,7 @@
 // simulators' authorization codes and the simulated channel readiness. Parameterised SQL only.
 import type { SandboxContext } from '../context'
 import { ApiError } from '../http/envelope'
+import { checkRecorded } from './limits'
 import {
   AUTH_CODE_MINUTES,
   checkSmsCode,
@@ -136,6 +137,7 @@ export function issueSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene
     .get(phone, now - 3600_000) as { count: number }
   const refusal = sendRefusal(now, last.at ?? undefined, count)
   if (refusal) throw new ApiError(429, refusal)
+  checkRecorded(ctx, 'smsOverall', (since) => (ctx.db.prepare('SELECT COUNT(*) AS n FROM account_sms_codes WHERE created_at > ?').get(since) as { n: number }).n)
   const code = newSmsCode()
   ctx.db
     .prepare(
@@ -152,6 +154,19 @@ export function issueSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene
  * guess is wrong, and the answers (tries left, expiry) cannot tell who has an account.
  */
 export function consumeSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown): void {
+  checkSmsCodeOf(ctx, phone, scene, typed, true)
+}
+
+/**
+ * Checks a typed code like `consumeSmsCode` (a wrong one costs a try) but leaves a right one
+ * unspent: for calls that must prove the phone before they say anything about its account, and
+ * may still refuse afterwards without costing the user a new code.
+ */
+export function verifySmsCodeUnspent(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown): void {
+  checkSmsCodeOf(ctx, phone, scene, typed, false)
+}
+
+function checkSmsCodeOf(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown, spend: boolean): void {
   const row = ctx.db
     .prepare(
       `SELECT id, code_hash AS codeHash, expires_at AS expiresAt, attempts, used_at AS usedAt
@@ -162,7 +177,7 @@ export function consumeSmsCode(ctx: SandboxContext, phone: string, scene: SmsSce
   const now = ctx.clock.now()
   const check = checkSmsCode(row, typed, now)
   if (check.ok) {
-    ctx.db.prepare('UPDATE account_sms_codes SET used_at = ? WHERE id = ?').run(now, row!.id)
+    if (spend) ctx.db.prepare('UPDATE account_sms_codes SET used_at = ? WHERE id = ?').run(now, row!.id)
     return
   }
   if (check.spend && row) ctx.db.prepare('UPDATE account_sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)

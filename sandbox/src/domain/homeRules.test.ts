@@ -93,7 +93,8 @@ describe('public post filter', () => {
     const where = publicListWhere(filter.value, NOW)
     expect(where.sql).not.toContain('钢')
     expect(where.sql).not.toContain('330100')
-    expect(where.params).toEqual([NOW, 'SUPPLY', "%钢' OR 1=1 --%", "%钢' OR 1=1 --%", 'RAW_MATERIALS', '330100'])
+    const pattern = "%钢' OR 1=1 --%"
+    expect(where.params).toEqual([NOW, 'SUPPLY', pattern, pattern, pattern, pattern, 'RAW_MATERIALS', '330100'])
   })
 
   it.each([

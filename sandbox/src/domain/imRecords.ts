@@ -191,9 +191,14 @@ export function createImRecords(db: Database) {
       return
     }
     const post = tableExists('information_posts')
-      ? (db.prepare('SELECT user_id AS publisherId FROM information_posts WHERE post_id = ?').get(input.businessId) as { publisherId: number } | undefined)
+      ? (db.prepare('SELECT user_id AS publisherId, status FROM information_posts WHERE post_id = ?').get(input.businessId) as
+          | { publisherId: number; status: string }
+          | undefined)
       : undefined
-    if (!post || !pair.includes(post.publisherId)) throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
+    // Only a published post, or the caller's own, can be talked about; any other post answers as a
+    // missing one, so nobody learns who wrote a draft or a post under review.
+    const visible = post && (post.status === 'APPROVED' || post.publisherId === userId)
+    if (!visible || !pair.includes(post.publisherId)) throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
   }
 
   /** Opens the conversation of the two parties about one business object, or returns the existing one. */
@@ -324,7 +329,13 @@ export function createImRecords(db: Database) {
     return !!db.prepare('SELECT 1 FROM im_conversations WHERE party_low = ? AND party_high = ? LIMIT 1').get(Math.min(a, b), Math.max(a, b))
   }
 
+  /** Messages the user has sent since the time (for the sending limit). */
+  function sentSince(userId: number, since: number): number {
+    return (db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND create_time > ?').get(userId, since) as { n: number }).n
+  }
+
   return {
+    sentSince,
     names,
     displayName,
     conversationRecord,

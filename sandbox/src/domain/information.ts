@@ -28,8 +28,9 @@ export interface PostRow {
   industry: string
   industry_name: string | null
   price_type: string
-  budget_amount: number | null
-  budget_amount_max: number | null
+  /** Integer fen; null when negotiable. */
+  budget_fen: number | null
+  budget_max_fen: number | null
   price_unit: string
   validity_type: string
   expire_time: number | null
@@ -49,6 +50,8 @@ export interface PostRow {
   company_name: string | null
   nick_name: string | null
   user_name: string | null
+  /** The publisher's account status ('NORMAL' while in use). */
+  user_status?: string | null
 }
 
 export interface MediaRow {
@@ -57,6 +60,11 @@ export interface MediaRow {
   media_type: string
   media_url: string
   sort_order: number
+}
+
+/** Stored fen as the yuan number the app reads (fen / 100 is exact to two decimals as a double's text). */
+export function yuanOf(fen: number | null): number | null {
+  return fen === null ? null : fen / 100
 }
 
 const pad = (value: number) => String(value).padStart(2, '0')
@@ -80,8 +88,8 @@ export function postRecord(row: PostRow, media: MediaRow[] = []) {
     industryCode: row.industry,
     industryName: row.industry_name ?? '',
     priceType: row.price_type,
-    budgetAmount: row.budget_amount,
-    budgetAmountMax: row.budget_amount_max,
+    budgetAmount: yuanOf(row.budget_fen),
+    budgetAmountMax: yuanOf(row.budget_max_fen),
     priceUnit: row.price_unit,
     validityType: row.validity_type,
     expireTime: row.expire_time == null ? '' : formatServerTime(row.expire_time),
@@ -173,20 +181,34 @@ export function likePattern(keyword: string): string {
 }
 
 /**
- * The WHERE clause of the public list: approved, not expired at `now`, and the filter's values.
- * Only placeholders go into the SQL; the values travel as parameters.
+ * The publisher's enterprise name: the company of their newest passed certification (empty for a
+ * person). Used both to answer `companyName` and to match a keyword, so the two cannot differ.
+ */
+export const COMPANY_NAME_SQL = `(SELECT c.company_name FROM certifications c
+         WHERE c.user_id = p.user_id AND c.status = 'VERIFIED' AND c.company_name <> ''
+         ORDER BY c.id DESC LIMIT 1)`
+
+/**
+ * The WHERE clause of the public list over `p` (posts), `u` (publisher) and `ic` (industry):
+ * approved, not expired at `now`, published by an account in use, and the filter's values. A
+ * keyword matches the title, the description, the industry's name or the publisher's enterprise
+ * name. A region filter may stop at any level. Only placeholders go into the SQL; the values
+ * travel as parameters.
  */
 export function publicListWhere(filter: PublicPostFilter, now: number): { sql: string; params: unknown[] } {
-  const clauses = ["p.status = 'APPROVED'", '(p.expire_time IS NULL OR p.expire_time > ?)']
+  const clauses = ["p.status = 'APPROVED'", '(p.expire_time IS NULL OR p.expire_time > ?)', "u.status = 'NORMAL'"]
   const params: unknown[] = [now]
   if (filter.postType) {
     clauses.push('p.post_type = ?')
     params.push(filter.postType)
   }
   if (filter.keyword) {
-    clauses.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')")
+    clauses.push(
+      "(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR ic.name LIKE ? ESCAPE '\\'" +
+        ` OR ${COMPANY_NAME_SQL} LIKE ? ESCAPE '\\')`,
+    )
     const pattern = likePattern(filter.keyword)
-    params.push(pattern, pattern)
+    params.push(pattern, pattern, pattern, pattern)
   }
   for (const [column, value] of [
     ['p.industry', filter.industry],

@@ -1,23 +1,26 @@
 import type { Database } from 'better-sqlite3'
 import type { Paging } from '../http/paging'
 import type { PostRow, MediaRow, PublicPostFilter } from './information'
-import { postRecord, publicListWhere, publicPostRecord, type PostRecord } from './information'
+import type { PostFields, PostState } from './informationCourse'
+import { RegionRuleError, checkRegionPath, databaseLookup } from './regions'
+import { COMPANY_NAME_SQL, postRecord, publicListWhere, publicPostRecord, type PostRecord } from './information'
 
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
 // selects with POST_SELECT so that rows carry the industry name and the publisher's names.
 
 /** Post columns with the industry name and the publisher's names (company from a passed certification). */
+export const POST_FROM = `
+  FROM information_posts p
+  LEFT JOIN users u ON u.id = p.user_id
+  LEFT JOIN industry_categories ic ON ic.code = p.industry`
+
 export const POST_SELECT = `
 SELECT p.*,
        ic.name AS industry_name,
        u.nick_name AS nick_name,
        u.user_name AS user_name,
-       (SELECT c.company_name FROM certifications c
-         WHERE c.user_id = p.user_id AND c.status = 'VERIFIED' AND c.company_name <> ''
-         ORDER BY c.id DESC LIMIT 1) AS company_name
-  FROM information_posts p
-  LEFT JOIN users u ON u.id = p.user_id
-  LEFT JOIN industry_categories ic ON ic.code = p.industry`
+       u.status AS user_status,
+       ${COMPANY_NAME_SQL} AS company_name ${POST_FROM}`
 
 /** Pinned posts first, then the newest. */
 export const POST_ORDER = 'ORDER BY p.topped DESC, p.create_time DESC, p.post_id DESC'
@@ -49,12 +52,17 @@ export function listPublicPosts(
 ): { rows: PostRecord[]; total: number } {
   const where = publicListWhere(filter, now)
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${where.sql}`).get(...where.params) as { n: number }
+    db.prepare(`SELECT COUNT(*) AS n ${POST_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number }
   ).n
   const rows = db
     .prepare(`${POST_SELECT} WHERE ${where.sql} ${POST_ORDER} LIMIT ? OFFSET ?`)
     .all(...where.params, paging.pageSize, paging.offset) as PostRow[]
   return { rows: toRecords(db, rows).map(publicPostRecord), total }
+}
+
+/** A demo or operator amount in yuan as stored fen (those values are the sandbox's own, not input). */
+function fenOfYuan(yuan: number | null): number | null {
+  return yuan === null ? null : Math.round(yuan * 100)
 }
 
 export interface NewPostRow {
@@ -84,8 +92,8 @@ export interface NewPostRow {
 export function insertPost(db: Database, post: NewPostRow): number {
   const result = db
     .prepare(
-      `INSERT INTO information_posts (user_id, post_type, title, industry, price_type, budget_amount,
-         budget_amount_max, price_unit, validity_type, expire_time, description, province_code, city_code,
+      `INSERT INTO information_posts (user_id, post_type, title, industry, price_type, budget_fen,
+         budget_max_fen, price_unit, validity_type, expire_time, description, province_code, city_code,
          district_code, province_name, city_name, district_name, status, topped, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -95,8 +103,8 @@ export function insertPost(db: Database, post: NewPostRow): number {
       post.title,
       post.industry,
       post.priceType,
-      post.budgetAmount,
-      post.budgetAmountMax,
+      fenOfYuan(post.budgetAmount),
+      fenOfYuan(post.budgetAmountMax),
       post.priceUnit,
       post.validityType,
       post.expireTime,
@@ -113,4 +121,129 @@ export function insertPost(db: Database, post: NewPostRow): number {
       post.createTime,
     )
   return Number(result.lastInsertRowid)
+}
+
+// ---------- one post: its course state, its fields, its attachments ----------
+
+/** One post with the publisher's names and account status, or undefined. */
+export function getPostRow(db: Database, postId: number): PostRow | undefined {
+  return db.prepare(`${POST_SELECT} WHERE p.post_id = ?`).get(postId) as PostRow | undefined
+}
+
+/** What the post's course reads of a row. */
+export function stateOf(row: PostRow): PostState {
+  return {
+    postId: row.post_id,
+    userId: row.user_id,
+    title: row.title,
+    status: row.status as PostState['status'],
+    validityType: row.validity_type,
+    expireTime: row.expire_time,
+    topped: row.topped === 1,
+    reviewOpinion: row.review_opinion,
+  }
+}
+
+/** Saves what a course step changed. */
+export function saveState(db: Database, state: PostState, now: number): void {
+  db.prepare(
+    `UPDATE information_posts SET status = ?, expire_time = ?, topped = ?, review_opinion = ?, update_time = ?
+      WHERE post_id = ?`,
+  ).run(state.status, state.expireTime, state.topped ? 1 : 0, state.reviewOpinion, now, state.postId)
+}
+
+function regionNameOf(db: Database, code: string): string {
+  const row = db.prepare('SELECT name FROM regions WHERE code = ?').get(code) as { name: string } | undefined
+  return row?.name ?? ''
+}
+
+/** The codes are a province, one of its cities and one of that city's districts. */
+export function isRegionPath(db: Database, provinceCode: string, cityCode: string, districtCode: string): boolean {
+  try {
+    checkRegionPath({ provinceCode, cityCode, districtCode }, databaseLookup(db))
+    return true
+  } catch (error) {
+    if (error instanceof RegionRuleError) return false
+    throw error
+  }
+}
+
+export function industryExists(db: Database, code: string): boolean {
+  return db.prepare('SELECT 1 FROM industry_categories WHERE code = ?').get(code) !== undefined
+}
+
+function replaceMedia(db: Database, postId: number, media: PostFields['media']): void {
+  db.prepare('DELETE FROM information_post_media WHERE post_id = ?').run(postId)
+  const insert = db.prepare('INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, ?, ?, ?)')
+  media.forEach((item, index) => insert.run(postId, item.mediaType, item.key, index + 1))
+}
+
+/** Stores a new post with its checked fields in the given state; returns its id. */
+export function insertPostFields(db: Database, userId: number, fields: PostFields, status: string, now: number): number {
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO information_posts (user_id, post_type, title, industry, price_type, budget_fen, budget_max_fen,
+           price_unit, validity_type, expire_time, description, province_code, city_code, district_code,
+           province_name, city_name, district_name, remark, status, topped, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(
+        userId,
+        fields.postType,
+        fields.title,
+        fields.industry,
+        fields.priceType,
+        fields.budgetFen,
+        fields.budgetMaxFen,
+        fields.priceUnit,
+        fields.validityType,
+        fields.description,
+        fields.provinceCode,
+        fields.cityCode,
+        fields.districtCode,
+        regionNameOf(db, fields.provinceCode),
+        regionNameOf(db, fields.cityCode),
+        regionNameOf(db, fields.districtCode),
+        fields.remark,
+        status,
+        now,
+        now,
+      )
+    const postId = Number(result.lastInsertRowid)
+    replaceMedia(db, postId, fields.media)
+    return postId
+  })()
+}
+
+/** Writes a post's checked fields and its course state after an update. */
+export function updatePostFields(db: Database, state: PostState, fields: PostFields, now: number): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE information_posts SET post_type = ?, title = ?, industry = ?, price_type = ?, budget_fen = ?,
+         budget_max_fen = ?, price_unit = ?, validity_type = ?, description = ?, province_code = ?, city_code = ?,
+         district_code = ?, province_name = ?, city_name = ?, district_name = ?, remark = ?
+       WHERE post_id = ?`,
+    ).run(
+      fields.postType,
+      fields.title,
+      fields.industry,
+      fields.priceType,
+      fields.budgetFen,
+      fields.budgetMaxFen,
+      fields.priceUnit,
+      fields.validityType,
+      fields.description,
+      fields.provinceCode,
+      fields.cityCode,
+      fields.districtCode,
+      regionNameOf(db, fields.provinceCode),
+      regionNameOf(db, fields.cityCode),
+      regionNameOf(db, fields.districtCode),
+      fields.remark,
+      state.postId,
+    )
+    replaceMedia(db, state.postId, fields.media)
+    saveState(db, { ...state, title: fields.title }, now)
+  })()
 }

@@ -32,7 +32,7 @@ export interface RegionRecord {
 export class RegionRuleError extends Error {}
 
 export const REGION_INCOMPLETE = '请选择完整地区'
-export const REGION_UNKNOWN_PROVINCE = '所选省份不存在'
+export const REGION_UNKNOWN = '地区编码无效'
 export const REGION_CITY_OUTSIDE = '所选城市不属于该省份'
 export const REGION_DISTRICT_OUTSIDE = '所选区县不属于该城市'
 
@@ -75,11 +75,11 @@ export function checkRegionPath(codes: { provinceCode?: unknown; cityCode?: unkn
   const districtCode = text(codes.districtCode)
   if (!provinceCode || !cityCode || !districtCode) throw new RegionRuleError(REGION_INCOMPLETE)
   const province = lookup.row(provinceCode)
-  if (!province || province.level !== 1) throw new RegionRuleError(REGION_UNKNOWN_PROVINCE)
   const city = lookup.row(cityCode)
-  if (!city || city.level !== 2 || city.parent_code !== province.code) throw new RegionRuleError(REGION_CITY_OUTSIDE)
   const district = lookup.row(districtCode)
-  if (!district || district.level !== 3 || district.parent_code !== city.code) throw new RegionRuleError(REGION_DISTRICT_OUTSIDE)
+  if (!province || !city || !district || province.level !== 1) throw new RegionRuleError(REGION_UNKNOWN)
+  if (city.level !== 2 || city.parent_code !== province.code) throw new RegionRuleError(REGION_CITY_OUTSIDE)
+  if (district.level !== 3 || district.parent_code !== city.code) throw new RegionRuleError(REGION_DISTRICT_OUTSIDE)
   return {
     provinceCode: province.code,
     provinceName: province.name,

@@ -57,6 +57,14 @@ export function isCertified(db: Database, userId: number): boolean {
   return row?.status === CertificationStatus.verified
 }
 
+/** The operator's name when the user is the authorised operator of a certified enterprise; else empty. */
+export function enterpriseAuthorization(db: Database, userId: number): string {
+  const row = stmt(db, 'SELECT status, certification_type, real_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+    | { status: string; certification_type: string; real_name: string }
+    | undefined
+  return row?.status === CertificationStatus.verified && row.certification_type === 'ENTERPRISE' ? row.real_name : ''
+}
+
 /** The user record of sign-in answers and GET /app/users/me. */
 export function userRecord(db: Database, row: UserRow) {
   const channels = boundChannels(row)
@@ -68,6 +76,7 @@ export function userRecord(db: Database, row: UserRow) {
     phone: row.phone ?? '',
     eligiblePaymentChannels: channels,
     certificationPassed: isCertified(db, row.id),
+    enterpriseAuthorization: enterpriseAuthorization(db, row.id),
     tradeEligibilityReason: channels.length ? '' : NO_CHANNEL_REASON,
     creditScore: row.credit_score,
     // Only a label the platform gave this account is sent; without one the app words the score itself.

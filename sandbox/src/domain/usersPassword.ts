@@ -19,6 +19,17 @@ export function verifyPassword(password: string, stored: string | null | undefin
   return timingSafeEqual(actual, expected)
 }
 
+let dummyHash: string | null = null
+
+/**
+ * A hash of a random password nobody knows, made once: sign-in checks an unknown account against
+ * it, so a wrong password costs the same time whether or not the account exists.
+ */
+export function dummyPasswordHash(): string {
+  dummyHash ??= hashPassword(randomBytes(18).toString('base64'))
+  return dummyHash
+}
+
 /** A random password that meets the platform's rule: 12 characters with upper, lower and digits. */
 export function generatePassword(): string {
   const upper = 'ABCDEFGHJKLMNPQRSTUVWXYZ'

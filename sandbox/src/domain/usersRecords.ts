@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from './notices'
+import { listOwnRecords } from './onboarding/service'
 
-// The signed-in user's certification and payee onboarding records, as the app reads them.
+// The signed-in user's certification and onboarding records, as the app reads them (the onboarding
+// course itself is domain/onboarding).
 
 interface CertificationRow {
   id: number
@@ -67,54 +69,7 @@ export function currentCertification(db: Database, userId: number) {
   }
 }
 
-interface OnboardingRow {
-  id: number
-  merchant_type: string
-  merchant_name: string
-  contact_name: string
-  contact_phone: string
-  business_license_no: string
-  business_license_url: string
-  bank_account_name: string
-  bank_account_no: string
-  bank_name: string
-  wechat_onboarding_status: string
-  alipay_onboarding_status: string
-  wechat_sub_mchid: string
-  alipay_smid: string
-  create_time: number
-}
-
-/** A bank account number as the app shows it: first 4 and last 4 digits. */
-export function maskAccountNo(no: string): string {
-  if (no.length <= 8) return no
-  return `${no.slice(0, 4)}${'*'.repeat(no.length - 8)}${no.slice(-4)}`
-}
-
-export function onboardingRecord(row: OnboardingRow) {
-  return {
-    onboardingId: row.id,
-    merchantType: row.merchant_type,
-    merchantName: row.merchant_name,
-    contactName: row.contact_name,
-    contactPhone: row.contact_phone,
-    businessLicenseNo: row.business_license_no,
-    businessLicenseUrl: row.business_license_url,
-    bankAccountName: row.bank_account_name,
-    bankAccountNoMasked: maskAccountNo(row.bank_account_no),
-    bankName: row.bank_name,
-    wechatOnboardingStatus: row.wechat_onboarding_status,
-    alipayOnboardingStatus: row.alipay_onboarding_status,
-    wechatSubMchid: row.wechat_sub_mchid,
-    alipaySmid: row.alipay_smid,
-    createTime: formatDateTime(row.create_time),
-  }
-}
-
 /** The user's onboarding records, newest first (the app reads the first). */
 export function listOnboardings(db: Database, userId: number) {
-  const rows = db
-    .prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC')
-    .all(userId) as OnboardingRow[]
-  return rows.map(onboardingRecord)
+  return listOwnRecords(db, userId)
 }

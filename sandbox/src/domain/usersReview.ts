@@ -1,9 +1,11 @@
 import type { SandboxContext } from '../context'
 import { ApiError } from '../http/envelope'
+import { isFirstVerification } from './certification/store'
 import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentChannel } from './vocabulary'
 
-// Operator reviews of a user's current certification and payee onboarding. Each review raises
-// a platform event, which the message centre turns into a notice for the user.
+// Operator shortcuts that set a user's current certification or a channel's onboarding to any
+// status (for demos and tests; the reviews themselves are domain/certification and
+// domain/onboarding). Each raises a platform event, which the message centre turns into a notice.
 
 const CERT_VALUES: string[] = Object.values(CertificationStatus)
 const ONBOARDING_VALUES: string[] = Object.values(OnboardingStatus)
@@ -15,10 +17,11 @@ export function reviewCertification(ctx: SandboxContext, userId: number, status:
     | undefined
   if (!row) throw new ApiError(404, '该用户没有认证记录')
   const now = ctx.clock.now()
+  const passed = status === CertificationStatus.verified
+  const firstVerified = passed && isFirstVerification(ctx.db, userId, row.id)
   ctx.db
     .prepare('UPDATE certifications SET status = ?, reject_reason = ?, auto_verify_time = ?, update_time = ? WHERE id = ?')
-    .run(status, rejectReason, status === CertificationStatus.verified ? now : null, now, row.id)
-  const passed = status === CertificationStatus.verified
+    .run(status, rejectReason, passed ? now : null, now, row.id)
   ctx.events.emit({
     type: 'certification.reviewed',
     userIds: [userId],
@@ -27,6 +30,7 @@ export function reviewCertification(ctx: SandboxContext, userId: number, status:
     title: passed ? '实名认证已通过' : '实名认证审核结果',
     content: passed ? '您的实名认证已通过审核。' : `您的实名认证状态已更新${rejectReason ? `：${rejectReason}` : '，请查看。'}`,
     status,
+    ...(firstVerified ? { firstVerified: true } : {}),
   })
   return row.id
 }

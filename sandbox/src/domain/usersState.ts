@@ -169,3 +169,24 @@ export function createUserInState(ctx: SandboxContext, state: UserState): { user
   })()
   return { user: created, password }
 }
+
+/**
+ * Brings an existing account into a state: binds simulated payment identities for the channels it
+ * lacks and adds the certification and onboarding records asked for (as the newest ones).
+ */
+export function applyUserState(ctx: SandboxContext, userId: number, state: UserState): UserRow {
+  const channels = state.channels ?? []
+  const certStatus = certificationStatus(state.certified)
+  const onboarding = onboardingStatus(state.onboarded)
+  if (onboarding && channels.length === 0) throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
+  return ctx.db.transaction(() => {
+    const user = requireUserRow(ctx.db, userId)
+    if (channels.includes('WECHAT') && !user.wechat_open_id)
+      ctx.db.prepare('UPDATE users SET wechat_open_id = ? WHERE id = ?').run(`wx-open-${randomBytes(8).toString('hex')}`, userId)
+    if (channels.includes('ALIPAY') && !user.alipay_user_id)
+      ctx.db.prepare('UPDATE users SET alipay_user_id = ? WHERE id = ?').run(`2088${randomBytes(6).toString('hex')}`, userId)
+    if (certStatus) addCertification(ctx, user, certStatus, state)
+    if (onboarding) addOnboarding(ctx, user, onboarding, channels, state)
+    return requireUserRow(ctx.db, userId)
+  })()
+}

@@ -1,17 +1,17 @@
 // Status values the sandbox sends, chosen once here.
 //
-// Certification: the app's page gate knows CHECKING, PENDING, FAILED, REJECTED, INVALIDATED and
-// VERIFIED; the certification page also knows VERIFYING. The sandbox sends:
+// Certification: the certification page knows VERIFYING as the state under review and FAILED as a
+// failed review (with the steps and "撤回认证" for the first, the supplement form for the second);
+// the app's page gate reads both words too. The sandbox sends:
+//   - VERIFYING while under review;
 //   - VERIFIED for a passed certification (every screen tests for it);
-//   - PENDING while under review: the gate shows "认证中" and the certification page shows its
-//     plain hero without a form, so nothing can be resubmitted while the review runs;
-//   - REJECTED for a refusal that ends the record (the gate shows "认证失败");
-//   - FAILED for a refusal that may be supplemented (the page offers "重新提交认证");
-//   - INVALIDATED for a lapsed certification.
+//   - FAILED for a failed review, supplemented in place and reviewed again;
+//   - INVALIDATED for a certification the platform withdrew after it passed.
+// A withdrawn submission, and an enterprise certification handed to another operator, leave the
+// user's records (domain/certification/store.ts), so they are never anyone's current status.
 export const CertificationStatus = {
+  verifying: 'VERIFYING',
   verified: 'VERIFIED',
-  pending: 'PENDING',
-  rejected: 'REJECTED',
   failed: 'FAILED',
   invalidated: 'INVALIDATED',
 } as const

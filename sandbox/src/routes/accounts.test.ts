@@ -244,6 +244,9 @@ describe('WeChat and Alipay sign-in', () => {
     await advance(61_000)
     await call('POST', '/app/sms-codes', { phone: '13800138011', scene: 'REGISTER' })
     const smsCode = lastCode('13800138011')
+    // Without the phone's code nobody hears about the account's identities.
+    const guessed = await call('POST', '/app/wechat-registrations', { code, channel: 'WECHAT', clientType: 'APP', phone: '13800138011', smsCode: smsCode === '000000' ? '111111' : '000000' })
+    expect(guessed.msg).toMatch(/^验证码错误/)
     const refused = await call('POST', '/app/wechat-registrations', { code, channel: 'WECHAT', clientType: 'APP', phone: '13800138011', smsCode })
     expect(refused).toMatchObject({ code: 400, msg: '该账号已绑定其他微信账号' })
     // The same SMS code still serves the account's own identity.

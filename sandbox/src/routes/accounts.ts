@@ -5,6 +5,7 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts'
 import { requireUserId } from '../http/auth'
+import { checkCounted, countEvent } from '../domain/limits'
 import { accountsMigrations, addSimIdentity, gatewayModes, linkIdentity, setGatewayMode, userIdByPhone, type SocialChannel } from '../domain/accountsStore'
 import {
   registerPhoneAccount,
@@ -24,6 +25,14 @@ const publicRoute = { config: { auth: 'public' as const } }
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** An SMS send, within the limit of sends asked for from one client address. */
+function limitedSend<T>(ctx: SandboxContext, request: FastifyRequest, send: () => T): T {
+  checkCounted(ctx, 'smsPerAddress', request.ip)
+  const answer = send()
+  countEvent(ctx, 'smsPerAddress', request.ip)
+  return answer
 }
 
 function socialChannel(value: unknown): SocialChannel {
@@ -62,7 +71,7 @@ const area: SandboxArea = {
       const input = body(request)
       // Scenes acting on an account need its sign-in; a displaced or expired one hears which it was.
       if (isAppSmsScene(input.scene) && SMS_SCENES[input.scene].signedIn) requireUserId(request)
-      return ok(sendAppSmsCode(ctx, request.userId, input))
+      return ok(limitedSend(ctx, request, () => sendAppSmsCode(ctx, request.userId, input)))
     })
     app.post('/app/sms-login-sessions', publicRoute, async (request) => ok(smsSignIn(ctx, body(request))))
     app.post('/app/users', publicRoute, async (request) => ok(registerPhoneAccount(ctx, body(request))))
@@ -76,7 +85,7 @@ const area: SandboxArea = {
       const input = body(request)
       return ok(socialRegister(ctx, 'ALIPAY', input.authCode, input))
     })
-    app.post('/app/password-reset-tokens', publicRoute, async (request) => ok(sendResetCode(ctx, body(request))))
+    app.post('/app/password-reset-tokens', publicRoute, async (request) => ok(limitedSend(ctx, request, () => sendResetCode(ctx, body(request)))))
     app.post('/app/password-reset-verifications', publicRoute, async (request) => ok(verifyResetCode(ctx, body(request))))
     app.patch('/app/users/password', publicRoute, async (request) => {
       resetPasswordWithToken(ctx, body(request))

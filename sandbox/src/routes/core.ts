@@ -5,8 +5,10 @@ import { listNotices, noticeRecord } from '../domain/notices'
 import { createSession, endOtherSessions, endSession } from '../domain/sessions'
 import { findUserByAccount, requireUserRow, userRecord } from '../domain/users'
 import { clearFailures, lockedMinutes, recordFailure } from '../domain/usersLockout'
-import { verifyPassword } from '../domain/usersPassword'
-import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { dummyPasswordHash, verifyPassword } from '../domain/usersPassword'
+import { checkCounted, countEvent } from '../domain/limits'
+import { currentCertification } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okFields, okList } from '../http/envelope'
 import { paging, pagingProperties } from '../http/paging'
@@ -51,12 +53,18 @@ function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
       if (!account) throw new ApiError(400, '请输入用户名/手机号')
       if (!body.password) throw new ApiError(400, '请输入密码')
       const now = ctx.clock.now()
+      // Failures from one address over many accounts (password spraying) stop before any lookup.
+      checkCounted(ctx, 'signInFailuresPerAddress', request.ip)
       const user = findUserByAccount(ctx.db, account)
       // Failures are counted per account (any of its names), or per typed text for unknown ones.
       const lockKey = user ? `user:${user.id}` : `name:${account}`
       const locked = lockedMinutes(ctx.db, lockKey, now)
       if (locked) throw new ApiError(423, `密码错误次数过多，账号已临时锁定，请${locked}分钟后再试`)
-      if (!user || !verifyPassword(body.password, user.password_hash)) {
+      // An unknown account or one without a password costs one hash like a known one, so the
+      // answer's time does not tell which phones have an account.
+      const matches = verifyPassword(body.password, user?.password_hash || dummyPasswordHash()) && Boolean(user?.password_hash)
+      if (!user || !matches) {
+        countEvent(ctx, 'signInFailuresPerAddress', request.ip)
         const left = recordFailure(ctx.db, lockKey, now)
         if (left === 0) throw new ApiError(423, '密码错误次数过多，账号已临时锁定，请15分钟后再试')
         throw new ApiError(400, `用户名或密码错误，还可尝试${left}次`)
@@ -117,7 +125,7 @@ function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
 
   // The onboarding page and the page gate read the list from `data`, else from `rows`: both given.
   app.get('/app/merchant-onboardings', async (request) => {
-    const list = listOnboardings(ctx.db, requireUserId(request))
+    const list = listOwn(ctx, requireUserId(request))
     return okFields({ data: list, rows: list, total: list.length })
   })
 }

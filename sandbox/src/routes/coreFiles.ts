@@ -6,6 +6,7 @@ import { requireUserId } from '../http/auth'
 import { ApiError, fail, okFields } from '../http/envelope'
 import { detectFileKind } from '../http/fileTypes'
 import { cleanFormFields } from '../http/text'
+import { checkRecorded } from '../domain/limits'
 
 // POST /app/files (multipart: one file, optional field "scene") and GET /cos/<key>.
 
@@ -62,8 +63,15 @@ export function parseRange(header: string | undefined, size: number): { start: n
 export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/app/files', async (request) => {
     const userId = requireUserId(request)
+    const uploaded = (since: number) =>
+      ctx.db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?').get(userId, since) as {
+        files: number
+        bytes: number
+      }
+    checkRecorded(ctx, 'uploadsPerUser', (since) => uploaded(since).files)
     const upload = await readUpload(request)
     if (upload.data.length === 0) throw new ApiError(400, '文件内容为空')
+    checkRecorded(ctx, 'uploadBytesPerUser', (since) => uploaded(since).bytes, upload.data.length)
     const kind = detectFileKind(upload.data)
     if (!kind) throw new ApiError(415, `不支持的文件类型，${ACCEPTED}`)
     const stored = storeFile(ctx, { data: upload.data, kind, originalName: upload.filename, scene: upload.fields.scene, userId })

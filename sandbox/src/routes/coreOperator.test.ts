@@ -77,8 +77,8 @@ describe('users in a given state', () => {
 })
 
 describe('reviews', () => {
-  it('passing a pending certification makes the user certified and raises an event', async () => {
-    const { data } = (await op('users', { certified: 'PENDING' })).json()
+  it('passing a certification under review makes the user certified and raises an event', async () => {
+    const { data } = (await op('users', { certified: 'VERIFYING' })).json()
     expect(data.user.certificationPassed).toBe(false)
     const events: unknown[] = []
     s.ctx.events.on('certification.reviewed', (e) => events.push(e))
@@ -106,7 +106,7 @@ describe('reviews', () => {
     ['onboardings/review', 'an unknown channel', { userId: 'reviewed', channel: 'PAYPAL', status: 'APPROVED' }, 400],
     ['onboardings/review', 'a user without a record', { userId: 'fresh', channel: 'WECHAT', status: 'APPROVED' }, 404],
   ])('%s refuses %s', async (action, _, body: Record<string, string>, code) => {
-    const reviewed = (await op('users', { certified: 'PENDING', channels: ['WECHAT'], onboarded: 'PENDING' })).json().data
+    const reviewed = (await op('users', { certified: 'VERIFYING', channels: ['WECHAT'], onboarded: 'PENDING' })).json().data
     const fresh = (await op('users', {})).json().data
     const userId = body.userId === 'fresh' ? fresh.userId : body.userId === 'reviewed' ? reviewed.userId : undefined
     expect((await op(action, { ...body, userId })).json().code).toBe(code)
@@ -177,6 +177,16 @@ describe('faults', () => {
     const again = Date.now()
     await me(u.auth)
     expect(Date.now() - again).toBeLessThan(150)
+  })
+
+  it('remove takes away one fault and leaves the others', async () => {
+    const u = s.user()
+    const first = (await op('faults', { pathPattern: '/app/users/me', kind: 'error', code: 500 })).json().data.id
+    await op('faults', { pathPattern: '^/system/config/', kind: 'non-json' })
+    expect((await op('faults/remove', { id: first })).json().code).toBe(200)
+    expect((await me(u.auth)).json().code).toBe(200)
+    expect((await op('faults/list')).json().data.map((f: { pathPattern: string }) => f.pathPattern)).toEqual(['^/system/config/'])
+    expect((await op('faults/remove', { id: first })).json().code).toBe(404)
   })
 
   it('a fault for one user leaves other users alone', async () => {

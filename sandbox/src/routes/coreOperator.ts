@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { createSession } from '../domain/sessions'
 import { requireUserRow, userRecord } from '../domain/users'
-import { currentCertification, listOnboardings } from '../domain/usersRecords'
+import { currentCertification } from '../domain/usersRecords'
+import { listOwn } from '../domain/onboarding/service'
 import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
-import { createUserInState, parseUserState } from '../domain/usersState'
+import { createUserInState, parseUserState, applyUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
 import { type FaultRegistry, publicFault, validateFault } from '../http/faults'
+import { configureLimits, limitSettings } from '../domain/limits'
 import { readOutbox } from '../simulators/smsOutbox'
 
 // Operator console, core actions: POST /sandbox/op/core/<action> with a JSON body. The operator
@@ -54,6 +56,12 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
     return ok({ userId: user.id, phone: user.phone, password, user: userRecord(ctx.db, user) })
   })
 
+  // An existing account (one registered in the app, say) brought into a state: certified, bound, onboarded.
+  op('users/state', (body) => {
+    const user = applyUserState(ctx, requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id, parseUserState(body))
+    return ok({ userId: user.id, user: userRecord(ctx.db, user) })
+  })
+
   op('sign-in', (body) => {
     const user = requireUserRow(ctx.db, positiveInt(body.userId, 'userId'))
     const session = createSession(ctx, user.id)
@@ -70,7 +78,7 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   op('onboardings/review', (body) => {
     const userId = requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id
     reviewOnboarding(ctx, userId, body.channel, body.status)
-    return ok(listOnboardings(ctx.db, userId)[0])
+    return ok(listOwn(ctx, userId)[0])
   })
 
   op('sms-outbox', (body) => {
@@ -86,7 +94,14 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   })
 
   op('faults', (body) => ok(publicFault(full.faults.add(validateFault(body)))))
+  // Reads the abuse limits, or changes some: { smsPerAddress: { limit: 100 } }.
+  op('limits', (body) => ok(Object.keys(body).length ? configureLimits(ctx, body) : limitSettings(ctx)))
   op('faults/list', () => ok(full.faults.list().map(publicFault)))
+  // Removes one fault by its id, leaving the faults of other tests in place.
+  op('faults/remove', (body) => {
+    if (!full.faults.remove(positiveInt(body.id, 'id'))) throw new ApiError(404, '故障不存在')
+    return ok(null)
+  })
   op('faults/clear', () => {
     full.faults.clear()
     return ok(null)

@@ -113,13 +113,29 @@ describe('escrow orders over HTTP', () => {
 
   it.each([
     ['an uncertified seller', { certified: false, channels: ['WECHAT'], onboarded: true }, '交易对方尚未完成实名认证'],
-    ['a seller who cannot receive on WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '交易对方未开通微信收款'],
+    ['a seller who has not bound WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '对方未绑定该支付渠道'],
+    ['a seller whose WeChat onboarding is still under review', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' }, '交易对方未开通微信收款'],
+    ['a seller whose WeChat onboarding was rejected', { certified: true, channels: ['WECHAT'], onboarded: 'REJECTED' }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses an order with %s', async (_, state, msg) => {
     const buyer = addUser('买家')
     const seller = addUser('卖家', state)
     const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId }))
     expect(answer).toMatchObject({ code: 400, msg })
     expect((await json(buyer, 'GET', '/app/escrow-orders')).total).toBe(0)
+  })
+
+  it.each([
+    ['WECHAT', 'WECHAT_OPENID', '李*'],
+    ['ALIPAY', 'ALIPAY_LOGON_ID', '139****0088'],
+  ])('answers a masked %s payee account, never the platform identifier', async (channel, accountType, account) => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家', { certified: true, realName: '李华', phone: '13900000088', channels: ['WECHAT', 'ALIPAY'], onboarded: true })
+    const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId, paymentChannel: channel }))
+    const detail = (await json(buyer, 'GET', `/app/escrow-orders/${answer.data.orderId}`)).data
+    expect(detail).toMatchObject({ sellerPayeeAccountType: accountType, sellerPayeeAccount: account, sellerPayeeName: '李华' })
+    const ids = server.ctx.db.prepare('SELECT wechat_open_id, alipay_user_id FROM users WHERE id = ?').get(seller.userId) as Record<string, string>
+    expect(JSON.stringify(detail)).not.toContain(ids.wechat_open_id)
+    expect(JSON.stringify(detail)).not.toContain(ids.alipay_user_id)
   })
 
   it('answers a refused PDF with its own status, never as a 200 file', async () => {

@@ -8,6 +8,7 @@ import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
 import { answerFileError } from '../http/errors'
+import { checkRecorded } from '../domain/limits'
 import { roleOf } from '../domain/escrow/capability'
 import * as course from '../domain/escrow/course'
 import * as dispute from '../domain/escrow/dispute'
@@ -20,8 +21,10 @@ import { formatTime } from '../domain/escrow/time'
 import { CourseError, type CourseResult, type EscrowOrder } from '../domain/escrow/types'
 import { toListRow, toOrderRecord } from '../domain/escrow/view'
 import { seedEscrow } from '../domain/escrow/seed'
+import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
+import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
 
 const NOT_FOUND = '订单不存在'
 
@@ -77,6 +80,7 @@ function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
+  const regions = databaseLookup(ctx.db)
   /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
   function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
     const userId = requireUserId(request)
@@ -122,9 +126,10 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (!buyer) throw new ApiError(401, '请先登录')
     const sellerId = Number(body.sellerId)
     const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
+    if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
-        createOrder(body, { now, orderId, orderNo, buyer, seller, regionName: (code) => store.regionName(code) }),
+        createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
       ),
     )
     ctx.events.emit({
@@ -240,7 +245,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     })
   }
 
-  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now))
+  // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
+  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)))
   operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
   operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
   operate('release-stage', (order, body, now) =>

@@ -184,9 +184,13 @@ describe('information posts', () => {
     const all = await get('/app/information-posts?pageNum=1&pageSize=100&postType=')
     expect(all.total).toBe(approved.length)
     expect(all.rows.every((row: Answer) => row.status === 'APPROVED')).toBe(true)
-    expect(all.rows[0].topped).toBe(true)
-    const times = all.rows.slice(1).map((row: Answer) => row.createTime)
-    expect([...times].sort().reverse()).toEqual(times)
+    const pinned = approved.filter((post) => post.topped).length
+    expect(all.rows.slice(0, pinned).every((row: Answer) => row.topped)).toBe(true)
+    expect(all.rows.slice(pinned).some((row: Answer) => row.topped)).toBe(false)
+    for (const group of [all.rows.slice(0, pinned), all.rows.slice(pinned)]) {
+      const times = group.map((row: Answer) => row.createTime)
+      expect([...times].sort().reverse()).toEqual(times)
+    }
 
     const supply = await get('/app/information-posts?pageNum=1&pageSize=5&postType=SUPPLY')
     expect(supply.rows).toHaveLength(5)

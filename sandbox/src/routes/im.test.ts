@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests read loosely typed JSON answers */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
@@ -10,6 +10,7 @@ import { createSession } from '../domain/sessions'
 import { buildServer, type SandboxServer } from '../server'
 import { RECALL_WINDOW_MS } from '../domain/im'
 import im from './im'
+import { configureLimits } from '../domain/limits'
 
 // The core schema without the core routes: this area's tests need only users, sessions, notices
 // and files.
@@ -21,7 +22,7 @@ const businesses: SandboxArea = {
     {
       id: 'im-test-businesses',
       sql: `CREATE TABLE escrow_orders (order_id INTEGER PRIMARY KEY, buyer_id INTEGER NOT NULL, seller_id INTEGER NOT NULL);
-            CREATE TABLE information_posts (post_id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL);`,
+            CREATE TABLE information_posts (post_id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, status TEXT NOT NULL DEFAULT 'APPROVED');`,
     },
   ],
   routes() {},
@@ -150,6 +151,21 @@ describe('conversations', () => {
     expect((await open(stranger, buyer, 'INFORMATION_POST', 41)).msg).toBe('供需信息不存在或对方不是发布者')
   })
 
+  it.each(['DRAFT', 'PENDING_REVIEW', 'REJECTED', 'OFF_SHELF'])('refuses a conversation about a %s post of someone else, saying nothing of its writer', async (status) => {
+    const [writer, caller, other] = [addUser('作者'), addUser('来访'), addUser('旁人')]
+    server.ctx.db.prepare('INSERT INTO information_posts (post_id, user_id, status) VALUES (?, ?, ?)').run(51, writer.userId, status)
+    const open = (user: Party, target: Party) =>
+      call(user, 'POST', '/app/im-conversations', { conversationType: 'SINGLE', targetUserId: target.userId, businessType: 'INFORMATION_POST', businessId: 51, title: 't' })
+    const toWriter = await open(caller, writer)
+    const toOther = await open(caller, other)
+    const missing = await call(caller, 'POST', '/app/im-conversations', { conversationType: 'SINGLE', targetUserId: writer.userId, businessType: 'INFORMATION_POST', businessId: 52, title: 't' })
+    expect(toWriter).toEqual(toOther)
+    expect(toWriter).toEqual(missing)
+    expect(toWriter).toMatchObject({ code: 404 })
+    // The writer may still talk about the own post.
+    expect((await open(writer, caller)).code).toBe(200)
+  })
+
   it('requires sign-in', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/app/im-conversations' })
     expect(response.statusCode).toBe(401)
@@ -162,6 +178,8 @@ describe('messages', () => {
     const id = await conversationBetween(buyer, seller)
     const sent = await call(buyer, 'POST', `/app/im-conversations/${id}/messages`, { messageType: 'TEXT', content: ' 你好 ' })
     expect(sent.data.sendStatus).toBe('SUCCESS')
+    // Sixty messages in a moment is beyond the sending limit; this case is about paging.
+    configureLimits(server.ctx, { chatMessagesPerUser: { limit: 100 } })
     for (let i = 1; i <= 59; i += 1) await call(i % 2 ? seller : buyer, 'POST', `/app/im-conversations/${id}/messages`, { messageType: 'TEXT', content: `m${i}` })
 
     const page = await call(seller, 'GET', `/app/im-conversations/${id}/messages?pageNum=1&pageSize=50`)
@@ -339,6 +357,22 @@ describe('real-time chat channel', () => {
   async function ticketOf(user: Party) {
     return (await call(user, 'GET', '/app/im-login-tickets')).data as { sdkAppId: number; userId: string; userSig?: string }
   }
+
+  it('a ticket issued before a restart still signs in afterwards; the signing secret stays in the data folder', async () => {
+    await server.app.close()
+    const dbFile = join(dataDir, 'sandbox.db')
+    server = await buildServer({ db: dbFile, areas: [schema, businesses, im], seed: false, dataDir, operatorKey: 'op-key' })
+    const a = addUser('甲')
+    const before = await ticketOf(a)
+    await server.app.close()
+    server = await buildServer({ db: dbFile, areas: [schema, businesses, im], seed: false, dataDir, operatorKey: 'op-key' })
+    const s1 = await socket()
+    expect((await s1.request({ op: 'login', sdkAppId: before.sdkAppId, userID: before.userId, userSig: before.userSig })).code).toBe(0)
+    const secretFile = join(dataDir, 'chat-secret')
+    expect(statSync(secretFile).mode & 0o777).toBe(0o600)
+    // Nothing of the secret reaches an answer.
+    expect(JSON.stringify(await ticketOf(a))).not.toContain(readFileSync(secretFile, 'utf8').trim())
+  })
 
   it('signs in with a platform ticket and delivers only to the addressee who shares a conversation', async () => {
     const [a, b, c] = [addUser('甲'), addUser('乙'), addUser('丙')]

@@ -1,6 +1,8 @@
 // Conversations, messages, IM login tickets, the real-time chat channel, notice read states and the
 // notices the platform's events write.
 import { randomBytes } from 'node:crypto'
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
@@ -12,9 +14,31 @@ import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
 import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
 import { buildEvidencePackage } from '../domain/imExport'
 import { fileInfo } from '../domain/files'
+import { checkRecorded } from '../domain/limits'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
+const CHAT_SECRET_FILE = 'chat-secret'
+
+/**
+ * The secret that signs chat tickets. With a database file it is kept beside it in the data folder
+ * (readable by the owner only), so a restart does not void the tickets of open conversations; with
+ * an in-memory database, whose sessions end with the process anyway, it lives for the run. Never
+ * shown nor logged.
+ */
+function chatSecret(ctx: SandboxContext): string {
+  if (ctx.config.dbFile === ':memory:') return randomBytes(32).toString('hex')
+  const file = join(ctx.config.dataDir, CHAT_SECRET_FILE)
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim()
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept
+  }
+  const secret = randomBytes(32).toString('hex')
+  mkdirSync(ctx.config.dataDir, { recursive: true })
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  chmodSync(file, 0o600)
+  return secret
+}
 const DELIVERY_FAILURE_KEY = 'delivery_failure'
 
 /** Runs a handler, turning a rule refusal into the envelope's refusal. */
@@ -87,6 +111,7 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       const userId = requireUserId(request)
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const message = parseNewMessage(request.body)
+      checkRecorded(ctx, 'chatMessagesPerUser', (since) => records.sentSince(userId, since))
       if (message.mediaKey && !records.ownsFile(userId, message.mediaKey)) throw new ImRuleError(400, '文件不存在，请重新上传')
       const receiverId = records.peerOf(conversation, userId)
       // "SUCCESS" is a message handed to the chat service; with the service off it is only recorded.
@@ -275,8 +300,7 @@ const im: SandboxArea = {
   migrations: IM_MIGRATIONS,
   async routes(app, ctx) {
     const records = createImRecords(ctx.db)
-    // Signs the chat tickets of this run; never stored nor shown.
-    const secret = randomBytes(32).toString('hex')
+    const secret = chatSecret(ctx)
     const hub = createChatHub({
       secret,
       sdkAppId: SANDBOX_SDK_APP_ID,

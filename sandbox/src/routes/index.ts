@@ -8,6 +8,14 @@ import im from './im'
 import escrow from './escrow'
 import profile from './profile'
 import region from './region'
+import counterparty from './counterparty'
+import security from './security'
+import support from './support'
+import certification from './certification'
+import onboarding from './onboarding'
+import promotion from './promotion'
+import coupons from './coupons'
+import valueServices from './valueServices'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -21,4 +29,12 @@ export const areas: SandboxArea[] = [
   escrow,
   profile,
   region,
+  counterparty,
+  security,
+  support,
+  certification,
+  onboarding,
+  promotion,
+  coupons,
+  valueServices,
 ]

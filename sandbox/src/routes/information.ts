@@ -1,5 +1,6 @@
 // Supply and demand information: the public hall's list, industry categories, search hot words,
-// and the demo posts. Publishing, review and the detail come with their own screens.
+// and the demo posts. Publishing, the detail, reports and the platform's review of posts are in
+// informationPosts.ts.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
@@ -7,6 +8,10 @@ import { paging, pagingProperties } from '../http/paging'
 import { expiryOf, parsePublicFilter } from '../domain/information'
 import { insertPost, listPublicPosts } from '../domain/informationStore'
 import { createUser, findUserByAccount } from '../domain/users'
+import { registerPostRoutes } from './informationPosts'
+import { storeFile } from '../domain/files'
+import { KIND_BY_EXT } from '../http/fileTypes'
+import { PICTURE_TONES, gradientPng } from '../seed/postPictures'
 import { SEED_HOT_KEYWORDS, SEED_POSTS, SEED_PUBLISHERS } from '../seed/informationPosts'
 
 // information_posts — one row per supply or demand post (the app reads it as the post record:
@@ -17,8 +22,9 @@ import { SEED_HOT_KEYWORDS, SEED_POSTS, SEED_PUBLISHERS } from '../seed/informat
 //   title              TEXT         at most 60 characters
 //   industry           TEXT         industry code (industry_categories.code); also answered as industryCode
 //   price_type         TEXT         'UNIT' | 'TOTAL' | 'NEGOTIABLE'
-//   budget_amount      REAL NULL    yuan; lower bound of a range; null when negotiable
-//   budget_amount_max  REAL NULL    upper bound of a range, null for a single amount
+//   budget_fen         INTEGER NULL fen; lower bound of a range; null when negotiable (information-002;
+//                                   information-001 kept REAL yuan in budget_amount)
+//   budget_max_fen     INTEGER NULL upper bound of a range in fen, null for a single amount
 //   price_unit         TEXT         unit of a unit price ('' otherwise)
 //   validity_type      TEXT         'DAYS_7' | 'DAYS_15' | 'DAYS_30' | 'DAYS_180' | 'LONG_TERM'
 //   expire_time        INTEGER NULL ms since the epoch; null = no expiry (answered "YYYY-MM-DD HH:mm:ss")
@@ -32,6 +38,10 @@ import { SEED_HOT_KEYWORDS, SEED_POSTS, SEED_PUBLISHERS } from '../seed/informat
 // information_post_media — attachments: media_id PK, post_id, media_type ('IMAGE' | 'VIDEO'),
 //   media_url (stored file key or URL), sort_order (1-based).
 // search_hot_keywords — the hot search words: keyword (unique), sort_order.
+// information_post_reports — users' reports of a post (information-002):
+//   report_id PK, post_id, user_id (reporter), reason, description, evidence_keys (stored file keys
+//   joined by ","), status 'OPEN' | 'CLOSED' (one open report per user and post), handle_result,
+//   create_time, update_time.
 const migrations = [
   {
     id: 'information-001',
@@ -79,6 +89,32 @@ CREATE TABLE search_hot_keywords (
   keyword TEXT PRIMARY KEY,
   sort_order INTEGER NOT NULL
 );
+`,
+  },
+  {
+    // Money is kept as integer fen: the yuan amounts move to fen columns, exactly rounded.
+    id: 'information-002',
+    sql: `
+ALTER TABLE information_posts ADD COLUMN budget_fen INTEGER;
+ALTER TABLE information_posts ADD COLUMN budget_max_fen INTEGER;
+UPDATE information_posts SET budget_fen = CAST(ROUND(budget_amount * 100) AS INTEGER) WHERE budget_amount IS NOT NULL;
+UPDATE information_posts SET budget_max_fen = CAST(ROUND(budget_amount_max * 100) AS INTEGER) WHERE budget_amount_max IS NOT NULL;
+ALTER TABLE information_posts DROP COLUMN budget_amount;
+ALTER TABLE information_posts DROP COLUMN budget_amount_max;
+
+CREATE TABLE information_post_reports (
+  report_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_id INTEGER NOT NULL REFERENCES information_posts(post_id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  reason TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  evidence_keys TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
+  handle_result TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX information_post_reports_open ON information_post_reports(post_id, user_id) WHERE status = 'OPEN';
 `,
   },
 ]
@@ -163,16 +199,28 @@ function publisherId(ctx: SandboxContext, key: string, nickName: string): number
   return createUser(ctx, { userName: key, nickName, creditScore: 80 }).id
 }
 
+/** Draws and stores a demo post's pictures as the publisher's own uploads; answers their keys. */
+function seedPictures(ctx: SandboxContext, userId: number, tones: string[]): string[] {
+  return tones.map((tone, index) => {
+    const [from, to] = PICTURE_TONES[tone] ?? PICTURE_TONES.sky
+    const data = gradientPng(from, to)
+    return storeFile(ctx, { data, kind: KIND_BY_EXT.png, originalName: `picture-${index + 1}.png`, scene: 'information', userId }).key
+  })
+}
+
 function seedPosts(ctx: SandboxContext): void {
   const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM information_posts').get() as { n: number }
   if (count.n > 0) return
   const now = ctx.clock.now()
   const publishers = new Map(SEED_PUBLISHERS.map((p) => [p.key, publisherId(ctx, p.key, p.nickName)]))
+  const pictures = new Map(SEED_POSTS.map((post, index) => [index, seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [])]))
+  const addMedia = ctx.db.prepare("INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)")
+  const setOpinion = ctx.db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?')
   ctx.db.transaction(() => {
-    for (const post of SEED_POSTS) {
+    for (const [index, post] of SEED_POSTS.entries()) {
       const createTime = now - post.hoursAgo * 3_600_000
       const status = post.status ?? 'APPROVED'
-      insertPost(ctx.db, {
+      const postId = insertPost(ctx.db, {
         userId: publishers.get(post.publisher)!,
         postType: post.postType,
         title: post.title,
@@ -190,6 +238,8 @@ function seedPosts(ctx: SandboxContext): void {
         expireTime: status === 'APPROVED' ? expiryOf(post.validityType, now) : null,
         createTime,
       })
+      pictures.get(index)!.forEach((key, order) => addMedia.run(postId, key, order + 1))
+      if (post.reviewOpinion) setOpinion.run(post.reviewOpinion, postId)
     }
   })()
 }
@@ -210,6 +260,8 @@ const area: SandboxArea = {
     app.get('/app/search-hot-keywords', publicRoute, async () => ok(hotKeywords(ctx)))
 
     app.post('/sandbox/op/information/hot-keywords', async (request) => ok(setHotKeywords(ctx, body(request).keywords)))
+
+    registerPostRoutes(app, ctx)
   },
 
   seed(ctx) {

@@ -195,6 +195,21 @@ function count(value: unknown, what: string): number {
   return n
 }
 
+/**
+ * The total earned is what is available, frozen and held or paid out by withdrawals together. A set
+ * balance moves the total with it; a total given that does not match them is refused.
+ */
+function keepTotalInStep(ctx: SandboxContext, userId: number, totalGiven: boolean): void {
+  const row = ctx.db.prepare('SELECT available_fen, frozen_fen, withdrawn_fen, total_commission_fen FROM referral_accounts WHERE user_id = ?').get(userId) as
+    | { available_fen: number; frozen_fen: number; withdrawn_fen: number; total_commission_fen: number }
+    | undefined
+  if (!row) return
+  const sum = row.available_fen + row.frozen_fen + row.withdrawn_fen
+  if (row.total_commission_fen === sum) return
+  if (totalGiven) throw new ApiError(400, '累计佣金须等于可提现、冻结与已提现金额之和')
+  ctx.db.prepare('UPDATE referral_accounts SET total_commission_fen = ? WHERE user_id = ?').run(sum, userId)
+}
+
 /** Operator: sets the given fields of a user's referral account (opening it when missing). */
 function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
   const userId = count(body.userId, 'userId')
@@ -214,6 +229,7 @@ function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
     for (const [column, value] of changes) {
       ctx.db.prepare(`UPDATE referral_accounts SET ${column} = ?, update_time = ? WHERE user_id = ?`).run(value, ctx.clock.now(), userId)
     }
+    keepTotalInStep(ctx, userId, body.totalCommissionAmount !== undefined)
     return accountRow(ctx, userId)!
   })()
 }

@@ -62,8 +62,9 @@ describe('/app/users/me/region', () => {
 
   it.each([
     ['a missing district', { provinceCode: '440000', cityCode: '440300', districtCode: '' }, '请选择完整地区'],
-    ['an unknown province', { provinceCode: '990000', cityCode: '440300', districtCode: '440305' }, '所选省份不存在'],
-    ['a city code given as the province', { provinceCode: '440300', cityCode: '440300', districtCode: '440305' }, '所选省份不存在'],
+    ['an unknown province', { provinceCode: '990000', cityCode: '440300', districtCode: '440305' }, '地区编码无效'],
+    ['an unknown district', { provinceCode: '440000', cityCode: '440300', districtCode: '440399' }, '地区编码无效'],
+    ['a city code given as the province', { provinceCode: '440300', cityCode: '440300', districtCode: '440305' }, '地区编码无效'],
     ['a city of another province', { provinceCode: '110000', cityCode: '440300', districtCode: '440305' }, '所选城市不属于该省份'],
     ['a district of another city', { provinceCode: '440000', cityCode: '440100', districtCode: '440305' }, '所选区县不属于该城市'],
     ['a district given as the city', { provinceCode: '440000', cityCode: '440305', districtCode: '440305' }, '所选城市不属于该省份'],

@@ -3,6 +3,9 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../http/testing'
 import core from '../routes/core'
+import accounts from '../routes/accounts'
+import { readOutbox } from '../simulators/smsOutbox'
+import { PASSWORD_CHANGED, refreshDemoAccounts } from './core'
 
 let s: TestServer | undefined
 afterEach(async () => {
@@ -57,5 +60,27 @@ describe('core seed', () => {
     expect(res.json().data.user.nickName).toBe('演示卖家')
     await built.app.close()
     rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  it('keeps the demo-account list true after a password reset, without writing the new password', async () => {
+    s = await testServer({ seed: true, areas: [core, accounts] })
+    const file = join(s.ctx.config.dataDir, 'demo-accounts.txt')
+    const before = readFileSync(file, 'utf8')
+    const oldPassword = /演示买家.*密码 (\S+)/.exec(before)![1]
+    const call = (method: 'POST' | 'PATCH', url: string, payload: object) => s!.app.inject({ method, url, payload }).then((r) => r.json())
+    expect((await call('POST', '/app/password-reset-tokens', { phone: '13800000001' })).code).toBe(200)
+    const code = /验证码为(\d{6})/.exec(readOutbox(s.ctx, '13800000001', 1)[0].text)![1]
+    const { data } = await call('POST', '/app/password-reset-verifications', { phone: '13800000001', smsCode: code })
+    expect((await call('PATCH', '/app/users/password', { resetToken: data.resetToken, newPassword: 'Newpass12', confirmPassword: 'Newpass12' })).code).toBe(200)
+
+    const after = readFileSync(file, 'utf8').trimEnd().split('\n')
+    const beforeLines = before.trimEnd().split('\n')
+    expect(after[0]).toBe(`买家  演示买家  账号 13800000001（或 demo_buyer）  ${PASSWORD_CHANGED}`)
+    expect(after.join('\n')).not.toContain(oldPassword)
+    expect(after.join('\n')).not.toContain('Newpass12')
+    expect(after.slice(1)).toEqual(beforeLines.slice(1))
+    expect(statSync(file).mode & 0o077).toBe(0)
+    // A second look changes nothing more.
+    expect(refreshDemoAccounts(s.ctx)).toEqual(after)
   })
 })

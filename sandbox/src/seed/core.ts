@@ -1,7 +1,8 @@
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxContext } from '../context'
 import { createUserInState, type UserState } from '../domain/usersState'
+import { verifyPassword } from '../domain/usersPassword'
 import { seedIndustries } from './industries'
 import { seedRegions } from './regions'
 
@@ -29,10 +30,40 @@ export function seedDemoAccounts(ctx: SandboxContext): string[] {
     lines.push(`${role}  ${user.nick_name}  账号 ${user.phone}（或 ${user.user_name}）  密码 ${password}`)
   }
   mkdirSync(ctx.config.dataDir, { recursive: true })
-  const file = demoAccountsPath(ctx)
+  writeDemoFile(demoAccountsPath(ctx), lines)
+  return lines
+}
+
+/** What a demo account's line says once its password was changed or reset in the app. */
+export const PASSWORD_CHANGED = '密码已在应用内修改，请用新密码登录'
+
+function writeDemoFile(file: string, lines: string[]): void {
   writeFileSync(file, `${lines.join('\n')}\n`, { mode: 0o600 })
   chmodSync(file, 0o600)
-  return lines
+}
+
+/**
+ * The demo-account list, kept true: a line whose password no longer signs its account in (reset
+ * or changed in the app) says so instead of showing the old one. The new password is never written
+ * down. Answers the lines, or none when there is no list.
+ */
+export function refreshDemoAccounts(ctx: SandboxContext, onlyUserIds?: number[]): string[] {
+  const file = demoAccountsPath(ctx)
+  if (!existsSync(file)) return []
+  const lines = readFileSync(file, 'utf8').split('\n').filter((line) => line.trim() !== '')
+  let changed = false
+  const checked = lines.map((line) => {
+    const match = /账号 (\d{11}).*密码 (\S+)$/.exec(line)
+    if (!match) return line
+    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(match[1]) as { id: number; password_hash: string | null } | undefined
+    // A list of another database (no such account) or an account not concerned stays as it is.
+    if (!row || (onlyUserIds && !onlyUserIds.includes(row.id))) return line
+    if (verifyPassword(match[2], row.password_hash)) return line
+    changed = true
+    return line.replace(/密码 \S+$/, PASSWORD_CHANGED)
+  })
+  if (changed) writeDemoFile(file, checked)
+  return checked
 }
 
 export function seedCore(ctx: SandboxContext): void {

@@ -2,7 +2,9 @@
 // published by a handful of demo companies and by the demo buyer and seller (so that their own
 // post counters and a post under review or rejected have something to show). A publisher key
 // that names an existing account (the demo accounts' user names) publishes as that account.
-// `hoursAgo` spaces their publication times.
+// `hoursAgo` spaces their publication times. Every status appears: drafts, posts under review
+// (the operator's review queue), rejected with an opinion, approved (a few pinned, several with
+// pictures) and taken down.
 
 export interface SeedPublisher {
   key: string
@@ -63,8 +65,12 @@ export interface SeedPost {
   description: string
   region: Region
   hoursAgo: number
-  status?: 'APPROVED' | 'PENDING_REVIEW' | 'REJECTED'
+  status?: 'DRAFT' | 'APPROVED' | 'PENDING_REVIEW' | 'REJECTED' | 'OFF_SHELF'
+  /** The reviewer's opinion of a rejected post. */
+  reviewOpinion?: string
   topped?: boolean
+  /** Pictures drawn for the post, by tone (see postPictures.ts). */
+  pictures?: string[]
 }
 
 export const SEED_POSTS: SeedPost[] = [
@@ -93,6 +99,7 @@ export const SEED_POSTS: SeedPost[] = [
     description: '武侯区住宅项目二期主体浇筑，分三批供货，要求泵送、搅拌站距工地 20 公里以内，资金走平台托管，按批验收放款。',
     region: CHENGDU,
     hoursAgo: 2,
+    topped: true,
   },
   {
     publisher: 'seed_pub_textile',
@@ -106,6 +113,7 @@ export const SEED_POSTS: SeedPost[] = [
     description: '约 8 万米，门幅 150cm，适合做里布、箱包衬，柯桥提货，可寄小样，整批优先。',
     region: SHAOXING,
     hoursAgo: 3,
+    pictures: ['fabric', 'sand'],
   },
   {
     publisher: 'seed_pub_farm',
@@ -170,6 +178,7 @@ export const SEED_POSTS: SeedPost[] = [
     description: '壁厚 1.5-3.0mm，长度 6 米，可定尺切割，工厂直发浙江省内包邮。',
     region: HANGZHOU,
     hoursAgo: 9,
+    pictures: ['steel', 'sky'],
   },
   {
     publisher: 'seed_pub_build',
@@ -221,6 +230,7 @@ export const SEED_POSTS: SeedPost[] = [
     description: '烟台栖霞产，脆甜多汁，冷库存储，可代发电商件，批发 5 吨起。',
     region: SHOUGUANG,
     hoursAgo: 16,
+    pictures: ['field'],
   },
   {
     publisher: 'seed_pub_logistics',
@@ -246,6 +256,7 @@ export const SEED_POSTS: SeedPost[] = [
     description: '2022 年购入，切割幅面 3015，使用正常，因厂房搬迁转让，可现场调试。',
     region: SUZHOU,
     hoursAgo: 20,
+    pictures: ['steel', 'sand', 'sky'],
   },
   {
     publisher: 'seed_pub_tech',
@@ -425,6 +436,49 @@ export const SEED_POSTS: SeedPost[] = [
     region: ZHENGZHOU,
     hoursAgo: 8,
     status: 'REJECTED',
+    reviewOpinion: '信息描述过于笼统，请补充回收品类、成色要求和交易方式',
+  },
+  {
+    publisher: 'demo_seller',
+    postType: 'SUPPLY',
+    title: '不锈钢 304 冷轧板 现货（草稿）',
+    industry: 'RAW_MATERIALS',
+    priceType: 'UNIT',
+    budgetAmount: 15800,
+    priceUnit: '吨',
+    validityType: 'DAYS_30',
+    description: '厚度 0.5-3.0mm，待补充库存明细后提交审核。',
+    region: SHENZHEN,
+    hoursAgo: 2,
+    status: 'DRAFT',
+  },
+  {
+    publisher: 'demo_buyer',
+    postType: 'DEMAND',
+    title: '求购二手办公椅 50 把',
+    industry: 'WHOLESALE_RETAIL',
+    priceType: 'TOTAL',
+    budgetAmount: 6000,
+    validityType: 'DAYS_15',
+    description: '已从别处采购，信息已下架。',
+    region: SHENZHEN,
+    hoursAgo: 90,
+    status: 'OFF_SHELF',
+  },
+  {
+    publisher: 'seed_pub_logistics',
+    postType: 'SUPPLY',
+    title: '冷链零担 广州至长沙 每周三班',
+    industry: 'LOGISTICS',
+    priceType: 'UNIT',
+    budgetAmount: 1.8,
+    priceUnit: '公斤',
+    validityType: 'DAYS_30',
+    description: '-18℃ 冷冻及 0-4℃ 冷藏车厢，温控全程可查，适合生鲜及医药冷链。',
+    region: GUANGZHOU,
+    hoursAgo: 1,
+    status: 'PENDING_REVIEW',
+    pictures: ['sky'],
   },
 ]
 

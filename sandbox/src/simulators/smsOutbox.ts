@@ -11,12 +11,21 @@ export interface SmsRecord {
   createTime: number
 }
 
+/**
+ * The console line of one SMS: on its own line, marked "【短信】", and highlighted (bold on yellow)
+ * on a terminal unless NO_COLOR is set, so a code is found at a glance among other output.
+ */
+export function smsLine(phone: string, scene: string, text: string, color = Boolean(process.stdout.isTTY) && !process.env.NO_COLOR): string {
+  const line = `【短信】${phone}（${scene}）：${text}`
+  return color ? `\x1b[1;30;43m${line}\x1b[0m` : line
+}
+
 export function sendSms(ctx: SandboxContext, phone: string, scene: string, text: string): SmsRecord {
   const createTime = ctx.clock.now()
   const result = ctx.db
     .prepare('INSERT INTO sms_outbox (phone, scene, text, create_time) VALUES (?, ?, ?, ?)')
     .run(phone, scene, text, createTime)
-  if (!ctx.config.quiet) console.log(`[sms] ${phone} (${scene}): ${text}`)
+  if (!ctx.config.quiet) console.log(smsLine(phone, scene, text))
   return { id: Number(result.lastInsertRowid), phone, scene, text, createTime }
 }
 

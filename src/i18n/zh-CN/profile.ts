@@ -55,4 +55,9 @@ export default {
   avatarUpdated: '头像已更新',
   avatarUpdateFailed: '头像更新失败，请重试',
   avatarUploading: '头像上传中',
+  settingsTitle: '设置',
+  settingsSubtitle: '账户与偏好管理',
+  settingsAccountGroup: '账号与安全',
+  settingsPrivacyGroup: '账号与隐私',
+  settingsSupportGroup: '协议与服务',
 }

@@ -167,6 +167,85 @@ describe('trade detail actions', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '验收已通过', icon: 'success' })
   })
 
+  describe('decisions that move money or settle a deadline ask first', () => {
+    const extensionOrder = () =>
+      order(
+        { activeInstallmentNo: 1, pendingStageExtensionDecisionIds: [9] },
+        { extensionRequestList: [{ extensionRequestId: 9, installmentNo: 1, deadlineType: 'FULFILLMENT', sourceDueAt: '2026-04-01', targetDueAt: '2026-04-08', requestedDays: 7, status: 'PENDING' }] },
+      )
+    const terminationOrder = () =>
+      order({ pendingTerminationDecisionId: 11 }, { terminationRequestList: [{ terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' }] })
+    const cases = [
+      {
+        name: '验收通过',
+        record: () => order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo: 1 }),
+        path: '/app/escrow-orders/5/fulfillment-records/4/acceptance',
+        tap: (page: ReturnType<typeof mountPage>) => bar(page).findAll('button').find((button) => button.text() === '验收通过（第 1 期）')!.trigger('click'),
+        modal: { title: '确认验收通过', confirmText: '确认放款' },
+        names: '￥120.00',
+        body: { decisionResult: 'APPROVED' },
+        success: '验收已通过',
+      },
+      {
+        name: '同意延期',
+        record: extensionOrder,
+        path: '/app/escrow-orders/5/extension-requests/9',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="approve-extension"]').trigger('click'),
+        modal: { title: '确认同意延期', confirmText: '确认同意' },
+        names: '2026-04-08（7 天）',
+        body: { decisionResult: 'APPROVED' },
+        success: '延期申请已同意',
+      },
+      {
+        name: '拒绝延期',
+        record: extensionOrder,
+        path: '/app/escrow-orders/5/extension-requests/9',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="reject-extension"]').trigger('click'),
+        modal: { title: '确认拒绝延期', confirmText: '确认拒绝' },
+        names: '仍为 2026-04-01',
+        body: { decisionResult: 'REJECTED' },
+        success: '延期申请已拒绝',
+      },
+      {
+        name: '拒绝终止',
+        record: terminationOrder,
+        path: '/app/escrow-orders/5/termination-requests/11',
+        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('.trade-termination-panel button').find((button) => button.text() === '拒绝')!.trigger('click'),
+        modal: { title: '确认拒绝终止', confirmText: '确认拒绝' },
+        names: '交易继续按原约定履行',
+        body: { decision: 'REJECT' },
+        success: '已拒绝协商终止',
+      },
+    ]
+    const decisions = (path: string) => fake.requests.filter((r) => r.method !== 'GET' && r.path === path)
+
+    it.each(cases)('$name: cancel sends nothing', async ({ record, path, tap, modal, names }) => {
+      serveOrder(record())
+      fake.server.on('PATCH', path, { code: 200 })
+      const page = await open()
+      fake.answerModal({ confirm: false, cancel: true })
+      await tap(page)
+      await flushPromises()
+      expect(fake.modals).toHaveLength(1)
+      expect(fake.modals[0]).toMatchObject(modal)
+      expect(fake.modals[0].content).toContain(names)
+      expect(decisions(path)).toEqual([])
+      expect(orderLoads()).toBe(1)
+    })
+
+    it.each(cases)('$name: confirm sends the decision once', async ({ record, path, tap, body, success }) => {
+      serveOrder(record())
+      fake.server.on('PATCH', path, { code: 200 })
+      const page = await open()
+      fake.answerModal({ confirm: true, cancel: false })
+      await tap(page)
+      await flushPromises()
+      expect(decisions(path).map((r) => r.data)).toEqual([body])
+      expect(fake.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' })
+      expect(orderLoads()).toBe(2)
+    })
+  })
+
   it('offers "驳回重提" without approval when the user may not decide', async () => {
     serveOrder(order({ pendingStageFulfillmentDecisionId: 7, canDecideStageFulfillment: false, activeInstallmentNo: 1 }))
     const page = await open()
@@ -227,6 +306,17 @@ describe('trade detail overview', () => {
     expect(fake.navigations).toEqual([])
   })
 
+  it.each([
+    ['WECHAT_OPENID', '李*', '微信 · 李*'],
+    ['WECHAT_OPENID', 'wx-open-8f2c41a9', '微信'],
+    ['ALIPAY_LOGON_ID', '138****0002', '支付宝 · 138****0002'],
+  ])('shows the %s payee account %j as %j in the funds record', async (type, account, label) => {
+    serveOrder(order({}, { sellerPayeeAccountType: type, sellerPayeeAccount: account, sellerPayeeName: '李华' }))
+    const page = await open()
+    expect(page.wrapper.find('[data-test="payee-account"]').text()).toBe(label)
+    expect(page.wrapper.text()).not.toContain('wx-open')
+  })
+
   it('shows the not-found state without an order id and asks nothing', async () => {
     const page = await open({})
     expect(page.wrapper.text()).toContain('未找到交易订单')
@@ -269,11 +359,19 @@ describe('trade detail overview', () => {
     expect(page.wrapper.find('.trade-stage__plan-line').text()).toBe('比例 -% · 交付物 未填写 · 验收 未填写')
   })
 
-  it('drops the record and offers "重新加载" when the order request fails', async () => {
-    fake.server.on('GET', '/app/escrow-orders/5', { code: 500, msg: '服务器繁忙' })
+  it.each([
+    ['a server refusal shows its reason', () => ({ code: 404, msg: '订单不存在' }), '订单不存在', '网络请求失败'],
+    ['a busy server shows its reason', () => ({ code: 500, msg: '服务器繁忙' }), '服务器繁忙', '网络请求失败'],
+    ['a lost connection says so', () => fake.server.fail('offline'), '网络请求失败，请稍后重试。', '订单不存在'],
+    ['a refusal without a reason falls back', () => ({ code: 500, msg: '  ' }), '网络请求失败，请稍后重试。', '订单不存在'],
+  ])('drops the record and offers "重新加载" when the order request fails: %s', async (_case, answer, shown, hidden) => {
+    fake.server.on('GET', '/app/escrow-orders/5', answer)
     fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })
     const page = await open()
-    expect(page.wrapper.text()).toContain('交易详情加载失败')
-    expect(page.wrapper.text()).toContain('网络请求失败，请稍后重试。')
+    const panel = page.wrapper.find('.app-empty-state')
+    expect(panel.text()).toContain('交易详情加载失败')
+    expect(panel.text()).toContain(shown)
+    expect(panel.text()).not.toContain(hidden)
+    expect(page.wrapper.find('[data-test="reload"]').exists()).toBe(true)
   })
 })

@@ -26,7 +26,8 @@ const TYPES = {
 } as const
 
 const REQUEST_TIMEOUT_MS = 10_000
-const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000]
+// Quick at first, so a restart of the service costs a conversation a few seconds, then backing off.
+const RECONNECT_DELAYS_MS = [500, 1000, 2000, 2000, 2000, 5000, 10_000, 30_000]
 
 export interface SandboxChatMessage {
   ID: string
@@ -88,6 +89,8 @@ class SandboxChat {
   private pending = new Map<number, Pending>()
   private handlers = new Map<string, Handler[]>()
   private credentials: { userID: string; userSig: string } | null = null
+  /** The socket the credentials were accepted on; any other socket signs in before it is used. */
+  private signedSocket: WebSocket | null = null
   private reconnectAttempt = 0
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -108,6 +111,7 @@ class SandboxChat {
     const repeatLogin = this.credentials?.userID === options.userID
     const result = await this.call({ op: 'login', sdkAppId: this.sdkAppId, userID: options.userID, userSig: options.userSig })
     this.credentials = { userID: options.userID, userSig: options.userSig }
+    this.signedSocket = this.socket
     this.reconnectAttempt = 0
     this.emit(EVENT.SDK_READY, undefined)
     return { code: result.code, data: { repeatLogin } }
@@ -131,6 +135,7 @@ class SandboxChat {
 
   async sendMessage(message: SandboxChatMessage): Promise<ChatResult<{ message: SandboxChatMessage }>> {
     if (!this.credentials) throw new ChatError(2024, '未登录')
+    await this.ensureSignedIn()
     const result = await this.call({
       op: 'send',
       message: { to: message.to, conversationType: message.conversationType, payload: message.payload },
@@ -150,6 +155,31 @@ class SandboxChat {
       this.emit(EVENT.SDK_NOT_READY, undefined)
     }
     return { code: 0 }
+  }
+
+  /**
+   * A socket opened anew (after a drop, before the reconnection timer came) signs in with the
+   * credentials first: otherwise the channel would refuse the send as not signed in. A refused
+   * ticket ends the session as the production SDK does, with KICKED_OUT "userSigExpired".
+   */
+  private async ensureSignedIn(): Promise<void> {
+    const socket = await this.open()
+    const credentials = this.credentials
+    if (!credentials || this.signedSocket === socket) return
+    try {
+      await this.login(credentials)
+    } catch (error) {
+      const code = (error as ChatError).code
+      if (code !== 2800 && code !== 2801 && code !== 2803) this.endSession()
+      throw error
+    }
+  }
+
+  private endSession(): void {
+    this.credentials = null
+    this.signedSocket = null
+    this.cancelReconnect()
+    this.emit(EVENT.KICKED_OUT, { type: 'userSigExpired' })
   }
 
   destroy(): Promise<ChatResult> {
@@ -219,6 +249,7 @@ class SandboxChat {
     }
     if (frame.op === 'kicked') {
       this.credentials = null
+      this.signedSocket = null
       this.emit(EVENT.KICKED_OUT, { type: 'multipleAccount' })
       return
     }
@@ -234,6 +265,7 @@ class SandboxChat {
   private handleClose(socket: WebSocket): void {
     if (this.socket !== socket) return
     this.socket = null
+    this.signedSocket = null
     for (const [seq, waiting] of this.pending) {
       clearTimeout(waiting.timer)
       waiting.reject(new ChatError(2803, '聊天通道已断开'))
@@ -252,12 +284,11 @@ class SandboxChat {
       this.reconnectTimer = null
       const credentials = this.credentials
       if (!credentials) return
+      // A send may have signed in on a new socket meanwhile.
+      if (this.socket && this.signedSocket === this.socket) return
       this.login(credentials).catch((error: ChatError) => {
-        if (error.code === 2803 || error.code === 2800) this.scheduleReconnect()
-        else {
-          this.credentials = null
-          this.emit(EVENT.KICKED_OUT, { type: 'userSigExpired' })
-        }
+        if (error.code === 2803 || error.code === 2800 || error.code === 2801) this.scheduleReconnect()
+        else this.endSession()
       })
     }, delay)
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createOrder, type CreateInput } from './create'
 import { capabilityFor } from './capability'
 import * as course from './course'
-import { contractBody, party } from './testing'
+import { contractBody, party, testRegions } from './testing'
 import { CourseError, type EscrowOrder } from './types'
 import { DAY_MS, HOUR_MS, formatDate } from './time'
 
@@ -10,7 +10,6 @@ const T0 = Date.parse('2026-03-01T10:00:00+08:00')
 const BUYER = 1
 const SELLER = 2
 const STRANGER = 3
-const REGIONS: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '440305': '南山区' }
 
 function input(overrides: Partial<CreateInput> = {}): CreateInput {
   return {
@@ -19,7 +18,7 @@ function input(overrides: Partial<CreateInput> = {}): CreateInput {
     orderNo: 'EO202603010007',
     buyer: party(BUYER),
     seller: party(SELLER),
-    regionName: (code) => REGIONS[code],
+    regions: testRegions,
     ...overrides,
   }
 }
@@ -62,7 +61,7 @@ describe('creating an order', () => {
     expect(order.installmentList.map((stage) => stage.amountCents)).toEqual([3300, 3300, 3401])
     expect(order.installmentList.map((stage) => stage.installmentStatus)).toEqual(Array(3).fill('WAITING_ESCROW_PAYMENT'))
     expect(order).toMatchObject({ status: 'PENDING_SELLER_CONFIRM', provinceName: '广东省', districtName: '南山区' })
-    expect(order.sellerPayeeAccount).toBe('wx-openid-2')
+    expect(order.sellerPayeeAccount).toBe('用**')
   })
 
   const limit = formatDate(T0 + 7 * DAY_MS)
@@ -92,6 +91,12 @@ describe('creating an order', () => {
     ['fee ratios not 100', { buyerFeeRatio: 30, sellerFeeRatio: 60 }, {}, '费用承担比例合计必须为100%'],
     ['missing district', { districtCode: '' }, {}, '请选择省市区'],
     ['unknown region code', { cityCode: '999999' }, {}, '地区编码无效'],
+    ['a city of another province', { provinceCode: '110000' }, {}, '所选城市不属于该省份'],
+    ['buyer without a bound channel', {}, { buyer: party(BUYER, { channels: [] }) }, '请先绑定微信或支付宝收款账户后再发起交易'],
+    ['a channel the buyer has not bound', { paymentChannel: 'ALIPAY' }, { buyer: party(BUYER, { channels: ['WECHAT'] }) }, '您尚未绑定支付宝，请先绑定后再发起交易'],
+    ['buyer without an active onboarding', {}, { buyer: party(BUYER, { onboarding: { WECHAT: 'REJECTED', ALIPAY: 'NONE' } }) }, '请先开通收款资格后再发起交易'],
+    ['a channel the seller has not bound', {}, { seller: party(SELLER, { channels: ['ALIPAY'] }) }, '对方未绑定该支付渠道'],
+    ['seller onboarding rejected on the channel', {}, { seller: party(SELLER, { onboarding: { WECHAT: 'REJECTED', ALIPAY: 'APPROVED' }, payees: {} }) }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses %s', (_, body, context, message) => {
     expect(refusal(() => createOrder({ ...contractBody(T0), ...body }, input(context)))).toBe(message)
   })
@@ -315,6 +320,9 @@ describe('negotiated termination', () => {
     const pending = propose(fresh)
     const closed = course.decideTermination(pending, SELLER, pending.terminationRequestList[0].terminationId, 'AGREE', at(2)).order
     expect(closed.status).toBe('CLOSED')
+    // Nothing was paid, so no refund is reviewed: the request says the trade closed.
+    expect(closed.terminationRequestList[0].status).toBe('CLOSED')
+    expect(closed.exceptionList).toEqual([])
   })
 
   it('sends a funded order to refund review, which the operator approves or refuses', () => {

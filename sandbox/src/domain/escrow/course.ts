@@ -6,6 +6,7 @@ import {
   type CourseEvent,
   type CourseResult,
   type EscrowOrder,
+  type FeeCoupon,
   type FundFlow,
   type Installment,
   type OrderStatus,
@@ -427,11 +428,14 @@ export function decideTermination(
     step.notify('order.termination_rejected', '协商终止被拒绝', '对方拒绝了协商终止申请，交易继续履约。')
     return step.done()
   }
-  request.status = 'AGREED'
   if (!escrowTaken(step.order) && !feePaid(step.order)) {
+    // Nothing to refund: the agreement closes the trade at once, and the request says so instead
+    // of waiting for a refund review that never comes.
+    request.status = 'CLOSED'
     closeOrder(step, '双方协商终止，交易已关闭')
     return step.done()
   }
+  request.status = 'AGREED'
   const exceptionId = step.nextId()
   request.exceptionId = exceptionId
   const proposer = request.proposerId === order.buyer.userId ? order.buyer : order.seller
@@ -463,12 +467,23 @@ export function cancelTermination(order: EscrowOrder, userId: number, terminatio
 
 // ---------- the platform's own actions (operator console) ----------
 
-export function takeServiceFee(order: EscrowOrder, now: number): CourseResult {
+/**
+ * The service fee is paid. A coupon the platform chose for the buyer lowers what is taken; it can
+ * never take off more than the buyer's share of the fee.
+ */
+export function takeServiceFee(order: EscrowOrder, now: number, coupon?: FeeCoupon): CourseResult {
   if (order.status !== 'PENDING_PLATFORM_FEE') refuse('订单不在待支付平台服务费状态')
+  const buyerShare = Math.round((order.feeCents * order.buyerFeeRatio) / 100)
+  if (coupon && (!Number.isSafeInteger(coupon.reductionCents) || coupon.reductionCents <= 0 || coupon.reductionCents > buyerShare)) {
+    refuse('优惠券抵扣金额无效')
+  }
   const step = new Step(order, now)
-  step.flow('FEE', order.feeCents)
+  const taken = order.feeCents - (coupon?.reductionCents ?? 0)
+  step.flow('FEE', taken)
+  if (coupon) step.order.feeCoupon = { ...coupon }
   step.order.status = 'PENDING_ESCROW_PAYMENT'
-  step.notify('order.fee_paid', '平台服务费已支付', `平台服务费 ￥${(order.feeCents / 100).toFixed(2)} 已收取，请买方支付交易款。`)
+  const reduced = coupon ? `（优惠券抵扣 ￥${(coupon.reductionCents / 100).toFixed(2)}）` : ''
+  step.notify('order.fee_paid', '平台服务费已支付', `平台服务费 ￥${(taken / 100).toFixed(2)}${reduced} 已收取，请买方支付交易款。`)
   return step.done()
 }
 

@@ -4,6 +4,7 @@
 import { CourseError, type EscrowOrder, type Installment, type Party, type PaymentChannel, type FeeMode } from './types'
 import { parseYuanToFen } from '../money'
 import { DAY_MS, formatDate, formatTime, isDateText } from './time'
+import { RegionRuleError, checkRegionPath, type RegionLookup } from '../regions'
 
 /** Platform service fee: 0.6 % of the contract amount, at least one cent. */
 export const SERVICE_FEE_RATE = 0.006
@@ -20,6 +21,10 @@ export interface PayeeAccount {
 
 export interface PartyProfile extends Party {
   certified: boolean
+  /** The payment identities the user has bound. */
+  channels: PaymentChannel[]
+  /** The user's payee onboarding status per channel ("NONE" when never applied). */
+  onboarding: Record<PaymentChannel, string>
   /** Channels on which the user's payee onboarding is approved, with the account money goes to. */
   payees: Partial<Record<PaymentChannel, PayeeAccount>>
 }
@@ -31,11 +36,14 @@ export interface CreateInput {
   buyer: PartyProfile
   /** undefined when no user has the body's sellerId. */
   seller: PartyProfile | undefined
-  /** Name of a region code, undefined for an unknown code. */
-  regionName(code: string): string | undefined
+  /** The region tree, to check that the three codes are one path of it. */
+  regions: RegionLookup
 }
 
 const CHANNELS: readonly string[] = ['WECHAT', 'ALIPAY']
+const CHANNEL_NAMES: Record<PaymentChannel, string> = { WECHAT: '微信', ALIPAY: '支付宝' }
+/** Onboarding states under which a buyer may start trades (the app's page gate lets them in). */
+const ACTIVE_ONBOARDING: readonly string[] = ['PENDING', 'APPROVED']
 const FEE_MODES: readonly string[] = ['BUYER', 'SELLER', 'SHARED']
 
 function text(value: unknown): string {
@@ -122,18 +130,28 @@ function checkParties(input: CreateInput, channel: PaymentChannel): PayeeAccount
   if (!seller) fail('交易对方不存在')
   if (seller.userId === buyer.userId) fail('买方和卖方不能相同')
   if (!buyer.certified) fail('请先完成实名认证')
+  // The buyer's own readiness: what the app's gate and channel buttons require before a trade.
+  if (buyer.channels.length === 0) fail('请先绑定微信或支付宝收款账户后再发起交易')
+  if (!buyer.channels.includes(channel)) fail(`您尚未绑定${CHANNEL_NAMES[channel]}，请先绑定后再发起交易`)
+  if (!buyer.channels.some((bound) => ACTIVE_ONBOARDING.includes(buyer.onboarding[bound]))) fail('请先开通收款资格后再发起交易')
   if (!seller.certified) fail('交易对方尚未完成实名认证')
+  if (!seller.channels.includes(channel)) fail('对方未绑定该支付渠道')
+  if (seller.onboarding[channel] === 'REJECTED') fail('对方该渠道收款资格审核未通过，请选择其他渠道')
   const payee = seller.payees[channel]
-  if (!payee) fail(`交易对方未开通${channel === 'WECHAT' ? '微信' : '支付宝'}收款`)
+  if (!payee) fail(`交易对方未开通${CHANNEL_NAMES[channel]}收款`)
   return payee
 }
 
 function checkRegion(body: Record<string, unknown>, input: CreateInput) {
   const codes = ['provinceCode', 'cityCode', 'districtCode'].map((key) => text(body[key]).trim())
   if (codes.some((code) => !code)) fail('请选择省市区')
-  const names = codes.map((code) => input.regionName(code))
-  if (names.some((name) => name === undefined)) fail('地区编码无效')
-  return { codes, names: names as string[] }
+  try {
+    const region = checkRegionPath({ provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2] }, input.regions)
+    return { codes, names: [region.provinceName, region.cityName, region.districtName] }
+  } catch (error) {
+    if (error instanceof RegionRuleError) fail(error.message)
+    throw error
+  }
 }
 
 function checkFee(body: Record<string, unknown>): { feeMode: FeeMode; buyer: number; seller: number } {

@@ -4,7 +4,7 @@ import { capabilityFor } from './capability'
 import * as course from './course'
 import * as dispute from './dispute'
 import { UNAVAILABLE } from './disputeFlags'
-import { contractBody, party } from './testing'
+import { contractBody, party, testRegions } from './testing'
 import { CourseError, type EscrowOrder } from './types'
 import { DAY_MS, HOUR_MS, endOfDateMs } from './time'
 import { toOrderRecord } from './view'
@@ -38,7 +38,7 @@ function newOrder(ratios: number[] = [50, 50]) {
     orderNo: 'EO202603010007',
     buyer: party(BUYER),
     seller: party(SELLER),
-    regionName: (code) => ({ '440000': '广东省', '440300': '深圳市', '440305': '南山区' })[code],
+    regions: testRegions,
   })
 }
 const waybill = { logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: 'SF1234567890' }

@@ -1,45 +1,64 @@
 // The order's two documents as real PDF files: the contract both parties agreed to, and a detail
-// export of the order's course so far. Chinese text needs a CJK font: the first one found of
-// SANDBOX_CJK_FONT and the usual Debian font files; without one the documents are still produced,
-// in a Latin font, and the sandbox says once on its log which package to install.
+// export of the order's course so far. Chinese text needs a CJK font. The first one found of
+// SANDBOX_CJK_FONT, the usual Debian font files and the Noto Sans SC file that npm installs with
+// the project (SIL Open Font License) is used, so the documents show Chinese on any machine; pdfkit
+// embeds only the glyphs a document uses, so each file stays small.
 import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import PDFDocument from 'pdfkit'
 import type { EscrowOrder } from './types'
 import { familyText } from './texts'
 
-interface FontChoice {
+export interface FontChoice {
   file: string
   family?: string
 }
 
-const CANDIDATES: FontChoice[] = [
+/** Fonts a Debian host may have; they win over the packaged font when present. */
+export const SYSTEM_FONTS: FontChoice[] = [
   { file: '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc', family: 'WenQuanYiMicroHei' },
   { file: '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc', family: 'WenQuanYiZenHei' },
   { file: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', family: 'NotoSansCJKsc-Regular' },
 ]
 
+/** The Noto Sans SC file of the font package installed by `npm ci`, or null when it is missing. */
+export function packagedFont(): FontChoice | null {
+  try {
+    return { file: createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf') }
+  } catch {
+    return null
+  }
+}
+
+/** The CJK font to draw with: SANDBOX_CJK_FONT, else a system font, else the packaged one. */
+export function chooseCjkFont(
+  env: Record<string, string | undefined> = process.env,
+  exists: (file: string) => boolean = existsSync,
+  packaged: FontChoice | null = packagedFont(),
+): FontChoice | null {
+  const fromEnv = env.SANDBOX_CJK_FONT ? [{ file: env.SANDBOX_CJK_FONT, family: env.SANDBOX_CJK_FONT_FAMILY || undefined }] : []
+  return [...fromEnv, ...SYSTEM_FONTS].find((font) => exists(font.file)) ?? (packaged && exists(packaged.file) ? packaged : null)
+}
+
 let chosen: FontChoice | null | undefined
 
-/** The CJK font to draw with, or null when the host has none. */
+/** The CJK font of this process (chosen once), or null when there is none at all. */
 export function cjkFont(warn: (message: string) => void = console.warn): FontChoice | null {
   if (chosen !== undefined) return chosen
-  const fromEnv = process.env.SANDBOX_CJK_FONT
-  const list = fromEnv ? [{ file: fromEnv, family: process.env.SANDBOX_CJK_FONT_FAMILY }, ...CANDIDATES] : CANDIDATES
-  chosen = list.find((font) => existsSync(font.file)) ?? null
-  if (!chosen) warn('[escrow] 未找到中文字体，合同 PDF 将无法显示中文。请安装 fonts-wqy-microhei 或设置 SANDBOX_CJK_FONT。')
+  chosen = chooseCjkFont()
+  if (!chosen) warn('[escrow] 未找到中文字体，合同 PDF 将无法显示中文。请重新执行 npm ci 或设置 SANDBOX_CJK_FONT。')
   return chosen
 }
 
 const yuan = (cents: number) => `￥${(cents / 100).toFixed(2)}`
 
-function render(draw: (doc: PDFKit.PDFDocument) => void, title: string): Promise<Buffer> {
+function render(draw: (doc: PDFKit.PDFDocument) => void, title: string, font: FontChoice | null): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title, Producer: 'Quorilo Sandbox' } })
     const chunks: Buffer[] = []
     doc.on('data', (chunk: Buffer) => chunks.push(chunk))
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
-    const font = cjkFont()
     if (font) {
       if (font.family) doc.font(font.file, font.family)
       else doc.font(font.file)
@@ -80,7 +99,7 @@ function plan(doc: PDFKit.PDFDocument, order: EscrowOrder) {
   }
 }
 
-export function contractPdf(order: EscrowOrder): Promise<Buffer> {
+export function contractPdf(order: EscrowOrder, font: FontChoice | null = cjkFont()): Promise<Buffer> {
   return render((doc) => {
     doc.fontSize(20).fillColor('#0f172a').text('资金托管交易合同', { align: 'center' }).moveDown(0.5)
     doc.fontSize(10.5).fillColor('#334155')
@@ -107,10 +126,10 @@ export function contractPdf(order: EscrowOrder): Promise<Buffer> {
       ['买方发起时间', order.createTime],
       ['卖方确认时间', order.sellerConfirmedAt || '待卖方确认'],
     ])
-  }, `资金托管交易合同 ${order.orderNo}`)
+  }, `资金托管交易合同 ${order.orderNo}`, font)
 }
 
-export function detailPdf(order: EscrowOrder, exportedAt: string): Promise<Buffer> {
+export function detailPdf(order: EscrowOrder, exportedAt: string, font: FontChoice | null = cjkFont()): Promise<Buffer> {
   return render((doc) => {
     doc.fontSize(20).fillColor('#0f172a').text('交易详情', { align: 'center' }).moveDown(0.3)
     doc.fontSize(9).fillColor('#64748b').text(`导出时间：${exportedAt}`, { align: 'center' }).fontSize(10.5)
@@ -147,5 +166,5 @@ export function detailPdf(order: EscrowOrder, exportedAt: string): Promise<Buffe
         doc.text(`${familyText('exceptionType', record.exceptionType)} · ${record.reason} · ${record.createTime} · ${familyText('request', record.status)}`)
       }
     }
-  }, `交易详情 ${order.orderNo}`)
+  }, `交易详情 ${order.orderNo}`, font)
 }

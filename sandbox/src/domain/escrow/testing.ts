@@ -1,5 +1,6 @@
 // Small builders for the escrow course's tests and the demo seed: parties and contract bodies.
 import type { PartyProfile } from './create'
+import type { RegionLookup, RegionTableRow } from '../regions'
 import { DAY_MS, formatDate } from './time'
 
 export function party(userId: number, overrides: Partial<PartyProfile> = {}): PartyProfile {
@@ -11,9 +12,11 @@ export function party(userId: number, overrides: Partial<PartyProfile> = {}): Pa
     subjectType: 'PERSONAL',
     subjectName: '',
     certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarding: { WECHAT: 'APPROVED', ALIPAY: 'APPROVED' },
     payees: {
-      WECHAT: { accountType: 'WECHAT_OPENID', account: `wx-openid-${userId}`, name: `用户${userId}` },
-      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `user${userId}@example.com`, name: `用户${userId}` },
+      WECHAT: { accountType: 'WECHAT_OPENID', account: '用**', name: `用户${userId}` },
+      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `138****${String(userId).padStart(4, '0')}`, name: `用户${userId}` },
     },
     ...overrides,
   }
@@ -45,3 +48,13 @@ export function contractBody(now: number, ratios: number[] = [100], overrides: R
     ...overrides,
   }
 }
+
+/** A small region tree (广东省 深圳市 南山区, and 北京市) for order contracts built in tests. */
+export const TEST_REGION_ROWS: RegionTableRow[] = [
+  { code: '440000', name: '广东省', parent_code: '', level: 1 },
+  { code: '440300', name: '深圳市', parent_code: '440000', level: 2 },
+  { code: '440305', name: '南山区', parent_code: '440300', level: 3 },
+  { code: '110000', name: '北京市', parent_code: '', level: 1 },
+]
+
+export const testRegions: RegionLookup = { row: (code) => TEST_REGION_ROWS.find((region) => region.code === code) }

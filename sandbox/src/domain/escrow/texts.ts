@@ -33,6 +33,7 @@ const FAMILIES = {
   termination: {
     PENDING: '待对方确认',
     AGREED: '已同意，退款审核中',
+    CLOSED: '已同意，交易已关闭',
     REJECTED: '已拒绝',
     CANCELLED: '已撤回',
     EXPIRED: '已过期，交易继续履约',

@@ -110,6 +110,8 @@ export interface ExceptionRecord {
 export type TerminationStatus =
   | 'PENDING'
   | 'AGREED'
+  /** Agreed while nothing was paid: the trade closed without a refund. */
+  | 'CLOSED'
   | 'REJECTED'
   | 'CANCELLED'
   | 'EXPIRED'
@@ -188,8 +190,17 @@ export interface EscrowOrder {
   terminationRequestList: TerminationRequest[]
   fundFlowList: FundFlow[]
   contractEvidenceList: ContractEvidence[]
+  /** The coupon applied when the service fee was taken (absent without one). */
+  feeCoupon?: FeeCoupon
   /** Last id handed to a sub-record of this order. */
   seq: number
+}
+
+/** A coupon taken off the buyer's share of the service fee. */
+export interface FeeCoupon {
+  userCouponId: number
+  couponNo: string
+  reductionCents: number
 }
 
 /** A platform event the course asks the caller to publish (notices for both parties). */

@@ -10,21 +10,28 @@ const TICKET = { code: 200, msg: 'ok', data: { sdkAppId: '1400000001', userId: '
 /** A chat SDK module double: records the calls and lets a test fire received messages. */
 function fakeSdk(options: { login?: () => Promise<unknown>; send?: () => Promise<unknown>; asDefault?: boolean } = {}) {
   let receive: ((event: { data?: unknown }) => void) | undefined
+  const handlers = new Map<string, Array<(event: { data?: unknown }) => void>>()
   const instance = {
     on: vi.fn((event: string, handler: (event: { data?: unknown }) => void) => {
       if (event === 'onMessageReceived') receive = handler
+      handlers.set(event, [...(handlers.get(event) ?? []), handler])
     }),
     login: vi.fn(options.login ?? (async () => ({ code: 0, data: {} }))),
     createTextMessage: vi.fn((message: object) => ({ id: 'local-1', ...message })),
     sendMessage: vi.fn(options.send ?? (async () => ({ code: 0, data: {} }))),
     logout: vi.fn(async () => ({ code: 0 })),
   }
-  const sdk = { create: vi.fn(() => instance), EVENT: { MESSAGE_RECEIVED: 'onMessageReceived' }, TYPES: { CONV_C2C: 'C2C' } }
+  const sdk = {
+    create: vi.fn(() => instance),
+    EVENT: { MESSAGE_RECEIVED: 'onMessageReceived', KICKED_OUT: 'kickedOut', SDK_READY: 'sdkStateReady' },
+    TYPES: { CONV_C2C: 'C2C' },
+  }
   return {
     module: options.asDefault === false ? sdk : { default: sdk },
     sdk,
     instance,
     receive: (data: unknown) => receive?.({ data }),
+    emit: (event: string, data?: unknown) => (handlers.get(event) ?? []).forEach((handler) => handler({ data })),
   }
 }
 
@@ -36,6 +43,11 @@ function client(overrides: Partial<ImClientDeps> = {}) {
   }
   return { im: createImClient({ ...deps, ...(overrides.currentUserId ? { currentUserId: overrides.currentUserId } : {}) }), deps }
 }
+
+// The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
 
 describe('activateRealtime', () => {
   it('signs in once with the ticket and turns to TIM_SDK', async () => {
@@ -284,5 +296,81 @@ describe('the app’s IM client over the API client and the platform', () => {
     await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
     expect(im.activationError).toBe('TIM SDK 模块加载失败')
     expect(fake.requests).toEqual([])
+  })
+})
+
+describe('a real-time session that stops working', () => {
+  const RENEWED = { code: 200, data: { sdkAppId: '1400000001', userId: 'qo_7', userSig: 'sig-7-new' } }
+
+  async function signedIn(fetchTicket: ImClientDeps['fetchTicket']) {
+    const fake = fakeSdk()
+    const made = client({ loadSdk: async () => fake.module, fetchTicket })
+    await made.im.activateRealtime()
+    const restored = vi.fn()
+    const heard = vi.fn()
+    made.im.onSessionRestored(restored)
+    made.im.onMessageReceived(heard)
+    return { fake, ...made, restored, heard }
+  }
+
+  it('signs in again with a new ticket when the ticket expired, and says the session is back', async () => {
+    const tickets = [TICKET, RENEWED]
+    const { fake, im, deps, restored, heard } = await signedIn(vi.fn(async () => tickets.shift() as unknown))
+    fake.emit('kickedOut', { type: 'userSigExpired' })
+    await flushPromises()
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
+    expect(fake.instance.login).toHaveBeenLastCalledWith({ userID: 'qo_7', userSig: 'sig-7-new' })
+    expect([im.mode, im.activationError]).toEqual(['TIM_SDK', ''])
+    expect(restored).toHaveBeenCalledTimes(1)
+    fake.receive([{ conversationType: 'C2C', from: 'qo_8' }])
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('two kicks at once renew once', async () => {
+    const tickets = [TICKET, RENEWED]
+    const { fake, deps } = await signedIn(vi.fn(async () => tickets.shift() as unknown))
+    fake.emit('kickedOut', { type: 'userSigExpired' })
+    fake.emit('kickedOut', { type: 'userSigExpired' })
+    await flushPromises()
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the new ticket cannot be had', () => Promise.reject({ code: 500, msg: '服务繁忙' }), undefined, 'step=ticket 换取IM登录票据失败: {"code":500,"msg":"服务繁忙"}'],
+    ['the new ticket is refused', async () => RENEWED, () => Promise.reject({ code: 70001, msg: '票据签名无效' }), 'step=relogin IM重新登录被拒: "票据签名无效"'],
+    ['the sign-in answers a failure code', async () => RENEWED, async () => ({ code: 70001 }), 'step=relogin-result IM重新登录失败: {"code":70001}'],
+  ])('falls back to SERVER_REST for the rest of the run when %s', async (_name, renewedTicket, relogin, error) => {
+    let calls = 0
+    const { fake, im, deps, restored } = await signedIn(vi.fn(async () => (calls++ === 0 ? TICKET : renewedTicket())))
+    if (relogin) fake.instance.login.mockImplementation(relogin as never)
+    fake.emit('kickedOut', { type: 'userSigExpired' })
+    await flushPromises()
+    expect([im.mode, im.sdkAvailable, im.activationError]).toEqual(['SERVER_REST', false, error])
+    expect(deps.warn).toHaveBeenCalledWith('TIM realtime unavailable, fallback to SERVER_REST:', error)
+    expect(restored).not.toHaveBeenCalled()
+    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+  })
+
+  it('falls back at once when another device took the session over', async () => {
+    const { fake, im, deps } = await signedIn(vi.fn(async () => TICKET as unknown))
+    fake.emit('kickedOut', { type: 'multipleAccount' })
+    await flushPromises()
+    expect([im.mode, im.activationError]).toEqual(['SERVER_REST', 'step=kicked 实时会话被终止: multipleAccount'])
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reconnection the SDK made on its own is reported too; after unsubscribing nothing is', async () => {
+    const fake = fakeSdk()
+    const { im } = client({ loadSdk: async () => fake.module })
+    await im.activateRealtime()
+    const restored = vi.fn()
+    const stop = im.onSessionRestored(restored)
+    fake.emit('sdkStateReady')
+    expect(restored).toHaveBeenCalledTimes(1)
+    stop()
+    fake.emit('sdkStateReady')
+    expect(restored).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,6 +3,11 @@
 // chat SDK on top, to hear the other side's new messages at once and to push sent texts. The client
 // starts in "SERVER_REST", makes one activation attempt per run (shared by every caller) and stays
 // in "SERVER_REST" for the rest of the run when that attempt fails.
+// A session that stops working later (the chat service no longer accepts its ticket: expired on a
+// page left open, or signed with a secret the service no longer has) is signed in again once with
+// a new ticket; when that fails too the client falls back to "SERVER_REST" for the rest of the run.
+// Each time the session is back (signed in again, or the SDK reconnected on its own) the
+// "session restored" listeners run, so an open conversation reloads what came in meanwhile.
 import { platform } from '@/platform'
 import {
   confirmOfflinePush,
@@ -26,6 +31,7 @@ export interface RealtimeMessage {
 }
 
 export type RealtimeListener = (message: RealtimeMessage) => void
+export type SessionListener = () => void
 
 export interface RealtimeSendResult {
   mode: ImMode
@@ -63,6 +69,9 @@ interface SdkModule {
   create: (options: { SDKAppID: number }) => unknown
   EVENT: Record<string, string>
 }
+
+/** Kick reasons after which a new ticket may sign in again; others (another device) are final. */
+const RENEWABLE_KICKS = ['userSigExpired']
 
 export const IM_USER_PREFIX = 'qo_'
 
@@ -114,6 +123,9 @@ export function createImClient(deps: ImClientDeps) {
   /** The platform user the SDK session was opened for. */
   let sessionUser = ''
   const listeners: RealtimeListener[] = []
+  const sessionListeners: SessionListener[] = []
+  /** A renewal with a new ticket under way. */
+  let renewing: Promise<void> | null = null
   const currentUser = (): string => {
     try {
       return String(deps.currentUserId?.() ?? '')
@@ -201,6 +213,78 @@ export function createImClient(deps: ImClientDeps) {
     instance = candidate
     sessionUser = currentUser()
     instance.on(sdk.EVENT.MESSAGE_RECEIVED, deliver)
+    const signedIn = candidate
+    if (sdk.EVENT.KICKED_OUT) {
+      signedIn.on(sdk.EVENT.KICKED_OUT, (event) => {
+        if (instance === signedIn) onKickedOut(event)
+      })
+    }
+    if (sdk.EVENT.SDK_READY) {
+      signedIn.on(sdk.EVENT.SDK_READY, () => {
+        // The first sign-in's own "ready" comes before this handler exists (or right after it,
+        // which costs one reload); a renewal reports its own restoration.
+        if (instance === signedIn && !renewing) sessionRestored()
+      })
+    }
+  }
+
+  function sessionRestored(): void {
+    for (const listener of [...sessionListeners]) {
+      try {
+        listener()
+      } catch (error) {
+        deps.warn('TIM session listener error', error)
+      }
+    }
+  }
+
+  /** Leaves the real-time mode for the rest of the run. */
+  function fallBack(reason: string): void {
+    activationError = reason
+    deps.warn('TIM realtime unavailable, fallback to SERVER_REST:', reason)
+    const lost = instance
+    instance = null
+    sessionUser = ''
+    mode = 'SERVER_REST'
+    activationFailed = true
+    lost?.logout?.().catch(() => undefined)
+  }
+
+  /** The chat service dropped the session: sign in again with a new ticket, or fall back. */
+  function onKickedOut(event: { data?: unknown }): void {
+    const type = String((event?.data as { type?: unknown } | undefined)?.type ?? '')
+    if (!RENEWABLE_KICKS.includes(type)) {
+      fallBack(`step=kicked 实时会话被终止: ${type || 'unknown'}`)
+      return
+    }
+    void renewSession()
+  }
+
+  function renewSession(): Promise<void> {
+    renewing ??= (async () => {
+      const signedIn = instance
+      try {
+        if (!signedIn) return
+        const ticket = await fetchTicket()
+        if (instance !== signedIn) return
+        let result: unknown
+        try {
+          result = await signedIn.login({ userID: String(ticket.userId ?? ''), userSig: ticket.userSig })
+        } catch (error) {
+          const reason = errorField(error, 'msg') ?? errorField(error, 'message') ?? error
+          throw new StepError(`step=relogin IM重新登录被拒: ${json(reason)}`)
+        }
+        if (failedCode(result)) throw new StepError(`step=relogin-result IM重新登录失败: ${json(result).slice(0, 200)}`)
+        if (instance !== signedIn) return
+        sessionUser = currentUser()
+        sessionRestored()
+      } catch (error) {
+        if (instance === signedIn) fallBack(error instanceof StepError ? error.message : String((error as Error)?.message ?? error))
+      } finally {
+        renewing = null
+      }
+    })()
+    return renewing
   }
 
   async function attempt(): Promise<ImMode> {
@@ -259,6 +343,19 @@ export function createImClient(deps: ImClientDeps) {
     return mode
   }
 
+  /**
+   * Subscribes to "the real-time session is back after an interruption"; in "SERVER_REST" nothing
+   * is ever reported and the returned function does nothing.
+   */
+  function onSessionRestored(listener: SessionListener): () => void {
+    if (mode !== 'TIM_SDK') return () => {}
+    sessionListeners.push(listener)
+    return () => {
+      const index = sessionListeners.indexOf(listener)
+      if (index >= 0) sessionListeners.splice(index, 1)
+    }
+  }
+
   function onMessageReceived(listener: RealtimeListener): () => void {
     if (mode !== 'TIM_SDK') return () => {}
     listeners.push(listener)
@@ -298,6 +395,7 @@ export function createImClient(deps: ImClientDeps) {
     init,
     logout,
     onMessageReceived,
+    onSessionRestored,
     sendRealtimeText,
     listMessages,
     sendMessage,

@@ -2,6 +2,21 @@
 // what happens when it passes. Worked out from the last loaded record; it does not tick.
 import { parseLocalTime } from './tradeTime'
 
+/** China Standard Time: UTC+8 all year. */
+const CHINA_OFFSET_MS = 8 * 3_600_000
+
+/**
+ * When a stage's due value ends: a date-only text ("YYYY-MM-DD") holds until the last moment of that
+ * day in China, as the platform counts it (the seller may still ship on the last day); a text with
+ * a time is that moment.
+ */
+export function dueMoment(text: unknown): number {
+  const date = typeof text === 'string' ? /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/.exec(text) : null
+  if (!date) return parseLocalTime(text)
+  const [, y, m, d] = date.map(Number)
+  return Date.UTC(y, m - 1, d + 1) - CHINA_OFFSET_MS - 1
+}
+
 export const HOUR_MS = 3_600_000
 export const DAY_MS = 86_400_000
 
@@ -43,7 +58,7 @@ function earliestStage(list: InstallmentLike[] | null | undefined, stageStatuses
   let best: { no: unknown; deadline: number } | undefined
   for (const stage of list ?? []) {
     if (!stageStatuses.includes(String(stage.installmentStatus ?? ''))) continue
-    const deadline = parseLocalTime(stage[field])
+    const deadline = dueMoment(stage[field])
     if (!Number.isFinite(deadline)) continue
     if (!best || deadline < best.deadline) best = { no: stage.installmentNo, deadline }
   }

@@ -9,6 +9,9 @@ import { logisticsRows, traceUrl } from './logisticsRows'
 import { failureText } from './useTradeActions'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
+/** 2026-03-10 12:00 in China, whatever zone the tests run in. */
+const CHINA_NOON = Date.UTC(2026, 2, 10, 4, 0, 0)
+const chinaTime = (day: number, hour: number, minute = 0) => Date.UTC(2026, 2, day, hour - 8, minute)
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (ms: number) => {
   const d = new Date(ms)
@@ -17,9 +20,9 @@ const timeText = (ms: number) => {
 
 describe('deadline strip', () => {
   it.each([
-    ['seller confirmation with 20½ hours left', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(NOW - 2 * DAY_MS - 3.5 * HOUR_MS) }, '卖方确认截止', '剩余 0 天 20 小时', false, '卖方'],
-    ['seller confirmation created exactly 4 days ago', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(NOW - 4 * DAY_MS) }, '卖方确认截止', '已超期 1 天 0 小时', true, '卖方'],
-    ['payment after confirmation', { status: 'PENDING_ESCROW_PAYMENT', sellerConfirmedAt: timeText(NOW - 10 * HOUR_MS) }, '买方付款截止', '剩余 1 天 14 小时', false, '买方'],
+    ['seller confirmation with 20½ hours left', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 2 * DAY_MS - 3.5 * HOUR_MS) }, '卖方确认截止', '剩余 0 天 20 小时', false, '卖方'],
+    ['seller confirmation created exactly 4 days ago', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 4 * DAY_MS) }, '卖方确认截止', '已超期 1 天 0 小时', true, '卖方'],
+    ['payment after confirmation', { status: 'PENDING_ESCROW_PAYMENT', sellerConfirmedAt: timeText(CHINA_NOON - 10 * HOUR_MS) }, '买方付款截止', '剩余 1 天 14 小时', false, '买方'],
     [
       'the earlier of two stages to ship',
       {
@@ -31,13 +34,25 @@ describe('deadline strip', () => {
         ],
       },
       '第3期最晚发货日期',
-      '剩余 4 天 12 小时',
+      '剩余 5 天 11 小时',
       false,
       '卖方',
     ],
-    ['a stage awaiting acceptance', { status: 'SHIPPED_PENDING_RECEIPT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_ACCEPTANCE', acceptanceDueAt: '2026-03-12' }] }, '第1期最晚验收日期', '剩余 1 天 12 小时', false, '买方'],
+    ['a stage awaiting acceptance', { status: 'SHIPPED_PENDING_RECEIPT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_ACCEPTANCE', acceptanceDueAt: '2026-03-12' }] }, '第1期最晚验收日期', '剩余 2 天 11 小时', false, '买方'],
   ])('%s', (_, record, label, remaining, overdue, owner) => {
-    expect(deadlineStrip(record, NOW)).toMatchObject({ label, remainingText: remaining, overdue, owner })
+    expect(deadlineStrip(record, CHINA_NOON)).toMatchObject({ label, remainingText: remaining, overdue, owner })
+  })
+
+  // A date-only deadline holds until the end of that day in China, as the platform counts it.
+  const dueToday = { status: 'FROZEN_PENDING_SHIPMENT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_FULFILLMENT', fulfillmentDueAt: '2026-03-10' }] }
+  it.each([
+    ['in the morning of the last day', chinaTime(10, 0, 30), '剩余 0 天 23 小时', false],
+    ['late on the last day', chinaTime(10, 20, 0), '剩余 0 天 3 小时', false],
+    ['in the last minute of the last day', chinaTime(10, 23, 59), '剩余 0 天 0 小时', false],
+    ['just after the last day', chinaTime(11, 0, 1), '已超期 0 天 0 小时', true],
+    ['a day and more after it', chinaTime(12, 3, 0), '已超期 1 天 3 小时', true],
+  ])('a stage due today, %s', (_, now, remaining, overdue) => {
+    expect(deadlineStrip(dueToday, now)).toMatchObject({ remainingText: remaining, overdue })
   })
 
   it.each([

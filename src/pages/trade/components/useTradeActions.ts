@@ -5,7 +5,10 @@
 import { computed, inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import * as escrow from '@/api/escrow'
+import { formatOrderAmount } from '@/models/money'
+import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
+export { loadFailureText } from './tradeActions'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
 
@@ -147,6 +150,26 @@ export function useTradeActions(options: {
     }
   }
 
+  /**
+   * Asks before a decision that moves money or cannot be taken back; a single mis-tap must not
+   * release a stage or settle an extension. Resolves true only when the user confirms.
+   */
+  async function confirmFirst(title: string, content: string, confirmText: string): Promise<boolean> {
+    if (busy.value) return false
+    const answer = await dialogs.modal({ title, content, confirmText })
+    return answer.confirm === true
+  }
+
+  async function approveFulfillment(): Promise<void> {
+    const id = idOf(flags.value.pendingStageFulfillmentDecisionId)
+    const stage = activeInstallment.value
+    const content = stage
+      ? `验收通过后，第 ${activeNo.value} 期款项 ￥${formatOrderAmount(stage.installmentAmount)} 将由平台放款给卖方，放款后无法撤回。`
+      : '验收通过后，本阶段款项将由平台放款给卖方，放款后无法撤回。'
+    if (!(await confirmFirst('确认验收通过', content, '确认放款'))) return
+    await runAction(() => escrow.decideFulfillmentAcceptance(orderId.value, id, 'APPROVED'), '验收已通过')
+  }
+
   function openDispute(): void {
     const exceptionId = idOf(flags.value.openDisputeExceptionId)
     if (exceptionId > 0) void navigation.open(`/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`)
@@ -159,10 +182,8 @@ export function useTradeActions(options: {
     else if (action === 'openReceipt') {
       receipt.remark = ''
       receipt.open = true
-    } else if (action === 'approveFulfillment') {
-      const id = idOf(flags.value.pendingStageFulfillmentDecisionId)
-      void runAction(() => escrow.decideFulfillmentAcceptance(orderId.value, id, 'APPROVED'), '验收已通过')
-    } else if (action === 'openDispute') openDispute()
+    } else if (action === 'approveFulfillment') void approveFulfillment()
+    else if (action === 'openDispute') openDispute()
   }
 
   function onSecondary(): void {
@@ -266,9 +287,15 @@ export function useTradeActions(options: {
     void runAction(() => escrow.requestStageExtension(orderId.value, activeNo.value, body), '阶段延期申请已提交')
   }
 
-  function decideExtension(request: ExtensionRequest, decision: 'APPROVED' | 'REJECTED'): void {
+  async function decideExtension(request: ExtensionRequest, decision: 'APPROVED' | 'REJECTED'): Promise<void> {
     const id = request.extensionRequestId ?? 0
-    void runAction(
+    const kind = familyLabel('deadlineType', request.deadlineType)
+    const days = request.requestedDays ?? 0
+    const asked = await (decision === 'APPROVED'
+      ? confirmFirst('确认同意延期', `同意后${kind}将由 ${request.sourceDueAt || '-'} 顺延至 ${request.targetDueAt || '-'}（${days} 天）。`, '确认同意')
+      : confirmFirst('确认拒绝延期', `拒绝后${kind}仍为 ${request.sourceDueAt || '-'}，超期将按原约定处理。`, '确认拒绝'))
+    if (!asked) return
+    await runAction(
       () => escrow.decideExtensionRequest(orderId.value, id, decision),
       decision === 'APPROVED' ? '延期申请已同意' : '延期申请已拒绝',
     )
@@ -286,7 +313,8 @@ export function useTradeActions(options: {
   async function decideTermination(request: TerminationRequest, decision: 'AGREE' | 'REJECT'): Promise<void> {
     const id = request.terminationId ?? 0
     if (decision === 'REJECT') {
-      await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'), '已拒绝协商终止')
+      const asked = await confirmFirst('确认拒绝终止', '拒绝后对方的协商终止申请将关闭，交易继续按原约定履行。', '确认拒绝')
+      if (asked) await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'), '已拒绝协商终止')
       return
     }
     const answer = await dialogs.modal({

@@ -1,0 +1,59 @@
+// Choosing the seller of a new trade: the search over certified users and the chosen user's
+// qualification (certification, bound channels, onboarding per channel), read from the same
+// records the page gate reads for the signed-in user.
+import type { FastifyInstance } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { ApiError, ok } from '../http/envelope'
+import { requireUserId } from '../http/auth'
+import { stmt } from '../db/statements'
+import { boundChannels, getUserRow, isCertified } from '../domain/users'
+import { listOwn } from '../domain/onboarding/service'
+import { seedCounterparties } from '../seed/counterparties'
+import {
+  VERIFIED_USER_LIMIT,
+  containsPattern,
+  normaliseKeyword,
+  qualificationRecord,
+  verifiedUserRecord,
+  type VerifiedUserRow,
+} from '../domain/counterparty'
+
+const USER_NOT_FOUND = '用户不存在'
+
+// The newest certification of each user decides (as everywhere else); a keyword matches the
+// nickname, user name or enterprise name anywhere, or the whole phone number.
+const SEARCH_SQL = `
+SELECT u.id, u.user_name, u.nick_name, u.avatar, u.phone, c.certification_type, c.company_name
+FROM users u
+JOIN certifications c ON c.id = (SELECT id FROM certifications WHERE user_id = u.id ORDER BY id DESC LIMIT 1)
+WHERE c.status = 'VERIFIED' AND u.status = 'NORMAL' AND u.id <> @me
+  AND (@keyword = ''
+       OR u.nick_name LIKE @pattern ESCAPE '\\'
+       OR u.user_name LIKE @pattern ESCAPE '\\'
+       OR (c.certification_type = 'ENTERPRISE' AND c.company_name LIKE @pattern ESCAPE '\\')
+       OR u.phone = @keyword)
+ORDER BY u.id
+LIMIT ${VERIFIED_USER_LIMIT}`
+
+function routes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/escrow-orders/verified-users', async (request) => {
+    const me = requireUserId(request)
+    const keyword = normaliseKeyword((request.query as Record<string, unknown>)?.keyword)
+    const rows = stmt(ctx.db, SEARCH_SQL).all({ me, keyword, pattern: containsPattern(keyword) }) as VerifiedUserRow[]
+    return ok(rows.map(verifiedUserRecord))
+  })
+
+  app.get('/app/merchant-onboardings/counterparty-qualification/:userId', async (request) => {
+    requireUserId(request)
+    const raw = (request.params as { userId: string }).userId
+    const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+    const row = userId > 0 ? getUserRow(ctx.db, userId) : undefined
+    if (!row || row.status !== 'NORMAL') throw new ApiError(404, USER_NOT_FOUND)
+    const [onboarding] = listOwn(ctx, userId)
+    return ok(qualificationRecord({ userId, certified: isCertified(ctx.db, userId), boundChannels: boundChannels(row), onboarding: onboarding ?? null }))
+  })
+}
+
+const counterparty: SandboxArea = { name: 'counterparty', routes, seed: seedCounterparties }
+
+export default counterparty

@@ -1,0 +1,317 @@
+// A post's own calls: the detail as each viewer may read it, create, update, submit for review,
+// take down and report; and the platform's review from the operator console (approve, reject,
+// pin, unpin, the review queue and the reports). The rules are in domain/informationCourse.ts;
+// this file loads, saves and publishes.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SandboxContext } from '../context'
+import { requireUserId } from '../http/auth'
+import { ApiError, ok, okList } from '../http/envelope'
+import { paging } from '../http/paging'
+import { isCertified } from '../domain/users'
+import { avatarKeyOf } from '../domain/profile'
+import { publicPostRecord, formatServerTime, type PostRow } from '../domain/information'
+import {
+  NOT_FOUND,
+  PostCourseError,
+  approvePost,
+  capabilityFor,
+  createPost,
+  mayRead,
+  parsePostFields,
+  parseReport,
+  pinPost,
+  rejectPost,
+  submitPost,
+  takeDownPost,
+  updatePost,
+  type FieldLookups,
+  type PostState,
+  type StepResult,
+} from '../domain/informationCourse'
+import {
+  POST_ORDER,
+  POST_SELECT,
+  getPostRow,
+  industryExists,
+  insertPostFields,
+  isRegionPath,
+  saveState,
+  stateOf,
+  toRecords,
+  updatePostFields,
+} from '../domain/informationStore'
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: FastifyRequest): Body {
+  const value = request.body
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
+}
+
+function postIdOf(value: unknown): number {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, NOT_FOUND)
+  return id
+}
+
+function attempt<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (error) {
+    if (error instanceof PostCourseError) throw new ApiError(error.code, error.message)
+    throw error
+  }
+}
+
+const isActive = (row: PostRow) => row.user_status === 'NORMAL'
+
+export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx
+
+  const lookups: FieldLookups = {
+    upload(value) {
+      const key = avatarKeyOf(value)
+      if (!key) return null
+      const row = db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
+        | { user_id: number | null; content_type: string }
+        | undefined
+      return row ? { key, userId: row.user_id, contentType: row.content_type } : null
+    },
+    regionPath: (p, c, d) => isRegionPath(db, p, c, d),
+    industryExists: (code) => industryExists(db, code),
+  }
+
+  function publish(state: PostState, result: StepResult): void {
+    for (const event of result.events) {
+      ctx.events.emit({ ...event, businessType: 'INFORMATION_POST', businessId: state.postId })
+    }
+  }
+
+  function loadRow(value: unknown): PostRow {
+    const row = getPostRow(db, postIdOf(value))
+    if (!row) throw new ApiError(404, NOT_FOUND)
+    return row
+  }
+
+  /** The post for its owner; anyone else is told it does not exist, as for a post they may not read. */
+  function ownRow(request: FastifyRequest): { userId: number; row: PostRow } {
+    const userId = requireUserId(request)
+    const row = loadRow((request.params as { postId: string }).postId)
+    if (row.user_id !== userId) throw new ApiError(404, NOT_FOUND)
+    return { userId, row }
+  }
+
+  /** The record a viewer reads: the owner sees everything; others the public form. */
+  function detailRecord(row: PostRow, viewerId: number | null) {
+    const now = ctx.clock.now()
+    const [record] = toRecords(db, [row])
+    const capability = capabilityFor(stateOf(row), { userId: viewerId }, isCertified(db, row.user_id), now)
+    if (viewerId === row.user_id) return { ...record, actionCapability: capability }
+    return { ...publicPostRecord(record), reviewOpinion: '', actionCapability: capability }
+  }
+
+  app.get('/app/information-posts/:postId', { config: { auth: 'optional' } }, async (request) => {
+    const row = loadRow((request.params as { postId: string }).postId)
+    const viewerId = request.userId
+    if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now())) throw new ApiError(404, NOT_FOUND)
+    return ok(detailRecord(row, viewerId))
+  })
+
+  // Titles, units and codes stay on one line; descriptions keep their line breaks.
+  const postFieldsConfig = { config: { singleLine: ['title', 'priceUnit', 'industry', 'provinceCode', 'cityCode', 'districtCode', 'mediaUrl'] } }
+
+  app.post('/app/information-posts', postFieldsConfig, async (request) => {
+    const userId = requireUserId(request)
+    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
+    const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
+    return ok({ postId }, '已保存')
+  })
+
+  app.put('/app/information-posts/:postId', postFieldsConfig, async (request) => {
+    const { userId, row } = ownRow(request)
+    const state = stateOf(row)
+    const result = attempt(() => updatePost(state, userId))
+    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
+    updatePostFields(db, result.post, fields, ctx.clock.now())
+    publish(state, result)
+    return ok({ postId: row.post_id, status: result.post.status }, result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存')
+  })
+
+  app.post('/app/information-posts/:postId/submission-records', async (request) => {
+    const { userId, row } = ownRow(request)
+    const state = stateOf(row)
+    const result = attempt(() => submitPost(state, userId, isCertified(db, userId)))
+    saveState(db, result.post, ctx.clock.now())
+    publish(state, result)
+    return ok({ postId: row.post_id, status: result.post.status }, '已提交审核')
+  })
+
+  app.post('/app/information-posts/:postId/takedown-records', async (request) => {
+    const { userId, row } = ownRow(request)
+    const state = stateOf(row)
+    const result = attempt(() => takeDownPost(state, userId))
+    saveState(db, result.post, ctx.clock.now())
+    publish(state, result)
+    return ok({ postId: row.post_id, status: result.post.status }, '已下架')
+  })
+
+  app.post('/app/information-posts/:postId/reports', { config: { singleLine: ['reportReason', 'evidenceUrls'] } }, async (request) => {
+    const userId = requireUserId(request)
+    const row = loadRow((request.params as { postId: string }).postId)
+    const now = ctx.clock.now()
+    const state = stateOf(row)
+    // A post the reporter may not read (hidden, or of a closed account) does not exist for them.
+    if (!mayRead(state, { userId }, isActive(row), now)) throw new ApiError(404, NOT_FOUND)
+    const hasOpenReport = db
+      .prepare("SELECT 1 FROM information_post_reports WHERE post_id = ? AND user_id = ? AND status = 'OPEN'")
+      .get(row.post_id, userId) !== undefined
+    const report = attempt(() =>
+      parseReport(state, userId, bodyOf(request), { certified: isCertified(db, userId), hasOpenReport, now, upload: lookups.upload }),
+    )
+    const result = db
+      .prepare(
+        `INSERT INTO information_post_reports (post_id, user_id, reason, description, evidence_keys, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(row.post_id, userId, report.reason, report.description, report.evidenceKeys.join(','), now, now)
+    return ok({ reportId: Number(result.lastInsertRowid) }, '举报已提交')
+  })
+
+  registerReviewActions(app, ctx, loadRow, publish)
+}
+
+interface ReportRow {
+  report_id: number
+  post_id: number
+  user_id: number
+  reason: string
+  description: string
+  evidence_keys: string
+  status: string
+  handle_result: string
+  create_time: number
+  post_title: string
+  reporter_name: string
+}
+
+const REVIEW_STATUSES = ['DRAFT', 'PENDING_REVIEW', 'REJECTED', 'APPROVED', 'OFF_SHELF']
+
+/** The platform's review of posts: POST /sandbox/op/information/<action> (and `op information/<action>`). */
+function registerReviewActions(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  loadRow: (value: unknown) => PostRow,
+  publish: (state: PostState, result: StepResult) => void,
+): void {
+  const { db } = ctx
+
+  function decide(action: string, run: (state: PostState, body: Body, now: number) => StepResult): void {
+    app.post(`/sandbox/op/information/${action}`, async (request) => {
+      const body = bodyOf(request)
+      const row = loadRow(body.postId)
+      const state = stateOf(row)
+      const now = ctx.clock.now()
+      const result = attempt(() => run(state, body, now))
+      saveState(db, result.post, now)
+      publish(state, result)
+      const [record] = toRecords(db, [getPostRow(db, row.post_id)!])
+      return ok(record)
+    })
+  }
+
+  decide('approve', (state, _body, now) => approvePost(state, now))
+  decide('reject', (state, body) => rejectPost(state, body.opinion))
+  decide('pin', (state, _body, now) => pinPost(state, true, now))
+  decide('unpin', (state, _body, now) => pinPost(state, false, now))
+
+  app.post('/sandbox/op/information/post', async (request) => {
+    const [record] = toRecords(db, [loadRow(bodyOf(request).postId)])
+    return ok(record)
+  })
+
+  /** The review queue: posts of one status (default: waiting for review), oldest change first. */
+  app.post('/sandbox/op/information/posts', async (request) => {
+    const body = bodyOf(request)
+    const status = body.status === undefined ? 'PENDING_REVIEW' : body.status
+    if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status)) throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
+    const where = ['p.status = ?']
+    const params: unknown[] = [status]
+    if (body.userId !== undefined) {
+      where.push('p.user_id = ?')
+      params.push(Number(body.userId))
+    }
+    const page = paging(body as { pageNum?: number; pageSize?: number }, 50)
+    const sql = where.join(' AND ')
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }).n
+    const order = status === 'PENDING_REVIEW' ? 'ORDER BY p.update_time, p.post_id' : POST_ORDER
+    const rows = db.prepare(`${POST_SELECT} WHERE ${sql} ${order} LIMIT ? OFFSET ?`).all(...params, page.pageSize, page.offset) as PostRow[]
+    return okList(toRecords(db, rows), total)
+  })
+
+  /** Users' reports, newest first; `postId` and `status` ('OPEN', 'CLOSED') narrow them. */
+  app.post('/sandbox/op/information/reports', async (request) => {
+    const body = bodyOf(request)
+    const where: string[] = []
+    const params: unknown[] = []
+    if (body.postId !== undefined) {
+      where.push('r.post_id = ?')
+      params.push(Number(body.postId))
+    }
+    if (body.status !== undefined) {
+      if (body.status !== 'OPEN' && body.status !== 'CLOSED') throw new ApiError(400, 'status 须为 OPEN 或 CLOSED')
+      where.push('r.status = ?')
+      params.push(body.status)
+    }
+    const rows = db
+      .prepare(
+        `SELECT r.*, p.title AS post_title, u.nick_name AS reporter_name
+           FROM information_post_reports r
+           JOIN information_posts p ON p.post_id = r.post_id
+           LEFT JOIN users u ON u.id = r.user_id
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY r.create_time DESC, r.report_id DESC LIMIT 100`,
+      )
+      .all(...params) as ReportRow[]
+    return okList(
+      rows.map((row) => ({
+        reportId: row.report_id,
+        postId: row.post_id,
+        postTitle: row.post_title,
+        reporterId: row.user_id,
+        reporterName: row.reporter_name ?? '',
+        reportReason: row.reason,
+        reportDescription: row.description,
+        evidenceKeys: row.evidence_keys ? row.evidence_keys.split(',') : [],
+        status: row.status,
+        handleResult: row.handle_result,
+        createTime: formatServerTime(row.create_time),
+      })),
+    )
+  })
+
+  /** Closes a report with the platform's result; the reporter may report the post again later. */
+  app.post('/sandbox/op/information/close-report', async (request) => {
+    const body = bodyOf(request)
+    const reportId = Number(body.reportId)
+    const result = typeof body.result === 'string' ? body.result.trim().slice(0, 200) : ''
+    const report = db.prepare('SELECT user_id, post_id, status FROM information_post_reports WHERE report_id = ?').get(reportId) as
+      | { user_id: number; post_id: number; status: string }
+      | undefined
+    if (!report) throw new ApiError(404, '举报记录不存在')
+    if (report.status !== 'OPEN') throw new ApiError(400, '举报已处理')
+    db.prepare("UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?").run(
+      result,
+      ctx.clock.now(),
+      reportId,
+    )
+    ctx.events.emit({
+      type: 'post.report-closed',
+      userIds: [report.user_id],
+      businessType: 'INFORMATION_POST',
+      businessId: report.post_id,
+      title: '举报处理结果',
+      content: result ? `您的举报已处理：${result}` : '您的举报已处理，感谢您的反馈。',
+    })
+    return ok({ reportId, status: 'CLOSED' })
+  })
+}

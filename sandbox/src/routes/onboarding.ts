@@ -1,0 +1,85 @@
+// Payee onboarding: the user's record (read through GET /app/merchant-onboardings in core), its
+// creation and update from the onboarding page, the submission to each channel, and the channels'
+// reviews from the operator console.
+import type { FastifyInstance } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import {
+  createOnboarding,
+  listOwn,
+  onboardingMigrations,
+  reviewChannel,
+  submitOnboarding,
+  updateOnboarding,
+} from '../domain/onboarding/service'
+import { requireUserRow } from '../domain/users'
+import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
+import { requireUserId } from '../http/auth'
+import { ApiError, ok } from '../http/envelope'
+
+type Body = Record<string, unknown>
+
+function bodyOf(body: unknown): Body {
+  if (body === undefined || body === null) return {}
+  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, '请求内容应为 JSON 对象')
+  return body as Body
+}
+
+function idParam(value: string): number {
+  const id = Number(value)
+  if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, '收款资格申请不存在')
+  return id
+}
+
+const SUBMISSIONS: [string, PaymentChannel][] = [
+  ['wechat-onboarding-submissions', 'WECHAT'],
+  ['alipay-onboarding-submissions', 'ALIPAY'],
+]
+
+function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post<{ Body: unknown }>('/app/merchant-onboardings', async (request) => {
+    return ok(createOnboarding(ctx, requireUserId(request), bodyOf(request.body)))
+  })
+  app.put<{ Params: { onboardingId: string }; Body: unknown }>('/app/merchant-onboardings/:onboardingId', async (request) => {
+    return ok(updateOnboarding(ctx, requireUserId(request), idParam(request.params.onboardingId), bodyOf(request.body)))
+  })
+  for (const [path, channel] of SUBMISSIONS) {
+    app.post<{ Params: { onboardingId: string } }>(`/app/merchant-onboardings/:onboardingId/${path}`, async (request) => {
+      const answer = submitOnboarding(ctx, requireUserId(request), idParam(request.params.onboardingId), channel)
+      return ok(answer, answer.callMessage)
+    })
+  }
+}
+
+function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
+  const input = (body: Body): { userId: number; channel: PaymentChannel; reason: string } => {
+    const n = Number(body.userId)
+    if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
+    if (!isPaymentChannel(body.channel)) throw new ApiError(400, '参数 channel 只能是 WECHAT 或 ALIPAY')
+    return { userId: requireUserRow(ctx.db, n).id, channel: body.channel, reason: typeof body.reason === 'string' ? body.reason : '' }
+  }
+  app.post<{ Body: unknown }>('/sandbox/op/onboarding/approve', async (request) => {
+    const { userId, channel } = input(bodyOf(request.body))
+    return ok(reviewChannel(ctx, userId, channel, 'approve'))
+  })
+  app.post<{ Body: unknown }>('/sandbox/op/onboarding/reject', async (request) => {
+    const { userId, channel, reason } = input(bodyOf(request.body))
+    return ok(reviewChannel(ctx, userId, channel, 'reject', reason))
+  })
+  app.post<{ Body: unknown }>('/sandbox/op/onboarding/current', async (request) => {
+    const body = bodyOf(request.body)
+    const n = Number(body.userId)
+    if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
+    return ok(listOwn(ctx, requireUserRow(ctx.db, n).id)[0] ?? null)
+  })
+}
+
+const onboarding: SandboxArea = {
+  name: 'onboarding',
+  migrations: onboardingMigrations,
+  routes(app, ctx) {
+    registerAppRoutes(app, ctx)
+    registerOperator(app, ctx)
+  },
+}
+
+export default onboarding

@@ -1,0 +1,240 @@
+// Promotion: the referral customers, commission records, withdrawals and the invitation codes of
+// a promoter, with the platform's side in the operator console (promoter status, frozen commission,
+// withdrawal review and payout). The referral account itself (GET /app/referral-codes/current) is
+// the profile area's; this area opens it at the first passed certification and keeps its balances.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
+import type { SandboxArea, SandboxContext } from '../context'
+import { ApiError, ok, okList } from '../http/envelope'
+import { requireUserId } from '../http/auth'
+import { paging } from '../http/paging'
+import { isCertified } from '../domain/users'
+import { EscrowStore } from '../domain/escrow/store'
+import { PromotionRuleError, type PromoterStatus } from '../domain/promotion/types'
+import { promotionMigrations, accountOf, type CommissionRow, type WithdrawalRow } from '../domain/promotion/store'
+import {
+  applyForWithdrawal,
+  bindCustomer,
+  commissionForOrder,
+  commissionRecord,
+  decideCommission,
+  ensureAccount,
+  openWithdrawalOnChannel,
+  operateWithdrawal,
+  relationRecords,
+  setPromoterStatus,
+  withdrawalRecord,
+} from '../domain/promotion/promoterFlows'
+import { listenToOrders } from '../domain/promotion/couponFlows'
+import { sendPayout } from '../simulators/payout'
+import { addChannelMatterCheck } from '../domain/fundMatters'
+import { seedPromotion } from '../seed/promotion'
+
+type Body = Record<string, unknown>
+
+const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
+const SHARING_CLOSED = '推广资格已暂停，分享暂不可用'
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+}
+
+function queryOf(request: FastifyRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>
+}
+
+/** Runs a handler, turning a rule refusal into the envelope's refusal. */
+export function rule<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (error) {
+    if (error instanceof PromotionRuleError) throw new ApiError(error.code, error.message)
+    throw error
+  }
+}
+
+export function idOf(value: unknown, what: string): number {
+  const n = typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(400, `${what}须为正整数`)
+  return n
+}
+
+/** The promoter's own account; only a user whose certification passed has one. */
+function promoterId(ctx: SandboxContext, request: FastifyRequest): number {
+  const userId = requireUserId(request)
+  if (!accountOf(ctx.db, userId) && !isCertified(ctx.db, userId)) throw new ApiError(403, NOT_PROMOTER)
+  return userId
+}
+
+/** Where a customer registers: the app's registration page with the code filled in. */
+export function registrationUrl(base: string, code: string): string {
+  return `${base}/#/pages/register/index?referralCode=${encodeURIComponent(code)}`
+}
+
+// ---------- the app's calls ----------
+
+function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/app/referral-relations', async (request) => {
+    const userId = promoterId(ctx, request)
+    const page = paging(queryOf(request))
+    const { rows, total } = relationRecords(ctx.db, userId, page.pageSize, page.offset)
+    return okList(rows, total)
+  })
+
+  app.get('/app/commission-records', async (request) => {
+    const userId = promoterId(ctx, request)
+    const page = paging(queryOf(request), 20)
+    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as { n: number }).n
+    const rows = ctx.db
+      .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?')
+      .all(userId, page.pageSize, page.offset) as CommissionRow[]
+    return okList(rows.map(commissionRecord), total)
+  })
+
+  app.get('/app/withdrawal-applications', async (request) => {
+    const userId = requireUserId(request)
+    const page = paging(queryOf(request), 20)
+    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as { n: number }).n
+    const rows = ctx.db
+      .prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?')
+      .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
+    return okList(rows.map(withdrawalRecord), total)
+  })
+
+  app.post('/app/withdrawal-applications', async (request) =>
+    rule(() => {
+      const userId = requireUserId(request)
+      const row = applyForWithdrawal(ctx.db, userId, bodyOf(request), ctx.clock.now())
+      return ok(withdrawalRecord(row), '提现申请已提交')
+    }),
+  )
+
+  app.get('/app/promotion/invite-info', async (request) => {
+    const userId = promoterId(ctx, request)
+    const account = ensureAccount(ctx.db, userId, ctx.clock.now())
+    if (account.promoter_status !== 'ACTIVE') throw new ApiError(403, SHARING_CLOSED)
+    const base = ctx.config.publicUrl()
+    // The mini-program is not published; a QR code of the registration page stands in for its code.
+    const png = await QRCode.toBuffer(registrationUrl(base, account.referral_code), { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 })
+    return ok({
+      miniProgramCodeBase64: png.toString('base64'),
+      miniProgramReady: true,
+      appDownloadUrl: `${base}/sandbox-sim/app-download`,
+    })
+  })
+
+  // The sandbox's stand-in for the app's download page: it names the code and leads to registration.
+  app.get('/sandbox-sim/app-download', async (request, reply) => {
+    const raw = queryOf(request).referralCode
+    const code = typeof raw === 'string' && /^[A-Za-z0-9]{1,8}$/.test(raw) ? raw.toUpperCase() : ''
+    const link = code ? registrationUrl('', code) : '/#/pages/register/index'
+    reply.header('content-type', 'text/html; charset=utf-8')
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>下载 Quorilo</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#0f172a;background:#f8fafc}
+a{display:inline-block;margin-top:24px;padding:12px 28px;border-radius:24px;background:#2563eb;color:#fff;text-decoration:none}</style></head>
+<body><h1>Quorilo 资金托管交易平台</h1><p>沙箱环境暂无安装包，请使用网页版注册。</p>${code ? `<p>推荐码：<strong>${code}</strong></p>` : ''}
+<a href="${link}">前往注册</a></body></html>`
+  })
+}
+
+// ---------- platform events ----------
+
+function registerListeners(ctx: SandboxContext): void {
+  const orders = new EscrowStore(ctx.db)
+  // The first passed certification makes the user a promoter with a code.
+  ctx.events.on('certification.reviewed', (event) => {
+    if (event.status !== 'VERIFIED') return
+    for (const userId of event.userIds) ensureAccount(ctx.db, userId, ctx.clock.now())
+  })
+  ctx.events.on('user.registered', (event) => {
+    if (!event.referralCode) return
+    for (const userId of event.userIds) bindCustomer(ctx.db, userId, event.referralCode, ctx.clock.now())
+  })
+  ctx.events.on('order.completed', (event) => {
+    const order = orders.get(Number(event.businessId))
+    if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
+  })
+  listenToOrders(ctx, (orderId) => orders.get(orderId))
+}
+
+// ---------- operator console ----------
+
+const WITHDRAWAL_ACTIONS = { approve: 'APPROVE', reject: 'REJECT' } as const
+
+function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/sandbox/op/promotion/promoter-status', async (request) =>
+    rule(() => {
+      const body = bodyOf(request)
+      const userId = idOf(body.userId, 'userId')
+      if (body.promoterStatus !== 'ACTIVE' && body.promoterStatus !== 'SUSPENDED') throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
+      const row = setPromoterStatus(ctx.db, userId, body.promoterStatus as PromoterStatus, ctx.clock.now())
+      return ok({ userId, promoterStatus: row.promoter_status })
+    }),
+  )
+
+  app.post('/sandbox/op/promotion/commission/decide', async (request) =>
+    rule(() => {
+      const body = bodyOf(request)
+      if (body.decision !== 'SETTLE' && body.decision !== 'VOID') throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
+      return ok(commissionRecord(decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now())))
+    }),
+  )
+
+  app.post('/sandbox/op/promotion/commission/list', async (request) => {
+    const body = bodyOf(request)
+    const rows = ctx.db.prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC').all(idOf(body.userId, 'userId')) as CommissionRow[]
+    return ok(rows.map(commissionRecord))
+  })
+
+  app.post('/sandbox/op/promotion/withdrawals', async (request) => {
+    const body = bodyOf(request)
+    const rows = (
+      body.userId === undefined
+        ? ctx.db.prepare("SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC").all()
+        : ctx.db.prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC').all(idOf(body.userId, 'userId'))
+    ) as WithdrawalRow[]
+    return ok(rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })))
+  })
+
+  for (const [name, action] of Object.entries(WITHDRAWAL_ACTIONS)) {
+    app.post(`/sandbox/op/promotion/withdrawals/${name}`, async (request) =>
+      rule(() => {
+        const body = bodyOf(request)
+        const id = idOf(body.applicationId, 'applicationId')
+        const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
+        let payoutNo = ''
+        if (action === 'APPROVE') {
+          const row = ctx.db.prepare('SELECT * FROM withdrawal_applications WHERE application_id = ?').get(id) as WithdrawalRow | undefined
+          if (row?.application_status === 'PENDING') payoutNo = sendPayout(row.account_type as 'WECHAT' | 'ALIPAY', row.payee_identity, row.amount_fen).payoutNo
+        }
+        return ok(withdrawalRecord(operateWithdrawal(ctx, id, action, remark, payoutNo)))
+      }),
+    )
+  }
+
+  app.post('/sandbox/op/promotion/withdrawals/payout-result', async (request) =>
+    rule(() => {
+      const body = bodyOf(request)
+      if (typeof body.success !== 'boolean') throw new ApiError(400, 'success 须为 true 或 false')
+      const remark = typeof body.message === 'string' ? body.message.trim() : ''
+      return ok(withdrawalRecord(operateWithdrawal(ctx, idOf(body.applicationId, 'applicationId'), body.success ? 'PAYOUT_SUCCESS' : 'PAYOUT_FAILED', remark)))
+    }),
+  )
+}
+
+const area: SandboxArea = {
+  name: 'promotion',
+  migrations: promotionMigrations,
+  routes(app, ctx) {
+    addChannelMatterCheck('withdrawal', openWithdrawalOnChannel)
+    registerAppRoutes(app, ctx)
+    registerListeners(ctx)
+    registerOperatorRoutes(app, ctx)
+  },
+  seed(ctx) {
+    seedPromotion(ctx)
+  },
+}
+
+export default area

@@ -1,0 +1,88 @@
+// Account security: the WeChat and Alipay payment identities (read, bind, unbind), the login
+// phone change with its one-time ticket, the password change and the account's deletion. The
+// operator makes an account without a phone (as a WeChat or Alipay sign-in left it) for demos and tests.
+import type { FastifyRequest } from 'fastify'
+import type { SandboxArea, SandboxContext } from '../context'
+import { ApiError, ok } from '../http/envelope'
+import { requireUserId } from '../http/auth'
+import { addSimIdentity, linkIdentity } from '../domain/accountsStore'
+import {
+  accountBindings,
+  bindIdentity,
+  changePassword,
+  changePhone,
+  deleteAccount,
+  deletionCheck,
+  securityMigrations,
+  unbindIdentity,
+  verifyCurrentPhone,
+} from '../domain/accountSecurityFlows'
+import { createUser, userRecord } from '../domain/users'
+import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const area: SandboxArea = {
+  name: 'security',
+  migrations: securityMigrations,
+
+  routes(app, ctx) {
+    app.get('/app/users/me/account-bindings', async (request) => ok(accountBindings(ctx, requireUserId(request))))
+    app.post('/app/users/me/wechat-identities', async (request) =>
+      ok(bindIdentity(ctx, requireUserId(request), 'WECHAT', body(request)), '微信绑定成功'),
+    )
+    app.post('/app/users/me/alipay-identities', async (request) =>
+      ok(bindIdentity(ctx, requireUserId(request), 'ALIPAY', body(request)), '支付宝绑定成功'),
+    )
+    app.delete<{ Params: { channel: string } }>('/app/users/me/payment-identities/:channel', async (request) =>
+      ok(unbindIdentity(ctx, requireUserId(request), request.params.channel), '已解绑'),
+    )
+
+    app.post('/app/users/me/phone-change-verifications', async (request) => ok(verifyCurrentPhone(ctx, requireUserId(request), body(request))))
+    app.post('/app/users/me/phone-changes', async (request) => {
+      changePhone(ctx, requireUserId(request), body(request))
+      return ok(null, '手机号已更换，请重新登录')
+    })
+
+    app.patch('/app/users/me/password', async (request) => {
+      changePassword(ctx, requireUserId(request), body(request))
+      return ok(null, '密码已修改，请重新登录')
+    })
+
+    app.get('/app/users/me/account-deletion', async (request) => ok(deletionCheck(ctx, requireUserId(request))))
+    app.delete('/app/users/me/account', async (request) => {
+      deleteAccount(ctx, requireUserId(request), body(request))
+      return ok(null, '账号已注销')
+    })
+
+    // Operator: an account without a phone, reached only through a new simulator identity of the
+    // channel ({channel, nickName?}); answers userId, the identity and the user record.
+    app.post('/sandbox/op/security/phoneless-user', async (request) => {
+      const input = body(request)
+      if (!isPaymentChannel(input.channel)) throw new ApiError(400, 'channel 须为 WECHAT 或 ALIPAY')
+      const nickName = typeof input.nickName === 'string' && input.nickName.trim() ? input.nickName.trim().slice(0, 30) : '未绑定手机号用户'
+      return ok(phonelessUser(ctx, input.channel, nickName))
+    })
+  },
+
+  seed(ctx) {
+    // The demo of the login page's way to the binding page: a WeChat identity whose account has no phone.
+    phonelessUser(ctx, 'WECHAT', DEMO_PHONELESS.nickName, DEMO_PHONELESS.openId, DEMO_PHONELESS.userName)
+  },
+}
+
+const DEMO_PHONELESS = { nickName: '演示无手机号用户', openId: 'wx-demo-phoneless', userName: 'demo_phoneless' }
+
+function phonelessUser(ctx: SandboxContext, channel: PaymentChannel, nickName: string, openId?: string, userName?: string) {
+  return ctx.db.transaction(() => {
+    const user = createUser(ctx, { phone: null, nickName, password: null, userName })
+    const identity = addSimIdentity(ctx, channel, nickName, openId)
+    linkIdentity(ctx, user.id, channel, identity.openId, nickName)
+    return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
+  })()
+}
+
+export default area

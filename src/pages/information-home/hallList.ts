@@ -1,0 +1,171 @@
+// The information hall's filters and its paged list, kept apart from the page's markup: the query
+// it sends, the keyword handed over by the home page, and loads of which only the newest counts.
+import { reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { listInformationPosts, type InformationListQuery } from '@/api/information'
+import type { InformationPost } from '@/models/information'
+import { INFORMATION_SEARCH_KEYWORD_KEY } from '@/pages/home/search'
+import { fetchRegionTree } from '@/api/region'
+import type { RegionNode } from '@/models/regionTree'
+
+export const PAGE_SIZE = 10
+export const LOAD_FAILED = '信息列表加载失败，请重试'
+export const LOAD_MORE_FAILED = '加载更多失败，请重试'
+
+export interface HallFilters {
+  postType: string
+  industry: string
+  keyword: string
+  provinceCode: string
+  cityCode: string
+  districtCode: string
+}
+
+/** The list call's query: paging and the type always, every other filter only when set. */
+export function hallQuery(filters: HallFilters, pageNum: number, pageSize = PAGE_SIZE): InformationListQuery {
+  const query: InformationListQuery = { pageNum, pageSize, postType: filters.postType }
+  const keyword = filters.keyword.trim()
+  if (keyword) query.keyword = keyword
+  for (const name of ['industry', 'provinceCode', 'cityCode', 'districtCode'] as const) {
+    if (filters[name]) query[name] = filters[name]
+  }
+  return query
+}
+
+/**
+ * The keyword the home page left for the hall, read once: the stored object's own `keyword`
+ * (trimmed; null gives empty) and the key removed. A value of another shape is left alone and
+ * ignored (undefined).
+ */
+export function takeHandedKeyword(): string | undefined {
+  const { storage } = platform()
+  const handed = storage.get<unknown>(INFORMATION_SEARCH_KEYWORD_KEY)
+  if (typeof handed !== 'object' || handed === null || Array.isArray(handed)) return undefined
+  if (!Object.prototype.hasOwnProperty.call(handed, 'keyword')) return undefined
+  storage.remove(INFORMATION_SEARCH_KEYWORD_KEY)
+  const value = (handed as { keyword: unknown }).keyword
+  return value === null || value === undefined ? '' : String(value).trim()
+}
+
+// The hall names its applied region from the region tree, loaded once per run: concurrent callers
+// share one request, a failure gives an empty tree (the row then shows codes) and the next call
+// tries again.
+let keptTree: RegionNode[] | null = null
+let pendingTree: Promise<RegionNode[]> | null = null
+
+export function loadHallRegionTree(): Promise<RegionNode[]> {
+  if (keptTree) return Promise.resolve(keptTree)
+  if (pendingTree) return pendingTree
+  pendingTree = fetchRegionTree()
+    .then((tree) => {
+      keptTree = tree
+      return tree
+    })
+    .catch(() => [] as RegionNode[])
+    .finally(() => {
+      pendingTree = null
+    })
+  return pendingTree
+}
+
+/** Forgets the kept tree (a fresh run; tests). */
+export function resetHallRegionTree(): void {
+  keptTree = null
+  pendingTree = null
+}
+
+export const ALL_REGIONS = '全部地区'
+
+/**
+ * The region row's label: "全部地区" without a region filter, else the names of the applied
+ * levels joined by " · ", each looked up in the tree (a code the tree does not hold shows itself).
+ */
+export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCode' | 'districtCode'>, tree: RegionNode[]): string {
+  if (!codes.provinceCode) return ALL_REGIONS
+  const parts: string[] = []
+  let level: RegionNode[] = tree
+  for (const code of [codes.provinceCode, codes.cityCode, codes.districtCode]) {
+    if (!code) break
+    const node = level.find((entry) => entry.regionCode === code)
+    parts.push(node?.regionName || code)
+    level = Array.isArray(node?.children) ? node.children : []
+  }
+  return parts.join(' · ')
+}
+
+export function useHallList() {
+  const filters = reactive<HallFilters>({ postType: '', industry: '', keyword: '', provinceCode: '', cityCode: '', districtCode: '' })
+  const pageNum = ref(1)
+  // Rows are shown, never changed in place: a shallow ref keeps a long list from turning every
+  // post into a reactive proxy as cards read it.
+  const posts = shallowRef<InformationPost[]>([])
+  const total = ref(0)
+  const loadingFirst = ref(false)
+  const loadingMore = ref(false)
+  const firstError = ref('')
+  const moreError = ref('')
+  const hasMore = () => posts.value.length < total.value
+  // Each reload starts a new generation; answers of an older one (a filter changed, a pull-down
+  // during a load) are dropped so they cannot change the rows, the total or the flags.
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const first = pageNum.value === 1
+    const mine = generation
+    if (first) {
+      loadingFirst.value = true
+      firstError.value = ''
+    } else {
+      loadingMore.value = true
+      moreError.value = ''
+    }
+    try {
+      const answer = await listInformationPosts(hallQuery(filters, pageNum.value))
+      if (mine !== generation) return
+      const rows = Array.isArray(answer.rows) ? answer.rows : []
+      total.value = Number(answer.total) || 0
+      posts.value = first ? rows : [...posts.value, ...rows]
+      firstError.value = ''
+      moreError.value = ''
+    } catch {
+      if (mine !== generation) return
+      if (first) {
+        posts.value = []
+        total.value = 0
+        firstError.value = LOAD_FAILED
+      } else {
+        pageNum.value = Math.max(1, pageNum.value - 1)
+        moreError.value = LOAD_MORE_FAILED
+      }
+    } finally {
+      if (mine === generation) {
+        if (first) loadingFirst.value = false
+        else loadingMore.value = false
+      }
+    }
+  }
+
+  async function reload(): Promise<void> {
+    generation += 1
+    pageNum.value = 1
+    loadingMore.value = false
+    firstError.value = ''
+    moreError.value = ''
+    await load()
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loadingFirst.value || loadingMore.value || !hasMore()) return
+    pageNum.value += 1
+    await load()
+  }
+
+  /** Sets one or more filters and reloads from the first page. */
+  async function setFilters(change: Partial<HallFilters>): Promise<void> {
+    Object.assign(filters, change)
+    if (change.keyword !== undefined) filters.keyword = change.keyword.trim()
+    await reload()
+  }
+
+  return { filters, pageNum, posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, setFilters }
+}
