@@ -18,6 +18,7 @@ import {
   type DeletionStatus,
   type TicketRow,
 } from './accountSecurity'
+import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
 import { authCodeIdentity, consumeSmsCode, gatewayMode, identityUserId, spendAuthCode, spendResetTokensOf, type SocialChannel } from './accountsStore'
 import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
 import { endOtherSessions } from './sessions'
@@ -303,16 +304,15 @@ export function changePassword(ctx: SandboxContext, userId: number, body: Body):
     spendResetTokensOf(ctx, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()
+  // The demo-account list stops showing a password that no longer signs in.
+  ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
 }
 
 // ---------- deletion ----------
 
 const SETTLED_LIST = SETTLED_ORDER_STATUSES.map((status) => `'${status}'`).join(', ')
 
-/**
- * Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so
- * the trades count them too; a dispute record of its own is counted only when its trade is settled.
- */
+/** Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so the trades count them too. */
 export function activeTradeCount(ctx: SandboxContext, userId: number): number {
   if (!hasTable(ctx, 'escrow_orders')) return 0
   const { n } = ctx.db

@@ -5,6 +5,13 @@ import fastifyStatic from '@fastify/static'
 // new build is picked up on the next load. The build writes a gzip sibling beside each text asset;
 // a browser that accepts gzip gets those bytes.
 export async function registerStatic(app: FastifyInstance, root: string): Promise<void> {
+  // @fastify/static waits for the response to end once for each file it tries (each precompressed
+  // variant, then the file itself, then index.html for an app route): about a dozen 'close'
+  // listeners on one response, all gone when it ends. Node's default limit of 10 would report
+  // that as a leak, so file answers get a higher one.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') reply.raw.setMaxListeners(32)
+  })
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

@@ -75,7 +75,14 @@ describe('GET /app/escrow-orders/verified-users', () => {
   it('takes a LIKE wildcard literally, answers at most 20 rows in a stable order, and needs a sign-in', async () => {
     const me = makeUser(`${TAG}多人`)
     expect((await search(me, '%')).data).toEqual([])
-    for (let i = 0; i < 22; i += 1) makeUser(`${TAG}批量${i}`)
+    // Plain rows (no password hashing), so the set-up stays quick.
+    const now = server.ctx.clock.now()
+    const insertUser = server.ctx.db.prepare("INSERT INTO users (user_name, nick_name, create_time, update_time) VALUES (?, ?, ?, ?)")
+    const insertCert = server.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', ?, ?)")
+    for (let i = 0; i < 22; i += 1) {
+      const { lastInsertRowid } = insertUser.run(`${TAG}_bulk${i}`, `${TAG}批量${i}`, now, now)
+      insertCert.run(lastInsertRowid, now, now)
+    }
     const first = await search(me, `${TAG}批量`)
     const ids = first.data.map((row: { appUserId: number }) => row.appUserId)
     expect(ids).toHaveLength(20)

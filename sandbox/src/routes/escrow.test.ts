@@ -124,6 +124,20 @@ describe('escrow orders over HTTP', () => {
     expect((await json(buyer, 'GET', '/app/escrow-orders')).total).toBe(0)
   })
 
+  it.each([
+    ['WECHAT', 'WECHAT_OPENID', '李*'],
+    ['ALIPAY', 'ALIPAY_LOGON_ID', '139****0088'],
+  ])('answers a masked %s payee account, never the platform identifier', async (channel, accountType, account) => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家', { certified: true, realName: '李华', phone: '13900000088', channels: ['WECHAT', 'ALIPAY'], onboarded: true })
+    const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId, paymentChannel: channel }))
+    const detail = (await json(buyer, 'GET', `/app/escrow-orders/${answer.data.orderId}`)).data
+    expect(detail).toMatchObject({ sellerPayeeAccountType: accountType, sellerPayeeAccount: account, sellerPayeeName: '李华' })
+    const ids = server.ctx.db.prepare('SELECT wechat_open_id, alipay_user_id FROM users WHERE id = ?').get(seller.userId) as Record<string, string>
+    expect(JSON.stringify(detail)).not.toContain(ids.wechat_open_id)
+    expect(JSON.stringify(detail)).not.toContain(ids.alipay_user_id)
+  })
+
   it('answers a refused PDF with its own status, never as a 200 file', async () => {
     const buyer = addUser('买家')
     const seller = addUser('卖家')

@@ -5,7 +5,7 @@ import { contractBody } from '../domain/escrow/testing'
 import { readOutbox } from '../simulators/smsOutbox'
 import { balancesAddUp } from '../domain/promotion/types'
 import { accountOf, balancesOf } from '../domain/promotion/store'
-import { applyUserState, type UserState } from '../domain/usersState'
+import type { UserState } from '../domain/usersState'
 
 let s: TestServer
 beforeEach(async () => {
@@ -57,7 +57,9 @@ async function registerWith(referralCode: string, phone: string): Promise<{ user
 /** A one-stage trade of `buyer` with a fresh seller, taken to completion; the buyer pays the whole fee. */
 async function completedTrade(buyer: { userId: number; auth: Auth }, tradeAmount = 10000) {
   // A customer who just registered may trade once certified, bound and onboarded.
-  applyUserState(s.ctx, buyer.userId, READY)
+  if (!(await call('GET', '/app/users/me', buyer.auth)).data.certificationPassed) {
+    expect((await op('core/users/state', { userId: buyer.userId, ...READY })).data.user).toMatchObject({ certificationPassed: true, eligiblePaymentChannels: ['WECHAT', 'ALIPAY'] })
+  }
   const seller = s.user(READY)
   const created = await call('POST', '/app/escrow-orders', buyer.auth, contractBody(s.ctx.clock.now(), [100], { sellerId: seller.userId, tradeAmount, feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }))
   expect(created.code, created.msg).toBe(200)
@@ -102,9 +104,6 @@ describe('commission', () => {
     const promoter = s.user(READY)
     const code = (await call('GET', '/app/referral-codes/current', promoter.auth)).data.referralCode
     const customer = await registerWith(code, '13900000201')
-    s.ctx.db.prepare('UPDATE users SET wechat_open_id = ?, alipay_user_id = ? WHERE id = ?').run('wx-c1', 'ali-c1', customer.userId)
-    // The registered customer passes certification and binds both channels before trading.
-    s.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', 0, 0)").run(customer.userId)
 
     // 10000 yuan → fee 60.00 paid by the buyer → 20 % = 12.00
     await completedTrade(customer)
@@ -138,6 +137,11 @@ describe('withdrawals', () => {
   const apply = (auth: Auth, withdrawalAmount: string, accountType = 'ALIPAY') =>
     call('POST', '/app/withdrawal-applications', auth, { withdrawalAmount, accountType, accountNo: '139****0000', accountName: '推广员' })
 
+  const approveAndPay = async (applicationId: number) => {
+    await op('promotion/withdrawals/approve', { applicationId })
+    await op('promotion/withdrawals/payout-result', { applicationId, success: true })
+  }
+
   it('lets only one of two simultaneous applications for the whole balance through', async () => {
     const promoter = await promoterWith('300')
     const answers = await Promise.all([apply(promoter.auth, '300'), apply(promoter.auth, '300', 'WECHAT')])
@@ -165,6 +169,17 @@ describe('withdrawals', () => {
     expect((await apply(promoter.auth, '1')).msg).toBe('推广资格已暂停，暂不能提现')
   })
 
+  it('keeps the channel of an open withdrawal bound until its payout is done', async () => {
+    const promoter = await promoterWith('100')
+    const id = (await apply(promoter.auth, '60')).data.applicationId
+    const bindings = (await call('GET', '/app/users/me/account-bindings', promoter.auth)).data
+    expect(bindings.alipay).toMatchObject({ canUnbind: false, unbindReason: '提现 ￥60.00 正在处理中，打款完成后才能解绑支付宝' })
+    expect(bindings.wechat.canUnbind).toBe(true)
+    expect((await call('DELETE', '/app/users/me/payment-identities/ALIPAY', promoter.auth)).code).not.toBe(200)
+    await approveAndPay(id)
+    expect((await call('GET', '/app/users/me/account-bindings', promoter.auth)).data.alipay.canUnbind).toBe(true)
+  })
+
   it('pays out after approval, returns the amount on a failed payout, and lists newest first', async () => {
     const promoter = await promoterWith('500')
     const paid = (await apply(promoter.auth, '200')).data.applicationId
@@ -181,6 +196,16 @@ describe('withdrawals', () => {
     expect(list).toMatchObject({ total: 2, rows: [{ applicationId: failed, payoutStatus: 'FAILED', withdrawalAmount: '300.00', accountType: 'WECHAT' }] })
     const notices = s.ctx.db.prepare('SELECT title FROM notices WHERE user_id = ? ORDER BY id').all(promoter.userId) as { title: string }[]
     expect(notices.map((n) => n.title)).toEqual(['提现申请已通过', '提现已到账', '提现申请已通过', '提现打款失败'])
+  })
+})
+
+describe('the console\'s referral account', () => {
+  it('moves the total with a balance it sets, and refuses a total that does not add up', async () => {
+    const promoter = s.user(READY)
+    await op('profile/referral-account', { userId: promoter.userId, availableBalance: '30', frozenBalance: '5.5' })
+    expect(balancesOfUser(promoter.userId)).toEqual({ available: 3000, frozen: 550, withdrawn: 0, total: 3550 })
+    expect((await op('profile/referral-account', { userId: promoter.userId, totalCommissionAmount: '99' })).msg).toBe('累计佣金须等于可提现、冻结与已提现金额之和')
+    expect(balancesOfUser(promoter.userId).total).toBe(3550)
   })
 })
 

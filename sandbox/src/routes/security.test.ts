@@ -9,6 +9,7 @@ import { createUserInState, type UserState } from '../domain/usersState'
 import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
+import { addChannelMatterCheck } from '../domain/fundMatters'
 
 let server: SandboxServer
 let dataDir: string
@@ -240,6 +241,13 @@ describe('unbinding', () => {
     expect((await call('DELETE', `/app/users/me/payment-identities/${channel}`, {}, user.token)).code).toBe(200)
   })
 
+  it('an area adds its own matter check with one call (as withdrawals do)', async () => {
+    const user = account({ channels: ['WECHAT'] })
+    addChannelMatterCheck('test-withdrawal', (_ctx, userId, channel) => (userId === user.userId && channel === 'WECHAT' ? '提现申请处理中' : null))
+    expect((await bindings(user)).data.wechat).toMatchObject({ canUnbind: false, unbindReason: '提现申请处理中' })
+    expect((await call('DELETE', '/app/users/me/payment-identities/WECHAT', {}, user.token)).msg).toBe('提现申请处理中')
+  })
+
   it('refuses while the channel’s payee onboarding is under review', async () => {
     const user = account({ certified: true, channels: ['ALIPAY'], onboarded: 'PENDING' })
     const view = (await bindings(user)).data
@@ -377,7 +385,14 @@ describe('account deletion', () => {
     const orderId = await newOrder(buyer, user)
     await server.ctx.clock.advance(73 * 3600_000)
     const wechat = authCode('WECHAT')
-    server.ctx.db.prepare("INSERT INTO user_identities (user_id, channel, open_id, created_at) VALUES (?, 'WECHAT', ?, 0)").run(user.userId, wechat.openId)
+    const alipay = authCode('ALIPAY')
+    for (const [channel, openId] of [['WECHAT', wechat.openId], ['ALIPAY', alipay.openId]]) {
+      server.ctx.db.prepare('INSERT INTO user_identities (user_id, channel, open_id, created_at) VALUES (?, ?, ?, 0)').run(user.userId, channel, openId)
+    }
+    // The identity signs the account in before its deletion (which ends the older sessions).
+    const viaAlipay = await call('POST', '/app/alipay-sessions', { authCode: issueAuthCode(server.ctx, 'ALIPAY', alipay.openId, 'app') })
+    expect(viaAlipay.data.user.userId).toBe(user.userId)
+    user.token = viaAlipay.data.token
     const otherDevice = createSession(server.ctx, user.userId).token
     server.ctx.db
       .prepare("INSERT INTO information_posts (user_id, post_type, title, industry, price_type, validity_type, status, create_time, update_time) VALUES (?, 'SUPPLY', '库存钢材', 'OTHER', 'NEGOTIABLE', 'DAYS_30', 'APPROVED', 0, 0)")
@@ -393,6 +408,7 @@ describe('account deletion', () => {
     expect(readOutbox(server.ctx, user.phone).filter((sms) => sms.scene === 'SMS_LOGIN')).toHaveLength(0)
     expect((await call('POST', '/app/sms-login-sessions', { phone: user.phone, smsCode: '123456' })).code).toBe(400)
     expect((await call('POST', '/app/wechat-sessions', { code: wechat.code })).code).toBe(400)
+    expect((await call('POST', '/app/alipay-sessions', { authCode: alipay.code })).code).toBe(400)
     expect(server.ctx.db.prepare("SELECT status FROM information_posts WHERE user_id = ?").get(user.userId)).toEqual({ status: 'OFF_SHELF' })
     // The trade stays on the record for the other party.
     expect((await call('GET', `/app/escrow-orders/${orderId}`, undefined, buyer.token)).code).toBe(200)

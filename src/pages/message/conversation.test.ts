@@ -61,6 +61,11 @@ beforeEach(async () => {
   fake.server.on('GET', '/app/im-login-tickets', { code: 200, data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' } })
 })
 
+// The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
 afterEach(() => {
   opened?.unload()
   opened = undefined
@@ -168,6 +173,28 @@ describe('real-time mode', () => {
     expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'TEXT', content: '发货了' }])
     expect(sdk.instance.createTextMessage).toHaveBeenCalledWith({ to: 'qo_8', conversationType: 'C2C', payload: { text: '发货了' } })
     expect((page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('real-time mode: pictures and files', () => {
+  it.each([
+    ['an image', 'send-image', 'SUCCESS', '[图片]'],
+    ['a file', 'send-file', 'SUCCESS', '[文件] 合同.pdf'],
+    ['a file recorded but not delivered', 'send-file', 'FAILED', null],
+    ['an image with the chat service off', 'send-image', 'SKIPPED', null],
+  ])('%s tells the peer over the SDK (%s)', async (_case, button, sendStatus, pushed) => {
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    fake.script('media.chooseFiles', async () => [{ path: 'blob:f1', size: 3, name: '合同.pdf' }])
+    serveConversation()
+    fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, fileName: 'uploads/2026/12/a.bin' }))
+    fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus } })
+    const page = await open()
+    await page.wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(requestsTo('POST', `${CONVERSATION}/messages`)).toHaveLength(1)
+    if (pushed) expect(sdk.instance.createTextMessage.mock.calls).toEqual([[{ to: 'qo_8', conversationType: 'C2C', payload: { text: pushed } }]])
+    else expect(sdk.instance.createTextMessage).not.toHaveBeenCalled()
   })
 })
 

@@ -306,6 +306,17 @@ describe('trade detail overview', () => {
     expect(fake.navigations).toEqual([])
   })
 
+  it.each([
+    ['WECHAT_OPENID', '李*', '微信 · 李*'],
+    ['WECHAT_OPENID', 'wx-open-8f2c41a9', '微信'],
+    ['ALIPAY_LOGON_ID', '138****0002', '支付宝 · 138****0002'],
+  ])('shows the %s payee account %j as %j in the funds record', async (type, account, label) => {
+    serveOrder(order({}, { sellerPayeeAccountType: type, sellerPayeeAccount: account, sellerPayeeName: '李华' }))
+    const page = await open()
+    expect(page.wrapper.find('[data-test="payee-account"]').text()).toBe(label)
+    expect(page.wrapper.text()).not.toContain('wx-open')
+  })
+
   it('shows the not-found state without an order id and asks nothing', async () => {
     const page = await open({})
     expect(page.wrapper.text()).toContain('未找到交易订单')
@@ -348,11 +359,19 @@ describe('trade detail overview', () => {
     expect(page.wrapper.find('.trade-stage__plan-line').text()).toBe('比例 -% · 交付物 未填写 · 验收 未填写')
   })
 
-  it('drops the record and offers "重新加载" when the order request fails', async () => {
-    fake.server.on('GET', '/app/escrow-orders/5', { code: 500, msg: '服务器繁忙' })
+  it.each([
+    ['a server refusal shows its reason', () => ({ code: 404, msg: '订单不存在' }), '订单不存在', '网络请求失败'],
+    ['a busy server shows its reason', () => ({ code: 500, msg: '服务器繁忙' }), '服务器繁忙', '网络请求失败'],
+    ['a lost connection says so', () => fake.server.fail('offline'), '网络请求失败，请稍后重试。', '订单不存在'],
+    ['a refusal without a reason falls back', () => ({ code: 500, msg: '  ' }), '网络请求失败，请稍后重试。', '订单不存在'],
+  ])('drops the record and offers "重新加载" when the order request fails: %s', async (_case, answer, shown, hidden) => {
+    fake.server.on('GET', '/app/escrow-orders/5', answer)
     fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })
     const page = await open()
-    expect(page.wrapper.text()).toContain('交易详情加载失败')
-    expect(page.wrapper.text()).toContain('网络请求失败，请稍后重试。')
+    const panel = page.wrapper.find('.app-empty-state')
+    expect(panel.text()).toContain('交易详情加载失败')
+    expect(panel.text()).toContain(shown)
+    expect(panel.text()).not.toContain(hidden)
+    expect(page.wrapper.find('[data-test="reload"]').exists()).toBe(true)
   })
 })

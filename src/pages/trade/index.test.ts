@@ -125,6 +125,20 @@ describe('trade list', () => {
   })
 
   it.each([
+    ['a server refusal says its reason', () => ({ code: 500, msg: '服务维护中' }), '服务维护中'],
+    ['a lost connection says so', () => fake.server.fail('offline'), '网络请求失败，请稍后重试。'],
+  ])('a failed first page: %s once, without a count of 0', async (_case, answer, reason) => {
+    fake.server.on('GET', '/app/escrow-orders', answer)
+    const page = await open()
+    const panel = page.wrapper.find('.app-empty-state')
+    expect(panel.text()).toContain('交易列表加载失败')
+    expect(panel.text()).toContain(reason)
+    expect(page.wrapper.text().split('交易列表加载失败')).toHaveLength(2)
+    expect(page.wrapper.text()).not.toContain('交易数量')
+    expect(page.wrapper.find('[data-test="create"]').exists()).toBe(true)
+  })
+
+  it.each([
     [9, '待对方确认'],
     [7, '待我确认'],
   ])('labels an order awaiting confirmation with seller %i as %s', async (sellerId, label) => {

@@ -61,7 +61,7 @@ describe('creating an order', () => {
     expect(order.installmentList.map((stage) => stage.amountCents)).toEqual([3300, 3300, 3401])
     expect(order.installmentList.map((stage) => stage.installmentStatus)).toEqual(Array(3).fill('WAITING_ESCROW_PAYMENT'))
     expect(order).toMatchObject({ status: 'PENDING_SELLER_CONFIRM', provinceName: '广东省', districtName: '南山区' })
-    expect(order.sellerPayeeAccount).toBe('wx-openid-2')
+    expect(order.sellerPayeeAccount).toBe('用**')
   })
 
   const limit = formatDate(T0 + 7 * DAY_MS)

@@ -78,6 +78,32 @@ describe('escrow demo seed', () => {
     }
   })
 
+  it.each([
+    ['buyer', () => buyer],
+    ['seller', () => seller],
+  ])('lists the demo %s\'s trades newest first by creation time, not by id', async (_who, who) => {
+    const rows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', who())).rows as (Row & { createTime: string })[]
+    const times = rows.map((row) => row.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+    const ids = rows.map((row) => row.orderId)
+    // Ids and creation times disagree in the demo, so the two orders differ.
+    expect(ids).not.toEqual([...ids].sort((a, b) => b - a))
+  })
+
+  it('spreads the demo trades over provinces, cities, counterparties and amounts', async () => {
+    const rows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', buyer)).rows as Row[]
+    const details = await Promise.all(rows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, buyer)).data))
+    const distinct = (pick: (detail: Record<string, unknown>) => unknown) => new Set(details.map(pick)).size
+    expect(distinct((d) => d.provinceName)).toBeGreaterThanOrEqual(6)
+    expect(distinct((d) => d.cityName)).toBeGreaterThanOrEqual(8)
+    expect(distinct((d) => d.tradeAmount)).toBeGreaterThanOrEqual(10)
+    const buyerId = idOf(DEMO_BUYER_PHONE)
+    expect(distinct((d) => (d.buyerId === buyerId ? d.sellerNickName : d.buyerNickName))).toBeGreaterThanOrEqual(3)
+    const sellerRows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', seller)).rows as Row[]
+    const sellerDetails = await Promise.all(sellerRows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, seller)).data))
+    expect(new Set(sellerDetails.map((d) => d.buyerNickName)).size).toBeGreaterThanOrEqual(2)
+  })
+
   it('leaves a seeded order for each operator action the README walks through', async () => {
     const all = (await get('/app/escrow-orders?pageNum=1&pageSize=50', buyer)).rows as Row[]
     const statusOf = (row: Row) => row.orderStatus ?? row.status

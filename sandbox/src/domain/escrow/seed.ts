@@ -5,6 +5,7 @@
 // centre of both demo accounts opens with the history of their trades.
 import type { SandboxContext } from '../../context'
 import { createImRecords } from '../imRecords'
+import { createUserInState } from '../usersState'
 import { noticesForEvent } from '../imNotices'
 import { insertNotice } from '../notices'
 import { capabilityFor } from './capability'
@@ -42,9 +43,23 @@ export interface SeedOrder {
   /** Hours before now the buyer created the order. */
   createdHoursAgo: number
   steps: Step[]
+  /** The district code of the trade's region (its city and province follow); default 深圳南山区. */
+  region?: string
+  /** Another account on the other side of the demo buyer (as seller) or the demo seller (as buyer). */
+  counterparty?: { role: 'SELLER' | 'BUYER'; party: keyof typeof OTHER_PARTIES }
   /** Messages of the buyer and seller about this order, oldest first (minutes before now). */
   chat?: { from: 'BUYER' | 'SELLER'; text: string; minutesAgo: number }[]
 }
+
+/**
+ * Companies the demo accounts also trade with, so the lists show more than one counterparty. They
+ * are certified, bound and onboarded like real traders, without a password (nobody signs in as them).
+ */
+export const OTHER_PARTIES = {
+  hengtong: { nickName: '苏州恒通机电', realName: '周建国', phone: '13970000101' },
+  chuanwei: { nickName: '成都川味食品', realName: '陈晓梅', phone: '13970000102' },
+  jingce: { nickName: '青岛精测仪器', realName: '刘志强', phone: '13970000103' },
+} as const
 
 const stage = (name: string, ratio: number, deliverable: string, acceptanceMode: string): SeedStage => ({ name, ratio, deliverable, acceptanceMode })
 
@@ -106,6 +121,7 @@ const extend = (hoursAgo: number, reason: string, days: number) =>
 export const SEED_ORDERS: SeedOrder[] = [
   {
     title: '办公家具采购',
+    region: '310115',
     amount: 12800,
     stages: [stage('', 100, '实木办公桌 20 套、人体工学椅 40 把', '送货上门安装后买方验收')],
     description: '实木办公桌 20 套、人体工学椅 40 把，含送货安装',
@@ -115,6 +131,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '工业电机维修服务',
+    region: '320505',
     amount: 36000,
     stages: [
       stage('解体检测', 30, '三台电机解体检测报告', '买方审阅检测报告'),
@@ -128,6 +145,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '螺纹钢分批采购',
+    region: '420106',
     amount: 186000,
     stages: [
       stage('首批 18 吨', 30, 'HRB400E Φ16 螺纹钢 18 吨', '到场过磅并核对质保书'),
@@ -146,6 +164,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '明前龙井茶叶批发',
+    region: '330106',
     amount: 8600,
     stages: [
       stage('首批 10 斤', 50, '明前龙井特级 10 斤，250g 真空小包装', '收货后开箱验货'),
@@ -158,6 +177,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '瓦楞纸箱定制',
+    region: '440305',
     amount: 15200,
     stages: [stage('', 100, '五层瓦楞纸箱 8000 只', '抽检印刷及耐破强度')],
     description: '五层瓦楞纸箱 8000 只，四色印刷',
@@ -167,6 +187,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '空调安装工程',
+    region: '500103',
     amount: 54000,
     stages: [
       stage('末端设备安装', 40, '风机盘管 48 台安装到位', '甲方现场验收'),
@@ -184,6 +205,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '二手叉车转让',
+    region: '340104',
     amount: 42000,
     stages: [stage('', 100, '合力 3 吨柴油叉车一台及随车资料', '试车检验')],
     description: '合力 3 吨柴油叉车一台，2021 年出厂',
@@ -193,6 +215,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '展会搭建服务',
+    region: '440106',
     amount: 9800,
     stages: [stage('', 100, '标准展位 36㎡ 特装搭建', '开展前现场验收')],
     description: '标准展位 36㎡ 特装搭建',
@@ -202,6 +225,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '办公电脑批量采购',
+    region: '110105',
     amount: 64500,
     stages: [stage('', 100, '联想商用台式机 15 台', '开箱通电检测')],
     description: '联想启天 M 系列商用台式机 15 台，含显示器与三年上门保修',
@@ -211,6 +235,7 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '食品级包装膜订购',
+    region: '350203',
     amount: 23600,
     stages: [stage('', 100, '食品级 PE 包装膜 2 吨', '抽检厚度与卫生检测报告')],
     description: '食品级 PE 包装膜 2 吨，宽幅 600mm',
@@ -220,12 +245,46 @@ export const SEED_ORDERS: SeedOrder[] = [
   },
   {
     title: '会议礼品定制',
+    region: '330782',
     amount: 5600,
     stages: [stage('', 100, '定制保温杯 200 只', '收货抽检')],
     description: '年会定制保温杯 200 只，杯身激光刻字',
     specification: '316 不锈钢 500ml，礼盒包装',
     createdHoursAgo: 200,
     steps: [created(200), confirmAt(196), pay(194), terminate('BUYER', 150, '年会取消，不再需要礼品', '卖方尚未排产'), agreeTermination(140), refund(120)],
+  },
+  {
+    title: '数控机床配件采购',
+    region: '320505',
+    counterparty: { role: 'SELLER', party: 'hengtong' },
+    amount: 27800,
+    stages: [stage('', 100, '数控车床主轴组件 4 套及刀塔 2 台', '到货后开箱检测精度')],
+    description: 'CK6150 数控车床主轴组件 4 套、八工位刀塔 2 台',
+    specification: '主轴径向跳动不超过 0.003mm，附出厂检测报告',
+    createdHoursAgo: 180,
+    steps: [created(180), confirmAt(178), pay(176), ship(150), receive(110, '精度检测合格'), release(108)],
+  },
+  {
+    title: '川味调料礼盒代工',
+    region: '510107',
+    counterparty: { role: 'BUYER', party: 'chuanwei' },
+    amount: 18900,
+    stages: [stage('', 100, '火锅底料礼盒 1500 盒', '抽检包装与保质期标识')],
+    description: '火锅底料及香辣酱组合礼盒代工 1500 盒',
+    specification: '每盒底料 2 袋、香辣酱 1 瓶，保质期 12 个月，附检验报告',
+    createdHoursAgo: 5,
+    steps: [created(5)],
+  },
+  {
+    title: '实验室仪器校准',
+    region: '370212',
+    counterparty: { role: 'SELLER', party: 'jingce' },
+    amount: 7200,
+    stages: [stage('', 100, '电子天平、pH 计等 12 台仪器校准证书', '核对校准证书')],
+    description: '实验室电子天平、pH 计等 12 台仪器上门校准',
+    specification: '出具 CNAS 认可的校准证书，校准周期一年',
+    createdHoursAgo: 130,
+    steps: [created(130), timers(50)],
   },
 ]
 
@@ -234,6 +293,18 @@ function profiles(ctx: SandboxContext, store: EscrowStore) {
   const buyerId = idOf(DEMO_BUYER_PHONE)
   const sellerId = idOf(DEMO_SELLER_PHONE)
   return { buyer: buyerId ? store.partyProfile(buyerId) : undefined, seller: sellerId ? store.partyProfile(sellerId) : undefined }
+}
+
+/** The other trading companies, created once (a later seed finds them by phone). */
+function otherParties(ctx: SandboxContext, store: EscrowStore) {
+  const parties: Partial<Record<keyof typeof OTHER_PARTIES, NonNullable<ReturnType<EscrowStore['partyProfile']>>>> = {}
+  for (const [key, party] of Object.entries(OTHER_PARTIES) as [keyof typeof OTHER_PARTIES, (typeof OTHER_PARTIES)[keyof typeof OTHER_PARTIES]][]) {
+    const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(party.phone) as { id: number } | undefined
+    const id = found?.id ?? createUserInState(ctx, { ...party, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true }).user.id
+    const profile = store.partyProfile(id)
+    if (profile) parties[key] = profile
+  }
+  return parties
 }
 
 function hasTable(ctx: SandboxContext, name: string): boolean {
@@ -279,18 +350,26 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
   }
   const now = ctx.clock.now()
   const regions = databaseLookup(ctx.db)
-  const [provinceCode, cityCode, districtCode] = ['440000', '440300', '440305']
+  const parentOf = (code: string) => (ctx.db.prepare('SELECT parent_code FROM regions WHERE code = ?').get(code) as { parent_code: string } | undefined)?.parent_code ?? ''
   const withNotices = hasTable(ctx, 'notices')
+  const others = otherParties(ctx, store)
   for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {
+    const other = demo.counterparty ? others[demo.counterparty.party] : undefined
+    if (demo.counterparty && !other) continue
+    const orderBuyer = demo.counterparty?.role === 'BUYER' ? other! : buyer
+    const orderSeller = demo.counterparty?.role === 'SELLER' ? other! : seller
+    const districtCode = demo.region ?? '440305'
+    const cityCode = parentOf(districtCode)
+    const provinceCode = parentOf(cityCode) || cityCode
     const createdAt = now - demo.createdHoursAgo * HOUR_MS
     const at = (hoursAgo: number) => now - hoursAgo * HOUR_MS
     const events: { event: CourseEvent; at: number }[] = []
     try {
-      const order = store.insert(createdAt, buyer.userId, (orderId, orderNo) => {
+      const order = store.insert(createdAt, orderBuyer.userId, (orderId, orderNo) => {
         const base = createOrder(
           {
-            paymentChannel: seller.payees.WECHAT ? 'WECHAT' : 'ALIPAY',
-            sellerId: seller.userId,
+            paymentChannel: orderSeller.payees.WECHAT ? 'WECHAT' : 'ALIPAY',
+            sellerId: orderSeller.userId,
             title: demo.title,
             tradeAmount: demo.amount,
             description: demo.description,
@@ -310,7 +389,7 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
               fulfillmentDueAt: formatDate(createdAt + (10 + index * 12) * DAY_MS),
             })),
           },
-          { now: createdAt, orderId, orderNo, buyer, seller, regions },
+          { now: createdAt, orderId, orderNo, buyer: orderBuyer, seller: orderSeller, regions },
         )
         return demo.steps.reduce((current, { hoursAgo, run }) => {
           const time = at(hoursAgo)

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import type { EscrowOrder, OrderStatus, PaymentChannel } from './types'
 import type { PartyProfile, PayeeAccount } from './create'
+import { maskedPayeeAccount } from './payee'
 import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
 
 export const escrowMigrations = [
@@ -105,14 +106,14 @@ export class EscrowStore {
       .run(order.status, now, JSON.stringify(order), order.orderId)
   }
 
-  /** One page of a user's orders (as buyer or seller), newest first. */
+  /** One page of a user's orders (as buyer or seller), newest first by creation time. */
   listFor(userId: number, statuses: readonly string[] | undefined, pageNum: number, pageSize: number) {
     const filter = statuses ? ` AND status IN (${statuses.map(() => '?').join(', ')})` : ''
     const params = [userId, userId, ...(statuses ?? [])]
     const where = `WHERE (buyer_id = ? OR seller_id = ?)${filter}`
     const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM escrow_orders ${where}`).get(...params) as { n: number }).n
     const rows = this.db
-      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY order_id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?`)
       .all(...params, pageSize, (pageNum - 1) * pageSize) as { data: string }[]
     return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
   }
@@ -166,9 +167,9 @@ export class EscrowStore {
   /** A user as a party of a new order: names, certified subject and the channels they can receive on. */
   partyProfile(userId: number): PartyProfile | undefined {
     const user = this.db
-      .prepare('SELECT id, user_name, nick_name, avatar, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
+      .prepare('SELECT id, user_name, nick_name, avatar, phone, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
       .get(userId) as
-      | { id: number; user_name: string; nick_name: string; avatar: string; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
+      | { id: number; user_name: string; nick_name: string; avatar: string; phone: string | null; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
       | undefined
     if (!user || user.status !== 'NORMAL') return undefined
     const cert = this.db
@@ -183,10 +184,10 @@ export class EscrowStore {
     const payeeName = subjectName || user.nick_name || user.user_name
     const payees: Partial<Record<PaymentChannel, PayeeAccount>> = {}
     if (user.wechat_open_id && onboarding?.wechat_onboarding_status === 'APPROVED') {
-      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: user.wechat_open_id, name: payeeName }
+      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: maskedPayeeAccount('WECHAT', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
     if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
-      payees.ALIPAY = { accountType: 'ALIPAY_USER_ID', account: user.alipay_user_id, name: payeeName }
+      payees.ALIPAY = { accountType: 'ALIPAY_LOGON_ID', account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
     const channels: PaymentChannel[] = []
     if (user.wechat_open_id) channels.push('WECHAT')

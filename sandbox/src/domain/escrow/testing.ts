@@ -15,8 +15,8 @@ export function party(userId: number, overrides: Partial<PartyProfile> = {}): Pa
     channels: ['WECHAT', 'ALIPAY'],
     onboarding: { WECHAT: 'APPROVED', ALIPAY: 'APPROVED' },
     payees: {
-      WECHAT: { accountType: 'WECHAT_OPENID', account: `wx-openid-${userId}`, name: `用户${userId}` },
-      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `user${userId}@example.com`, name: `用户${userId}` },
+      WECHAT: { accountType: 'WECHAT_OPENID', account: '用**', name: `用户${userId}` },
+      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `138****${String(userId).padStart(4, '0')}`, name: `用户${userId}` },
     },
     ...overrides,
   }

@@ -2,6 +2,7 @@
 // of the user who asks. Internal fields (who proposed what, cents) stay on the server.
 import { capabilityFor } from './capability'
 import { disputeView } from './dispute'
+import { shownPayeeAccount } from './payee'
 import type { EscrowOrder, Party } from './types'
 
 const yuan = (cents: number) => Math.round(cents) / 100
@@ -52,7 +53,7 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
     ...partyFields('buyer', order.buyer),
     ...partyFields('seller', order.seller),
     sellerPayeeAccountType: order.sellerPayeeAccountType,
-    sellerPayeeAccount: order.sellerPayeeAccount,
+    sellerPayeeAccount: shownPayeeAccount(order.sellerPayeeAccount, order.paymentChannel, { name: order.sellerPayeeName }),
     sellerPayeeName: order.sellerPayeeName,
     actionCapability: capabilityFor(order, viewerId),
     installmentList: order.installmentList.map(({ amountCents, ...stage }) => ({

@@ -240,3 +240,17 @@ export function operateWithdrawal(ctx: SandboxContext, applicationId: number, ac
   ctx.addNotice({ userId: row.user_id, title, content, businessType: 'WITHDRAWAL', businessId: row.application_id })
   return row
 }
+
+/** An open withdrawal to the channel: its payout goes to that identity, so the identity stays bound. */
+export function openWithdrawalOnChannel(ctx: SandboxContext, userId: number, channel: 'WECHAT' | 'ALIPAY'): string | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT amount_fen FROM withdrawal_applications WHERE user_id = ? AND account_type = ?
+         AND (application_status = 'PENDING' OR (application_status = 'APPROVED' AND payout_status IN ('', 'PROCESSING')))
+       ORDER BY application_id DESC LIMIT 1`,
+    )
+    .get(userId, channel) as { amount_fen: number } | undefined
+  if (!row) return null
+  const name = channel === 'WECHAT' ? '微信' : '支付宝'
+  return `提现 ￥${yuan(row.amount_fen)} 正在处理中，打款完成后才能解绑${name}`
+}

@@ -44,6 +44,11 @@ function client(overrides: Partial<ImClientDeps> = {}) {
   return { im: createImClient({ ...deps, ...(overrides.currentUserId ? { currentUserId: overrides.currentUserId } : {}) }), deps }
 }
 
+// The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
 describe('activateRealtime', () => {
   it('signs in once with the ticket and turns to TIM_SDK', async () => {
     const fake = fakeSdk()

@@ -113,3 +113,14 @@ export function isOwnRealtimeMessage(from: unknown, userId: unknown, imPrefix: s
   const me = String(userId ?? '')
   return sender === me || sender === `${imPrefix}${me}`
 }
+
+/**
+ * The real-time text that tells the other phone a picture or file was recorded ("[图片]",
+ * "[文件] 合同.pdf"). The chat service carries texts only; the other phone reloads the
+ * conversation on any message from this side and shows the picture or file from the record.
+ */
+export function mediaRealtimeText(messageType: string, caption: string): string {
+  if (messageType === 'IMAGE') return '[图片]'
+  const label = messageType === 'VOICE' ? '[语音]' : '[文件]'
+  return caption.trim() ? `${label} ${caption.trim()}` : label
+}

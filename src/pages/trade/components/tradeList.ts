@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import type { OrderRow } from './TradeOrderCard.vue'
+import { loadFailureText } from './tradeActions'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
 export const PAGE_SIZE = 10
@@ -26,6 +27,9 @@ export function takeHandedFilter(): string | undefined {
   const filter = (handed as { filter?: unknown }).filter
   return typeof filter === 'string' ? filter : ''
 }
+
+/** The failed list's text when the server gave no reason (a lost connection, an empty answer). */
+export const LIST_FAILED_REASON = '网络请求失败，请稍后重试。'
 
 export function useTradeList(isBlocked: () => boolean) {
   const filter = ref('')
@@ -57,12 +61,13 @@ export function useTradeList(isBlocked: () => boolean) {
       const page = Array.isArray(answer.rows) ? (answer.rows as OrderRow[]) : []
       total.value = Number(answer.total) || 0
       rows.value = first ? page : [...rows.value, ...page]
-    } catch {
+    } catch (failure) {
       if (mine !== generation) return
       if (first) {
         rows.value = []
         total.value = 0
-        firstError.value = t('trade.loadFailed')
+        // The panel's title already says the list failed; its text says why.
+        firstError.value = loadFailureText(failure, LIST_FAILED_REASON)
       } else {
         query.pageNum = Math.max(1, query.pageNum - 1)
         moreError.value = t('trade.loadMoreFailed')

@@ -8,6 +8,7 @@ import * as escrow from '@/api/escrow'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
+export { loadFailureText } from './tradeActions'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
 

@@ -1,0 +1,209 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { openApp } from './support/app'
+import { injectFault } from './support/operator'
+import { shotsDir } from './support/shots'
+import { createOrder, phoneOf, tradeParty } from './support/trades'
+import { removeFault, startOwnSandbox, type OwnSandbox } from './support/harden'
+import type { CreatedUser } from './support/operator'
+
+// Failures that must never look like success, and a real-time conversation that outlives a
+// restart of the platform.
+
+const SHOTS = shotsDir('harden')
+const shown = (page: Page) => page.locator('section.page-frame:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function openConversation(api: string, from: CreatedUser, to: CreatedUser, orderId: number, title: string): Promise<number> {
+  const response = await fetch(`${api}/app/im-conversations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
+    body: JSON.stringify({ conversationType: 'SINGLE', targetUserId: to.userId, businessType: 'ESCROW_TRADE', businessId: orderId, title }),
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { conversationId: number } }
+  expect(answer.code, answer.msg).toBe(200)
+  return answer.data.conversationId
+}
+
+interface Screen {
+  name: string
+  /** The path the proxy fails, for the signed-in user only. */
+  path: (orderId: number) => string
+  /** Opens the screen as the user, so its first load meets the fault. */
+  open: (browser: Browser, user: CreatedUser, orderId: number) => Promise<Page>
+  /** What an empty answer would have shown instead of the error. */
+  emptyText: string
+  retry: string
+  /** What the screen shows once the retry succeeded. */
+  recovered: (page: Page) => ReturnType<Page['locator']>
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'message-centre',
+    path: () => '/app/messages',
+    open: (browser, user) => phoneOf(browser, user, 'pages/message/index'),
+    emptyText: '暂无站内消息',
+    retry: '[data-test="retry"]',
+    recovered: (page) => shown(page).locator('[data-test="notice-row"]').first(),
+  },
+  {
+    name: 'conversation-list',
+    path: () => '/app/im-conversations',
+    open: async (browser, user) => {
+      const page = await phoneOf(browser, user, 'pages/message/index')
+      await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+      return page
+    },
+    emptyText: '暂无在线会话',
+    retry: '[data-test="retry"]',
+    recovered: (page) => shown(page).locator('[data-test="conversation-row"]').first(),
+  },
+  {
+    name: 'trade-list',
+    path: () => '/app/escrow-orders',
+    open: (browser, user) => phoneOf(browser, user, 'pages/trade/index'),
+    emptyText: '暂无交易订单',
+    retry: '[data-test="retry"]',
+    recovered: (page) => shown(page).getByText('代理故障演练', { exact: true }).first(),
+  },
+  {
+    name: 'trade-detail',
+    path: (orderId) => `/app/escrow-orders/${orderId}`,
+    open: (browser, user, orderId) => phoneOf(browser, user, `pages/trade/detail?orderId=${orderId}`),
+    emptyText: '未找到交易订单',
+    retry: '[data-test="reload"]',
+    recovered: (page) => shown(page).getByText('代理故障演练', { exact: true }).first(),
+  },
+]
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: an HTML 502 from a proxy shows the error with retry, not an empty screen, and retry recovers`, async ({ browser }) => {
+    const [buyer, seller] = [await tradeParty('买家代理'), await tradeParty('卖家代理')]
+    const orderId = await createOrder(buyer, seller, '代理故障演练')
+    await openConversation(process.env.E2E_BASE_URL!, buyer, seller, orderId, '交易沟通 · 代理故障演练')
+    const fault = await injectFault({ pathPattern: screen.path(orderId), method: 'GET', kind: 'non-json', userId: seller.userId })
+    const page = await screen.open(browser, seller, orderId)
+    try {
+      await expect(shown(page).locator(screen.retry)).toBeVisible()
+      await expect(toast(page, '请求失败')).toBeVisible()
+      await expect(shown(page).getByText(screen.emptyText)).toHaveCount(0)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${SHOTS}/${screen.name}-proxy-502.png` })
+    } finally {
+      await removeFault(fault.id)
+    }
+    await shown(page).locator(screen.retry).click()
+    await expect(screen.recovered(page)).toBeVisible()
+    await expect(shown(page).locator(screen.retry)).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/${screen.name}-recovered.png` })
+    await page.context().close()
+  })
+}
+
+// ---------- real-time chat across a restart of the platform ----------
+
+async function ownUser(own: OwnSandbox, nickName: string): Promise<CreatedUser> {
+  const created = await own.op<{ userId: number; phone: string; password: string; user: CreatedUser['user'] }>('core/users', {
+    nickName,
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
+  const { token } = await own.op<{ token: string }>('core/sign-in', { userId: created.userId })
+  return { ...created, token }
+}
+
+async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser): Promise<number> {
+  const day = (offset: number) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
+  const response = await fetch(`${own.url}/app/escrow-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+    body: JSON.stringify({
+      paymentChannel: 'WECHAT',
+      sellerId: seller.userId,
+      title: '重启演练',
+      tradeAmount: 300,
+      description: '螺纹钢',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+      installmentCount: 1,
+      feeMode: 'BUYER',
+      buyerFeeRatio: 100,
+      sellerFeeRatio: 0,
+      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(12) }],
+    }),
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: { orderId: number } }
+  expect(answer.code, answer.msg).toBe(200)
+  return answer.data.orderId
+}
+
+async function ownPhone(browser: Browser, own: OwnSandbox, user: CreatedUser, route: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: own.url })
+  const page = await context.newPage()
+  await openApp(page, { user: { token: user.token, user: user.user }, route })
+  return page
+}
+
+const imMode = (page: Page) => page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)
+
+async function send(page: Page, text: string): Promise<void> {
+  await shown(page).locator('[data-test="composer-input"] textarea').fill(text)
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(shown(page).locator('.bubble__text', { hasText: text })).toHaveCount(1)
+}
+
+const bubble = (page: Page, text: string) => shown(page).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) })
+
+test.describe('real-time chat across a restart of the platform', () => {
+  test.describe.configure({ timeout: 180_000 })
+  let own: OwnSandbox
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    own = await startOwnSandbox()
+  })
+  test.afterAll(async () => {
+    await own?.stop()
+  })
+
+  for (const variant of [
+    { name: 'the same chat secret: the open sessions sign in again with their tickets', loseSecret: false },
+    { name: 'a lost chat secret: the app fetches new tickets and signs in again', loseSecret: true },
+  ]) {
+    test(variant.name, async ({ browser }) => {
+      const [buyer, seller] = [await ownUser(own, '买家重启'), await ownUser(own, '卖家重启')]
+      const orderId = await ownOrder(own, buyer, seller)
+      const conversationId = await openConversation(own.url, buyer, seller, orderId, '交易沟通 · 重启演练')
+      const route = `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通 · 重启演练')}`
+      const buyerPage = await ownPhone(browser, own, buyer, route)
+      const sellerPage = await ownPhone(browser, own, seller, route)
+      for (const page of [buyerPage, sellerPage]) await expect.poll(() => imMode(page)).toBe('TIM_SDK')
+
+      await send(buyerPage, '重启前的消息')
+      await expect(bubble(sellerPage, '重启前的消息')).toBeVisible({ timeout: 5000 })
+
+      // The receiver's second reload of that message (800 ms later) is over before the restart.
+      await sellerPage.waitForTimeout(1000)
+      // As if the data folder lost its secret: every ticket handed out so far is void.
+      if (variant.loseSecret) rmSync(join(own.dataDir, 'chat-secret'), { force: true })
+      await own.restart()
+
+      const text = variant.loseSecret ? '换票后的消息' : '重启后的消息'
+      await send(buyerPage, text)
+      const started = Date.now()
+      await expect(bubble(sellerPage, text)).toBeVisible({ timeout: 5000 })
+      console.log(`${variant.loseSecret ? 'new tickets' : 'same tickets'}: the message after the restart arrived in ${Date.now() - started} ms`)
+      for (const page of [buyerPage, sellerPage]) expect(await imMode(page)).toBe('TIM_SDK')
+      await sellerPage.screenshot({ path: `${SHOTS}/chat-after-restart-${variant.loseSecret ? 'new-tickets' : 'same-tickets'}.png` })
+
+      // And the other way round.
+      await send(sellerPage, '收到')
+      await expect(bubble(buyerPage, '收到')).toBeVisible({ timeout: 5000 })
+      await buyerPage.context().close()
+      await sellerPage.context().close()
+    })
+  }
+})
