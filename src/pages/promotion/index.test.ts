@@ -139,6 +139,16 @@ describe('promotion centre', () => {
     expect(fake.requests.filter((r) => r.path === '/app/withdrawal-applications').map((r) => r.query.pageNum)).toEqual([1, 2, 1])
   })
 
+  it('reloads everything on pull-down and stops the indicator', async () => {
+    serve()
+    const page = await open()
+    page.pullDown()
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.path === '/app/certifications/current')).toHaveLength(2)
+    expect(fake.requests.filter((r) => r.path === '/app/commission-records')).toHaveLength(2)
+    expect(page.refreshing).toBe(false)
+  })
+
   it('copies the code', async () => {
     serve()
     const page = await open()
