@@ -88,7 +88,12 @@ describe('referral', () => {
     await registerWith('ZZZZZZZZ', '13900000103')
     const relations = await call('GET', '/app/referral-relations?pageNum=1&pageSize=5', promoter.auth)
     expect(relations.total).toBe(2)
-    expect(relations.rows.map((r: Answer) => r.inviteeUserName)).toEqual([expect.any(String), expect.any(String)])
+    // The customers' user names are their phones: the promoter gets neither in full.
+    expect(relations.rows.map((r: Answer) => [r.inviteeUserName, r.inviteeNickName])).toEqual([
+      ['1**', '用**'],
+      ['1**', '用**'],
+    ])
+    expect(JSON.stringify(relations)).not.toMatch(/13900000101|13900000102|0101|0102/)
     expect(relations.rows[0].bindTime > relations.rows[1].bindTime).toBe(true)
     expect((await call('GET', '/app/referral-codes/current', promoter.auth)).data.referralCount).toBe(2)
   })
