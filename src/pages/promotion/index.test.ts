@@ -176,6 +176,9 @@ describe('promotion centre', () => {
     ])
     expect(fake.toastTitles()).toEqual(['分享功能暂未配置'])
     expect(document.body.querySelector('[data-test="save-share"]')).not.toBeNull()
+    page.hide()
+    await flushPromises()
+    expect(document.body.querySelector('.invite-sheet')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     page.unload()
   })
 
