@@ -115,7 +115,7 @@ async function ownUser(own: OwnSandbox, nickName: string): Promise<CreatedUser> 
   return { ...created, token }
 }
 
-async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser): Promise<number> {
+async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser, title = '重启演练'): Promise<number> {
   const day = (offset: number) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
   const response = await fetch(`${own.url}/app/escrow-orders`, {
     method: 'POST',
@@ -123,7 +123,7 @@ async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser
     body: JSON.stringify({
       paymentChannel: 'WECHAT',
       sellerId: seller.userId,
-      title: '重启演练',
+      title,
       tradeAmount: 300,
       description: '螺纹钢',
       provinceCode: '440000',
@@ -206,4 +206,51 @@ test.describe('real-time chat across a restart of the platform', () => {
       await sellerPage.context().close()
     })
   }
+})
+
+// ---------- a date-only deadline on its last day ----------
+
+test.describe('a shipping deadline on its last day', () => {
+  test.describe.configure({ timeout: 120_000 })
+  let own: OwnSandbox
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    // Its own sandbox: the journey moves the platform's clock by days.
+    own = await startOwnSandbox()
+  })
+  test.afterAll(async () => {
+    await own?.stop()
+  })
+
+  test('at 20:00 in China on the due day the strip counts the hours left and the seller still ships', async ({ browser }) => {
+    const [buyer, seller] = [await ownUser(own, '买家末日'), await ownUser(own, '卖家末日')]
+    const orderId = await ownOrder(own, buyer, seller, '末日发货')
+    const sellerToken = { authorization: `Bearer ${seller.token}`, 'content-type': 'application/json' }
+    const confirmed = await fetch(`${own.url}/app/escrow-orders/${orderId}/seller-confirmations`, { method: 'POST', headers: sellerToken, body: '{}' })
+    expect(((await confirmed.json()) as { code: number }).code).toBe(200)
+    for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await own.op(`escrow/${action}`, { orderId })
+    const detail = (await (await fetch(`${own.url}/app/escrow-orders/${orderId}`, { headers: sellerToken })).json()) as { data: { installmentList: { fulfillmentDueAt: string }[] } }
+    const due = detail.data.installmentList[0].fulfillmentDueAt
+    const [y, m, d] = due.split('-').map(Number)
+    // 20:00 of the due day in China (UTC+8), on the platform's clock and on the phone's.
+    const evening = Date.UTC(y, m - 1, d, 12, 0, 0)
+    const clock = await own.op<{ now: number }>('core/clock')
+    await own.op('core/clock/advance', { ms: evening - clock.now })
+    // Days went by: the seller signs in afresh.
+    const { token } = await own.op<{ token: string }>('core/sign-in', { userId: seller.userId })
+
+    const context = await browser.newContext({ baseURL: own.url })
+    const page = await context.newPage()
+    await page.clock.install({ time: evening })
+    await openApp(page, { user: { token, user: seller.user }, route: `pages/trade/detail?orderId=${orderId}` })
+    const strip = shown(page).locator('[data-test="deadline-strip"]')
+    await expect(strip).toContainText('第1期最晚发货日期')
+    await expect(strip).toContainText('剩余 0 天 3 小时')
+    await expect(strip).not.toContainText('已超期')
+    await expect(strip).not.toHaveClass(/is-overdue/)
+    await page.screenshot({ path: `${SHOTS}/deadline-last-day.png` })
+    // The platform agrees: the seller may still hand the stage over today.
+    await expect(shown(page).locator('[data-test="open-shipment"]')).toBeVisible()
+    await context.close()
+  })
 })
