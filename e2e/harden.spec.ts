@@ -254,3 +254,29 @@ test.describe('a shipping deadline on its last day', () => {
     await context.close()
   })
 })
+
+// ---------- an agreed termination of an unpaid trade ----------
+
+test('an agreed termination of a trade where nothing was paid says the trade closed', async ({ browser }) => {
+  const [buyer, seller] = [await tradeParty('买家协终'), await tradeParty('卖家协终')]
+  const orderId = await createOrder(buyer, seller, '未付款协商终止')
+  const proposed = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders/${orderId}/termination-requests`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+    body: JSON.stringify({ reason: '需求取消', description: '项目暂停' }),
+  })
+  expect(((await proposed.json()) as { code: number }).code).toBe(200)
+  const page = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
+  const panel = shown(page).locator('.trade-termination-panel')
+  await expect(panel).toContainText('协商终止 · 待对方确认')
+  await panel.getByRole('button', { name: '确认终止' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认同意' }).click()
+  await expect(panel).toContainText('协商终止 · 已同意，交易已关闭')
+  await expect(panel).not.toContainText('退款审核中')
+  await expect(shown(page).locator('.trade-status-tag').first()).toHaveText('已关闭')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+  await panel.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/termination-unpaid-closed.png` })
+  await page.context().close()
+})
