@@ -280,3 +280,28 @@ test('an agreed termination of a trade where nothing was paid says the trade clo
   await page.screenshot({ path: `${SHOTS}/termination-unpaid-closed.png` })
   await page.context().close()
 })
+
+// ---------- end-of-list loading after the list grew under the user ----------
+
+test('the trade list loads its next page again when the user, still at the end, jumps straight to the new end', async ({ browser }) => {
+  const buyer = await tradeParty('买家翻页')
+  // Three sellers: the platform limits the trades against one counterparty.
+  const sellers = [await tradeParty('卖家翻页甲'), await tradeParty('卖家翻页乙'), await tradeParty('卖家翻页丙')]
+  for (let i = 0; i < 25; i += 1) await createOrder(buyer, sellers[i % 3], `翻页订单${String(i + 1).padStart(2, '0')}`)
+  const page = await phoneOf(browser, buyer, 'pages/trade/index')
+  const cards = shown(page).locator('.trade-order-card')
+  await expect(cards).toHaveCount(10)
+  const toEnd = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector('section.page-frame:not([style*="display: none"]) .page-frame__scroller') as HTMLElement
+      scroller.scrollTop = scroller.scrollHeight
+    })
+  // At the end: the second page comes and the list grows under the user, who does not move.
+  await toEnd()
+  await expect(cards).toHaveCount(20)
+  // One jump to the new end, without leaving the end zone in between.
+  await toEnd()
+  await expect(cards).toHaveCount(25)
+  await page.screenshot({ path: `${SHOTS}/trade-list-third-page.png` })
+  await page.context().close()
+})
