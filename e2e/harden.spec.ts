@@ -305,3 +305,37 @@ test('the trade list loads its next page again when the user, still at the end, 
   await page.screenshot({ path: `${SHOTS}/trade-list-third-page.png` })
   await page.context().close()
 })
+
+// ---------- hostile and excessive chat input ----------
+
+test('a text of invisible characters is refused, and a burst beyond the sending limit says "发送过于频繁" and keeps the text', async ({ browser }) => {
+  const [buyer, seller] = [await tradeParty('买家连发'), await tradeParty('卖家连发')]
+  const orderId = await createOrder(buyer, seller, '连发演练')
+  const conversationId = await openConversation(process.env.E2E_BASE_URL!, buyer, seller, orderId, '交易沟通 · 连发演练')
+  // The burst allowance spent from another device of the same user.
+  for (let i = 1; i <= 30; i += 1) {
+    const sent = await fetch(`${process.env.E2E_BASE_URL}/app/im-conversations/${conversationId}/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+      body: JSON.stringify({ messageType: 'TEXT', content: `连发 ${i}` }),
+    })
+    expect(((await sent.json()) as { code: number }).code).toBe(200)
+  }
+  const page = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通 · 连发演练')}`)
+  const input = shown(page).locator('[data-test="composer-input"] textarea')
+  const bubbles = shown(page).locator('[data-test="message"]')
+  await expect(bubbles.last()).toContainText('连发 30')
+  const shownBefore = await bubbles.count()
+
+  await input.fill('\u200b\u200d\u2060')
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(toast(page, '请输入消息内容')).toBeVisible()
+
+  await input.fill('第三十一条消息')
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(input).toHaveValue('第三十一条消息')
+  await expect(bubbles).toHaveCount(shownBefore)
+  await page.screenshot({ path: `${SHOTS}/chat-too-fast.png` })
+  await page.context().close()
+})
