@@ -7,26 +7,9 @@ import pages from './zh-CN/pages'
 import home from './zh-CN/home'
 import information from './zh-CN/information'
 import informationDetail from './zh-CN/informationDetail'
-import informationForm from './zh-CN/informationForm'
 import informationMine from './zh-CN/informationMine'
-import tradeStatus from './zh-CN/tradeStatus'
-import logisticsTrace from './zh-CN/logisticsTrace'
-import trade from './zh-CN/trade'
-import help from './zh-CN/help'
-import valueService from './zh-CN/valueService'
-import message from './zh-CN/message'
-import conversation from './zh-CN/conversation'
-import promotion from './zh-CN/promotion'
-import withdrawal from './zh-CN/withdrawal'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
-import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
-import login from './zh-CN/login'
-import passwordReset from './zh-CN/passwordReset'
-import password from './zh-CN/password'
-import profile from './zh-CN/profile'
-import content from './zh-CN/content'
-import accountPrivacy from './zh-CN/accountPrivacy'
 import request from './zh-CN/request'
 
 const zhCN = {
@@ -37,35 +20,37 @@ const zhCN = {
   home,
   information,
   informationDetail,
-  informationForm,
+  // Sections left empty here ship with the pages that read them: each is filled by its module in
+  // i18n/sections/, which those pages import, so their texts stay out of the start-up bundle.
+  informationForm: {},
   informationMine,
-  tradeStatus,
+  tradeStatus: {},
   // The trade form's words load with the form (see pages/trade/tradeFormTexts.ts).
   tradeForm: {} as Record<string, string>,
-  logisticsTrace,
-  trade,
-  help,
-  valueService,
-  message,
-  conversation,
-  promotion,
-  withdrawal,
+  logisticsTrace: {},
+  trade: {},
+  help: {},
+  valueService: {},
+  message: {},
+  conversation: {},
+  promotion: {},
+  withdrawal: {},
   supplyDemandTabs,
-  coupon,
+  coupon: {},
   privacyConsent,
-  login,
-  passwordReset,
+  login: {},
+  passwordReset: {},
   // The certification and onboarding texts load with their pages (addCatalogueSection in
   // models/certification.ts and models/onboarding.ts), keeping them out of the entry.
   certification: {},
   onboarding: {},
-  password,
+  password: {},
   // Loaded with the current-region page and with RegionPicker.
   region: {} as Record<string, string>,
   regionPicker: {} as Record<string, string>,
-  profile,
-  content,
-  accountPrivacy,
+  profile: {},
+  content: {},
+  accountPrivacy: {},
   request,
 }
 

@@ -2,6 +2,8 @@
 // payout channels, the masked customer name and the invitation QR text. Pure labelling of what the
 // server sends; nothing here fails on an unknown value.
 import { t } from '@/i18n'
+import '@/i18n/sections/promotion'
+import '@/i18n/sections/withdrawal'
 
 export type RecordTone = 'settled' | 'frozen' | 'voided'
 

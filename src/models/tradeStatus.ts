@@ -3,6 +3,7 @@
 // status families (stages, requests, exceptions, terminations, fund flows). The server runs the
 // order's course; these functions only label what it sends, and never fail on an unknown value.
 import { t } from '@/i18n'
+import '@/i18n/sections/tradeStatus'
 
 export type OrderGroup = 'preparation' | 'active' | 'completed' | 'attention' | 'terminal'
 export type StatusTone = 'success' | 'warning' | 'neutral' | 'info'

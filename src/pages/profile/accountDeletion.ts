@@ -2,6 +2,7 @@
 // for a missing one: not deletable, nothing open), the confirmation phrase, and failure texts.
 import type { DeletionStatus } from '@/api/account'
 import { t } from '@/i18n'
+import '@/i18n/sections/accountPrivacy'
 
 export interface DeletionView {
   deletable: boolean

@@ -1,3 +1,4 @@
+import '@/i18n/sections/valueService'
 // The partner directory's categories in their fixed order, and how a page query names one.
 
 export interface ServiceCategory {

@@ -5,6 +5,7 @@ import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import type { OrderRow } from './TradeOrderCard.vue'
 import { loadFailureText } from './tradeActions'
+import '@/i18n/sections/trade'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
 export const PAGE_SIZE = 10
