@@ -46,8 +46,8 @@ const GROUP_TONES: Record<OrderGroup, StatusTone> = {
 
 /** Background and text colour of each tone. */
 export const TONE_COLORS: Record<StatusTone, { background: string; color: string }> = {
-  success: { background: '#ECFDF5', color: '#059669' },
-  warning: { background: '#FFF7ED', color: '#D97706' },
+  success: { background: '#ECFDF5', color: '#047857' },
+  warning: { background: '#FFF7ED', color: '#B45309' },
   neutral: { background: '#F8FAFC', color: '#64748B' },
   info: { background: '#EFF6FF', color: '#2563EB' },
 }

@@ -302,7 +302,7 @@ describe('entries', () => {
     expect(partners.map((entry) => entry.find('.home-entries__partner-title').text())).toEqual(['法律服务', '信用贷款', '货物保险'])
     for (const entry of partners) await entry.trigger('click')
     await button(page, '查看全部 >')!.trigger('click')
-    await page.wrapper.find('.summary-row').trigger('click')
+    await page.wrapper.find('.summary-row__link').trigger('click')
     expect(fake.navigations.slice(-5).map((navigation) => navigation.url)).toEqual([
       '/pages/valueAddedService/index?category=LEGAL_SERVICE',
       '/pages/valueAddedService/index?category=CREDIT_LOAN',
