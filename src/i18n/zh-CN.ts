@@ -13,13 +13,9 @@ import tradeStatus from './zh-CN/tradeStatus'
 import logisticsTrace from './zh-CN/logisticsTrace'
 import trade from './zh-CN/trade'
 import help from './zh-CN/help'
-import valueService from './zh-CN/valueService'
 import message from './zh-CN/message'
 import conversation from './zh-CN/conversation'
-import promotion from './zh-CN/promotion'
-import withdrawal from './zh-CN/withdrawal'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
-import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
@@ -45,13 +41,17 @@ const zhCN = {
   logisticsTrace,
   trade,
   help,
-  valueService,
+  // The partner directory's texts load with its page (pages/valueAddedService/categories.ts).
+  valueService: {} as Record<string, string>,
   message,
   conversation,
-  promotion,
-  withdrawal,
+  // The promotion centre's and withdrawal page's texts load with models/promotion.ts; the profile
+  // home's promotion entry reads only this one.
+  promotion: { suspendedShort: '资格已暂停' } as Record<string, string>,
+  withdrawal: {} as Record<string, string>,
   supplyDemandTabs,
-  coupon,
+  // Loaded with models/coupon.ts.
+  coupon: {} as Record<string, string>,
   privacyConsent,
   login,
   passwordReset,
