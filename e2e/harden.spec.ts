@@ -115,7 +115,7 @@ async function ownUser(own: OwnSandbox, nickName: string): Promise<CreatedUser> 
   return { ...created, token }
 }
 
-async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser): Promise<number> {
+async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser, title = '重启演练'): Promise<number> {
   const day = (offset: number) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
   const response = await fetch(`${own.url}/app/escrow-orders`, {
     method: 'POST',
@@ -123,7 +123,7 @@ async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser
     body: JSON.stringify({
       paymentChannel: 'WECHAT',
       sellerId: seller.userId,
-      title: '重启演练',
+      title,
       tradeAmount: 300,
       description: '螺纹钢',
       provinceCode: '440000',
@@ -206,4 +206,136 @@ test.describe('real-time chat across a restart of the platform', () => {
       await sellerPage.context().close()
     })
   }
+})
+
+// ---------- a date-only deadline on its last day ----------
+
+test.describe('a shipping deadline on its last day', () => {
+  test.describe.configure({ timeout: 120_000 })
+  let own: OwnSandbox
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    // Its own sandbox: the journey moves the platform's clock by days.
+    own = await startOwnSandbox()
+  })
+  test.afterAll(async () => {
+    await own?.stop()
+  })
+
+  test('at 20:00 in China on the due day the strip counts the hours left and the seller still ships', async ({ browser }) => {
+    const [buyer, seller] = [await ownUser(own, '买家末日'), await ownUser(own, '卖家末日')]
+    const orderId = await ownOrder(own, buyer, seller, '末日发货')
+    const sellerToken = { authorization: `Bearer ${seller.token}`, 'content-type': 'application/json' }
+    const confirmed = await fetch(`${own.url}/app/escrow-orders/${orderId}/seller-confirmations`, { method: 'POST', headers: sellerToken, body: '{}' })
+    expect(((await confirmed.json()) as { code: number }).code).toBe(200)
+    for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await own.op(`escrow/${action}`, { orderId })
+    const detail = (await (await fetch(`${own.url}/app/escrow-orders/${orderId}`, { headers: sellerToken })).json()) as { data: { installmentList: { fulfillmentDueAt: string }[] } }
+    const due = detail.data.installmentList[0].fulfillmentDueAt
+    const [y, m, d] = due.split('-').map(Number)
+    // 20:00 of the due day in China (UTC+8), on the platform's clock and on the phone's.
+    const evening = Date.UTC(y, m - 1, d, 12, 0, 0)
+    const clock = await own.op<{ now: number }>('core/clock')
+    await own.op('core/clock/advance', { ms: evening - clock.now })
+    // Days went by: the seller signs in afresh.
+    const { token } = await own.op<{ token: string }>('core/sign-in', { userId: seller.userId })
+
+    const context = await browser.newContext({ baseURL: own.url })
+    const page = await context.newPage()
+    await page.clock.install({ time: evening })
+    await openApp(page, { user: { token, user: seller.user }, route: `pages/trade/detail?orderId=${orderId}` })
+    const strip = shown(page).locator('[data-test="deadline-strip"]')
+    await expect(strip).toContainText('第1期最晚发货日期')
+    await expect(strip).toContainText('剩余 0 天 3 小时')
+    await expect(strip).not.toContainText('已超期')
+    await expect(strip).not.toHaveClass(/is-overdue/)
+    await page.screenshot({ path: `${SHOTS}/deadline-last-day.png` })
+    // The platform agrees: the seller may still hand the stage over today.
+    await expect(shown(page).locator('[data-test="open-shipment"]')).toBeVisible()
+    await context.close()
+  })
+})
+
+// ---------- an agreed termination of an unpaid trade ----------
+
+test('an agreed termination of a trade where nothing was paid says the trade closed', async ({ browser }) => {
+  const [buyer, seller] = [await tradeParty('买家协终'), await tradeParty('卖家协终')]
+  const orderId = await createOrder(buyer, seller, '未付款协商终止')
+  const proposed = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders/${orderId}/termination-requests`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+    body: JSON.stringify({ reason: '需求取消', description: '项目暂停' }),
+  })
+  expect(((await proposed.json()) as { code: number }).code).toBe(200)
+  const page = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
+  const panel = shown(page).locator('.trade-termination-panel')
+  await expect(panel).toContainText('协商终止 · 待对方确认')
+  await panel.getByRole('button', { name: '确认终止' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认同意' }).click()
+  await expect(panel).toContainText('协商终止 · 已同意，交易已关闭')
+  await expect(panel).not.toContainText('退款审核中')
+  await expect(shown(page).locator('.trade-status-tag').first()).toHaveText('已关闭')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+  await panel.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/termination-unpaid-closed.png` })
+  await page.context().close()
+})
+
+// ---------- end-of-list loading after the list grew under the user ----------
+
+test('the trade list loads its next page again when the user, still at the end, jumps straight to the new end', async ({ browser }) => {
+  const buyer = await tradeParty('买家翻页')
+  // Three sellers: the platform limits the trades against one counterparty.
+  const sellers = [await tradeParty('卖家翻页甲'), await tradeParty('卖家翻页乙'), await tradeParty('卖家翻页丙')]
+  for (let i = 0; i < 25; i += 1) await createOrder(buyer, sellers[i % 3], `翻页订单${String(i + 1).padStart(2, '0')}`)
+  const page = await phoneOf(browser, buyer, 'pages/trade/index')
+  const cards = shown(page).locator('.trade-order-card')
+  await expect(cards).toHaveCount(10)
+  const toEnd = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector('section.page-frame:not([style*="display: none"]) .page-frame__scroller') as HTMLElement
+      scroller.scrollTop = scroller.scrollHeight
+    })
+  // At the end: the second page comes and the list grows under the user, who does not move.
+  await toEnd()
+  await expect(cards).toHaveCount(20)
+  // One jump to the new end, without leaving the end zone in between.
+  await toEnd()
+  await expect(cards).toHaveCount(25)
+  await page.screenshot({ path: `${SHOTS}/trade-list-third-page.png` })
+  await page.context().close()
+})
+
+// ---------- hostile and excessive chat input ----------
+
+test('a text of invisible characters is refused, and a burst beyond the sending limit says "发送过于频繁" and keeps the text', async ({ browser }) => {
+  const [buyer, seller] = [await tradeParty('买家连发'), await tradeParty('卖家连发')]
+  const orderId = await createOrder(buyer, seller, '连发演练')
+  const conversationId = await openConversation(process.env.E2E_BASE_URL!, buyer, seller, orderId, '交易沟通 · 连发演练')
+  // The burst allowance spent from another device of the same user.
+  for (let i = 1; i <= 30; i += 1) {
+    const sent = await fetch(`${process.env.E2E_BASE_URL}/app/im-conversations/${conversationId}/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+      body: JSON.stringify({ messageType: 'TEXT', content: `连发 ${i}` }),
+    })
+    expect(((await sent.json()) as { code: number }).code).toBe(200)
+  }
+  const page = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通 · 连发演练')}`)
+  const input = shown(page).locator('[data-test="composer-input"] textarea')
+  const bubbles = shown(page).locator('[data-test="message"]')
+  await expect(bubbles.last()).toContainText('连发 30')
+  const shownBefore = await bubbles.count()
+
+  await input.fill('\u200b\u200d\u2060')
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(toast(page, '请输入消息内容')).toBeVisible()
+
+  await input.fill('第三十一条消息')
+  await shown(page).locator('[data-test="send-text"]').click()
+  await expect(toast(page, '发送过于频繁，请稍后再试')).toBeVisible()
+  await expect(input).toHaveValue('第三十一条消息')
+  await expect(bubbles).toHaveCount(shownBefore)
+  await page.screenshot({ path: `${SHOTS}/chat-too-fast.png` })
+  await page.context().close()
 })
