@@ -17,14 +17,21 @@ export interface UploadXhr {
   onload: (() => void) | null
   onerror: (() => void) | null
   onabort: (() => void) | null
-  readonly upload: { onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null }
+  readonly upload: {
+    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null
+  }
 }
 
 /**
  * An upload whose time-out counts from the last byte sent: a phone on a slow link keeps going as
  * long as the bytes move, while a stalled transfer still fails after `timeout` ms of silence.
  */
-export function uploadWithXhr(xhr: UploadXhr, options: UploadRequest, form: FormData, total: number): Promise<UploadResponse> {
+export function uploadWithXhr(
+  xhr: UploadXhr,
+  options: UploadRequest,
+  form: FormData,
+  total: number,
+): Promise<UploadResponse> {
   const timeout = options.timeout ?? DEFAULT_TRANSFER_MS
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -43,7 +50,8 @@ export function uploadWithXhr(xhr: UploadXhr, options: UploadRequest, form: Form
       outcome()
     }
     xhr.open('POST', options.url)
-    for (const [key, value] of Object.entries(withoutContentType(options.header))) xhr.setRequestHeader(key, value)
+    for (const [key, value] of Object.entries(withoutContentType(options.header)))
+      xhr.setRequestHeader(key, value)
     xhr.upload.onprogress = (event) => {
       arm()
       const expected = event.lengthComputable && event.total > 0 ? event.total : total
@@ -55,7 +63,8 @@ export function uploadWithXhr(xhr: UploadXhr, options: UploadRequest, form: Form
     }
     xhr.onload = () => settle(() => resolve({ statusCode: xhr.status, data: xhr.responseText ?? '' }))
     xhr.onerror = () => settle(() => reject({ errMsg: 'uploadFile:fail network error' }))
-    xhr.onabort = () => settle(() => reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' }))
+    xhr.onabort = () =>
+      settle(() => reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' }))
     arm()
     xhr.send(form)
   })
@@ -69,7 +78,11 @@ function formOf(options: UploadRequest, blob: Blob): FormData {
   return form
 }
 
-export function transferUpload(options: UploadRequest, fetchImpl: () => Fetch, xhrImpl?: () => UploadXhr): Promise<UploadResponse> {
+export function transferUpload(
+  options: UploadRequest,
+  fetchImpl: () => Fetch,
+  xhrImpl?: () => UploadXhr,
+): Promise<UploadResponse> {
   const local = fileOf(options.filePath)
   if (xhrImpl && local) return uploadWithXhr(xhrImpl(), options, formOf(options, local), local.size)
   return withTimeout('uploadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
