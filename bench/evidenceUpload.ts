@@ -50,6 +50,13 @@ async function uploadOnce(page: Page, network: string): Promise<Outcome> {
   }
 }
 
+/** At most about a dozen samples: the first, then one every so often, and the last. */
+function condensed(seen: string[]): string[] {
+  if (seen.length <= 12) return seen
+  const step = Math.ceil(seen.length / 10)
+  return seen.filter((_, index) => index === 0 || index === seen.length - 1 || index % step === 0)
+}
+
 async function main() {
   const stop = await startSandbox()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -80,7 +87,7 @@ async function main() {
     console.log(`Evidence upload of a ${(BYTES / 1_000_000).toFixed(1)} MB video`)
     for (const o of outcomes) {
       console.log(`\n${o.network}: ${o.result} after ${o.seconds.toFixed(1)} s${o.throughputKbps ? `, ${o.throughputKbps} kbps` : ''}`)
-      console.log(`  the tile: ${o.seen.join(' → ')}`)
+      console.log(`  the tile: ${condensed(o.seen).join(' → ')}`)
       if (o.toasts.length) console.log(`  toasts: ${o.toasts.join(' | ')}`)
     }
   } finally {

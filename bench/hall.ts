@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, devices, type Page } from '@playwright/test'
 import startSandbox from '../e2e/support/global-setup'
 import { openApp } from '../e2e/support/app'
 import { createUser, op } from '../e2e/support/operator'
@@ -86,7 +86,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     await addPosts()
-    const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true })
+    // A phone's screen as the journeys use it (Pixel 5: touch, device pixel ratio above 2, which is
+    // also what lets Chromium scroll an overflow container on the compositor).
+    const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -121,8 +123,6 @@ async function main(): Promise<void> {
       const tasks: number[] = []
       ;(window as unknown as { __longTasks: number[] }).__longTasks = tasks
       new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' })
-      const marks: number[] = []
-      ;(window as unknown as { __marks: number[] }).__marks = marks
     })
     const started = Date.now()
     const cards = page.locator(`${HALL} .hall-card`)
@@ -133,13 +133,21 @@ async function main(): Promise<void> {
       if ((await page.locator(`${HALL} .hall__foot`).textContent())?.includes('没有更多信息')) break
     }
     const scrolledCards = await cards.count()
-    const longTasks = (await page.evaluate('window.__longTasks')) as number[]
+    const longTasks = (await page.evaluate('window.__longTasks.splice(0)')) as number[]
+    // The same list scrolled back up once everything is loaded: what scrolling alone costs.
+    for (let i = 0; i < 120; i++) {
+      await page.mouse.wheel(0, -700)
+      await page.waitForTimeout(60)
+    }
+    const rescrollTasks = (await page.evaluate('window.__longTasks.splice(0)')) as number[]
     const scroll = {
       cards: scrolledCards,
       seconds: Math.round((Date.now() - started) / 100) / 10,
       longTasksOver50ms: longTasks.filter((ms) => ms > 50).length,
       longestTaskMs: Math.round(Math.max(0, ...longTasks)),
       longTasks: longTasks.map(Math.round),
+      rescrollLongTasksOver50ms: rescrollTasks.filter((ms) => ms > 50).length,
+      rescrollLongTasks: rescrollTasks.map(Math.round),
     }
     await context.close()
 
@@ -149,6 +157,7 @@ async function main(): Promise<void> {
     const sorted = filter.map((f) => f.ms).sort((a, b) => a - b)
     console.log(`Filter change to new first card: median ${sorted[Math.floor(sorted.length / 2)]} ms, max ${sorted.at(-1)} ms`)
     console.log(`Scroll through ${scroll.cards} posts in ${scroll.seconds} s: ${scroll.longTasksOver50ms} long tasks over 50 ms (longest ${scroll.longestTaskMs} ms)`)
+    console.log(`Scrolling back up the loaded list: ${scroll.rescrollLongTasksOver50ms} long tasks over 50 ms`)
     writeFileSync('bench/hall-results.json', `${JSON.stringify({ measuredAt: new Date().toISOString(), conditions: PHONE, bytes, filter, scroll }, null, 2)}\n`)
   } finally {
     await browser.close()

@@ -52,13 +52,17 @@ test('a WeChat sign-in into an account without a phone lands on the binding page
   await shot(page, 'binding-wechat-bound')
 })
 
-test('a user binds Alipay with an SMS code; the trade channel check then accepts Alipay', async ({ page, context }) => {
+test('from the trade form, a user binds Alipay with an SMS code; the form and the platform then accept Alipay', async ({ page, context }) => {
   const user = await createUser({ nickName: '绑定新人', certified: true, channels: ['WECHAT'], onboarded: true })
   const seller = await createUser({ nickName: '支付宝卖家', certified: true, channels: ['ALIPAY'], onboarded: true })
   expect((await tryOrder(user.token, seller.userId, 'ALIPAY')).msg).toBe('您尚未绑定支付宝，请先绑定后再发起交易')
   const nickName = `支付宝新身份${user.userId}`
   await op('accounts/identity', { channel: 'ALIPAY', nickName })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountBinding' })
+  await openApp(page, { user: { token: user.token, user: user.user }, route: `/pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent('支付宝卖家')}` })
+  const formAlipay = page.locator('section.page-frame:visible [data-test="channel-ALIPAY"]')
+  await expect(formAlipay).toContainText('未绑定，点击去绑定')
+  await formAlipay.click()
+  await expect(page).toHaveURL(/#\/pages\/profile\/accountBinding/)
   await expect(card(page, 'ALIPAY').locator('[data-test="phone"]')).toHaveValue(user.phone)
   await shot(page, 'binding-unbound')
 
@@ -73,7 +77,14 @@ test('a user binds Alipay with an SMS code; the trade channel check then accepts
   expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT', 'ALIPAY'])
   await shot(page, 'binding-alipay-bound')
 
-  // The platform's channel check of a new trade now accepts Alipay for this buyer.
+  // Back on the form, Alipay is a usable channel now; the platform accepts a trade on it.
+  await page.locator('section.page-frame:visible .page-header__back').click()
+  await expect(page).toHaveURL(/#\/pages\/trade\/form/)
+  await expect(formAlipay).not.toHaveClass(/payment__channel--off/)
+  await formAlipay.click()
+  await expect(formAlipay).toHaveClass(/trade-form-choice--on/)
+  await formAlipay.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await shot(page, 'form-alipay-usable')
   expect(await tryOrder(user.token, seller.userId, 'ALIPAY')).toMatchObject({ code: 200 })
 })
 

@@ -5,8 +5,9 @@ import { shotsDir } from './support/shots'
 import { agreeInWechatSheet, freshSmsCode } from './support/accountSecurity'
 import { approveCertification, approveOnboarding, photo, pickFirstRegion, pickPhoto, rejectOnboarding } from './support/cert'
 
-// Real-name certification and payee onboarding in the browser: a new user certifies as a person
-// (withdrawing once), is approved, binds WeChat and onboards on it; a seller's rejected Alipay
+// Real-name certification and payee onboarding in the browser: a new user sent by the trade
+// form's gate certifies as a person (withdrawing once), is approved, binds WeChat, onboards on it
+// and then passes the gate; a seller's rejected Alipay
 // onboarding is submitted again; a verified person upgrades to an enterprise and hands it to a
 // new operator.
 
@@ -61,7 +62,15 @@ test('a new user certifies as a person, withdraws once, is approved and onboards
   const phone = uniquePhone()
   await register(page, phone)
   const userId = await userIdOf(page)
-  await page.getByText('实名认证', { exact: true }).click()
+  // "发起交易" on the home page: the trade form's gate sends the new user to certification first.
+  await page.locator('[data-test="home"]:visible').click()
+  await shown(page).getByText('发起交易').first().click()
+  const gate = shown(page).locator('.app-page-gate')
+  await expect(gate.locator('.app-page-gate__title')).toHaveText('完成实名认证后继续')
+  const certRow = gate.locator('.app-page-gate__row', { hasText: '实名认证' })
+  await expect(certRow).toContainText('未提交')
+  await shot(page, 'trade-gate-cert')
+  await certRow.click()
   await expect(hero(page)).toContainText('完成实名认证')
   await expect(shown(page).locator('[data-test="benefits"]')).toContainText('发起托管交易')
   await shot(page, 'cert-none')
@@ -136,6 +145,12 @@ test('a new user certifies as a person, withdraws once, is approved and onboards
   await expect(shown(page).locator('[data-test="wechat-tag"]')).toHaveText('已通过')
   await expect(shown(page).locator('[data-test="wechat-no"]')).toContainText('微信特约商户号：')
   await shot(page, 'onboarding-approved')
+
+  // The same user now passes the trade form's gate.
+  await go(page, 'pages/trade/form')
+  await expect(shown(page).locator('[data-test="subject-section"]')).toBeVisible()
+  await expect(shown(page).locator('.app-page-gate')).toHaveCount(0)
+  await shot(page, 'trade-gate-open')
 
   // The message centre leads from the notices to the pages.
   await go(page, 'pages/message/index')

@@ -49,15 +49,15 @@ test('signed out, a gated page shows the checklist and leads to the login page',
   await expect(gate(page).locator('.app-page-gate__title')).toHaveText('登录后继续操作')
   await expect(gate(page).locator('.app-page-gate__desc')).toHaveText('使用该功能前，需完成以下条件')
   const rows = gate(page).locator('.app-page-gate__row')
-  await expect(rows.locator('.app-page-gate__label')).toHaveText(['注册账号', '实名认证', '绑定微信或支付宝'])
-  await expect(rows.locator('.app-page-gate__state')).toHaveText(['未完成', '未完成', '未完成'])
-  await expect(rows.nth(1).locator('.app-page-gate__hint')).toHaveText('未提交')
+  // A page that needs only a sign-in asks only for it.
+  await expect(rows.locator('.app-page-gate__label')).toHaveText(['注册账号'])
+  await expect(rows.locator('.app-page-gate__state')).toHaveText(['未完成'])
   // The seal icon is drawn as inline vector markup with a real size.
   const badge = await gate(page).locator('.app-page-gate__badge svg').boundingBox()
   expect(badge?.width).toBeGreaterThan(30)
   await page.screenshot({ path: `${SHOTS}/gate-signed-out.png` })
 
-  await rows.nth(2).click()
+  await rows.nth(0).click()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   await page.goBack()
   await expect(gate(page).locator('.van-button')).toHaveText('去登录')

@@ -125,6 +125,18 @@ test('a demand post goes from the publish form through review to the hall, is fo
   await expect(guest.locator('section.page-frame[data-route="pages/login/index"]')).toBeVisible()
   expect(guest.url()).toContain('#/pages/login/index')
 
+  // A signed-in buyer starts a trade from it: the trade form arrives with the publisher as the
+  // seller and the post's title, amount (the lower bound of its range) and region.
+  const buyer = await createUser({ nickName: `西宁买家${stamp}`, certified: true, channels: ['WECHAT'], onboarded: true })
+  const buyerPage = await phone(browser, buyer, `pages/information/detail?postId=${pending.postId}`)
+  await bar(buyerPage).getByRole('button', { name: '发起交易' }).click()
+  const tradeForm = buyerPage.locator('section.page-frame[data-route="pages/trade/form"]')
+  await expect(tradeForm.locator('[data-test="title"]')).toHaveValue(title)
+  await expect(tradeForm.locator('[data-test="amount"]')).toHaveValue('10000')
+  await expect(tradeForm.locator('[data-test="counterparty-trigger"]')).toContainText(`高原冷链${stamp}（ID ${publisher.userId}）`)
+  await expect(tradeForm.locator('[data-test="region-line"]')).toContainText(REGION.join(' / '))
+  await buyerPage.screenshot({ path: `${SHOTS}/trade-form-from-post.png` })
+
   // The publisher changes the approved post: it leaves the hall until approved again.
   await go(mine, `pages/information/detail?postId=${pending.postId}`)
   await bar(mine).getByRole('button', { name: '编辑' }).click()

@@ -102,7 +102,7 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   await file.click()
   await expect(toast(buyerPage, '文件地址已复制')).toBeVisible()
 
-  // The seller sees the media after a pull-down (media are not pushed in real time).
+  // The seller sees the media (they arrive in real time; a pull-down shows them as well).
   await pullDown(sellerPage)
   await expect(shown(sellerPage).locator('[data-test="message-image"]')).toHaveCount(1)
   await expect(shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' })).toBeVisible()

@@ -105,6 +105,7 @@ test('a two-stage order runs from seller confirmation to completion', { tag: '@c
       await openDetail(buyerPage, orderId)
     }
     await bar(buyerPage).getByRole('button', { name: `验收通过（第 ${stage} 期）` }).click()
+    await buyerPage.locator('.van-dialog:visible').getByRole('button', { name: '确认放款' }).click()
     await expect(toast(buyerPage, '验收已通过')).toBeVisible()
     await op('escrow/release-stage', { orderId })
   }
@@ -154,6 +155,7 @@ test('a stage extension is approved, a termination is proposed and withdrawn, a 
   await openDetail(buyerPage, orderId)
   await expect(shown(buyerPage).locator('.trade-status-tag').first()).toHaveText('延期处理中')
   await shown(buyerPage).locator('[data-test="approve-extension"]').click()
+  await buyerPage.locator('.van-dialog:visible').getByRole('button', { name: '确认同意' }).click()
   await expect(toast(buyerPage, '延期申请已同意')).toBeVisible()
   await expect(shown(buyerPage).locator('.trade-stage__current')).toContainText(day(11))
 

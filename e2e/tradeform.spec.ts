@@ -34,6 +34,10 @@ async function chooseCounterparty(page: Page, keyword: string, name: string): Pr
 
 async function pickFullDeadline(page: Page): Promise<void> {
   await field(page, 'delivery-deadline').click()
+  await expect(page.locator('.van-popup:visible .van-picker-column').first()).toContainText(`${NEXT_YEAR}年`)
+  await expect(page.locator('.van-popup--bottom:visible')).not.toHaveClass(/enter-active/)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/date-picker.png` })
   await pickYearMonth(page, NEXT_YEAR, 3)
 }
 

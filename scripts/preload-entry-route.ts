@@ -2,8 +2,10 @@ import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 // The entry page is a lazily loaded route like every other, so the browser would learn of its code
-// only after the entry script ran. This plugin names the entry page's chunks (and their CSS) in
-// index.html as preloads, so they download in parallel with the entry.
+// only after the entry script ran. This plugin names the entry page's chunks in index.html as module
+// preloads, so they download in parallel with the entry. Their CSS is not preloaded: when the app
+// opens on another page (a shared trade link), a style preload stays unused and the browser warns
+// about it on the console; the entry page's CSS arrives with its chunk's import instead.
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
@@ -40,12 +42,9 @@ export default function preloadEntryRoute(module: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return []
-        const { js, css } = routeFiles(context.bundle, module)
+        const { js } = routeFiles(context.bundle, module)
         const href = (file: string) => `${config.base}${file}`
-        return [
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
-        ]
+        return js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const }))
       },
     },
   }

@@ -24,13 +24,18 @@ describe('op arguments', () => {
 })
 
 describe('the start-up listing', () => {
-  const demoLines = ['买家  演示买家  账号 13800000001（或 demo_buyer）  密码 Secret12Abc', '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录']
+  const demoLines = [
+    '买家  演示买家  账号 13800000001（或 demo_buyer）  密码 Secret12Abc',
+    '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录',
+    '认证审核中  演示审核中  账号 13813000001  密码 Other12Abcd',
+  ]
   const base = { url: 'http://127.0.0.1:8080', ms: 300, appBuilt: true, staticDir: 'dist', operator: { where: '.data/operator-key', generated: true }, demoFile: '.data/demo-accounts.txt', demoLines, logRequests: false }
   it.each([
     ['the start that drew the passwords shows them', { seeded: true }, ['密码 Secret12Abc'], []],
     ['a later start points to the file instead', { seeded: false }, ['演示账号（密码见 .data/demo-accounts.txt）', '  买家  演示买家  账号 13800000001（或 demo_buyer）'], ['Secret12Abc']],
     ['a changed password says so on every start', { seeded: false }, ['密码已在应用内修改'], []],
     ['request logging, when turned on, says so', { seeded: false, logRequests: true }, ['请求日志已打开'], []],
+    ['the accounts of other states are counted, not listed', { seeded: true }, ['另有 1 个'], ['演示审核中', 'Other12Abcd']],
   ])('%s', (_case, input, shown, hidden) => {
     const lines = startupListing({ ...base, ...input })
     expect(lines[0]).toBe('Quorilo 沙箱平台已启动：http://127.0.0.1:8080/（300 ms）')

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './server'
-import { DEMO_ACCOUNTS_FILE, refreshDemoAccounts } from './seed/core'
+import { DEMO_ACCOUNTS, DEMO_ACCOUNTS_FILE, refreshDemoAccounts } from './seed/core'
 
 // The sandbox's command line:
 //   serve                     start the sandbox (seeds an empty database first)
@@ -78,6 +78,8 @@ function readDemoAccounts(s: Settings): string {
   return existsSync(file) ? readFileSync(file, 'utf8').trimEnd() : ''
 }
 
+const DEMO_PHONES = DEMO_ACCOUNTS.map((account) => account.phone ?? '').filter(Boolean)
+
 /** A demo account's line without its password, for starts after the one that drew it. */
 const withoutPassword = (line: string) => line.replace(/\s+密码 \S+$/, '')
 
@@ -103,8 +105,13 @@ export function startupListing(input: {
     input.operator.generated ? `运营密钥：已生成，保存在 ${input.operator.where}` : `运营密钥：见 ${input.operator.where}`,
   ]
   if (input.demoLines.length) {
+    // The buyer, the seller and the new user are listed; the accounts other areas add for their
+    // states are counted, and the file lists them all.
+    const main = input.demoLines.filter((line) => DEMO_PHONES.some((phone) => line.includes(`账号 ${phone}`)))
+    const others = input.demoLines.length - main.length
     lines.push(input.seeded ? `演示账号（已保存到 ${input.demoFile}）：` : `演示账号（密码见 ${input.demoFile}）：`)
-    for (const line of input.demoLines) lines.push(`  ${input.seeded ? line : withoutPassword(line)}`)
+    for (const line of main) lines.push(`  ${input.seeded ? line : withoutPassword(line)}`)
+    if (others > 0) lines.push(`  另有 ${others} 个处于各种认证、收款状态的演示账号，见上述文件`)
   }
   lines.push('短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看')
   lines.push(`运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`)

@@ -12,6 +12,8 @@ describe('payeeAccountLabel', () => {
     ['Alipay user number', 'ALIPAY_USER_ID', '2088123456789012', '支付宝'],
     ['a bank card', 'BANK_CARD', '6222020200112233445', '银行卡 · **** 3445'],
     ['an enterprise name', 'WECHAT_OPENID', '杭州茶叶有限公司', '微信 · 杭州****公司'],
+    ['a four-character name', 'WECHAT_OPENID', '延期卖家', '微信 · 延**家'],
+    ['a five-character name', 'WECHAT_OPENID', '欧阳娜娜子', '微信 · 欧***子'],
     ['a missing account', 'WECHAT_OPENID', '', '微信'],
     ['nothing known', undefined, null, '-'],
     ['an unknown type with a masked account', 'OTHER', '王**', '王**'],

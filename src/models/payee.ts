@@ -13,10 +13,11 @@ const CHANNELS: Record<string, string> = {
 /** A WeChat open id ("wx-open-…", "o" + 27 characters) or an Alipay user number ("2088" + 12 digits). */
 const RAW_ID = /^(wx-open|wx_open)|^o[\w-]{20,}$|^2088\d{12}$/i
 
-/** A name with its first character (two for longer names) and last two kept: "李**", "杭州****公司". */
+/** A name with a few of its characters kept: "李**", "延**家", "杭州****公司"; at least one always hidden. */
 function maskName(name: string): string {
   const chars = [...name]
   if (chars.length <= 3) return chars[0] + '*'.repeat(Math.max(chars.length - 1, 1))
+  if (chars.length <= 5) return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
   return chars.slice(0, 2).join('') + '*'.repeat(chars.length - 4) + chars.slice(-2).join('')
 }
 

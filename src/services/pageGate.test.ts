@@ -67,18 +67,27 @@ describe('page gate: signed out', () => {
 })
 
 describe('page gate: evaluation', () => {
-  it('sign-in only: open without any request and without waiting, the certification row still listed', () => {
+  it('sign-in only: open without any request and without waiting, and only the sign-in row listed', () => {
     start({ userId: 7, eligiblePaymentChannels: [] })
     const gate = createPageGate()
     void gate.ensure()
     expect(gate.state.value).toBe('open')
     expect(gate.blocked.value).toBe(false)
     expect(fake.requests).toEqual([])
-    expect(rows(gate)).toEqual([
-      ['login', true, ''],
-      ['cert', false, '未提交'],
-      ['binding', false, ''],
-    ])
+    expect(rows(gate)).toEqual([['login', true, '']])
+  })
+
+  it.each([
+    ['sign-in only', {}, ['login']],
+    ['certification', { requireCert: true }, ['login', 'cert', 'binding']],
+    ['binding', { requireBinding: true }, ['login', 'cert', 'binding']],
+    ['onboarding', { requireCert: true, requireBinding: true, requireOnboarding: true }, ['login', 'cert', 'binding', 'onboarding']],
+  ])('a guest on a page requiring %s is asked for %j', (_case, options, actions) => {
+    start(null, '')
+    const gate = createPageGate(options)
+    void gate.ensure()
+    expect(gate.state.value).toBe('blocked-login')
+    expect(gate.checklist.value.map((row) => row.action)).toEqual(actions)
   })
 
   it.each([

@@ -139,9 +139,15 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   const hasActiveOnboarding = computed(() => activeOnboarding(boundChannels.value, onboardingStates.value))
   const blocked = computed(() => state.value.startsWith('blocked'))
 
+  // A page that asks for nothing beyond sign-in lists only that: a guest who opens a trade link is
+  // asked to sign in, not told about certification and bindings the page does not need.
+  const signInOnly = !options.requireCert && !options.requireBinding && !options.requireOnboarding
+
   const checklist = computed<GateRow[]>(() => {
+    const login: GateRow = { action: 'login', label: t('pageGate.rowRegister'), done: store.loggedIn, hint: '' }
+    if (signInOnly) return [login]
     const rows: GateRow[] = [
-      { action: 'login', label: t('pageGate.rowRegister'), done: store.loggedIn, hint: '' },
+      login,
       { action: 'cert', label: t('pageGate.rowCert'), done: store.loggedIn && certStatus.value === 'VERIFIED', hint: certHint(certStatus.value) },
       // A user record left in storage without a token (signed out) completes nothing.
       { action: 'binding', label: t('pageGate.rowBinding'), done: store.loggedIn && boundChannels.value.length > 0, hint: '' },

@@ -5,6 +5,7 @@ import { contractBody } from '../domain/escrow/testing'
 import { readOutbox } from '../simulators/smsOutbox'
 import { balancesAddUp } from '../domain/promotion/types'
 import { accountOf, balancesOf } from '../domain/promotion/store'
+import { bindCustomer, ensureAccount } from '../domain/promotion/promoterFlows'
 import type { UserState } from '../domain/usersState'
 
 let s: TestServer
@@ -87,7 +88,12 @@ describe('referral', () => {
     await registerWith('ZZZZZZZZ', '13900000103')
     const relations = await call('GET', '/app/referral-relations?pageNum=1&pageSize=5', promoter.auth)
     expect(relations.total).toBe(2)
-    expect(relations.rows.map((r: Answer) => r.inviteeUserName)).toEqual([expect.any(String), expect.any(String)])
+    // The customers' user names are their phones: the promoter gets neither in full.
+    expect(relations.rows.map((r: Answer) => [r.inviteeUserName, r.inviteeNickName])).toEqual([
+      ['1**', '用**'],
+      ['1**', '用**'],
+    ])
+    expect(JSON.stringify(relations)).not.toMatch(/13900000101|13900000102|0101|0102/)
     expect(relations.rows[0].bindTime > relations.rows[1].bindTime).toBe(true)
     expect((await call('GET', '/app/referral-codes/current', promoter.auth)).data.referralCount).toBe(2)
   })
@@ -125,6 +131,22 @@ describe('commission', () => {
     expect(decided.data.commissionStatus).toBe('VOIDED')
     expect(balancesOfUser(promoter.userId)).toEqual({ available: 1200, frozen: 0, withdrawn: 0, total: 1200 })
     expect((await op('promotion/commission/decide', { recordId: records.rows[0].recordId, decision: 'SETTLE' })).msg).toBe('只能处置冻结中的佣金')
+  })
+})
+
+describe('commission of a trade a dispute decision completes', () => {
+  it('is made once when the decision completes the order, and never for an order that is not completed', async () => {
+    const promoter = s.user(READY)
+    const customer = s.user(READY)
+    const orderId = await completedTrade(customer)
+    // The customer became a customer only afterwards, so completion made nothing.
+    bindCustomer(s.ctx.db, customer.userId, ensureAccount(s.ctx.db, promoter.userId, s.ctx.clock.now()).referral_code, s.ctx.clock.now())
+    expect(balancesOfUser(promoter.userId).total).toBe(0)
+    for (let i = 0; i < 2; i++) s.ctx.events.emit({ type: 'order.dispute_decided', userIds: [customer.userId], businessType: 'ESCROW_ORDER', businessId: orderId })
+    expect(balancesOfUser(promoter.userId)).toEqual({ available: 1200, frozen: 0, withdrawn: 0, total: 1200 })
+    const other = await call('POST', '/app/escrow-orders', customer.auth, contractBody(s.ctx.clock.now(), [100], { sellerId: s.user(READY).userId }))
+    s.ctx.events.emit({ type: 'order.dispute_decided', userIds: [customer.userId], businessType: 'ESCROW_ORDER', businessId: other.data.orderId })
+    expect(balancesOfUser(promoter.userId).total).toBe(1200)
   })
 })
 

@@ -151,10 +151,14 @@ function registerListeners(ctx: SandboxContext): void {
     if (!event.referralCode) return
     for (const userId of event.userIds) bindCustomer(ctx.db, userId, event.referralCode, ctx.clock.now())
   })
-  ctx.events.on('order.completed', (event) => {
-    const order = orders.get(Number(event.businessId))
-    if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
-  })
+  // A trade completes when its last stage is released, or when the platform's dispute decision
+  // releases the rest; commission is made once per customer and order either way.
+  for (const type of ['order.completed', 'order.dispute_decided']) {
+    ctx.events.on(type, (event) => {
+      const order = orders.get(Number(event.businessId))
+      if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
+    })
+  }
   listenToOrders(ctx, (orderId) => orders.get(orderId))
 }
 

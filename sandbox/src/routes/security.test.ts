@@ -10,6 +10,7 @@ import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
 import { addChannelMatterCheck } from '../domain/fundMatters'
+import { PASSWORD_CHANGED_EVENT } from '../domain/accountsFlows'
 
 let server: SandboxServer
 let dataDir: string
@@ -110,14 +111,16 @@ describe('account bindings', () => {
     expect(JSON.stringify(answer)).not.toContain(user.phone)
   })
 
-  it('names the operator of a verified enterprise certification', async () => {
+  it.each([
+    ['a verified enterprise certification', 'ENTERPRISE', 'VERIFIED', '李经办'],
+    ['an enterprise certification under review', 'ENTERPRISE', 'VERIFYING', ''],
+    ['a verified personal certification', 'PERSONAL', 'VERIFIED', ''],
+  ])('names the operator of %s', async (_name, type, status, operator) => {
     const user = account()
     server.ctx.db
-      .prepare(
-        "INSERT INTO certifications (user_id, status, certification_type, real_name, legal_authorization_grantee, create_time, update_time) VALUES (?, 'VERIFIED', 'ENTERPRISE', '王申请', '李经办', 0, 0)",
-      )
-      .run(user.userId)
-    expect((await bindings(user)).data.enterpriseAuthorization).toBe('李经办')
+      .prepare("INSERT INTO certifications (user_id, status, certification_type, real_name, create_time, update_time) VALUES (?, ?, ?, '李经办', 0, 0)")
+      .run(user.userId, status, type)
+    expect((await bindings(user)).data.enterpriseAuthorization).toBe(operator)
   })
 
   it('binds Alipay with a code to the own phone: the user record lists the channel and the identity signs in', async () => {
@@ -319,6 +322,19 @@ describe('phone change', () => {
     expect((await call('POST', '/app/users/me/phone-changes', { phoneChangeTicket: ticket, newPhone, newSmsCode: '123456' }, user.token)).msg).toBe(msg)
   })
 
+  it('refuses a new phone that another account signs in with as its user name', async () => {
+    const created = createUserInState(server.ctx, { phone: freshPhone(), password: 'Abcdefg1' })
+    const user: Account = { userId: created.user.id, phone: created.user.phone!, password: 'Abcdefg1', token: createSession(server.ctx, created.user.id).token }
+    const newPhone = freshPhone()
+    const other = account()
+    server.ctx.db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(newPhone, other.userId)
+    const ticket = await ticketOf(user)
+    expect(await sendCode(user, 'PHONE_CHANGE_NEW', newPhone, { phoneChangeTicket: ticket })).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+    const answer = await call('POST', '/app/users/me/phone-changes', { phoneChangeTicket: ticket, newPhone, newSmsCode: '123456' }, user.token)
+    expect(answer).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+    expect((await call('GET', '/app/users/me', undefined, user.token)).data.phone).toBe(user.phone)
+  })
+
   it('a wrong new code keeps the ticket', async () => {
     const user = account()
     const ticket = await ticketOf(user)
@@ -357,11 +373,15 @@ describe('password change', () => {
 
   it('sets the new password and ends every session', async () => {
     const user = account()
+    const told: number[][] = []
+    server.ctx.events.on(PASSWORD_CHANGED_EVENT, (event) => told.push(event.userIds))
     const otherDevice = createSession(server.ctx, user.userId).token
     expect((await patch(user, { oldPassword: 'Abcdefg1', newPassword: 'Newpass123', confirmPassword: 'Newpass123' })).code).toBe(200)
     for (const token of [user.token, otherDevice]) expect((await call('GET', '/app/users/me', undefined, token)).code).toBe(401)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Abcdefg1' })).code).toBe(400)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Newpass123' })).code).toBe(200)
+    // The demo-account list hears of it, as it does of a reset.
+    expect(told).toEqual([[user.userId]])
   })
 })
 

@@ -38,5 +38,6 @@ describe('promotion demo data', () => {
     const after = (await op('coupons/list', { userId: buyer })).data as { status: string; usedOrderId?: number }[]
     expect(after.filter((c) => c.status === 'LOCKED')).toEqual([])
     expect(after.some((c) => c.status === 'USED' && c.usedOrderId === waiting.order_id)).toBe(true)
-  })
+    // The whole demo seed hashes every demo password; on a busy machine that takes a while.
+  }, 30_000)
 })

@@ -139,6 +139,16 @@ describe('promotion centre', () => {
     expect(fake.requests.filter((r) => r.path === '/app/withdrawal-applications').map((r) => r.query.pageNum)).toEqual([1, 2, 1])
   })
 
+  it('reloads everything on pull-down and stops the indicator', async () => {
+    serve()
+    const page = await open()
+    page.pullDown()
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.path === '/app/certifications/current')).toHaveLength(2)
+    expect(fake.requests.filter((r) => r.path === '/app/commission-records')).toHaveLength(2)
+    expect(page.refreshing).toBe(false)
+  })
+
   it('copies the code', async () => {
     serve()
     const page = await open()
@@ -166,6 +176,9 @@ describe('promotion centre', () => {
     ])
     expect(fake.toastTitles()).toEqual(['分享功能暂未配置'])
     expect(document.body.querySelector('[data-test="save-share"]')).not.toBeNull()
+    page.hide()
+    await flushPromises()
+    expect(document.body.querySelector('.invite-sheet')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     page.unload()
   })
 

@@ -117,6 +117,33 @@ describe('withdrawal page', () => {
     expect(fake.requests.filter((r) => r.path === '/app/withdrawal-applications' && r.method === 'GET')).toHaveLength(2)
   })
 
+  it('asks once and sends once when 提交申请 is tapped twice', async () => {
+    serve()
+    const page = await open()
+    await typeAmount(page, '10')
+    // The confirmation stays open while the second tap comes.
+    const answer = fake.dialogs.modal.bind(fake.dialogs)
+    const waiting: (() => void)[] = []
+    fake.dialogs.modal = (options) => new Promise((resolve) => waiting.push(() => resolve(answer(options))))
+    const button = page.wrapper.find('[data-test="submit"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(waiting).toHaveLength(1)
+    waiting.forEach((confirm) => confirm())
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
+  it('reloads on pull-down and stops the indicator', async () => {
+    serve()
+    const page = await open()
+    page.pullDown()
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.path === '/app/referral-codes/current')).toHaveLength(2)
+    expect(page.refreshing).toBe(false)
+  })
+
   it('sends nothing when the confirmation is cancelled, and keeps the form after a refusal', async () => {
     serve()
     const page = await open()

@@ -87,6 +87,15 @@ describe('trade form: opening', () => {
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/profile/accountBinding' }])
   })
 
+  it('a user record without an id that cannot be reloaded still ends the loading area', async () => {
+    signIn({ nickName: '买家', eligiblePaymentChannels: ['WECHAT'] })
+    serve()
+    fake.server.on('GET', '/app/users/me', { code: 500, msg: '服务器繁忙' })
+    const page = await open()
+    expect(find(page, 'gate-checking').exists()).toBe(false)
+    expect(fake.requests.filter((r) => r.path === '/app/users/me/region')).toEqual([])
+  })
+
   it('blocked by the gate: the checklist with the form description, no form and no action bar', async () => {
     fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: 'PENDING' } })
     const page = await open()
@@ -257,7 +266,7 @@ describe('trade form: plan, fees and submission', () => {
     expect(creations()).toEqual([])
   })
 
-  it('sends the full-payment body, toasts 已提交 and goes back after 500 ms; a refused creation keeps the form', async () => {
+  it('sends the full-payment body, toasts 已提交, takes no second tap and goes back after 500 ms; a refused creation keeps the form', async () => {
     fake.server.on('GET', '/app/users/me/region', { code: 200, data: shenzhen })
     const page = await open({ sellerId: '12', sellerName: '张三', postId: '88' })
     await fillValid(page)
@@ -298,6 +307,9 @@ describe('trade form: plan, fees and submission', () => {
     })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已提交', icon: 'success' })
     expect(fake.navigations).toEqual([])
+    await page.wrapper.find('.app-action-bar__primary').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(creations()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/home/index' }])
   })

@@ -47,6 +47,9 @@ export function useTradeForm() {
   const form = reactive(emptyForm(Date.now()))
   const qualification = ref<Qualification>({ ...NO_QUALIFICATION })
   const submitting = ref(false)
+  // Set once the order exists: the form stays locked until it closes, so a second tap in the
+  // moment before it does cannot create the trade twice.
+  const submitted = ref(false)
 
   const myChannels = computed(() => gate.boundChannels.value)
   const statusLine = computed(() => counterpartyStatusLine(qualification.value, myChannels.value))
@@ -113,12 +116,12 @@ export function useTradeForm() {
     const mine = myChannels.value
     if (!form.paymentChannel || !mine.includes(form.paymentChannel)) form.paymentChannel = (mine[0] as Channel | undefined) ?? ''
     if (store.loggedIn && store.user?.userId == null) await store.loadUser().catch(() => null)
-    if (!store.loggedIn || store.user?.userId != null) {
-      if (store.loggedIn && !form.provinceCode) await fillRegionFromProfile()
-      await gate.ensure()
-      const after = myChannels.value
-      if (!form.paymentChannel || !after.includes(form.paymentChannel)) form.paymentChannel = (after[0] as Channel | undefined) ?? ''
-    }
+    const readRegion = store.loggedIn && store.user?.userId != null && !form.provinceCode
+    // The gate is evaluated even when the user record could not be completed: the page must not
+    // stay on its loading area. The region read and the gate's reads go out together.
+    await Promise.all([readRegion ? fillRegionFromProfile() : undefined, gate.ensure()])
+    const after = myChannels.value
+    if (!form.paymentChannel || !after.includes(form.paymentChannel)) form.paymentChannel = (after[0] as Channel | undefined) ?? ''
   }
 
   // ---------- channel, region, plan, fees ----------
@@ -185,7 +188,7 @@ export function useTradeForm() {
   // ---------- submission ----------
 
   async function submit(): Promise<void> {
-    if (submitting.value) return
+    if (submitting.value || submitted.value) return
     const refusal = firstRefusal({
       form,
       qualification: qualification.value,
@@ -208,6 +211,7 @@ export function useTradeForm() {
     submitting.value = true
     try {
       await createEscrowOrder(orderBody(form))
+      submitted.value = true
       dialogs.toast({ title: t('tradeForm.submitted'), icon: 'success' })
       setTimeout(() => goBackOrRelaunch(HOME_URL), SUBMITTED_BACK_DELAY_MS)
     } catch {
@@ -228,6 +232,7 @@ export function useTradeForm() {
     form,
     qualification,
     submitting,
+    submitted,
     myChannels,
     statusLine,
     channels,

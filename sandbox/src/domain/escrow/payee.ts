@@ -4,11 +4,12 @@
 // Alipay user number) stay with the user's binding and never go into an order.
 import type { PaymentChannel } from './types'
 
-/** A name with its first character (two for longer names) and last two kept: "李**", "杭州****公司". */
+/** A name with a few of its characters kept: "李**", "延**家", "杭州****公司"; at least one always hidden. */
 export function maskName(name: string): string {
   const chars = [...name.trim()]
   if (chars.length === 0) return ''
   if (chars.length <= 3) return chars[0] + '*'.repeat(Math.max(chars.length - 1, 1))
+  if (chars.length <= 5) return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
   return chars.slice(0, 2).join('') + '*'.repeat(chars.length - 4) + chars.slice(-2).join('')
 }
 

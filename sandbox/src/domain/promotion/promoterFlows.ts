@@ -50,6 +50,15 @@ export function promoterOf(db: Database, inviteeId: number): number | undefined 
   return (db.prepare('SELECT promoter_id FROM referral_relations WHERE invitee_id = ?').get(inviteeId) as { promoter_id: number } | undefined)?.promoter_id
 }
 
+/**
+ * A customer's name as the promoter gets it: the first character and "**". A user name is often the
+ * customer's phone number, and the promoter is not to learn it.
+ */
+export function maskedName(name: string): string {
+  const chars = Array.from(name ?? '')
+  return chars.length <= 1 ? chars.join('') : `${chars[0]}**`
+}
+
 export function relationRecords(db: Database, promoterId: number, pageSize: number, offset: number) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM referral_relations WHERE promoter_id = ?').get(promoterId) as { n: number }).n
   const rows = db
@@ -60,7 +69,12 @@ export function relationRecords(db: Database, promoterId: number, pageSize: numb
     .all(promoterId, pageSize, offset) as { relation_id: number; bind_time: number; nick_name: string; user_name: string }[]
   return {
     total,
-    rows: rows.map((row) => ({ relationId: row.relation_id, inviteeNickName: row.nick_name, inviteeUserName: row.user_name, bindTime: formatTime(row.bind_time) })),
+    rows: rows.map((row) => ({
+      relationId: row.relation_id,
+      inviteeNickName: maskedName(row.nick_name),
+      inviteeUserName: maskedName(row.user_name),
+      bindTime: formatTime(row.bind_time),
+    })),
   }
 }
 
