@@ -3,7 +3,7 @@ import { createUser, op } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 import { createOrder, tradeParty } from './support/trades'
-import { agreeInWechatSheet, agreeOnAlipayPage, freshSmsCode, passwordSignIn, phonelessUser, uniquePhone } from './support/accountSecurity'
+import { agreeInWechatSheet, agreeOnAlipayPage, freshSmsCode, passwordSignIn, phonelessUser, tryOrder, uniquePhone } from './support/accountSecurity'
 
 // The account's own credentials in the browser against the sandbox: binding WeChat and Alipay with
 // an SMS code, unbinding held by an open trade, the two-step phone change, the password change,
@@ -52,12 +52,17 @@ test('a WeChat sign-in into an account without a phone lands on the binding page
   await shot(page, 'binding-wechat-bound')
 })
 
-test('a new user binds Alipay with an SMS code; the platform then accepts the channel for a trade', async ({ page, context }) => {
-  const user = await createUser({ nickName: '绑定新人', certified: true })
+test('from the trade form, a user binds Alipay with an SMS code; the form and the platform then accept Alipay', async ({ page, context }) => {
+  const user = await createUser({ nickName: '绑定新人', certified: true, channels: ['WECHAT'], onboarded: true })
   const seller = await createUser({ nickName: '支付宝卖家', certified: true, channels: ['ALIPAY'], onboarded: true })
+  expect((await tryOrder(user.token, seller.userId, 'ALIPAY')).msg).toBe('您尚未绑定支付宝，请先绑定后再发起交易')
   const nickName = `支付宝新身份${user.userId}`
   await op('accounts/identity', { channel: 'ALIPAY', nickName })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountBinding' })
+  await openApp(page, { user: { token: user.token, user: user.user }, route: `/pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent('支付宝卖家')}` })
+  const formAlipay = page.locator('section.page-frame:visible [data-test="channel-ALIPAY"]')
+  await expect(formAlipay).toContainText('未绑定，点击去绑定')
+  await formAlipay.click()
+  await expect(page).toHaveURL(/#\/pages\/profile\/accountBinding/)
   await expect(card(page, 'ALIPAY').locator('[data-test="phone"]')).toHaveValue(user.phone)
   await shot(page, 'binding-unbound')
 
@@ -69,19 +74,18 @@ test('a new user binds Alipay with an SMS code; the platform then accepts the ch
   await expect(page.getByText('支付宝绑定成功')).toBeVisible()
   await expect(card(page, 'ALIPAY').locator('[data-test="status"]')).toHaveText('已绑定')
   await expect(card(page, 'ALIPAY').locator('[data-test="unbind"]')).toBeVisible()
-  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['ALIPAY'])
+  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT', 'ALIPAY'])
   await shot(page, 'binding-alipay-bound')
 
-  // The platform's channel check of a new trade now accepts Alipay for this buyer.
-  const answer = await fetch(`${process.env.E2E_BASE_URL}/app/merchant-onboardings/counterparty-qualification/${seller.userId}`, {
-    headers: { authorization: `Bearer ${user.token}` },
-  }).then((r) => r.json())
-  expect(answer.code).toBe(200)
-  const refreshed = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, { headers: { authorization: `Bearer ${user.token}` } }).then((r) => r.json())
-  expect(refreshed.data.eligiblePaymentChannels).toEqual(['ALIPAY'])
-  const buyer = { ...user, user: refreshed.data }
-  const orderId = await createOrder(buyer, seller, '支付宝渠道试单').catch(() => null)
-  expect(orderId).toBeNull()
+  // Back on the form, Alipay is a usable channel now; the platform accepts a trade on it.
+  await page.locator('section.page-frame:visible .page-header__back').click()
+  await expect(page).toHaveURL(/#\/pages\/trade\/form/)
+  await expect(formAlipay).not.toHaveClass(/payment__channel--off/)
+  await formAlipay.click()
+  await expect(formAlipay).toHaveClass(/trade-form-choice--on/)
+  await formAlipay.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await shot(page, 'form-alipay-usable')
+  expect(await tryOrder(user.token, seller.userId, 'ALIPAY')).toMatchObject({ code: 200 })
 })
 
 test('unbinding WeChat during a held trade shows "暂不可解绑" with the reason', async ({ page }) => {
@@ -134,16 +138,18 @@ test('the phone change runs both steps; the old phone is refused at sign-in and 
   await expect(page.getByText('请使用新手机号重新登录。')).toBeVisible()
   const dialogShownMs = Date.now() - started
   await shot(page, 'phone-changed')
+  const confirmed = Date.now()
   await page.getByRole('button', { name: '确定' }).click()
   await expectLoginPage(page)
-  test.info().annotations.push({ type: 'phone-change wait', description: `dialog after ${dialogShownMs} ms, login page after ${Date.now() - started} ms (including the dialog tap)` })
+  await expect(page.locator('[data-test="account"]:visible')).toBeVisible()
+  // The wait the user sees: from "确认更换" to the dialog, and from its "确定" to the login page.
+  console.log(`phone change: dialog ${dialogShownMs} ms after the tap, login page ${Date.now() - confirmed} ms after the dialog`)
   expect(await storedUser(page)).toBeNull()
 
   await passwordSignIn(page, user.phone, 'Oldpass123')
   await expect(page.getByText(/用户名或密码错误/)).toBeVisible()
   await expectLoginPage(page)
-  await page.locator('[data-test="account"]:visible').fill(newPhone)
-  await page.locator('[data-test="submit"]:visible').click()
+  await passwordSignIn(page, newPhone, 'Oldpass123')
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
   expect(await storedUser(page)).toMatchObject({ userId: user.userId, phone: newPhone })
 })
@@ -151,7 +157,7 @@ test('the phone change runs both steps; the old phone is refused at sign-in and 
 test('a password change signs the user out; the new password signs in', async ({ page }) => {
   const user = await createUser({ nickName: '改密用户', password: 'Oldpass123' })
   await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile-home/index' })
-  await page.locator('.profile-hero button[aria-label], [data-test="settings"]').first().click()
+  await page.locator('.profile-hero__gear').click()
   await page.locator('[data-entry="password"]').click()
   await expect(page).toHaveURL(/#\/pages\/profile\/password/)
   await page.locator('[data-test="old"]').fill('Wrongpass1')

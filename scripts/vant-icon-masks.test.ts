@@ -12,6 +12,7 @@ const ICONS_OF_VANT_PART: Record<string, string[]> = {
   skeleton: [],
   picker: [],
   'date-picker': [],
+  slider: [],
   loading: [],
   search: ['search', 'clear'],
   field: ['clear'],

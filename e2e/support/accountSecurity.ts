@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { latestSmsCode, op, type UserRecord } from './operator'
+import { day } from './trades'
 
 // Operator helpers and app steps of the account security journeys: accounts without a phone, SMS
 // codes from the outbox, the WeChat simulator sheet and the Alipay authorization page.
@@ -46,10 +47,39 @@ export async function agreeOnAlipayPage(context: BrowserContext, nickName: strin
 
 /** A password sign-in on the login page; returns once the request was answered. */
 export async function passwordSignIn(page: Page, account: string, password: string): Promise<void> {
-  await page.locator('[data-test="agreement"]:visible').click()
-  await page.locator('[data-test="account"]:visible').fill(account)
-  await page.locator('[data-test="password"]:visible').fill(password)
+  const agreement = page.locator('[data-test="agreement"]:visible')
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  // The inputs stay read-only until touched, so the browser fills in no saved password.
+  for (const [field, value] of [['account', account], ['password', password]]) {
+    await page.locator(`[data-test="${field}"]:visible`).click()
+    await page.locator(`[data-test="${field}"]:visible`).fill(value)
+  }
   const answered = page.waitForResponse((response) => response.url().includes('/app/sessions'))
   await page.locator('[data-test="submit"]:visible').click()
   await answered
+}
+
+/** The platform's answer to a one-stage order of the buyer (token) against the seller on a channel. */
+export async function tryOrder(buyerToken: string, sellerId: number, paymentChannel: 'WECHAT' | 'ALIPAY'): Promise<{ code: number; msg: string }> {
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyerToken}` },
+    body: JSON.stringify({
+      paymentChannel,
+      sellerId,
+      title: '渠道校验试单',
+      tradeAmount: 300,
+      description: '办公用品一批',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+      remark: '',
+      installmentCount: 1,
+      feeMode: 'SHARED',
+      buyerFeeRatio: 30,
+      sellerFeeRatio: 70,
+      installmentPlanList: [{ stageName: '第1批', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
+    }),
+  })
+  return (await response.json()) as { code: number; msg: string }
 }

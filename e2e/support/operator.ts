@@ -32,7 +32,7 @@ export interface CreateUserOptions {
   nickName?: string
   userName?: string
   avatar?: string
-  /** true = verified personal certification; or a status such as "PENDING", "REJECTED". */
+  /** true = verified personal certification; or a status such as "VERIFYING", "FAILED", "INVALIDATED". */
   certified?: boolean | string
   realName?: string
   idCardNo?: string

@@ -17,6 +17,7 @@ import { registerJsonParser } from './http/json'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
@@ -112,6 +113,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
   registerErrorHandling(app)
+  registerSecurityHeaders(app)
   registerJsonParser(app)
   registerTextCleaning(app)
   if (options.requestLog && !quiet) registerRequestLog(app)

@@ -150,7 +150,7 @@ function toFailure(error: unknown): NetworkFailure {
  * to their own text.
  */
 function badAnswer(statusCode: number): ApiEnvelope {
-  return { code: statusCode >= 200 && statusCode < 300 ? 0 : statusCode, msg: '', statusCode }
+  return { code: statusCode > 299 ? statusCode : 0, msg: '', statusCode }
 }
 
 /**
@@ -183,19 +183,13 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   // An answer that is no JSON (a proxy's error page, an empty body) or that comes with a server
   // error status is a failure, never an empty success: the page shows its error state with retry.
   const envelope = hasCode(body) ? body : null
-  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401)) {
-    const failure = envelope && envelope.code !== 200 ? envelope : badAnswer(statusCode)
-    if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })
-    throw failure
-  }
-  if (!hasCode(body)) return body as ApiEnvelope<T>
-  if (body.code === 200) return body as ApiEnvelope<T>
-  if (body.code === 401) {
-    if (options.auth !== false) handleSignInLost(body)
-    throw body
-  }
-  if (!options.silentError) platform().dialogs.toast({ title: failureText(body), icon: 'none' })
-  throw body
+  let failure: ApiEnvelope | null = envelope && envelope.code !== 200 ? envelope : null
+  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401)) failure ??= badAnswer(statusCode)
+  else if (!failure) return body as ApiEnvelope<T>
+  if (failure.code === 401) {
+    if (options.auth !== false) handleSignInLost(failure)
+  } else if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })
+  throw failure
 }
 
 export function apiGet<T = unknown>(path: string, params?: unknown, options: ApiOptions = {}) {

@@ -1,6 +1,7 @@
-// Supply and demand information: the calls of posts (read, publish, take down, report), industry
-// categories and hot words.
-import { apiGet, apiPost, apiPut, type ApiOptions } from './client'
+// Supply and demand information: the read calls of posts, industry categories and hot words. The
+// calls that write a post are in informationPosts.ts, so the entry (whose home page lists posts)
+// does not carry them.
+import { apiGet, type ApiOptions } from './client'
 import { keepIndustryCategories, type IndustryCategory, type InformationPost } from '@/models/information'
 
 export interface InformationListQuery {
@@ -41,54 +42,8 @@ export const listMyInformationPosts = (query: { pageNum: number; pageSize: numbe
   })
 
 /** One post (`data`); the token is sent when one is stored. */
-export const getInformationPost = (postId: number | string, options?: ApiOptions) => apiGet<InformationPost>(post(postId), undefined, options)
-
-const post = (postId: number | string) => `/app/information-posts/${encodeURIComponent(String(postId))}`
-
-/** The body the publish form sends to create or change a post. */
-export interface InformationPostBody {
-  postType: string
-  title: string
-  industry: string
-  priceType: string
-  budgetAmount: string | null
-  budgetAmountMax?: string | null
-  priceUnit: string
-  validityType: string
-  description: string
-  provinceCode: string
-  cityCode: string
-  districtCode: string
-  remark: string
-  mediaList: { mediaType: string; mediaUrl: string; sortOrder: number }[]
-}
-
-/** POST /app/information-posts: a new draft; `data.postId` is its id. */
-export const createInformationPost = (body: InformationPostBody, options?: ApiOptions) =>
-  apiPost<{ postId?: number | string }>('/app/information-posts', body, options)
-
-/** PUT the post's fields; an approved post goes back to review. */
-export const updateInformationPost = (postId: number | string, body: InformationPostBody, options?: ApiOptions) =>
-  apiPut<{ postId?: number | string }>(post(postId), body, options)
-
-/** Submits a draft or a rejected post for review. */
-export const submitInformationPost = (postId: number | string, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/submission-records`, {}, options)
-
-/** Takes the owner's post out of the hall. */
-export const takeDownInformationPost = (postId: number | string, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/takedown-records`, {}, options)
-
-export interface InformationReportBody {
-  reportReason: string
-  reportDescription: string
-  /** Stored file keys joined by ",". */
-  evidenceUrls: string
-  remark: string
-}
-
-export const reportInformationPost = (postId: number | string, body: InformationReportBody, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/reports`, body, options)
+export const getInformationPost = (postId: number | string, options?: ApiOptions) =>
+  apiGet<InformationPost>(`/app/information-posts/${encodeURIComponent(String(postId))}`, undefined, options)
 
 export interface HotKeyword {
   keyword: string

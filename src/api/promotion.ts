@@ -1,7 +1,56 @@
-// The promotion endpoints: the referral account, one small function per call.
-import { apiGet } from './client'
+// The promotion, wallet and services endpoints: the referral account, customers, commission,
+// withdrawals, the invitation codes, coupons and the partner directory. One small function per call.
+import { apiGet, apiPost, type ApiOptions } from './client'
+import type { CommissionRecord, ReferralAccount, ReferralRelation, WithdrawalApplication } from '@/models/promotion'
+import type { Coupon } from '@/models/coupon'
 
-type Options = Parameters<typeof apiGet>[2]
+type Options = ApiOptions
 
 /** The signed-in promoter's referral account (`data`: code, balances, `promoterStatus`). */
-export const fetchReferralAccount = (options?: Options) => apiGet('/app/referral-codes/current', undefined, options)
+export const fetchReferralAccount = (options?: Options) => apiGet<ReferralAccount>('/app/referral-codes/current', undefined, options)
+
+export const fetchReferralRelations = (pageNum: number, pageSize: number, options?: Options) =>
+  apiGet<ReferralRelation>('/app/referral-relations', { pageNum, pageSize }, options)
+
+export const fetchCommissionRecords = (pageNum: number, pageSize: number, options?: Options) =>
+  apiGet<CommissionRecord>('/app/commission-records', { pageNum, pageSize }, options)
+
+/** Newest first; page 1 of size 1 is the latest application. */
+export const fetchWithdrawalApplications = (pageNum: number, pageSize: number, options?: Options) =>
+  apiGet<WithdrawalApplication>('/app/withdrawal-applications', { pageNum, pageSize }, options)
+
+export interface WithdrawalRequest {
+  withdrawalAmount: string
+  accountType: string
+  accountNo: string
+  accountName: string
+}
+
+export const applyForWithdrawal = (body: WithdrawalRequest, options?: Options) => apiPost('/app/withdrawal-applications', body, options)
+
+export interface InviteInfo {
+  miniProgramCodeBase64?: string
+  miniProgramReady?: boolean
+  appDownloadUrl?: string
+}
+
+export const fetchInviteInfo = (options?: Options) => apiGet<InviteInfo>('/app/promotion/invite-info', undefined, options)
+
+/** The user's coupons; `status` '' lists all. */
+export const fetchMyCoupons = (status: string, options?: Options) => apiGet<Coupon>('/app/users/me/coupons', { pageNum: 1, pageSize: 100, status }, options)
+
+export interface ServiceProvider {
+  providerId?: number | string
+  providerName?: string
+  serviceScope?: string
+}
+
+export interface ServiceCategoryContent {
+  coverUrl?: string
+  contentHtml?: string
+  providers?: ServiceProvider[]
+}
+
+/** Public: no Authorization header; silent, the page words its own failure. */
+export const fetchServiceCategory = (code: string) =>
+  apiGet<ServiceCategoryContent>(`/app/service-categories/${encodeURIComponent(code)}`, undefined, { auth: false, silentError: true })

@@ -14,7 +14,7 @@ describe('reach-bottom detection', () => {
     ['no growth: scrolling about in the zone raises once', [box(1200, 2000), box(1190, 2000), box(1200, 2000)], [true, false, false]],
     ['a page shorter than the screen raises on its first scroll only', [box(0, 600), box(0, 600)], [true, false]],
   ])('%s', (_name, steps, expected) => {
-    const detector = createBottomDetector(50)
-    expect(steps.map((step) => detector.reached(step))).toEqual(expected)
+    const reached = createBottomDetector(50)
+    expect(steps.map((step) => reached(step))).toEqual(expected)
   })
 })

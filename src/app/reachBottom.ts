@@ -8,18 +8,16 @@ export interface ScrollBox {
   scrollHeight: number
 }
 
-export function createBottomDetector(thresholdPx: number) {
+/** A check to call on each scroll: true when "reached bottom" is to be raised now. */
+export function createBottomDetector(thresholdPx: number): (box: ScrollBox) => boolean {
   let atBottom = false
-  /** The content height when "reached bottom" was last reported. */
-  let reportedHeight = -1
-  return {
-    /** Called on each scroll; true when "reached bottom" is to be raised now. */
-    reached(box: ScrollBox): boolean {
-      const bottom = box.scrollTop + box.clientHeight >= box.scrollHeight - thresholdPx
-      const raise = bottom && (!atBottom || box.scrollHeight !== reportedHeight)
-      atBottom = bottom
-      if (raise) reportedHeight = box.scrollHeight
-      return raise
-    },
+  /** The content height when "reached bottom" was last raised. */
+  let raisedAt = -1
+  return ({ scrollTop, clientHeight, scrollHeight }) => {
+    const bottom = scrollTop + clientHeight >= scrollHeight - thresholdPx
+    const raise = bottom && (!atBottom || scrollHeight !== raisedAt)
+    atBottom = bottom
+    if (raise) raisedAt = scrollHeight
+    return raise
   }
 }

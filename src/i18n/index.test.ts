@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Locale } from 'vant'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import {
+  addCatalogueSection,
   bootstrapLocale,
   locale,
   normalizeLocale,
@@ -106,6 +107,14 @@ describe('t', () => {
     expect(t(key)).toBe(expected)
   })
 
+  it('reads a section added by the page that ships it, and only from then on', () => {
+    expect(t('tradeForm.pageTitle')).toBe('tradeForm.pageTitle')
+    addCatalogueSection('zh-CN', 'tradeForm', { pageTitle: '发起交易' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
+    addCatalogueSection('en-US', 'tradeForm', { pageTitle: 'New trade' })
+    expect(t('tradeForm.pageTitle')).toBe('发起交易')
+  })
+
   it('ignores a second argument and leaves placeholders for the caller', () => {
     const lookup = t as unknown as (key: string, values: unknown) => string
     expect(lookup('pageGate.desc', { phone: '1' })).toBe('使用该功能前，需完成以下条件')
@@ -174,5 +183,23 @@ describe('start-up locale', () => {
     expect(reads).toHaveBeenCalledWith('MONEY_APP_LOCALE')
     expect(fresh.locale.value).toBe('zh-CN')
     expect(platform.stored().MONEY_APP_LOCALE).toBe(stored)
+  })
+})
+
+describe('sections that load with their pages', () => {
+  it('their texts are found once added, and an added section keeps the texts it had', () => {
+    expect(t('lateSection.title')).toBe('lateSection.title')
+    addCatalogueSection('zh-CN', 'lateSection', { title: '稍后加载' })
+    addCatalogueSection('zh-CN', 'lateSection', { more: '更多' })
+    expect([t('lateSection.title'), t('lateSection.more')]).toEqual(['稍后加载', '更多'])
+  })
+
+  it('the certification and onboarding texts arrive with their models, not with the entry', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.t('onboarding.bankOther')).toBe('onboarding.bankOther')
+    await import('@/models/onboarding')
+    await import('@/models/certification')
+    expect([fresh.t('onboarding.bankOther'), fresh.t('certification.heroVerifyingTitle')]).toEqual(['其他银行', '平台核验中'])
   })
 })

@@ -12,6 +12,8 @@ export const LOCALE_KEY = 'MONEY_APP_LOCALE'
 export const BUILT_IN_LOCALES: readonly string[] = ['zh-CN']
 
 type Catalogue = { [key: string]: string | Catalogue }
+/** The texts of one section: texts by key, or nested sections. */
+export type CatalogueSection = Catalogue
 
 const catalogues: Record<string, Catalogue> = { 'zh-CN': zhCN as unknown as Catalogue }
 const uiKitTexts: Record<string, Record<string, unknown>> = { 'zh-CN': vantZhCN as Record<string, unknown> }
@@ -85,6 +87,18 @@ function lookup(table: Catalogue | undefined, parts: string[]): string | undefin
     node = node[part]
   }
   return typeof node === 'string' ? node : undefined
+}
+
+/**
+ * Fills a section of a locale's catalogue whose texts ship with the only page that reads them,
+ * so a large page's words stay out of the start-up bundle. The page's module calls this when it
+ * is loaded, before anything of it renders.
+ */
+export function addCatalogueSection(localeCode: string, name: string, texts: CatalogueSection): void {
+  const table = catalogues[localeCode]
+  if (!table) return
+  const current = table[name]
+  table[name] = { ...(typeof current === 'object' ? current : {}), ...texts }
 }
 
 /**

@@ -10,7 +10,6 @@ import informationDetail from './zh-CN/informationDetail'
 import informationForm from './zh-CN/informationForm'
 import informationMine from './zh-CN/informationMine'
 import tradeStatus from './zh-CN/tradeStatus'
-import tradeForm from './zh-CN/tradeForm'
 import logisticsTrace from './zh-CN/logisticsTrace'
 import trade from './zh-CN/trade'
 import help from './zh-CN/help'
@@ -24,11 +23,7 @@ import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
-import certification from './zh-CN/certification'
-import onboarding from './zh-CN/onboarding'
 import password from './zh-CN/password'
-import region from './zh-CN/region'
-import regionPicker from './zh-CN/regionPicker'
 import profile from './zh-CN/profile'
 import content from './zh-CN/content'
 import accountPrivacy from './zh-CN/accountPrivacy'
@@ -45,7 +40,8 @@ const zhCN = {
   informationForm,
   informationMine,
   tradeStatus,
-  tradeForm,
+  // The trade form's words load with the form (see pages/trade/tradeFormTexts.ts).
+  tradeForm: {} as Record<string, string>,
   logisticsTrace,
   trade,
   help,
@@ -59,11 +55,14 @@ const zhCN = {
   privacyConsent,
   login,
   passwordReset,
-  certification,
-  onboarding,
+  // The certification and onboarding texts load with their pages (addCatalogueSection in
+  // models/certification.ts and models/onboarding.ts), keeping them out of the entry.
+  certification: {},
+  onboarding: {},
   password,
-  region,
-  regionPicker,
+  // Loaded with the current-region page and with RegionPicker.
+  region: {} as Record<string, string>,
+  regionPicker: {} as Record<string, string>,
   profile,
   content,
   accountPrivacy,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendEvidence,
+  pickedFileText,
   evidenceItemFromUpload,
   evidenceItems,
   evidenceLimit,
@@ -248,5 +249,18 @@ describe('list helpers', () => {
     [Infinity, 9],
   ])('limit of %s is %s', (max, limit) => {
     expect(evidenceLimit(max)).toBe(limit)
+  })
+})
+
+describe('pickedFileText', () => {
+  it.each([
+    [{ state: 'waiting', attempt: 0 }, '等待上传'],
+    [{ state: 'uploading', attempt: 1, percent: 0 }, '上传中'],
+    [{ state: 'uploading', attempt: 1, percent: 37.6 }, '上传中 37%'],
+    [{ state: 'retrying', attempt: 2, percent: 0 }, '重新上传 1/2'],
+    [{ state: 'retrying', attempt: 3, percent: 80 }, '重新上传 2/2 80%'],
+    [{ state: 'done', attempt: 1, percent: 100 }, ''],
+  ])('%j reads %j', (file, text) => {
+    expect(pickedFileText(file, 2)).toBe(text)
   })
 })

@@ -150,6 +150,18 @@ export function uploaderState(
   }
 }
 
+/** Where a picked file stands, as its tile says it while the pick runs. */
+export function pickedFileText(
+  file: { state: string; attempt: number; percent?: number },
+  retries: number,
+): string {
+  const share = file.percent && file.percent > 0 ? ` ${Math.min(100, Math.floor(file.percent))}%` : ''
+  if (file.state === 'waiting') return '等待上传'
+  if (file.state === 'uploading') return `上传中${share}`
+  if (file.state === 'retrying') return `重新上传 ${Math.max(1, file.attempt - 1)}/${retries}${share}`
+  return ''
+}
+
 /** The list after a pick: the kept items, then the new ones in order, never beyond the limit. */
 export function appendEvidence(
   items: readonly EvidenceItem[],

@@ -128,6 +128,13 @@ export interface NetworkFailure {
   errMsg: string
 }
 
+export interface UploadProgress {
+  /** 0..100 */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadRequest {
   url: string
   /** A local file path from the media module. */
@@ -136,7 +143,13 @@ export interface UploadRequest {
   name: string
   formData?: Record<string, string>
   header?: Record<string, string>
+  /**
+   * Milliseconds. Where the runtime reports upload progress, the upload fails when no byte has
+   * moved for this long (a slow link that keeps sending is not cut off); elsewhere, the whole
+   * transfer's limit.
+   */
   timeout?: number
+  onProgress?: (progress: UploadProgress) => void
 }
 
 export interface UploadResponse {
@@ -310,6 +323,14 @@ export interface Qr {
   ready(): Promise<void>
   /** Dark (true) and light modules of the text's QR code, row by row. Throws `{ errMsg }` before `ready()`. */
   matrix(text: string): boolean[][]
+  /**
+   * Draws the text's QR code over a square drawing surface (on the web a canvas element): the
+   * surface is sized to its displayed width times the pixel ratio, filled white, and each dark
+   * module filled in `dark` (default #0f172a), with no quiet zone. Loads the encoder when needed.
+   * Resolves false when there is no surface or no text; rejects with `{ errMsg }` when the encoder
+   * cannot be loaded.
+   */
+  draw(surface: unknown, text: string, options?: { dark?: string }): Promise<boolean>
 }
 
 export interface ChatSdk {

@@ -37,6 +37,8 @@ export interface UploadOptions {
   retries?: number
   /** Called before each try, with 1 for the first and 2, 3… for the tries again. */
   onAttempt?: (attempt: number) => void
+  /** The share of the file sent in the current try, 0..100, where the phone reports it. */
+  onProgress?: (percent: number) => void
 }
 
 /** Where one picked file stands while a pick uploads its files one after another. */
@@ -48,6 +50,8 @@ export interface PickedFileProgress {
   state: PickedFileState
   /** The try under way (1 for the first), 0 before the first. */
   attempt: number
+  /** The share sent in the current try, 0..100 (0 where the phone does not report it). */
+  percent: number
 }
 
 /** Options shared by both pick-and-upload operations. */
@@ -285,6 +289,7 @@ export async function uploadFile(filePath: string, options: UploadOptions = {}):
         ...(options.scene ? { formData: { scene: options.scene } } : {}),
         header: token ? { Authorization: `Bearer ${token}` } : {},
         timeout: UPLOAD_TIMEOUT_MS,
+        ...(options.onProgress ? { onProgress: ({ progress }: { progress: number }) => options.onProgress?.(progress) } : {}),
       })
       attempt = { kind: 'answer', statusCode: response.statusCode, data: response.data }
     } catch (failure) {
@@ -306,11 +311,11 @@ export async function uploadFile(filePath: string, options: UploadOptions = {}):
 
 /** Keeps the picked files' states and reports a snapshot to the caller after each change. */
 function progressReporter(paths: string[], onProgress: PickUploadOptions['onProgress']) {
-  const files: PickedFileProgress[] = paths.map((path) => ({ path, state: 'waiting', attempt: 0 }))
+  const files: PickedFileProgress[] = paths.map((path) => ({ path, state: 'waiting', attempt: 0, percent: 0 }))
   const report = () => onProgress?.(files.map((file) => ({ ...file })))
   report()
-  const set = (index: number, state: PickedFileState, attempt = files[index].attempt) => {
-    files[index] = { ...files[index], state, attempt }
+  const set = (index: number, state: PickedFileState, attempt = files[index].attempt, percent = 0) => {
+    files[index] = { ...files[index], state, attempt, percent }
     report()
   }
   /** The UploadOptions that move one file through "uploading" and "retrying". */
@@ -318,6 +323,9 @@ function progressReporter(paths: string[], onProgress: PickUploadOptions['onProg
     scene: options.scene,
     retries: options.retries,
     onAttempt: (number) => set(index, number === 1 ? 'uploading' : 'retrying', number),
+    onProgress: (percent) => {
+      if (percent !== files[index].percent) set(index, files[index].state, files[index].attempt, percent)
+    },
   })
   return { set, tracking }
 }

@@ -18,6 +18,7 @@ import {
   type DeletionStatus,
   type TicketRow,
 } from './accountSecurity'
+import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
 import { authCodeIdentity, consumeSmsCode, gatewayMode, identityUserId, spendAuthCode, spendResetTokensOf, type SocialChannel } from './accountsStore'
 import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
 import { endOtherSessions } from './sessions'
@@ -72,9 +73,9 @@ function identityOf(row: UserRow, channel: PaymentChannel): string | null {
   return row[COLUMN[channel]]
 }
 
-function userIdByPhone(ctx: SandboxContext, phone: string): number | null {
-  const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
-  return row?.id ?? null
+/** Another account already signs in with the phone: as its phone, or as its user name. */
+function phoneTakenByOther(ctx: SandboxContext, phone: string, userId: number): boolean {
+  return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE (phone = ? OR user_name = ?) AND id <> ?').get(phone, phone, userId))
 }
 
 /** A normal account of the signed-in user (a deleted one has no sessions, but a race must not reach it). */
@@ -100,13 +101,17 @@ function boundAt(ctx: SandboxContext, row: UserRow, channel: PaymentChannel): nu
   return linked?.at ?? row.create_time
 }
 
-/** The name of the enterprise certification's current operator, '' for other accounts. */
+/**
+ * The name of the enterprise certification's current operator, '' for other accounts: the person
+ * who applied with the verified enterprise record (an operator change makes a new record for the
+ * new operator's account).
+ */
 function enterpriseOperator(ctx: SandboxContext, userId: number): string {
   const row = ctx.db
     .prepare('SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { status: string; type: string; realName: string; grantee: string } | undefined
   if (!row || row.type !== 'ENTERPRISE' || row.status !== 'VERIFIED') return ''
-  return row.grantee.trim() || row.realName.trim()
+  return row.realName.trim() || row.grantee.trim()
 }
 
 /** GET /app/users/me/account-bindings. */
@@ -131,8 +136,7 @@ export function accountBindings(ctx: SandboxContext, userId: number) {
  */
 function bindingPhoneProblem(ctx: SandboxContext, row: UserRow, phone: string): string | null {
   if (row.phone) return phone === row.phone ? null : '请输入当前登录手机号'
-  const owner = userIdByPhone(ctx, phone)
-  return owner !== null && owner !== row.id ? '该手机号已被其他账号使用' : null
+  return phoneTakenByOther(ctx, phone, row.id) ? '该手机号已被其他账号使用' : null
 }
 
 /** The identity is held by another account, as a sign-in identity or as its payment identity. */
@@ -170,7 +174,7 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     if (!row.phone) {
-      if (userIdByPhone(ctx, phone) !== null) throw new ApiError(400, '该手机号已被其他账号使用')
+      if (phoneTakenByOther(ctx, phone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
       ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
     }
     // Column names come from the fixed table above, never from the request.
@@ -248,15 +252,15 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
   const ticketHash = requireTicket(ctx, userId, body.phoneChangeTicket)
   const newPhone = body.newPhone
   if (!isValidPhone(newPhone)) throw new ApiError(400, '请输入正确的新手机号')
-  const owner = userIdByPhone(ctx, newPhone)
-  const problem = newPhoneProblem(newPhone, row.phone, owner !== null && owner !== userId)
+  const problem = newPhoneProblem(newPhone, row.phone, phoneTakenByOther(ctx, newPhone, userId))
   if (problem) throw new ApiError(400, problem)
   consumeSmsCode(ctx, newPhone, 'PHONE_CHANGE_NEW', body.newSmsCode)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
-    if (userIdByPhone(ctx, newPhone) !== null) throw new ApiError(400, '该手机号已被其他账号使用')
+    if (phoneTakenByOther(ctx, newPhone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
     const spent = ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, ticketHash)
     if (spent.changes !== 1) throw new ApiError(400, ticketProblem(undefined, userId, now)!)
+    // A user name that was the old phone would still sign in with it (names are looked up first).
     const userName = row.user_name === row.phone ? newPhone : row.user_name
     ctx.db.prepare('UPDATE users SET phone = ?, user_name = ?, update_time = ? WHERE id = ?').run(newPhone, userName, now, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
@@ -275,8 +279,7 @@ export function securitySendProblem(ctx: SandboxContext, userId: number, scene: 
   const ticket = ticketRow(ctx, body.phoneChangeTicket)
   const ticketIssue = ticketProblem(ticket, userId, ctx.clock.now())
   if (ticketIssue) return ticketIssue
-  const owner = userIdByPhone(ctx, phone)
-  return newPhoneProblem(phone, row.phone, owner !== null && owner !== userId)
+  return newPhoneProblem(phone, row.phone, phoneTakenByOther(ctx, phone, userId))
 }
 
 // ---------- password change ----------
@@ -303,16 +306,15 @@ export function changePassword(ctx: SandboxContext, userId: number, body: Body):
     spendResetTokensOf(ctx, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()
+  // The demo-account list stops showing a password that no longer signs in.
+  ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
 }
 
 // ---------- deletion ----------
 
 const SETTLED_LIST = SETTLED_ORDER_STATUSES.map((status) => `'${status}'`).join(', ')
 
-/**
- * Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so
- * the trades count them too; a dispute record of its own is counted only when its trade is settled.
- */
+/** Open trades of the account as buyer or seller. An open dispute always sits on an open trade, so the trades count them too. */
 export function activeTradeCount(ctx: SandboxContext, userId: number): number {
   if (!hasTable(ctx, 'escrow_orders')) return 0
   const { n } = ctx.db

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { containsPattern, maskPhone, normaliseKeyword } from './counterparty'
+import { containsPattern, maskPhone, maskedName, normaliseKeyword } from './counterparty'
 
 describe('maskPhone', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('maskPhone', () => {
     [null, ''],
   ])('%j → %j', (phone, masked) => {
     expect(maskPhone(phone)).toBe(masked)
+  })
+})
+
+describe('maskedName', () => {
+  it.each([
+    ['13800000002', '138****0002'],
+    ['钢材卖家', '钢材卖家'],
+    ['138000000021', '138000000021'],
+    ['user_13800000002', 'user_13800000002'],
+  ])('%j → %j', (name, shown) => {
+    expect(maskedName(name)).toBe(shown)
   })
 })
 

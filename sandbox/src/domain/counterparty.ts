@@ -14,6 +14,17 @@ export function maskPhone(phone: string | null | undefined): string {
   return value.length === 11 ? `${value.slice(0, 3)}****${value.slice(-4)}` : ''
 }
 
+const PHONE_SHAPED = /^1\d{10}$/
+
+/**
+ * A name that is a phone number (accounts registered by phone take it as their user name) goes
+ * out masked like the phone itself; any other name as it is.
+ */
+export function maskedName(name: string | null | undefined): string {
+  const value = name ?? ''
+  return PHONE_SHAPED.test(value.trim()) ? maskPhone(value) : value
+}
+
 /** The keyword as searched: trimmed and cut; '' means "no keyword". */
 export function normaliseKeyword(value: unknown): string {
   return typeof value === 'string' ? [...value.trim()].slice(0, KEYWORD_MAX).join('') : ''
@@ -39,9 +50,9 @@ export function verifiedUserRecord(row: VerifiedUserRow) {
   const enterprise = row.certification_type === 'ENTERPRISE'
   return {
     appUserId: row.id,
-    displayName: (enterprise && row.company_name) || row.nick_name || row.user_name,
-    nickName: row.nick_name,
-    userName: row.user_name,
+    displayName: (enterprise && row.company_name) || maskedName(row.nick_name) || maskedName(row.user_name),
+    nickName: maskedName(row.nick_name),
+    userName: maskedName(row.user_name),
     certificationType: row.certification_type,
     companyName: enterprise ? row.company_name : '',
     avatar: row.avatar,

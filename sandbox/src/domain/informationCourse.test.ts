@@ -151,7 +151,7 @@ describe('the publisher\'s steps', () => {
     if (outcome.endsWith('REVIEW') || outcome === status) {
       const next = run().post
       expect(next.status).toBe(outcome)
-      if (status === 'APPROVED') expect(next).toMatchObject({ expireTime: null, topped: false })
+      if (status === 'APPROVED') expect(next).toMatchObject({ expireTime: null, topped: true })
     } else {
       expect(run).toThrow(outcome)
     }
@@ -178,7 +178,7 @@ describe('the publisher\'s steps', () => {
     ['OFF_SHELF', '信息已下架'],
   ])('taking down a %s post gives %s', (status, outcome) => {
     const run = () => takeDownPost(post({ status, topped: true }), OWNER)
-    if (outcome === 'OFF_SHELF') expect(run().post).toMatchObject({ status: 'OFF_SHELF', topped: false })
+    if (outcome === 'OFF_SHELF') expect(run().post).toMatchObject({ status: 'OFF_SHELF' })
     else expect(run).toThrow(outcome)
   })
 

@@ -276,7 +276,8 @@ export function createPost(userId: number): Pick<PostState, 'userId' | 'status' 
 
 /**
  * The publisher changes the post. A draft or a rejected post stays as it is until submitted; an
- * approved post goes back to review and leaves the hall (and loses its pin) until approved again.
+ * approved post goes back to review and leaves the hall until approved again (a pin only counts
+ * while the post is listed, so the platform's pin waits for the new approval).
  */
 export function updatePost(post: PostState, userId: number): StepResult {
   requireOwner(post, userId)
@@ -284,7 +285,7 @@ export function updatePost(post: PostState, userId: number): StepResult {
   if (post.status === 'OFF_SHELF') refuse('信息已下架，不能修改')
   if (post.status !== 'APPROVED') return { post: { ...post }, events: [] }
   return {
-    post: { ...post, status: 'PENDING_REVIEW', expireTime: null, topped: false, reviewOpinion: '' },
+    post: { ...post, status: 'PENDING_REVIEW', expireTime: null, reviewOpinion: '' },
     events: [],
   }
 }
@@ -300,7 +301,7 @@ export function takeDownPost(post: PostState, userId: number): StepResult {
   requireOwner(post, userId)
   if (post.status === 'OFF_SHELF') refuse('信息已下架')
   if (!TAKE_DOWN.includes(post.status)) refuse('当前状态不能下架')
-  return { post: { ...post, status: 'OFF_SHELF', topped: false }, events: [] }
+  return { post: { ...post, status: 'OFF_SHELF' }, events: [] }
 }
 
 // ---------- reports ----------
@@ -357,7 +358,7 @@ export function rejectPost(post: PostState, opinion: unknown): StepResult {
   if (post.status !== 'PENDING_REVIEW') refuse('只能审核待审核的信息')
   const reason = text(opinion, '审核意见', OPINION_MAX)
   if (!reason) refuse('请填写驳回意见')
-  const next: PostState = { ...post, status: 'REJECTED', reviewOpinion: reason, topped: false }
+  const next: PostState = { ...post, status: 'REJECTED', reviewOpinion: reason }
   return { post: next, events: [postNotice(next, 'post.rejected', '供需信息未通过审核', `未通过审核：${reason}。修改后可重新提交。`)] }
 }
 

@@ -43,8 +43,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsOverall: { limit: 1000, windowMs: 10 * MINUTE },
   // Each account locks after five failures; thirty over any accounts is spraying.
   signInFailuresPerAddress: { limit: 30, windowMs: 15 * MINUTE },
-  // Fast typing sends a few a minute; twenty in one minute is a script.
-  chatMessagesPerUser: { limit: 20, windowMs: MINUTE },
+  // Fast typing sends a few a minute (a timed burst of twenty stays under it); thirty in one
+  // minute is a script.
+  chatMessagesPerUser: { limit: 30, windowMs: MINUTE },
   tradesPerCounterparty: { limit: 10, windowMs: DAY },
   uploadsPerUser: { limit: 200, windowMs: DAY },
   uploadBytesPerUser: { limit: 1024 * 1024 * 1024, windowMs: DAY },

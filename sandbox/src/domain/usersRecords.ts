@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from './notices'
+import { listOwnRecords } from './onboarding/service'
 
-// The signed-in user's certification record, as the app reads it (onboarding records: domain/onboarding).
+// The signed-in user's certification and onboarding records, as the app reads them (the onboarding
+// course itself is domain/onboarding).
 
 interface CertificationRow {
   id: number
@@ -65,4 +67,9 @@ export function currentCertification(db: Database, userId: number) {
     autoVerifyTime: row.auto_verify_time ? formatDateTime(row.auto_verify_time) : '',
     verifiedPersonalExists: Boolean(verifiedPersonal),
   }
+}
+
+/** The user's onboarding records, newest first (the app reads the first). */
+export function listOnboardings(db: Database, userId: number) {
+  return listOwnRecords(db, userId)
 }

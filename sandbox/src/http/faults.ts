@@ -86,6 +86,13 @@ export class FaultRegistry {
     this.faults = []
   }
 
+  /** Removes one fault; whether it was there. */
+  remove(id: number): boolean {
+    const before = this.faults.length
+    this.faults = this.faults.filter((f) => f.id !== id)
+    return this.faults.length < before
+  }
+
   list(): Fault[] {
     return [...this.faults]
   }

@@ -5,6 +5,8 @@ import { gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import core from '../routes/core'
 import { buildServer, type SandboxServer } from '../server'
+import accounts from '../routes/accounts'
+import { APP_CSP } from './securityHeaders'
 
 const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`
 let dir: string
@@ -17,7 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT)
   writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js.gz'), gzipSync(BIG_SCRIPT))
   writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET')
-  s = await buildServer({ db: ':memory:', dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), seed: false, areas: [core] })
+  s = await buildServer({ db: ':memory:', dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), seed: false, areas: [core, accounts] })
 })
 afterAll(async () => {
   await s.app.close()
@@ -56,5 +58,41 @@ describe('serving the app build', () => {
     }
     const climbing = await s.app.inject({ method: 'GET', url: '/.hidden' })
     expect(climbing.json()).toEqual({ code: 403, msg: '无权访问该地址' })
+  })
+})
+
+describe('browser protections', () => {
+  it.each([
+    ['the app page', '/', true],
+    ['an app route reloaded', '/pages/trade/detail?orderId=3', true],
+    ['a script', '/assets/main-abc.js', false],
+    ['an API answer', '/system/config/configKey/app.default.locale', false],
+    ['an unknown API path', '/app/nothing', false],
+  ])('%s carries nosniff, no framing and a same-origin referrer policy', async (_name, url, html) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'same-origin' })
+    expect(res.headers['content-security-policy']).toBe(html ? APP_CSP : undefined)
+  })
+
+  it('the app policy allows only its own scripts, no eval, no framing and no plugins', () => {
+    const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['script-src']).toEqual(["'self'"])
+    expect(directives['frame-ancestors']).toEqual(["'none'"])
+    expect(directives['object-src']).toEqual(["'none'"])
+    expect(APP_CSP).not.toContain('unsafe-eval')
+  })
+
+  it('the Alipay simulator’s page runs its one script through a fresh nonce', async () => {
+    const pages = await Promise.all(
+      [1, 2].map(() => s.app.inject({ method: 'GET', url: '/sandbox-sim/alipay/callback?auth_code=abc&state=s1' })),
+    )
+    const nonces = pages.map((res) => {
+      const policy = String(res.headers['content-security-policy'])
+      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1]
+      expect(policy).toContain("default-src 'none'")
+      expect(res.body).toContain(`<script nonce="${nonce}">`)
+      return nonce
+    })
+    expect(nonces[0]).not.toBe(nonces[1])
   })
 })

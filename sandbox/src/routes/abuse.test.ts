@@ -65,8 +65,11 @@ describe('SMS sending limits', () => {
 })
 
 describe('password sign-in', () => {
+  // Each sign-in costs a password hash: the limits are set low here so the cases stay quick; the
+  // default values go through the same code.
   it('stops password spraying from one address across accounts, besides the per-account lock', async () => {
-    const { limit } = DEFAULT_LIMITS.signInFailuresPerAddress
+    const limit = 6
+    configureLimits(s.ctx, { signInFailuresPerAddress: { limit } })
     const victims = Array.from({ length: limit }, () => s.user())
     for (const victim of victims) {
       expect((await call('POST', '/app/sessions', { phone: victim.phone, password: 'Wrong1234' })).code).toBe(400)
@@ -84,13 +87,14 @@ describe('password sign-in', () => {
   }, 30_000)
 
   it('successful sign-ins do not count', async () => {
+    configureLimits(s.ctx, { signInFailuresPerAddress: { limit: 2 } })
     const user = s.user()
-    for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerAddress.limit + 5; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       expect((await call('POST', '/app/sessions', { phone: user.phone, password: user.password })).code).toBe(200)
     }
   })
 
-  it('answers a wrong password alike, and in about the same time, whether or not the account exists', async () => {
+  it('answers a wrong password alike, and in about the same time, whether or not the account exists', { timeout: 60_000 }, async () => {
     configureLimits(s.ctx, { signInFailuresPerAddress: { limit: 10_000 } })
     const rounds = 15
     const known = Array.from({ length: rounds }, () => s.user())

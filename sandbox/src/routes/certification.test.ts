@@ -244,5 +244,6 @@ describe('demo seed', () => {
     } finally {
       await seeded.close()
     }
-  })
+    // A full seed (every area, a dozen scrypt-hashed accounts) takes seconds on a busy machine.
+  }, 20_000)
 })

@@ -179,6 +179,16 @@ describe('faults', () => {
     expect(Date.now() - again).toBeLessThan(150)
   })
 
+  it('remove takes away one fault and leaves the others', async () => {
+    const u = s.user()
+    const first = (await op('faults', { pathPattern: '/app/users/me', kind: 'error', code: 500 })).json().data.id
+    await op('faults', { pathPattern: '^/system/config/', kind: 'non-json' })
+    expect((await op('faults/remove', { id: first })).json().code).toBe(200)
+    expect((await me(u.auth)).json().code).toBe(200)
+    expect((await op('faults/list')).json().data.map((f: { pathPattern: string }) => f.pathPattern)).toEqual(['^/system/config/'])
+    expect((await op('faults/remove', { id: first })).json().code).toBe(404)
+  })
+
   it('a fault for one user leaves other users alone', async () => {
     const [a, b] = [s.user(), s.user()]
     await op('faults', { pathPattern: '/app/users/me', kind: 'error', code: 500, userId: a.userId })

@@ -5,7 +5,7 @@ import { requireUserRow, userRecord } from '../domain/users'
 import { currentCertification } from '../domain/usersRecords'
 import { listOwn } from '../domain/onboarding/service'
 import { reviewCertification, reviewOnboarding } from '../domain/usersReview'
-import { createUserInState, parseUserState } from '../domain/usersState'
+import { createUserInState, parseUserState, applyUserState } from '../domain/usersState'
 import { ApiError, ok } from '../http/envelope'
 import { type FaultRegistry, publicFault, validateFault } from '../http/faults'
 import { configureLimits, limitSettings } from '../domain/limits'
@@ -56,6 +56,12 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
     return ok({ userId: user.id, phone: user.phone, password, user: userRecord(ctx.db, user) })
   })
 
+  // An existing account (one registered in the app, say) brought into a state: certified, bound, onboarded.
+  op('users/state', (body) => {
+    const user = applyUserState(ctx, requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id, parseUserState(body))
+    return ok({ userId: user.id, user: userRecord(ctx.db, user) })
+  })
+
   op('sign-in', (body) => {
     const user = requireUserRow(ctx.db, positiveInt(body.userId, 'userId'))
     const session = createSession(ctx, user.id)
@@ -91,6 +97,11 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   // Reads the abuse limits, or changes some: { smsPerAddress: { limit: 100 } }.
   op('limits', (body) => ok(Object.keys(body).length ? configureLimits(ctx, body) : limitSettings(ctx)))
   op('faults/list', () => ok(full.faults.list().map(publicFault)))
+  // Removes one fault by its id, leaving the faults of other tests in place.
+  op('faults/remove', (body) => {
+    if (!full.faults.remove(positiveInt(body.id, 'id'))) throw new ApiError(404, '故障不存在')
+    return ok(null)
+  })
   op('faults/clear', () => {
     full.faults.clear()
     return ok(null)

@@ -72,10 +72,28 @@ describe('GET /app/escrow-orders/verified-users', () => {
     })
   })
 
+  it('a user name that is the phone number goes out masked and matches only in full', async () => {
+    const me = makeUser(`${TAG}查手机名`)
+    const seller = server.user({ nickName: `${TAG}手机名卖家`, ...ready })
+    const stored = server.ctx.db.prepare('SELECT user_name FROM users WHERE id = ?').get(seller.userId) as { user_name: string }
+    expect(stored.user_name).toBe(seller.phone)
+    const [row] = (await search(me, `${TAG}手机名卖家`)).data
+    expect(row.userName).toBe(`${seller.phone.slice(0, 3)}****${seller.phone.slice(-4)}`)
+    expect((await search(me, seller.phone.slice(3, 9))).data.map((r: { appUserId: number }) => r.appUserId)).not.toContain(seller.userId)
+    expect((await search(me, seller.phone)).data.map((r: { appUserId: number }) => r.appUserId)).toEqual([seller.userId])
+  })
+
   it('takes a LIKE wildcard literally, answers at most 20 rows in a stable order, and needs a sign-in', async () => {
     const me = makeUser(`${TAG}多人`)
     expect((await search(me, '%')).data).toEqual([])
-    for (let i = 0; i < 22; i += 1) makeUser(`${TAG}批量${i}`)
+    // Plain rows (no password hashing), so the set-up stays quick.
+    const now = server.ctx.clock.now()
+    const insertUser = server.ctx.db.prepare("INSERT INTO users (user_name, nick_name, create_time, update_time) VALUES (?, ?, ?, ?)")
+    const insertCert = server.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', ?, ?)")
+    for (let i = 0; i < 22; i += 1) {
+      const { lastInsertRowid } = insertUser.run(`${TAG}_bulk${i}`, `${TAG}批量${i}`, now, now)
+      insertCert.run(lastInsertRowid, now, now)
+    }
     const first = await search(me, `${TAG}批量`)
     const ids = first.data.map((row: { appUserId: number }) => row.appUserId)
     expect(ids).toHaveLength(20)

@@ -20,16 +20,21 @@ import {
 
 const USER_NOT_FOUND = '用户不存在'
 
+// SQL truth of "this name is a phone number": such names match only in full, like the phone.
+const phoneShaped = (column: string) => `(length(${column}) = 11 AND ${column} GLOB '1[0-9]*' AND ${column} NOT GLOB '*[^0-9]*')`
+
 // The newest certification of each user decides (as everywhere else); a keyword matches the
-// nickname, user name or enterprise name anywhere, or the whole phone number.
+// nickname, user name or enterprise name anywhere, or the whole phone number (and a name that is
+// a phone number only in full).
 const SEARCH_SQL = `
 SELECT u.id, u.user_name, u.nick_name, u.avatar, u.phone, c.certification_type, c.company_name
 FROM users u
 JOIN certifications c ON c.id = (SELECT id FROM certifications WHERE user_id = u.id ORDER BY id DESC LIMIT 1)
 WHERE c.status = 'VERIFIED' AND u.status = 'NORMAL' AND u.id <> @me
   AND (@keyword = ''
-       OR u.nick_name LIKE @pattern ESCAPE '\\'
-       OR u.user_name LIKE @pattern ESCAPE '\\'
+       OR (u.nick_name LIKE @pattern ESCAPE '\\' AND NOT ${phoneShaped('u.nick_name')})
+       OR (u.user_name LIKE @pattern ESCAPE '\\' AND NOT ${phoneShaped('u.user_name')})
+       OR u.nick_name = @keyword OR u.user_name = @keyword
        OR (c.certification_type = 'ENTERPRISE' AND c.company_name LIKE @pattern ESCAPE '\\')
        OR u.phone = @keyword)
 ORDER BY u.id

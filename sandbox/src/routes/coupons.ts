@@ -67,7 +67,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.post('/sandbox/op/coupons/list', async (request) => {
     const userId = idOf(bodyOf(request).userId, 'userId')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
-    return okList(listCoupons(ctx.db, userId, undefined, 100, 0).rows.map(couponRecord))
+    return ok(listCoupons(ctx.db, userId, undefined, 100, 0).rows.map(couponRecord))
   })
 }
 

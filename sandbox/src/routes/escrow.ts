@@ -12,7 +12,8 @@ import { checkRecorded } from '../domain/limits'
 import { roleOf } from '../domain/escrow/capability'
 import * as course from '../domain/escrow/course'
 import * as dispute from '../domain/escrow/dispute'
-import { fileFacts } from '../domain/files'
+import { fileFacts, pathOfKey, sha256Of } from '../domain/files'
+import { existsSync, readFileSync } from 'node:fs'
 import { createOrder } from '../domain/escrow/create'
 import { statusesOfGroup } from '../domain/escrow/groups'
 import { contractPdf, detailPdf } from '../domain/escrow/pdf'
@@ -269,7 +270,13 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     const wanted = body.exceptionId == null ? undefined : positiveId(body.exceptionId, '纠纷记录不存在')
     const record = wanted ? disputes.find((item) => item.exceptionId === wanted) : disputes.at(-1)
     if (!record) throw new ApiError(404, '纠纷记录不存在')
-    return ok(dispute.disputeCase(order, record))
+    // Each file is hashed again now: `intact` tells whether it still matches what was uploaded.
+    const found = dispute.disputeCase(order, record)
+    const hashNow = (key: string) => {
+      const path = pathOfKey(ctx.config.uploadsDir, key)
+      return path && existsSync(path) ? sha256Of(readFileSync(path)) : ''
+    }
+    return ok({ ...found, evidence: found.evidence.map((item) => ({ ...item, intact: item.sha256 !== '' && hashNow(item.fileKey) === item.sha256 })) })
   })
 
   /** The order as the platform's staff see it (no capability flags). */

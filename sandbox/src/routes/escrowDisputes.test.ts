@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { contractBody } from '../domain/escrow/testing'
 import { TEST_OPERATOR_KEY, testServer, type TestServer } from '../http/testing'
 
@@ -114,6 +116,11 @@ describe('disputes over HTTP', () => {
       ['APPLICANT', false, clip.sha256, clip.fileSize],
       ['RESPONDENT', false, defence.sha256, defence.fileSize],
     ])
+
+    expect(found.data.evidence.every((e: Answer) => e.intact)).toBe(true)
+    // A stored file changed behind the platform's back no longer matches its recorded hash.
+    writeFileSync(join(s.ctx.config.uploadsDir, clip.fileName), Buffer.concat([MP4, Buffer.from('edited')]))
+    expect((await op('dispute', { orderId })).data.evidence.map((e: Answer) => e.intact)).toEqual([true, true, false, true])
 
     expect(await op('decide-dispute', { orderId, decision: 'REFUND_STAGE', remark: '到货破损属实' })).toMatchObject({ code: 200, data: { status: 'FROZEN_PENDING_SHIPMENT' } })
     const after = await json(buyer, 'GET', path)

@@ -200,10 +200,11 @@ function publisherId(ctx: SandboxContext, key: string, nickName: string): number
 }
 
 /** Draws and stores a demo post's pictures as the publisher's own uploads; answers their keys. */
-function seedPictures(ctx: SandboxContext, userId: number, tones: string[]): string[] {
+function seedPictures(ctx: SandboxContext, userId: number, tones: string[], drawn: Map<string, Buffer>): string[] {
   return tones.map((tone, index) => {
     const [from, to] = PICTURE_TONES[tone] ?? PICTURE_TONES.sky
-    const data = gradientPng(from, to)
+    const data = drawn.get(tone) ?? gradientPng(from, to)
+    drawn.set(tone, data)
     return storeFile(ctx, { data, kind: KIND_BY_EXT.png, originalName: `picture-${index + 1}.png`, scene: 'information', userId }).key
   })
 }
@@ -213,7 +214,8 @@ function seedPosts(ctx: SandboxContext): void {
   if (count.n > 0) return
   const now = ctx.clock.now()
   const publishers = new Map(SEED_PUBLISHERS.map((p) => [p.key, publisherId(ctx, p.key, p.nickName)]))
-  const pictures = new Map(SEED_POSTS.map((post, index) => [index, seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [])]))
+  const drawn = new Map<string, Buffer>()
+  const pictures = new Map(SEED_POSTS.map((post, index) => [index, seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [], drawn)]))
   const addMedia = ctx.db.prepare("INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)")
   const setOpinion = ctx.db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?')
   ctx.db.transaction(() => {

@@ -5,7 +5,8 @@ import { contractBody } from '../domain/escrow/testing'
 import { readOutbox } from '../simulators/smsOutbox'
 import { balancesAddUp } from '../domain/promotion/types'
 import { accountOf, balancesOf } from '../domain/promotion/store'
-import { applyUserState, type UserState } from '../domain/usersState'
+import { bindCustomer, ensureAccount } from '../domain/promotion/promoterFlows'
+import type { UserState } from '../domain/usersState'
 
 let s: TestServer
 beforeEach(async () => {
@@ -57,7 +58,9 @@ async function registerWith(referralCode: string, phone: string): Promise<{ user
 /** A one-stage trade of `buyer` with a fresh seller, taken to completion; the buyer pays the whole fee. */
 async function completedTrade(buyer: { userId: number; auth: Auth }, tradeAmount = 10000) {
   // A customer who just registered may trade once certified, bound and onboarded.
-  applyUserState(s.ctx, buyer.userId, READY)
+  if (!(await call('GET', '/app/users/me', buyer.auth)).data.certificationPassed) {
+    expect((await op('core/users/state', { userId: buyer.userId, ...READY })).data.user).toMatchObject({ certificationPassed: true, eligiblePaymentChannels: ['WECHAT', 'ALIPAY'] })
+  }
   const seller = s.user(READY)
   const created = await call('POST', '/app/escrow-orders', buyer.auth, contractBody(s.ctx.clock.now(), [100], { sellerId: seller.userId, tradeAmount, feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }))
   expect(created.code, created.msg).toBe(200)
@@ -85,7 +88,12 @@ describe('referral', () => {
     await registerWith('ZZZZZZZZ', '13900000103')
     const relations = await call('GET', '/app/referral-relations?pageNum=1&pageSize=5', promoter.auth)
     expect(relations.total).toBe(2)
-    expect(relations.rows.map((r: Answer) => r.inviteeUserName)).toEqual([expect.any(String), expect.any(String)])
+    // The customers' user names are their phones: the promoter gets neither in full.
+    expect(relations.rows.map((r: Answer) => [r.inviteeUserName, r.inviteeNickName])).toEqual([
+      ['1**', '用**'],
+      ['1**', '用**'],
+    ])
+    expect(JSON.stringify(relations)).not.toMatch(/13900000101|13900000102|0101|0102/)
     expect(relations.rows[0].bindTime > relations.rows[1].bindTime).toBe(true)
     expect((await call('GET', '/app/referral-codes/current', promoter.auth)).data.referralCount).toBe(2)
   })
@@ -102,9 +110,6 @@ describe('commission', () => {
     const promoter = s.user(READY)
     const code = (await call('GET', '/app/referral-codes/current', promoter.auth)).data.referralCode
     const customer = await registerWith(code, '13900000201')
-    s.ctx.db.prepare('UPDATE users SET wechat_open_id = ?, alipay_user_id = ? WHERE id = ?').run('wx-c1', 'ali-c1', customer.userId)
-    // The registered customer passes certification and binds both channels before trading.
-    s.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', 0, 0)").run(customer.userId)
 
     // 10000 yuan → fee 60.00 paid by the buyer → 20 % = 12.00
     await completedTrade(customer)
@@ -129,6 +134,22 @@ describe('commission', () => {
   })
 })
 
+describe('commission of a trade a dispute decision completes', () => {
+  it('is made once when the decision completes the order, and never for an order that is not completed', async () => {
+    const promoter = s.user(READY)
+    const customer = s.user(READY)
+    const orderId = await completedTrade(customer)
+    // The customer became a customer only afterwards, so completion made nothing.
+    bindCustomer(s.ctx.db, customer.userId, ensureAccount(s.ctx.db, promoter.userId, s.ctx.clock.now()).referral_code, s.ctx.clock.now())
+    expect(balancesOfUser(promoter.userId).total).toBe(0)
+    for (let i = 0; i < 2; i++) s.ctx.events.emit({ type: 'order.dispute_decided', userIds: [customer.userId], businessType: 'ESCROW_ORDER', businessId: orderId })
+    expect(balancesOfUser(promoter.userId)).toEqual({ available: 1200, frozen: 0, withdrawn: 0, total: 1200 })
+    const other = await call('POST', '/app/escrow-orders', customer.auth, contractBody(s.ctx.clock.now(), [100], { sellerId: s.user(READY).userId }))
+    s.ctx.events.emit({ type: 'order.dispute_decided', userIds: [customer.userId], businessType: 'ESCROW_ORDER', businessId: other.data.orderId })
+    expect(balancesOfUser(promoter.userId).total).toBe(1200)
+  })
+})
+
 describe('withdrawals', () => {
   async function promoterWith(availableBalance: string) {
     const promoter = s.user(READY)
@@ -137,6 +158,11 @@ describe('withdrawals', () => {
   }
   const apply = (auth: Auth, withdrawalAmount: string, accountType = 'ALIPAY') =>
     call('POST', '/app/withdrawal-applications', auth, { withdrawalAmount, accountType, accountNo: '139****0000', accountName: '推广员' })
+
+  const approveAndPay = async (applicationId: number) => {
+    await op('promotion/withdrawals/approve', { applicationId })
+    await op('promotion/withdrawals/payout-result', { applicationId, success: true })
+  }
 
   it('lets only one of two simultaneous applications for the whole balance through', async () => {
     const promoter = await promoterWith('300')
@@ -165,6 +191,17 @@ describe('withdrawals', () => {
     expect((await apply(promoter.auth, '1')).msg).toBe('推广资格已暂停，暂不能提现')
   })
 
+  it('keeps the channel of an open withdrawal bound until its payout is done', async () => {
+    const promoter = await promoterWith('100')
+    const id = (await apply(promoter.auth, '60')).data.applicationId
+    const bindings = (await call('GET', '/app/users/me/account-bindings', promoter.auth)).data
+    expect(bindings.alipay).toMatchObject({ canUnbind: false, unbindReason: '提现 ￥60.00 正在处理中，打款完成后才能解绑支付宝' })
+    expect(bindings.wechat.canUnbind).toBe(true)
+    expect((await call('DELETE', '/app/users/me/payment-identities/ALIPAY', promoter.auth)).code).not.toBe(200)
+    await approveAndPay(id)
+    expect((await call('GET', '/app/users/me/account-bindings', promoter.auth)).data.alipay.canUnbind).toBe(true)
+  })
+
   it('pays out after approval, returns the amount on a failed payout, and lists newest first', async () => {
     const promoter = await promoterWith('500')
     const paid = (await apply(promoter.auth, '200')).data.applicationId
@@ -181,6 +218,16 @@ describe('withdrawals', () => {
     expect(list).toMatchObject({ total: 2, rows: [{ applicationId: failed, payoutStatus: 'FAILED', withdrawalAmount: '300.00', accountType: 'WECHAT' }] })
     const notices = s.ctx.db.prepare('SELECT title FROM notices WHERE user_id = ? ORDER BY id').all(promoter.userId) as { title: string }[]
     expect(notices.map((n) => n.title)).toEqual(['提现申请已通过', '提现已到账', '提现申请已通过', '提现打款失败'])
+  })
+})
+
+describe('the console\'s referral account', () => {
+  it('moves the total with a balance it sets, and refuses a total that does not add up', async () => {
+    const promoter = s.user(READY)
+    await op('profile/referral-account', { userId: promoter.userId, availableBalance: '30', frozenBalance: '5.5' })
+    expect(balancesOfUser(promoter.userId)).toEqual({ available: 3000, frozen: 550, withdrawn: 0, total: 3550 })
+    expect((await op('profile/referral-account', { userId: promoter.userId, totalCommissionAmount: '99' })).msg).toBe('累计佣金须等于可提现、冻结与已提现金额之和')
+    expect(balancesOfUser(promoter.userId).total).toBe(3550)
   })
 })
 

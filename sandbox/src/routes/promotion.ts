@@ -19,6 +19,7 @@ import {
   commissionRecord,
   decideCommission,
   ensureAccount,
+  openWithdrawalOnChannel,
   operateWithdrawal,
   relationRecords,
   setPromoterStatus,
@@ -26,6 +27,7 @@ import {
 } from '../domain/promotion/promoterFlows'
 import { listenToOrders } from '../domain/promotion/couponFlows'
 import { sendPayout } from '../simulators/payout'
+import { addChannelMatterCheck } from '../domain/fundMatters'
 import { seedPromotion } from '../seed/promotion'
 
 type Body = Record<string, unknown>
@@ -149,10 +151,14 @@ function registerListeners(ctx: SandboxContext): void {
     if (!event.referralCode) return
     for (const userId of event.userIds) bindCustomer(ctx.db, userId, event.referralCode, ctx.clock.now())
   })
-  ctx.events.on('order.completed', (event) => {
-    const order = orders.get(Number(event.businessId))
-    if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
-  })
+  // A trade completes when its last stage is released, or when the platform's dispute decision
+  // releases the rest; commission is made once per customer and order either way.
+  for (const type of ['order.completed', 'order.dispute_decided']) {
+    ctx.events.on(type, (event) => {
+      const order = orders.get(Number(event.businessId))
+      if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
+    })
+  }
   listenToOrders(ctx, (orderId) => orders.get(orderId))
 }
 
@@ -182,7 +188,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.post('/sandbox/op/promotion/commission/list', async (request) => {
     const body = bodyOf(request)
     const rows = ctx.db.prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC').all(idOf(body.userId, 'userId')) as CommissionRow[]
-    return okList(rows.map(commissionRecord))
+    return ok(rows.map(commissionRecord))
   })
 
   app.post('/sandbox/op/promotion/withdrawals', async (request) => {
@@ -192,7 +198,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
         ? ctx.db.prepare("SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC").all()
         : ctx.db.prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC').all(idOf(body.userId, 'userId'))
     ) as WithdrawalRow[]
-    return okList(rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })))
+    return ok(rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })))
   })
 
   for (const [name, action] of Object.entries(WITHDRAWAL_ACTIONS)) {
@@ -225,6 +231,7 @@ const area: SandboxArea = {
   name: 'promotion',
   migrations: promotionMigrations,
   routes(app, ctx) {
+    addChannelMatterCheck('withdrawal', openWithdrawalOnChannel)
     registerAppRoutes(app, ctx)
     registerListeners(ctx)
     registerOperatorRoutes(app, ctx)

@@ -9,6 +9,8 @@ import { createUserInState, type UserState } from '../domain/usersState'
 import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
+import { addChannelMatterCheck } from '../domain/fundMatters'
+import { PASSWORD_CHANGED_EVENT } from '../domain/accountsFlows'
 
 let server: SandboxServer
 let dataDir: string
@@ -109,14 +111,16 @@ describe('account bindings', () => {
     expect(JSON.stringify(answer)).not.toContain(user.phone)
   })
 
-  it('names the operator of a verified enterprise certification', async () => {
+  it.each([
+    ['a verified enterprise certification', 'ENTERPRISE', 'VERIFIED', '李经办'],
+    ['an enterprise certification under review', 'ENTERPRISE', 'VERIFYING', ''],
+    ['a verified personal certification', 'PERSONAL', 'VERIFIED', ''],
+  ])('names the operator of %s', async (_name, type, status, operator) => {
     const user = account()
     server.ctx.db
-      .prepare(
-        "INSERT INTO certifications (user_id, status, certification_type, real_name, legal_authorization_grantee, create_time, update_time) VALUES (?, 'VERIFIED', 'ENTERPRISE', '王申请', '李经办', 0, 0)",
-      )
-      .run(user.userId)
-    expect((await bindings(user)).data.enterpriseAuthorization).toBe('李经办')
+      .prepare("INSERT INTO certifications (user_id, status, certification_type, real_name, create_time, update_time) VALUES (?, ?, ?, '李经办', 0, 0)")
+      .run(user.userId, status, type)
+    expect((await bindings(user)).data.enterpriseAuthorization).toBe(operator)
   })
 
   it('binds Alipay with a code to the own phone: the user record lists the channel and the identity signs in', async () => {
@@ -240,6 +244,13 @@ describe('unbinding', () => {
     expect((await call('DELETE', `/app/users/me/payment-identities/${channel}`, {}, user.token)).code).toBe(200)
   })
 
+  it('an area adds its own matter check with one call (as withdrawals do)', async () => {
+    const user = account({ channels: ['WECHAT'] })
+    addChannelMatterCheck('test-withdrawal', (_ctx, userId, channel) => (userId === user.userId && channel === 'WECHAT' ? '提现申请处理中' : null))
+    expect((await bindings(user)).data.wechat).toMatchObject({ canUnbind: false, unbindReason: '提现申请处理中' })
+    expect((await call('DELETE', '/app/users/me/payment-identities/WECHAT', {}, user.token)).msg).toBe('提现申请处理中')
+  })
+
   it('refuses while the channel’s payee onboarding is under review', async () => {
     const user = account({ certified: true, channels: ['ALIPAY'], onboarded: 'PENDING' })
     const view = (await bindings(user)).data
@@ -311,6 +322,19 @@ describe('phone change', () => {
     expect((await call('POST', '/app/users/me/phone-changes', { phoneChangeTicket: ticket, newPhone, newSmsCode: '123456' }, user.token)).msg).toBe(msg)
   })
 
+  it('refuses a new phone that another account signs in with as its user name', async () => {
+    const created = createUserInState(server.ctx, { phone: freshPhone(), password: 'Abcdefg1' })
+    const user: Account = { userId: created.user.id, phone: created.user.phone!, password: 'Abcdefg1', token: createSession(server.ctx, created.user.id).token }
+    const newPhone = freshPhone()
+    const other = account()
+    server.ctx.db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(newPhone, other.userId)
+    const ticket = await ticketOf(user)
+    expect(await sendCode(user, 'PHONE_CHANGE_NEW', newPhone, { phoneChangeTicket: ticket })).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+    const answer = await call('POST', '/app/users/me/phone-changes', { phoneChangeTicket: ticket, newPhone, newSmsCode: '123456' }, user.token)
+    expect(answer).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+    expect((await call('GET', '/app/users/me', undefined, user.token)).data.phone).toBe(user.phone)
+  })
+
   it('a wrong new code keeps the ticket', async () => {
     const user = account()
     const ticket = await ticketOf(user)
@@ -349,11 +373,15 @@ describe('password change', () => {
 
   it('sets the new password and ends every session', async () => {
     const user = account()
+    const told: number[][] = []
+    server.ctx.events.on(PASSWORD_CHANGED_EVENT, (event) => told.push(event.userIds))
     const otherDevice = createSession(server.ctx, user.userId).token
     expect((await patch(user, { oldPassword: 'Abcdefg1', newPassword: 'Newpass123', confirmPassword: 'Newpass123' })).code).toBe(200)
     for (const token of [user.token, otherDevice]) expect((await call('GET', '/app/users/me', undefined, token)).code).toBe(401)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Abcdefg1' })).code).toBe(400)
     expect((await call('POST', '/app/sessions', { username: user.phone, password: 'Newpass123' })).code).toBe(200)
+    // The demo-account list hears of it, as it does of a reset.
+    expect(told).toEqual([[user.userId]])
   })
 })
 
@@ -377,7 +405,14 @@ describe('account deletion', () => {
     const orderId = await newOrder(buyer, user)
     await server.ctx.clock.advance(73 * 3600_000)
     const wechat = authCode('WECHAT')
-    server.ctx.db.prepare("INSERT INTO user_identities (user_id, channel, open_id, created_at) VALUES (?, 'WECHAT', ?, 0)").run(user.userId, wechat.openId)
+    const alipay = authCode('ALIPAY')
+    for (const [channel, openId] of [['WECHAT', wechat.openId], ['ALIPAY', alipay.openId]]) {
+      server.ctx.db.prepare('INSERT INTO user_identities (user_id, channel, open_id, created_at) VALUES (?, ?, ?, 0)').run(user.userId, channel, openId)
+    }
+    // The identity signs the account in before its deletion (which ends the older sessions).
+    const viaAlipay = await call('POST', '/app/alipay-sessions', { authCode: issueAuthCode(server.ctx, 'ALIPAY', alipay.openId, 'app') })
+    expect(viaAlipay.data.user.userId).toBe(user.userId)
+    user.token = viaAlipay.data.token
     const otherDevice = createSession(server.ctx, user.userId).token
     server.ctx.db
       .prepare("INSERT INTO information_posts (user_id, post_type, title, industry, price_type, validity_type, status, create_time, update_time) VALUES (?, 'SUPPLY', '库存钢材', 'OTHER', 'NEGOTIABLE', 'DAYS_30', 'APPROVED', 0, 0)")
@@ -393,6 +428,7 @@ describe('account deletion', () => {
     expect(readOutbox(server.ctx, user.phone).filter((sms) => sms.scene === 'SMS_LOGIN')).toHaveLength(0)
     expect((await call('POST', '/app/sms-login-sessions', { phone: user.phone, smsCode: '123456' })).code).toBe(400)
     expect((await call('POST', '/app/wechat-sessions', { code: wechat.code })).code).toBe(400)
+    expect((await call('POST', '/app/alipay-sessions', { authCode: alipay.code })).code).toBe(400)
     expect(server.ctx.db.prepare("SELECT status FROM information_posts WHERE user_id = ?").get(user.userId)).toEqual({ status: 'OFF_SHELF' })
     // The trade stays on the record for the other party.
     expect((await call('GET', `/app/escrow-orders/${orderId}`, undefined, buyer.token)).code).toBe(200)

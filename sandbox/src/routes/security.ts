@@ -2,7 +2,7 @@
 // phone change with its one-time ticket, the password change and the account's deletion. The
 // operator makes an account without a phone (as a WeChat or Alipay sign-in left it) for demos and tests.
 import type { FastifyRequest } from 'fastify'
-import type { SandboxArea } from '../context'
+import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { addSimIdentity, linkIdentity } from '../domain/accountsStore'
@@ -18,7 +18,7 @@ import {
   verifyCurrentPhone,
 } from '../domain/accountSecurityFlows'
 import { createUser, userRecord } from '../domain/users'
-import { isPaymentChannel } from '../domain/vocabulary'
+import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
@@ -63,17 +63,26 @@ const area: SandboxArea = {
     app.post('/sandbox/op/security/phoneless-user', async (request) => {
       const input = body(request)
       if (!isPaymentChannel(input.channel)) throw new ApiError(400, 'channel 须为 WECHAT 或 ALIPAY')
-      const channel = input.channel
       const nickName = typeof input.nickName === 'string' && input.nickName.trim() ? input.nickName.trim().slice(0, 30) : '未绑定手机号用户'
-      const result = ctx.db.transaction(() => {
-        const user = createUser(ctx, { phone: null, nickName, password: null })
-        const identity = addSimIdentity(ctx, channel, nickName)
-        linkIdentity(ctx, user.id, channel, identity.openId, nickName)
-        return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
-      })()
-      return ok(result)
+      return ok(phonelessUser(ctx, input.channel, nickName))
     })
   },
+
+  seed(ctx) {
+    // The demo of the login page's way to the binding page: a WeChat identity whose account has no phone.
+    phonelessUser(ctx, 'WECHAT', DEMO_PHONELESS.nickName, DEMO_PHONELESS.openId, DEMO_PHONELESS.userName)
+  },
+}
+
+const DEMO_PHONELESS = { nickName: '演示无手机号用户', openId: 'wx-demo-phoneless', userName: 'demo_phoneless' }
+
+function phonelessUser(ctx: SandboxContext, channel: PaymentChannel, nickName: string, openId?: string, userName?: string) {
+  return ctx.db.transaction(() => {
+    const user = createUser(ctx, { phone: null, nickName, password: null, userName })
+    const identity = addSimIdentity(ctx, channel, nickName, openId)
+    linkIdentity(ctx, user.id, channel, identity.openId, nickName)
+    return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
+  })()
 }
 
 export default area

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
 import { findSimIdentity, issueAuthCode, listSimIdentities } from '../domain/accountsStore'
+import { pagePolicy } from '../http/securityHeaders'
 
 export const ALIPAY_CALLBACK_PATH = '/sandbox-sim/alipay/callback'
 
@@ -35,10 +36,12 @@ export function allowedRedirect(redirectUri: string, host: string | undefined): 
   }
 }
 
-function page(reply: FastifyReply, title: string, body: string, status = 200) {
+function page(reply: FastifyReply, title: string, body: string | ((nonce: string) => string), status = 200) {
+  const { nonce, policy } = pagePolicy()
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    .header('content-security-policy', policy)
     .send(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
         `<title>${escapeHtml(title)}</title><style>
@@ -51,7 +54,7 @@ label{display:flex;align-items:center;gap:10px;padding:12px 0;border-bottom:1px 
 label:last-child{border-bottom:none}
 button{width:100%;height:46px;border-radius:23px;border:none;font-size:16px;margin-top:12px}
 .primary{background:#1677ff;color:#fff}.plain{background:#fff;color:#1677ff;border:1px solid #1677ff}
-</style></head><body>${body}</body></html>`,
+</style></head><body>${typeof body === 'function' ? body(nonce) : body}</body></html>`,
     )
 }
 
@@ -114,9 +117,9 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
     return page(
       reply,
       '支付宝授权',
-      `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div>
+      (nonce) => `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div>
 <a id="back" href="/" style="display:none;text-align:center;color:#1677ff;font-size:16px;text-decoration:none">返回 Quorilo</a></main>
-<script>
+<script nonce="${nonce}">
 (function () {
   var link = ${scriptValue(link)};
   try { var channel = new BroadcastChannel('quorilo-launch'); channel.postMessage(link); channel.close(); } catch (e) {}

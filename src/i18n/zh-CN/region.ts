@@ -1,4 +1,5 @@
 export default {
+  label: '地区',
   title: '当前地区',
   unset: '未设置',
   setting: '地区设置',

@@ -1,6 +1,6 @@
 // The information hall's filters and its paged list, kept apart from the page's markup: the query
 // it sends, the keyword handed over by the home page, and loads of which only the newest counts.
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { listInformationPosts, type InformationListQuery } from '@/api/information'
 import type { InformationPost } from '@/models/information'
@@ -96,7 +96,9 @@ export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCo
 export function useHallList() {
   const filters = reactive<HallFilters>({ postType: '', industry: '', keyword: '', provinceCode: '', cityCode: '', districtCode: '' })
   const pageNum = ref(1)
-  const posts = ref<InformationPost[]>([])
+  // Rows are shown, never changed in place: a shallow ref keeps a long list from turning every
+  // post into a reactive proxy as cards read it.
+  const posts = shallowRef<InformationPost[]>([])
   const total = ref(0)
   const loadingFirst = ref(false)
   const loadingMore = ref(false)

@@ -159,6 +159,18 @@ describe('contact and take down', () => {
     expect(requestsTo('/app/im-conversations')).toHaveLength(0)
   })
 
+  it('reads a missing user record first, so its own post is still recognised', async () => {
+    fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-9' } })
+    setActivePinia(createPinia())
+    fake.server.on('GET', '/app/information-posts/12', { code: 200, data: post() })
+    fake.server.on('GET', '/app/users/me', { code: 200, data: { userId: 9, nickName: '恒达钢贸' } })
+    const page = mountPage(DetailPage, { query: { postId: '12' } })
+    await flushPromises()
+    await tap(page, '联系发布者')
+    expect(fake.toasts.map((t) => t.title)).toEqual(['这是你自己发布的信息'])
+    expect(requestsTo('/app/im-conversations')).toHaveLength(0)
+  })
+
   it('creates the conversation about the post and opens it', async () => {
     const page = await open(post({ title: '长'.repeat(90) }))
     fake.server.on('POST', '/app/im-conversations', { code: 200, data: { conversationId: 33, title: '供需沟通 · 钢材' } })

@@ -176,6 +176,43 @@ describe('real-time mode', () => {
   })
 })
 
+describe('real-time mode: a session that was interrupted', () => {
+  /** An SDK double that also reports its session events. */
+  function eventfulSdk() {
+    const handlers = new Map<string, (event: { data?: unknown }) => void>()
+    const instance = {
+      on: vi.fn((event: string, handler: (event: { data?: unknown }) => void) => handlers.set(event, handler)),
+      login: vi.fn(async () => ({ code: 0 })),
+      createTextMessage: vi.fn((m: object) => m),
+      sendMessage: vi.fn(async () => ({ code: 0 })),
+      logout: vi.fn(async () => ({ code: 0 })),
+    }
+    const EVENT = { MESSAGE_RECEIVED: 'onMessageReceived', SDK_READY: 'sdkStateReady', KICKED_OUT: 'kickedOut' }
+    return { module: { default: { create: () => instance, EVENT } }, instance, emit: (event: string, data?: unknown) => handlers.get(event)?.({ data }) }
+  }
+
+  it.each([
+    ['the SDK reconnected by itself', (sdk: ReturnType<typeof eventfulSdk>) => sdk.emit('sdkStateReady'), 1],
+    ['the ticket expired and a new one signed in', (sdk: ReturnType<typeof eventfulSdk>) => sdk.emit('kickedOut', { type: 'userSigExpired' }), 2],
+  ])('reloads the messages once the session is back: %s', async (_name, interrupt, tickets) => {
+    const sdk = eventfulSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    serveConversation()
+    const page = await open()
+    const loads = () => requestsTo('GET', `${CONVERSATION}/messages`).length
+    expect(loads()).toBe(1)
+    interrupt(sdk)
+    await flushPromises()
+    expect(loads()).toBe(2)
+    expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(tickets)
+    page.unload()
+    opened = undefined
+    sdk.emit('sdkStateReady')
+    await flushPromises()
+    expect(loads()).toBe(2)
+  })
+})
+
 describe('real-time mode: pictures and files', () => {
   it.each([
     ['an image', 'send-image', 'SUCCESS', '[图片]'],

@@ -2,6 +2,7 @@
 // the counterparty's channel block reasons and status line, the checks "创建交易" runs in their
 // fixed order, and the body sent to create the order.
 import { t } from '@/i18n'
+import './tradeFormTexts'
 
 export type Channel = 'WECHAT' | 'ALIPAY'
 export type PaymentType = 'FULL' | 'INSTALLMENT'

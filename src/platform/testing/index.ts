@@ -363,7 +363,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     async openAuthorization() {},
   } satisfies Alipay)
 
-  const qr = recorded<'qr'>('qr', { ready: async () => {}, matrix: (text) => qrMatrix(text) } satisfies Qr)
+  const qr = recorded<'qr'>('qr', {
+    ready: async () => {},
+    matrix: (text) => qrMatrix(text),
+    draw: async (surface, text) => Boolean(surface) && text !== '',
+  } satisfies Qr)
   const chatSdk = recorded<'chatSdk'>('chatSdk', {
     async load() {
       return null

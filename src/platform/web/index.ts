@@ -5,7 +5,7 @@ import { createWebDevice } from './device'
 import { createWebDialogs } from './dialogs'
 import { createWebMedia } from './media'
 import { browserHistory, createWebNavigation, type RouteTable, type WebNavigation } from './navigation'
-import { createWebNetwork } from './network'
+import { createWebNetwork, type UploadXhr } from './network'
 import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
 import { createWebWechat } from './wechat'
@@ -27,7 +27,7 @@ export interface WebPlatform extends Platform {
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const dialogs = createWebDialogs({ prefetch: true })
-  const network = createWebNetwork()
+  const network = createWebNetwork(undefined, () => new XMLHttpRequest() as unknown as UploadXhr)
   return {
     navigation: createWebNavigation({
       routes: options.routes,

@@ -148,7 +148,10 @@ export function createWebMedia(): Media {
         const level = Math.min(1, Math.max(0.01, quality / 100))
         const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', level))
         if (!blob) throw new Error('image cannot be encoded')
-        return { tempFilePath: registerFile(blob) }
+        // The copy keeps the picked file's name (as a JPEG), so an upload is not titled with a blob id.
+        const source = fileOf(src)
+        const name = source instanceof File && source.name ? `${source.name.replace(/\.[^./]*$/, '')}.jpg` : ''
+        return { tempFilePath: registerFile(name ? new File([blob], name, { type: 'image/jpeg' }) : blob) }
       } catch (error) {
         throw reason('compressImage', error)
       }

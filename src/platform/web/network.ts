@@ -1,8 +1,10 @@
-import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest } from '../types'
+import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest, UploadResponse } from '../types'
 import { fileOf, registerFile } from './files'
 
-// Network transfers over fetch. Any HTTP answer resolves (the caller reads the status); only a
-// missing answer rejects, with `{ errMsg }` ("request:fail timeout", "request:fail <reason>").
+// Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
+// bytes sent, so an upload times out only when it stalls). Any HTTP answer resolves (the caller
+// reads the status); only a missing answer rejects, with `{ errMsg }` ("request:fail timeout",
+// "request:fail <reason>").
 
 const DEFAULT_REQUEST_MS = 60000
 const DEFAULT_TRANSFER_MS = 60000
@@ -93,7 +95,62 @@ async function readWithProgress(response: Response, onProgress?: DownloadRequest
   return new Blob(chunks as BlobPart[], { type })
 }
 
-export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bind(window)): Network {
+/** The part of XMLHttpRequest an upload uses. */
+export interface UploadXhr {
+  open(method: string, url: string): void
+  setRequestHeader(name: string, value: string): void
+  send(body: FormData): void
+  abort(): void
+  readonly status: number
+  readonly responseText: string
+  onload: (() => void) | null
+  onerror: (() => void) | null
+  onabort: (() => void) | null
+  readonly upload: { onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null }
+}
+
+/**
+ * An upload whose time-out counts from the last byte sent: a phone on a slow link keeps going as
+ * long as the bytes move, while a stalled transfer still fails after `timeout` ms of silence.
+ */
+function uploadWithXhr(xhr: UploadXhr, options: UploadRequest, form: FormData, total: number): Promise<UploadResponse> {
+  const timeout = options.timeout ?? DEFAULT_TRANSFER_MS
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let timedOut = false
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        xhr.abort()
+      }, timeout)
+    }
+    const settle = (outcome: () => void) => {
+      clearTimeout(timer)
+      xhr.onload = xhr.onerror = xhr.onabort = null
+      xhr.upload.onprogress = null
+      outcome()
+    }
+    xhr.open('POST', options.url)
+    for (const [key, value] of Object.entries(withoutContentType(options.header))) xhr.setRequestHeader(key, value)
+    xhr.upload.onprogress = (event) => {
+      arm()
+      const expected = event.lengthComputable && event.total > 0 ? event.total : total
+      options.onProgress?.({
+        progress: expected ? Math.min(100, Math.floor((event.loaded / expected) * 100)) : 0,
+        totalBytesSent: event.loaded,
+        totalBytesExpectedToSend: expected,
+      })
+    }
+    xhr.onload = () => settle(() => resolve({ statusCode: xhr.status, data: xhr.responseText ?? '' }))
+    xhr.onerror = () => settle(() => reject({ errMsg: 'uploadFile:fail network error' }))
+    xhr.onabort = () => settle(() => reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' }))
+    arm()
+    xhr.send(form)
+  })
+}
+
+export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bind(window), xhrImpl?: () => UploadXhr): Network {
   return {
     request<T>(options: NetworkRequest) {
       const method = (options.method ?? 'GET').toUpperCase()
@@ -110,13 +167,19 @@ export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bin
         return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
       })
     },
-    upload(options: UploadRequest) {
-      return withTimeout('uploadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
-        const blob = fileOf(options.filePath) ?? (await (await fetchImpl()(options.filePath, { signal })).blob())
+    async upload(options: UploadRequest) {
+      const local = fileOf(options.filePath)
+      const formOf = (blob: Blob) => {
         const form = new FormData()
         for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
         const fileName = blob instanceof File ? blob.name : options.filePath.split('/').pop() || 'file'
         form.append(options.name, blob, fileName)
+        return form
+      }
+      if (xhrImpl && local) return uploadWithXhr(xhrImpl(), options, formOf(local), local.size)
+      return withTimeout('uploadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
+        const blob = local ?? (await (await fetchImpl()(options.filePath, { signal })).blob())
+        const form = formOf(blob)
         const response = await fetchImpl()(options.url, {
           method: 'POST',
           headers: withoutContentType(options.header),

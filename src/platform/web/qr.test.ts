@@ -25,3 +25,32 @@ describe('web qr', () => {
     expect(qr.matrix('x')).toEqual([[true]])
   })
 })
+
+describe('drawing a QR code', () => {
+  it('fills the canvas at the pixel ratio, white behind, one square per dark module and no quiet zone', async () => {
+    const fills: { style: string; rect: number[] }[] = []
+    const context = {
+      fillStyle: '',
+      setTransform: () => {},
+      fillRect(...rect: number[]) {
+        fills.push({ style: this.fillStyle, rect })
+      },
+    }
+    const canvas = document.createElement('canvas')
+    Object.defineProperty(canvas, 'clientWidth', { value: 100 })
+    canvas.getContext = (() => context) as never
+    const qr = createWebQr(async () => () => [
+      [true, false],
+      [false, true],
+    ])
+    expect(await qr.draw(canvas, 'x')).toBe(true)
+    expect(canvas.width).toBe(100 * (window.devicePixelRatio || 1))
+    expect(fills).toEqual([
+      { style: '#ffffff', rect: [0, 0, 100, 100] },
+      { style: '#0f172a', rect: [0, 0, 50, 50] },
+      { style: '#0f172a', rect: [50, 50, 50, 50] },
+    ])
+    expect(await qr.draw(canvas, '')).toBe(false)
+    expect(await qr.draw(null, 'x')).toBe(false)
+  })
+})

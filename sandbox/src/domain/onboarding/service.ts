@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../../context'
 import { ApiError } from '../../http/envelope'
 import { gatewayMode } from '../accountsStore'
@@ -136,9 +137,14 @@ export function ownerView(id: number, r: course.Onboarding, createTime?: number)
   }
 }
 
-export function listOwn(ctx: SandboxContext, userId: number) {
-  const rows = ctx.db.prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC').all(userId) as Row[]
+/** The user's onboarding records as they read them, newest first (the app reads the first). */
+export function listOwnRecords(db: Database, userId: number) {
+  const rows = db.prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC').all(userId) as Row[]
   return rows.map((row) => ownerView(row.id, fromRow(row), row.create_time))
+}
+
+export function listOwn(ctx: SandboxContext, userId: number) {
+  return listOwnRecords(ctx.db, userId)
 }
 
 export function createOnboarding(ctx: SandboxContext, userId: number, body: unknown) {

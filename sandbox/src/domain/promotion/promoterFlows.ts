@@ -50,6 +50,15 @@ export function promoterOf(db: Database, inviteeId: number): number | undefined 
   return (db.prepare('SELECT promoter_id FROM referral_relations WHERE invitee_id = ?').get(inviteeId) as { promoter_id: number } | undefined)?.promoter_id
 }
 
+/**
+ * A customer's name as the promoter gets it: the first character and "**". A user name is often the
+ * customer's phone number, and the promoter is not to learn it.
+ */
+export function maskedName(name: string): string {
+  const chars = Array.from(name ?? '')
+  return chars.length <= 1 ? chars.join('') : `${chars[0]}**`
+}
+
 export function relationRecords(db: Database, promoterId: number, pageSize: number, offset: number) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM referral_relations WHERE promoter_id = ?').get(promoterId) as { n: number }).n
   const rows = db
@@ -60,7 +69,12 @@ export function relationRecords(db: Database, promoterId: number, pageSize: numb
     .all(promoterId, pageSize, offset) as { relation_id: number; bind_time: number; nick_name: string; user_name: string }[]
   return {
     total,
-    rows: rows.map((row) => ({ relationId: row.relation_id, inviteeNickName: row.nick_name, inviteeUserName: row.user_name, bindTime: formatTime(row.bind_time) })),
+    rows: rows.map((row) => ({
+      relationId: row.relation_id,
+      inviteeNickName: maskedName(row.nick_name),
+      inviteeUserName: maskedName(row.user_name),
+      bindTime: formatTime(row.bind_time),
+    })),
   }
 }
 
@@ -239,4 +253,18 @@ export function operateWithdrawal(ctx: SandboxContext, applicationId: number, ac
   const [title, content] = notice[action]
   ctx.addNotice({ userId: row.user_id, title, content, businessType: 'WITHDRAWAL', businessId: row.application_id })
   return row
+}
+
+/** An open withdrawal to the channel: its payout goes to that identity, so the identity stays bound. */
+export function openWithdrawalOnChannel(ctx: SandboxContext, userId: number, channel: 'WECHAT' | 'ALIPAY'): string | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT amount_fen FROM withdrawal_applications WHERE user_id = ? AND account_type = ?
+         AND (application_status = 'PENDING' OR (application_status = 'APPROVED' AND payout_status IN ('', 'PROCESSING')))
+       ORDER BY application_id DESC LIMIT 1`,
+    )
+    .get(userId, channel) as { amount_fen: number } | undefined
+  if (!row) return null
+  const name = channel === 'WECHAT' ? '微信' : '支付宝'
+  return `提现 ￥${yuan(row.amount_fen)} 正在处理中，打款完成后才能解绑${name}`
 }

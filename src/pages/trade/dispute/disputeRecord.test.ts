@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decisionText, disputeTypeText, disputeView, evidenceBody, findDispute, toggleSelection, withdrawalIds, withdrawnText, type DisputeFlags, type DisputeRecord } from './disputeRecord'
+import { decisionText, disputeTypeLabel, disputeTypeText, disputeView, evidenceBody, findDispute, toggleSelection, withdrawalIds, withdrawnText, type DisputeFlags, type DisputeRecord } from './disputeRecord'
 
 const ME = 7
 const OTHER = 3
@@ -78,6 +78,15 @@ describe('small rules', () => {
     [undefined, '请选择'],
   ])('type %s reads %s', (value, text) => {
     expect(disputeTypeText(value)).toBe(text)
+  })
+
+  it.each([
+    ['NON_PERFORMANCE', '未按约履约'],
+    ['质量问题', '质量问题'],
+    ['', '交易争议'],
+    [undefined, '交易争议'],
+  ])('the record shows type %j as %s', (value, text) => {
+    expect(disputeTypeLabel(value)).toBe(text)
   })
 
   it('finds the record by id as text, and the withdrawn and decision lines', () => {

@@ -16,6 +16,13 @@ export function disputeTypeText(value: unknown): string {
   return DISPUTE_TYPES.find((type) => type.value === value)?.text ?? '请选择'
 }
 
+/** The record's type as the page shows it: the text of a known type, else as received, else "交易争议". */
+export function disputeTypeLabel(value: unknown): string {
+  const known = DISPUTE_TYPES.find((type) => type.value === value)
+  if (known) return known.text
+  return typeof value === 'string' && value ? value : '交易争议'
+}
+
 export interface SentEvidence {
   evidenceType: string
   evidenceTitle: string

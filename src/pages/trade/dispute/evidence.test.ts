@@ -26,7 +26,7 @@ function serve(dispute: Record<string, unknown> = {}, flags: Record<string, unkn
           exceptionId: 40,
           exceptionType: 'DISPUTE',
           status: 'PENDING',
-          disputeType: '履约质量争议',
+          disputeType: 'DELIVERY_QUALITY',
           reason: '到货破损',
           applicantAppUserId: OTHER,
           applicantName: '买家',

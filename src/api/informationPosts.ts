@@ -1,0 +1,50 @@
+// Supply and demand information: the calls that write a post (create, change, submit for review,
+// take down, report). The read calls are in information.ts.
+import { apiPost, apiPut, type ApiOptions } from './client'
+
+const post = (postId: number | string) => `/app/information-posts/${encodeURIComponent(String(postId))}`
+
+/** The body the publish form sends to create or change a post. */
+export interface InformationPostBody {
+  postType: string
+  title: string
+  industry: string
+  priceType: string
+  budgetAmount: string | null
+  budgetAmountMax?: string | null
+  priceUnit: string
+  validityType: string
+  description: string
+  provinceCode: string
+  cityCode: string
+  districtCode: string
+  remark: string
+  mediaList: { mediaType: string; mediaUrl: string; sortOrder: number }[]
+}
+
+/** POST /app/information-posts: a new draft; `data.postId` is its id. */
+export const createInformationPost = (body: InformationPostBody, options?: ApiOptions) =>
+  apiPost<{ postId?: number | string }>('/app/information-posts', body, options)
+
+/** PUT the post's fields; an approved post goes back to review. */
+export const updateInformationPost = (postId: number | string, body: InformationPostBody, options?: ApiOptions) =>
+  apiPut<{ postId?: number | string }>(post(postId), body, options)
+
+/** Submits a draft or a rejected post for review. */
+export const submitInformationPost = (postId: number | string, options?: ApiOptions) =>
+  apiPost(`${post(postId)}/submission-records`, {}, options)
+
+/** Takes the owner's post out of the hall. */
+export const takeDownInformationPost = (postId: number | string, options?: ApiOptions) =>
+  apiPost(`${post(postId)}/takedown-records`, {}, options)
+
+export interface InformationReportBody {
+  reportReason: string
+  reportDescription: string
+  /** Stored file keys joined by ",". */
+  evidenceUrls: string
+  remark: string
+}
+
+export const reportInformationPost = (postId: number | string, body: InformationReportBody, options?: ApiOptions) =>
+  apiPost(`${post(postId)}/reports`, body, options)

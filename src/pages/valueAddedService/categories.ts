@@ -1,0 +1,25 @@
+// The partner directory's categories in their fixed order, and how a page query names one.
+
+export interface ServiceCategory {
+  code: string
+  titleKey: string
+  descKey: string
+  icon: string
+  color: string
+  background: string
+}
+
+export const SERVICE_CATEGORIES: readonly ServiceCategory[] = [
+  { code: 'LEGAL_SERVICE', titleKey: 'valueService.legalService', descKey: 'valueService.legalDescription', icon: 'scale', color: '#2563eb', background: '#eff6ff' },
+  { code: 'CREDIT_LOAN', titleKey: 'valueService.creditLoan', descKey: 'valueService.loanDescription', icon: 'creditcard', color: '#d97706', background: '#fffbeb' },
+  { code: 'CARGO_INSURANCE', titleKey: 'valueService.cargoInsurance', descKey: 'valueService.insuranceDescription', icon: 'ph:shield-check', color: '#16a34a', background: '#f0fdf4' },
+]
+
+/** The category a page query names: `category`, else `serviceType`, upper-cased ('' for none). */
+export function categoryCodeOf(query: Record<string, string | undefined>): string {
+  return (query.category || query.serviceType || '').trim().toUpperCase()
+}
+
+export function categoryOf(code: string): ServiceCategory | undefined {
+  return SERVICE_CATEGORIES.find((item) => item.code === code)
+}
