@@ -12,13 +12,9 @@ import informationMine from './zh-CN/informationMine'
 import tradeStatus from './zh-CN/tradeStatus'
 import logisticsTrace from './zh-CN/logisticsTrace'
 import trade from './zh-CN/trade'
-import valueService from './zh-CN/valueService'
 import message from './zh-CN/message'
 import conversation from './zh-CN/conversation'
-import promotion from './zh-CN/promotion'
-import withdrawal from './zh-CN/withdrawal'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
-import coupon from './zh-CN/coupon'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
@@ -44,13 +40,17 @@ const zhCN = {
   // The account security pages' words load with those pages (addCatalogueSection in
   // pages/profile/help.vue, password.vue and accountDeletion.ts), keeping them out of the entry.
   help: {} as Record<string, string>,
-  valueService,
+  // The partner directory's texts load with its page (pages/valueAddedService/categories.ts).
+  valueService: {} as Record<string, string>,
   message,
   conversation,
-  promotion,
-  withdrawal,
+  // The promotion centre's and withdrawal page's texts load with models/promotion.ts; the profile
+  // home's promotion entry reads only this one.
+  promotion: { suspendedShort: '资格已暂停' } as Record<string, string>,
+  withdrawal: {} as Record<string, string>,
   supplyDemandTabs,
-  coupon,
+  // Loaded with models/coupon.ts.
+  coupon: {} as Record<string, string>,
   privacyConsent,
   login,
   passwordReset,

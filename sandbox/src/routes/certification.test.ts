@@ -115,6 +115,10 @@ describe('certification course over the API', () => {
     // Nor may they put the owner's photos on their own record.
     const stolen = await call('POST', '/app/certifications', other.auth, { ...personalBody(other.userId), fileList: data.fileList })
     expect(stolen.msg).toBe('认证材料须为本人上传的图片')
+    // Nor is an uploaded PDF a photo.
+    const pdf = storeFile(s.ctx, { data: Buffer.from('%PDF-1.4'), kind: { ext: 'pdf', contentType: 'application/pdf' }, scene: 'certification', userId: other.userId }).key
+    const files = personalBody(other.userId).fileList.map((f, i) => (i === 2 ? { ...f, fileUrl: pdf } : f))
+    expect((await call('POST', '/app/certifications', other.auth, { ...personalBody(other.userId), fileList: files })).msg).toBe('认证材料须为本人上传的图片')
     expect(await call('GET', '/app/certifications/current', {} as Auth)).toMatchObject({ code: 401 })
   })
 

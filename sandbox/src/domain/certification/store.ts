@@ -189,7 +189,8 @@ export function recordOperatorChange(
 
 /** What a step of the course needs to know about the user's world. */
 export function worldOf(db: Database, userId: number, now: number): World {
-  const owned = db.prepare('SELECT 1 FROM files WHERE file_key = ? AND user_id = ?')
+  // Photos only: the form's slots take images, so a document or a video is no certification photo.
+  const owned = db.prepare("SELECT 1 FROM files WHERE file_key = ? AND user_id = ? AND content_type LIKE 'image/%'")
   // Files already on the user's current record count as theirs (a record handed over by an
   // earlier operator keeps the enterprise's photos).
   const kept = new Set((currentOf(db, userId)?.record.fileList ?? []).map((file) => file.fileUrl))
