@@ -12,17 +12,14 @@ import informationMine from './zh-CN/informationMine'
 import tradeStatus from './zh-CN/tradeStatus'
 import logisticsTrace from './zh-CN/logisticsTrace'
 import trade from './zh-CN/trade'
-import help from './zh-CN/help'
 import message from './zh-CN/message'
 import conversation from './zh-CN/conversation'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
 import privacyConsent from './zh-CN/privacyConsent'
 import login from './zh-CN/login'
 import passwordReset from './zh-CN/passwordReset'
-import password from './zh-CN/password'
 import profile from './zh-CN/profile'
 import content from './zh-CN/content'
-import accountPrivacy from './zh-CN/accountPrivacy'
 import request from './zh-CN/request'
 
 const zhCN = {
@@ -40,7 +37,9 @@ const zhCN = {
   tradeForm: {} as Record<string, string>,
   logisticsTrace,
   trade,
-  help,
+  // The account security pages' words load with those pages (addCatalogueSection in
+  // pages/profile/help.vue, password.vue and accountDeletion.ts), keeping them out of the entry.
+  help: {} as Record<string, string>,
   // The partner directory's texts load with its page (pages/valueAddedService/categories.ts).
   valueService: {} as Record<string, string>,
   message,
@@ -59,13 +58,13 @@ const zhCN = {
   // models/certification.ts and models/onboarding.ts), keeping them out of the entry.
   certification: {},
   onboarding: {},
-  password,
+  password: {} as Record<string, string>,
   // Loaded with the current-region page and with RegionPicker.
   region: {} as Record<string, string>,
   regionPicker: {} as Record<string, string>,
   profile,
   content,
-  accountPrivacy,
+  accountPrivacy: {} as Record<string, string>,
   request,
 }
 
