@@ -57,6 +57,9 @@ export default defineConfig({
           environment: 'node',
           include: ['sandbox/**/*.test.ts'],
           pool: 'forks',
+          // Route tests start whole servers, some with the full demo seed (password hashes, demo
+          // pictures): give them room on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

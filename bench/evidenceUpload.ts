@@ -25,16 +25,29 @@ interface Outcome {
 
 async function uploadOnce(page: Page, network: string): Promise<Outcome> {
   const view = page.locator('section.page-frame:visible')
-  const video = { name: '现场录像.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(BYTES - 12, 7)]) }
+  const video = {
+    name: '现场录像.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.concat([
+      Buffer.from([0, 0, 0, 0x18]),
+      Buffer.from('ftypisom'),
+      Buffer.alloc(BYTES - 12, 7),
+    ]),
+  }
   const before = await view.locator('[data-test="tile"]').count()
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), view.locator('[data-test="pick-video"]').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    view.locator('[data-test="pick-video"]').click(),
+  ])
   const started = Date.now()
   await chooser.setFiles(video)
   const seen: string[] = []
   const toasts: string[] = []
   for (;;) {
     const tiles = await view.locator('[data-test="tile"]').count()
-    const pending = (await view.locator('[data-test="pending"]').allInnerTexts()).map((text) => text.trim()).join(' / ')
+    const pending = (await view.locator('[data-test="pending"]').allInnerTexts())
+      .map((text) => text.trim())
+      .join(' / ')
     const toast = (await page.locator('.van-toast:visible').allInnerTexts()).join(' ')
     const second = Math.round((Date.now() - started) / 1000)
     const line = `${pending || '-'}`
@@ -46,7 +59,14 @@ async function uploadOnce(page: Page, network: string): Promise<Outcome> {
   }
   function done(result: Outcome['result']): Outcome {
     const seconds = (Date.now() - started) / 1000
-    return { network, result, seconds, throughputKbps: result === 'added' ? Math.round((BYTES * 8) / 1000 / seconds) : 0, seen, toasts }
+    return {
+      network,
+      result,
+      seconds,
+      throughputKbps: result === 'added' ? Math.round((BYTES * 8) / 1000 / seconds) : 0,
+      seen,
+      toasts,
+    }
   }
 }
 
@@ -67,9 +87,16 @@ async function main() {
       const seller = await tradeParty('测速卖家')
       const orderId = await createOrder(buyer, seller, `测速交易${network}`, [50, 50])
       await handOverFirstStage(seller, orderId)
-      const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+      const context = await browser.newContext({
+        baseURL: process.env.E2E_BASE_URL,
+        viewport: { width: 390, height: 844 },
+        locale: 'zh-CN',
+      })
       const page = await context.newPage()
-      await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: `pages/trade/dispute/apply?orderId=${orderId}` })
+      await openApp(page, {
+        user: { token: buyer.token, user: buyer.user },
+        route: `pages/trade/dispute/apply?orderId=${orderId}`,
+      })
       await page.locator('section.page-frame:visible [data-test="pick-video"]').waitFor()
       if (network === 'phone') {
         const cdp = await context.newCDPSession(page)
@@ -86,7 +113,9 @@ async function main() {
     }
     console.log(`Evidence upload of a ${(BYTES / 1_000_000).toFixed(1)} MB video`)
     for (const o of outcomes) {
-      console.log(`\n${o.network}: ${o.result} after ${o.seconds.toFixed(1)} s${o.throughputKbps ? `, ${o.throughputKbps} kbps` : ''}`)
+      console.log(
+        `\n${o.network}: ${o.result} after ${o.seconds.toFixed(1)} s${o.throughputKbps ? `, ${o.throughputKbps} kbps` : ''}`,
+      )
       console.log(`  the tile: ${condensed(o.seen).join(' → ')}`)
       if (o.toasts.length) console.log(`  toasts: ${o.toasts.join(' | ')}`)
     }

@@ -95,7 +95,7 @@ test('unbinding WeChat during a held trade shows "暂不可解绑" with the reas
   await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: '/pages/profile/accountBinding' })
   await expect(card(page, 'WECHAT').locator('[data-test="locked"]')).toHaveText('暂不可解绑')
   await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText('交易「钢材托管采购」')
-  await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText('结清后才能解绑微信')
+  await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText('尚未结束，资金结清前不能解绑微信')
   await expect(card(page, 'WECHAT').locator('[data-test="unbind"]')).toHaveCount(0)
   await shot(page, 'binding-held-by-trade')
 })

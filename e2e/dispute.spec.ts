@@ -49,13 +49,18 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
 
   // The first upload of the buyer meets a dropped connection; the uploader tries again by itself.
   await injectFault({ pathPattern: '/app/files', kind: 'drop', times: 1, userId: buyer.userId })
-  await pick(buyerPage, apply.locator('[data-test="pick-images"]'), [picture('坏点-1.png', [40, 44, 52], [200, 50, 50]), picture('坏点-2.png', [20, 20, 20], [230, 140, 40])])
+  await pick(buyerPage, apply.locator('[data-test="pick-images"]'), [
+    picture('坏点-1.png', [40, 44, 52], [200, 50, 50]),
+    picture('坏点-2.png', [20, 20, 20], [230, 140, 40]),
+  ])
   await expect(apply.locator('[data-test="tile"]')).toHaveCount(2)
   await pick(buyerPage, apply.locator('[data-test="pick-video"]'), [clip('开箱.mp4')])
   await expect(apply.locator('[data-test="tile"]')).toHaveCount(3)
   await expect(toast(buyerPage, '上传失败')).toHaveCount(0)
   const faults = await op<{ times?: number; remaining?: number; userId?: number }[]>('core/faults/list')
-  expect(faults.filter((fault) => fault.userId === buyer.userId && (fault.remaining ?? fault.times ?? 0) > 0)).toEqual([])
+  expect(
+    faults.filter((fault) => fault.userId === buyer.userId && (fault.remaining ?? fault.times ?? 0) > 0),
+  ).toEqual([])
   await buyerPage.screenshot({ path: `${SHOTS}/apply-filled.png`, fullPage: true })
 
   const submitted = Date.now()
@@ -72,10 +77,14 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
   await bar(sellerPage).locator('.app-action-bar__primary', { hasText: '查看纠纷' }).click()
   const record = shown(sellerPage)
   await expect(record).toHaveAttribute('data-route', 'pages/trade/dispute/evidence')
-  await expect(record.locator('[data-test="opponent-note"]')).toHaveText('对方已提交 3 条证据，本页面仅展示本人提交的答辩证据。')
+  await expect(record.locator('[data-test="opponent-note"]')).toHaveText(
+    '对方已提交 3 条证据，本页面仅展示本人提交的答辩证据。',
+  )
   await expect(record.locator('[data-test="evidence-card"]')).toHaveCount(0)
   await expect(record).toContainText('当前暂无本人已提交的有效证据')
-  await pick(sellerPage, record.locator('[data-test="append-panel"] [data-test="pick-images"]'), [picture('出厂检测.png', [20, 80, 160], [140, 210, 255])])
+  await pick(sellerPage, record.locator('[data-test="append-panel"] [data-test="pick-images"]'), [
+    picture('出厂检测.png', [20, 80, 160], [140, 210, 255]),
+  ])
   await expect(record.locator('[data-test="append-panel"] [data-test="tile"]')).toHaveCount(1)
   await record.locator('[data-test="append"]').click()
   await expect(toast(sellerPage, '补充证据已提交')).toBeVisible()
@@ -91,7 +100,9 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
   await bar(buyerPage).locator('.app-action-bar__primary', { hasText: '查看纠纷' }).click()
   const mine = shown(buyerPage)
   await expect(mine.locator('[data-test="evidence-card"]')).toHaveCount(3)
-  await expect(mine.locator('[data-test="opponent-note"]')).toHaveText('对方已提交 1 条证据，本页面仅展示本人提交的投诉证据。')
+  await expect(mine.locator('[data-test="opponent-note"]')).toHaveText(
+    '对方已提交 1 条证据，本页面仅展示本人提交的投诉证据。',
+  )
   await expect(mine.locator('[data-test="respond-panel"]')).toHaveCount(0)
   await mine.locator('[data-test="evidence-card"]').nth(1).locator('.evidence-card__caption').click()
   await expect(mine.locator('[data-test="withdraw-panel"]')).toContainText('已选 1 条')
@@ -100,7 +111,9 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
   await mine.locator('[data-test="withdraw"]').click()
   await expect(toast(buyerPage, '证据已撤回')).toBeVisible()
   await expect(mine.locator('[data-test="evidence-card"]')).toHaveCount(2)
-  await expect(mine.locator('.dispute-row', { hasText: '已撤回' })).toContainText('1 条证据，后台保留撤回记录')
+  await expect(mine.locator('.dispute-row', { hasText: '已撤回' })).toContainText(
+    '1 条证据，后台保留撤回记录',
+  )
 
   // The console sees both sides with their hashes, the withdrawn photo kept, and refunds the stage.
   const found = await disputeCase(orderId)
@@ -119,8 +132,12 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
     const view = shown(page)
     await expect(view.locator('[data-test="context"]')).toContainText('已解决')
     await expect(view.locator('[data-test="closed-note"]')).toHaveText('该纠纷已处理，不能再补充或撤回证据。')
-    await expect(view.locator('[data-test="append-panel"], [data-test="withdraw-panel"], [data-test="respond-panel"]')).toHaveCount(0)
-    await expect(view.locator('.dispute-row', { hasText: '平台处理结果' })).toContainText('争议阶段款项退回买方（坏点属实）')
+    await expect(
+      view.locator('[data-test="append-panel"], [data-test="withdraw-panel"], [data-test="respond-panel"]'),
+    ).toHaveCount(0)
+    await expect(view.locator('.dispute-row', { hasText: '平台处理结果' })).toContainText(
+      '争议阶段款项退回买方（坏点属实）',
+    )
   }
   await buyerPage.screenshot({ path: `${SHOTS}/record-decided.png`, fullPage: true })
 
@@ -134,12 +151,16 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
 
   for (const page of [buyerPage, sellerPage]) {
     await go(page, 'pages/message/index')
-    await expect(shown(page).locator('[data-test="notice-row"]').filter({ hasText: '纠纷已处理' }).first()).toBeVisible()
+    await expect(
+      shown(page).locator('[data-test="notice-row"]').filter({ hasText: '纠纷已处理' }).first(),
+    ).toBeVisible()
   }
   await sellerPage.screenshot({ path: `${SHOTS}/notices.png` })
 })
 
-test('a slow upload shows 上传中 on its tile; a refused file fails at once with the server’s reason', async ({ browser }) => {
+test('a slow upload shows 上传中 on its tile; a refused file fails at once with the server’s reason', async ({
+  browser,
+}) => {
   const buyer = await tradeParty('慢网买家')
   const seller = await tradeParty('慢网卖家')
   const orderId = await createOrder(buyer, seller, `空调配件${Date.now() % 10000}`, [50, 50])
@@ -151,8 +172,17 @@ test('a slow upload shows 上传中 on its tile; a refused file fails at once wi
     if (request.method() === 'POST' && request.url().endsWith('/app/files')) uploads.push(request.url())
   })
 
-  await injectFault({ pathPattern: '/app/files', kind: 'latency', latencyMs: 2500, times: 1, userId: buyer.userId })
-  await pick(page, view.locator('[data-test="pick-images"]'), [picture('现场-1.png', [10, 90, 60], [120, 220, 160]), picture('现场-2.png', [90, 30, 120], [220, 160, 240])])
+  await injectFault({
+    pathPattern: '/app/files',
+    kind: 'latency',
+    latencyMs: 2500,
+    times: 1,
+    userId: buyer.userId,
+  })
+  await pick(page, view.locator('[data-test="pick-images"]'), [
+    picture('现场-1.png', [10, 90, 60], [120, 220, 160]),
+    picture('现场-2.png', [90, 30, 120], [220, 160, 240]),
+  ])
   await expect(view.locator('[data-test="pending"]').first()).toContainText('上传中')
   await expect(view.locator('[data-test="pending"]').nth(1)).toContainText('等待上传')
   await expect(view.locator('[data-test="pick-images"]')).toHaveAttribute('aria-disabled', 'true')
@@ -162,7 +192,11 @@ test('a slow upload shows 上传中 on its tile; a refused file fails at once wi
   expect(uploads).toHaveLength(2)
 
   // A program passed off as a picture: the platform refuses it, once, and says which files it takes.
-  const program = { name: '伪装.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64, 0x90)]) }
+  const program = {
+    name: '伪装.png',
+    mimeType: 'image/png',
+    buffer: Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64, 0x90)]),
+  }
   await pick(page, view.locator('[data-test="pick-images"]'), [program])
   await expect(toast(page, '不支持的文件类型')).toBeVisible()
   await expect(view.locator('[data-test="tile"]')).toHaveCount(2)
@@ -172,7 +206,9 @@ test('a slow upload shows 上传中 on its tile; a refused file fails at once wi
   await expect(view.locator('.evidence-uploader__open[aria-label="现场-1.jpg"]')).toBeVisible()
 })
 
-test('a trade without money held offers no dispute, and the application page says why', async ({ browser }) => {
+test('a trade without money held offers no dispute, and the application page says why', async ({
+  browser,
+}) => {
   const buyer = await tradeParty('未付款买家')
   const seller = await tradeParty('未付款卖家')
   const orderId = await createOrder(buyer, seller, `办公桌椅${Date.now() % 10000}`)

@@ -339,3 +339,29 @@ test('a text of invisible characters is refused, and a burst beyond the sending 
   await page.screenshot({ path: `${SHOTS}/chat-too-fast.png` })
   await page.context().close()
 })
+
+// ---------- a refused PDF is not opened as one ----------
+
+test('a refusal that comes back in place of the detail PDF says "文件生成失败" and opens no viewer', async ({ browser }) => {
+  const [buyer, seller] = [await tradeParty('买家导出'), await tradeParty('卖家导出')]
+  const orderId = await createOrder(buyer, seller, '导出演练')
+  // A refusal answered as a JSON envelope with HTTP 200, as a misconfigured gateway might.
+  const fault = await injectFault({ pathPattern: `/app/escrow-orders/${orderId}/detail-pdf`, kind: 'error', code: 403, msg: '无权导出', userId: buyer.userId })
+  const page = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  try {
+    const opened: string[] = []
+    page.context().on('page', (tab) => opened.push(tab.url()))
+    await shown(page).locator('[data-test="export-detail"]').click()
+    await expect(toast(page, '文件生成失败')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(opened).toEqual([])
+    await page.screenshot({ path: `${SHOTS}/detail-pdf-refused.png` })
+  } finally {
+    await removeFault(fault.id)
+  }
+  // Without the fault the real file opens in a viewer tab.
+  const tab = page.context().waitForEvent('page')
+  await shown(page).locator('[data-test="export-detail"]').click()
+  expect((await tab).url()).toMatch(/^blob:/)
+  await page.context().close()
+})

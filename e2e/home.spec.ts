@@ -94,12 +94,23 @@ test('the tabs filter the summary, and a blank search hands over an empty keywor
   await expect(page.locator('.summary-row')).toHaveCount(5)
   await expect(page.locator('.summary-row__badge').first()).toHaveText('需')
 
+  // The hall takes the hand-over and removes it at once, so the test records what was written.
+  await page.evaluate(() => {
+    const written: string[] = []
+    ;(window as unknown as { handedOver: string[] }).handedOver = written
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'informationSearchKeyword') written.push(value)
+      return setItem.call(this, key, value)
+    }
+  })
   const search = page.getByPlaceholder('搜索产品、服务或需求')
   await search.fill('   ')
   await search.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/information-home\/index$/)
-  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('informationSearchKeyword') ?? 'null'))
-  expect(stored).toEqual({ keyword: '' })
+  const written = await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver.map((value) => JSON.parse(value)))
+  expect(written).toEqual([{ keyword: '' }])
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('informationSearchKeyword'))).toBeNull()
 })
 
 test('a hostile document body is shown inert', async ({ page }) => {

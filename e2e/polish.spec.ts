@@ -48,6 +48,7 @@ test('"验收通过" asks first: cancel sends nothing, confirm releases the stag
   await approve.click()
   await expect(dialog(page)).toContainText('确认验收通过')
   await expect(dialog(page)).toContainText('第 1 期款项 ￥120.00 将由平台放款给卖方')
+  await page.waitForTimeout(400) // the dialog's fade-in
   await page.screenshot({ path: `${SHOTS}/approve-confirm.png` })
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expect(dialog(page)).toHaveCount(0)
@@ -119,6 +120,7 @@ test('an extension request sits in one line with its decisions; deciding asks fi
   })
   await refuse.click()
   await expect(dialog(buyerPage)).toContainText('确认拒绝延期')
+  await buyerPage.waitForTimeout(400) // the dialog's fade-in
   await buyerPage.screenshot({ path: `${SHOTS}/extension-refuse-confirm.png` })
   await dialog(buyerPage).getByRole('button', { name: '取消' }).click()
   await agree.click()

@@ -48,7 +48,11 @@ export function picture(name: string, from: [number, number, number], to: [numbe
 
 /** A clip the platform stores as MP4 (its type is read from the content, not the name). */
 export function clip(name: string, bytes = 4096) {
-  return { name, mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(bytes, 7)]) }
+  return {
+    name,
+    mimeType: 'video/mp4',
+    buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(bytes, 7)]),
+  }
 }
 
 async function call(user: CreatedUser, method: string, path: string, body: object = {}) {
@@ -64,7 +68,8 @@ async function call(user: CreatedUser, method: string, path: string, body: objec
 /** The seller confirms, the platform takes the money, and the seller hands stage 1 over. */
 export async function handOverFirstStage(seller: CreatedUser, orderId: number): Promise<void> {
   await call(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`)
-  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await op(`escrow/${action}`, { orderId })
+  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen'])
+    await op(`escrow/${action}`, { orderId })
   await call(seller, 'POST', `/app/escrow-orders/${orderId}/stages/1/fulfillments`, {
     fulfillmentContent: '第1批货物已发出',
     logisticsRequired: true,
@@ -77,7 +82,14 @@ export async function handOverFirstStage(seller: CreatedUser, orderId: number): 
 export interface DisputeCase {
   exceptionId: number
   status: string
-  evidence: { side: string; withdrawn: boolean; withdrawnReason: string; sha256: string; fileSize: number; evidenceType: string }[]
+  evidence: {
+    side: string
+    withdrawn: boolean
+    withdrawnReason: string
+    sha256: string
+    fileSize: number
+    evidenceType: string
+  }[]
   responseContent: string
 }
 
@@ -86,7 +98,11 @@ export function disputeCase(orderId: number): Promise<DisputeCase> {
 }
 
 /** Picks files through the page's file chooser opened by clicking `trigger`. */
-export async function pick(page: Page, trigger: ReturnType<Page['locator']>, files: ReturnType<typeof picture>[]): Promise<void> {
+export async function pick(
+  page: Page,
+  trigger: ReturnType<Page['locator']>,
+  files: ReturnType<typeof picture>[],
+): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])
   await chooser.setFiles(files)
 }

@@ -67,7 +67,11 @@ export function fetchAccountDeletion() {
   return apiGet<DeletionStatus | null>('/app/users/me/account-deletion')
 }
 
-/** Deletes the account; the body holds `reason` only when one was typed. */
+/**
+ * Deletes the account; the body holds `reason` only when one was typed. Silent: the page toasts a
+ * refusal itself (with the server's reason), so the client's own toast would only flash the same
+ * words first.
+ */
 export function deleteAccount(reason: string) {
-  return apiDelete('/app/users/me/account', reason ? { reason } : {})
+  return apiDelete('/app/users/me/account', reason ? { reason } : {}, { silentError: true })
 }

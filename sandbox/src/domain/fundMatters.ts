@@ -51,7 +51,7 @@ export function openTradeOnChannel(ctx: SandboxContext, userId: number, channel:
     )
     .get(userId, userId, channel) as { orderNo: string; title: string | null } | undefined
   if (!row) return null
-  return `交易「${row.title ?? row.orderNo}」（${row.orderNo}）的资金尚未结清，结清后才能解绑${channelName(channel)}`
+  return `交易「${row.title ?? row.orderNo}」（${row.orderNo}）尚未结束，资金结清前不能解绑${channelName(channel)}`
 }
 
 /** A payee onboarding of the channel under review. */

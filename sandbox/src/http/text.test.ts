@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context'
 import { coreMigrations } from '../db/migrations/core'
 import { buildServer, type SandboxServer } from '../server'
 import { ok } from './envelope'
-import { BROKEN_TEXT_MSG, cleanFileName, cleanText } from './text'
+import { BROKEN_TEXT_MSG, MAX_DEPTH, TOO_DEEP_MSG, cleanFileName, cleanText } from './text'
 
 describe('cleanText', () => {
   it.each([
@@ -89,6 +89,15 @@ describe('every JSON body is cleaned before a route sees it', () => {
   it('refuses a lone surrogate written as an escape', async () => {
     const answer = await post('/app/echo', '{"content":"\\ud800x"}')
     expect(answer.json()).toMatchObject({ code: 400, msg: BROKEN_TEXT_MSG })
+  })
+
+  it.each([
+    ['at the deepest level allowed', MAX_DEPTH, 200],
+    ['one level deeper', MAX_DEPTH + 1, 400],
+    ['a hundred thousand levels deep', 100_000, 400],
+  ])('a body nested %s answers %i, never a crash', async (_name, depth, code) => {
+    const answer = await post('/app/echo', `${'['.repeat(depth)}"x"${']'.repeat(depth)}`)
+    expect(answer.json()).toMatchObject({ code, ...(code === 400 ? { msg: TOO_DEEP_MSG } : {}) })
   })
 
   it('keeps a route’s single-line fields on one line and leaves its other fields multi-line', async () => {

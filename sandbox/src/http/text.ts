@@ -58,17 +58,21 @@ export function cleanFileName(name: unknown, fallbackExt: string): string {
   return Array.from(cleaned).slice(-100).join('') || `file.${fallbackExt}`
 }
 
+/** No request of the app nests deeper; a deeper body is refused rather than walked. */
+export const MAX_DEPTH = 32
+export const TOO_DEEP_MSG = '请求内容层级过深'
+
 /** Cleans every string of a parsed body or query in place (object keys are left as they are). */
-export function cleanStrings(value: unknown, singleLine: ReadonlySet<string>, key?: string): unknown {
+export function cleanStrings(value: unknown, singleLine: ReadonlySet<string>, key?: string, depth = 0): unknown {
   if (typeof value === 'string') return cleanText(value, { singleLine: key !== undefined && singleLine.has(key) })
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
+  if (depth >= MAX_DEPTH) throw new ApiError(400, TOO_DEEP_MSG)
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = cleanStrings(value[i], singleLine, key)
+    for (let i = 0; i < value.length; i++) value[i] = cleanStrings(value[i], singleLine, key, depth + 1)
     return value
   }
-  if (value && typeof value === 'object' && !Buffer.isBuffer(value)) {
-    const record = value as Record<string, unknown>
-    for (const field of Object.keys(record)) record[field] = cleanStrings(record[field], singleLine, field)
-  }
+  const record = value as Record<string, unknown>
+  for (const field of Object.keys(record)) record[field] = cleanStrings(record[field], singleLine, field, depth + 1)
   return value
 }
 

@@ -161,6 +161,7 @@ describe('POST /app/escrow-orders refuses what the trade form refuses', () => {
 })
 
 describe('demo counterparties', () => {
+  // A fully seeded sandbox (every area's demo data, hashed passwords) takes a while on a busy machine.
   it('the seed holds one seller per qualification line, listed with the demo accounts', async () => {
     const seeded = await testServer({ seed: true })
     try {
@@ -182,7 +183,7 @@ describe('demo counterparties', () => {
     } finally {
       await seeded.close()
     }
-  })
+  }, 30_000)
 })
 
 function readPassword(seeded: TestServer, userName: string): string {

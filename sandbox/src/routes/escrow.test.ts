@@ -114,7 +114,7 @@ describe('escrow orders over HTTP', () => {
   it.each([
     ['an uncertified seller', { certified: false, channels: ['WECHAT'], onboarded: true }, '交易对方尚未完成实名认证'],
     ['a seller who has not bound WeChat', { certified: true, channels: ['ALIPAY'], onboarded: true }, '对方未绑定该支付渠道'],
-    ['a seller whose WeChat onboarding is still under review', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' }, '交易对方未开通微信收款'],
+    ['a seller who never applied for WeChat onboarding', { certified: true, channels: ['WECHAT'] }, '交易对方未开通微信收款'],
     ['a seller whose WeChat onboarding was rejected', { certified: true, channels: ['WECHAT'], onboarded: 'REJECTED' }, '对方该渠道收款资格审核未通过，请选择其他渠道'],
   ])('refuses an order with %s', async (_, state, msg) => {
     const buyer = addUser('买家')
@@ -122,6 +122,13 @@ describe('escrow orders over HTTP', () => {
     const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId }))
     expect(answer).toMatchObject({ code: 400, msg })
     expect((await json(buyer, 'GET', '/app/escrow-orders')).total).toBe(0)
+  })
+
+  it('accepts a seller whose onboarding on the channel is still under review, as the form does', async () => {
+    const buyer = addUser('买家')
+    const seller = addUser('卖家', { certified: true, channels: ['WECHAT'], onboarded: 'PENDING' })
+    const answer = await json(buyer, 'POST', '/app/escrow-orders', contractBody(server.ctx.clock.now(), [100], { sellerId: seller.userId }))
+    expect(answer).toMatchObject({ code: 200 })
   })
 
   it.each([

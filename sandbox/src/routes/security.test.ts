@@ -224,7 +224,7 @@ describe('unbinding', () => {
   })
 
   it.each([
-    ['the buyer of an unsettled trade on the channel', 'buyer', 'WECHAT', /交易「钢材采购合同」（EO\d+）的资金尚未结清/],
+    ['the buyer of an unsettled trade on the channel', 'buyer', 'WECHAT', /交易「钢材采购合同」（EO\d+）尚未结束，资金结清前不能解绑微信/],
     ['the seller of an unsettled trade on the channel', 'seller', 'WECHAT', /交易「钢材采购合同」/],
   ] as const)('refuses while the account is %s', async (_name, role, channel, reason) => {
     const buyer = account(trader)

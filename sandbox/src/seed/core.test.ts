@@ -83,4 +83,17 @@ describe('core seed', () => {
     // A second look changes nothing more.
     expect(refreshDemoAccounts(s.ctx)).toEqual(after)
   })
+
+  it('marks at a later start a password changed since the list was written', async () => {
+    s = await testServer({ seed: true, areas: [core] })
+    const file = join(s.ctx.config.dataDir, 'demo-accounts.txt')
+    const before = readFileSync(file, 'utf8').trimEnd().split('\n')
+    expect(refreshDemoAccounts(s.ctx)).toEqual(before)
+    const { hashPassword } = await import('../domain/usersPassword')
+    s.ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE phone = ?').run(hashPassword('Changed12ab'), Date.now() + 60_000, '13800000002')
+    const after = refreshDemoAccounts(s.ctx)
+    expect(after[1]).toBe(`卖家  演示卖家  账号 13800000002（或 demo_seller）  ${PASSWORD_CHANGED}`)
+    expect([after[0], ...after.slice(2)]).toEqual([before[0], ...before.slice(2)])
+    expect(readFileSync(file, 'utf8').trimEnd().split('\n')).toEqual(after)
+  })
 })

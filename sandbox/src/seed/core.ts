@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxContext } from '../context'
 import { createUserInState, type UserState } from '../domain/usersState'
@@ -51,13 +51,19 @@ export function refreshDemoAccounts(ctx: SandboxContext, onlyUserIds?: number[])
   const file = demoAccountsPath(ctx)
   if (!existsSync(file)) return []
   const lines = readFileSync(file, 'utf8').split('\n').filter((line) => line.trim() !== '')
+  // An account not changed since the list was written still has its password; only the others are
+  // checked (each check is a deliberately slow scrypt).
+  const written = statSync(file).mtimeMs
   let changed = false
   const checked = lines.map((line) => {
     const match = /账号 (\d{11}).*密码 (\S+)$/.exec(line)
     if (!match) return line
-    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(match[1]) as { id: number; password_hash: string | null } | undefined
+    const row = ctx.db.prepare('SELECT id, password_hash, update_time FROM users WHERE phone = ?').get(match[1]) as
+      | { id: number; password_hash: string | null; update_time: number }
+      | undefined
     // A list of another database (no such account) or an account not concerned stays as it is.
     if (!row || (onlyUserIds && !onlyUserIds.includes(row.id))) return line
+    if (!onlyUserIds && row.update_time < written) return line
     if (verifyPassword(match[2], row.password_hash)) return line
     changed = true
     return line.replace(/密码 \S+$/, PASSWORD_CHANGED)

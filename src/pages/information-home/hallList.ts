@@ -1,12 +1,13 @@
 // The information hall's filters and its paged list, kept apart from the page's markup: the query
 // it sends, the keyword handed over by the home page, and loads of which only the newest counts.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { listInformationPosts, type InformationListQuery } from '@/api/information'
 import type { InformationPost } from '@/models/information'
 import { INFORMATION_SEARCH_KEYWORD_KEY } from '@/pages/home/search'
 import { fetchRegionTree } from '@/api/region'
 import type { RegionNode } from '@/models/regionTree'
+import { usePagedList } from '@/services/pagedList'
 
 export const PAGE_SIZE = 10
 export const LOAD_FAILED = '信息列表加载失败，请重试'
@@ -95,70 +96,15 @@ export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCo
 
 export function useHallList() {
   const filters = reactive<HallFilters>({ postType: '', industry: '', keyword: '', provinceCode: '', cityCode: '', districtCode: '' })
-  const pageNum = ref(1)
-  // Rows are shown, never changed in place: a shallow ref keeps a long list from turning every
-  // post into a reactive proxy as cards read it.
-  const posts = shallowRef<InformationPost[]>([])
-  const total = ref(0)
-  const loadingFirst = ref(false)
-  const loadingMore = ref(false)
-  const firstError = ref('')
-  const moreError = ref('')
-  const hasMore = () => posts.value.length < total.value
-  // Each reload starts a new generation; answers of an older one (a filter changed, a pull-down
-  // during a load) are dropped so they cannot change the rows, the total or the flags.
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const first = pageNum.value === 1
-    const mine = generation
-    if (first) {
-      loadingFirst.value = true
-      firstError.value = ''
-    } else {
-      loadingMore.value = true
-      moreError.value = ''
-    }
-    try {
-      const answer = await listInformationPosts(hallQuery(filters, pageNum.value))
-      if (mine !== generation) return
-      const rows = Array.isArray(answer.rows) ? answer.rows : []
-      total.value = Number(answer.total) || 0
-      posts.value = first ? rows : [...posts.value, ...rows]
-      firstError.value = ''
-      moreError.value = ''
-    } catch {
-      if (mine !== generation) return
-      if (first) {
-        posts.value = []
-        total.value = 0
-        firstError.value = LOAD_FAILED
-      } else {
-        pageNum.value = Math.max(1, pageNum.value - 1)
-        moreError.value = LOAD_MORE_FAILED
-      }
-    } finally {
-      if (mine === generation) {
-        if (first) loadingFirst.value = false
-        else loadingMore.value = false
-      }
-    }
-  }
-
-  async function reload(): Promise<void> {
-    generation += 1
-    pageNum.value = 1
-    loadingMore.value = false
-    firstError.value = ''
-    moreError.value = ''
-    await load()
-  }
-
-  async function loadMore(): Promise<void> {
-    if (loadingFirst.value || loadingMore.value || !hasMore()) return
-    pageNum.value += 1
-    await load()
-  }
+  const list = usePagedList<InformationPost>({
+    fetch: (pageNum) => listInformationPosts(hallQuery(filters, pageNum)),
+    firstFailure: () => LOAD_FAILED,
+    moreFailure: () => LOAD_MORE_FAILED,
+    // Rows are shown, never changed in place: a shallow list keeps a long hall from turning every
+    // post into a reactive proxy as cards read it.
+    shallow: true,
+  })
+  const { pageNum, rows: posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore } = list
 
   /** Sets one or more filters and reloads from the first page. */
   async function setFilters(change: Partial<HallFilters>): Promise<void> {

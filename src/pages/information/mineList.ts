@@ -1,8 +1,7 @@
 // "我的供需": the signed-in user's own posts in any status, by type and status, ten at a time.
-// Loads may overlap (a show, a pull-down, filter taps); a generation counter lets only the latest
-// reload's answers touch the list, the flags and the errors.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { t } from '@/i18n'
+import { usePagedList } from '@/services/pagedList'
 import { listMyInformationPosts } from '@/api/information'
 import type { InformationPost } from '@/models/information'
 
@@ -41,69 +40,18 @@ export function contextLine(postType: string, status: string): string {
 
 export function useMyPosts(signedIn: () => boolean) {
   const query = reactive({ pageNum: 1, pageSize: PAGE_SIZE, status: '', postType: '' })
-  const posts = ref<InformationPost[]>([])
-  const total = ref(0)
-  const loadingFirst = ref(false)
-  const loadingMore = ref(false)
-  const firstError = ref('')
-  const moreError = ref('')
-  const hasMore = () => posts.value.length < total.value
-  let generation = 0
-
-  async function load(mine: number, copy: typeof query): Promise<void> {
-    const first = copy.pageNum === 1
-    if (first) {
-      loadingFirst.value = true
-      firstError.value = ''
-    } else {
-      loadingMore.value = true
-      moreError.value = ''
-    }
-    try {
-      const answer = await listMyInformationPosts(copy)
-      if (mine !== generation) return
-      const rows = Array.isArray(answer.rows) ? answer.rows : []
-      total.value = Number(answer.total) || 0
-      posts.value = first ? rows : [...posts.value, ...rows]
-    } catch {
-      if (mine !== generation) return
-      if (first) {
-        posts.value = []
-        total.value = 0
-        firstError.value = t('informationMine.loadFailed')
-      } else {
-        query.pageNum = Math.max(1, query.pageNum - 1)
-        moreError.value = t('informationMine.loadMoreFailed')
-      }
-    } finally {
-      if (mine === generation) {
-        if (first) loadingFirst.value = false
-        else loadingMore.value = false
-      }
-    }
-  }
+  const list = usePagedList<InformationPost>({
+    fetch: (pageNum) => {
+      query.pageNum = pageNum
+      return listMyInformationPosts({ ...query })
+    },
+    firstFailure: () => t('informationMine.loadFailed'),
+    moreFailure: () => t('informationMine.loadMoreFailed'),
+  })
 
   async function reload(): Promise<void> {
-    generation += 1
-    if (!signedIn()) {
-      posts.value = []
-      total.value = 0
-      firstError.value = ''
-      moreError.value = ''
-      loadingFirst.value = false
-      loadingMore.value = false
-      return
-    }
-    query.pageNum = 1
-    loadingMore.value = false
-    moreError.value = ''
-    await load(generation, { ...query })
-  }
-
-  async function loadMore(): Promise<void> {
-    if (loadingFirst.value || loadingMore.value || !hasMore()) return
-    query.pageNum += 1
-    await load(generation, { ...query })
+    if (signedIn()) await list.reload()
+    else list.clear()
   }
 
   async function choose(change: Partial<Pick<typeof query, 'status' | 'postType'>>): Promise<void> {
@@ -111,5 +59,6 @@ export function useMyPosts(signedIn: () => boolean) {
     await reload()
   }
 
+  const { rows: posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, loadMore } = list
   return { query, posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, choose }
 }

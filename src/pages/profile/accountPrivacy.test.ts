@@ -139,7 +139,8 @@ describe('account and privacy page', () => {
     ;(sheet()!.querySelector('[data-test="confirm-delete"]') as HTMLButtonElement).click()
     await flushPromises()
     expect(fake.requests.find((r) => r.method === 'DELETE')?.data).toEqual({ reason: '不用了' })
-    expect(fake.toastTitles().at(-1)).toBe('您还有未完成的交易或争议')
+    // One toast with the server's reason, not the client's copy of it first.
+    expect(fake.toastTitles().filter((title) => title === '您还有未完成的交易或争议')).toHaveLength(1)
     expect(fake.requests.filter((r) => r.path === '/app/users/me/account-deletion')).toHaveLength(2)
     expect(fake.stored().MONEY_APP_TOKEN).toBe('tok')
   })

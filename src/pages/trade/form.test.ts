@@ -96,6 +96,16 @@ describe('trade form: opening', () => {
     expect(fake.requests.filter((r) => r.path === '/app/users/me/region')).toEqual([])
   })
 
+  it('a guest opened with a seller sees the sign-in gate and nothing is asked about the seller', async () => {
+    fake = installTestPlatform()
+    setActivePinia(createPinia())
+    serve()
+    const page = await open({ sellerId: '12', sellerName: '张三' })
+    expect(page.wrapper.text()).toContain('登录后继续操作')
+    expect(fake.requests).toEqual([])
+    expect(fake.navigations).toEqual([])
+  })
+
   it('blocked by the gate: the checklist with the form description, no form and no action bar', async () => {
     fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: 'PENDING' } })
     const page = await open()

@@ -93,7 +93,9 @@ export function useTradeForm() {
 
   function handOver(query: Query): void {
     const { checkSeller } = applyHandOver(form, query)
-    if (checkSeller) void checkQualification(form.sellerId)
+    // A guest sees the sign-in gate; asking about the seller without a sign-in would only end in
+    // the expired-sign-in notice.
+    if (checkSeller && store.loggedIn) void checkQualification(form.sellerId)
   }
 
   async function fillRegionFromProfile(): Promise<void> {

@@ -1,5 +1,6 @@
-import '@/i18n/sections/valueService'
 // The partner directory's categories in their fixed order, and how a page query names one.
+// Loading this module adds the directory's texts to the catalogue.
+import '@/i18n/sections/valueService'
 
 export interface ServiceCategory {
   code: string

@@ -1,5 +1,6 @@
-import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest, UploadResponse } from '../types'
-import { fileOf, registerFile } from './files'
+import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest } from '../types'
+import type { UploadXhr } from './xhrUpload'
+import { registerFile } from './files'
 
 // Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
 // bytes sent, so an upload times out only when it stalls). Any HTTP answer resolves (the caller
@@ -7,9 +8,9 @@ import { fileOf, registerFile } from './files'
 // "request:fail <reason>").
 
 const DEFAULT_REQUEST_MS = 60000
-const DEFAULT_TRANSFER_MS = 60000
+export const DEFAULT_TRANSFER_MS = 60000
 
-type Fetch = typeof fetch
+export type Fetch = typeof fetch
 
 function failure(operation: string, error: unknown, timedOut: boolean): NetworkFailure {
   if (timedOut) return { errMsg: `${operation}:fail timeout` }
@@ -19,7 +20,7 @@ function failure(operation: string, error: unknown, timedOut: boolean): NetworkF
 }
 
 /** Runs `work` with an abort signal that fires after `timeout` ms; rejects with a failure record. */
-async function withTimeout<T>(operation: string, timeout: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(operation: string, timeout: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -69,7 +70,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-function withoutContentType(header: Record<string, string> = {}): Record<string, string> {
+export function withoutContentType(header: Record<string, string> = {}): Record<string, string> {
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
 }
 
@@ -95,60 +96,7 @@ async function readWithProgress(response: Response, onProgress?: DownloadRequest
   return new Blob(chunks as BlobPart[], { type })
 }
 
-/** The part of XMLHttpRequest an upload uses. */
-export interface UploadXhr {
-  open(method: string, url: string): void
-  setRequestHeader(name: string, value: string): void
-  send(body: FormData): void
-  abort(): void
-  readonly status: number
-  readonly responseText: string
-  onload: (() => void) | null
-  onerror: (() => void) | null
-  onabort: (() => void) | null
-  readonly upload: { onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null }
-}
-
-/**
- * An upload whose time-out counts from the last byte sent: a phone on a slow link keeps going as
- * long as the bytes move, while a stalled transfer still fails after `timeout` ms of silence.
- */
-function uploadWithXhr(xhr: UploadXhr, options: UploadRequest, form: FormData, total: number): Promise<UploadResponse> {
-  const timeout = options.timeout ?? DEFAULT_TRANSFER_MS
-  return new Promise((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    let timedOut = false
-    const arm = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => {
-        timedOut = true
-        xhr.abort()
-      }, timeout)
-    }
-    const settle = (outcome: () => void) => {
-      clearTimeout(timer)
-      xhr.onload = xhr.onerror = xhr.onabort = null
-      xhr.upload.onprogress = null
-      outcome()
-    }
-    xhr.open('POST', options.url)
-    for (const [key, value] of Object.entries(withoutContentType(options.header))) xhr.setRequestHeader(key, value)
-    xhr.upload.onprogress = (event) => {
-      arm()
-      const expected = event.lengthComputable && event.total > 0 ? event.total : total
-      options.onProgress?.({
-        progress: expected ? Math.min(100, Math.floor((event.loaded / expected) * 100)) : 0,
-        totalBytesSent: event.loaded,
-        totalBytesExpectedToSend: expected,
-      })
-    }
-    xhr.onload = () => settle(() => resolve({ statusCode: xhr.status, data: xhr.responseText ?? '' }))
-    xhr.onerror = () => settle(() => reject({ errMsg: 'uploadFile:fail network error' }))
-    xhr.onabort = () => settle(() => reject({ errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail abort' }))
-    arm()
-    xhr.send(form)
-  })
-}
+export type { UploadXhr }
 
 export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bind(window), xhrImpl?: () => UploadXhr): Network {
   return {
@@ -168,26 +116,9 @@ export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bin
       })
     },
     async upload(options: UploadRequest) {
-      const local = fileOf(options.filePath)
-      const formOf = (blob: Blob) => {
-        const form = new FormData()
-        for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
-        const fileName = blob instanceof File ? blob.name : options.filePath.split('/').pop() || 'file'
-        form.append(options.name, blob, fileName)
-        return form
-      }
-      if (xhrImpl && local) return uploadWithXhr(xhrImpl(), options, formOf(local), local.size)
-      return withTimeout('uploadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
-        const blob = local ?? (await (await fetchImpl()(options.filePath, { signal })).blob())
-        const form = formOf(blob)
-        const response = await fetchImpl()(options.url, {
-          method: 'POST',
-          headers: withoutContentType(options.header),
-          body: form,
-          signal,
-        })
-        return { statusCode: response.status, data: await response.text() }
-      })
+      // Loaded at the first upload, so the start of the app does not carry it.
+      const { transferUpload } = await import('./xhrUpload')
+      return transferUpload(options, fetchImpl, xhrImpl)
     },
     download(options: DownloadRequest) {
       return withTimeout('downloadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {

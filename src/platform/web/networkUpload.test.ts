@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebNetwork, type UploadXhr } from './network'
 import { registerFile } from './files'
+// Loaded here once, so the upload's own dynamic import of it settles without real time passing.
+import './xhrUpload'
 
 // Uploads over XMLHttpRequest: progress is reported, the time-out counts from the last byte sent,
 // and every ending (answer, error, stall, abort) settles the upload once.
@@ -47,6 +49,11 @@ const network = () =>
     },
     () => xhr,
   )
+/** Lets the upload load its module and send (no time passes). */
+async function started() {
+  for (let i = 0; i < 100 && !xhr.sent; i++) await vi.advanceTimersByTimeAsync(0)
+  expect(xhr.sent).not.toBeNull()
+}
 const file = () => registerFile(new File([new Uint8Array(1000)], '现场录像.mp4', { type: 'video/mp4' }))
 
 beforeEach(() => {
@@ -68,6 +75,7 @@ describe('upload over XMLHttpRequest', () => {
       header: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
       onProgress: (p) => seen.push(p.progress),
     })
+    await started()
     expect(xhr.opened).toEqual(['POST', '/app/files'])
     expect(xhr.headers).toEqual({ Authorization: 'Bearer t' })
     expect(xhr.sent!.get('scene')).toBe('trade-dispute')
@@ -82,6 +90,7 @@ describe('upload over XMLHttpRequest', () => {
   it('a slow upload that keeps sending outlives the time-out; a stall fails it', async () => {
     const done = network().upload({ url: '/app/files', filePath: file(), name: 'file', timeout: 1000 })
     const outcome = done.catch((failure: unknown) => failure)
+    await started()
     for (let sent = 100; sent <= 500; sent += 100) {
       await vi.advanceTimersByTimeAsync(900)
       xhr.progress(sent, 1000)
@@ -97,12 +106,14 @@ describe('upload over XMLHttpRequest', () => {
     ['an abort from elsewhere', (x: FakeXhr) => x.abort(), { errMsg: 'uploadFile:fail abort' }],
   ])('%s rejects with a failure record', async (_name, end, failure) => {
     const done = network().upload({ url: '/app/files', filePath: file(), name: 'file' })
+    await started()
     end(xhr)
     await expect(done).rejects.toEqual(failure)
   })
 
   it('an HTTP error answer resolves with its status, for the caller to read', async () => {
     const done = network().upload({ url: '/app/files', filePath: file(), name: 'file' })
+    await started()
     xhr.answer(503, '{"code":503}')
     await expect(done).resolves.toEqual({ statusCode: 503, data: '{"code":503}' })
   })

@@ -13,7 +13,13 @@ import {
   type DisputeEvidence,
   type DisputeType,
 } from './disputeTypes'
-import { CourseError, type CourseResult, type EscrowOrder, type ExceptionRecord, type Installment } from './types'
+import {
+  CourseError,
+  type CourseResult,
+  type EscrowOrder,
+  type ExceptionRecord,
+  type Installment,
+} from './types'
 import { endOfDateMs, formatDate } from './time'
 
 /** What the platform recorded about a stored file at upload. */
@@ -59,11 +65,18 @@ export interface EvidenceInput {
 const KIND_OF_TYPE = { IMAGE: 'image/', VIDEO: 'video/' } as const
 
 /** Turns the items a party sends into evidence records on stored files of its own. */
-function readEvidence(step: Step, record: ExceptionRecord, userId: number, input: unknown, files: FileLookup): DisputeEvidence[] {
+function readEvidence(
+  step: Step,
+  record: ExceptionRecord,
+  userId: number,
+  input: unknown,
+  files: FileLookup,
+): DisputeEvidence[] {
   if (input === undefined || input === null) return []
   if (!Array.isArray(input)) refuse('证据材料格式有误')
   const live = liveEvidenceOf(record, userId)
-  if (live.length + input.length > MAX_EVIDENCE_PER_SIDE) refuse(`每方最多保留${MAX_EVIDENCE_PER_SIDE}条有效证据`)
+  if (live.length + input.length > MAX_EVIDENCE_PER_SIDE)
+    refuse(`每方最多保留${MAX_EVIDENCE_PER_SIDE}条有效证据`)
   const keys = new Set(live.map((item) => item.fileKey))
   return input.map((raw: EvidenceInput) => {
     const item = typeof raw === 'object' && raw !== null ? raw : {}
@@ -72,7 +85,8 @@ function readEvidence(step: Step, record: ExceptionRecord, userId: number, input
     const key = fileKeyOf(item.fileUrl)
     const file = key ? files(key) : undefined
     if (!file || file.userId !== userId) refuse('证据文件不存在或不是本人上传的文件')
-    if (!file.contentType.startsWith(KIND_OF_TYPE[type])) refuse(type === 'IMAGE' ? '图片证据的文件不是图片' : '视频证据的文件不是视频')
+    if (!file.contentType.startsWith(KIND_OF_TYPE[type]))
+      refuse(type === 'IMAGE' ? '图片证据的文件不是图片' : '视频证据的文件不是视频')
     if (keys.has(key)) refuse('同一文件已作为证据提交')
     keys.add(key)
     return {
@@ -95,8 +109,14 @@ function readEvidence(step: Step, record: ExceptionRecord, userId: number, input
 }
 
 /** The dispute an action names; refused when it is not this order's or no longer open. */
-function disputeFor(order: EscrowOrder, exceptionId: number, closedMessage = DISPUTE_CLOSED): ExceptionRecord {
-  const record = order.exceptionList.find((item) => item.exceptionId === exceptionId && item.exceptionType === 'DISPUTE' && item.dispute)
+function disputeFor(
+  order: EscrowOrder,
+  exceptionId: number,
+  closedMessage = DISPUTE_CLOSED,
+): ExceptionRecord {
+  const record = order.exceptionList.find(
+    (item) => item.exceptionId === exceptionId && item.exceptionType === 'DISPUTE' && item.dispute,
+  )
   if (!record) throw new CourseError(NOT_FOUND, 404)
   if (openDispute(order)?.exceptionId !== exceptionId) refuse(closedMessage)
   return record
@@ -111,7 +131,13 @@ export interface DisputeInput {
   evidenceList?: unknown
 }
 
-export function submitDispute(order: EscrowOrder, userId: number, input: DisputeInput, files: FileLookup, now: number): CourseResult {
+export function submitDispute(
+  order: EscrowOrder,
+  userId: number,
+  input: DisputeInput,
+  files: FileLookup,
+  now: number,
+): CourseResult {
   requireParty(order, userId)
   const flags = capabilityFor(order, userId)
   if (!flags.canSubmitDispute) refuse(flags.disputeUnavailableReason || '当前订单暂不能申请平台介入')
@@ -165,7 +191,12 @@ export function submitDispute(order: EscrowOrder, userId: number, input: Dispute
     `对方就第${stage.installmentNo}期申请平台介入（${DISPUTE_TYPES[disputeType as DisputeType]}），交易已暂停，请在纠纷详情中提交答辩和证据。`,
     respondentRole,
   )
-  step.notify('order.dispute_filed', '平台介入申请已提交', `第${stage.installmentNo}期的平台介入申请已提交，交易暂停，平台将尽快处理。`, applicantRole)
+  step.notify(
+    'order.dispute_filed',
+    '平台介入申请已提交',
+    `第${stage.installmentNo}期的平台介入申请已提交，交易暂停，平台将尽快处理。`,
+    applicantRole,
+  )
   return step.done()
 }
 
@@ -232,13 +263,24 @@ export function respondToDispute(
   detail.responseName = nameOf(order, userId)
   detail.responseTime = step.time
   const applicant = found.applicantId === order.buyer.userId ? 'BUYER' : 'SELLER'
-  step.notify('order.dispute_responded', replacing ? '对方更新了纠纷答辩' : '对方已提交纠纷答辩', '对方已就平台介入申请提交答辩，可在纠纷详情查看。', applicant)
+  step.notify(
+    'order.dispute_responded',
+    replacing ? '对方更新了纠纷答辩' : '对方已提交纠纷答辩',
+    '对方已就平台介入申请提交答辩，可在纠纷详情查看。',
+    applicant,
+  )
   return step.done()
 }
 
 // ---------- the platform's decision ----------
 
-export const DECISIONS: readonly DisputeDecision[] = ['RELEASE_STAGE', 'RELEASE_REST', 'REFUND_STAGE', 'REFUND_REST', 'REJECT']
+export const DECISIONS: readonly DisputeDecision[] = [
+  'RELEASE_STAGE',
+  'RELEASE_REST',
+  'REFUND_STAGE',
+  'REFUND_REST',
+  'REJECT',
+]
 
 const DECISION_TITLES: Record<DisputeDecision, string> = {
   RELEASE_STAGE: '纠纷已处理：争议阶段放款给卖方',
@@ -248,7 +290,8 @@ const DECISION_TITLES: Record<DisputeDecision, string> = {
   REJECT: '纠纷已处理：投诉未获支持',
 }
 
-const unfinished = (stage: Installment) => !['RELEASED', 'REFUNDED', 'CLOSED'].includes(stage.installmentStatus)
+const unfinished = (stage: Installment) =>
+  !['RELEASED', 'REFUNDED', 'CLOSED'].includes(stage.installmentStatus)
 
 /**
  * Gives every stage still to run the time the dispute held it: each deadline moves on by the
@@ -256,7 +299,8 @@ const unfinished = (stage: Installment) => !['RELEASED', 'REFUNDED', 'CLOSED'].i
  */
 function giveBackPausedTime(stages: Installment[], pausedMs: number) {
   if (!(pausedMs > 0)) return
-  const later = (date: string) => (date && Number.isFinite(endOfDateMs(date)) ? formatDate(endOfDateMs(date) + pausedMs) : date)
+  const later = (date: string) =>
+    date && Number.isFinite(endOfDateMs(date)) ? formatDate(endOfDateMs(date) + pausedMs) : date
   for (const stage of stages.filter(unfinished)) {
     stage.fulfillmentDueAt = later(stage.fulfillmentDueAt)
     stage.acceptanceDueAt = later(stage.acceptanceDueAt)
@@ -324,10 +368,18 @@ export function decideDispute(
       cents += item.amountCents
     }
     step.order.status = decision === 'RELEASE_REST' ? 'COMPLETED' : 'REFUNDED'
-    outcome = decision === 'RELEASE_REST' ? `剩余款项 ${money(cents)} 放款给卖方，交易完成。` : `剩余款项 ${money(cents)} 原路退回买方，交易结束。`
+    outcome =
+      decision === 'RELEASE_REST'
+        ? `剩余款项 ${money(cents)} 放款给卖方，交易完成。`
+        : `剩余款项 ${money(cents)} 原路退回买方，交易结束。`
   }
-  if (step.order.status === 'REFUNDED' || step.order.status === 'COMPLETED') step.order.remark = `平台纠纷处理：${outcome}`
-  step.notify('order.dispute_decided', DECISION_TITLES[decision], `平台已处理纠纷：${outcome}${remark ? `处理说明：${remark}` : ''}`)
+  if (step.order.status === 'REFUNDED' || step.order.status === 'COMPLETED')
+    step.order.remark = `平台纠纷处理：${outcome}`
+  step.notify(
+    'order.dispute_decided',
+    DECISION_TITLES[decision],
+    `平台已处理纠纷：${outcome}${remark ? `处理说明：${remark}` : ''}`,
+  )
   return step.done()
 }
 

@@ -4,8 +4,17 @@ import type { EscrowOrder, ExceptionRecord, Installment, OrderStatus } from './t
 import { MAX_EVIDENCE_PER_SIDE } from './disputeTypes'
 
 /** Statuses in which the buyer's money is held for a running stage, so the platform can step in. */
-const DISPUTABLE: readonly OrderStatus[] = ['FROZEN_PENDING_SHIPMENT', 'SHIPPED_PENDING_RECEIPT', 'RECEIVED_PENDING_RELEASE']
-const NOT_PAID: readonly OrderStatus[] = ['PENDING_SELLER_CONFIRM', 'PENDING_PLATFORM_FEE', 'PENDING_ESCROW_PAYMENT', 'PENDING_FREEZE']
+const DISPUTABLE: readonly OrderStatus[] = [
+  'FROZEN_PENDING_SHIPMENT',
+  'SHIPPED_PENDING_RECEIPT',
+  'RECEIVED_PENDING_RELEASE',
+]
+const NOT_PAID: readonly OrderStatus[] = [
+  'PENDING_SELLER_CONFIRM',
+  'PENDING_PLATFORM_FEE',
+  'PENDING_ESCROW_PAYMENT',
+  'PENDING_FREEZE',
+]
 const FINISHED: readonly OrderStatus[] = ['COMPLETED', 'CLOSED', 'REFUNDED']
 
 export const UNAVAILABLE = {
@@ -18,7 +27,9 @@ export const UNAVAILABLE = {
 
 /** The order's open dispute: a dispute exception still waiting for the platform. */
 export function openDispute(order: EscrowOrder): ExceptionRecord | undefined {
-  return order.exceptionList.find((item) => item.exceptionType === 'DISPUTE' && item.status === 'PENDING' && item.dispute)
+  return order.exceptionList.find(
+    (item) => item.exceptionType === 'DISPUTE' && item.status === 'PENDING' && item.dispute,
+  )
 }
 
 export function liveEvidenceOf(record: ExceptionRecord, userId: number) {
@@ -34,7 +45,12 @@ function unavailableReason(order: EscrowOrder, stage: Installment | undefined, o
   return ''
 }
 
-export function disputeFlags(order: EscrowOrder, userId: number, role: string | undefined, stage: Installment | undefined) {
+export function disputeFlags(
+  order: EscrowOrder,
+  userId: number,
+  role: string | undefined,
+  stage: Installment | undefined,
+) {
   const open = role ? openDispute(order) : undefined
   const reason = role ? unavailableReason(order, stage, Boolean(open)) : ''
   const own = open ? liveEvidenceOf(open, userId).length : 0

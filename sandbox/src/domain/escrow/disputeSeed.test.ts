@@ -11,12 +11,21 @@ import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from './seed'
 
 let s: TestServer
 const headers: Record<'buyer' | 'seller', Record<string, string>> = { buyer: {}, seller: {} }
-const idOf = (phone: string) => (s.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+const idOf = (phone: string) =>
+  (s.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Answer = Record<string, any>
-const get = async (url: string, who: 'buyer' | 'seller'): Promise<Answer> => (await s.app.inject({ method: 'GET', url, headers: headers[who] })).json()
+const get = async (url: string, who: 'buyer' | 'seller'): Promise<Answer> =>
+  (await s.app.inject({ method: 'GET', url, headers: headers[who] })).json()
 const op = async (path: string, payload: object): Promise<Answer> =>
-  (await s.app.inject({ method: 'POST', url: `/sandbox/op/${path}`, headers: { 'x-operator-key': TEST_OPERATOR_KEY }, payload })).json()
+  (
+    await s.app.inject({
+      method: 'POST',
+      url: `/sandbox/op/${path}`,
+      headers: { 'x-operator-key': TEST_OPERATOR_KEY },
+      payload,
+    })
+  ).json()
 
 beforeAll(async () => {
   s = await testServer({ seed: true })
@@ -43,8 +52,15 @@ describe('demo disputes', () => {
     const id = buyer.data.actionCapability.openDisputeExceptionId
     const of = (answer: Answer) => answer.data.exceptionList.find((e: Answer) => e.exceptionId === id)
     expect([of(buyer).evidenceList.length, of(buyer).opponentEvidenceCount]).toEqual([2, 1])
-    expect([of(seller).evidenceList.length, of(seller).opponentEvidenceCount, Boolean(of(seller).responseContent)]).toEqual([1, 2, true])
-    expect(seller.data.actionCapability).toMatchObject({ canRespondDispute: true, canAppendDisputeEvidence: true })
+    expect([
+      of(seller).evidenceList.length,
+      of(seller).opponentEvidenceCount,
+      Boolean(of(seller).responseContent),
+    ]).toEqual([1, 2, true])
+    expect(seller.data.actionCapability).toMatchObject({
+      canRespondDispute: true,
+      canAppendDisputeEvidence: true,
+    })
 
     const found = await op('escrow/dispute', { orderId })
     for (const evidence of found.data.evidence) {
@@ -59,7 +75,14 @@ describe('demo disputes', () => {
     const buyer = await get(`/app/escrow-orders/${orderId}`, 'buyer')
     expect(buyer.data.status).toBe('COMPLETED')
     const record = buyer.data.exceptionList.find((e: Answer) => e.exceptionType === 'DISPUTE')
-    expect(record).toMatchObject({ status: 'RESOLVED', decisionResult: 'RELEASE_STAGE', opponentEvidenceCount: 1 })
-    expect(buyer.data.actionCapability).toMatchObject({ hasOpenDispute: false, canAppendDisputeEvidence: false })
+    expect(record).toMatchObject({
+      status: 'RESOLVED',
+      decisionResult: 'RELEASE_STAGE',
+      opponentEvidenceCount: 1,
+    })
+    expect(buyer.data.actionCapability).toMatchObject({
+      hasOpenDispute: false,
+      canAppendDisputeEvidence: false,
+    })
   })
 })

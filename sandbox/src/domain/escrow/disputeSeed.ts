@@ -58,37 +58,68 @@ export function demoPicture(from: [number, number, number], to: [number, number,
 
 type Colour = [number, number, number]
 
-const sf = (orderId: number, no: number) => ({ logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: `SF${153_000_000_000 + orderId * 1_373 + no}` })
+const sf = (orderId: number, no: number) => ({
+  logisticsCompany: '顺丰速运',
+  logisticsCompanyCode: 'SF',
+  logisticsNo: `SF${153_000_000_000 + orderId * 1_373 + no}`,
+})
 const at = (hoursAgo: number, run: (order: EscrowOrder, time: number) => CourseResult) => ({ hoursAgo, run })
 
 export function disputeSeedOrders(ctx: SandboxContext): SeedOrder[] {
   const files: dispute.FileLookup = (key) => fileFacts(ctx, key)
   /** Stores a demo photo as uploaded by `userId` and gives the evidence item the app would send. */
   const photo = (userId: number, name: string, from: Colour, to: Colour) => {
-    const stored = storeFile(ctx, { data: demoPicture(from, to), kind: { ext: 'png', contentType: 'image/png' }, originalName: name, scene: 'trade-dispute', userId })
-    return { evidenceType: 'IMAGE', evidenceTitle: stored.originalName, fileName: stored.originalName, fileUrl: stored.key, uploadSource: 'ALBUM' }
+    const stored = storeFile(ctx, {
+      data: demoPicture(from, to),
+      kind: { ext: 'png', contentType: 'image/png' },
+      originalName: name,
+      scene: 'trade-dispute',
+      userId,
+    })
+    return {
+      evidenceType: 'IMAGE',
+      evidenceTitle: stored.originalName,
+      fileName: stored.originalName,
+      fileUrl: stored.key,
+      uploadSource: 'ALBUM',
+    }
   }
   const funded = (hoursAgo: number) =>
-    at(hoursAgo, (o, t) => [course.takeServiceFee, course.takeEscrowPayment, course.confirmFrozen].reduce(
-      (done, action) => {
-        const next = action(done.order, t)
-        return { order: next.order, events: [...done.events, ...next.events] }
-      },
-      { order: o, events: [] } as CourseResult,
-    ))
+    at(hoursAgo, (o, t) =>
+      [course.takeServiceFee, course.takeEscrowPayment, course.confirmFrozen].reduce(
+        (done, action) => {
+          const next = action(done.order, t)
+          return { order: next.order, events: [...done.events, ...next.events] }
+        },
+        { order: o, events: [] } as CourseResult,
+      ),
+    )
   const createdNotice = (hoursAgo: number) =>
     at(hoursAgo, (o) => ({
       order: o,
-      events: [{ type: 'order.created', userIds: [o.buyer.userId, o.seller.userId], title: '新的托管交易待确认', content: `订单 ${o.orderNo}「${o.title}」已创建，请卖方在72小时内确认交易。` }],
+      events: [
+        {
+          type: 'order.created',
+          userIds: [o.buyer.userId, o.seller.userId],
+          title: '新的托管交易待确认',
+          content: `订单 ${o.orderNo}「${o.title}」已创建，请卖方在72小时内确认交易。`,
+        },
+      ],
     }))
-  const openId = (o: EscrowOrder) => o.exceptionList.find((item) => item.exceptionType === 'DISPUTE' && item.status === 'PENDING')!.exceptionId
+  const openId = (o: EscrowOrder) =>
+    o.exceptionList.find((item) => item.exceptionType === 'DISPUTE' && item.status === 'PENDING')!.exceptionId
 
   return [
     {
       title: '户外LED显示屏采购',
       amount: 98000,
       stages: [
-        { name: '首批屏体', ratio: 60, deliverable: 'P4 户外全彩模组 60 片及箱体', acceptanceMode: '到货点亮检测' },
+        {
+          name: '首批屏体',
+          ratio: 60,
+          deliverable: 'P4 户外全彩模组 60 片及箱体',
+          acceptanceMode: '到货点亮检测',
+        },
         { name: '安装调试', ratio: 40, deliverable: '现场安装、调试及培训', acceptanceMode: '现场联调验收' },
       ],
       description: '广场户外 LED 全彩显示屏 24㎡，含钢结构与安装调试',
@@ -99,7 +130,17 @@ export function disputeSeedOrders(ctx: SandboxContext): SeedOrder[] {
         at(236, (o, t) => course.confirmAsSeller(o, o.seller.userId, t)),
         funded(234),
         at(120, (o, t) =>
-          course.submitStageFulfillment(o, o.seller.userId, 1, { fulfillmentContent: '首批模组 60 片及箱体已发出', logisticsRequired: true, ...sf(o.orderId, 1) }, t),
+          course.submitStageFulfillment(
+            o,
+            o.seller.userId,
+            1,
+            {
+              fulfillmentContent: '首批模组 60 片及箱体已发出',
+              logisticsRequired: true,
+              ...sf(o.orderId, 1),
+            },
+            t,
+          ),
         ),
         at(70, (o, t) =>
           dispute.submitDispute(
@@ -121,17 +162,39 @@ export function disputeSeedOrders(ctx: SandboxContext): SeedOrder[] {
           ),
         ),
         at(40, (o, t) =>
-          dispute.appendEvidence(o, o.seller.userId, openId(o), { evidenceList: [photo(o.seller.userId, '出厂老化测试记录.png', [20, 80, 160], [120, 200, 255])] }, files, t),
+          dispute.appendEvidence(
+            o,
+            o.seller.userId,
+            openId(o),
+            {
+              evidenceList: [photo(o.seller.userId, '出厂老化测试记录.png', [20, 80, 160], [120, 200, 255])],
+            },
+            files,
+            t,
+          ),
         ),
         at(38, (o, t) =>
-          dispute.respondToDispute(o, o.seller.userId, openId(o), { responseContent: '模组出厂前均经 72 小时老化测试，坏点疑为运输中磕碰所致，愿意补发 12 片模组' }, t),
+          dispute.respondToDispute(
+            o,
+            o.seller.userId,
+            openId(o),
+            { responseContent: '模组出厂前均经 72 小时老化测试，坏点疑为运输中磕碰所致，愿意补发 12 片模组' },
+            t,
+          ),
         ),
       ],
     },
     {
       title: '仓储货架安装',
       amount: 42000,
-      stages: [{ name: '', ratio: 100, deliverable: '重型横梁货架 40 组，含安装', acceptanceMode: '安装完成后买方验收' }],
+      stages: [
+        {
+          name: '',
+          ratio: 100,
+          deliverable: '重型横梁货架 40 组，含安装',
+          acceptanceMode: '安装完成后买方验收',
+        },
+      ],
       description: '仓库重型横梁货架 40 组，含送货与安装',
       specification: '承重 1000kg/层，4 层，立柱 90×70mm',
       createdHoursAgo: 400,
@@ -156,8 +219,23 @@ export function disputeSeedOrders(ctx: SandboxContext): SeedOrder[] {
             t,
           ),
         ),
-        at(190, (o, t) => dispute.respondToDispute(o, o.buyer.userId, openId(o), { responseContent: '部分货架横梁有划痕，需要卖方先处理' }, t)),
-        at(150, (o, t) => dispute.decideDispute(o, 0, { decision: 'RELEASE_STAGE', remark: '货架已安装完成，划痕不影响使用，卖方已承诺补漆' }, t)),
+        at(190, (o, t) =>
+          dispute.respondToDispute(
+            o,
+            o.buyer.userId,
+            openId(o),
+            { responseContent: '部分货架横梁有划痕，需要卖方先处理' },
+            t,
+          ),
+        ),
+        at(150, (o, t) =>
+          dispute.decideDispute(
+            o,
+            0,
+            { decision: 'RELEASE_STAGE', remark: '货架已安装完成，划痕不影响使用，卖方已承诺补漆' },
+            t,
+          ),
+        ),
       ],
     },
   ]

@@ -7,6 +7,10 @@ import type { PartyProfile, PayeeAccount } from './create'
 import { maskedPayeeAccount } from './payee'
 import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
 
+// A seller may be chosen on a channel whose payee onboarding is approved or still under review, as
+// the trade form offers it; money only moves after the seller confirms and the stages run.
+const RECEIVING_ONBOARDING: readonly string[] = ['PENDING', 'APPROVED']
+
 export const escrowMigrations = [
   {
     id: 'escrow-001',
@@ -183,10 +187,10 @@ export class EscrowStore {
     const subjectName = certified ? (enterprise ? cert.company_name : cert.real_name) : ''
     const payeeName = subjectName || user.nick_name || user.user_name
     const payees: Partial<Record<PaymentChannel, PayeeAccount>> = {}
-    if (user.wechat_open_id && onboarding?.wechat_onboarding_status === 'APPROVED') {
+    if (user.wechat_open_id && RECEIVING_ONBOARDING.includes(onboarding?.wechat_onboarding_status ?? '')) {
       payees.WECHAT = { accountType: 'WECHAT_OPENID', account: maskedPayeeAccount('WECHAT', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
-    if (user.alipay_user_id && onboarding?.alipay_onboarding_status === 'APPROVED') {
+    if (user.alipay_user_id && RECEIVING_ONBOARDING.includes(onboarding?.alipay_onboarding_status ?? '')) {
       payees.ALIPAY = { accountType: 'ALIPAY_LOGON_ID', account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
     }
     const channels: PaymentChannel[] = []

@@ -9,7 +9,13 @@ let fake: TestPlatform
 const ORDER = '/app/escrow-orders/5'
 
 function order(flags: Record<string, unknown>) {
-  return { orderId: 5, orderNo: 'EO5', title: '钢材采购', status: 'SHIPPED_PENDING_RECEIPT', actionCapability: flags }
+  return {
+    orderId: 5,
+    orderNo: 'EO5',
+    title: '钢材采购',
+    status: 'SHIPPED_PENDING_RECEIPT',
+    actionCapability: flags,
+  }
 }
 
 async function open(query: Record<string, string> = { orderId: '5' }) {
@@ -31,7 +37,11 @@ beforeEach(() => {
 
 describe('dispute application', () => {
   it.each([
-    ['the server reason', { canSubmitDispute: false, disputeUnavailableReason: '交易款尚未托管，暂不能申请平台介入' }, '交易款尚未托管，暂不能申请平台介入'],
+    [
+      'the server reason',
+      { canSubmitDispute: false, disputeUnavailableReason: '交易款尚未托管，暂不能申请平台介入' },
+      '交易款尚未托管，暂不能申请平台介入',
+    ],
     ['the fallback without one', { canSubmitDispute: false }, '请返回交易详情查看当前可执行操作'],
   ])('an order that does not allow a dispute shows %s', async (_name, flags, text) => {
     fake.server.on('GET', ORDER, { code: 200, data: order(flags) })
@@ -67,7 +77,16 @@ describe('dispute application', () => {
     await page.wrapper.get('[data-test="submit"]').trigger('click')
     await page.wrapper.get('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(sent().map((r) => r.data)).toEqual([{ disputeType: 'NON_PERFORMANCE', claim: '退回第1期', stage: '第1期', reason: ' 未发货 ', description: '', evidenceList: [] }])
+    expect(sent().map((r) => r.data)).toEqual([
+      {
+        disputeType: 'NON_PERFORMANCE',
+        claim: '退回第1期',
+        stage: '第1期',
+        reason: ' 未发货 ',
+        description: '',
+        evidenceList: [],
+      },
+    ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '纠纷申请已提交', icon: 'success' })
     expect(fake.navigations).toEqual([])
     await new Promise((resolve) => setTimeout(resolve, 550))
@@ -75,7 +94,10 @@ describe('dispute application', () => {
   })
 
   it('goes back when there is a page beneath', async () => {
-    fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-7' }, stack: ['/pages/trade/detail?orderId=5', '/pages/trade/dispute/apply?orderId=5'] })
+    fake = installTestPlatform({
+      storage: { MONEY_APP_TOKEN: 't-7' },
+      stack: ['/pages/trade/detail?orderId=5', '/pages/trade/dispute/apply?orderId=5'],
+    })
     fake.server.on('GET', ORDER, { code: 200, data: order({ canSubmitDispute: true }) })
     fake.server.on('POST', `${ORDER}/disputes`, { code: 200 })
     const page = await open()

@@ -99,8 +99,13 @@ const num = (value: unknown) => {
 }
 
 /** The dispute record of an order's exceptions whose id equals the query's, compared as texts. */
-export function findDispute(exceptions: readonly DisputeRecord[] | null | undefined, exceptionId: string): DisputeRecord | undefined {
-  return (exceptions ?? []).find((record) => record.exceptionId != null && String(record.exceptionId) === exceptionId)
+export function findDispute(
+  exceptions: readonly DisputeRecord[] | null | undefined,
+  exceptionId: string,
+): DisputeRecord | undefined {
+  return (exceptions ?? []).find(
+    (record) => record.exceptionId != null && String(record.exceptionId) === exceptionId,
+  )
 }
 
 export interface DisputeView {
@@ -118,13 +123,21 @@ export interface DisputeView {
 const EVIDENCE_LIMIT = 9
 
 /** What the record page derives for the signed-in user `me` (0 when unknown). */
-export function disputeView(record: DisputeRecord, flags: DisputeFlags | null | undefined, me: number): DisputeView {
+export function disputeView(
+  record: DisputeRecord,
+  flags: DisputeFlags | null | undefined,
+  me: number,
+): DisputeView {
   const applicantId = num(record.applicantAppUserId ?? record.applicantId)
   const applicant = applicantId > 0 && applicantId === me
   const myEvidence = (record.evidenceList ?? []).filter(
-    (item) => (item.evidenceType === 'IMAGE' || item.evidenceType === 'VIDEO') && num(item.submitterAppUserId) === me && me > 0,
+    (item) =>
+      (item.evidenceType === 'IMAGE' || item.evidenceType === 'VIDEO') &&
+      num(item.submitterAppUserId) === me &&
+      me > 0,
   )
-  const open = num(flags?.openDisputeExceptionId) > 0 && num(flags?.openDisputeExceptionId) === num(record.exceptionId)
+  const open =
+    num(flags?.openDisputeExceptionId) > 0 && num(flags?.openDisputeExceptionId) === num(record.exceptionId)
   return {
     applicant,
     sideWord: applicant ? '投诉证据' : '答辩证据',

@@ -11,7 +11,13 @@ const ORDER = '/app/escrow-orders/5'
 const PATH = `${ORDER}/disputes/40`
 let fake: TestPlatform
 
-const ev = (id: number, submitter = ME, type = 'IMAGE') => ({ evidenceId: id, evidenceType: type, evidenceTitle: `证据${id}`, fileUrl: `trade-dispute/k${id}.jpg`, submitterAppUserId: submitter })
+const ev = (id: number, submitter = ME, type = 'IMAGE') => ({
+  evidenceId: id,
+  evidenceType: type,
+  evidenceTitle: `证据${id}`,
+  fileUrl: `trade-dispute/k${id}.jpg`,
+  submitterAppUserId: submitter,
+})
 
 function serve(dispute: Record<string, unknown> = {}, flags: Record<string, unknown> = {}) {
   fake.server.on('GET', ORDER, {
@@ -19,7 +25,13 @@ function serve(dispute: Record<string, unknown> = {}, flags: Record<string, unkn
     data: {
       orderNo: 'EO5',
       title: '钢材采购',
-      actionCapability: { openDisputeExceptionId: 40, canAppendDisputeEvidence: true, canWithdrawDisputeEvidence: true, canRespondDispute: true, ...flags },
+      actionCapability: {
+        openDisputeExceptionId: 40,
+        canAppendDisputeEvidence: true,
+        canWithdrawDisputeEvidence: true,
+        canRespondDispute: true,
+        ...flags,
+      },
       exceptionList: [
         { exceptionId: 12, exceptionType: 'EXTENSION', status: 'APPROVED' },
         {
@@ -46,8 +58,10 @@ async function open(query: Record<string, string> = { orderId: '5', exceptionId:
   return page
 }
 
-const has = (page: Awaited<ReturnType<typeof open>>, test: string) => page.wrapper.find(`[data-test="${test}"]`).exists()
-const posts = (suffix: string) => fake.requests.filter((r) => r.method === 'POST' && r.path === `${PATH}${suffix}`)
+const has = (page: Awaited<ReturnType<typeof open>>, test: string) =>
+  page.wrapper.find(`[data-test="${test}"]`).exists()
+const posts = (suffix: string) =>
+  fake.requests.filter((r) => r.method === 'POST' && r.path === `${PATH}${suffix}`)
 const loads = () => fake.requests.filter((r) => r.method === 'GET' && r.path === ORDER).length
 
 beforeEach(() => {
@@ -67,7 +81,13 @@ describe('dispute record', () => {
   })
 
   it('the respondent sees the record, only its own evidence, and every panel', async () => {
-    serve({ responseContent: '出库完好', responseName: '卖家', responseTime: '2026-03-03 09:00:00', withdrawnEvidenceCount: 1, evidenceList: [ev(1), ev(9, OTHER)] })
+    serve({
+      responseContent: '出库完好',
+      responseName: '卖家',
+      responseTime: '2026-03-03 09:00:00',
+      withdrawnEvidenceCount: 1,
+      evidenceList: [ev(1), ev(9, OTHER)],
+    })
     const page = await open()
     const text = page.wrapper.text()
     expect(page.wrapper.get('[data-test="context"]').text()).toBe('订单号 EO5 · 待处理')
@@ -81,10 +101,16 @@ describe('dispute record', () => {
       '已撤回1 条证据，后台保留撤回记录',
     ])
     expect(text).toContain('答辩证据1 条')
-    expect(page.wrapper.get('[data-test="opponent-note"]').text()).toBe('对方已提交 2 条证据，本页面仅展示本人提交的答辩证据。')
+    expect(page.wrapper.get('[data-test="opponent-note"]').text()).toBe(
+      '对方已提交 2 条证据，本页面仅展示本人提交的答辩证据。',
+    )
     expect(page.wrapper.findAll('[data-test="evidence-card"]')).toHaveLength(1)
     expect(page.wrapper.html()).not.toContain('k9')
-    expect(['withdraw-panel', 'respond-panel', 'append-panel'].map((t) => has(page, t))).toEqual([true, true, true])
+    expect(['withdraw-panel', 'respond-panel', 'append-panel'].map((t) => has(page, t))).toEqual([
+      true,
+      true,
+      true,
+    ])
     expect((page.wrapper.get('[data-test="response"]').element as HTMLTextAreaElement).value).toBe('出库完好')
     expect(text).toContain('补充答辩证据')
   })
@@ -99,11 +125,25 @@ describe('dispute record', () => {
 
   it.each([
     ['not the open dispute', {}, { openDisputeExceptionId: 41 }],
-    ['decided', { status: 'RESOLVED' }, { openDisputeExceptionId: 0, canAppendDisputeEvidence: false, canWithdrawDisputeEvidence: false, canRespondDispute: false }],
+    [
+      'decided',
+      { status: 'RESOLVED' },
+      {
+        openDisputeExceptionId: 0,
+        canAppendDisputeEvidence: false,
+        canWithdrawDisputeEvidence: false,
+        canRespondDispute: false,
+      },
+    ],
   ])('a dispute that is %s shows no panels and the closed note', async (_name, dispute, flags) => {
     serve(dispute, flags)
     const page = await open()
-    expect(['withdraw-panel', 'respond-panel', 'append-panel', 'badge'].map((t) => has(page, t))).toEqual([false, false, false, false])
+    expect(['withdraw-panel', 'respond-panel', 'append-panel', 'badge'].map((t) => has(page, t))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
     expect(page.wrapper.get('[data-test="closed-note"]').text()).toBe('该纠纷已处理，不能再补充或撤回证据。')
   })
 
@@ -126,11 +166,17 @@ describe('dispute record', () => {
     await cards[2].trigger('click')
     await cards[1].get('[data-test="evidence-media"]').trigger('click')
     expect(page.wrapper.text()).toContain('已选 2 条')
-    expect(cards.map((card) => card.classes().includes('evidence-card--selected'))).toEqual([true, false, true])
+    expect(cards.map((card) => card.classes().includes('evidence-card--selected'))).toEqual([
+      true,
+      false,
+      true,
+    ])
     expect(fake.callsOf('media.previewMedia')).toHaveLength(1)
     await page.wrapper.get('[data-test="withdraw"]').trigger('click')
     await flushPromises()
-    expect(posts('/evidences/withdrawals').map((r) => r.data)).toEqual([{ evidenceIds: [1, 3], withdrawnReason: '' }])
+    expect(posts('/evidences/withdrawals').map((r) => r.data)).toEqual([
+      { evidenceIds: [1, 3], withdrawnReason: '' },
+    ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '证据已撤回', icon: 'success' })
     expect(loads()).toBe(2)
     expect(page.wrapper.text()).toContain('已选 0 条')
@@ -156,14 +202,22 @@ describe('dispute record', () => {
     fake.server.on('POST', `${PATH}/responses`, { code: 200 })
     await page.wrapper.get('[data-test="respond"]').trigger('click')
     await flushPromises()
-    expect(posts('/responses').map((r) => r.data)).toEqual([{ responseContent: '已按合同发货' }, { responseContent: '已按合同发货' }])
+    expect(posts('/responses').map((r) => r.data)).toEqual([
+      { responseContent: '已按合同发货' },
+      { responseContent: '已按合同发货' },
+    ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '回应已提交', icon: 'success' })
     expect(loads()).toBe(2)
   })
 
   it('appends the uploaded items, empties the uploader and reloads; the items survive a failed append', async () => {
     serve()
-    fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'trade-dispute/new.jpg', newFileName: '新证据.jpg', fileSize: 5 })
+    fake.server.on('UPLOAD', '/app/files', {
+      code: 200,
+      fileName: 'trade-dispute/new.jpg',
+      newFileName: '新证据.jpg',
+      fileSize: 5,
+    })
     fake.script('media.chooseImages', async () => [{ path: 'blob:n', size: 5 }])
     fake.server.once('POST', `${PATH}/evidences`, { code: 400, msg: '每方最多保留9条有效证据' })
     const page = await open()
@@ -177,7 +231,16 @@ describe('dispute record', () => {
     await page.wrapper.get('[data-test="append"]').trigger('click')
     await flushPromises()
     expect(posts('/evidences').at(-1)!.data).toEqual({
-      evidenceList: [{ evidenceType: 'IMAGE', evidenceTitle: '新证据.jpg', fileName: '新证据.jpg', fileUrl: 'trade-dispute/new.jpg', fileSize: 5, uploadSource: 'ALBUM' }],
+      evidenceList: [
+        {
+          evidenceType: 'IMAGE',
+          evidenceTitle: '新证据.jpg',
+          fileName: '新证据.jpg',
+          fileUrl: 'trade-dispute/new.jpg',
+          fileSize: 5,
+          uploadSource: 'ALBUM',
+        },
+      ],
     })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '补充证据已提交', icon: 'success' })
     expect(page.wrapper.findAll('[data-test="append-panel"] [data-test="tile"]')).toHaveLength(0)
