@@ -51,6 +51,10 @@ test('signed out: the consent overlay and every page a visitor reaches', async (
     ['09-profile-home', 'pages/profile-home/index'],
     ['10-settings', 'pages/profile/settings'],
     ['11-not-found', 'pages/nowhere/index'],
+    ['13-register-success', 'pages/register/success'],
+    ['14-password-reset-confirm', 'pages/password-reset/confirm'],
+    ['15-login-visual-check', 'pages/dev/loginVisualCheck'],
+    ['16-video-unavailable', `pages/media/video-preview?src=${encodeURIComponent(`${process.env.E2E_BASE_URL}/cos/trade-dispute/202612/none.mp4`)}`],
   ]
   if (postId) pages.push(['12-information-detail', `pages/information/detail?postId=${postId}`])
   for (const [name, route] of pages) await check(page, `out-${name}`, route)
@@ -98,6 +102,14 @@ test('signed in: trades, messages, profile, promotion and forms', async ({ page 
     ['24-help', 'pages/profile/help'],
   ]
   for (const [name, route] of pages) await check(page, `in-${name}`, route)
+
+  // Last, as it changes the order: a dispute and its evidence page.
+  const disputed = await api(buyer, 'POST', `/app/escrow-orders/${orderId}/disputes`, { disputeType: 'DELIVERY_QUALITY', reason: '货物规格与合同不符', claim: '退回第一批货款' })
+  expect(disputed.code, disputed.msg).toBe(200)
+  const detail = await api<{ exceptionList: { exceptionId: number; exceptionType: string }[] }>(buyer, 'GET', `/app/escrow-orders/${orderId}`)
+  const exception = detail.data.exceptionList.find((item) => item.exceptionType === 'DISPUTE')
+  expect(exception).toBeDefined()
+  await check(page, 'in-25-dispute-evidence', `pages/trade/dispute/evidence?orderId=${orderId}&exceptionId=${exception!.exceptionId}`)
 })
 
 /** Presses Tab until `target` has focus; fails when it is not reached in `limit` presses. */
