@@ -152,6 +152,7 @@ async function tapTimes(browser: Browser): Promise<TapTimes> {
     const tradeDetailMs = await tapToContent(page, '[data-route="pages/trade/index"] .trade-order-card', '.trade-detail__title')
     await page.goto('about:blank')
     await page.goto('/#/pages/message/index')
+    await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
     const firstMessageMs = await tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-route="pages/message/conversation"] .bubble')
     return { tradeDetailMs, firstMessageMs }
   } finally {
