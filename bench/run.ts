@@ -20,6 +20,8 @@ import { api } from '../e2e/support/polish'
 import { floorData, floorPage } from './floor'
 
 const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
+// The tap-to-content times are measured on the sandbox build (its chat runs against the sandbox).
+const SANDBOX_DIST = process.env.BENCH_SANDBOX_DIR ?? 'dist-sandbox'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const FLOOR_FILE = 'bench-floor.html'
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
@@ -118,12 +120,15 @@ async function tapToContent(page: import('@playwright/test').Page, from: string,
     `new Promise(function (resolve) {
       var target = ${JSON.stringify(to)}
       var start = performance.now()
-      new MutationObserver(function (_, observer) {
+      var observer = new MutationObserver(function () {
         if (document.querySelector(target)) { observer.disconnect(); resolve(performance.now() - start) }
-      }).observe(document, { childList: true, subtree: true, characterData: true })
+      })
+      observer.observe(document, { childList: true, subtree: true, characterData: true })
+      setTimeout(function () { observer.disconnect(); resolve(-1) }, 30000)
       document.querySelector(${JSON.stringify(from)}).click()
     })`,
   )) as number
+  if (ms < 0) throw new Error(`${to} did not appear within 30 s of the tap on ${from}`)
   return Math.round(ms)
 }
 
@@ -153,7 +158,7 @@ async function tapTimes(browser: Browser): Promise<TapTimes> {
     await page.goto('about:blank')
     await page.goto('/#/pages/message/index')
     await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
-    const firstMessageMs = await tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-route="pages/message/conversation"] .bubble')
+    const firstMessageMs = await tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-test="message"]')
     return { tradeDetailMs, firstMessageMs }
   } finally {
     await context.close()
@@ -229,7 +234,7 @@ const ratio = (app: number, floor: number) => (floor > 0 ? Math.round((app / flo
 async function main(): Promise<void> {
   const bytes = measureBytes()
   process.env.E2E_STATIC_DIR = DIST
-  const stopSandbox = await startSandbox()
+  let stopSandbox = await startSandbox()
   const floorPath = join(DIST, FLOOR_FILE)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const appRuns: ColdStart[] = []
@@ -241,8 +246,16 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       appRuns.push(await coldStart(browser, 'app'))
       floorRuns.push(await coldStart(browser, 'floor'))
+      console.log(`cold start ${run + 1}/${RUNS}: app ${JSON.stringify(appRuns.at(-1))}, floor ${JSON.stringify(floorRuns.at(-1))}`)
     }
-    for (let run = 0; run < RUNS; run++) taps.push(await tapTimes(browser))
+    rmSync(floorPath, { force: true })
+    await stopSandbox()
+    process.env.E2E_STATIC_DIR = SANDBOX_DIST
+    stopSandbox = await startSandbox()
+    for (let run = 0; run < RUNS; run++) {
+      taps.push(await tapTimes(browser))
+      console.log(`taps ${run + 1}/${RUNS}: ${JSON.stringify(taps.at(-1))}`)
+    }
   } finally {
     rmSync(floorPath, { force: true })
     await browser.close()
