@@ -1,10 +1,13 @@
 // `npm run bench` (after `vite build`): bytes shipped (gzip) for the entry and for each route's own
 // chunks, read from dist/.vite/manifest.json; then the entry's cold start in Chromium with a
 // mid-range phone emulated (4× CPU slowdown, 150 ms round trip, 1.6 Mbps down): time to first
-// contentful paint, to the home page's first content, to its first summary row and to the largest
-// contentful paint. Prints a table, writes bench/results.json.
+// contentful paint, to the home page's first content, to its first summary row, to the largest
+// contentful paint and the layout shift, side by side with the static floor page (bench/floor.ts,
+// the same first screen and rows from the same seed in one response without script), runs
+// alternating, medians and app/floor ratios; then, signed in, the tap-to-content times of trade
+// list → detail title and message centre → first message. Prints tables, writes bench/results.json.
 // A benchmark reports; it does not fail the build.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from '@playwright/test'
@@ -12,9 +15,13 @@ import startSandbox from '../e2e/support/global-setup'
 import { openApp } from '../e2e/support/app'
 import { routes } from '../src/app/routes'
 import { chromiumPath } from '../scripts/browser'
+import { createOrder, tradeParty } from '../e2e/support/trades'
+import { api } from '../e2e/support/polish'
+import { floorData, floorPage } from './floor'
 
 const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
+const FLOOR_FILE = 'bench-floor.html'
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
 const HOME_CONTENT = '[data-route="pages/home/index"] .tab-bar, [data-route="pages/home/index"] > .page-frame__scroller > * > *'
 const HOME_SUMMARY_ROW = '[data-route="pages/home/index"] .summary-row'
@@ -71,22 +78,91 @@ interface ColdStart {
   homeContentMs: number
   summaryRowMs: number
   lcpMs: number
+  layoutShift: number
 }
 
-async function coldStart(browser: Browser): Promise<ColdStart> {
+/**
+ * Waits until `expression` is true in the page. Polled from here: the app's content security
+ * policy refuses the string evaluation that waiting inside the page would need.
+ */
+async function until(page: import('@playwright/test').Page, expression: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+async function phone(browser: Browser) {
   const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downloadKbps * 1000) / 8,
+    uploadThroughput: (PHONE.uploadKbps * 1000) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
+  return { context, page }
+}
+
+/** The time from a tap on `from` until `to` is in the page, as the page's own clock sees it. */
+async function tapToContent(page: import('@playwright/test').Page, from: string, to: string): Promise<number> {
+  await page.locator(from).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(800)
+  const ms = (await page.evaluate(
+    `new Promise(function (resolve) {
+      var target = ${JSON.stringify(to)}
+      var start = performance.now()
+      new MutationObserver(function (_, observer) {
+        if (document.querySelector(target)) { observer.disconnect(); resolve(performance.now() - start) }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+      document.querySelector(${JSON.stringify(from)}).click()
+    })`,
+  )) as number
+  return Math.round(ms)
+}
+
+interface TapTimes {
+  tradeDetailMs: number
+  firstMessageMs: number
+}
+
+async function tapTimes(browser: Browser): Promise<TapTimes> {
+  const buyer = await tradeParty('测速买家')
+  const seller = await tradeParty('测速卖家')
+  const title = `测速订单${Date.now() % 100000}`
+  const orderId = await createOrder(buyer, seller, title)
+  const created = await api<{ conversationId: number }>(buyer, 'POST', '/app/im-conversations', {
+    conversationType: 'SINGLE',
+    targetUserId: seller.userId,
+    businessType: 'ESCROW_TRADE',
+    businessId: orderId,
+    title: `交易沟通 · ${title}`,
+    remark: `Created from app trade detail ${orderId}`,
+  })
+  await api(seller, 'POST', `/app/im-conversations/${created.data.conversationId}/messages`, { messageType: 'TEXT', content: '您好，合同已收到' })
+  const { context, page } = await phone(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: (PHONE.downloadKbps * 1000) / 8,
-      uploadThroughput: (PHONE.uploadKbps * 1000) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
+    await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: 'pages/trade/index' })
+    const tradeDetailMs = await tapToContent(page, '[data-route="pages/trade/index"] .trade-order-card', '.trade-detail__title')
+    await page.goto('about:blank')
+    await page.goto('/#/pages/message/index')
+    await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
+    const firstMessageMs = await tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-route="pages/message/conversation"] .bubble')
+    return { tradeDetailMs, firstMessageMs }
+  } finally {
+    await context.close()
+  }
+}
+
+async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<ColdStart> {
+  const { context, page } = await phone(browser)
+  try {
     // Plain script text: functions compiled by the runner may carry helpers the page lacks.
     await page.addInitScript({
       content: `new MutationObserver(function (_, observer) {
@@ -101,15 +177,34 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
       }).observe({ type: 'paint', buffered: true })
       new PerformanceObserver(function (list) {
         list.getEntries().forEach(function (entry) { window.__lcpAt = entry.startTime })
-      }).observe({ type: 'largest-contentful-paint', buffered: true })`,
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      window.__shift = 0
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) { if (!entry.hadRecentInput) window.__shift += entry.value })
+      }).observe({ type: 'layout-shift', buffered: true })
+      // The floor's rows are in its markup: their time is when the first one is painted.
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) {
+          if (entry.identifier === 'first-summary-row') window.__homeContentAt = window.__summaryRowAt = entry.renderTime || entry.loadTime
+        })
+      }).observe({ type: 'element', buffered: true })`,
     })
-    await openApp(page)
-    await page.waitForFunction('window.__homeContentAt && window.__summaryRowAt && window.__fcpAt', undefined, { timeout: 60000 })
+    if (target === 'app') await openApp(page)
+    else await page.goto(`/${FLOOR_FILE}`)
+    await until(page, 'Boolean(window.__homeContentAt && window.__summaryRowAt && window.__fcpAt)')
     // The largest paint is final once the page has settled (no input ends it earlier here).
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
-    const [fcpMs, homeContentMs, summaryRowMs, lcpMs] = (await page.evaluate('[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0]')) as number[]
-    return { fcpMs: Math.round(fcpMs), homeContentMs: Math.round(homeContentMs), summaryRowMs: Math.round(summaryRowMs), lcpMs: Math.round(lcpMs) }
+    const [fcpMs, homeContentMs, summaryRowMs, lcpMs, layoutShift] = (await page.evaluate(
+      '[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0, window.__shift]',
+    )) as number[]
+    return {
+      fcpMs: Math.round(fcpMs),
+      homeContentMs: Math.round(homeContentMs),
+      summaryRowMs: Math.round(summaryRowMs),
+      lcpMs: Math.round(lcpMs),
+      layoutShift: Math.round(layoutShift * 1000) / 1000,
+    }
   } finally {
     await context.close()
   }
@@ -118,25 +213,48 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
-async function main(): Promise<void> {
-  const bytes = measureBytes()
-  process.env.E2E_STATIC_DIR = DIST
-  const stopSandbox = await startSandbox()
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const runs: ColdStart[] = []
-  try {
-    for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser))
-  } finally {
-    await browser.close()
-    await stopSandbox()
-  }
-  const coldStartResult = {
-    conditions: PHONE,
+function medians(runs: ColdStart[]) {
+  return {
     runs,
     fcpMs: median(runs.map((r) => r.fcpMs)),
     homeContentMs: median(runs.map((r) => r.homeContentMs)),
     summaryRowMs: median(runs.map((r) => r.summaryRowMs)),
     lcpMs: median(runs.map((r) => r.lcpMs)),
+    layoutShift: median(runs.map((r) => r.layoutShift)),
+  }
+}
+
+const ratio = (app: number, floor: number) => (floor > 0 ? Math.round((app / floor) * 100) / 100 : null)
+
+async function main(): Promise<void> {
+  const bytes = measureBytes()
+  process.env.E2E_STATIC_DIR = DIST
+  const stopSandbox = await startSandbox()
+  const floorPath = join(DIST, FLOOR_FILE)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  const appRuns: ColdStart[] = []
+  const floorRuns: ColdStart[] = []
+  const taps: TapTimes[] = []
+  try {
+    writeFileSync(floorPath, floorPage(await floorData(process.env.E2E_BASE_URL ?? '')))
+    // Alternating, so a slow moment of the machine weighs on both alike.
+    for (let run = 0; run < RUNS; run++) {
+      appRuns.push(await coldStart(browser, 'app'))
+      floorRuns.push(await coldStart(browser, 'floor'))
+    }
+    for (let run = 0; run < RUNS; run++) taps.push(await tapTimes(browser))
+  } finally {
+    rmSync(floorPath, { force: true })
+    await browser.close()
+    await stopSandbox()
+  }
+  const app = medians(appRuns)
+  const floor = medians(floorRuns)
+  const ratios = { fcp: ratio(app.fcpMs, floor.fcpMs), lcp: ratio(app.lcpMs, floor.lcpMs), summaryRow: ratio(app.summaryRowMs, floor.summaryRowMs) }
+  const tap = {
+    runs: taps,
+    tradeDetailMs: median(taps.map((t) => t.tradeDetailMs)),
+    firstMessageMs: median(taps.map((t) => t.firstMessageMs)),
   }
   console.log('\nBytes shipped (gzip)')
   console.table([
@@ -144,16 +262,26 @@ async function main(): Promise<void> {
     ...bytes.perRoute.map((r) => ({ part: r.route, js: r.js === null ? 'not built' : kb(r.js), css: r.css === null ? '' : kb(r.css) })),
   ])
   if (bytes.largestRoute) console.log(`Largest route: ${bytes.largestRoute.route} (${kb(bytes.largestRoute.js ?? 0)} JS)`)
-  console.log(`Cold start (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps)`)
+  console.log(`Cold start, app against the static floor (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps)`)
+  const line = (name: string, r: ReturnType<typeof medians>) => ({
+    page: name,
+    'first contentful paint': `${r.fcpMs} ms`,
+    'home page content': `${r.homeContentMs} ms`,
+    'first summary row': `${r.summaryRowMs} ms`,
+    'largest contentful paint': `${r.lcpMs} ms`,
+    'layout shift': r.layoutShift,
+  })
   console.table([
-    {
-      'first contentful paint': `${coldStartResult.fcpMs} ms`,
-      'home page content': `${coldStartResult.homeContentMs} ms`,
-      'home first summary row': `${coldStartResult.summaryRowMs} ms`,
-      'largest contentful paint': `${coldStartResult.lcpMs} ms`,
-    },
+    line('app', app),
+    line('floor', floor),
+    { page: 'app / floor', 'first contentful paint': `${ratios.fcp}×`, 'first summary row': `${ratios.summaryRow}×`, 'largest contentful paint': `${ratios.lcp}×` },
   ])
-  writeFileSync('bench/results.json', `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: coldStartResult }, null, 2)}\n`)
+  console.log(`Tap to content, signed in (median of ${RUNS})`)
+  console.table([{ 'trade list → detail title': `${tap.tradeDetailMs} ms`, 'message centre → first message': `${tap.firstMessageMs} ms` }])
+  writeFileSync(
+    'bench/results.json',
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: { conditions: PHONE, app, floor, ratios }, tapToContent: tap }, null, 2)}\n`,
+  )
 }
 
 main().catch((error) => {

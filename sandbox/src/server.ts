@@ -18,6 +18,7 @@ import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerCompression } from './http/compression'
 import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
@@ -114,6 +115,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 25 } })
   registerErrorHandling(app)
   registerSecurityHeaders(app)
+  registerCompression(app)
   registerJsonParser(app)
   registerTextCleaning(app)
   if (options.requestLog && !quiet) registerRequestLog(app)

@@ -1,6 +1,8 @@
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import '@/platform/web/styles'
+import { whenBrowserIdle } from '@/platform/web/idle'
+import { installPageWarmup } from '@/services/pageWarmup'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import { settings } from './settings'
 
@@ -20,3 +22,6 @@ installPlatform(
     versionName: settings.versionName,
   }),
 )
+
+// Lists warm the code of the pages their rows open, in idle time.
+installPageWarmup((path) => findRoute(path)?.load(), whenBrowserIdle)

@@ -1,10 +1,7 @@
 // The coupon vocabulary: the status stamps and reason lines, the value, condition and validity
 // texts, "expires within seven days" and the list order. Pure functions; `now` is passed in.
-// Loading this module adds the coupon texts to the catalogue.
-import { addCatalogueSection, t } from '@/i18n'
-import couponTexts from '@/i18n/zh-CN/coupon'
-
-addCatalogueSection('zh-CN', 'coupon', couponTexts)
+import { t } from '@/i18n'
+import '@/i18n/sections/coupon'
 
 export interface Coupon {
   userCouponId?: number | string

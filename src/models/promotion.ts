@@ -1,13 +1,9 @@
 // The promotion vocabulary: commission and withdrawal statuses with their texts and tones, the
 // payout channels, the masked customer name and the invitation QR text. Pure labelling of what the
-// server sends; nothing here fails on an unknown value. Loading this module adds the promotion and
-// withdrawal texts to the catalogue, so they stay out of the start-up bundle.
-import { addCatalogueSection, t } from '@/i18n'
-import promotionTexts from '@/i18n/zh-CN/promotion'
-import withdrawalTexts from '@/i18n/zh-CN/withdrawal'
-
-addCatalogueSection('zh-CN', 'promotion', promotionTexts)
-addCatalogueSection('zh-CN', 'withdrawal', withdrawalTexts)
+// server sends; nothing here fails on an unknown value.
+import { t } from '@/i18n'
+import '@/i18n/sections/promotion'
+import '@/i18n/sections/withdrawal'
 
 export type RecordTone = 'settled' | 'frozen' | 'voided'
 

@@ -45,8 +45,8 @@ describe('order statuses', () => {
 
   it('gives each tone its colour pair', () => {
     expect(TONE_COLORS).toEqual({
-      success: { background: '#ECFDF5', color: '#059669' },
-      warning: { background: '#FFF7ED', color: '#D97706' },
+      success: { background: '#ECFDF5', color: '#047857' },
+      warning: { background: '#FFF7ED', color: '#B45309' },
       neutral: { background: '#F8FAFC', color: '#64748B' },
       info: { background: '#EFF6FF', color: '#2563EB' },
     })

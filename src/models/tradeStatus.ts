@@ -3,6 +3,7 @@
 // status families (stages, requests, exceptions, terminations, fund flows). The server runs the
 // order's course; these functions only label what it sends, and never fail on an unknown value.
 import { t } from '@/i18n'
+import '@/i18n/sections/tradeStatus'
 
 export type OrderGroup = 'preparation' | 'active' | 'completed' | 'attention' | 'terminal'
 export type StatusTone = 'success' | 'warning' | 'neutral' | 'info'
@@ -45,8 +46,8 @@ const GROUP_TONES: Record<OrderGroup, StatusTone> = {
 
 /** Background and text colour of each tone. */
 export const TONE_COLORS: Record<StatusTone, { background: string; color: string }> = {
-  success: { background: '#ECFDF5', color: '#059669' },
-  warning: { background: '#FFF7ED', color: '#D97706' },
+  success: { background: '#ECFDF5', color: '#047857' },
+  warning: { background: '#FFF7ED', color: '#B45309' },
   neutral: { background: '#F8FAFC', color: '#64748B' },
   info: { background: '#EFF6FF', color: '#2563EB' },
 }

@@ -1,4 +1,5 @@
 export default {
+  suspendedShort: '资格已暂停',
   qualifyTitle: '完成实名认证，解锁推广员资格',
   qualifyDesc: '实名通过后自动获得推广员资格，分享推广码即可赚取佣金',
   qualifyAction: '去认证',

@@ -1,6 +1,7 @@
 // The content document page's texts: the default title of a document code and the effective date.
 import dayjs from 'dayjs'
 import { t } from '@/i18n'
+import '@/i18n/sections/content'
 
 const TITLE_KEYS: Record<string, string> = {
   USER_AGREEMENT: 'content.userAgreement',

@@ -194,6 +194,30 @@ describe('with consent stored', () => {
   })
 })
 
+describe('room kept for the hot words', () => {
+  it.each([
+    ['hot words arrive: they take the kept row', [{ keyword: '钢材' }], ['钢材'], true],
+    ['none arrive: the row goes', [], [], false],
+  ])('%s', async (_name, hot, chips, rowShown) => {
+    install()
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    fake.server.on('GET', '/app/search-hot-keywords', async () => {
+      await held
+      return { code: 200, data: hot }
+    })
+    const page = await open()
+    // Waiting: an invisible row of a chip's height stands where the words will be.
+    expect(page.wrapper.find('[data-test="hot-reserved"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-test="hot-reserved"]').attributes('aria-hidden')).toBe('true')
+    answer()
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="hot-reserved"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('.home-hero__chip').map((chip) => chip.text())).toEqual(chips)
+    expect(page.wrapper.find('.home-hero__hot').exists()).toBe(rowShown)
+  })
+})
+
 describe('first load started at launch', () => {
   it('on a launch on the home page with consent, the posts and then the hot words are asked for before the page draws; its first load asks nothing more', async () => {
     install()
@@ -302,7 +326,7 @@ describe('entries', () => {
     expect(partners.map((entry) => entry.find('.home-entries__partner-title').text())).toEqual(['法律服务', '信用贷款', '货物保险'])
     for (const entry of partners) await entry.trigger('click')
     await button(page, '查看全部 >')!.trigger('click')
-    await page.wrapper.find('.summary-row').trigger('click')
+    await page.wrapper.find('.summary-row__link').trigger('click')
     expect(fake.navigations.slice(-5).map((navigation) => navigation.url)).toEqual([
       '/pages/valueAddedService/index?category=LEGAL_SERVICE',
       '/pages/valueAddedService/index?category=CREDIT_LOAN',

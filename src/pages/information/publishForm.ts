@@ -13,6 +13,7 @@ import {
 import { fetchCurrentCertification } from '@/api/verification'
 import { DEFAULT_PRICE_TYPE, DEFAULT_VALIDITY_TYPE, type InformationPost } from '@/models/information'
 import { type EvidenceItem, type EvidenceType } from '@/models/evidence'
+import '@/i18n/sections/informationForm'
 
 export interface PublishFormRecord {
   postType: string

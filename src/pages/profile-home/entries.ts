@@ -2,6 +2,8 @@
 // list, the post counters, the business entries, the settings drawer and the guest entries.
 import { t } from '@/i18n'
 import { platform } from '@/platform'
+import '@/i18n/sections/promotion'
+import '@/i18n/sections/profile'
 
 export const LOGIN_URL = '/pages/login/index'
 export const TRADE_LIST_URL = '/pages/trade/index'

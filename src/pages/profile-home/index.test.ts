@@ -188,7 +188,7 @@ describe('signed in', () => {
 
   it('a recent trade opens its detail', async () => {
     const page = await openPage(fake)
-    await page.wrapper.find('[data-testid="recent-trades"] li').trigger('click')
+    await page.wrapper.find('[data-testid="recent-trades"] [role="button"]').trigger('click')
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/trade/detail?orderId=31' }])
   })
 

@@ -5,6 +5,7 @@ import { t } from '@/i18n'
 import { useUserStore } from '@/store/user'
 import { chooseImageFiles, compressForUpload, uploadFile } from '@/services/media'
 import { LOGIN_URL } from './entries'
+import '@/i18n/sections/profile'
 
 // The avatar change: pick one picture, crop it, compress and upload the crop, then save the
 // stored file as the avatar. The session store takes the server's new user record.

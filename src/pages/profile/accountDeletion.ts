@@ -1,11 +1,8 @@
 // The account and privacy page's rules: the deletion status as shown (before the first answer and
 // for a missing one: not deletable, nothing open), the confirmation phrase, and failure texts.
 import type { DeletionStatus } from '@/api/account'
-import { addCatalogueSection, t } from '@/i18n'
-import accountPrivacyTexts from '@/i18n/zh-CN/accountPrivacy'
-
-// The page's words load with it, not with the entry.
-addCatalogueSection('zh-CN', 'accountPrivacy', accountPrivacyTexts)
+import { t } from '@/i18n'
+import '@/i18n/sections/accountPrivacy'
 
 export interface DeletionView {
   deletable: boolean

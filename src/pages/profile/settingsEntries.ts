@@ -1,5 +1,6 @@
 // The settings page's three groups of entries: icon, tone and target of each.
 import type { ProfileEntry } from '@/pages/profile-home/entries'
+import '@/i18n/sections/profile'
 
 export interface SettingsGroup {
   id: string

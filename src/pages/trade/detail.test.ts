@@ -4,6 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
 import TradeDetail from './detail.vue'
+import { getEscrowOrder } from '@/api/escrow'
+import { clearEarly, startEarly } from '@/services/pageWarmup'
+import { earlyOrderKey } from './components/earlyOrder'
 
 const ME = { userId: 7, nickName: '卖家' }
 let fake: TestPlatform
@@ -51,6 +54,33 @@ beforeEach(() => {
   document.body.innerHTML = ''
   fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME } })
   setActivePinia(createPinia())
+})
+
+describe('the record asked for with the tap on the list', () => {
+  it.each([
+    ['started for this order: the page takes it and asks no second time', '5', 1],
+    ['started for another order: the page asks for its own', '6', 2],
+  ])('%s', async (_name, startedFor, loads) => {
+    clearEarly()
+    serveOrder(order())
+    fake.server.on('GET', '/app/escrow-orders/6', { code: 200, data: order({}, { orderId: 6 }) })
+    startEarly(earlyOrderKey(startedFor), () => getEscrowOrder(startedFor))
+    const page = await open()
+    expect(page.wrapper.text()).toContain('钢材采购')
+    expect(fake.requests.filter((r) => r.method === 'GET' && /^\/app\/escrow-orders\/\d+$/.test(r.path)).length).toBe(loads)
+    expect(orderLoads()).toBe(1)
+  })
+
+  it('a refresh after the first load asks the server again', async () => {
+    clearEarly()
+    serveOrder(order())
+    startEarly(earlyOrderKey(5), () => getEscrowOrder(5))
+    const page = await open()
+    expect(orderLoads()).toBe(1)
+    page.frame.emit('pullDownRefresh')
+    await flushPromises()
+    expect(orderLoads()).toBe(2)
+  })
 })
 
 describe('trade detail actions', () => {

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type FakeRequest, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
 import TradeList from './index.vue'
+import { takeEarly } from '@/services/pageWarmup'
+import { earlyOrderKey } from './components/earlyOrder'
 
 const ME = { userId: 7, nickName: '买家' }
 let fake: TestPlatform
@@ -136,6 +138,15 @@ describe('trade list', () => {
     expect(page.wrapper.text().split('交易列表加载失败')).toHaveLength(2)
     expect(page.wrapper.text()).not.toContain('交易数量')
     expect(page.wrapper.find('[data-test="create"]').exists()).toBe(true)
+  })
+
+  it('a tap asks for the order at once, together with the detail page, and the page takes that answer', async () => {
+    fake.server.on('GET', '/app/escrow-orders', { code: 200, rows: [row(1, { status: 'PENDING_SELLER_CONFIRM' })], total: 1 })
+    fake.server.on('GET', '/app/escrow-orders/1', { code: 200, data: { orderId: 1, title: '早到的订单' } })
+    const page = await open()
+    await cards(page)[0].trigger('click')
+    expect(fake.requests.filter((r) => r.path === '/app/escrow-orders/1').length).toBe(1)
+    await expect(takeEarly(earlyOrderKey(1))).resolves.toMatchObject({ data: { title: '早到的订单' } })
   })
 
   it.each([

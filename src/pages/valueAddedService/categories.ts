@@ -1,9 +1,6 @@
 // The partner directory's categories in their fixed order, and how a page query names one.
 // Loading this module adds the directory's texts to the catalogue.
-import { addCatalogueSection } from '@/i18n'
-import valueServiceTexts from '@/i18n/zh-CN/valueService'
-
-addCatalogueSection('zh-CN', 'valueService', valueServiceTexts)
+import '@/i18n/sections/valueService'
 
 export interface ServiceCategory {
   code: string

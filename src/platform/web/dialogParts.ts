@@ -5,6 +5,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
 import { mountOverlay } from './overlay'
+import { trapFocus } from './focusTrap'
 
 // The dialogs that wait for an answer: Vant's confirm dialog (with an optional text field) and its
 // bottom action sheet. Loaded on first use (and prefetched when the app is idle), so the app's
@@ -69,8 +70,35 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return answer
 }
 
+/**
+ * Once the newest element matching `selector` is drawn: names it (the kit names its dialog by a
+ * text instead of an element id, which gives it no name) and traps focus in it; focus returns to
+ * what had it before the dialog was asked for (the kit focuses its dialog itself on opening).
+ */
+function trapWhenDrawn(selector: string, label: string): () => void {
+  const returnTo = document.activeElement
+  let release: (() => void) | undefined
+  let released = false
+  const timer = setTimeout(() => {
+    const open = [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none')
+    const newest = open[open.length - 1]
+    if (!newest || released) return
+    if (label) {
+      newest.removeAttribute('aria-labelledby')
+      newest.setAttribute('aria-label', label)
+    }
+    release = trapFocus(newest, returnTo)
+  }, 0)
+  return () => {
+    released = true
+    clearTimeout(timer)
+    release?.()
+  }
+}
+
 async function openModal(options: ModalOptions): Promise<ModalResult> {
   const field = options.editable ? editableMessage(options.content ?? '', options.placeholderText) : undefined
+  const release = trapWhenDrawn('.van-dialog', options.title || options.content || '')
   try {
     await showDialog({
       title: options.title || undefined,
@@ -84,16 +112,22 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
     return field ? { confirm: true, cancel: false, content: field.text.value } : { confirm: true, cancel: false }
   } catch {
     return field ? { confirm: false, cancel: true, content: field.text.value } : { confirm: false, cancel: true }
+  } finally {
+    release()
   }
 }
 
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
+    const release = trapWhenDrawn('.van-action-sheet', options.title || '')
     mountOverlay(ActionSheetHost, {
       itemList: options.itemList,
       title: options.title ?? '',
       cancelText: options.cancelText || '取消',
-      onAnswer: resolve,
+      onAnswer: (index: number | null) => {
+        release()
+        resolve(index)
+      },
     })
   })
 }

@@ -19,13 +19,26 @@ function click(selector: string, index = 0): void {
   element.click()
 }
 
-// Vant keeps its one confirm dialog mounted for the run; everything else is removed.
+// Vant keeps its one confirm dialog and its one toast mounted for the run; everything else is removed.
 afterEach(() => {
-  const kept = (child: Element) => child.matches('.van-dialog, .van-overlay') || child.innerHTML.includes('teleport start')
+  const kept = (child: Element) => child.matches('.van-dialog, .van-overlay, .van-toast') || child.innerHTML.includes('teleport start')
   for (const child of [...document.body.children]) if (!kept(child)) child.remove()
 })
 
 describe('web dialogs', () => {
+  it.each([
+    ['a text toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.toast({ title: '已保存' })],
+    ['a success toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.toast({ title: '提交成功', icon: 'success' })],
+    ['the loading toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.showLoading('加载中')],
+  ])('%s is a polite status message, not a dialog', async (_name, show) => {
+    show(createWebDialogs())
+    await settle()
+    const toast = document.body.querySelector('.van-toast')
+    expect(toast?.getAttribute('role')).toBe('status')
+    expect(toast?.getAttribute('aria-live')).toBe('polite')
+    expect(document.body.querySelector('.van-toast[role="dialog"]')).toBeNull()
+  })
+
   it('answers an action sheet with the chosen index, or null when cancelled', async () => {
     const dialogs = createWebDialogs()
     const chosen = dialogs.actionSheet({ itemList: ['拍照', '从相册选择'], title: '更换头像' })

@@ -1,4 +1,5 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { nextTick } from 'vue'
+import { closeToast, showLoadingToast as kitLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style'
 import type { Dialogs } from '../types'
 import { whenIdle } from './idle'
@@ -10,6 +11,32 @@ import { whenIdle } from './idle'
 const DEFAULT_TOAST_MS = 2000
 /** A dialog whose code takes longer than this to arrive shows a spinner that holds off taps. */
 const LOADING_DELAY_MS = 200
+
+/**
+ * A toast is a status message, not a dialog: the kit draws it as role="dialog" without a name, so
+ * once it is drawn it becomes role="status" (a polite live region) and screen readers say it
+ * without moving focus. The kit reuses one toast element, so later toasts update a live region
+ * that is already there.
+ */
+function markToastsAsStatus(): void {
+  void nextTick(() => {
+    for (const element of document.querySelectorAll('.van-toast')) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+      element.removeAttribute('aria-modal')
+    }
+  })
+}
+
+function showToast(options: Parameters<typeof kitToast>[0]): void {
+  kitToast(options)
+  markToastsAsStatus()
+}
+
+function showLoadingToast(options: Parameters<typeof kitLoadingToast>[0]): void {
+  kitLoadingToast(options)
+  markToastsAsStatus()
+}
 
 let parts: Promise<typeof import('./dialogParts')> | undefined
 export function loadDialogParts(): Promise<typeof import('./dialogParts')> {

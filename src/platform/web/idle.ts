@@ -9,3 +9,9 @@ export function whenIdle(job: () => void): void {
     else job()
   }, START_DELAY_MS)
 }
+
+/** Runs `job` when the browser is next idle (at the latest after `timeoutMs`), without the start delay. */
+export function whenBrowserIdle(job: () => void, timeoutMs = 2000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => job(), { timeout: timeoutMs })
+  else setTimeout(job, 200)
+}

@@ -1,3 +1,4 @@
+import '@/i18n/sections/logisticsTrace'
 // The trace page's status chip and query notice.
 
 export const STATUS_CHIPS: Record<string, { key: string; background: string; color: string }> = {

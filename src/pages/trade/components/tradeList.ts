@@ -6,6 +6,7 @@ import { t } from '@/i18n'
 import { usePagedList } from '@/services/pagedList'
 import type { OrderRow } from './TradeOrderCard.vue'
 import { loadFailureText } from './tradeActions'
+import '@/i18n/sections/trade'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
 export const PAGE_SIZE = 10
