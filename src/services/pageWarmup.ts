@@ -23,7 +23,7 @@ function quietly(load: () => Promise<unknown> | undefined): void {
   }
 }
 
-/** Fetches the code of the page at `url` ("/pages/x/y?…") in idle time; never fails. */
+/** Fetches the code of the page at `url` (a page address with or without its query) in idle time; never fails. */
 export function warmPage(url: string): void {
   const path = url.replace(/^\/+/, '').split('?')[0]
   whenIdle(() => quietly(() => loadPage(path)))
