@@ -10,11 +10,23 @@ import type { RouteQuery } from '@/platform'
 //   onUnload()          when the page is closed
 //   onPullDownRefresh() the user pulled down (routes with pull-down only); end with stopPullDownRefresh()
 //   onReachBottom()     the page was scrolled to its end
+//   onShareContent(fn)  what the page shares when the phone's own share menu asks it (a WeChat
+//                       chat or the timeline); the phone's shell calls frame.shareContent(target)
 // Outside a frame the composables do nothing.
 
 export type PageEventName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 type Listener = (query: RouteQuery) => unknown
+
+/** Where the phone's share menu shares the page: a WeChat chat or the timeline (朋友圈). */
+export type ShareTarget = 'chat' | 'timeline'
+
+/** What a page shares: a title, and the page a chat card opens or the query a timeline entry carries. */
+export interface ShareContent {
+  title: string
+  path?: string
+  query?: string
+}
 
 export interface PageFrame {
   /** The route's query, decoded. */
@@ -37,6 +49,10 @@ export interface PageFrame {
   /** CSS custom properties set on the whole page (the page header publishes the status bar's). */
   readonly layoutVars: Readonly<Record<string, string>>
   setLayoutVar(name: `--${string}`, value: string | undefined): void
+  /** Sets (or with undefined clears) the page's answer to the phone's share menu. */
+  setShareProvider(provider: ((target: ShareTarget) => ShareContent) | undefined): void
+  /** The page's share content for a target, or undefined when it shares nothing of its own. */
+  shareContent(target: ShareTarget): ShareContent | undefined
 }
 
 const PAGE_FRAME: InjectionKey<PageFrame> = Symbol('page-frame')
@@ -47,6 +63,7 @@ export function createPageFrame(query: RouteQuery = {}): PageFrame {
   const refreshEnds: (() => void)[] = []
   const state = { loaded: false, shown: false, unloaded: false, refreshing: false, scrollTop: 0 }
   const layoutVars = reactive<Record<string, string>>({})
+  let shareProvider: ((target: ShareTarget) => ShareContent) | undefined
 
   function run(event: PageEventName): void {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -131,6 +148,12 @@ export function createPageFrame(query: RouteQuery = {}): PageFrame {
       if (value === undefined) delete layoutVars[name]
       else layoutVars[name] = value
     },
+    setShareProvider(provider) {
+      shareProvider = provider
+    },
+    shareContent(target) {
+      return state.unloaded ? undefined : shareProvider?.(target)
+    },
   }
   return frame
 }
@@ -188,6 +211,14 @@ export function onReachBottom(listener: () => unknown): void {
 export function onPageScroll(listener: (scrollTop: number) => unknown): void {
   const frame = usePageFrame()
   listen('pageScroll', () => listener(frame?.scrollTop ?? 0))
+}
+
+/** The page's answer when the phone's share menu asks what to share; cleared when the component goes. */
+export function onShareContent(provider: (target: ShareTarget) => ShareContent): void {
+  const frame = usePageFrame()
+  if (!frame) return
+  frame.setShareProvider(provider)
+  onBeforeUnmount(() => frame.setShareProvider(undefined))
 }
 
 /** Ends the pull-down refresh indicator of the page(s) being refreshed. Callable anywhere. */

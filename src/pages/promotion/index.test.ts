@@ -149,6 +149,15 @@ describe('promotion centre', () => {
     expect(page.refreshing).toBe(false)
   })
 
+  it('answers the phone\'s share menu with the invitation to register with the code', async () => {
+    serve()
+    const page = await open()
+    expect(page.frame.shareContent('chat')).toEqual({ title: '邀请你加入Quorilo', path: '/pages/register/index?referralCode=AB12CD34' })
+    expect(page.frame.shareContent('timeline')).toEqual({ title: '邀请你加入Quorilo', query: 'referralCode=AB12CD34' })
+    page.unload()
+    expect(page.frame.shareContent('chat')).toBeUndefined()
+  })
+
   it('copies the code', async () => {
     serve()
     const page = await open()
