@@ -175,6 +175,10 @@ test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed,
   const robots = await request.get('/robots.txt')
   expect(robots.status()).toBe(200)
   expect(await robots.text()).toMatch(/^User-agent: \*/m)
+  // The summary's JSON travels compressed.
+  const posts = await request.get('/app/information-posts?pageNum=1&pageSize=10', { headers: { 'accept-encoding': 'br, gzip' } })
+  expect(posts.headers()['content-encoding']).toMatch(/^(br|gzip)$/)
+  expect((await posts.json()).code).toBe(200)
 
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/zoom-01-home-200.png` })
