@@ -2,7 +2,8 @@
 // calls that write a post are in informationPosts.ts, so the entry (whose home page lists posts)
 // does not carry them.
 import { apiGet, type ApiOptions } from './client'
-import { keepIndustryCategories, type IndustryCategory, type InformationPost } from '@/models/information'
+import type { IndustryCategory, InformationPost } from '@/models/information'
+import { keepIndustryCategories } from '@/models/industryCategories'
 
 export interface InformationListQuery {
   pageNum: number

@@ -1,4 +1,5 @@
 import { t } from '@/i18n'
+import { industryCategories } from './industryCategories'
 
 // The supply and demand post as the app reads it, its vocabularies, and the label rules every
 // information screen shares (amounts in 元 and 万, prices, regions, industries, validity, type,
@@ -130,17 +131,9 @@ export const HOT_INDUSTRIES: readonly string[] = [
 
 // ---------- the kept industry categories ----------
 
-let keptCategories: IndustryCategory[] = []
-
-/** The server's categories as last loaded (empty before the first successful load). */
-export function industryCategories(): readonly IndustryCategory[] {
-  return keptCategories
-}
-
-/** Keeps the server's categories for the rest of the run (the category loader calls this). */
-export function keepIndustryCategories(list: IndustryCategory[]): void {
-  keptCategories = list
-}
+// Kept in ./industryCategories, so the launch's list call does not carry this whole model;
+// re-exported here for the pages.
+export { industryCategories, keepIndustryCategories } from './industryCategories'
 
 // ---------- amounts and prices ----------
 
@@ -248,7 +241,7 @@ export function formatInformationRegion(post: InformationPost | null | undefined
 /** The label of an industry given by code or name: the server's categories, then the fixed table. */
 export function formatIndustryLabel(value: string | null | undefined): string {
   if (!value) return '-'
-  const loaded = keptCategories.find((item) => item.industryCode === value || item.industryName === value)
+  const loaded = industryCategories().find((item) => item.industryCode === value || item.industryName === value)
   if (loaded) return loaded.industryName || value
   const fixed = INDUSTRY_TABLE.find((item) => item.industryCode === value)
   return fixed ? fixed.industryName : value
@@ -256,7 +249,7 @@ export function formatIndustryLabel(value: string | null | undefined): string {
 
 /** The name of an industry code as the loaded categories hold it, else the code itself. */
 export function loadedIndustryName(code: string): string {
-  const loaded = keptCategories.find((item) => item.industryCode === code)
+  const loaded = industryCategories().find((item) => item.industryCode === code)
   return loaded?.industryName || code
 }
 
