@@ -88,6 +88,28 @@ export interface NewPostRow {
   createTime: number
 }
 
+/** The editable columns of a post, in the order both the insert and the update name them. */
+function postFieldValues(db: Database, fields: PostFields) {
+  return [
+    fields.postType,
+    fields.title,
+    fields.industry,
+    fields.priceType,
+    fields.budgetFen,
+    fields.budgetMaxFen,
+    fields.priceUnit,
+    fields.validityType,
+    fields.description,
+    fields.provinceCode,
+    fields.cityCode,
+    fields.districtCode,
+    regionNameOf(db, fields.provinceCode),
+    regionNameOf(db, fields.cityCode),
+    regionNameOf(db, fields.districtCode),
+    fields.remark,
+  ]
+}
+
 /** Stores a post; returns its id. */
 export function insertPost(db: Database, post: NewPostRow): number {
   const result = db
@@ -190,22 +212,7 @@ export function insertPostFields(db: Database, userId: number, fields: PostField
       )
       .run(
         userId,
-        fields.postType,
-        fields.title,
-        fields.industry,
-        fields.priceType,
-        fields.budgetFen,
-        fields.budgetMaxFen,
-        fields.priceUnit,
-        fields.validityType,
-        fields.description,
-        fields.provinceCode,
-        fields.cityCode,
-        fields.districtCode,
-        regionNameOf(db, fields.provinceCode),
-        regionNameOf(db, fields.cityCode),
-        regionNameOf(db, fields.districtCode),
-        fields.remark,
+        ...postFieldValues(db, fields),
         status,
         now,
         now,
@@ -225,22 +232,7 @@ export function updatePostFields(db: Database, state: PostState, fields: PostFie
          district_code = ?, province_name = ?, city_name = ?, district_name = ?, remark = ?
        WHERE post_id = ?`,
     ).run(
-      fields.postType,
-      fields.title,
-      fields.industry,
-      fields.priceType,
-      fields.budgetFen,
-      fields.budgetMaxFen,
-      fields.priceUnit,
-      fields.validityType,
-      fields.description,
-      fields.provinceCode,
-      fields.cityCode,
-      fields.districtCode,
-      regionNameOf(db, fields.provinceCode),
-      regionNameOf(db, fields.cityCode),
-      regionNameOf(db, fields.districtCode),
-      fields.remark,
+      ...postFieldValues(db, fields),
       state.postId,
     )
     replaceMedia(db, state.postId, fields.media)
