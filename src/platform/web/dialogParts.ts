@@ -119,7 +119,8 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
 
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const release = trapWhenDrawn('.van-action-sheet', options.title || '')
+    // A sheet without a title is named by its choices, so it is never an unnamed dialog.
+    const release = trapWhenDrawn('.van-action-sheet', options.title || `请选择：${options.itemList.join('、')}`)
     mountOverlay(ActionSheetHost, {
       itemList: options.itemList,
       title: options.title ?? '',

@@ -47,8 +47,10 @@ describe('web dialogs', () => {
     click('.van-action-sheet__item', 1)
     await expect(chosen).resolves.toBe(1)
 
-    const cancelled = dialogs.actionSheet({ itemList: ['拍照'] })
+    const cancelled = dialogs.actionSheet({ itemList: ['拍照', '从相册选择'] })
     await settle()
+    const sheets = document.body.querySelectorAll('.van-action-sheet')
+    expect(sheets[sheets.length - 1].getAttribute('aria-label')).toBe('请选择：拍照、从相册选择')
     click('.van-action-sheet__cancel')
     await expect(cancelled).resolves.toBeNull()
   })
