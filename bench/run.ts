@@ -5,8 +5,10 @@
 // contentful paint and the layout shift, side by side with the static floor page (bench/floor.ts,
 // the same first screen and rows from the same seed in one response without script), runs
 // alternating, medians and app/floor ratios; then, signed in, the tap-to-content times of trade
-// list → detail title and message centre → first message. Prints tables, writes bench/results.json.
-// A benchmark reports; it does not fail the build.
+// list → detail title and message centre → first message; then the Lighthouse scores of the home page
+// with and without the privacy consent (bench/lighthouse.ts). Prints tables, writes
+// bench/results.json. BENCH_ONLY=lighthouse runs the Lighthouse step alone (on dist/, nothing else
+// needs building). A benchmark reports; it does not fail the build.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -18,6 +20,7 @@ import { chromiumPath } from '../scripts/browser'
 import { createOrder, tradeParty } from '../e2e/support/trades'
 import { api } from '../e2e/support/polish'
 import { floorData, floorPage } from './floor'
+import { auditHome, printLighthouse, type LighthouseResult } from './lighthouse'
 
 const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 // The tap-to-content times are measured on the sandbox build (its chat runs against the sandbox).
@@ -231,7 +234,39 @@ function medians(runs: ColdStart[]) {
 
 const ratio = (app: number, floor: number) => (floor > 0 ? Math.round((app / floor) * 100) / 100 : null)
 
+/** Both states of the home page, on the build the sandbox serves at the moment. */
+async function lighthouseStep(): Promise<LighthouseResult[]> {
+  const origin = process.env.E2E_BASE_URL ?? ''
+  const results: LighthouseResult[] = []
+  for (const state of ['consent', 'no-consent'] as const) {
+    results.push(await auditHome(origin, state))
+    console.log(`lighthouse ${state}: ${JSON.stringify(results.at(-1)?.scores)}`)
+  }
+  return results
+}
+
+async function lighthouseOnly(): Promise<void> {
+  process.env.E2E_STATIC_DIR = DIST
+  const stopSandbox = await startSandbox()
+  let results: LighthouseResult[]
+  try {
+    results = await lighthouseStep()
+  } finally {
+    await stopSandbox()
+  }
+  printLighthouse(results)
+  // Kept beside the last full run's figures, which it does not replace.
+  let previous: object = {}
+  try {
+    previous = JSON.parse(readFileSync('bench/results.json', 'utf8')) as object
+  } catch {
+    // no earlier run
+  }
+  writeFileSync('bench/results.json', `${JSON.stringify({ ...previous, lighthouse: results, lighthouseMeasuredAt: new Date().toISOString() }, null, 2)}\n`)
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'lighthouse') return lighthouseOnly()
   const bytes = measureBytes()
   process.env.E2E_STATIC_DIR = DIST
   let stopSandbox = await startSandbox()
@@ -240,6 +275,7 @@ async function main(): Promise<void> {
   const appRuns: ColdStart[] = []
   const floorRuns: ColdStart[] = []
   const taps: TapTimes[] = []
+  let audits: LighthouseResult[] = []
   try {
     writeFileSync(floorPath, floorPage(await floorData(process.env.E2E_BASE_URL ?? '')))
     // Alternating, so a slow moment of the machine weighs on both alike.
@@ -249,6 +285,7 @@ async function main(): Promise<void> {
       console.log(`cold start ${run + 1}/${RUNS}: app ${JSON.stringify(appRuns.at(-1))}, floor ${JSON.stringify(floorRuns.at(-1))}`)
     }
     rmSync(floorPath, { force: true })
+    audits = await lighthouseStep()
     await stopSandbox()
     process.env.E2E_STATIC_DIR = SANDBOX_DIST
     stopSandbox = await startSandbox()
@@ -291,9 +328,10 @@ async function main(): Promise<void> {
   ])
   console.log(`Tap to content, signed in (median of ${RUNS})`)
   console.table([{ 'trade list → detail title': `${tap.tradeDetailMs} ms`, 'message centre → first message': `${tap.firstMessageMs} ms` }])
+  printLighthouse(audits)
   writeFileSync(
     'bench/results.json',
-    `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: { conditions: PHONE, app, floor, ratios }, tapToContent: tap }, null, 2)}\n`,
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), bytes, coldStart: { conditions: PHONE, app, floor, ratios }, tapToContent: tap, lighthouse: audits }, null, 2)}\n`,
   )
 }
 
