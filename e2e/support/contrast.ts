@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+// Text contrast where axe cannot judge it: over a gradient or an image, or partly covered by
+// another element, axe leaves the text "incomplete" and no check sees it. Here such text is
+// measured from the rendered pixels: the text is made transparent, its line boxes are
+// screenshotted, and each background pixel is compared with the text's own colour (its alpha and
+// the opacity of its ancestors blended over that pixel). A text passes when at least PASS_SHARE of
+// its background pixels give the contrast WCAG asks of its size and weight (4.5:1, large text
+// 3:1); the small share left allows for anti-aliased edges of a border or an icon inside the box.
+
+const PASS_SHARE = 0.98
+
+export interface MeasuredText {
+  target: string
+  text: string
+  /** What WCAG asks of this text's size and weight. */
+  required: number
+  /** The contrast that PASS_SHARE of its background pixels reach or exceed. */
+  measured: number
+  /** The background pixel with the lowest contrast, as rgb(). */
+  worstBackground: string
+}
+
+interface Probe {
+  text: string
+  color: [number, number, number, number]
+  rects: { x: number; y: number; width: number; height: number }[]
+}
+
+const channel = (value: number) => {
+  const c = value / 255
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+}
+const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+
+/** WCAG contrast of a (possibly translucent) text colour over an opaque background pixel. */
+export function contrastOver(text: [number, number, number, number], background: [number, number, number]): number {
+  const [r, g, b, a] = text
+  const blend = (fg: number, bg: number) => fg * a + bg * (1 - a)
+  const lt = luminance(blend(r, background[0]), blend(g, background[1]), blend(b, background[2]))
+  const lb = luminance(...background)
+  return (Math.max(lt, lb) + 0.05) / (Math.min(lt, lb) + 0.05)
+}
+
+/**
+ * Hides the text of the element `selector` names (keeping everything else), and returns its colour,
+ * its ancestors' opacity folded into the alpha, and the boxes of its lines in viewport pixels.
+ */
+function hideText(selector: string): Probe | null {
+  const element = document.querySelector(selector)
+  if (!(element instanceof HTMLElement)) return null
+  element.scrollIntoView({ block: 'nearest' })
+  const style = getComputedStyle(element)
+  const rgba = /rgba?\(([^)]+)\)/.exec(style.color)?.[1].split(/[ ,/]+/).filter(Boolean).map(Number) ?? [0, 0, 0, 1]
+  let opacity = rgba[3] ?? 1
+  for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity)
+  const rects: Probe['rects'] = []
+  let text = ''
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim()) continue
+    text += node.textContent.trim()
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const rect of range.getClientRects()) {
+      if (rect.width >= 1 && rect.height >= 1) rects.push({ x: rect.x, y: rect.y, width: rect.width, height: rect.height })
+    }
+  }
+  for (const node of [element, ...element.querySelectorAll<HTMLElement>('*')]) {
+    node.dataset.contrastProbe = node.style.cssText
+    node.style.setProperty('color', 'transparent', 'important')
+    node.style.setProperty('-webkit-text-fill-color', 'transparent', 'important')
+    node.style.setProperty('text-shadow', 'none', 'important')
+    node.style.setProperty('caret-color', 'transparent', 'important')
+  }
+  return { text, color: [rgba[0], rgba[1], rgba[2], opacity], rects }
+}
+
+function restoreText(): void {
+  for (const node of document.querySelectorAll<HTMLElement>('[data-contrast-probe]')) {
+    node.style.cssText = node.dataset.contrastProbe ?? ''
+    delete node.dataset.contrastProbe
+  }
+}
+
+/** The RGB pixels of a PNG, decoded by a canvas in a blank page of the same browser context. */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(async (base64: string) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${base64}`
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no 2d canvas')
+      context.drawImage(image, 0, 0)
+      return { width: canvas.width, height: canvas.height, data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) }
+    }, png.toString('base64'))
+  } finally {
+    await blank.close()
+  }
+}
+
+/** Every text on the page whose contrast axe could not decide, measured from the pixels. */
+export async function measureUndecidedContrast(page: Page): Promise<MeasuredText[]> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+  const undecided = results.incomplete
+    .flatMap((rule) => rule.nodes)
+    .filter((node) => node.target.length === 1 && typeof node.target[0] === 'string')
+    .map((node) => {
+      const data = (node.any[0]?.data ?? {}) as { expectedContrastRatio?: string }
+      return { target: node.target[0] as string, required: Number.parseFloat(data.expectedContrastRatio ?? '4.5') || 4.5 }
+    })
+  const measured: MeasuredText[] = []
+  for (const { target, required } of undecided) {
+    const probe = await page.evaluate(hideText, target)
+    try {
+      if (!probe || probe.rects.length === 0) continue
+      const shot = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })
+      const { width, height, data } = await pixelsOf(page, shot)
+      const ratios: { ratio: number; rgb: [number, number, number] }[] = []
+      for (const rect of probe.rects) {
+        for (let y = Math.max(0, Math.ceil(rect.y)); y < Math.min(height, Math.floor(rect.y + rect.height)); y++) {
+          for (let x = Math.max(0, Math.ceil(rect.x)); x < Math.min(width, Math.floor(rect.x + rect.width)); x++) {
+            const i = (y * width + x) * 4
+            const rgb: [number, number, number] = [data[i], data[i + 1], data[i + 2]]
+            ratios.push({ ratio: contrastOver(probe.color, rgb), rgb })
+          }
+        }
+      }
+      if (ratios.length === 0) continue
+      ratios.sort((a, b) => a.ratio - b.ratio)
+      const at = ratios[Math.min(ratios.length - 1, Math.floor(ratios.length * (1 - PASS_SHARE)))]
+      measured.push({
+        target,
+        text: probe.text.slice(0, 30),
+        required,
+        measured: Math.round(at.ratio * 100) / 100,
+        worstBackground: `rgb(${ratios[0].rgb.join(', ')})`,
+      })
+    } finally {
+      await page.evaluate(restoreText)
+    }
+  }
+  return measured
+}
