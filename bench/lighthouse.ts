@@ -1,73 +1,38 @@
 // The Lighthouse audit of the home page, as `npm run bench` runs it (alone with
 // BENCH_ONLY=lighthouse): mobile form factor, Lighthouse's default simulated throttling, the
-// performance, accessibility, best-practices and SEO categories; once with the privacy consent
-// stored (the page a returning visitor sees) and once without it (the consent overlay a first
-// visit sees). Each audit gets a fresh system Chromium (chrome-launcher, never a downloaded
-// build). The consent record is written into that browser's default profile before the audit, over
-// the same debugging port, from a page of the app's origin that loads no app code (robots.txt), so
-// the audited load starts as cold as Lighthouse makes it. Lighthouse clears the origin's caches and
-// service workers, not its local storage, so the record is still there when it loads the page.
+// performance, accessibility, best-practices and SEO categories; with the privacy consent stored
+// (the page a returning visitor sees) and without it (the consent overlay a first visit sees),
+// BENCH_LIGHTHOUSE_RUNS times each (default 3). Each audit gets a fresh system Chromium
+// (chrome-launcher, never a downloaded build). The consent record is written into that browser's
+// default profile before the audit, over the same debugging port, from a page of the app's origin
+// that loads no app code (robots.txt), so the audited load starts as cold as Lighthouse makes it.
+// Lighthouse clears the origin's caches and service workers, not its local storage, so the record
+// is still there when it loads the page.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath } from '../scripts/browser'
+import { failingAudits, type FailingAudit, type LighthouseReport } from '../scripts/lighthouse-audits'
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
 type Category = (typeof CATEGORIES)[number]
 /** Where the full reports go, to open in a browser: report.html per state. */
 const REPORT_DIR = process.env.BENCH_LIGHTHOUSE_DIR ?? 'artifacts/lighthouse'
-/** Lighthouse shows an audit as passed from this score on. */
-const PASS = 0.9
+/** Audits per state; the one with the median performance score is reported (its report kept). */
+export const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3))
 
 export type ConsentState = 'consent' | 'no-consent'
 
-export interface FailingAudit {
-  id: string
-  title: string
-  score: number | null
-  /** The elements an audit names (accessibility and SEO audits list them), first few. */
-  nodes: string[]
-}
-
 export interface LighthouseResult {
   state: ConsentState
+  /** The performance score of every run, in run order; `scores` and the rest are the median run's. */
+  performanceRuns?: number[]
   scores: Record<Category, number | null>
   failing: Record<Category, FailingAudit[]>
   metrics: { fcpMs: number | null; lcpMs: number | null; tbtMs: number | null; cls: number | null; speedIndexMs: number | null }
   runWarnings: string[]
-}
-
-interface AuditResult {
-  id: string
-  title: string
-  score: number | null
-  scoreDisplayMode: string
-  numericValue?: number
-  details?: { type?: string; items?: Array<{ node?: { selector?: string; snippet?: string } }> }
-}
-
-/** The audits of one category Lighthouse would show as not passed (informative and manual ones aside). */
-export function failingAudits(lhr: { audits: Record<string, AuditResult>; categories: Record<string, { auditRefs: Array<{ id: string; weight: number }> }> }, category: string): FailingAudit[] {
-  const refs = lhr.categories[category]?.auditRefs ?? []
-  return refs
-    .map((ref) => lhr.audits[ref.id])
-    .filter((audit): audit is AuditResult => Boolean(audit))
-    .filter((audit) => {
-      if (audit.scoreDisplayMode === 'error') return true
-      if (!['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode)) return false
-      return audit.score !== null && audit.score < (audit.scoreDisplayMode === 'binary' ? 1 : PASS)
-    })
-    .map((audit) => ({
-      id: audit.id,
-      title: audit.title,
-      score: audit.score,
-      nodes: (audit.details?.items ?? [])
-        .map((item) => item.node?.selector ?? item.node?.snippet)
-        .filter((node): node is string => Boolean(node))
-        .slice(0, 5),
-    }))
 }
 
 async function seedConsent(port: number, origin: string): Promise<void> {
@@ -85,7 +50,8 @@ async function seedConsent(port: number, origin: string): Promise<void> {
   }
 }
 
-export async function auditHome(origin: string, state: ConsentState): Promise<LighthouseResult> {
+/** One audit of the home page in a fresh browser, with its reports as JSON and HTML. */
+async function auditOnce(origin: string, state: ConsentState): Promise<LighthouseResult & { reports: string[] }> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
@@ -94,27 +60,33 @@ export async function auditHome(origin: string, state: ConsentState): Promise<Li
     if (state === 'consent') await seedConsent(chrome.port, origin)
     const result = await lighthouse(
       `${origin}/`,
-      { port: chrome.port, output: ['json', 'html'], logLevel: 'error', onlyCategories: [...CATEGORIES], formFactor: 'mobile' },
+      {
+        port: chrome.port,
+        output: ['json', 'html'],
+        logLevel: 'error',
+        onlyCategories: [...CATEGORIES],
+        formFactor: 'mobile',
+        // Lighthouse's own list, named here because the consent record depends on it: local
+        // storage is not among the kinds it clears before the load.
+        clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
+      },
       undefined,
     )
     if (!result) throw new Error('Lighthouse returned no result')
     const { lhr } = result
-    const dir = join(REPORT_DIR, state)
-    mkdirSync(dir, { recursive: true })
-    const [json, html] = result.report as string[]
-    writeFileSync(join(dir, 'report.json'), json)
-    writeFileSync(join(dir, 'report.html'), html)
-    const audits = lhr.audits as unknown as Record<string, AuditResult>
-    const numeric = (id: string) => {
+    const report = lhr as unknown as LighthouseReport
+    const audits = report.audits
+    /** A metric's value: milliseconds rounded to whole ones, the layout shift to three places. */
+    const numeric = (id: string, places = 0) => {
       const value = audits[id]?.numericValue
-      return typeof value === 'number' ? Math.round(value * (id === 'cumulative-layout-shift' ? 1000 : 1)) / (id === 'cumulative-layout-shift' ? 1000 : 1) : null
+      return typeof value === 'number' ? Math.round(value * 10 ** places) / 10 ** places : null
     }
     const scores = {} as Record<Category, number | null>
     const failing = {} as Record<Category, FailingAudit[]>
     for (const category of CATEGORIES) {
       const score = lhr.categories[category]?.score
       scores[category] = typeof score === 'number' ? Math.round(score * 100) : null
-      failing[category] = failingAudits(lhr as never, category)
+      failing[category] = failingAudits(report, category)
     }
     return {
       state,
@@ -124,23 +96,38 @@ export async function auditHome(origin: string, state: ConsentState): Promise<Li
         fcpMs: numeric('first-contentful-paint'),
         lcpMs: numeric('largest-contentful-paint'),
         tbtMs: numeric('total-blocking-time'),
-        cls: numeric('cumulative-layout-shift'),
+        cls: numeric('cumulative-layout-shift', 3),
         speedIndexMs: numeric('speed-index'),
       },
       runWarnings: (lhr.runWarnings ?? []).map(String),
+      reports: result.report as string[],
     }
   } finally {
     chrome.kill()
   }
 }
 
+/** LIGHTHOUSE_RUNS audits of one state; the median run by performance, its reports written out. */
+export async function auditHome(origin: string, state: ConsentState): Promise<LighthouseResult> {
+  const runs: Awaited<ReturnType<typeof auditOnce>>[] = []
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await auditOnce(origin, state))
+  const byPerformance = [...runs].sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0))
+  const { reports, ...median } = byPerformance[Math.floor((byPerformance.length - 1) / 2)]
+  const dir = join(REPORT_DIR, state)
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, 'report.json'), reports[0])
+  writeFileSync(join(dir, 'report.html'), reports[1])
+  return { ...median, performanceRuns: runs.map((r) => r.scores.performance ?? 0) }
+}
+
 /** Prints the four scores of each state, then what failed, so a developer sees what to fix. */
 export function printLighthouse(results: LighthouseResult[]): void {
-  console.log('\nLighthouse, home page (mobile, default simulated throttling)')
+  console.log(`\nLighthouse, home page (mobile, default simulated throttling; median of ${LIGHTHOUSE_RUNS} by performance)`)
   console.table(
     results.map((r) => ({
       state: r.state,
       performance: r.scores.performance,
+      'performance runs': (r.performanceRuns ?? []).join(' '),
       accessibility: r.scores.accessibility,
       'best-practices': r.scores['best-practices'],
       seo: r.scores.seo,
