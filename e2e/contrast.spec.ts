@@ -5,7 +5,8 @@ import { createUser } from './support/operator'
 import { shotsDir } from './support/shots'
 
 // The home page's text over its gradient hero and under the consent overlay, where axe leaves the
-// contrast undecided: measured from the rendered pixels, in each state a visitor sees it.
+// contrast undecided: measured from the rendered pixels, in each state a visitor sees it; and the
+// shared supply/demand tabs in their variant on blue.
 
 const SHOTS = shotsDir('contrast')
 
@@ -14,8 +15,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-async function expectReadable(page: Page, label: string): Promise<void> {
-  const measured = await measureUndecidedContrast(page)
+/** `only`: the targets to judge (axe's selectors), when a page holds text this file does not own. */
+async function expectReadable(page: Page, label: string, only: (target: string) => boolean = () => true): Promise<void> {
+  const measured = (await measureUndecidedContrast(page)).filter((text) => only(text.target))
   const low = measured.filter((text) => text.measured < text.required)
   expect(measured.length, `${label}: axe left no text undecided to measure`).toBeGreaterThan(0)
   expect(low, `${label}: ${JSON.stringify(low, null, 1)}`).toEqual([])
@@ -44,4 +46,13 @@ test('home, signed in: the hero with the account button', async ({ page }) => {
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/03-home-signed-in.png` })
   await expectReadable(page, 'home signed in')
+})
+
+test('the supply/demand tabs on the blue of the information hall', async ({ page }) => {
+  await openApp(page, { route: 'pages/information-home/index' })
+  const tabs = page.locator('.supply-demand-tabs--on-blue')
+  await expect(tabs.getByRole('tab')).toHaveCount(3)
+  await settled(page)
+  await tabs.screenshot({ path: `${SHOTS}/04-tabs-on-blue.png` })
+  await expectReadable(page, 'tabs on blue', (target) => target.includes('supply-demand-tabs'))
 })
