@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test'
 // the opacity of its ancestors blended over that pixel). A text passes when at least PASS_SHARE of
 // its background pixels give the contrast WCAG asks of its size and weight (4.5:1, large text
 // 3:1); the small share left allows for anti-aliased edges of a border or an icon inside the box.
+// Only the text in the viewport as it stands is measured.
 
 const PASS_SHARE = 0.98
 
@@ -50,7 +51,6 @@ export function contrastOver(text: [number, number, number, number], background:
 function hideText(selector: string): Probe | null {
   const element = document.querySelector(selector)
   if (!(element instanceof HTMLElement)) return null
-  element.scrollIntoView({ block: 'nearest' })
   const style = getComputedStyle(element)
   const rgba = /rgba?\(([^)]+)\)/.exec(style.color)?.[1].split(/[ ,/]+/).filter(Boolean).map(Number) ?? [0, 0, 0, 1]
   let opacity = rgba[3] ?? 1
@@ -68,7 +68,8 @@ function hideText(selector: string): Probe | null {
     }
   }
   for (const node of [element, ...element.querySelectorAll<HTMLElement>('*')]) {
-    node.dataset.contrastProbe = node.style.cssText
+    // The first probe keeps the element's own style; a nested target's probe finds it kept.
+    if (node.dataset.contrastProbe === undefined) node.dataset.contrastProbe = node.style.cssText
     node.style.setProperty('color', 'transparent', 'important')
     node.style.setProperty('-webkit-text-fill-color', 'transparent', 'important')
     node.style.setProperty('text-shadow', 'none', 'important')
@@ -115,36 +116,42 @@ export async function measureUndecidedContrast(page: Page): Promise<MeasuredText
       const data = (node.any[0]?.data ?? {}) as { expectedContrastRatio?: string }
       return { target: node.target[0] as string, required: Number.parseFloat(data.expectedContrastRatio ?? '4.5') || 4.5 }
     })
+  if (undecided.length === 0) return []
+  // Texts do not overlap one another, so all of them are hidden for one screenshot.
+  const probes: (Probe | null)[] = []
+  let data: number[] = []
+  let width = 0
+  let height = 0
+  try {
+    for (const { target } of undecided) probes.push(await page.evaluate(hideText, target))
+    ;({ width, height, data } = await pixelsOf(page, await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })))
+  } finally {
+    await page.evaluate(restoreText)
+  }
   const measured: MeasuredText[] = []
-  for (const { target, required } of undecided) {
-    const probe = await page.evaluate(hideText, target)
-    try {
-      if (!probe || probe.rects.length === 0) continue
-      const shot = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })
-      const { width, height, data } = await pixelsOf(page, shot)
-      const ratios: { ratio: number; rgb: [number, number, number] }[] = []
-      for (const rect of probe.rects) {
-        for (let y = Math.max(0, Math.ceil(rect.y)); y < Math.min(height, Math.floor(rect.y + rect.height)); y++) {
-          for (let x = Math.max(0, Math.ceil(rect.x)); x < Math.min(width, Math.floor(rect.x + rect.width)); x++) {
-            const i = (y * width + x) * 4
-            const rgb: [number, number, number] = [data[i], data[i + 1], data[i + 2]]
-            ratios.push({ ratio: contrastOver(probe.color, rgb), rgb })
-          }
+  undecided.forEach(({ target, required }, index) => {
+    const probe = probes[index]
+    if (!probe) return
+    const ratios: { ratio: number; rgb: [number, number, number] }[] = []
+    for (const rect of probe.rects) {
+      for (let y = Math.max(0, Math.ceil(rect.y)); y < Math.min(height, Math.floor(rect.y + rect.height)); y++) {
+        for (let x = Math.max(0, Math.ceil(rect.x)); x < Math.min(width, Math.floor(rect.x + rect.width)); x++) {
+          const i = (y * width + x) * 4
+          const rgb: [number, number, number] = [data[i], data[i + 1], data[i + 2]]
+          ratios.push({ ratio: contrastOver(probe.color, rgb), rgb })
         }
       }
-      if (ratios.length === 0) continue
-      ratios.sort((a, b) => a.ratio - b.ratio)
-      const at = ratios[Math.min(ratios.length - 1, Math.floor(ratios.length * (1 - PASS_SHARE)))]
-      measured.push({
-        target,
-        text: probe.text.slice(0, 30),
-        required,
-        measured: Math.round(at.ratio * 100) / 100,
-        worstBackground: `rgb(${ratios[0].rgb.join(', ')})`,
-      })
-    } finally {
-      await page.evaluate(restoreText)
     }
-  }
+    if (ratios.length === 0) return
+    ratios.sort((a, b) => a.ratio - b.ratio)
+    const at = ratios[Math.min(ratios.length - 1, Math.floor(ratios.length * (1 - PASS_SHARE)))]
+    measured.push({
+      target,
+      text: probe.text.slice(0, 30),
+      required,
+      measured: Math.round(at.ratio * 100) / 100,
+      worstBackground: `rgb(${ratios[0].rgb.join(', ')})`,
+    })
+  })
   return measured
 }
