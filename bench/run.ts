@@ -267,6 +267,7 @@ async function lighthouseOnly(): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'lighthouse') return lighthouseOnly()
+  if (process.env.BENCH_ONLY) throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: the only step that runs alone is "lighthouse"`)
   const bytes = measureBytes()
   process.env.E2E_STATIC_DIR = DIST
   let stopSandbox = await startSandbox()
