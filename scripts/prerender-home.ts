@@ -60,7 +60,7 @@ export function composeIndexHtml(html: string, parts: IndexParts): string {
   }
   const tail = [templates, `<script>${parts.script}</script>`, ...moved].join('\n    ')
   const body = `<div id="app">${parts.screens.initial}</div>\n    ${tail}\n  </body>`
-  let out = head + body + html.slice(app.index + app[0].length)
+  const out = head + body + html.slice(app.index + app[0].length)
   if (parts.css.includes('</style')) throw new Error('inline CSS contains "</style"')
   return out.replace('</head>', `  <style>${parts.css}</style>\n  </head>`)
 }
@@ -159,7 +159,7 @@ async function buildStartScript(config: ResolvedConfig, plan: unknown): Promise<
   const results = Array.isArray(output) ? output : [output]
   const chunk = results.flatMap((result) => ('output' in result ? result.output : [])).find((item) => item.type === 'chunk')
   if (!chunk || chunk.type !== 'chunk') throw new Error('the start script did not build')
-  return `(function(){${chunk.code.trim()}\nquoriloStart.earlyStart(${JSON.stringify(plan)})})()`
+  return `(function(){${chunk.code.trim()}\nquoriloStart.earlyStart(${JSON.stringify(plan)},window)})()`
 }
 
 export default function prerenderHome(): Plugin {

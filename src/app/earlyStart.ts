@@ -81,8 +81,8 @@ export function sendEarlyRequests(waves: EarlyRequest[][], fetcher: typeof fetch
   }
 }
 
-/** The start script's work; `scope` is the window. */
-export function earlyStart(plan: EarlyPlan, scope: Window = window): void {
+/** The start script's work; `scope` is the page's window (the script runs before the platform exists). */
+export function earlyStart(plan: EarlyPlan, scope: Window): void {
   let storage: Storage | undefined
   try {
     storage = scope.localStorage

@@ -28,7 +28,7 @@ export const FIRST_SCREEN_STORAGE: Record<Exclude<FirstScreen, 'splash'>, Record
 }
 
 /** A platform that looks like the web one where the first screen asks (no status bar). */
-function installPrerenderPlatform(storage: Record<string, unknown>): TestPlatform {
+export function installPrerenderPlatform(storage: Record<string, unknown>): TestPlatform {
   const fake = installTestPlatform({ storage, stack: [`/${ENTRY_ROUTE}`] })
   const info = { platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812, safeAreaBottom: 0 }
   fake.script('device.systemInfo', () => info)
