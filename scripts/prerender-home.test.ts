@@ -21,7 +21,7 @@ describe('index.html with the first screen', () => {
     screens: { initial: '<main>consent</main>', templates: { 'first-screen-guest': '<main>guest</main>' } },
     script: 'start()',
     css: '.home{color:red}',
-    movedStylesheets: ['/assets/index-a.css'],
+    deferredStylesheets: ['/assets/index-a.css'],
   })
 
   it('shows the first screen in #app, keeps the splash and the other screens as templates, then the start script', () => {
@@ -32,17 +32,17 @@ describe('index.html with the first screen', () => {
     expect(at).toEqual([...at].sort((a, b) => a - b))
   })
 
-  it('puts the critical CSS inline and moves the full stylesheet after the screen, leaving the module script and preloads', () => {
+  it('puts the critical CSS inline and lets the full stylesheet load without holding the first paint, in its place', () => {
     const head = html.slice(0, html.indexOf('</head>'))
     expect(head).toContain('<style>.home{color:red}</style>')
-    expect(head).not.toContain('index-a.css')
-    expect(html.indexOf('href="/assets/index-a.css"')).toBeGreaterThan(html.indexOf('<script>start()</script>'))
+    expect(head).toContain('<link rel="stylesheet" media="print" data-deferred-style crossorigin href="/assets/index-a.css">')
+    expect(head.indexOf('index-a.css')).toBeLessThan(head.indexOf('<style>.home'))
     expect(head).toContain('src="/assets/index-a.js"')
     expect(head).toContain('href="/assets/home-b.js"')
   })
 
   it('refuses parts that would break out of their element', () => {
-    const parts = { screens: { initial: '', templates: {} }, script: 'x', css: '', movedStylesheets: [] }
+    const parts = { screens: { initial: '', templates: {} }, script: 'x', css: '', deferredStylesheets: [] }
     expect(() => composeIndexHtml(BUILT, { ...parts, script: 'a("</script>")' })).toThrow()
     expect(() => composeIndexHtml(BUILT, { ...parts, css: '</style><script>' })).toThrow()
     expect(() => composeIndexHtml('<html><body></body></html>', parts)).toThrow()

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url'
 import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import { criticalCss } from './criticalCss.ts'
+import { DEFERRED_STYLE_ATTRIBUTE } from '../src/platform/web/deferredStyles.ts'
 import { inlineScriptHashes } from '../sandbox/src/http/inlineScripts.ts'
 
 // Puts the home page's first screen into index.html: the app's components rendered by Vue's
@@ -32,10 +33,11 @@ export interface IndexParts {
   /** The first screen's CSS, put inline at the end of the head. */
   css: string
   /**
-   * Stylesheet addresses whose links move to the end of the body: their critical part is inline,
-   * so the first paint does not wait for them, and the rest arrives before the app runs.
+   * Stylesheet addresses whose critical part is inline: their links stay where they are (the
+   * stylesheets of later pages must still come after them) but no longer hold the first paint;
+   * the start script applies each once it has arrived.
    */
-  movedStylesheets: string[]
+  deferredStylesheets: string[]
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -51,15 +53,10 @@ export function composeIndexHtml(html: string, parts: IndexParts): string {
   // "</script" inside the script would end it early; the built script has none, and must not.
   if (/<\/script/i.test(parts.script)) throw new Error('the start script contains "</script"')
   let head = html.slice(0, app.index)
-  const moved: string[] = []
-  for (const href of parts.movedStylesheets) {
-    const link = new RegExp(`\\s*(<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>)`).exec(head)
-    if (!link) continue
-    moved.push(link[1])
-    head = head.slice(0, link.index) + head.slice(link.index + link[0].length)
+  for (const href of parts.deferredStylesheets) {
+    head = head.replace(new RegExp(`<link rel="stylesheet"([^>]*href="${escapeRegExp(href)}"[^>]*)>`), `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE}$1>`)
   }
-  const tail = [templates, `<script>${parts.script}</script>`, ...moved].join('\n    ')
-  const body = `<div id="app">${parts.screens.initial}</div>\n    ${tail}\n  </body>`
+  const body = `<div id="app">${parts.screens.initial}</div>\n    ${templates}\n    <script>${parts.script}</script>\n  </body>`
   const out = head + body + html.slice(app.index + app[0].length)
   if (parts.css.includes('</style')) throw new Error('inline CSS contains "</style"')
   return out.replace('</head>', `  <style>${parts.css}</style>\n  </head>`)
@@ -186,7 +183,7 @@ export default function prerenderHome(): Plugin {
           screens: { initial: consent, templates: { 'first-screen-guest': guest, 'first-screen-member': member } },
           script,
           css: criticalCss(cssOf(bundle, styles.all), [consent, guest, member].join('')),
-          movedStylesheets: styles.entry.map((file) => `${config.base}${file}`),
+          deferredStylesheets: styles.entry.map((file) => `${config.base}${file}`),
         })
         rmSync(outDir, { recursive: true, force: true })
         page.source = html

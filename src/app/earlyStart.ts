@@ -7,6 +7,7 @@
 import { PRIVACY_CONSENT_KEY, isConsentRecord } from '@/services/consentRecord'
 import { TOKEN_KEY } from '@/store/sessionKeys'
 import { parseRouteUrl } from '@/platform/pageStack'
+import { applyDeferredStylesheets } from '@/platform/web/deferredStyles'
 import { EARLY_ANSWERS_GLOBAL, earlyRequestKey, type EarlyAnswer, type EarlyRequest } from '@/platform/web/earlyAnswers'
 
 /** The first screens in index.html, by the ids of their templates. */
@@ -89,6 +90,7 @@ export function earlyStart(plan: EarlyPlan, scope: Window): void {
   } catch {
     storage = undefined
   }
+  applyDeferredStylesheets(scope.document)
   const { screen, consent } = chooseFirstScreen(plan, scope.location.hash, storage)
   const id = FIRST_SCREEN_TEMPLATES[screen]
   const root = scope.document.getElementById('app')
