@@ -28,12 +28,21 @@ async function holdEntry(page: Page) {
     if (url.pathname.startsWith('/app/') || url.pathname.startsWith('/system/')) calls.push(url.pathname + url.search)
   })
   await page.addInitScript(() => {
-    const record = window as unknown as { violations: string[]; shift: number }
+    const record = window as unknown as { violations: string[]; shift: number; shifted: string[] }
     record.violations = []
     record.shift = 0
+    record.shifted = []
     document.addEventListener('securitypolicyviolation', (event) => record.violations.push(`${event.violatedDirective} ${event.blockedURI}`))
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEntry[] & { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) record.shift += entry.value
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
+      for (const entry of list.getEntries() as Shift[]) {
+        if (entry.hadRecentInput) continue
+        record.shift += entry.value
+        for (const source of entry.sources ?? []) {
+          const node = source.node as Element | undefined
+          record.shifted.push(`${node?.className ?? node?.nodeName} ${JSON.stringify(source.previousRect)} → ${JSON.stringify(source.currentRect)}`)
+        }
+      }
     }).observe({ type: 'layout-shift', buffered: true })
   })
   return { release, calls, appRan: () => page.evaluate(() => document.querySelector('#app')?.hasAttribute('data-v-app') ?? false) }
@@ -107,10 +116,11 @@ test('with consent the summary requests leave before the entry script, once each
   await expect(page.locator('.home-hero__chip')).toHaveCount(3)
   for (const url of SUMMARY) expect(run.calls.filter((call) => call === url)).toHaveLength(1)
   const record = await page.evaluate(() => {
-    const { violations, shift } = window as unknown as { violations: string[]; shift: number }
-    return { violations, shift }
+    const { violations, shift, shifted } = window as unknown as { violations: string[]; shift: number; shifted: string[] }
+    return { violations, shift, shifted }
   })
   expect(record.violations).toEqual([])
+  expect(record.shifted).toEqual([])
   expect(record.shift).toBe(0)
   await page.screenshot({ path: `${SHOTS}/03-home-taken-over.png` })
 })

@@ -21,7 +21,8 @@ describe('index.html with the first screen', () => {
     screens: { initial: '<main>consent</main>', templates: { 'first-screen-guest': '<main>guest</main>' } },
     script: 'start()',
     css: '.home{color:red}',
-    deferredStylesheets: ['/assets/index-a.css'],
+    entryStylesheets: ['/assets/index-a.css'],
+    pageStylesheets: ['/assets/field-c.css', '/assets/home-b.css'],
   })
 
   it('shows the first screen in #app, keeps the splash and the other screens as templates, then the start script', () => {
@@ -32,17 +33,22 @@ describe('index.html with the first screen', () => {
     expect(at).toEqual([...at].sort((a, b) => a - b))
   })
 
-  it('puts the critical CSS inline and lets the full stylesheet load without holding the first paint, in its place', () => {
+  it('puts the critical CSS inline ahead of every full stylesheet, which load without holding the first paint', () => {
     const head = html.slice(0, html.indexOf('</head>'))
-    expect(head).toContain('<style>.home{color:red}</style>')
-    expect(head).toContain('<link rel="stylesheet" media="print" data-deferred-style crossorigin href="/assets/index-a.css">')
-    expect(head.indexOf('index-a.css')).toBeLessThan(head.indexOf('<style>.home'))
+    const at = ['<style>.home{color:red}</style>', 'href="/assets/index-a.css"', 'href="/assets/field-c.css"', 'href="/assets/home-b.css"'].map((part) => head.indexOf(part))
+    expect(at.every((index) => index > 0)).toBe(true)
+    expect(at).toEqual([...at].sort((a, b) => a - b))
+    expect(head.match(/<link rel="stylesheet"[^>]*>/g)).toEqual([
+      '<link rel="stylesheet" media="print" data-deferred-style crossorigin href="/assets/index-a.css">',
+      '<link rel="stylesheet" media="print" data-deferred-style crossorigin href="/assets/field-c.css">',
+      '<link rel="stylesheet" media="print" data-deferred-style crossorigin href="/assets/home-b.css">',
+    ])
     expect(head).toContain('src="/assets/index-a.js"')
     expect(head).toContain('href="/assets/home-b.js"')
   })
 
   it('refuses parts that would break out of their element', () => {
-    const parts = { screens: { initial: '', templates: {} }, script: 'x', css: '', deferredStylesheets: [] }
+    const parts = { screens: { initial: '', templates: {} }, script: 'x', css: '', entryStylesheets: [], pageStylesheets: [] }
     expect(() => composeIndexHtml(BUILT, { ...parts, script: 'a("</script>")' })).toThrow()
     expect(() => composeIndexHtml(BUILT, { ...parts, css: '</style><script>' })).toThrow()
     expect(() => composeIndexHtml('<html><body></body></html>', parts)).toThrow()

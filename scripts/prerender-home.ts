@@ -32,12 +32,10 @@ export interface IndexParts {
   script: string
   /** The first screen's CSS, put inline at the end of the head. */
   css: string
-  /**
-   * Stylesheet addresses whose critical part is inline: their links stay where they are (the
-   * stylesheets of later pages must still come after them) but no longer hold the first paint;
-   * the start script applies each once it has arrived.
-   */
-  deferredStylesheets: string[]
+  /** The entry's stylesheets (linked in the built page). */
+  entryStylesheets: string[]
+  /** The first page's own stylesheets, which its code would otherwise add when it loads. */
+  pageStylesheets: string[]
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -52,14 +50,20 @@ export function composeIndexHtml(html: string, parts: IndexParts): string {
     .join('\n    ')
   // "</script" inside the script would end it early; the built script has none, and must not.
   if (/<\/script/i.test(parts.script)) throw new Error('the start script contains "</script"')
-  let head = html.slice(0, app.index)
-  for (const href of parts.deferredStylesheets) {
-    head = head.replace(new RegExp(`<link rel="stylesheet"([^>]*href="${escapeRegExp(href)}"[^>]*)>`), `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE}$1>`)
-  }
-  const body = `<div id="app">${parts.screens.initial}</div>\n    ${templates}\n    <script>${parts.script}</script>\n  </body>`
-  const out = head + body + html.slice(app.index + app[0].length)
   if (parts.css.includes('</style')) throw new Error('inline CSS contains "</style"')
-  return out.replace('</head>', `  <style>${parts.css}</style>\n  </head>`)
+  // The critical CSS comes first and every full stylesheet after it: once they apply, the page's
+  // cascade is theirs alone, as if nothing were inline. They load without holding the first paint
+  // and the start script applies them together. The page's own stylesheets are linked here too, so
+  // its code finds them in place and does not add them again in an order of their own.
+  let head = html.slice(0, app.index)
+  const deferred = (href: string) => `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE} crossorigin href="${href}">`
+  for (const href of parts.entryStylesheets) {
+    head = head.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`), '')
+  }
+  const links = [...parts.entryStylesheets, ...parts.pageStylesheets].map(deferred).join('\n    ')
+  head = head.replace('</head>', `  <style>${parts.css}</style>\n    ${links}\n  </head>`)
+  const body = `<div id="app">${parts.screens.initial}</div>\n    ${templates}\n    <script>${parts.script}</script>\n  </body>`
+  return head + body + html.slice(app.index + app[0].length)
 }
 
 function cssOf(bundle: OutputBundle, files: string[]): string {
@@ -183,7 +187,8 @@ export default function prerenderHome(): Plugin {
           screens: { initial: consent, templates: { 'first-screen-guest': guest, 'first-screen-member': member } },
           script,
           css: criticalCss(cssOf(bundle, styles.all), [consent, guest, member].join('')),
-          deferredStylesheets: styles.entry.map((file) => `${config.base}${file}`),
+          entryStylesheets: styles.entry.map((file) => `${config.base}${file}`),
+          pageStylesheets: styles.all.filter((file) => !styles.entry.includes(file)).map((file) => `${config.base}${file}`),
         })
         rmSync(outDir, { recursive: true, force: true })
         page.source = html

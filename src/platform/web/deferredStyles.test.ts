@@ -2,14 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { applyDeferredStylesheets } from './deferredStyles'
 
 describe('deferred stylesheets', () => {
-  it('are applied to every medium once loaded, and only the marked ones', () => {
-    document.head.innerHTML = '<link rel="stylesheet" media="print" data-deferred-style href="/a.css"><link rel="stylesheet" media="print" href="/print.css">'
-    const [deferred, printOnly] = document.head.querySelectorAll('link')
+  it('apply to every medium together once all have arrived (or failed), and only the marked ones', () => {
+    document.head.innerHTML = [
+      '<link rel="stylesheet" media="print" data-deferred-style>',
+      '<link rel="stylesheet" media="print" data-deferred-style>',
+      '<link rel="stylesheet" media="print">',
+    ].join('')
+    const [a, b, printOnly] = document.head.querySelectorAll('link')
     applyDeferredStylesheets(document)
-    expect(deferred.media).toBe('print')
-    deferred.dispatchEvent(new Event('load'))
-    expect(deferred.media).toBe('all')
-    expect(deferred.hasAttribute('data-deferred-style')).toBe(false)
+    b.dispatchEvent(new Event('load'))
+    expect([a.media, b.media]).toEqual(['print', 'print'])
+    a.dispatchEvent(new Event('error'))
+    expect([a.media, b.media]).toEqual(['all', 'all'])
+    expect(a.hasAttribute('data-deferred-style')).toBe(false)
     expect(printOnly.media).toBe('print')
   })
 })
