@@ -6,7 +6,8 @@ import { shotsDir } from './support/shots'
 
 // The home page's text over its gradient hero and under the consent overlay, where axe leaves the
 // contrast undecided: measured from the rendered pixels, in each state a visitor sees it; and the
-// shared supply/demand tabs in their variant on blue.
+// other pages with white text on the shared hero blue (the information hall with the shared
+// supply/demand tabs on blue, sign-in, the guest profile).
 
 const SHOTS = shotsDir('contrast')
 
@@ -15,9 +16,8 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-/** `only`: the targets to judge (axe's selectors), when a page holds text this file does not own. */
-async function expectReadable(page: Page, label: string, only: (target: string) => boolean = () => true): Promise<void> {
-  const measured = (await measureUndecidedContrast(page)).filter((text) => only(text.target))
+async function expectReadable(page: Page, label: string): Promise<void> {
+  const measured = await measureUndecidedContrast(page)
   const low = measured.filter((text) => text.measured < text.required)
   expect(measured.length, `${label}: axe left no text undecided to measure`).toBeGreaterThan(0)
   expect(low, `${label}: ${JSON.stringify(low, null, 1)}`).toEqual([])
@@ -48,11 +48,25 @@ test('home, signed in: the hero with the account button', async ({ page }) => {
   await expectReadable(page, 'home signed in')
 })
 
-test('the supply/demand tabs on the blue of the information hall', async ({ page }) => {
+test('the information hall: its hero, the shared supply/demand tabs on blue and the post badges', async ({ page }) => {
   await openApp(page, { route: 'pages/information-home/index' })
-  const tabs = page.locator('.supply-demand-tabs--on-blue')
-  await expect(tabs.getByRole('tab')).toHaveCount(3)
+  await expect(page.locator('.supply-demand-tabs--on-blue').getByRole('tab')).toHaveCount(3)
+  await expect(page.locator('.hall-card__type').first()).toBeVisible()
   await settled(page)
-  await tabs.screenshot({ path: `${SHOTS}/04-tabs-on-blue.png` })
-  await expectReadable(page, 'tabs on blue', (target) => target.includes('supply-demand-tabs'))
+  await page.screenshot({ path: `${SHOTS}/04-information-hall.png` })
+  await expectReadable(page, 'information hall')
+})
+
+test('the sign-in page and the guest profile, each under its blue hero', async ({ page }) => {
+  await openApp(page, { route: 'pages/login/index' })
+  await expect(page.locator('.login-hero__name')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/05-login.png` })
+  await expectReadable(page, 'sign-in page')
+
+  await page.goto('/#/pages/profile-home/index')
+  await expect(page.locator('.profile-hero__hint')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/06-profile-guest.png` })
+  await expectReadable(page, 'guest profile')
 })
