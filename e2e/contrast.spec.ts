@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp } from './support/app'
 import { measureUndecidedContrast } from './support/contrast'
-import { createUser } from './support/operator'
+import { createUser, op, type CreatedUser } from './support/operator'
 import { shotsDir } from './support/shots'
 
 // The home page's text over its gradient hero and under the consent overlay, where axe leaves the
 // contrast undecided: measured from the rendered pixels, in each state a visitor sees it; and the
 // other pages with white text on the shared hero blue (the information hall with the shared
-// supply/demand tabs on blue, sign-in, the guest profile).
+// supply/demand tabs on blue, sign-in, the guest profile) and the coupon tickets' coloured value.
 
 const SHOTS = shotsDir('contrast')
 
@@ -69,4 +69,16 @@ test('the sign-in page and the guest profile, each under its blue hero', async (
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/06-profile-guest.png` })
   await expectReadable(page, 'guest profile')
+})
+
+test('the coupon tickets: the value of a usable one and of a spent or expired one', async ({ page }) => {
+  // The demo buyer holds a coupon in every state; the page is only read.
+  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', { userId: 1 })
+  await openApp(page, { user: { token, user }, route: 'pages/coupon/mine' })
+  const tickets = page.locator('section.page-frame:visible [data-test="ticket"]')
+  await expect(tickets.first()).toBeVisible()
+  await expect(page.locator('section.page-frame:visible .coupon-ticket.is-muted').first()).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/07-coupons.png` })
+  await expectReadable(page, 'coupon tickets')
 })
