@@ -30,6 +30,8 @@ async function check(page: Page, name: string, route: string): Promise<void> {
 }
 
 test('signed out: the consent overlay and every page a visitor reaches', async ({ page }) => {
+  // Many pages, each checked by axe and with its undecided contrast measured from a screenshot.
+  test.slow()
   await openApp(page, { consent: false })
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/00-consent.png` })
@@ -61,6 +63,7 @@ test('signed out: the consent overlay and every page a visitor reaches', async (
 })
 
 test('signed in: trades, messages, profile, promotion and forms', async ({ page }) => {
+  test.slow()
   const { buyer, seller, orderId } = await orderAwaitingAcceptance('无障碍巡检订单')
   const created = await api<{ conversationId: number }>(buyer, 'POST', '/app/im-conversations', {
     conversationType: 'SINGLE',

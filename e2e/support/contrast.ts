@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
@@ -55,6 +56,9 @@ function hideText(selector: string): Probe | null {
   const rgba = /rgba?\(([^)]+)\)/.exec(style.color)?.[1].split(/[ ,/]+/).filter(Boolean).map(Number) ?? [0, 0, 0, 1]
   let opacity = rgba[3] ?? 1
   for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity)
+  // A line's box spans the font's whole height, which can reach past a small badge's own
+  // background: each box is cut to the element's, where the glyphs are painted.
+  const own = element.getBoundingClientRect()
   const rects: Probe['rects'] = []
   let text = ''
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
@@ -64,7 +68,11 @@ function hideText(selector: string): Probe | null {
     const range = document.createRange()
     range.selectNodeContents(node)
     for (const rect of range.getClientRects()) {
-      if (rect.width >= 1 && rect.height >= 1) rects.push({ x: rect.x, y: rect.y, width: rect.width, height: rect.height })
+      const x = Math.max(rect.left, own.left)
+      const y = Math.max(rect.top, own.top)
+      const width = Math.min(rect.right, own.right) - x
+      const height = Math.min(rect.bottom, own.bottom) - y
+      if (width >= 1 && height >= 1) rects.push({ x, y, width, height })
     }
   }
   for (const node of [element, ...element.querySelectorAll<HTMLElement>('*')]) {
@@ -85,31 +93,73 @@ function restoreText(): void {
   }
 }
 
-/** The RGB pixels of a PNG, decoded by a canvas in a blank page of the same browser context. */
-async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
-  const blank = await page.context().newPage()
-  try {
-    return await blank.evaluate(async (base64: string) => {
-      const image = new Image()
-      image.src = `data:image/png;base64,${base64}`
-      await image.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      const context = canvas.getContext('2d')
-      if (!context) throw new Error('no 2d canvas')
-      context.drawImage(image, 0, 0)
-      return { width: canvas.width, height: canvas.height, data: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) }
-    }, png.toString('base64'))
-  } finally {
-    await blank.close()
+/** The pixels of a PNG as Playwright writes it (8 bits per channel, RGB or RGBA, not interlaced). */
+export function decodePng(png: Buffer): { width: number; height: number; data: Uint8Array } {
+  if (png.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG')
+  let offset = 8
+  let width = 0
+  let height = 0
+  let channels = 0
+  const idat: Buffer[] = []
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset)
+    const type = png.toString('latin1', offset + 4, offset + 8)
+    const body = png.subarray(offset + 8, offset + 8 + length)
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0)
+      height = body.readUInt32BE(4)
+      const [depth, colour, , , interlace] = [body[8], body[9], body[10], body[11], body[12]]
+      if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0) throw new Error(`PNG not read here: depth ${depth}, colour type ${colour}, interlace ${interlace}`)
+      channels = colour === 6 ? 4 : 3
+    } else if (type === 'IDAT') idat.push(body)
+    else if (type === 'IEND') break
+    offset += 12 + length
   }
+  const raw = inflateSync(Buffer.concat(idat))
+  const stride = width * channels
+  const rows = new Uint8Array(height * stride)
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
+    const at = y * stride
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? rows[at + x - channels] : 0
+      const up = y > 0 ? rows[at - stride + x] : 0
+      const upLeft = y > 0 && x >= channels ? rows[at - stride + x - channels] : 0
+      let predicted = 0
+      if (filter === 1) predicted = left
+      else if (filter === 2) predicted = up
+      else if (filter === 3) predicted = (left + up) >> 1
+      else if (filter === 4) {
+        const p = left + up - upLeft
+        const pa = Math.abs(p - left)
+        const pb = Math.abs(p - up)
+        const pc = Math.abs(p - upLeft)
+        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft
+      }
+      rows[at + x] = (line[x] + predicted) & 0xff
+    }
+  }
+  const data = new Uint8Array(width * height * 4)
+  for (let i = 0, j = 0; i < width * height; i++, j += channels) {
+    data[i * 4] = rows[j]
+    data[i * 4 + 1] = rows[j + 1]
+    data[i * 4 + 2] = rows[j + 2]
+    data[i * 4 + 3] = channels === 4 ? rows[j + 3] : 255
+  }
+  return { width, height, data }
 }
 
-/** Every text on the page whose contrast axe could not decide, measured from the pixels. */
-export async function measureUndecidedContrast(page: Page): Promise<MeasuredText[]> {
-  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
-  const undecided = results.incomplete
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>
+
+/**
+ * Every text on the page whose contrast axe could not decide, measured from the pixels. `results`:
+ * an axe run of the page as it stands that included the color-contrast rule (one is made if not).
+ */
+export async function measureUndecidedContrast(page: Page, results?: AxeResults): Promise<MeasuredText[]> {
+  const axe = results ?? (await new AxeBuilder({ page }).withRules(['color-contrast']).analyze())
+  const undecided = axe.incomplete
+    .filter((rule) => rule.id === 'color-contrast')
     .flatMap((rule) => rule.nodes)
     .filter((node) => node.target.length === 1 && typeof node.target[0] === 'string')
     .map((node) => {
@@ -119,15 +169,14 @@ export async function measureUndecidedContrast(page: Page): Promise<MeasuredText
   if (undecided.length === 0) return []
   // Texts do not overlap one another, so all of them are hidden for one screenshot.
   const probes: (Probe | null)[] = []
-  let data: number[] = []
-  let width = 0
-  let height = 0
+  let shot: Buffer
   try {
     for (const { target } of undecided) probes.push(await page.evaluate(hideText, target))
-    ;({ width, height, data } = await pixelsOf(page, await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })))
+    shot = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' })
   } finally {
     await page.evaluate(restoreText)
   }
+  const { width, height, data } = decodePng(shot)
   const measured: MeasuredText[] = []
   undecided.forEach(({ target, required }, index) => {
     const probe = probes[index]
