@@ -195,6 +195,55 @@ describe('sendRealtimeText', () => {
   })
 })
 
+describe('a warm-up sign-in (quiet)', () => {
+  it('is the one sign-in a later activation finds done', async () => {
+    const fake = fakeSdk()
+    const { im, deps } = client({ loadSdk: vi.fn(async () => fake.module) })
+    const warm = im.activateRealtime({ quiet: true })
+    const page = im.activateRealtime()
+    await expect(Promise.all([warm, page, im.activateRealtime()])).resolves.toEqual(['TIM_SDK', 'TIM_SDK', 'TIM_SDK'])
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+    expect(deps.fetchTicket).toHaveBeenCalledWith({ quiet: true })
+    expect(fake.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('failing leaves the attempt to the page, and is not repeated', async () => {
+    const fake = fakeSdk()
+    const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
+    answers[0].catch(() => undefined)
+    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket.mock.calls).toEqual([[{ quiet: true }], [undefined]])
+  })
+
+  it('after the page’s own attempt failed, tries nothing more', async () => {
+    const { im, deps } = client({ fetchTicket: vi.fn(async () => Promise.reject({ code: 500 })) })
+    await im.activateRealtime()
+    await im.activateRealtime({ quiet: true })
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('received messages', () => {
+  it('are counted, and the last twenty kept, for the messages between two counts', async () => {
+    const fake = fakeSdk()
+    const { im } = client({ loadSdk: async () => fake.module })
+    await im.activateRealtime()
+    expect(im.receivedCount).toBe(0)
+    fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'a' }, { conversationType: 'GROUP', from: 'g', ID: 'group' }])
+    fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'b' }])
+    fake.receive([{ conversationType: 'C2C', from: 'qo_9', ID: 'c' }])
+    expect(im.receivedCount).toBe(3)
+    expect(im.receivedBetween(1, 3).map((m) => m.ID)).toEqual(['b', 'c'])
+    expect(im.receivedBetween(3, 3)).toEqual([])
+    for (let i = 0; i < 25; i++) fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: `n${i}` }])
+    expect(im.receivedBetween(0, im.receivedCount).map((m) => m.ID)).toEqual(Array.from({ length: 20 }, (_, i) => `n${i + 5}`))
+  })
+})
+
 describe('another user signing in during the run', () => {
   it('closes the first user’s chat session before anything reaches or leaves in their name', async () => {
     let me: number = 7
@@ -289,6 +338,16 @@ describe('the app’s IM client over the API client and the platform', () => {
     expect(tickets).toHaveLength(1)
     expect(tickets[0].header.Authorization).toBe('Bearer t-7')
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the ticket of a warm-up without an error toast', async () => {
+    fake.server.on('GET', '/app/im-login-tickets', { code: 500, msg: '票据服务不可用' })
+    fake.script('chatSdk.load', async () => fakeSdk().module)
+    const im = await freshClient()
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    expect(fake.toasts).toEqual([])
+    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+    expect(fake.toastTitles()).toEqual(['票据服务不可用'])
   })
 
   it('resolves SERVER_REST with the sandbox loader giving no module', async () => {

@@ -8,6 +8,8 @@
 // a new ticket; when that fails too the client falls back to "SERVER_REST" for the rest of the run.
 // Each time the session is back (signed in again, or the SDK reconnected on its own) the
 // "session restored" listeners run, so an open conversation reloads what came in meanwhile.
+// The client counts the messages its session received and keeps the last few: a conversation that
+// read its list before it began listening learns which pushes came in between (receivedBetween).
 import { platform } from '@/platform'
 import {
   confirmOfflinePush,
@@ -42,8 +44,8 @@ export interface RealtimeSendResult {
 export interface ImClientDeps {
   /** The chat SDK module, or null when it cannot be loaded. */
   loadSdk: () => Promise<unknown>
-  /** The ticket call's answer (the envelope, or the ticket itself). */
-  fetchTicket: () => Promise<unknown>
+  /** The ticket call's answer (the envelope, or the ticket itself); `quiet` shows no error toast. */
+  fetchTicket: (options?: { quiet?: boolean }) => Promise<unknown>
   warn: (...args: unknown[]) => void
   /**
    * The signed-in platform user's id. The chat session belongs to the user it was opened for: when
@@ -69,6 +71,9 @@ interface SdkModule {
   create: (options: { SDKAppID: number }) => unknown
   EVENT: Record<string, string>
 }
+
+/** How many of the last received messages are kept for receivedBetween. */
+const KEPT_RECEIVED = 20
 
 /** Kick reasons after which a new ticket may sign in again; others (another device) are final. */
 const RENEWABLE_KICKS = ['userSigExpired']
@@ -119,10 +124,15 @@ export function createImClient(deps: ImClientDeps) {
   let instance: SdkInstance | null = null
   let activationError = ''
   let activationFailed = false
+  /** Whether a quiet (warm-up) attempt has failed in this run: no more of them then. */
+  let quietFailed = false
   let pending: Promise<ImMode> | null = null
   /** The platform user the SDK session was opened for. */
   let sessionUser = ''
   const listeners: RealtimeListener[] = []
+  /** Messages received by this run's sessions so far, and the last few of them with their number. */
+  let receivedCount = 0
+  const received: { number: number; message: RealtimeMessage }[] = []
   const sessionListeners: SessionListener[] = []
   /** A renewal with a new ticket under way. */
   let renewing: Promise<void> | null = null
@@ -142,6 +152,9 @@ export function createImClient(deps: ImClientDeps) {
     const messages = Array.isArray(event?.data) ? (event.data as RealtimeMessage[]) : []
     for (const message of messages) {
       if (message?.conversationType !== 'C2C') continue
+      receivedCount += 1
+      received.push({ number: receivedCount, message })
+      if (received.length > KEPT_RECEIVED) received.shift()
       for (const listener of [...listeners]) {
         try {
           listener(message)
@@ -163,10 +176,10 @@ export function createImClient(deps: ImClientDeps) {
     return raw
   }
 
-  async function fetchTicket(): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
+  async function fetchTicket(quiet = false): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
     let answer: unknown
     try {
-      answer = await deps.fetchTicket()
+      answer = await deps.fetchTicket(quiet ? { quiet } : undefined)
     } catch (error) {
       throw new StepError(`step=ticket 换取IM登录票据失败: ${json(errorField(error, 'message') ?? error)}`)
     }
@@ -181,7 +194,7 @@ export function createImClient(deps: ImClientDeps) {
   }
 
   /** The SDK adapter's sign-in: shape check, ticket, instance, login, receive handler. */
-  async function signIn(raw: unknown): Promise<void> {
+  async function signIn(raw: unknown, quiet: boolean): Promise<void> {
     if (instance) return
     const { sdk, hasDefault, keys } = resolveModule(raw)
     if (typeof sdk?.create !== 'function' || !sdk.EVENT || typeof sdk.EVENT !== 'object') {
@@ -189,7 +202,7 @@ export function createImClient(deps: ImClientDeps) {
         `step=sdk-shape TIM SDK 形态异常: create=${kindOf(sdk?.create)}, EVENT=${kindOf(sdk?.EVENT)}, hasDefault=${hasDefault}, keys=${keys.join('|')}`,
       )
     }
-    const ticket = await fetchTicket()
+    const ticket = await fetchTicket(quiet)
     let created: unknown
     try {
       created = sdk.create({ SDKAppID: Number(ticket.sdkAppId) })
@@ -287,11 +300,11 @@ export function createImClient(deps: ImClientDeps) {
     return renewing
   }
 
-  async function attempt(): Promise<ImMode> {
+  async function attempt(quiet: boolean): Promise<ImMode> {
     try {
       const raw = await loadModule()
       mode = 'TIM_SDK'
-      await signIn(raw)
+      await signIn(raw, quiet)
       activationError = ''
       return mode
     } catch (error) {
@@ -299,7 +312,9 @@ export function createImClient(deps: ImClientDeps) {
       deps.warn('TIM realtime unavailable, fallback to SERVER_REST:', activationError)
       mode = 'SERVER_REST'
       instance = null
-      activationFailed = true
+      // A failed warm-up leaves the run's own attempt to the first page that needs the session.
+      if (quiet) quietFailed = true
+      else activationFailed = true
       return mode
     } finally {
       pending = null
@@ -307,20 +322,27 @@ export function createImClient(deps: ImClientDeps) {
   }
 
   /** Closes the session of a user who is no longer signed in, then opens one for the current user. */
-  async function switchUser(): Promise<ImMode> {
+  async function switchUser(quiet: boolean): Promise<ImMode> {
     await logout()
-    return attempt()
+    return attempt(quiet)
   }
 
-  function activateRealtime(): Promise<ImMode> {
+  /**
+   * Signs in to the chat service (once; every caller shares the attempt under way). `quiet` is a
+   * warm-up ahead of need: its failure shows no toast and does not end the real-time mode (the page
+   * that needs the session then tries once itself), and after one failure no warm-up tries again.
+   */
+  function activateRealtime(options: { quiet?: boolean } = {}): Promise<ImMode> {
     if (pending) return pending
+    const quiet = options.quiet === true
+    if (quiet && quietFailed) return Promise.resolve(mode)
     if (mode === 'TIM_SDK' && instance) {
       if (sessionIsCurrent()) return Promise.resolve(mode)
-      pending = switchUser()
+      pending = switchUser(quiet)
       return pending
     }
     if (activationFailed) return Promise.resolve<ImMode>('SERVER_REST')
-    pending = attempt()
+    pending = attempt(quiet)
     return pending
   }
 
@@ -365,6 +387,14 @@ export function createImClient(deps: ImClientDeps) {
     }
   }
 
+  /**
+   * The kept messages received after the first `after` and up to the first `upTo` ones (counts as
+   * `receivedCount` told them at those two moments).
+   */
+  function receivedBetween(after: number, upTo: number): RealtimeMessage[] {
+    return received.filter((entry) => entry.number > after && entry.number <= upTo).map((entry) => entry.message)
+  }
+
   async function sendRealtimeText(peerUserId: string | number, text: string): Promise<RealtimeSendResult> {
     if (mode !== 'TIM_SDK') return { mode, delivered: false }
     if (!instance || !sessionIsCurrent()) throw new Error('TIM SDK 未登录，无法实时外发')
@@ -391,6 +421,11 @@ export function createImClient(deps: ImClientDeps) {
     get activationError(): string {
       return activationError
     },
+    /** How many messages this run's sessions have received so far. */
+    get receivedCount(): number {
+      return receivedCount
+    },
+    receivedBetween,
     activateRealtime,
     init,
     logout,
@@ -410,7 +445,7 @@ export type ImClient = ReturnType<typeof createImClient>
 /** The app's one IM client. */
 export const imClient = createImClient({
   loadSdk: () => platform().chatSdk.load(),
-  fetchTicket: () => fetchImLoginTicket(),
+  fetchTicket: (options) => fetchImLoginTicket(options?.quiet ? { silentError: true } : undefined),
   currentUserId: () => useUserStore().user?.userId,
   // The IM client's diagnostics are the only lines the app writes to its log.
   warn: (...args) => console.warn(...args),
