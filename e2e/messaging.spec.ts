@@ -380,6 +380,30 @@ test('a failed list asked for with the tap shows the conversation’s retry', as
   await page.context().close()
 })
 
+test('signing out closes the chat session opened on the message centre: texts to the user are pushed offline again', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('工字钢采购', '报价单已发')
+  const conversation = `/app/im-conversations/${parties.conversationId}/messages`
+  const pushOf = async (content: string) => {
+    await api(parties.seller.token, 'POST', conversation, { messageType: 'TEXT', content })
+    const listed = await api<unknown>(parties.seller.token, 'GET', `${conversation}?pageNum=1&pageSize=50`)
+    return ((listed as { rows?: { content: string; offlinePushStatus: string }[] }).rows ?? []).find((m) => m.content === content)?.offlinePushStatus
+  }
+  const { page } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  expect(await pushOf('在线时发的')).not.toBe('REQUESTED')
+
+  await page.goto('/#/pages/profile-home/index')
+  await shown(page).getByRole('button', { name: '设置' }).click()
+  await shown(page).getByTestId('settings-drawer').locator('[data-entry="logout"]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+  await expect.poll(async () => (await imState(page)).mode).toBe('SERVER_REST')
+  await expect.poll(() => pushOf(`退出后发的${Date.now()}`)).toBe('REQUESTED')
+  await page.context().close()
+})
+
 test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {
   await op('im/realtime', { enabled: true })
   const [buyer, seller] = [await tradeParty('买家测速'), await tradeParty('卖家测速')]

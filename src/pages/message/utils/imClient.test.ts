@@ -123,6 +123,39 @@ describe('activateRealtime', () => {
   })
 })
 
+describe('signing out', () => {
+  it('closes the chat session, and the next activation opens a new one', async () => {
+    const fake = fakeSdk()
+    let signOut = () => {}
+    const watchSignOut = vi.fn((onSignOut: () => void) => (signOut = onSignOut))
+    const deps = { loadSdk: vi.fn(async () => fake.module), fetchTicket: vi.fn(async () => TICKET), warn: vi.fn(), watchSignOut }
+    const im = createImClient(deps)
+    await im.activateRealtime()
+    await im.logout()
+    await im.activateRealtime()
+    expect(watchSignOut).toHaveBeenCalledTimes(1)
+    signOut()
+    await flushPromises()
+    expect(fake.instance.logout).toHaveBeenCalledTimes(2)
+    expect(im.mode).toBe('SERVER_REST')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
+  })
+
+  it('a watch that cannot be installed leaves the session working', async () => {
+    const fake = fakeSdk()
+    const warn = vi.fn()
+    const watchSignOut = () => {
+      throw new Error('no store')
+    }
+    const im = createImClient({ loadSdk: async () => fake.module, fetchTicket: async () => TICKET, warn, watchSignOut })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
+    expect(warn).toHaveBeenCalledWith('TIM sign-out watch unavailable', expect.any(Error))
+  })
+})
+
 describe('received messages', () => {
   async function signedIn() {
     const fake = fakeSdk()
@@ -224,6 +257,39 @@ describe('a warm-up sign-in (quiet)', () => {
     await im.activateRealtime()
     await im.activateRealtime({ quiet: true })
     expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('signing out', () => {
+  it('closes the chat session, and the next activation opens a new one', async () => {
+    const fake = fakeSdk()
+    let signOut = () => {}
+    const watchSignOut = vi.fn((onSignOut: () => void) => (signOut = onSignOut))
+    const deps = { loadSdk: vi.fn(async () => fake.module), fetchTicket: vi.fn(async () => TICKET), warn: vi.fn(), watchSignOut }
+    const im = createImClient(deps)
+    await im.activateRealtime()
+    await im.logout()
+    await im.activateRealtime()
+    expect(watchSignOut).toHaveBeenCalledTimes(1)
+    signOut()
+    await flushPromises()
+    expect(fake.instance.logout).toHaveBeenCalledTimes(2)
+    expect(im.mode).toBe('SERVER_REST')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
+  })
+
+  it('a watch that cannot be installed leaves the session working', async () => {
+    const fake = fakeSdk()
+    const warn = vi.fn()
+    const watchSignOut = () => {
+      throw new Error('no store')
+    }
+    const im = createImClient({ loadSdk: async () => fake.module, fetchTicket: async () => TICKET, warn, watchSignOut })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
+    expect(warn).toHaveBeenCalledWith('TIM sign-out watch unavailable', expect.any(Error))
   })
 })
 

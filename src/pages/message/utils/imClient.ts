@@ -10,6 +10,7 @@
 // "session restored" listeners run, so an open conversation reloads what came in meanwhile.
 // The client counts the messages its session received and keeps the last few: a conversation that
 // read its list before it began listening learns which pushes came in between (receivedBetween).
+import { watch } from 'vue'
 import { platform } from '@/platform'
 import {
   confirmOfflinePush,
@@ -53,6 +54,12 @@ export interface ImClientDeps {
    * neither that user's messages nor pushes in their name reach the new user.
    */
   currentUserId?: () => unknown
+  /**
+   * Calls `onSignOut` each time the signed-in user signs out; installed when the first session
+   * opens. The session then closes, so the chat service no longer counts this phone as the user's
+   * (the platform sends offline push notices to a user without a live session).
+   */
+  watchSignOut?: (onSignOut: () => void) => void
 }
 
 interface SdkInstance {
@@ -134,6 +141,7 @@ export function createImClient(deps: ImClientDeps) {
   let receivedCount = 0
   const received: { number: number; message: RealtimeMessage }[] = []
   const sessionListeners: SessionListener[] = []
+  let watchingSignOut = false
   /** A renewal with a new ticket under way. */
   let renewing: Promise<void> | null = null
   const currentUser = (): string => {
@@ -225,6 +233,15 @@ export function createImClient(deps: ImClientDeps) {
     }
     instance = candidate
     sessionUser = currentUser()
+    if (!watchingSignOut && deps.watchSignOut) {
+      watchingSignOut = true
+      try {
+        deps.watchSignOut(() => void logout())
+      } catch (error) {
+        // Without the watch the session stays until another user signs in; it still works.
+        deps.warn('TIM sign-out watch unavailable', error)
+      }
+    }
     instance.on(sdk.EVENT.MESSAGE_RECEIVED, deliver)
     const signedIn = candidate
     if (sdk.EVENT.KICKED_OUT) {
@@ -447,6 +464,15 @@ export const imClient = createImClient({
   loadSdk: () => platform().chatSdk.load(),
   fetchTicket: (options) => fetchImLoginTicket(options?.quiet ? { silentError: true } : undefined),
   currentUserId: () => useUserStore().user?.userId,
+  watchSignOut: (onSignOut) => {
+    const user = useUserStore()
+    watch(
+      () => user.loggedIn,
+      (signedIn) => {
+        if (!signedIn) onSignOut()
+      },
+    )
+  },
   // The IM client's diagnostics are the only lines the app writes to its log.
   warn: (...args) => console.warn(...args),
 })
