@@ -308,6 +308,23 @@ describe('conversations: the chat session and the list ahead of the tap', () => 
     expect(messageLists().map((r) => [r.query.pageNum, r.query.pageSize])).toEqual([[1, 50]])
   })
 
+  it('a second tap while the first one’s list is coming asks for nothing more', async () => {
+    const page = await openFresh(SIGNED_IN)
+    await switchTo(page, '在线会话')
+    let answer: (value: unknown) => void = () => {}
+    fake.server.on('GET', '/app/im-conversations/5/messages', () => new Promise((resolve) => (answer = resolve)))
+    const row = page.wrapper.find('[data-test="conversation-row"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    expect(messageLists()).toHaveLength(1)
+    answer({ code: 200, rows: [], total: 0 })
+    await flushPromises()
+    await row.trigger('click')
+    await flushPromises()
+    expect(messageLists()).toHaveLength(2)
+  })
+
   it('asks for the messages with the tap on a notice of a conversation, while the notice is marked read', async () => {
     const page = await openFresh({ MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, { notices: [CONVERSATION_NOTICE] })
     await page.wrapper.find('[data-test="notice-row"]').trigger('click')

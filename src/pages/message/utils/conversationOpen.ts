@@ -27,14 +27,21 @@ export async function requestLatestMessages(conversationId: string): Promise<Lat
 
 const openingKey = (conversationId: unknown) => `conversationMessages:${String(conversationId)}`
 
+/** The conversations whose list, asked for with a tap, has not yet come. */
+const underWay = new Set<string>()
+
 /**
  * Starts, with the tap on a conversation, what its page would start once its code has run: the
  * chat sign-in (the page's own, shared; nothing when it is done or has failed for the run) and the
  * message list after it.
  */
 export function startOpening(conversationId: number | string): void {
+  const id = String(conversationId)
+  // A second tap while the first one's list is still coming asks for nothing more.
+  if (underWay.has(id)) return
+  underWay.add(id)
   void imClient.activateRealtime()
-  startEarly(openingKey(conversationId), () => requestLatestMessages(String(conversationId)))
+  startEarly(openingKey(id), () => requestLatestMessages(id).finally(() => underWay.delete(id)))
 }
 
 /** The list started with the tap on this conversation, once; undefined when there is none. */
