@@ -252,6 +252,21 @@ describe('a warm-up sign-in (quiet)', () => {
     expect(deps.fetchTicket.mock.calls).toEqual([[{ quiet: true }], [undefined]])
   })
 
+  it('failing while a page waits for it, is followed at once by the page’s own attempt, which init waits for', async () => {
+    const fake = fakeSdk()
+    const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
+    answers[0].catch(() => undefined)
+    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    const warm = im.activateRealtime({ quiet: true })
+    const page = im.activateRealtime()
+    const ready = im.init()
+    await expect(warm).resolves.toBe('SERVER_REST')
+    await expect(ready).resolves.toBe('TIM_SDK')
+    await expect(page).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket.mock.calls).toEqual([[{ quiet: true }], [undefined]])
+    expect(fake.instance.login).toHaveBeenCalledTimes(1)
+  })
+
   it('after the page’s own attempt failed, tries nothing more', async () => {
     const { im, deps } = client({ fetchTicket: vi.fn(async () => Promise.reject({ code: 500 })) })
     await im.activateRealtime()

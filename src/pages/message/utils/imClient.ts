@@ -134,6 +134,8 @@ export function createImClient(deps: ImClientDeps) {
   /** Whether a quiet (warm-up) attempt has failed in this run: no more of them then. */
   let quietFailed = false
   let pending: Promise<ImMode> | null = null
+  /** Whether the attempt under way is a quiet one. */
+  let pendingQuiet = false
   /** The platform user the SDK session was opened for. */
   let sessionUser = ''
   const listeners: RealtimeListener[] = []
@@ -350,21 +352,27 @@ export function createImClient(deps: ImClientDeps) {
    * that needs the session then tries once itself), and after one failure no warm-up tries again.
    */
   function activateRealtime(options: { quiet?: boolean } = {}): Promise<ImMode> {
-    if (pending) return pending
     const quiet = options.quiet === true
+    // A page that needs the session and finds a warm-up under way makes its own attempt when the
+    // warm-up fails.
+    if (pending && pendingQuiet && !quiet) return pending.then((reached) => (reached === 'TIM_SDK' ? reached : activateRealtime()))
+    if (pending) return pending
     if (quiet && quietFailed) return Promise.resolve(mode)
     if (mode === 'TIM_SDK' && instance) {
       if (sessionIsCurrent()) return Promise.resolve(mode)
+      pendingQuiet = quiet
       pending = switchUser(quiet)
       return pending
     }
     if (activationFailed) return Promise.resolve<ImMode>('SERVER_REST')
+    pendingQuiet = quiet
     pending = attempt(quiet)
     return pending
   }
 
+  /** The mode once no sign-in is under way (one that follows a failed warm-up included). */
   async function init(): Promise<ImMode> {
-    if (pending) await pending
+    while (pending) await pending
     return mode
   }
 
