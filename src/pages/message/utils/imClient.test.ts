@@ -143,6 +143,44 @@ describe('signing out', () => {
     expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
   })
 
+  it('during a sign-in closes the session once it is open, unless someone signed in again meanwhile', async () => {
+    let me: number | null = 7
+    const sdks = [fakeSdk(), fakeSdk(), fakeSdk()]
+    let signOut = () => {}
+    let loads = 0
+    const im = createImClient({
+      loadSdk: async () => sdks[loads++].module,
+      fetchTicket: async () => TICKET,
+      warn: vi.fn(),
+      currentUserId: () => me,
+      watchSignOut: (onSignOut) => (signOut = onSignOut),
+    })
+    await im.activateRealtime()
+    // A second user's sign-in is under way when they sign out.
+    me = 9
+    let opened: (value: unknown) => void = () => {}
+    sdks[1].instance.login.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
+    const switching = im.activateRealtime()
+    await flushPromises()
+    me = null
+    signOut()
+    opened({ code: 0 })
+    await switching
+    await flushPromises()
+    expect(sdks[1].instance.logout).toHaveBeenCalledTimes(1)
+    expect(im.mode).toBe('SERVER_REST')
+    // Signed out and in again before the sign-in ended: the new user's session stays.
+    me = 3
+    const third = im.activateRealtime()
+    me = null
+    signOut()
+    me = 3
+    await third
+    await flushPromises()
+    expect(sdks[2].instance.logout).not.toHaveBeenCalled()
+    expect(im.mode).toBe('TIM_SDK')
+  })
+
   it('a watch that cannot be installed leaves the session working', async () => {
     const fake = fakeSdk()
     const warn = vi.fn()
@@ -293,6 +331,44 @@ describe('signing out', () => {
     await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
     await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
     expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
+  })
+
+  it('during a sign-in closes the session once it is open, unless someone signed in again meanwhile', async () => {
+    let me: number | null = 7
+    const sdks = [fakeSdk(), fakeSdk(), fakeSdk()]
+    let signOut = () => {}
+    let loads = 0
+    const im = createImClient({
+      loadSdk: async () => sdks[loads++].module,
+      fetchTicket: async () => TICKET,
+      warn: vi.fn(),
+      currentUserId: () => me,
+      watchSignOut: (onSignOut) => (signOut = onSignOut),
+    })
+    await im.activateRealtime()
+    // A second user's sign-in is under way when they sign out.
+    me = 9
+    let opened: (value: unknown) => void = () => {}
+    sdks[1].instance.login.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
+    const switching = im.activateRealtime()
+    await flushPromises()
+    me = null
+    signOut()
+    opened({ code: 0 })
+    await switching
+    await flushPromises()
+    expect(sdks[1].instance.logout).toHaveBeenCalledTimes(1)
+    expect(im.mode).toBe('SERVER_REST')
+    // Signed out and in again before the sign-in ended: the new user's session stays.
+    me = 3
+    const third = im.activateRealtime()
+    me = null
+    signOut()
+    me = 3
+    await third
+    await flushPromises()
+    expect(sdks[2].instance.logout).not.toHaveBeenCalled()
+    expect(im.mode).toBe('TIM_SDK')
   })
 
   it('a watch that cannot be installed leaves the session working', async () => {

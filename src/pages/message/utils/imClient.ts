@@ -8,8 +8,11 @@
 // a new ticket; when that fails too the client falls back to "SERVER_REST" for the rest of the run.
 // Each time the session is back (signed in again, or the SDK reconnected on its own) the
 // "session restored" listeners run, so an open conversation reloads what came in meanwhile.
-// The client counts the messages its session received and keeps the last few: a conversation that
-// read its list before it began listening learns which pushes came in between (receivedBetween).
+// A warm-up attempt ("quiet", made ahead of need) may come before that one attempt: its failure is
+// silent and does not count, so the first page that needs the session still tries itself.
+// Signing out closes the session. The client counts the messages its session received and keeps
+// the last few: a conversation that read its list before it began listening learns which pushes
+// came in between (receivedBetween).
 import { watch } from 'vue'
 import { platform } from '@/platform'
 import {
@@ -238,7 +241,7 @@ export function createImClient(deps: ImClientDeps) {
     if (!watchingSignOut && deps.watchSignOut) {
       watchingSignOut = true
       try {
-        deps.watchSignOut(() => void logout())
+        deps.watchSignOut(() => void closeAfterSignOut())
       } catch (error) {
         // Without the watch the session stays until another user signs in; it still works.
         deps.warn('TIM sign-out watch unavailable', error)
@@ -338,6 +341,12 @@ export function createImClient(deps: ImClientDeps) {
     } finally {
       pending = null
     }
+  }
+
+  /** Closes the session once a sign-in under way has ended, unless someone has signed in again meanwhile. */
+  async function closeAfterSignOut(): Promise<void> {
+    await init()
+    if (!currentUser()) await logout()
   }
 
   /** Closes the session of a user who is no longer signed in, then opens one for the current user. */
