@@ -7,10 +7,21 @@ import { createPinia } from 'pinia'
 import './app/theme.css'
 import App from './App.vue'
 import { runLaunchHooks } from './app/launch'
+import { findRoute } from './app/routes'
+import { loadRoutePage } from './app/pageModules'
+import { platform } from './platform'
+import { deferredStylesheetsApplied } from './platform/web/deferredStyles'
 // The catalogue applies the stored locale as it loads.
 import '@/i18n'
 
 const app = createApp(App)
 app.use(createPinia())
 void runLaunchHooks()
-app.mount('#app')
+
+// The first page's code (preloaded beside the entry) and the full stylesheets are there before the
+// app mounts, so the first render already draws the page, styled, and replaces the prerendered
+// first screen (or the splash) in one step, with no empty frame between. A page whose code fails
+// to load shows its frame's retry.
+const first = findRoute(platform().navigation.current()?.route ?? '')
+const firstPage = first ? loadRoutePage(first).catch(() => undefined) : Promise.resolve()
+void Promise.all([firstPage, deferredStylesheetsApplied()]).then(() => app.mount('#app'))

@@ -8,6 +8,7 @@ import { browserHistory, createWebNavigation, type RouteTable, type WebNavigatio
 import { createWebNetwork, type UploadXhr } from './network'
 import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
+import { applyDeferredStylesheets } from './deferredStyles'
 import { createWebWechat } from './wechat'
 
 export type { RouteTable, WebNavigation } from './navigation'
@@ -26,6 +27,8 @@ export interface WebPlatform extends Platform {
 
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  // Normally the inline start script has done it already.
+  applyDeferredStylesheets(document)
   const dialogs = createWebDialogs({ prefetch: true })
   const network = createWebNetwork(undefined, () => new XMLHttpRequest() as unknown as UploadXhr)
   return {
