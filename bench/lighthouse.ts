@@ -50,6 +50,17 @@ async function seedConsent(port: number, origin: string): Promise<void> {
   }
 }
 
+/**
+ * Whether the audited page was in the state asked for: the consent overlay is the page's only
+ * dialog, and axe's dialog-name rule applies exactly when a dialog is shown.
+ */
+function stateWarnings(report: LighthouseReport, state: ConsentState): string[] {
+  const dialogShown = report.audits['aria-dialog-name']?.scoreDisplayMode !== 'notApplicable'
+  if (state === 'consent' && dialogShown) return ['a dialog was shown although the consent was stored: this run may show the consent overlay']
+  if (state === 'no-consent' && !dialogShown) return ['no dialog was shown without a stored consent: this run may not show the consent overlay']
+  return []
+}
+
 /** One audit of the home page in a fresh browser, with its reports as JSON and HTML. */
 async function auditOnce(origin: string, state: ConsentState): Promise<LighthouseResult & { reports: string[] }> {
   const chrome = await chromeLauncher.launch({
@@ -99,7 +110,7 @@ async function auditOnce(origin: string, state: ConsentState): Promise<Lighthous
         cls: numeric('cumulative-layout-shift', 3),
         speedIndexMs: numeric('speed-index'),
       },
-      runWarnings: (lhr.runWarnings ?? []).map(String),
+      runWarnings: [...(lhr.runWarnings ?? []).map(String), ...stateWarnings(report, state)],
       reports: result.report as string[],
     }
   } finally {
