@@ -8,6 +8,7 @@ import vantIconMasks from './scripts/vant-icon-masks.ts'
 import preloadEntryRoute from './scripts/preload-entry-route.ts'
 import precompress from './scripts/precompress.ts'
 import buildSummary from './scripts/build-summary.ts'
+import iconSplit from './scripts/icon-split.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -19,11 +20,14 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Vant's icon font stays out of the app: the few Vant icons in use are drawn as CSS masks.
     vantIconMasks(),
+    // Each icon drawing is a module of its own, imported by the code that names the icon.
+    iconSplit(),
     // The entry page's chunks download with the entry instead of after it.
     preloadEntryRoute('src/pages/home/index.vue'),
     precompress(),
-    // A build reports in one line.
-    buildSummary(),
+    // A build reports in one line, and fails when the entry or a route outgrows its download budget.
+    // The entry's limit stands at today's size until it is brought under 50 KiB.
+    buildSummary({ budget: { entryBelow: 64 * 1024, routeAtMost: 40 * 1024 } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

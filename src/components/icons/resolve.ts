@@ -1,5 +1,14 @@
 import { ICON_ALIASES } from './aliases'
-import { ICON_REGISTRY, type IconDrawing } from './registry.generated'
+import type { IconDrawing } from './registry.generated'
+
+// The drawings that have arrived so far. A module that names icons registers their drawings as it
+// loads (scripts/icon-split.ts writes the registration in at build time), so a page carries only the
+// drawings it can show.
+const drawings = new Map<string, IconDrawing>()
+
+export function registerIconDrawings(named: Readonly<Record<string, IconDrawing>>): void {
+  for (const [fullName, drawing] of Object.entries(named)) drawings.set(fullName, drawing)
+}
 
 /** The grey of the trailing arrow of list rows, used when no colour is given. */
 export const TRAILING_ARROW_COLOR = '#94A3B8'
@@ -15,13 +24,7 @@ export function resolveIcon(name: string): ResolvedIcon {
   // A name taken from a record may be missing: that draws the empty box, it does not break the page.
   const given = typeof name === 'string' ? name : ''
   const fullName = Object.prototype.hasOwnProperty.call(ICON_ALIASES, given) ? ICON_ALIASES[given] : given
-  const separator = fullName.indexOf(':')
-  if (separator < 0) return { fullName, drawing: null }
-  const set = fullName.slice(0, separator)
-  const icon = fullName.slice(separator + 1)
-  const icons = Object.prototype.hasOwnProperty.call(ICON_REGISTRY, set) ? ICON_REGISTRY[set] : undefined
-  const drawing = icons && Object.prototype.hasOwnProperty.call(icons, icon) ? icons[icon] : null
-  return { fullName, drawing }
+  return { fullName, drawing: drawings.get(fullName) ?? null }
 }
 
 /** The colour to draw with; empty means the surrounding text colour (drawings fill with currentColor). */
