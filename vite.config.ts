@@ -13,6 +13,9 @@ import iconSplit from './scripts/icon-split.ts'
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
+  // Every component is written with the Composition API (Vant's as well), so Vue's Options API
+  // support stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     // Vant components used in templates are imported per component with their styles, so unused
