@@ -30,7 +30,7 @@ export default defineConfig({
     precompress(),
     // A build reports in one line, and fails when the entry or a route outgrows its download budget.
     // The entry's limit stands at today's size until it is brought under 50 KiB.
-    buildSummary({ budget: { entryBelow: 60 * 1024, routeAtMost: 40 * 1024 } }),
+    buildSummary({ budget: { entryBelow: 58 * 1024, routeAtMost: 40 * 1024 } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
