@@ -47,7 +47,8 @@ export default function buildSummary(options: { budget?: Budget } = {}, env: Rec
   let report = false
   return {
     name: 'quorilo:build-summary',
-    apply: 'build',
+    // A server-side build (the prerender of the first screen) is no download: neither reported nor budgeted.
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr,
     config(config) {
       // An explicit --logLevel (silent, error...) is kept as it is.
       if (full || (config.logLevel && config.logLevel !== 'info')) return

@@ -7,10 +7,18 @@ import { createPinia } from 'pinia'
 import './app/theme.css'
 import App from './App.vue'
 import { runLaunchHooks } from './app/launch'
+import { findRoute } from './app/routes'
+import { loadRoutePage } from './app/pageModules'
+import { platform } from './platform'
 // The catalogue applies the stored locale as it loads.
 import '@/i18n'
 
 const app = createApp(App)
 app.use(createPinia())
 void runLaunchHooks()
-app.mount('#app')
+
+// The first page's code (preloaded beside the entry) is there before the app mounts, so the first
+// render already draws the page and replaces the prerendered first screen (or the splash) in one
+// step, with no empty frame between. A page whose code fails to load shows its frame's retry.
+const first = findRoute(platform().navigation.current()?.route ?? '')
+void (first ? loadRoutePage(first).catch(() => undefined) : Promise.resolve()).then(() => app.mount('#app'))

@@ -11,6 +11,8 @@ export interface OpenAppOptions {
   consent?: boolean
   /** "pages/trade/detail?orderId=1" (leading slash optional); default the entry page. */
   route?: string
+  /** When the navigation counts as done; default "load" (a test holding a script back uses "commit"). */
+  waitUntil?: 'load' | 'commit'
 }
 
 interface SeedState {
@@ -35,5 +37,5 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     if (seed.consent) window.localStorage.setItem('MONEY_APP_PRIVACY_CONSENT', JSON.stringify(seed.consent))
   }, state)
   const route = (options.route ?? '').replace(/^\/+/, '')
-  await page.goto(route ? `/#/${route}` : '/')
+  await page.goto(route ? `/#/${route}` : '/', { waitUntil: options.waitUntil ?? 'load' })
 }

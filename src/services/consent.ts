@@ -3,30 +3,9 @@
 // The services' code is fetched when they start, so the app's first screen does not carry it.
 import { platform } from '@/platform'
 import { bootstrapLocale } from '@/i18n'
+import { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
 
-export const PRIVACY_CONSENT_KEY = 'MONEY_APP_PRIVACY_CONSENT'
-export const PRIVACY_CONSENT_VERSION = 1
-
-export interface PrivacyConsentRecord {
-  /** ISO date-time in UTC with milliseconds, e.g. 2026-01-05T08:30:00.000Z. */
-  agreedAt: string
-  version: number
-}
-
-/** Whether a stored value is a consent: an object (or the JSON text of one) with a non-empty `agreedAt`. */
-export function isConsentRecord(value: unknown): boolean {
-  let record = value
-  if (typeof record === 'string') {
-    try {
-      record = JSON.parse(record)
-    } catch {
-      return false
-    }
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false
-  const agreedAt = (record as { agreedAt?: unknown }).agreedAt
-  return typeof agreedAt === 'string' && agreedAt !== ''
-}
+export { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
 
 export function hasPrivacyConsent(): boolean {
   try {

@@ -20,7 +20,8 @@ export interface SummaryLoadResult {
   failed: boolean
 }
 
-async function loadPosts(): Promise<Pick<SummaryLoadResult, 'supply' | 'demand' | 'failed'>> {
+/** The latest supply and demand posts, both lists at once. Never rejects. */
+export async function loadSummaryPosts(): Promise<Pick<SummaryLoadResult, 'supply' | 'demand' | 'failed'>> {
   try {
     const [supplyAnswer, demandAnswer] = await Promise.all([
       listInformationPosts({ pageNum: 1, pageSize: SUMMARY_SIZE, postType: 'SUPPLY' }),
@@ -36,7 +37,8 @@ async function loadPosts(): Promise<Pick<SummaryLoadResult, 'supply' | 'demand' 
   }
 }
 
-async function loadHotKeywords(): Promise<HotKeyword[]> {
+/** Today's hot words; a failure leaves them empty. */
+export async function loadSummaryHotKeywords(): Promise<HotKeyword[]> {
   try {
     const answer = await listSearchHotKeywords()
     return Array.isArray(answer.data) ? answer.data.slice(0, HOT_KEYWORD_COUNT) : []
@@ -47,8 +49,8 @@ async function loadHotKeywords(): Promise<HotKeyword[]> {
 
 /** Both post lists at once, then the hot words (whose failure only leaves them empty). Never rejects. */
 export async function fetchHomeSummary(): Promise<SummaryLoadResult> {
-  const posts = await loadPosts()
-  const hotKeywords = await loadHotKeywords()
+  const posts = await loadSummaryPosts()
+  const hotKeywords = await loadSummaryHotKeywords()
   return { ...posts, hotKeywords }
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -94,5 +95,34 @@ describe('browser protections', () => {
       return nonce
     })
     expect(nonces[0]).not.toBe(nonces[1])
+  })
+})
+
+describe('the app page’s inline start script', () => {
+  const START = 'window.started = true'
+  let built: SandboxServer
+  let folder: string
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sandbox-inline-'))
+    mkdirSync(join(folder, 'dist'), { recursive: true })
+    writeFileSync(join(folder, 'dist', 'index.html'), `<!doctype html><div id="app"></div><script>${START}</script><script type="module" src="/a.js"></script>`)
+    built = await buildServer({ db: ':memory:', dataDir: join(folder, 'data'), staticDir: join(folder, 'dist'), seed: false, areas: [core, accounts] })
+  })
+  afterAll(async () => {
+    await built.app.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/pages/trade/detail?orderId=3'])('%s allows exactly that script by its hash, never inline scripts at large', async (url) => {
+    const res = await built.app.inject({ method: 'GET', url })
+    const scriptSrc = String(res.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'))
+    expect(scriptSrc).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(START).digest('base64')}'`)
+    expect(scriptSrc).not.toContain('unsafe-inline')
+  })
+
+  it('follows a new build of index.html', async () => {
+    writeFileSync(join(folder, 'dist', 'index.html'), '<!doctype html><div id="app"></div><script>window.other = 1</script>')
+    const res = await built.app.inject({ method: 'GET', url: '/' })
+    expect(String(res.headers['content-security-policy'])).toContain(`'sha256-${createHash('sha256').update('window.other = 1').digest('base64')}'`)
   })
 })

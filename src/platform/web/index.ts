@@ -8,6 +8,7 @@ import { browserHistory, createWebNavigation, type RouteTable, type WebNavigatio
 import { createWebNetwork, type UploadXhr } from './network'
 import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
+import { applyDeferredStylesheets } from './deferredStyles'
 
 export type { RouteTable, WebNavigation } from './navigation'
 
@@ -45,6 +46,8 @@ export function lazyWechat(load: () => Promise<Wechat>): Wechat {
 
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  // Normally the inline start script has done it already.
+  applyDeferredStylesheets(document)
   const dialogs = createWebDialogs({ prefetch: true })
   const network = createWebNetwork(undefined, () => new XMLHttpRequest() as unknown as UploadXhr)
   return {

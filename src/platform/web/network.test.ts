@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebNetwork } from './network'
+import { EARLY_ANSWERS_GLOBAL, earlyRequestKey, type EarlyAnswer } from './earlyAnswers'
 import { registerFile } from './files'
 
 type FetchArgs = [string, RequestInit]
@@ -83,5 +84,53 @@ describe('web network', () => {
     expect(form.get('scene')).toBe('avatar')
     expect((form.get('file') as File).name).toBe('photo.jpg')
     expect(init.headers).toEqual({ Authorization: 'Bearer t' })
+  })
+})
+
+describe('answers the first screen’s start script already fetched', () => {
+  const JSON_HEADERS = { 'Content-Type': 'application/json;charset=utf-8' }
+  const URL = '/app/information-posts?pageNum=1&pageSize=5&postType=SUPPLY'
+
+  function keep(answer: Promise<EarlyAnswer>, url = URL, headers: Record<string, string> = JSON_HEADERS): void {
+    ;(globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = { [earlyRequestKey(url, headers)]: answer }
+  }
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL]
+  })
+  const query = { pageNum: 1, pageSize: 5, postType: 'SUPPLY' }
+
+  it('takes the kept answer once, in place of sending the request; the next one is sent', async () => {
+    keep(Promise.resolve({ status: 200, text: '{"code":200,"rows":[1]}', headers: [['content-type', 'application/json']] }))
+    const fetch = fakeFetch(() => new Response('{"code":200,"rows":[2]}'))
+    const network = createWebNetwork(fetch.impl)
+    const first = await network.request({ url: '/app/information-posts', data: query, header: { 'content-type': 'application/json;charset=utf-8' } })
+    expect(first).toEqual({ statusCode: 200, data: { code: 200, rows: [1] }, header: { 'content-type': 'application/json' } })
+    expect(fetch.calls).toHaveLength(0)
+    const second = await network.request({ url: '/app/information-posts', data: query, header: JSON_HEADERS })
+    expect(second.data).toEqual({ code: 200, rows: [2] })
+    expect(fetch.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['another address', { url: '/app/information-posts', data: { ...query, postType: 'DEMAND' }, header: JSON_HEADERS }],
+    ['other headers (a signed-in call)', { url: '/app/information-posts', data: query, header: { ...JSON_HEADERS, Authorization: 'Bearer t' } }],
+    ['another method', { url: URL, method: 'POST', data: {}, header: JSON_HEADERS }],
+  ])('is not used for %s', async (_name, options) => {
+    keep(Promise.resolve({ status: 200, text: '{"code":200}', headers: [] }))
+    const fetch = fakeFetch(() => new Response('{"code":200,"sent":true}'))
+    expect((await createWebNetwork(fetch.impl).request(options)).data).toEqual({ code: 200, sent: true })
+    expect(fetch.calls).toHaveLength(1)
+  })
+
+  it('reports a kept failure and a kept answer that comes too late as the request’s own failures', async () => {
+    keep(Promise.reject(new TypeError('Failed to fetch')))
+    const network = createWebNetwork(fakeFetch().impl)
+    await expect(network.request({ url: '/app/information-posts', data: query, header: JSON_HEADERS })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    vi.useFakeTimers()
+    keep(new Promise<EarlyAnswer>(() => undefined))
+    const late = network.request({ url: '/app/information-posts', data: query, header: JSON_HEADERS, timeout: 10000 })
+    const outcome = expect(late).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(10000)
+    await outcome
   })
 })

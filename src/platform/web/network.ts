@@ -1,6 +1,7 @@
 import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest } from '../types'
 import type { UploadXhr } from './xhrUpload'
 import { registerFile } from './files'
+import { takeEarlyAnswer } from './earlyAnswers'
 
 // Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
 // bytes sent, so an upload times out only when it stalls). Any HTTP answer resolves (the caller
@@ -70,6 +71,22 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The address a request goes to: for GET its data becomes the query. */
+export function requestUrl(options: Pick<NetworkRequest, 'url' | 'method' | 'data'>): string {
+  const method = (options.method ?? 'GET').toUpperCase()
+  return method === 'GET' ? withQuery(options.url, options.data) : options.url
+}
+
+/** Settles as `answer`, or rejects with an abort error when `signal` fires first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The request was aborted', 'AbortError'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 export function withoutContentType(header: Record<string, string> = {}): Record<string, string> {
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
 }
@@ -103,8 +120,14 @@ export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bin
     request<T>(options: NetworkRequest) {
       const method = (options.method ?? 'GET').toUpperCase()
       const hasBody = method !== 'GET' && method !== 'HEAD' && options.data !== undefined
-      const url = method === 'GET' ? withQuery(options.url, options.data) : options.url
+      const url = requestUrl(options)
+      // The first screen's start script may have sent this very request already.
+      const early = method === 'GET' ? takeEarlyAnswer(url, options.header) : undefined
       return withTimeout('request', options.timeout ?? DEFAULT_REQUEST_MS, async (signal) => {
+        if (early) {
+          const answer = await untilAborted(early, signal)
+          return { statusCode: answer.status, data: parseBody(answer.text) as T, header: Object.fromEntries(answer.headers) }
+        }
         const response = await fetchImpl()(url, {
           method,
           headers: options.header,

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { applyDeferredStylesheets } from './deferredStyles'
+
+describe('deferred stylesheets', () => {
+  it('apply to every medium together once all have arrived (or failed), and only the marked ones', () => {
+    document.head.innerHTML = [
+      '<link rel="stylesheet" media="print" data-deferred-style>',
+      '<link rel="stylesheet" media="print" data-deferred-style>',
+      '<link rel="stylesheet" media="print">',
+    ].join('')
+    const [a, b, printOnly] = document.head.querySelectorAll('link')
+    applyDeferredStylesheets(document)
+    b.dispatchEvent(new Event('load'))
+    expect([a.media, b.media]).toEqual(['print', 'print'])
+    a.dispatchEvent(new Event('error'))
+    expect([a.media, b.media]).toEqual(['all', 'all'])
+    expect(a.hasAttribute('data-deferred-style')).toBe(false)
+    expect(printOnly.media).toBe('print')
+  })
+})
