@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { drawingName, drawingsNamedIn, isScanned, registration } from './icon-split'
+import { aliasesNamedIn, drawingName, drawingsNamedIn, isScanned, registration } from './icon-split'
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -54,11 +54,12 @@ describe('icon names in the app', () => {
     for (const path of files) {
       const text = readFileSync(path, 'utf8')
       const registered = new Set(drawingsNamedIn(text))
+      const shortNames = aliasesNamedIn(text)
       for (const name of iconNamesWritten(text)) {
         seen += 1
         const full = drawingName(name)
         if (!full) problems.push(`${path}: "${name}" is no drawing (add it to scripts/build-icons.ts and run npm run build:icons)`)
-        else if (!registered.has(full)) problems.push(`${path}: "${name}" is not picked up by the icon transform`)
+        else if (!registered.has(full) || (name !== full && shortNames[name] !== full)) problems.push(`${path}: "${name}" is not picked up by the icon transform`)
       }
     }
     expect(seen).toBeGreaterThan(100)
@@ -91,10 +92,15 @@ describe('the icon transform', () => {
     expect(isScanned(id, '/app/src/')).toBe(expected)
   })
 
-  it('registers the drawings of the registry under their full names', () => {
-    const statement = registration(['ph:check', 'simple-icons:wechat'], '/app/src/components/icons/resolve.ts')
+  it('knows the short names a module uses, not the full names or other words', () => {
+    expect(aliasesNamedIn(`name: "warning", other: 'ph:truck', icon: 'picture', text: 'none', 'image'`)).toEqual({ image: 'ph:image', picture: 'ph:image', warning: 'ph:warning' })
+  })
+
+  it('registers the drawings of the registry under their full names, with the short names in use', () => {
+    const statement = registration(['ph:check', 'simple-icons:wechat'], { check: 'ph:check' }, '/app/src/components/icons/resolve.ts')
     expect(statement.startsWith('import { registerIconDrawings as __registerIconDrawings } from "/app/src/components/icons/resolve.ts";')).toBe(true)
-    const registered = JSON.parse(statement.slice(statement.indexOf('__registerIconDrawings(') + 23, -2)) as Record<string, { width: number; body: string }>
+    const [registered, shortNames] = JSON.parse(`[${statement.slice(statement.indexOf('__registerIconDrawings(') + 23, -2)}]`) as [Record<string, { width: number; body: string }>, Record<string, string>]
+    expect(shortNames).toEqual({ check: 'ph:check' })
     expect(Object.keys(registered)).toEqual(['ph:check', 'simple-icons:wechat'])
     expect(registered['ph:check'].width).toBe(256)
     expect(registered['simple-icons:wechat'].body).toContain('currentColor')

@@ -54,13 +54,25 @@ export function isScanned(id: string, sourceRoot: string = SOURCE_ROOT): boolean
   return !NOT_SCANNED.some((folder) => inside.startsWith(folder))
 }
 
-/** The statement a module's code starts with: registers the drawings the module names. */
-export function registration(names: string[], resolveModule: string = RESOLVE_MODULE): string {
+/** The short names (aliases) a compiled module uses in its plain string literals, with their full names. */
+export function aliasesNamedIn(code: string, aliases: Readonly<Record<string, string>> = ICON_ALIASES): Record<string, string> {
+  const found: Record<string, string> = {}
+  for (const match of code.matchAll(/(["'`])([a-z0-9][a-z0-9-]*)\1/g)) {
+    if (Object.prototype.hasOwnProperty.call(aliases, match[2]) && drawingName(aliases[match[2]])) found[match[2]] = aliases[match[2]]
+  }
+  return Object.fromEntries(Object.entries(found).sort(([a], [b]) => a.localeCompare(b)))
+}
+
+/**
+ * The statement a module's code starts with: registers the drawings the module names and the
+ * aliases it uses, so the alias table itself never ships.
+ */
+export function registration(names: string[], aliases: Record<string, string> = {}, resolveModule: string = RESOLVE_MODULE): string {
   const drawings = Object.fromEntries(names.map((full) => {
     const separator = full.indexOf(':')
     return [full, ICON_REGISTRY[full.slice(0, separator)][full.slice(separator + 1)]]
   }))
-  return `import { registerIconDrawings as __registerIconDrawings } from ${JSON.stringify(resolveModule.replace(/\\/g, '/'))};__registerIconDrawings(${JSON.stringify(drawings)});`
+  return `import { registerIconDrawings as __registerIconDrawings } from ${JSON.stringify(resolveModule.replace(/\\/g, '/'))};__registerIconDrawings(${JSON.stringify(drawings)}${Object.keys(aliases).length ? `, ${JSON.stringify(aliases)}` : ''});`
 }
 
 export default function iconSplit(): Plugin {
@@ -72,7 +84,7 @@ export default function iconSplit(): Plugin {
       const names = drawingsNamedIn(code)
       if (!names.length) return undefined
       // One statement in front of the first line keeps every other line where it was.
-      return { code: `${registration(names)}${code}`, map: null }
+      return { code: `${registration(names, aliasesNamedIn(code))}${code}`, map: null }
     },
   }
 }

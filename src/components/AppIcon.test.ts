@@ -16,7 +16,6 @@ describe('icon registry', () => {
     for (const [alias, full] of Object.entries(ICON_ALIASES)) {
       const [set, name] = full.split(':')
       expect(ICON_REGISTRY[set]?.[name], alias).toBeDefined()
-      expect(resolveIcon(alias).fullName).toBe(full)
     }
   })
 
