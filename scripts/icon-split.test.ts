@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { aliasesNamedIn, drawingName, drawingsNamedIn, isScanned, registration } from './icon-split'
+import { aliasesNamedIn, dedupeDrawings, drawingName, drawingsNamedIn, isScanned, registration } from './icon-split'
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -104,5 +104,51 @@ describe('the icon transform', () => {
     expect(Object.keys(registered)).toEqual(['ph:check', 'simple-icons:wechat'])
     expect(registered['ph:check'].width).toBe(256)
     expect(registered['simple-icons:wechat'].body).toContain('currentColor')
+  })
+})
+
+describe('drawings registered twice in the built chunks', () => {
+  const drawing = (name: string) => `"${name}":{width:256,height:256,body:\`<path d="${name}"/>\`}`
+  const registers = (...names: string[]) => `e({${names.map(drawing).join(',')}});`
+  const names = (code: string) => [...code.matchAll(/"((?:ph|simple-icons):[a-z-]+)":\{/g)].map((match) => match[1])
+
+  it('drop from a chunk what a chunk it imports statically registers, and a second registration within a chunk', () => {
+    const changed = dedupeDrawings([
+      { fileName: 'kit.js', code: `${registers('ph:x', 'ph:check')}f();`, imports: [] },
+      { fileName: 'page.js', code: `${registers('ph:check', 'ph:truck', 'ph:x')}g();${registers('ph:truck', 'ph:warning')}h();`, imports: ['middle.js'] },
+      { fileName: 'middle.js', code: 'm();', imports: ['kit.js'] },
+      { fileName: 'other.js', code: `${registers('ph:check')}`, imports: [] },
+    ])
+    expect([...changed.keys()]).toEqual(['page.js'])
+    const page = changed.get('page.js')!
+    expect(names(page)).toEqual(['ph:truck', 'ph:warning'])
+    // What is left still parses as the calls it was.
+    expect(() => new Function('e', 'g', 'h', page)).not.toThrow()
+    expect(page).toContain('g();')
+  })
+
+  it('keep what only a sibling chunk or a chunk in an import cycle registers', () => {
+    const changed = dedupeDrawings([
+      { fileName: 'a.js', code: registers('ph:x'), imports: ['b.js'] },
+      { fileName: 'b.js', code: registers('ph:x'), imports: ['a.js'] },
+      { fileName: 'c.js', code: registers('ph:check'), imports: [] },
+      { fileName: 'd.js', code: registers('ph:check'), imports: [] },
+    ])
+    expect(changed.size).toBe(0)
+  })
+
+  it.each([
+    ['the first of three', ['ph:a', 'ph:b', 'ph:c'], ['ph:a'], ['ph:b', 'ph:c']],
+    ['the last of three', ['ph:a', 'ph:b', 'ph:c'], ['ph:c'], ['ph:a', 'ph:b']],
+    ['the middle two of four', ['ph:a', 'ph:b', 'ph:c', 'ph:d'], ['ph:b', 'ph:c'], ['ph:a', 'ph:d']],
+    ['every one', ['ph:a', 'ph:b'], ['ph:a', 'ph:b'], []],
+  ])('dropping %s leaves a valid object', (_case, all, known, left) => {
+    const changed = dedupeDrawings([
+      { fileName: 'base.js', code: registers(...known), imports: [] },
+      { fileName: 'page.js', code: registers(...all), imports: ['base.js'] },
+    ])
+    const page = changed.get('page.js')!
+    expect(names(page)).toEqual(left)
+    expect(() => new Function('e', page)).not.toThrow()
   })
 })

@@ -75,6 +75,70 @@ export function registration(names: string[], aliases: Record<string, string> = 
   return `import { registerIconDrawings as __registerIconDrawings } from ${JSON.stringify(resolveModule.replace(/\\/g, '/'))};__registerIconDrawings(${JSON.stringify(drawings)}${Object.keys(aliases).length ? `, ${JSON.stringify(aliases)}` : ''});`
 }
 
+/** A chunk as the drawing de-duplication sees it. */
+export interface DrawingChunk {
+  fileName: string
+  code: string
+  imports: string[]
+}
+
+/** One drawing in a registration of the built code: `"ph:x":{width:256,height:256,body:`…`}`. */
+const BUILT_DRAWING = /"((?:ph|simple-icons):[a-z0-9-]+)":\{width:\d+,height:\d+,body:(?:`[^`]*`|'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")\}/g
+
+/**
+ * The chunks' code without drawings registered twice on the way to a render. A chunk's modules all
+ * run before anything they export is drawn, and so do the chunks it imports statically (a page is
+ * drawn once its import has resolved), so a drawing is dropped from a chunk when an earlier module
+ * of the same chunk, or a chunk it imports statically that does not import it back, registers it.
+ * Returns the changed code by file name.
+ */
+export function dedupeDrawings(chunks: DrawingChunk[]): Map<string, string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closures = new Map<string, Set<string>>()
+  const closure = (file: string): Set<string> => {
+    const known = closures.get(file)
+    if (known) return known
+    const seen = new Set<string>()
+    const pending = [...(byFile.get(file)?.imports ?? [])]
+    while (pending.length) {
+      const next = pending.pop()!
+      if (seen.has(next) || !byFile.has(next)) continue
+      seen.add(next)
+      pending.push(...byFile.get(next)!.imports)
+    }
+    closures.set(file, seen)
+    return seen
+  }
+  const registered = new Map(chunks.map((chunk) => [chunk.fileName, new Set([...chunk.code.matchAll(BUILT_DRAWING)].map((match) => match[1]))]))
+  const changed = new Map<string, string>()
+  for (const chunk of chunks) {
+    const own = registered.get(chunk.fileName)!
+    if (own.size === 0) continue
+    const before = new Set<string>()
+    for (const file of closure(chunk.fileName)) {
+      if (file === chunk.fileName || closure(file).has(chunk.fileName)) continue
+      for (const name of registered.get(file) ?? []) before.add(name)
+    }
+    const seen = new Set<string>()
+    const drop: { start: number; end: number }[] = []
+    for (const match of chunk.code.matchAll(BUILT_DRAWING)) {
+      const name = match[1]
+      if (before.has(name) || seen.has(name)) {
+        // With the comma after it; a last entry leaves the comma before it, which an object allows.
+        const start = match.index!
+        const end = start + match[0].length
+        drop.push({ start, end: chunk.code[end] === ',' ? end + 1 : end })
+      }
+      seen.add(name)
+    }
+    if (!drop.length) continue
+    let code = chunk.code
+    for (const { start, end } of drop.reverse()) code = code.slice(0, start) + code.slice(end)
+    changed.set(chunk.fileName, code)
+  }
+  return changed
+}
+
 export default function iconSplit(): Plugin {
   return {
     name: 'quorilo:icon-split',
@@ -85,6 +149,14 @@ export default function iconSplit(): Plugin {
       if (!names.length) return undefined
       // One statement in front of the first line keeps every other line where it was.
       return { code: `${registration(names, aliasesNamedIn(code))}${code}`, map: null }
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+      const changed = dedupeDrawings(chunks)
+      for (const chunk of chunks) {
+        const code = changed.get(chunk.fileName)
+        if (code !== undefined) chunk.code = code
+      }
     },
   }
 }
