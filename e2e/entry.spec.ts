@@ -25,6 +25,10 @@ test('the first toast of a run shows at once, as a status message, with the toas
   await expect(toast).toBeVisible()
   await expect(toast).toHaveAttribute('role', 'status')
   await expect(toast).toHaveAttribute('aria-live', 'polite')
+  // The first toast's element arrives with its text, so a status region that was already there says it.
+  const announcer = page.locator('.app-toast-announcer')
+  await expect(announcer).toHaveText(AGREEMENT_TOAST)
+  await expect(announcer).toHaveAttribute('aria-live', 'polite')
   expect(fetched).toHaveLength(1)
   await page.screenshot({ path: `${SHOTS}/first-toast.png` })
 })

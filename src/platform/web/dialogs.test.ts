@@ -148,6 +148,9 @@ describe('toasts asked for before their code is there', () => {
     try {
       plainToast.text('已复制', false, 2000)
       const toast = document.body.querySelector('.app-plain-toast')
+      // The live region is on the page first and then receives the text, so it is read out.
+      expect(toast?.textContent).toBe('')
+      vi.advanceTimersByTime(100)
       expect(toast?.textContent).toBe('已复制')
       expect(toast?.getAttribute('role')).toBe('status')
       expect(toast?.getAttribute('aria-live')).toBe('polite')
@@ -156,6 +159,7 @@ describe('toasts asked for before their code is there', () => {
 
       plainToast.loading('')
       const blocker = document.body.querySelector<HTMLElement>('.app-plain-toast')
+      vi.advanceTimersByTime(100)
       expect(blocker?.textContent).toBe('加载中…')
       expect(blocker?.style.position).toBe('fixed')
       vi.advanceTimersByTime(60_000)

@@ -9,13 +9,15 @@ const BOX =
   'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
 const BLOCKER = 'position:fixed;inset:0;z-index:2999'
 
-let shown: { element: HTMLElement; timer?: ReturnType<typeof setTimeout> } | undefined
+/** The text goes into the status box a moment after the box is on the page, so screen readers hear it as a change. */
+const ANNOUNCE_DELAY_MS = 100
+
+let shown: { element: HTMLElement; timers: ReturnType<typeof setTimeout>[] } | undefined
 
 function show(message: string, duration: number, blocking: boolean): void {
   plainToast.close()
   const box = document.createElement('div')
   box.setAttribute('style', BOX)
-  box.textContent = message
   // While loading, a transparent layer under the box takes the taps.
   const root = blocking ? document.createElement('div') : box
   if (blocking) {
@@ -26,7 +28,9 @@ function show(message: string, duration: number, blocking: boolean): void {
   root.setAttribute('role', 'status')
   root.setAttribute('aria-live', 'polite')
   document.body.append(root)
-  shown = { element: root, timer: duration > 0 ? setTimeout(() => plainToast.close(), duration) : undefined }
+  const timers = [setTimeout(() => (box.textContent = message), ANNOUNCE_DELAY_MS)]
+  if (duration > 0) timers.push(setTimeout(() => plainToast.close(), ANNOUNCE_DELAY_MS + duration))
+  shown = { element: root, timers }
 }
 
 export const plainToast: ToastKit = {
@@ -38,7 +42,7 @@ export const plainToast: ToastKit = {
   },
   close() {
     if (!shown) return
-    clearTimeout(shown.timer)
+    for (const timer of shown.timers) clearTimeout(timer)
     shown.element.remove()
     shown = undefined
   },
