@@ -7,6 +7,8 @@
 // alternating, medians and app/floor ratios; then, signed in, the tap-to-content times of trade
 // list → detail title and message centre → first message. Prints tables, writes bench/results.json.
 // A benchmark reports; it does not fail the build.
+// BENCH_ONLY=conversation measures only message centre → first message on the sandbox build
+// (`tsx bench/run.ts` after building dist-sandbox/), prints its runs and median, writes nothing.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -23,6 +25,8 @@ const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 // The tap-to-content times are measured on the sandbox build (its chat runs against the sandbox).
 const SANDBOX_DIST = process.env.BENCH_SANDBOX_DIR ?? 'dist-sandbox'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
+const ONLY = process.env.BENCH_ONLY ?? ''
+if (ONLY !== '' && ONLY !== 'conversation') throw new Error(`BENCH_ONLY=${ONLY}: the one measure that can be chosen is "conversation"`)
 const FLOOR_FILE = 'bench-floor.html'
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
 const HOME_CONTENT = '[data-route="pages/home/index"] .tab-bar, [data-route="pages/home/index"] > .page-frame__scroller > * > *'
@@ -137,7 +141,8 @@ interface TapTimes {
   firstMessageMs: number
 }
 
-async function tapTimes(browser: Browser): Promise<TapTimes> {
+/** A buyer and a seller with an order and a conversation holding one message of the seller. */
+async function tapFixture() {
   const buyer = await tradeParty('测速买家')
   const seller = await tradeParty('测速卖家')
   const title = `测速订单${Date.now() % 100000}`
@@ -151,18 +156,52 @@ async function tapTimes(browser: Browser): Promise<TapTimes> {
     remark: `Created from app trade detail ${orderId}`,
   })
   await api(seller, 'POST', `/app/im-conversations/${created.data.conversationId}/messages`, { messageType: 'TEXT', content: '您好，合同已收到' })
+  return { buyer }
+}
+
+/** Message centre (conversations tab) → the conversation's first message, on a page already open. */
+async function firstMessageTime(page: import('@playwright/test').Page): Promise<number> {
+  await page.goto('about:blank')
+  await page.goto('/#/pages/message/index')
+  await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
+  return tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-test="message"]')
+}
+
+async function tapTimes(browser: Browser): Promise<TapTimes> {
+  const { buyer } = await tapFixture()
   const { context, page } = await phone(browser)
   try {
     await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: 'pages/trade/index' })
     const tradeDetailMs = await tapToContent(page, '[data-route="pages/trade/index"] .trade-order-card', '.trade-detail__title')
-    await page.goto('about:blank')
-    await page.goto('/#/pages/message/index')
-    await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
-    const firstMessageMs = await tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-test="message"]')
+    const firstMessageMs = await firstMessageTime(page)
     return { tradeDetailMs, firstMessageMs }
   } finally {
     await context.close()
   }
+}
+
+/** Only message centre → first message: the app is opened signed in on the trade list as above. */
+async function conversationOnly(browser: Browser): Promise<void> {
+  process.env.E2E_STATIC_DIR = SANDBOX_DIST
+  const stopSandbox = await startSandbox()
+  const runs: number[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { buyer } = await tapFixture()
+      const { context, page } = await phone(browser)
+      try {
+        await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: 'pages/trade/index' })
+        await page.locator('[data-route="pages/trade/index"] .trade-order-card').first().waitFor()
+        runs.push(await firstMessageTime(page))
+      } finally {
+        await context.close()
+      }
+      console.log(`message centre → first message ${run + 1}/${RUNS}: ${runs.at(-1)} ms`)
+    }
+  } finally {
+    await stopSandbox()
+  }
+  console.log(`message centre → first message: median ${median(runs)} ms of ${RUNS} (${runs.join(', ')})`)
 }
 
 async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<ColdStart> {
@@ -232,6 +271,15 @@ function medians(runs: ColdStart[]) {
 const ratio = (app: number, floor: number) => (floor > 0 ? Math.round((app / floor) * 100) / 100 : null)
 
 async function main(): Promise<void> {
+  if (ONLY === 'conversation') {
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    try {
+      await conversationOnly(browser)
+    } finally {
+      await browser.close()
+    }
+    return
+  }
   const bytes = measureBytes()
   process.env.E2E_STATIC_DIR = DIST
   let stopSandbox = await startSandbox()

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
 import { clearFaults, injectFault, op } from './support/operator'
+import { partiesWithText, phoneWithTraffic } from './support/conversations'
 
 // Messaging in a real browser, two parties in two browser contexts: a conversation started from a
 // trade, texts arriving at once in the real-time mode and after a pull-down without it, images and
@@ -20,6 +21,11 @@ const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bubbles = (page: Page) => shown(page).locator('[data-test="message"]')
+const imState = (page: Page) =>
+  page.evaluate(() => {
+    const handle = (globalThis as { __quoriloIM?: { mode: string; activationError: string } }).__quoriloIM
+    return { mode: handle?.mode, activationError: handle?.activationError }
+  })
 
 /** A finger pulling the page down from near its top, as the pull-down refresh expects. */
 async function pullDown(page: Page): Promise<void> {
@@ -296,6 +302,106 @@ test('the message centre offers a retry after a failed first load', async ({ bro
   } finally {
     await clearFaults()
   }
+})
+
+test('a conversation opened from the message centre: signed in to chat while the list was shown, each request made once', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('螺纹钢采购', '您好，合同已收到')
+  const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  const row = shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title })
+  await expect(row).toBeVisible()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  const beforeTap = traffic.requests.length
+  await row.click()
+  await expect(bubbles(page).filter({ hasText: '您好，合同已收到' })).toBeVisible()
+  await expect(shown(page).locator('.page-header__title')).toHaveText('开会话卖家')
+  const conversation = `/app/im-conversations/${parties.conversationId}`
+  // The seller's text was recorded while the buyer had no chat session: its offline push is confirmed.
+  await expect.poll(() => traffic.requests.filter((r) => r.endsWith('/offline-push-confirmation')).length).toBe(1)
+  await expect.poll(() => traffic.requests.filter((r) => r === `PATCH ${conversation}/read-state`).length).toBe(1)
+  await page.waitForTimeout(600)
+  const afterTap = traffic.requests.slice(beforeTap)
+  expect(afterTap.filter((r) => r === `GET ${conversation}/messages`)).toHaveLength(1)
+  expect(afterTap.filter((r) => r === `GET ${conversation}/members`)).toHaveLength(1)
+  expect(afterTap.filter((r) => r.endsWith('/im-login-tickets'))).toEqual([])
+  expect(traffic.requests.filter((r) => r.endsWith('/im-login-tickets'))).toHaveLength(1)
+  expect(traffic.chatSignIns()).toBe(1)
+  await page.screenshot({ path: `${SHOTS}/conversation-opened-from-centre.png` })
+  await page.context().close()
+})
+
+test('a notice of a new message opens its conversation with the messages asked for once', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('盘条采购', '发票已开好')
+  const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  const notice = shown(page).locator('[data-test="notice-row"]').filter({ hasText: '开会话卖家发来新消息' })
+  await expect(notice).toBeVisible()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  await notice.click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/conversation')
+  await expect(bubbles(page).filter({ hasText: '发票已开好' })).toBeVisible()
+  await page.waitForTimeout(600)
+  expect(traffic.requests.filter((r) => r === `GET /app/im-conversations/${parties.conversationId}/messages`)).toHaveLength(1)
+  expect(traffic.chatSignIns()).toBe(1)
+  await page.context().close()
+})
+
+test('a refused chat sign-in ahead of need shows nothing on the message centre; the conversation then signs in itself', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('角钢采购', '明天发货')
+  await injectFault({ pathPattern: '/app/im-login-tickets', method: 'GET', kind: 'error', code: 500, msg: '票据服务不可用', times: 1, userId: parties.buyer.userId })
+  const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await expect.poll(async () => (await imState(page)).activationError).toMatch(/^step=ticket /)
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title }).click()
+  await expect(bubbles(page).filter({ hasText: '明天发货' })).toBeVisible()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  expect(traffic.requests.filter((r) => r.endsWith('/im-login-tickets'))).toHaveLength(2)
+  expect(traffic.chatSignIns()).toBe(1)
+  await page.context().close()
+})
+
+test('a failed list asked for with the tap shows the conversation’s retry', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('扁钢采购', '质检报告在路上')
+  await injectFault({ pathPattern: `/app/im-conversations/${parties.conversationId}/messages`, method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 1, userId: parties.buyer.userId })
+  const { page } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title }).click()
+  await expect(shown(page).getByText('消息加载失败，请稍后重试')).toBeVisible()
+  await page.waitForTimeout(2500)
+  await page.screenshot({ path: `${SHOTS}/conversation-first-load-failed.png` })
+  await shown(page).locator('[data-test="retry"]').click()
+  await expect(bubbles(page).filter({ hasText: '质检报告在路上' })).toBeVisible()
+  await page.context().close()
+})
+
+test('signing out closes the chat session opened on the message centre: texts to the user are pushed offline again', async ({ browser }) => {
+  await op('im/realtime', { enabled: true })
+  const parties = await partiesWithText('工字钢采购', '报价单已发')
+  const conversation = `/app/im-conversations/${parties.conversationId}/messages`
+  const pushOf = async (content: string) => {
+    await api(parties.seller.token, 'POST', conversation, { messageType: 'TEXT', content })
+    const listed = await api<unknown>(parties.seller.token, 'GET', `${conversation}?pageNum=1&pageSize=50`)
+    return ((listed as { rows?: { content: string; offlinePushStatus: string }[] }).rows ?? []).find((m) => m.content === content)?.offlinePushStatus
+  }
+  const { page } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
+  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  expect(await pushOf('在线时发的')).not.toBe('REQUESTED')
+
+  await page.goto('/#/pages/profile-home/index')
+  await shown(page).getByRole('button', { name: '设置' }).click()
+  await shown(page).getByTestId('settings-drawer').locator('[data-entry="logout"]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+  await expect.poll(async () => (await imState(page)).mode).toBe('SERVER_REST')
+  await expect.poll(() => pushOf(`退出后发的${Date.now()}`)).toBe('REQUESTED')
+  await page.context().close()
 })
 
 test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {

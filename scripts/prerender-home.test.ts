@@ -68,7 +68,7 @@ describe('critical CSS', () => {
 
   it('keeps the rules of elements on the screen, in order, with the at-rules they need', () => {
     const css = [
-      ':root{--brand:blue}',
+      ':root{--brand:var(--blue);--blue:#00f;--unused:red;--van-toast-color:var(--unused)}',
       '.hero{color:var(--brand)}',
       '.dialog{position:fixed}',
       '.hero__title,.toast{font-weight:700}',
@@ -78,7 +78,7 @@ describe('critical CSS', () => {
       '.hero:hover::after{content:""}',
     ].join('')
     const out = criticalCss(css, '<section class="hero"><h1 class="hero__title">标题</h1></section>')
-    expect(out).toContain(':root{--brand:blue}')
+    expect(out).toContain(':root{--brand:var(--blue);--blue:#00f}')
     expect(out).toContain('.hero{color:var(--brand)}')
     expect(out).toContain('.hero__title{font-weight:700}')
     expect(out).toContain('@media (min-width:480px){.hero{padding:0}}')

@@ -10,6 +10,7 @@ import { runLaunchHooks } from './app/launch'
 import { findRoute } from './app/routes'
 import { loadRoutePage } from './app/pageModules'
 import { platform } from './platform'
+import { deferredStylesheetsApplied } from './platform/web/deferredStyles'
 // The catalogue applies the stored locale as it loads.
 import '@/i18n'
 
@@ -17,8 +18,10 @@ const app = createApp(App)
 app.use(createPinia())
 void runLaunchHooks()
 
-// The first page's code (preloaded beside the entry) is there before the app mounts, so the first
-// render already draws the page and replaces the prerendered first screen (or the splash) in one
-// step, with no empty frame between. A page whose code fails to load shows its frame's retry.
+// The first page's code (preloaded beside the entry) and the full stylesheets are there before the
+// app mounts, so the first render already draws the page, styled, and replaces the prerendered
+// first screen (or the splash) in one step, with no empty frame between. A page whose code fails
+// to load shows its frame's retry.
 const first = findRoute(platform().navigation.current()?.route ?? '')
-void (first ? loadRoutePage(first).catch(() => undefined) : Promise.resolve()).then(() => app.mount('#app'))
+const firstPage = first ? loadRoutePage(first).catch(() => undefined) : Promise.resolve()
+void Promise.all([firstPage, deferredStylesheetsApplied()]).then(() => app.mount('#app'))

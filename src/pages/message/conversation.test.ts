@@ -176,6 +176,83 @@ describe('real-time mode', () => {
   })
 })
 
+describe('opened from the message centre', () => {
+  /**
+   * The chat client signed in (as the message centre's warm-up does), then the tap on the row; a
+   * push from `pushedBefore` comes before the tap, one from `pushedBetween` after the list was asked for.
+   */
+  async function signedInThenTapped(sdk: ReturnType<typeof fakeSdk>, pushes: { pushedBefore?: string; pushedBetween?: string } = {}) {
+    fake.script('chatSdk.load', async () => sdk.module)
+    await (await import('./utils/imClient')).imClient.activateRealtime({ quiet: true })
+    if (pushes.pushedBefore) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBefore }])
+    const { startOpening } = await import('./utils/conversationOpen')
+    startOpening(5)
+    await flushPromises()
+    if (pushes.pushedBetween) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBetween }])
+  }
+
+  it('shows the list asked for with the tap, and asks for nothing twice', async () => {
+    serveConversation([message(1), message(2)])
+    let answerList: (value: unknown) => void = () => {}
+    fake.server.on('GET', `${CONVERSATION}/messages`, () => new Promise((resolve) => (answerList = resolve)))
+    const sdk = fakeSdk()
+    await signedInThenTapped(sdk)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    const page = await open()
+    answerList({ code: 200, rows: [message(1), message(2)], total: 2 })
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]').map((m) => m.text())).toEqual([expect.stringContaining('m1'), expect.stringContaining('m2')])
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(1)
+    expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([{ lastReadMessageId: 2 }])
+  })
+
+  it('a failed list asked for with the tap shows the retry, which asks again', async () => {
+    serveConversation([message(1)])
+    fake.server.once('GET', `${CONVERSATION}/messages`, { code: 500, msg: '服务繁忙' })
+    await signedInThenTapped(fakeSdk())
+    const page = await open()
+    expect(fake.toastTitles()).toEqual(['服务繁忙'])
+    await page.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(1)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the other side’s push before the tap is in the list', { pushedBefore: 'qo_8' }, 1],
+    ['an own push between the tap and the page is no news', { pushedBetween: 'qo_7' }, 1],
+    ['the other side’s push between the tap and the page reloads at once and 800 ms later', { pushedBetween: 'qo_8' }, 3],
+  ])('%s', async (_name, pushes, loads) => {
+    serveConversation()
+    await signedInThenTapped(fakeSdk(), pushes)
+    vi.useFakeTimers()
+    await open()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(loads)
+  })
+
+  it('without a sign-in before the tap, the list is read once the sign-in the tap started is done', async () => {
+    serveConversation()
+    const sdk = fakeSdk()
+    let signedIn: (value: { code: number }) => void = () => {}
+    sdk.instance.login.mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)))
+    fake.script('chatSdk.load', async () => sdk.module)
+    const { startOpening } = await import('./utils/conversationOpen')
+    startOpening(5)
+    await flushPromises()
+    expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(0)
+    await open()
+    signedIn({ code: 0 })
+    await flushPromises()
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(1)
+    expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('real-time mode: a session that was interrupted', () => {
   /** An SDK double that also reports its session events. */
   function eventfulSdk() {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestPlatform, type FakeRequest, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
@@ -252,5 +252,85 @@ describe('conversations', () => {
     expect(fake.navigations).toEqual([
       { kind: 'open', url: `/pages/message/conversation?conversationId=5&title=${encodeURIComponent('交易沟通 · 钢材')}&name=${encodeURIComponent(name)}` },
     ])
+  })
+})
+
+describe('conversations: the chat session and the list ahead of the tap', () => {
+  const CONSENT = { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 }
+  const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME, MONEY_APP_PRIVACY_CONSENT: CONSENT }
+  const CONVERSATION_ROW = { conversationId: 5, title: '交易沟通', initiatorId: 7, targetUserNickName: '卖家' }
+  const CONVERSATION_NOTICE = notice(1, { businessType: 'IM_CONVERSATION', businessId: 5, readStatus: 'UNREAD' })
+  const tickets = () => fake.requests.filter((r) => r.path === '/app/im-login-tickets')
+  const messageLists = () => fake.requests.filter((r) => r.path === '/app/im-conversations/5/messages')
+
+  // The IM client is one object per run, and idle time comes at once here: a fresh module graph
+  // per test, whose page warm-up runs its jobs right away.
+  async function openFresh(storage: Record<string, unknown>, rows: { notices?: unknown[]; conversations?: unknown[] } = {}) {
+    vi.resetModules()
+    const testing = await import('@/platform/testing')
+    fake = testing.installTestPlatform({ storage })
+    ;(await import('@/services/pageWarmup')).installPageWarmup(() => undefined, (job) => job())
+    const notices = rows.notices ?? []
+    const conversations = rows.conversations ?? [CONVERSATION_ROW]
+    fake.server.on('GET', '/app/users/me', { code: 200, data: ME })
+    fake.server.on('GET', '/app/messages', { code: 200, rows: notices, total: notices.length })
+    fake.server.on('GET', '/app/im-conversations', { code: 200, rows: conversations, total: conversations.length })
+    fake.server.on('GET', '/app/im-login-tickets', { code: 500, msg: '票据服务不可用' })
+    fake.server.on('GET', '/app/im-conversations/5/messages', { code: 200, rows: [], total: 0 })
+    fake.server.on('PATCH', '/app/messages/1/read-state', { code: 200 })
+    fake.script('chatSdk.load', async () => ({ default: { create: () => ({ on: () => {}, login: async () => ({ code: 0 }) }), EVENT: {} } }))
+    const page = (await import('@/app/testing')).mountPage((await import('./index.vue')).default)
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['on conversations, signed in with the consent', SIGNED_IN, {}, '在线会话', 1],
+    ['on conversations, without the consent', { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, {}, '在线会话', 0],
+    ['on an empty list of conversations', SIGNED_IN, { conversations: [] }, '在线会话', 0],
+    ['on notices, one of which leads to a conversation', SIGNED_IN, { notices: [notice(2), CONVERSATION_NOTICE] }, '站内消息', 1],
+    ['on notices, none of which leads to a conversation', SIGNED_IN, { notices: [notice(2, { businessType: 'ESCROW_ORDER', businessId: 3 })] }, '站内消息', 0],
+  ])('signs in to chat in idle time only where a row leads to a conversation, with the consent, silently (%s)', async (_name, storage, rows, tab, signIns) => {
+    const page = await openFresh(storage, rows)
+    await switchTo(page, tab)
+    expect(tickets()).toHaveLength(signIns)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('asks for the messages with the tap on a conversation, the page’s own sign-in first', async () => {
+    const page = await openFresh({ MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME })
+    await switchTo(page, '在线会话')
+    await page.wrapper.find('[data-test="conversation-row"]').trigger('click')
+    await flushPromises()
+    expect(fake.navigations).toHaveLength(1)
+    expect(tickets()).toHaveLength(1)
+    expect(fake.toastTitles()).toEqual(['票据服务不可用'])
+    expect(messageLists().map((r) => [r.query.pageNum, r.query.pageSize])).toEqual([[1, 50]])
+  })
+
+  it('a second tap while the first one’s list is coming asks for nothing more', async () => {
+    const page = await openFresh(SIGNED_IN)
+    await switchTo(page, '在线会话')
+    let answer: (value: unknown) => void = () => {}
+    fake.server.on('GET', '/app/im-conversations/5/messages', () => new Promise((resolve) => (answer = resolve)))
+    const row = page.wrapper.find('[data-test="conversation-row"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    expect(messageLists()).toHaveLength(1)
+    answer({ code: 200, rows: [], total: 0 })
+    await flushPromises()
+    await row.trigger('click')
+    await flushPromises()
+    expect(messageLists()).toHaveLength(2)
+  })
+
+  it('asks for the messages with the tap on a notice of a conversation, while the notice is marked read', async () => {
+    const page = await openFresh({ MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, { notices: [CONVERSATION_NOTICE] })
+    await page.wrapper.find('[data-test="notice-row"]').trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/app/messages/1/read-state'])
+    expect(messageLists()).toHaveLength(1)
+    expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/message/conversation?conversationId=5' }])
   })
 })

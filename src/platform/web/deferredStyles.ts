@@ -29,3 +29,26 @@ export function applyDeferredStylesheets(doc: Document): void {
   }
   if (waiting === 0) applyAll()
 }
+
+/**
+ * Settles once no deferred stylesheet is waiting any more (at once when there are none), so the
+ * app draws nothing of its own before the full stylesheets apply.
+ */
+export function deferredStylesheetsApplied(doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    const pending = () => [...doc.querySelectorAll<HTMLLinkElement>(`link[${DEFERRED_STYLE_ATTRIBUTE}]`)]
+    const check = () => {
+      // After the other listeners of the same event, which apply the stylesheets.
+      queueMicrotask(() => {
+        if (pending().length === 0) resolve()
+      })
+    }
+    const links = pending()
+    if (links.length === 0) return resolve()
+    for (const link of links) {
+      link.addEventListener('load', check, { once: true })
+      link.addEventListener('error', check, { once: true })
+    }
+    check()
+  })
+}

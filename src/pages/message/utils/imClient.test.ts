@@ -123,6 +123,77 @@ describe('activateRealtime', () => {
   })
 })
 
+describe('signing out', () => {
+  it('closes the chat session, and the next activation opens a new one', async () => {
+    const fake = fakeSdk()
+    let signOut = () => {}
+    const watchSignOut = vi.fn((onSignOut: () => void) => (signOut = onSignOut))
+    const deps = { loadSdk: vi.fn(async () => fake.module), fetchTicket: vi.fn(async () => TICKET), warn: vi.fn(), watchSignOut }
+    const im = createImClient(deps)
+    await im.activateRealtime()
+    await im.logout()
+    await im.activateRealtime()
+    expect(watchSignOut).toHaveBeenCalledTimes(1)
+    signOut()
+    await flushPromises()
+    expect(fake.instance.logout).toHaveBeenCalledTimes(2)
+    expect(im.mode).toBe('SERVER_REST')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
+  })
+
+  it('during a sign-in closes the session once it is open, unless someone signed in again meanwhile', async () => {
+    let me: number | null = 7
+    const sdks = [fakeSdk(), fakeSdk(), fakeSdk()]
+    let signOut = () => {}
+    let loads = 0
+    const im = createImClient({
+      loadSdk: async () => sdks[loads++].module,
+      fetchTicket: async () => TICKET,
+      warn: vi.fn(),
+      currentUserId: () => me,
+      watchSignOut: (onSignOut) => (signOut = onSignOut),
+    })
+    await im.activateRealtime()
+    // A second user's sign-in is under way when they sign out.
+    me = 9
+    let opened: (value: unknown) => void = () => {}
+    sdks[1].instance.login.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
+    const switching = im.activateRealtime()
+    await flushPromises()
+    me = null
+    signOut()
+    opened({ code: 0 })
+    await switching
+    await flushPromises()
+    expect(sdks[1].instance.logout).toHaveBeenCalledTimes(1)
+    expect(im.mode).toBe('SERVER_REST')
+    // Signed out and in again before the sign-in ended: the new user's session stays.
+    me = 3
+    const third = im.activateRealtime()
+    me = null
+    signOut()
+    me = 3
+    await third
+    await flushPromises()
+    expect(sdks[2].instance.logout).not.toHaveBeenCalled()
+    expect(im.mode).toBe('TIM_SDK')
+  })
+
+  it('a watch that cannot be installed leaves the session working', async () => {
+    const fake = fakeSdk()
+    const warn = vi.fn()
+    const watchSignOut = () => {
+      throw new Error('no store')
+    }
+    const im = createImClient({ loadSdk: async () => fake.module, fetchTicket: async () => TICKET, warn, watchSignOut })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
+    expect(warn).toHaveBeenCalledWith('TIM sign-out watch unavailable', expect.any(Error))
+  })
+})
+
 describe('received messages', () => {
   async function signedIn() {
     const fake = fakeSdk()
@@ -192,6 +263,141 @@ describe('sendRealtimeText', () => {
     await expect(im.logout()).resolves.toBe('SERVER_REST')
     await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
     await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+  })
+})
+
+describe('a warm-up sign-in (quiet)', () => {
+  it('is the one sign-in a later activation finds done', async () => {
+    const fake = fakeSdk()
+    const { im, deps } = client({ loadSdk: vi.fn(async () => fake.module) })
+    const warm = im.activateRealtime({ quiet: true })
+    const page = im.activateRealtime()
+    await expect(Promise.all([warm, page, im.activateRealtime()])).resolves.toEqual(['TIM_SDK', 'TIM_SDK', 'TIM_SDK'])
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+    expect(deps.fetchTicket).toHaveBeenCalledWith({ quiet: true })
+    expect(fake.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('failing leaves the attempt to the page, and is not repeated', async () => {
+    const fake = fakeSdk()
+    const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
+    answers[0].catch(() => undefined)
+    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket.mock.calls).toEqual([[{ quiet: true }], [undefined]])
+  })
+
+  it('failing while a page waits for it, is followed at once by the page’s own attempt, which init waits for', async () => {
+    const fake = fakeSdk()
+    const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
+    answers[0].catch(() => undefined)
+    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    const warm = im.activateRealtime({ quiet: true })
+    const page = im.activateRealtime()
+    const ready = im.init()
+    await expect(warm).resolves.toBe('SERVER_REST')
+    await expect(ready).resolves.toBe('TIM_SDK')
+    await expect(page).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket.mock.calls).toEqual([[{ quiet: true }], [undefined]])
+    expect(fake.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('after the page’s own attempt failed, tries nothing more', async () => {
+    const { im, deps } = client({ fetchTicket: vi.fn(async () => Promise.reject({ code: 500 })) })
+    await im.activateRealtime()
+    await im.activateRealtime({ quiet: true })
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('signing out', () => {
+  it('closes the chat session, and the next activation opens a new one', async () => {
+    const fake = fakeSdk()
+    let signOut = () => {}
+    const watchSignOut = vi.fn((onSignOut: () => void) => (signOut = onSignOut))
+    const deps = { loadSdk: vi.fn(async () => fake.module), fetchTicket: vi.fn(async () => TICKET), warn: vi.fn(), watchSignOut }
+    const im = createImClient(deps)
+    await im.activateRealtime()
+    await im.logout()
+    await im.activateRealtime()
+    expect(watchSignOut).toHaveBeenCalledTimes(1)
+    signOut()
+    await flushPromises()
+    expect(fake.instance.logout).toHaveBeenCalledTimes(2)
+    expect(im.mode).toBe('SERVER_REST')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    expect(deps.fetchTicket).toHaveBeenCalledTimes(3)
+  })
+
+  it('during a sign-in closes the session once it is open, unless someone signed in again meanwhile', async () => {
+    let me: number | null = 7
+    const sdks = [fakeSdk(), fakeSdk(), fakeSdk()]
+    let signOut = () => {}
+    let loads = 0
+    const im = createImClient({
+      loadSdk: async () => sdks[loads++].module,
+      fetchTicket: async () => TICKET,
+      warn: vi.fn(),
+      currentUserId: () => me,
+      watchSignOut: (onSignOut) => (signOut = onSignOut),
+    })
+    await im.activateRealtime()
+    // A second user's sign-in is under way when they sign out.
+    me = 9
+    let opened: (value: unknown) => void = () => {}
+    sdks[1].instance.login.mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
+    const switching = im.activateRealtime()
+    await flushPromises()
+    me = null
+    signOut()
+    opened({ code: 0 })
+    await switching
+    await flushPromises()
+    expect(sdks[1].instance.logout).toHaveBeenCalledTimes(1)
+    expect(im.mode).toBe('SERVER_REST')
+    // Signed out and in again before the sign-in ended: the new user's session stays.
+    me = 3
+    const third = im.activateRealtime()
+    me = null
+    signOut()
+    me = 3
+    await third
+    await flushPromises()
+    expect(sdks[2].instance.logout).not.toHaveBeenCalled()
+    expect(im.mode).toBe('TIM_SDK')
+  })
+
+  it('a watch that cannot be installed leaves the session working', async () => {
+    const fake = fakeSdk()
+    const warn = vi.fn()
+    const watchSignOut = () => {
+      throw new Error('no store')
+    }
+    const im = createImClient({ loadSdk: async () => fake.module, fetchTicket: async () => TICKET, warn, watchSignOut })
+    await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
+    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
+    expect(warn).toHaveBeenCalledWith('TIM sign-out watch unavailable', expect.any(Error))
+  })
+})
+
+describe('received messages', () => {
+  it('are counted, and the last twenty kept, for the messages between two counts', async () => {
+    const fake = fakeSdk()
+    const { im } = client({ loadSdk: async () => fake.module })
+    await im.activateRealtime()
+    expect(im.receivedCount).toBe(0)
+    fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'a' }, { conversationType: 'GROUP', from: 'g', ID: 'group' }])
+    fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'b' }])
+    fake.receive([{ conversationType: 'C2C', from: 'qo_9', ID: 'c' }])
+    expect(im.receivedCount).toBe(3)
+    expect(im.receivedBetween(1, 3).map((m) => m.ID)).toEqual(['b', 'c'])
+    expect(im.receivedBetween(3, 3)).toEqual([])
+    for (let i = 0; i < 25; i++) fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: `n${i}` }])
+    expect(im.receivedBetween(0, im.receivedCount).map((m) => m.ID)).toEqual(Array.from({ length: 20 }, (_, i) => `n${i + 5}`))
   })
 })
 
@@ -289,6 +495,16 @@ describe('the app’s IM client over the API client and the platform', () => {
     expect(tickets).toHaveLength(1)
     expect(tickets[0].header.Authorization).toBe('Bearer t-7')
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the ticket of a warm-up without an error toast', async () => {
+    fake.server.on('GET', '/app/im-login-tickets', { code: 500, msg: '票据服务不可用' })
+    fake.script('chatSdk.load', async () => fakeSdk().module)
+    const im = await freshClient()
+    await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
+    expect(fake.toasts).toEqual([])
+    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+    expect(fake.toastTitles()).toEqual(['票据服务不可用'])
   })
 
   it('resolves SERVER_REST with the sandbox loader giving no module', async () => {

@@ -8,6 +8,12 @@
 // a new ticket; when that fails too the client falls back to "SERVER_REST" for the rest of the run.
 // Each time the session is back (signed in again, or the SDK reconnected on its own) the
 // "session restored" listeners run, so an open conversation reloads what came in meanwhile.
+// A warm-up attempt ("quiet", made ahead of need) may come before that one attempt: its failure is
+// silent and does not count, so the first page that needs the session still tries itself.
+// Signing out closes the session. The client counts the messages its session received and keeps
+// the last few: a conversation that read its list before it began listening learns which pushes
+// came in between (receivedBetween).
+import { watch } from 'vue'
 import { platform } from '@/platform'
 import {
   confirmOfflinePush,
@@ -42,8 +48,8 @@ export interface RealtimeSendResult {
 export interface ImClientDeps {
   /** The chat SDK module, or null when it cannot be loaded. */
   loadSdk: () => Promise<unknown>
-  /** The ticket call's answer (the envelope, or the ticket itself). */
-  fetchTicket: () => Promise<unknown>
+  /** The ticket call's answer (the envelope, or the ticket itself); `quiet` shows no error toast. */
+  fetchTicket: (options?: { quiet?: boolean }) => Promise<unknown>
   warn: (...args: unknown[]) => void
   /**
    * The signed-in platform user's id. The chat session belongs to the user it was opened for: when
@@ -51,6 +57,12 @@ export interface ImClientDeps {
    * neither that user's messages nor pushes in their name reach the new user.
    */
   currentUserId?: () => unknown
+  /**
+   * Calls `onSignOut` each time the signed-in user signs out; installed when the first session
+   * opens. The session then closes, so the chat service no longer counts this phone as the user's
+   * (the platform sends offline push notices to a user without a live session).
+   */
+  watchSignOut?: (onSignOut: () => void) => void
 }
 
 interface SdkInstance {
@@ -69,6 +81,9 @@ interface SdkModule {
   create: (options: { SDKAppID: number }) => unknown
   EVENT: Record<string, string>
 }
+
+/** How many of the last received messages are kept for receivedBetween. */
+const KEPT_RECEIVED = 20
 
 /** Kick reasons after which a new ticket may sign in again; others (another device) are final. */
 const RENEWABLE_KICKS = ['userSigExpired']
@@ -119,11 +134,19 @@ export function createImClient(deps: ImClientDeps) {
   let instance: SdkInstance | null = null
   let activationError = ''
   let activationFailed = false
+  /** Whether a quiet (warm-up) attempt has failed in this run: no more of them then. */
+  let quietFailed = false
   let pending: Promise<ImMode> | null = null
+  /** Whether the attempt under way is a quiet one. */
+  let pendingQuiet = false
   /** The platform user the SDK session was opened for. */
   let sessionUser = ''
   const listeners: RealtimeListener[] = []
+  /** Messages received by this run's sessions so far, and the last few of them with their number. */
+  let receivedCount = 0
+  const received: { number: number; message: RealtimeMessage }[] = []
   const sessionListeners: SessionListener[] = []
+  let watchingSignOut = false
   /** A renewal with a new ticket under way. */
   let renewing: Promise<void> | null = null
   const currentUser = (): string => {
@@ -142,6 +165,9 @@ export function createImClient(deps: ImClientDeps) {
     const messages = Array.isArray(event?.data) ? (event.data as RealtimeMessage[]) : []
     for (const message of messages) {
       if (message?.conversationType !== 'C2C') continue
+      receivedCount += 1
+      received.push({ number: receivedCount, message })
+      if (received.length > KEPT_RECEIVED) received.shift()
       for (const listener of [...listeners]) {
         try {
           listener(message)
@@ -163,10 +189,10 @@ export function createImClient(deps: ImClientDeps) {
     return raw
   }
 
-  async function fetchTicket(): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
+  async function fetchTicket(quiet = false): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
     let answer: unknown
     try {
-      answer = await deps.fetchTicket()
+      answer = await deps.fetchTicket(quiet ? { quiet } : undefined)
     } catch (error) {
       throw new StepError(`step=ticket 换取IM登录票据失败: ${json(errorField(error, 'message') ?? error)}`)
     }
@@ -181,7 +207,7 @@ export function createImClient(deps: ImClientDeps) {
   }
 
   /** The SDK adapter's sign-in: shape check, ticket, instance, login, receive handler. */
-  async function signIn(raw: unknown): Promise<void> {
+  async function signIn(raw: unknown, quiet: boolean): Promise<void> {
     if (instance) return
     const { sdk, hasDefault, keys } = resolveModule(raw)
     if (typeof sdk?.create !== 'function' || !sdk.EVENT || typeof sdk.EVENT !== 'object') {
@@ -189,7 +215,7 @@ export function createImClient(deps: ImClientDeps) {
         `step=sdk-shape TIM SDK 形态异常: create=${kindOf(sdk?.create)}, EVENT=${kindOf(sdk?.EVENT)}, hasDefault=${hasDefault}, keys=${keys.join('|')}`,
       )
     }
-    const ticket = await fetchTicket()
+    const ticket = await fetchTicket(quiet)
     let created: unknown
     try {
       created = sdk.create({ SDKAppID: Number(ticket.sdkAppId) })
@@ -212,6 +238,15 @@ export function createImClient(deps: ImClientDeps) {
     }
     instance = candidate
     sessionUser = currentUser()
+    if (!watchingSignOut && deps.watchSignOut) {
+      watchingSignOut = true
+      try {
+        deps.watchSignOut(() => void closeAfterSignOut())
+      } catch (error) {
+        // Without the watch the session stays until another user signs in; it still works.
+        deps.warn('TIM sign-out watch unavailable', error)
+      }
+    }
     instance.on(sdk.EVENT.MESSAGE_RECEIVED, deliver)
     const signedIn = candidate
     if (sdk.EVENT.KICKED_OUT) {
@@ -287,11 +322,11 @@ export function createImClient(deps: ImClientDeps) {
     return renewing
   }
 
-  async function attempt(): Promise<ImMode> {
+  async function attempt(quiet: boolean): Promise<ImMode> {
     try {
       const raw = await loadModule()
       mode = 'TIM_SDK'
-      await signIn(raw)
+      await signIn(raw, quiet)
       activationError = ''
       return mode
     } catch (error) {
@@ -299,33 +334,54 @@ export function createImClient(deps: ImClientDeps) {
       deps.warn('TIM realtime unavailable, fallback to SERVER_REST:', activationError)
       mode = 'SERVER_REST'
       instance = null
-      activationFailed = true
+      // A failed warm-up leaves the run's own attempt to the first page that needs the session.
+      if (quiet) quietFailed = true
+      else activationFailed = true
       return mode
     } finally {
       pending = null
     }
   }
 
-  /** Closes the session of a user who is no longer signed in, then opens one for the current user. */
-  async function switchUser(): Promise<ImMode> {
-    await logout()
-    return attempt()
+  /** Closes the session once a sign-in under way has ended, unless someone has signed in again meanwhile. */
+  async function closeAfterSignOut(): Promise<void> {
+    await init()
+    if (!currentUser()) await logout()
   }
 
-  function activateRealtime(): Promise<ImMode> {
+  /** Closes the session of a user who is no longer signed in, then opens one for the current user. */
+  async function switchUser(quiet: boolean): Promise<ImMode> {
+    await logout()
+    return attempt(quiet)
+  }
+
+  /**
+   * Signs in to the chat service (once; every caller shares the attempt under way). `quiet` is a
+   * warm-up ahead of need: its failure shows no toast and does not end the real-time mode (the page
+   * that needs the session then tries once itself), and after one failure no warm-up tries again.
+   */
+  function activateRealtime(options: { quiet?: boolean } = {}): Promise<ImMode> {
+    const quiet = options.quiet === true
+    // A page that needs the session and finds a warm-up under way makes its own attempt when the
+    // warm-up fails.
+    if (pending && pendingQuiet && !quiet) return pending.then((reached) => (reached === 'TIM_SDK' ? reached : activateRealtime()))
     if (pending) return pending
+    if (quiet && quietFailed) return Promise.resolve(mode)
     if (mode === 'TIM_SDK' && instance) {
       if (sessionIsCurrent()) return Promise.resolve(mode)
-      pending = switchUser()
+      pendingQuiet = quiet
+      pending = switchUser(quiet)
       return pending
     }
     if (activationFailed) return Promise.resolve<ImMode>('SERVER_REST')
-    pending = attempt()
+    pendingQuiet = quiet
+    pending = attempt(quiet)
     return pending
   }
 
+  /** The mode once no sign-in is under way (one that follows a failed warm-up included). */
   async function init(): Promise<ImMode> {
-    if (pending) await pending
+    while (pending) await pending
     return mode
   }
 
@@ -365,6 +421,14 @@ export function createImClient(deps: ImClientDeps) {
     }
   }
 
+  /**
+   * The kept messages received after the first `after` and up to the first `upTo` ones (counts as
+   * `receivedCount` told them at those two moments).
+   */
+  function receivedBetween(after: number, upTo: number): RealtimeMessage[] {
+    return received.filter((entry) => entry.number > after && entry.number <= upTo).map((entry) => entry.message)
+  }
+
   async function sendRealtimeText(peerUserId: string | number, text: string): Promise<RealtimeSendResult> {
     if (mode !== 'TIM_SDK') return { mode, delivered: false }
     if (!instance || !sessionIsCurrent()) throw new Error('TIM SDK 未登录，无法实时外发')
@@ -391,6 +455,11 @@ export function createImClient(deps: ImClientDeps) {
     get activationError(): string {
       return activationError
     },
+    /** How many messages this run's sessions have received so far. */
+    get receivedCount(): number {
+      return receivedCount
+    },
+    receivedBetween,
     activateRealtime,
     init,
     logout,
@@ -410,8 +479,17 @@ export type ImClient = ReturnType<typeof createImClient>
 /** The app's one IM client. */
 export const imClient = createImClient({
   loadSdk: () => platform().chatSdk.load(),
-  fetchTicket: () => fetchImLoginTicket(),
+  fetchTicket: (options) => fetchImLoginTicket(options?.quiet ? { silentError: true } : undefined),
   currentUserId: () => useUserStore().user?.userId,
+  watchSignOut: (onSignOut) => {
+    const user = useUserStore()
+    watch(
+      () => user.loggedIn,
+      (signedIn) => {
+        if (!signedIn) onSignOut()
+      },
+    )
+  },
   // The IM client's diagnostics are the only lines the app writes to its log.
   warn: (...args) => console.warn(...args),
 })
