@@ -8,11 +8,15 @@ import vantIconMasks from './scripts/vant-icon-masks.ts'
 import preloadEntryRoute from './scripts/preload-entry-route.ts'
 import precompress from './scripts/precompress.ts'
 import buildSummary from './scripts/build-summary.ts'
+import iconSplit from './scripts/icon-split.ts'
 import prerenderHome from './scripts/prerender-home.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
+  // Every component is written with the Composition API (Vant's as well), so Vue's Options API
+  // support stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     // Vant components used in templates are imported per component with their styles, so unused
@@ -20,13 +24,16 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Vant's icon font stays out of the app: the few Vant icons in use are drawn as CSS masks.
     vantIconMasks(),
+    // Each module carries the icon drawings it names (no registry every page downloads).
+    iconSplit(),
     // The entry page's chunks download with the entry instead of after it.
     preloadEntryRoute('src/pages/home/index.vue'),
     // index.html carries the home page's first screen, rendered from the components at build time.
     prerenderHome(),
     precompress(),
-    // A build reports in one line.
-    buildSummary(),
+    // A build reports in one line, and fails when the entry or a route outgrows its download budget.
+    // The entry's limit stands at today's size until it is brought under 50 KiB.
+    buildSummary({ budget: { entryBelow: 60 * 1024, routeAtMost: 40 * 1024 } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -14,8 +14,8 @@ describe('icon registry', () => {
     expect(Object.keys(ICON_REGISTRY['simple-icons']).sort()).toEqual(['alipay', 'wechat'])
     expect(Object.keys(ICON_ALIASES)).toHaveLength(59)
     for (const [alias, full] of Object.entries(ICON_ALIASES)) {
-      expect(resolveIcon(alias).drawing, alias).not.toBeNull()
-      expect(resolveIcon(alias).fullName).toBe(full)
+      const [set, name] = full.split(':')
+      expect(ICON_REGISTRY[set]?.[name], alias).toBeDefined()
     }
   })
 

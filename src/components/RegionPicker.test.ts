@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -34,7 +34,12 @@ const disabled = (wrapper: Awaited<ReturnType<typeof picker>>) => wrapper.findAl
 
 async function pick(wrapper: Awaited<ReturnType<typeof picker>>, level: string, index: number) {
   await wrapper.find(`[data-level="${level}"]`).trigger('click')
-  const list = wrapper.findComponent(Picker)
+  // The sheet's picker arrives with a chunk of its own.
+  const list = await vi.waitFor(() => {
+    const found = wrapper.findComponent(Picker)
+    if (!found.exists()) throw new Error('the picker is not drawn yet')
+    return found
+  })
   list.vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
   await flushPromises()
 }

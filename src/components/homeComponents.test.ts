@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -89,9 +89,15 @@ describe('IndustryPicker', () => {
   it('the more chip opens a picker over every loaded category; choosing a row emits its code', async () => {
     const wrapper = await picker({ modelValue: '' })
     await wrapper.find('.industry-picker__chip--more').trigger('click')
-    const columns = wrapper.findComponent({ name: 'van-picker' }).props('columns') as { text: string; value: string }[]
+    // The sheet's picker arrives with a chunk of its own.
+    const sheet = await vi.waitFor(() => {
+      const found = wrapper.findComponent({ name: 'van-picker' })
+      if (!found.exists()) throw new Error('the picker is not drawn yet')
+      return found
+    })
+    const columns = sheet.props('columns') as { text: string; value: string }[]
     expect(columns.map((column) => column.text)).toEqual(['农林牧渔', '智能制造', '物流运输', '医疗健康'])
-    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['HEALTHCARE'] })
+    sheet.vm.$emit('confirm', { selectedValues: ['HEALTHCARE'] })
     expect(wrapper.emitted('update:modelValue')).toEqual([['HEALTHCARE']])
   })
 

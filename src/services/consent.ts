@@ -1,9 +1,8 @@
 // Privacy consent: the record kept on the phone, and the start-up services that may run only
 // once consent exists (the upgrade check and the client configuration), at most once per run.
+// The services' code is fetched when they start, so the app's first screen does not carry it.
 import { platform } from '@/platform'
 import { bootstrapLocale } from '@/i18n'
-import { loadClientConfig } from './clientConfig'
-import { checkForUpgrade } from './upgrade'
 import { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
 
 export { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
@@ -48,8 +47,8 @@ export function startStartupServices(options: { force?: boolean } = {}): void {
   if (servicesStarted) return
   if (!options.force && !hasPrivacyConsent()) return
   servicesStarted = true
-  void checkForUpgrade().catch(() => undefined)
-  void loadClientConfig()
+  void import('./upgrade').then(({ checkForUpgrade }) => checkForUpgrade()).catch(() => undefined)
+  void import('./clientConfig').then(({ loadClientConfig }) => loadClientConfig()).catch(() => undefined)
 }
 
 /**

@@ -1,5 +1,16 @@
-import { ICON_ALIASES } from './aliases'
-import { ICON_REGISTRY, type IconDrawing } from './registry.generated'
+import type { IconDrawing } from './registry.generated'
+
+// The drawings that have arrived so far, and the short names (aliases.ts) in use. A module that
+// names icons registers their drawings and its aliases as it loads (scripts/icon-split.ts writes
+// the registration in at build time), so a page carries only the drawings it can show and no page
+// carries the whole alias table.
+const drawings = new Map<string, IconDrawing>()
+const aliases = new Map<string, string>()
+
+export function registerIconDrawings(named: Readonly<Record<string, IconDrawing>>, shortNames: Readonly<Record<string, string>> = {}): void {
+  for (const [fullName, drawing] of Object.entries(named)) drawings.set(fullName, drawing)
+  for (const [alias, fullName] of Object.entries(shortNames)) aliases.set(alias, fullName)
+}
 
 /** The grey of the trailing arrow of list rows, used when no colour is given. */
 export const TRAILING_ARROW_COLOR = '#94A3B8'
@@ -14,14 +25,8 @@ export interface ResolvedIcon {
 export function resolveIcon(name: string): ResolvedIcon {
   // A name taken from a record may be missing: that draws the empty box, it does not break the page.
   const given = typeof name === 'string' ? name : ''
-  const fullName = Object.prototype.hasOwnProperty.call(ICON_ALIASES, given) ? ICON_ALIASES[given] : given
-  const separator = fullName.indexOf(':')
-  if (separator < 0) return { fullName, drawing: null }
-  const set = fullName.slice(0, separator)
-  const icon = fullName.slice(separator + 1)
-  const icons = Object.prototype.hasOwnProperty.call(ICON_REGISTRY, set) ? ICON_REGISTRY[set] : undefined
-  const drawing = icons && Object.prototype.hasOwnProperty.call(icons, icon) ? icons[icon] : null
-  return { fullName, drawing }
+  const fullName = aliases.get(given) ?? given
+  return { fullName, drawing: drawings.get(fullName) ?? null }
 }
 
 /** The colour to draw with; empty means the surrounding text colour (drawings fill with currentColor). */

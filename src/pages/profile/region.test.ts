@@ -9,6 +9,15 @@ import RegionPage from './region.vue'
 
 let fake: TestPlatform
 
+/** The region sheet's picker, which arrives with a chunk of its own. */
+function drawnPicker(page: Awaited<ReturnType<typeof mountPage>>) {
+  return vi.waitFor(() => {
+    const found = page.wrapper.findComponent(Picker)
+    if (!found.exists()) throw new Error('the picker is not drawn yet')
+    return found
+  })
+}
+
 const tree = [
   { regionCode: '110000', regionName: '北京市', children: [{ regionCode: '110100', regionName: '北京市', children: [{ regionCode: '110101', regionName: '东城区' }] }] },
   { regionCode: '440000', regionName: '广东省', children: [{ regionCode: '440300', regionName: '深圳市', children: [{ regionCode: '440305', regionName: '南山区' }] }] },
@@ -44,7 +53,7 @@ describe('current region page', () => {
     expect(page.wrapper.find('.region-picker__label').exists()).toBe(false)
 
     await page.wrapper.find('[data-level="province"]').trigger('click')
-    page.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [0] })
+    ;(await drawnPicker(page)).vm.$emit('confirm', { selectedIndexes: [0] })
     await flushPromises()
     expect(current(page)).toBe('北京市 北京市 东城区')
 
@@ -80,7 +89,7 @@ describe('current region page', () => {
     fake.toasts.length = 0
 
     await page.wrapper.find('[data-level="province"]').trigger('click')
-    page.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1] })
+    ;(await drawnPicker(page)).vm.$emit('confirm', { selectedIndexes: [1] })
     await flushPromises()
     fake.server.on('PATCH', '/app/users/me/region', { code: 400, msg: '所选区县不属于该城市' })
     await page.wrapper.find('[data-test="save"]').trigger('click')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -153,8 +153,9 @@ describe('trade detail actions', () => {
     expect(toasts()).toEqual(['请填写履约说明'])
     await page.wrapper.find('textarea').setValue('  第一批已现场交付  ')
     await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
-    await flushPromises()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    // The sheet's picker arrives with a chunk of its own.
+    const confirm = await vi.waitFor(() => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')))
+    ;(confirm as HTMLElement).click()
     await flushPromises()
     await page.wrapper.findAll('.trade-stage__choice button')[1].trigger('click')
     await page.wrapper.find('[data-test="submit-fulfillment"]').trigger('click')
@@ -174,8 +175,9 @@ describe('trade detail actions', () => {
     const page = await open()
     await page.wrapper.find('[data-test="open-shipment"]').trigger('click')
     await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
-    await flushPromises()
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    // The sheet's picker arrives with a chunk of its own.
+    const confirm = await vi.waitFor(() => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')))
+    ;(confirm as HTMLElement).click()
     await flushPromises()
     await page.wrapper.find('[data-test="shipment-form"] input').setValue('   ')
     await page.wrapper.find('[data-test="submit-shipment"]').trigger('click')

@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebDialogs, loadDialogParts } from './dialogs'
+import { createToastQueue, createWebDialogs, loadDialogParts, loadToastKit } from './dialogs'
+import { plainToast } from './plainToast'
+import type { ToastKit } from './toastKit'
 
-// The dialogs' code is fetched on first use; fetch it once before the tests.
-beforeAll(() => loadDialogParts())
+// The dialogs' and the toasts' code is fetched on first use; fetch it once before the tests.
+beforeAll(() => Promise.all([loadDialogParts(), loadToastKit()]))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -88,5 +90,84 @@ describe('web dialogs', () => {
     expect(shownText()).toContain('再问这个')
     click('.van-dialog__cancel')
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('toasts asked for before their code is there', () => {
+  /** A kit that writes down what it is asked to do. */
+  function recordingKit(name: string, log: string[]): ToastKit {
+    return {
+      text: (message, success, duration) => log.push(`${name} text ${message} ${success ? 'success' : 'plain'} ${duration}`),
+      loading: (message) => log.push(`${name} loading ${message}`),
+      close: () => log.push(`${name} close`),
+    }
+  }
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void
+    let reject!: (error: unknown) => void
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok
+      reject = fail
+    })
+    return { promise, resolve, reject }
+  }
+
+  it('wait for it and then show in the order they were asked for; later ones show at once', async () => {
+    const log: string[] = []
+    const arrival = deferred<ToastKit>()
+    const load = vi.fn(() => arrival.promise)
+    const queue = createToastQueue(load, recordingKit('plain', log))
+    queue.run((kit) => kit.loading('提交中'))
+    queue.run((kit) => kit.close())
+    queue.run((kit) => kit.text('已提交', true, 2000))
+    expect(log).toEqual([])
+    arrival.resolve(recordingKit('kit', log))
+    await arrival.promise
+    await Promise.resolve()
+    queue.run((kit) => kit.text('再次提交', false, 1500))
+    expect(log).toEqual(['kit loading 提交中', 'kit close', 'kit text 已提交 success 2000', 'kit text 再次提交 plain 1500'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('show with the plain stand-in when the code cannot be fetched, and the next toast tries again', async () => {
+    const log: string[] = []
+    const attempts = [deferred<ToastKit>(), deferred<ToastKit>()]
+    let attempt = 0
+    const queue = createToastQueue(() => attempts[attempt++].promise, recordingKit('plain', log))
+    queue.run((kit) => kit.text('网络连接异常', false, 2000))
+    attempts[0].reject(new Error('offline'))
+    await vi.waitFor(() => expect(log).toEqual(['plain text 网络连接异常 plain 2000']))
+    queue.run((kit) => kit.text('已恢复', false, 2000))
+    attempts[1].resolve(recordingKit('kit', log))
+    await vi.waitFor(() => expect(log).toEqual(['plain text 网络连接异常 plain 2000', 'kit text 已恢复 plain 2000']))
+  })
+
+  it('the plain stand-in is a polite status message that leaves after its time; its loading state holds off taps', () => {
+    vi.useFakeTimers()
+    try {
+      plainToast.text('已复制', false, 2000)
+      const toast = document.body.querySelector('.app-plain-toast')
+      // The live region is on the page first and then receives the text, so it is read out.
+      expect(toast?.textContent).toBe('')
+      vi.advanceTimersByTime(100)
+      expect(toast?.textContent).toBe('已复制')
+      expect(toast?.getAttribute('role')).toBe('status')
+      expect(toast?.getAttribute('aria-live')).toBe('polite')
+      vi.advanceTimersByTime(2000)
+      expect(document.body.querySelector('.app-plain-toast')).toBeNull()
+
+      plainToast.loading('')
+      const blocker = document.body.querySelector<HTMLElement>('.app-plain-toast')
+      vi.advanceTimersByTime(100)
+      expect(blocker?.textContent).toBe('加载中…')
+      expect(blocker?.style.position).toBe('fixed')
+      vi.advanceTimersByTime(60_000)
+      expect(document.body.querySelectorAll('.app-plain-toast')).toHaveLength(1)
+      plainToast.close()
+      expect(document.body.querySelector('.app-plain-toast')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

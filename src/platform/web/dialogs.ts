@@ -1,42 +1,68 @@
-import { nextTick } from 'vue'
-import { closeToast, showLoadingToast as kitLoadingToast, showToast as kitToast } from 'vant'
-import 'vant/es/toast/style'
 import type { Dialogs } from '../types'
 import { whenIdle } from './idle'
+import { plainToast } from './plainToast'
+import type { ToastKit } from './toastKit'
 
-// Dialogs drawn with Vant: text toasts (success icon on request) and the loading toast are part of
-// the app's start; the confirm dialog and the action sheet load on first use, or earlier when the
-// browser is idle, so a dialog asked for later opens without a wait.
+// Dialogs drawn with Vant. The toasts' code (the kit's toast, popup and overlay) arrives on the
+// first toast, or when the browser is idle after the start; the confirm dialog and the action sheet
+// load on first use, or earlier when the browser is idle, so a dialog asked for later opens without
+// a wait. Toast calls made before the toasts' code is there wait for it in order and then show, so
+// the first toast is not lost; when the code cannot be fetched a plain stand-in shows them.
 
 const DEFAULT_TOAST_MS = 2000
 /** A dialog whose code takes longer than this to arrive shows a spinner that holds off taps. */
 const LOADING_DELAY_MS = 200
 
+export interface ToastQueue {
+  /** Runs a toast call now when the toasts' code is there, else once it has arrived, in call order. */
+  run(call: (kit: ToastKit) => void): void
+  /** Fetches the toasts' code ahead of the first toast. */
+  prefetch(): Promise<void>
+}
+
 /**
- * A toast is a status message, not a dialog: the kit draws it as role="dialog" without a name, so
- * once it is drawn it becomes role="status" (a polite live region) and screen readers say it
- * without moving focus. The kit reuses one toast element, so later toasts update a live region
- * that is already there.
+ * Toast calls over code that arrives later. When the code cannot be fetched, the calls that waited
+ * show with `fallback` and the next call tries the fetch again.
  */
-function markToastsAsStatus(): void {
-  void nextTick(() => {
-    for (const element of document.querySelectorAll('.van-toast')) {
-      element.setAttribute('role', 'status')
-      element.setAttribute('aria-live', 'polite')
-      element.removeAttribute('aria-modal')
-    }
-  })
+export function createToastQueue(load: () => Promise<ToastKit>, fallback: ToastKit = plainToast): ToastQueue {
+  let ready: ToastKit | undefined
+  let coming: Promise<void> | undefined
+  let waiting: ((kit: ToastKit) => void)[] = []
+  const flush = (kit: ToastKit) => {
+    const calls = waiting
+    waiting = []
+    for (const call of calls) call(kit)
+  }
+  const prefetch = () => {
+    coming ??= load().then(
+      (kit) => {
+        ready = kit
+        flush(kit)
+      },
+      () => {
+        coming = undefined
+        flush(fallback)
+      },
+    )
+    return coming
+  }
+  return {
+    run(call) {
+      if (ready) return call(ready)
+      waiting.push(call)
+      void prefetch()
+    },
+    prefetch,
+  }
 }
 
-function showToast(options: Parameters<typeof kitToast>[0]): void {
-  kitToast(options)
-  markToastsAsStatus()
-}
+const toastQueue = createToastQueue(async () => (await import('./toastKit')).toastKit)
+export const loadToastKit = (): Promise<void> => toastQueue.prefetch()
+const withToasts = (call: (kit: ToastKit) => void) => toastQueue.run(call)
 
-function showLoadingToast(options: Parameters<typeof kitLoadingToast>[0]): void {
-  kitLoadingToast(options)
-  markToastsAsStatus()
-}
+const showText = (message: string, success = false, duration = DEFAULT_TOAST_MS) => withToasts((kit) => kit.text(message, success, duration))
+const showSpinner = (message: string) => withToasts((kit) => kit.loading(message))
+const closeToasts = () => withToasts((kit) => kit.close())
 
 let parts: Promise<typeof import('./dialogParts')> | undefined
 export function loadDialogParts(): Promise<typeof import('./dialogParts')> {
@@ -56,26 +82,26 @@ async function partsForDialog(): Promise<typeof import('./dialogParts')> {
   let spinning = false
   const timer = setTimeout(() => {
     spinning = true
-    showLoadingToast({ message: '', forbidClick: true, duration: 0 })
+    showSpinner('')
   }, LOADING_DELAY_MS)
   try {
     return await loadDialogParts()
   } finally {
     clearTimeout(timer)
-    if (spinning) closeToast()
+    if (spinning) closeToasts()
   }
 }
 
 export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs {
-  if (options.prefetch) whenIdle(() => void loadDialogParts().catch(() => undefined))
+  if (options.prefetch) {
+    whenIdle(() => {
+      void loadToastKit()
+      void loadDialogParts().catch(() => undefined)
+    })
+  }
   return {
     toast({ title, icon, duration }) {
-      showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : 'text',
-        duration: duration ?? DEFAULT_TOAST_MS,
-        wordBreak: 'break-word',
-      })
+      showText(title, icon === 'success', duration ?? DEFAULT_TOAST_MS)
     },
     async modal(modalOptions) {
       try {
@@ -84,7 +110,7 @@ export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs 
         // The dialog's code could not be fetched (offline): say it as a toast; a notice with only
         // a confirm button counts as read, a question as declined.
         const text = modalOptions.content || modalOptions.title
-        if (text) showToast({ message: text, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
+        if (text) showText(text)
         const confirm = modalOptions.showCancel === false
         const answer = { confirm, cancel: !confirm }
         return modalOptions.editable ? { ...answer, content: modalOptions.content ?? '' } : answer
@@ -98,10 +124,10 @@ export function createWebDialogs(options: { prefetch?: boolean } = {}): Dialogs 
       }
     },
     showLoading(title) {
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+      showSpinner(title ?? '')
     },
     hideLoading() {
-      closeToast()
+      closeToasts()
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform, Wechat } from '../types'
 import { createWebAlipay } from './alipay'
 import { createWebChatSdk } from './chatSdk'
 import { createWebDevice } from './device'
@@ -9,7 +9,6 @@ import { createWebNetwork, type UploadXhr } from './network'
 import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
 import { applyDeferredStylesheets } from './deferredStyles'
-import { createWebWechat } from './wechat'
 
 export type { RouteTable, WebNavigation } from './navigation'
 
@@ -23,6 +22,26 @@ export interface WebPlatformOptions {
 
 export interface WebPlatform extends Platform {
   navigation: WebNavigation
+}
+
+/**
+ * WeChat, fetched on its first call: only a WeChat sign-in or share needs it, never the first
+ * screen. A failed fetch rejects that call the way the adapter's own failures do, and the next
+ * call tries again.
+ */
+export function lazyWechat(load: () => Promise<Wechat>): Wechat {
+  let adapter: Promise<Wechat> | undefined
+  const get = (operation: string) => {
+    adapter ??= load().catch(() => {
+      adapter = undefined
+      throw { errMsg: `${operation}:fail the WeChat code cannot be loaded` }
+    })
+    return adapter
+  }
+  return {
+    login: async (options) => (await get('login')).login(options),
+    share: async (options) => (await get('share')).share(options),
+  }
 }
 
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
@@ -45,7 +64,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     network,
     media: createWebMedia(),
     device: createWebDevice({ versionName: options.versionName, deepLinkScheme: options.deepLinkScheme }),
-    wechat: createWebWechat({ sandbox: options.sandbox, apiBaseUrl: options.apiBaseUrl, network }),
+    wechat: lazyWechat(async () => (await import('./wechat')).createWebWechat({ sandbox: options.sandbox, apiBaseUrl: options.apiBaseUrl, network })),
     alipay: createWebAlipay(),
     qr: createWebQr(),
     chatSdk: createWebChatSdk({ sandbox: options.sandbox }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { compressedSize } from './media'
+import { compressedSize } from './mediaWork'
 import VideoOverlay from './VideoOverlay.vue'
 
 describe('compressedSize', () => {

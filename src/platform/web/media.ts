@@ -1,4 +1,4 @@
-import type { ChosenFile, ChosenVideo, Media, MediaSource, PreviewSource } from '../types'
+import type { ChosenFile, Media, MediaSource, PreviewSource } from '../types'
 import { fileOf, registerFile } from './files'
 import { mountOverlay } from './overlay'
 
@@ -49,51 +49,15 @@ function chosen(file: File): ChosenFile {
   return { path: registerFile(file), size: file.size, name: file.name, type: file.type }
 }
 
-/**
- * The canvas size of a re-encoded image: `compressedWidth` caps the width (a smaller picture is
- * never enlarged) and the height keeps the ratio.
- */
-export function compressedSize(naturalWidth: number, naturalHeight: number, compressedWidth?: number): { width: number; height: number } {
-  const natural = Math.max(1, naturalWidth)
-  const cap = compressedWidth && compressedWidth > 0 ? compressedWidth : natural
-  const width = Math.max(1, Math.round(Math.min(natural, cap)))
-  const height = Math.max(1, Math.round((naturalHeight * width) / natural))
-  return { width, height }
-}
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error('image cannot be read'))
-    image.src = src
+// Reading and re-encoding pictures (and reading a video's size) is fetched on first use, after the
+// file has been picked: the picker itself opens at once, while the tap still counts as the user's.
+let work: Promise<typeof import('./mediaWork')> | undefined
+function imageWork(operation: string): Promise<typeof import('./mediaWork')> {
+  work ??= import('./mediaWork').catch(() => {
+    work = undefined
+    throw { errMsg: `${operation}:fail the image code cannot be loaded` }
   })
-}
-
-function videoMetadata(path: string): Promise<Pick<ChosenVideo, 'duration' | 'width' | 'height'>> {
-  return new Promise((resolve) => {
-    const video = document.createElement('video')
-    const done = (meta: Pick<ChosenVideo, 'duration' | 'width' | 'height'>) => {
-      clearTimeout(timer)
-      video.removeAttribute('src')
-      resolve(meta)
-    }
-    const timer = setTimeout(() => done({}), 3000)
-    video.preload = 'metadata'
-    video.onloadedmetadata = () =>
-      done({
-        duration: Number.isFinite(video.duration) ? video.duration : undefined,
-        width: video.videoWidth || undefined,
-        height: video.videoHeight || undefined,
-      })
-    video.onerror = () => done({})
-    video.src = path
-  })
-}
-
-function reason(operation: string, error: unknown): { errMsg: string } {
-  if (error && typeof error === 'object' && 'errMsg' in error) return error as { errMsg: string }
-  return { errMsg: `${operation}:fail ${error instanceof Error ? error.message : String(error)}` }
+  return work
 }
 
 // The previewer and the video player are fetched when first used; the app's start carries neither.
@@ -128,41 +92,22 @@ export function createWebMedia(): Media {
         operation: 'chooseVideo',
       })
       const file0 = chosen(file)
-      return { ...file0, ...(await videoMetadata(file0.path)) }
+      const metadata = await imageWork('chooseVideo').then(
+        (work) => work.videoMetadata(file0.path),
+        () => ({}),
+      )
+      return { ...file0, ...metadata }
     },
     async chooseFiles(options) {
       const accept = (options.extension ?? []).map((ext) => (ext.startsWith('.') ? ext : `.${ext}`)).join(',')
       const files = await pickFiles({ accept, multiple: options.count > 1, camera: false, operation: 'chooseFile' })
       return files.slice(0, Math.max(1, options.count)).map(chosen)
     },
-    async compressImage({ src, quality, compressedWidth }) {
-      try {
-        const image = await loadImage(src)
-        const { width, height } = compressedSize(image.naturalWidth, image.naturalHeight, compressedWidth)
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const context = canvas.getContext('2d')
-        if (!context) throw new Error('canvas is not available')
-        context.drawImage(image, 0, 0, width, height)
-        const level = Math.min(1, Math.max(0.01, quality / 100))
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', level))
-        if (!blob) throw new Error('image cannot be encoded')
-        // The copy keeps the picked file's name (as a JPEG), so an upload is not titled with a blob id.
-        const source = fileOf(src)
-        const name = source instanceof File && source.name ? `${source.name.replace(/\.[^./]*$/, '')}.jpg` : ''
-        return { tempFilePath: registerFile(name ? new File([blob], name, { type: 'image/jpeg' }) : blob) }
-      } catch (error) {
-        throw reason('compressImage', error)
-      }
+    async compressImage(options) {
+      return (await imageWork('compressImage')).compressImage(options)
     },
     async imageInfo(src) {
-      try {
-        const image = await loadImage(src)
-        return { width: image.naturalWidth, height: image.naturalHeight, path: src }
-      } catch (error) {
-        throw reason('getImageInfo', error)
-      }
+      return (await imageWork('getImageInfo')).imageInfo(src)
     },
     previewImages({ urls, current }) {
       if (!urls.length) return

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../testing'
 import { createWebWechat } from './wechat'
+import { lazyWechat } from './index'
 
 // The sheet is answered by the test: pick the identity named by `choice`, or cancel.
 let choice: string | null = null
@@ -54,5 +55,26 @@ describe('web WeChat', () => {
     fake.server.on('POST', '/sandbox-sim/wechat/authorize', { code: 400, msg: '模拟身份不存在' })
     choice = 'wx-a'
     await expect(wechat.login({ appId: 'x' })).rejects.toEqual({ errMsg: 'login:fail 模拟身份不存在' })
+  })
+})
+
+describe('WeChat fetched on first use', () => {
+  it('fetches the adapter once, on the first call, and passes calls through', async () => {
+    const login = vi.fn(async () => ({ code: 'c1' }))
+    const load = vi.fn(async () => ({ login, share: async () => undefined }))
+    const wechat = lazyWechat(load)
+    expect(load).not.toHaveBeenCalled()
+    await expect(wechat.login({ appId: 'wx1' })).resolves.toEqual({ code: 'c1' })
+    await expect(wechat.login({ appId: 'wx2' })).resolves.toEqual({ code: 'c1' })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(login).toHaveBeenLastCalledWith({ appId: 'wx2' })
+  })
+
+  it('rejects like a failed login when the code cannot be fetched, and tries again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ login: async () => ({ code: 'c2' }), share: async () => undefined })
+    const wechat = lazyWechat(load)
+    await expect(wechat.login({ appId: 'wx1' })).rejects.toEqual({ errMsg: 'login:fail the WeChat code cannot be loaded' })
+    await expect(wechat.login({ appId: 'wx1' })).resolves.toEqual({ code: 'c2' })
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

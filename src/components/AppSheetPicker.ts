@@ -1,0 +1,17 @@
+import { defineAsyncComponent, h } from 'vue'
+
+// The picker of a bottom sheet (the kit's `van-picker`, or `van-date-picker` with kind="date"),
+// loaded on first display. A page that has a picker field calls `preloadSheetPicker()` when the
+// field shows, so the sheet is usually ready by the time it is tapped; on a slow network the sheet
+// says it is loading, and when the code cannot be fetched it says so instead of staying blank.
+
+export const preloadSheetPicker = (): Promise<unknown> => import('./sheetPicker/SheetPickerKit.vue').catch(() => undefined)
+
+const BOX = 'display:flex;align-items:center;justify-content:center;height:264px;color:#94a3b8;font-size:14px'
+
+export default defineAsyncComponent({
+  loader: () => import('./sheetPicker/SheetPickerKit.vue'),
+  delay: 150,
+  loadingComponent: { render: () => h('div', { style: BOX, role: 'status' }, '加载中…') },
+  errorComponent: { render: () => h('div', { style: BOX, role: 'alert' }, '加载失败，请检查网络后重新打开') },
+})
