@@ -26,14 +26,14 @@ export default defineConfig({
     vantIconMasks(),
     // Each module carries the icon drawings it names (no registry every page downloads).
     iconSplit(),
-    // The entry page's chunks download with the entry instead of after it.
-    preloadEntryRoute('src/pages/home/index.vue'),
+    // The entry page's chunks (and the pull-down wrapper it uses) download with the entry instead of after it.
+    preloadEntryRoute('src/pages/home/index.vue', 'src/app/PullRefresh.vue'),
     // index.html carries the home page's first screen, rendered from the components at build time.
     prerenderHome(),
     precompress(),
     // A build reports in one line, and fails when the entry or a route outgrows its download budget.
     // The entry's limit stands at today's size until it is brought under 50 KiB.
-    buildSummary({ budget: { entryBelow: 60 * 1024, routeAtMost: 40 * 1024 } }),
+    buildSummary({ budget: { entryBelow: 50 * 1024, routeAtMost: 40 * 1024 } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -42,6 +42,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Every browser the app supports preloads modules itself; the polyfill would only weigh the entry.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     // The prerender's server build runs inside the app build's last step, which the bundler would
     // otherwise report as a slow plugin on every build.
     rolldownOptions: { checks: { pluginTimings: false } },

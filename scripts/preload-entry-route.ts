@@ -30,7 +30,7 @@ export function routeFiles(bundle: OutputBundle, module: string): { js: string[]
   return { js, css }
 }
 
-export default function preloadEntryRoute(module: string): Plugin {
+export default function preloadEntryRoute(...modules: string[]): Plugin {
   let config: ResolvedConfig
   return {
     name: 'quorilo:preload-entry-route',
@@ -42,7 +42,8 @@ export default function preloadEntryRoute(module: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return []
-        const { js } = routeFiles(context.bundle, module)
+        const bundle = context.bundle
+        const js = [...new Set(modules.flatMap((module) => routeFiles(bundle, module).js))]
         const href = (file: string) => `${config.base}${file}`
         return js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const }))
       },

@@ -18,6 +18,8 @@ const NESTED = 'QUORILO_NESTED_BUILD'
 const SSR_ENTRY = 'src/app/prerender.ts'
 const START_ENTRY = 'src/app/earlyStart.ts'
 const HOME_MODULE = 'src/pages/home/index.vue'
+/** Loaded with the home page, which pulls down to refresh. */
+const PULL_REFRESH_MODULE = 'src/app/PullRefresh.vue'
 
 export interface FirstScreens {
   /** The contents of #app as the page arrives. */
@@ -82,7 +84,7 @@ type BuiltChunk = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
  * when the app loads that page: a chunk's imports before the chunk itself, as the build orders the
  * CSS of a dynamic import (a later rule of the same weight wins, so the order matters).
  */
-export function stylesheetsInOrder(bundle: OutputBundle, module: string): { entry: string[]; all: string[] } {
+export function stylesheetsInOrder(bundle: OutputBundle, ...modules: string[]): { entry: string[]; all: string[] } {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const seen = new Set<string>()
@@ -95,7 +97,7 @@ export function stylesheetsInOrder(bundle: OutputBundle, module: string): { entr
   }
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry)
   const entry = [...all]
-  visit(chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module)))
+  for (const module of modules) visit(chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module)))
   return { entry, all }
 }
 
@@ -182,7 +184,7 @@ export default function prerenderHome(): Plugin {
         const guest = await prerender.renderFirstScreen('guest')
         const member = await prerender.renderFirstScreen('member')
         const script = await buildStartScript(config, await prerender.summaryRequestPlan())
-        const styles = stylesheetsInOrder(bundle, HOME_MODULE)
+        const styles = stylesheetsInOrder(bundle, HOME_MODULE, PULL_REFRESH_MODULE)
         const html = composeIndexHtml(String(page.source), {
           screens: { initial: consent, templates: { 'first-screen-guest': guest, 'first-screen-member': member } },
           script,

@@ -6,6 +6,8 @@ import { flushPromises, installTestPlatform } from '@/platform/testing'
 import { createWebNavigation, type HistoryPort } from '@/platform/web/navigation'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from './page'
 import PageHost from './PageHost.vue'
+// Loaded on demand by the frames of pages that pull down; already loaded, a flush shows it.
+import './PullRefresh.vue'
 
 const log: string[] = []
 

@@ -12,6 +12,9 @@ import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import type { RouteQuery } from '@/platform'
 import { createPageFrame, providePageFrame, type PageFrame } from './page'
+// Parts that pages load on demand, already loaded here so that a test's flush shows them.
+import '@/components/AppPageGatePanel.vue'
+import './PullRefresh.vue'
 
 export interface MountPageOptions {
   query?: RouteQuery

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { flushPromises, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createPageGate } from '@/services/pageGate'
 import AppPageGate from './AppPageGate.vue'
+// The panel loads on demand; already loaded, a flush shows it.
+import './AppPageGatePanel.vue'
 
 let fake: TestPlatform
 
@@ -16,7 +18,9 @@ beforeEach(() => {
 async function mountGate(props: Record<string, string> = {}) {
   const gate = createPageGate({ requireCert: true, requireBinding: true })
   await gate.ensure()
-  return mount(AppPageGate, { props: { gate, ...props } })
+  const wrapper = mount(AppPageGate, { props: { gate, ...props } })
+  await flushPromises()
+  return wrapper
 }
 
 describe('AppPageGate', () => {

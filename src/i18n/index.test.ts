@@ -14,6 +14,8 @@ import {
   t,
 } from './index'
 import zhCN from './zh-CN'
+// Texts of a section that loads with its pages, looked up below.
+import './sections/pageGate'
 
 const CONFIG = '/system/config/configKey/'
 let fake: TestPlatform

@@ -2,8 +2,6 @@
 // the server's configuration, the text lookup `t`, the UI kit's own texts and page titles.
 // The app ships Simplified Chinese only; the negotiation settles on "zh-CN" in every case.
 import { computed, ref } from 'vue'
-import { Locale } from 'vant'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import { platform } from '@/platform'
 import { getConfigValue } from '@/api/client'
 import zhCN from './zh-CN'
@@ -16,7 +14,6 @@ type Catalogue = { [key: string]: string | Catalogue }
 export type CatalogueSection = Catalogue
 
 const catalogues: Record<string, Catalogue> = { 'zh-CN': zhCN as unknown as Catalogue }
-const uiKitTexts: Record<string, Record<string, unknown>> = { 'zh-CN': vantZhCN as Record<string, unknown> }
 
 export interface LocaleOption {
   value: string
@@ -120,7 +117,8 @@ export function setLocale(value: unknown, options: SetLocaleOptions = {}): strin
   const next = normalizeLocale(value)
   if (!next || !supportedLocales.value.includes(next)) return currentLocale.value
   currentLocale.value = next
-  Locale.use(next, uiKitTexts[next] ?? uiKitTexts['zh-CN'])
+  // The UI kit's own texts are Simplified Chinese by default, the one locale this build ships; a
+  // second locale would hand the kit its texts here (Vant's Locale.use).
   if (options.persist !== false) platform().storage.set(LOCALE_KEY, next)
   return next
 }

@@ -1,29 +1,28 @@
 // The Simplified Chinese message catalogue. Sections stand in the order of the screens they serve;
 // each section lives in its own file beside this one so that every screen's texts sit together.
-import pageGate from './zh-CN/pageGate'
 import common from './zh-CN/common'
 import tabbar from './zh-CN/tabbar'
 import pages from './zh-CN/pages'
 import home from './zh-CN/home'
-import information from './zh-CN/information'
 import informationDetail from './zh-CN/informationDetail'
-import informationMine from './zh-CN/informationMine'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
 import privacyConsent from './zh-CN/privacyConsent'
 import request from './zh-CN/request'
 
 const zhCN = {
-  pageGate,
+  // The page gate's texts load with the gate (services/pageGate.ts).
+  pageGate: {},
   common,
   tabbar,
   pages,
   home,
-  information,
+  // The posts' words load with the information model (models/information.ts).
+  information: {},
   informationDetail,
   // Sections left empty here ship with the pages that read them: each is filled by its module in
   // i18n/sections/, which those pages import, so their texts stay out of the start-up bundle.
   informationForm: {},
-  informationMine,
+  informationMine: {},
   tradeStatus: {},
   // The trade form's words load with the form (see pages/trade/tradeFormTexts.ts).
   tradeForm: {} as Record<string, string>,

@@ -1,4 +1,6 @@
 import { t } from '@/i18n'
+import '@/i18n/sections/information'
+import '@/i18n/sections/informationMine'
 import { industryCategories } from './industryCategories'
 
 // The supply and demand post as the app reads it, its vocabularies, and the label rules every

@@ -4,6 +4,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { t } from '@/i18n'
+import '@/i18n/sections/pageGate'
 import { useUserStore } from '@/store/user'
 import { fetchCurrentCertification, listMerchantOnboardings } from '@/api/verification'
 

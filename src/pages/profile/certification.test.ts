@@ -5,6 +5,9 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
 import { certHint } from '@/services/pageGate'
 import Certification from './certification.vue'
+// Parts the page loads on demand, already loaded so that a flush shows them.
+import './components/CertificationForm.vue'
+import './components/CertificationOperatorChange.vue'
 
 let fake: TestPlatform
 
@@ -205,6 +208,7 @@ describe('certification page: form', () => {
     fake.server.on('POST', '/app/certifications', { code: 200 })
     const page = await open()
     await page.wrapper.find('[data-test="start-upgrade"]').trigger('click')
+    await flushPromises()
     // The upgrade keeps no personal photos, locks name and ID, and refuses PERSONAL.
     expect(page.wrapper.find('[data-test="real-name"] input').attributes('disabled')).toBeDefined()
     expect(page.wrapper.find('[data-test="id-card-no"] input').attributes('disabled')).toBeDefined()

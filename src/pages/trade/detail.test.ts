@@ -7,6 +7,9 @@ import TradeDetail from './detail.vue'
 import { getEscrowOrder } from '@/api/escrow'
 import { clearEarly, startEarly } from '@/services/pageWarmup'
 import { earlyOrderKey } from './components/earlyOrder'
+// Parts the page loads on demand, already loaded so that a flush shows them.
+import './components/TradeSheets.vue'
+import './components/TradeTerminationPanel.vue'
 
 const ME = { userId: 7, nickName: '卖家' }
 let fake: TestPlatform

@@ -3,6 +3,7 @@
 // fixed order, and the body sent to create the order.
 import { t } from '@/i18n'
 import './tradeFormTexts'
+import '@/i18n/sections/pageGate'
 
 export type Channel = 'WECHAT' | 'ALIPAY'
 export type PaymentType = 'FULL' | 'INSTALLMENT'
