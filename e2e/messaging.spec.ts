@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
-import { clearFaults, injectFault, op } from './support/operator'
+import { injectFault, op } from './support/operator'
+import { removeFault } from './support/harden'
 import { partiesWithText, phoneWithTraffic } from './support/conversations'
 
 // Messaging in a real browser, two parties in two browser contexts: a conversation started from a
@@ -252,8 +253,9 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
   // A slow send: what the buyer types while the text is on its way stays in the composer.
   const buyerPage = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversation}&title=${encodeURIComponent('交易沟通 · 锌锭采购')}`)
   await expect(bubbles(buyerPage).filter({ hasText: '报价是每吨两万一' })).toHaveCount(1)
+  // Only this test's own fault is removed afterwards: other workers' faults stay in place.
+  const fault = await injectFault({ pathPattern: path, method: 'POST', kind: 'latency', latencyMs: 1500, times: 1, userId: buyer.userId })
   try {
-    await injectFault({ pathPattern: path, method: 'POST', kind: 'latency', latencyMs: 1500, times: 1, userId: buyer.userId })
     const composer = shown(buyerPage).locator('[data-test="composer-input"] textarea')
     await composer.fill('含税价')
     await shown(buyerPage).locator('[data-test="send-text"]').click()
@@ -262,7 +264,8 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
     await expect(composer).toHaveValue('运费另计')
     await buyerPage.screenshot({ path: `${SHOTS}/composer-kept-input.png` })
   } finally {
-    await clearFaults()
+    // A fault that was used up is gone already.
+    await removeFault(fault.id).catch(() => undefined)
   }
   await buyerPage.context().close()
 
@@ -289,8 +292,8 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
 test('the message centre offers a retry after a failed first load', async ({ browser }) => {
   const [buyer, seller] = [await tradeParty('买家阿孙'), await tradeParty('卖家阿钱')]
   await createOrder(buyer, seller, '铜材采购')
+  const fault = await injectFault({ pathPattern: '/app/messages', method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 2, userId: seller.userId })
   try {
-    await injectFault({ pathPattern: '/app/messages', method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 2, userId: seller.userId })
     const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
     await expect(shown(sellerPage).getByText('加载失败，请稍后重试')).toBeVisible()
     await expect(shown(sellerPage).getByText('暂无站内消息')).toHaveCount(0)
@@ -300,7 +303,8 @@ test('the message centre offers a retry after a failed first load', async ({ bro
     await expect(shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '铜材采购' })).toBeVisible()
     await sellerPage.context().close()
   } finally {
-    await clearFaults()
+    // A fault that was used up is gone already.
+    await removeFault(fault.id).catch(() => undefined)
   }
 })
 
