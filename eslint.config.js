@@ -18,7 +18,18 @@ const platformOnlyGlobals = [
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform/) instead.' }))
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-sandbox/', 'node_modules/', '.data/', 'artifacts/', 'test-results/', 'playwright-report/', 'src/components/icons/registry.generated.ts'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-sandbox/',
+      'node_modules/',
+      '.data/',
+      'artifacts/',
+      'test-results/',
+      'playwright-report/',
+      'src/components/icons/registry.generated.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

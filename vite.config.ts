@@ -43,7 +43,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     // Every browser the app supports preloads modules itself; the polyfill would only weigh the entry.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     // The prerender's server build runs inside the app build's last step, which the bundler would
     // otherwise report as a slow plugin on every build.
     rolldownOptions: { checks: { pluginTimings: false } },

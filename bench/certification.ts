@@ -38,10 +38,18 @@ async function run(browser: import('@playwright/test').Browser, index: number) {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
     body: JSON.stringify({ provinceCode: '330000', cityCode: '330100', districtCode: '330106' }),
   })
-  const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  })
   try {
     const painter = await context.newPage()
-    const photos = [await cameraPhoto(painter, 200), await cameraPhoto(painter, 230), await cameraPhoto(painter, 30)]
+    const photos = [
+      await cameraPhoto(painter, 200),
+      await cameraPhoto(painter, 230),
+      await cameraPhoto(painter, 30),
+    ]
     await painter.close()
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -53,14 +61,20 @@ async function run(browser: import('@playwright/test').Browser, index: number) {
       uploadThroughput: (PHONE.uploadKbps * 1000) / 8,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
-    await openApp(page, { user: { token: user.token, user: user.user }, route: 'pages/profile/certification' })
+    await openApp(page, {
+      user: { token: user.token, user: user.user },
+      route: 'pages/profile/certification',
+    })
     const view = page.locator('section.page-frame:visible')
     await view.locator('[data-test="real-name"] input').fill('测速用户')
     await view.locator('[data-test="id-card-no"] input').fill('330106199201150028')
     const pickMs: number[] = []
     for (const [i, slot] of SLOTS.entries()) {
       const started = Date.now()
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), view.locator(`[data-slot="${slot}"] [data-test="pick-images"]`).click()])
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        view.locator(`[data-slot="${slot}"] [data-test="pick-images"]`).click(),
+      ])
       await chooser.setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: photos[i] })
       await view.locator(`[data-slot="${slot}"] [data-test="tile"]`).waitFor({ timeout: 120_000 })
       pickMs.push(Date.now() - started)
@@ -69,7 +83,11 @@ async function run(browser: import('@playwright/test').Browser, index: number) {
     const started = Date.now()
     await submit.click()
     await view.locator('[data-hero="verifying"]').waitFor({ timeout: 60_000 })
-    return { submitToHeroMs: Date.now() - started, pickAndUploadMs: pickMs, photoBytes: photos.map((p) => p.length) }
+    return {
+      submitToHeroMs: Date.now() - started,
+      pickAndUploadMs: pickMs,
+      photoBytes: photos.map((p) => p.length),
+    }
   } finally {
     await context.close()
   }
@@ -87,8 +105,12 @@ async function main(): Promise<void> {
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
   for (const r of results) console.log(JSON.stringify(r))
-  console.log(`"提交认证" → "平台核验中": median ${median(results.map((r) => r.submitToHeroMs))} ms over ${results.length} runs (${JSON.stringify(PHONE)})`)
-  console.log(`pick + compress + upload of one photo: median ${median(results.flatMap((r) => r.pickAndUploadMs))} ms`)
+  console.log(
+    `"提交认证" → "平台核验中": median ${median(results.map((r) => r.submitToHeroMs))} ms over ${results.length} runs (${JSON.stringify(PHONE)})`,
+  )
+  console.log(
+    `pick + compress + upload of one photo: median ${median(results.flatMap((r) => r.pickAndUploadMs))} ms`,
+  )
 }
 
 void main()

@@ -24,7 +24,10 @@ export interface FloorData {
 }
 
 const escape = (text: unknown) =>
-  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+  String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  )
 
 function price(post: FloorPost): string {
   if (post.priceType === 'NEGOTIABLE') return home.amountNegotiable
@@ -40,10 +43,15 @@ function row(post: FloorPost, supply: boolean, first: boolean): string {
 
 /** The floor page's HTML. */
 export function floorPage(data: FloorData): string {
-  const rows = [...data.supply.map((post, i) => row(post, true, i === 0)), ...data.demand.map((post) => row(post, false, false))].join('')
+  const rows = [
+    ...data.supply.map((post, i) => row(post, true, i === 0)),
+    ...data.demand.map((post) => row(post, false, false)),
+  ].join('')
   const hot = data.hotWords.map((word) => `<span class="hot">${escape(word)}</span>`).join('')
   const partners = [home.legalService, home.creditLoan, home.cargoInsurance]
-    .map((title) => `<div class="partner"><b>${escape(title)}</b><span>${escape(home.partnerDesc)}</span></div>`)
+    .map(
+      (title) => `<div class="partner"><b>${escape(title)}</b><span>${escape(home.partnerDesc)}</span></div>`,
+    )
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>Quorilo</title><style>
 body{margin:0;background:#e2e8f0;font-family:-apple-system,'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif;color:#0f172a}
@@ -63,12 +71,15 @@ h1{font-size:28px;line-height:1.3;margin:20px 0 14px}
 
 /** Reads the same seed the app's home page shows from a running sandbox. */
 export async function floorData(baseUrl: string): Promise<FloorData> {
-  const get = async (path: string) => (await (await fetch(`${baseUrl}${path}`)).json()) as { rows?: FloorPost[]; data?: unknown }
+  const get = async (path: string) =>
+    (await (await fetch(`${baseUrl}${path}`)).json()) as { rows?: FloorPost[]; data?: unknown }
   const [supply, demand, hot] = await Promise.all([
     get('/app/information-posts?pageNum=1&pageSize=5&postType=SUPPLY'),
     get('/app/information-posts?pageNum=1&pageSize=5&postType=DEMAND'),
     get('/app/search-hot-keywords'),
   ])
-  const words = Array.isArray(hot.data) ? (hot.data as { keyword?: string }[]).map((item) => item.keyword ?? '').filter(Boolean) : []
+  const words = Array.isArray(hot.data)
+    ? (hot.data as { keyword?: string }[]).map((item) => item.keyword ?? '').filter(Boolean)
+    : []
   return { supply: supply.rows ?? [], demand: demand.rows ?? [], hotWords: words.slice(0, 3) }
 }

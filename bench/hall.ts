@@ -16,7 +16,12 @@ import { chromiumPath } from '../scripts/browser'
 
 const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 const EXTRA_POSTS = 200
-const PHONE = { cpuSlowdown: Number(process.env.BENCH_CPU ?? 4), latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
+const PHONE = {
+  cpuSlowdown: Number(process.env.BENCH_CPU ?? 4),
+  latencyMs: 150,
+  downloadKbps: 1600,
+  uploadKbps: 750,
+}
 const HALL = 'section.page-frame[data-route="pages/information-home/index"]'
 
 interface ManifestChunk {
@@ -26,7 +31,11 @@ interface ManifestChunk {
   isEntry?: boolean
 }
 
-function closure(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
+function closure(
+  manifest: Record<string, ManifestChunk>,
+  key: string,
+  seen = new Set<string>(),
+): Set<string> {
   const chunk = manifest[key]
   if (!chunk || seen.has(chunk.file)) return seen
   seen.add(chunk.file)
@@ -36,12 +45,18 @@ function closure(manifest: Record<string, ManifestChunk>, key: string, seen = ne
 }
 
 function hallBytes() {
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)!
   const entry = closure(manifest, entryKey)
-  const own = [...closure(manifest, 'src/pages/information-home/index.vue')].filter((file) => !entry.has(file))
+  const own = [...closure(manifest, 'src/pages/information-home/index.vue')].filter(
+    (file) => !entry.has(file),
+  )
   const gzip = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
-  const sum = (ext: string) => own.filter((file) => file.endsWith(ext)).reduce((total, file) => total + gzip(file), 0)
+  const sum = (ext: string) =>
+    own.filter((file) => file.endsWith(ext)).reduce((total, file) => total + gzip(file), 0)
   return { files: own, js: sum('.js'), css: sum('.css') }
 }
 
@@ -50,7 +65,11 @@ async function addPosts(): Promise<void> {
   for (let start = 0; start < EXTRA_POSTS; start += 20) {
     await Promise.all(
       Array.from({ length: Math.min(20, EXTRA_POSTS - start) }, (_, i) =>
-        op('profile/post', { userId: publisher.userId, postType: (start + i) % 2 ? 'DEMAND' : 'SUPPLY', title: `基准信息 ${start + i + 1}` }),
+        op('profile/post', {
+          userId: publisher.userId,
+          postType: (start + i) % 2 ? 'DEMAND' : 'SUPPLY',
+          title: `基准信息 ${start + i + 1}`,
+        }),
       ),
     )
   }
@@ -62,7 +81,9 @@ async function timeToFirstCard(page: Page, selector: string, text: string, ready
     ({ hall, selector, text, ready }) =>
       new Promise<number>((resolve) => {
         const root = document.querySelector(hall)!
-        const target = [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)!
+        const target = [...root.querySelectorAll<HTMLElement>(selector)].find(
+          (el) => el.textContent?.trim() === text,
+        )!
         const check = new Function('card', `return ${ready}`) as (card: Element | null) => boolean
         const start = performance.now()
         const observer = new MutationObserver(() => {
@@ -88,7 +109,12 @@ async function main(): Promise<void> {
     await addPosts()
     // A phone's screen as the journeys use it (Pixel 5: touch, device pixel ratio above 2, which is
     // also what lets Chromium scroll an overflow container on the compositor).
-    const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      baseURL: process.env.E2E_BASE_URL,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -105,8 +131,18 @@ async function main(): Promise<void> {
 
     // Each change reloads page 1; the first card changes when its answer is drawn.
     const steps: [string, string, string, string][] = [
-      ['需方', '.supply-demand-tabs__tab', "card.querySelector('.hall-card__type').textContent.trim() === '需'", 'type tab 需方'],
-      ['供方', '.supply-demand-tabs__tab', "card.querySelector('.hall-card__type').textContent.trim() === '供'", 'type tab 供方'],
+      [
+        '需方',
+        '.supply-demand-tabs__tab',
+        "card.querySelector('.hall-card__type').textContent.trim() === '需'",
+        'type tab 需方',
+      ],
+      [
+        '供方',
+        '.supply-demand-tabs__tab',
+        "card.querySelector('.hall-card__type').textContent.trim() === '供'",
+        'type tab 供方',
+      ],
       ['物流运输', '.industry-picker__chip', "card.textContent.includes('物流运输')", 'industry 物流运输'],
       ['全部行业', '.industry-picker__chip', "!card.textContent.includes('物流运输')", 'industry 全部行业'],
       ['全部', '.supply-demand-tabs__tab', "card.querySelector('.hall-card__top') !== null", 'type tab 全部'],
@@ -122,7 +158,9 @@ async function main(): Promise<void> {
     await page.evaluate(() => {
       const tasks: number[] = []
       ;(window as unknown as { __longTasks: number[] }).__longTasks = tasks
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' })
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      ).observe({ type: 'longtask' })
     })
     const started = Date.now()
     const cards = page.locator(`${HALL} .hall-card`)
@@ -155,10 +193,19 @@ async function main(): Promise<void> {
     console.log(`Hall route (own files beyond the entry, gzip): JS ${kib(bytes.js)}, CSS ${kib(bytes.css)}`)
     console.table(filter)
     const sorted = filter.map((f) => f.ms).sort((a, b) => a - b)
-    console.log(`Filter change to new first card: median ${sorted[Math.floor(sorted.length / 2)]} ms, max ${sorted.at(-1)} ms`)
-    console.log(`Scroll through ${scroll.cards} posts in ${scroll.seconds} s: ${scroll.longTasksOver50ms} long tasks over 50 ms (longest ${scroll.longestTaskMs} ms)`)
-    console.log(`Scrolling back up the loaded list: ${scroll.rescrollLongTasksOver50ms} long tasks over 50 ms`)
-    writeFileSync('bench/hall-results.json', `${JSON.stringify({ measuredAt: new Date().toISOString(), conditions: PHONE, bytes, filter, scroll }, null, 2)}\n`)
+    console.log(
+      `Filter change to new first card: median ${sorted[Math.floor(sorted.length / 2)]} ms, max ${sorted.at(-1)} ms`,
+    )
+    console.log(
+      `Scroll through ${scroll.cards} posts in ${scroll.seconds} s: ${scroll.longTasksOver50ms} long tasks over 50 ms (longest ${scroll.longestTaskMs} ms)`,
+    )
+    console.log(
+      `Scrolling back up the loaded list: ${scroll.rescrollLongTasksOver50ms} long tasks over 50 ms`,
+    )
+    writeFileSync(
+      'bench/hall-results.json',
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), conditions: PHONE, bytes, filter, scroll }, null, 2)}\n`,
+    )
   } finally {
     await browser.close()
     await stopSandbox()

@@ -31,7 +31,13 @@ export interface LighthouseResult {
   performanceRuns?: number[]
   scores: Record<Category, number | null>
   failing: Record<Category, FailingAudit[]>
-  metrics: { fcpMs: number | null; lcpMs: number | null; tbtMs: number | null; cls: number | null; speedIndexMs: number | null }
+  metrics: {
+    fcpMs: number | null
+    lcpMs: number | null
+    tbtMs: number | null
+    cls: number | null
+    speedIndexMs: number | null
+  }
   runWarnings: string[]
 }
 
@@ -56,13 +62,18 @@ async function seedConsent(port: number, origin: string): Promise<void> {
  */
 function stateWarnings(report: LighthouseReport, state: ConsentState): string[] {
   const dialogShown = report.audits['aria-dialog-name']?.scoreDisplayMode !== 'notApplicable'
-  if (state === 'consent' && dialogShown) return ['a dialog was shown although the consent was stored: this run may show the consent overlay']
-  if (state === 'no-consent' && !dialogShown) return ['no dialog was shown without a stored consent: this run may not show the consent overlay']
+  if (state === 'consent' && dialogShown)
+    return ['a dialog was shown although the consent was stored: this run may show the consent overlay']
+  if (state === 'no-consent' && !dialogShown)
+    return ['no dialog was shown without a stored consent: this run may not show the consent overlay']
   return []
 }
 
 /** One audit of the home page in a fresh browser, with its reports as JSON and HTML. */
-async function auditOnce(origin: string, state: ConsentState): Promise<LighthouseResult & { reports: string[] }> {
+async function auditOnce(
+  origin: string,
+  state: ConsentState,
+): Promise<LighthouseResult & { reports: string[] }> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
@@ -133,7 +144,9 @@ export async function auditHome(origin: string, state: ConsentState): Promise<Li
 
 /** Prints the four scores of each state, then what failed, so a developer sees what to fix. */
 export function printLighthouse(results: LighthouseResult[]): void {
-  console.log(`\nLighthouse, home page (mobile, default simulated throttling; median of ${LIGHTHOUSE_RUNS} by performance)`)
+  console.log(
+    `\nLighthouse, home page (mobile, default simulated throttling; median of ${LIGHTHOUSE_RUNS} by performance)`,
+  )
   console.table(
     results.map((r) => ({
       state: r.state,
@@ -149,14 +162,18 @@ export function printLighthouse(results: LighthouseResult[]): void {
     })),
   )
   for (const r of results) {
-    const failed = CATEGORIES.flatMap((category) => r.failing[category].map((audit) => ({ category, ...audit })))
+    const failed = CATEGORIES.flatMap((category) =>
+      r.failing[category].map((audit) => ({ category, ...audit })),
+    )
     if (failed.length === 0) {
       console.log(`${r.state}: every scored audit passed`)
     } else {
       console.log(`${r.state}: failing audits`)
       for (const audit of failed) {
         const score = audit.score === null ? 'error' : audit.score.toFixed(2)
-        console.log(`  [${audit.category}] ${audit.id} (${score}) ${audit.title}${audit.nodes.length ? `\n      ${audit.nodes.join('\n      ')}` : ''}`)
+        console.log(
+          `  [${audit.category}] ${audit.id} (${score}) ${audit.title}${audit.nodes.length ? `\n      ${audit.nodes.join('\n      ')}` : ''}`,
+        )
       }
     }
     for (const warning of r.runWarnings) console.log(`  warning: ${warning}`)

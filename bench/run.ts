@@ -29,10 +29,12 @@ const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 const SANDBOX_DIST = process.env.BENCH_SANDBOX_DIR ?? 'dist-sandbox'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const ONLY = process.env.BENCH_ONLY ?? ''
-if (ONLY !== '' && ONLY !== 'conversation' && ONLY !== 'lighthouse') throw new Error(`BENCH_ONLY=${ONLY}: the measures that can be chosen are "conversation" and "lighthouse"`)
+if (ONLY !== '' && ONLY !== 'conversation' && ONLY !== 'lighthouse')
+  throw new Error(`BENCH_ONLY=${ONLY}: the measures that can be chosen are "conversation" and "lighthouse"`)
 const FLOOR_FILE = 'bench-floor.html'
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
-const HOME_CONTENT = '[data-route="pages/home/index"] .tab-bar, [data-route="pages/home/index"] > .page-frame__scroller > * > *'
+const HOME_CONTENT =
+  '[data-route="pages/home/index"] .tab-bar, [data-route="pages/home/index"] > .page-frame__scroller > * > *'
 const HOME_SUMMARY_ROW = '[data-route="pages/home/index"] .summary-row'
 
 interface ManifestChunk {
@@ -75,11 +77,24 @@ function measureBytes() {
     const key = Object.keys(manifest).find((name) => name === `src/${route.path}.vue`)
     if (!key) return { route: route.path, js: null, css: null }
     const own = [...closure(manifest, key)].filter((file) => !entryFiles.has(file))
-    return { route: route.path, js: sum(own, (f) => f.endsWith('.js')), css: sum(own, (f) => f.endsWith('.css')) }
+    return {
+      route: route.path,
+      js: sum(own, (f) => f.endsWith('.js')),
+      css: sum(own, (f) => f.endsWith('.css')),
+    }
   })
   const built = perRoute.filter((r) => r.js !== null)
-  const largestRoute = built.reduce<(typeof built)[number] | undefined>((big, r) => (!big || (r.js ?? 0) > (big.js ?? 0) ? r : big), undefined)
-  return { entry, perRoute, largestRoute: largestRoute ? { route: largestRoute.route, js: largestRoute.js, css: largestRoute.css } : null }
+  const largestRoute = built.reduce<(typeof built)[number] | undefined>(
+    (big, r) => (!big || (r.js ?? 0) > (big.js ?? 0) ? r : big),
+    undefined,
+  )
+  return {
+    entry,
+    perRoute,
+    largestRoute: largestRoute
+      ? { route: largestRoute.route, js: largestRoute.js, css: largestRoute.css }
+      : null,
+  }
 }
 
 interface ColdStart {
@@ -94,7 +109,11 @@ interface ColdStart {
  * Waits until `expression` is true in the page. Polled from here: the app's content security
  * policy refuses the string evaluation that waiting inside the page would need.
  */
-async function until(page: import('@playwright/test').Page, expression: string, timeoutMs = 60_000): Promise<void> {
+async function until(
+  page: import('@playwright/test').Page,
+  expression: string,
+  timeoutMs = 60_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs
   while (!(await page.evaluate(expression))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`)
@@ -103,7 +122,11 @@ async function until(page: import('@playwright/test').Page, expression: string, 
 }
 
 async function phone(browser: Browser) {
-  const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -119,7 +142,11 @@ async function phone(browser: Browser) {
 }
 
 /** The time from a tap on `from` until `to` is in the page, as the page's own clock sees it. */
-async function tapToContent(page: import('@playwright/test').Page, from: string, to: string): Promise<number> {
+async function tapToContent(
+  page: import('@playwright/test').Page,
+  from: string,
+  to: string,
+): Promise<number> {
   await page.locator(from).first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(800)
@@ -158,7 +185,10 @@ async function tapFixture() {
     title: `交易沟通 · ${title}`,
     remark: `Created from app trade detail ${orderId}`,
   })
-  await api(seller, 'POST', `/app/im-conversations/${created.data.conversationId}/messages`, { messageType: 'TEXT', content: '您好，合同已收到' })
+  await api(seller, 'POST', `/app/im-conversations/${created.data.conversationId}/messages`, {
+    messageType: 'TEXT',
+    content: '您好，合同已收到',
+  })
   return { buyer }
 }
 
@@ -166,8 +196,15 @@ async function tapFixture() {
 async function firstMessageTime(page: import('@playwright/test').Page): Promise<number> {
   await page.goto('about:blank')
   await page.goto('/#/pages/message/index')
-  await page.locator('[data-route="pages/message/index"]').getByRole('tab', { name: /在线会话/ }).click()
-  return tapToContent(page, '[data-route="pages/message/index"] [data-test="conversation-row"]', '[data-test="message"]')
+  await page
+    .locator('[data-route="pages/message/index"]')
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
+  return tapToContent(
+    page,
+    '[data-route="pages/message/index"] [data-test="conversation-row"]',
+    '[data-test="message"]',
+  )
 }
 
 async function tapTimes(browser: Browser): Promise<TapTimes> {
@@ -175,7 +212,11 @@ async function tapTimes(browser: Browser): Promise<TapTimes> {
   const { context, page } = await phone(browser)
   try {
     await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: 'pages/trade/index' })
-    const tradeDetailMs = await tapToContent(page, '[data-route="pages/trade/index"] .trade-order-card', '.trade-detail__title')
+    const tradeDetailMs = await tapToContent(
+      page,
+      '[data-route="pages/trade/index"] .trade-order-card',
+      '.trade-detail__title',
+    )
     const firstMessageMs = await firstMessageTime(page)
     return { tradeDetailMs, firstMessageMs }
   } finally {
@@ -301,7 +342,10 @@ async function lighthouseOnly(): Promise<void> {
   } catch {
     // no earlier run
   }
-  writeFileSync('bench/results.json', `${JSON.stringify({ ...previous, lighthouse: results, lighthouseMeasuredAt: new Date().toISOString() }, null, 2)}\n`)
+  writeFileSync(
+    'bench/results.json',
+    `${JSON.stringify({ ...previous, lighthouse: results, lighthouseMeasuredAt: new Date().toISOString() }, null, 2)}\n`,
+  )
 }
 
 async function main(): Promise<void> {
@@ -330,7 +374,9 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       appRuns.push(await coldStart(browser, 'app'))
       floorRuns.push(await coldStart(browser, 'floor'))
-      console.log(`cold start ${run + 1}/${RUNS}: app ${JSON.stringify(appRuns.at(-1))}, floor ${JSON.stringify(floorRuns.at(-1))}`)
+      console.log(
+        `cold start ${run + 1}/${RUNS}: app ${JSON.stringify(appRuns.at(-1))}, floor ${JSON.stringify(floorRuns.at(-1))}`,
+      )
     }
     rmSync(floorPath, { force: true })
     audits = await lighthouseStep()
@@ -348,7 +394,11 @@ async function main(): Promise<void> {
   }
   const app = medians(appRuns)
   const floor = medians(floorRuns)
-  const ratios = { fcp: ratio(app.fcpMs, floor.fcpMs), lcp: ratio(app.lcpMs, floor.lcpMs), summaryRow: ratio(app.summaryRowMs, floor.summaryRowMs) }
+  const ratios = {
+    fcp: ratio(app.fcpMs, floor.fcpMs),
+    lcp: ratio(app.lcpMs, floor.lcpMs),
+    summaryRow: ratio(app.summaryRowMs, floor.summaryRowMs),
+  }
   const tap = {
     runs: taps,
     tradeDetailMs: median(taps.map((t) => t.tradeDetailMs)),
@@ -357,9 +407,14 @@ async function main(): Promise<void> {
   console.log('\nBytes shipped (gzip)')
   console.table([
     { part: 'entry', js: kb(bytes.entry.js), css: kb(bytes.entry.css) },
-    ...bytes.perRoute.map((r) => ({ part: r.route, js: r.js === null ? 'not built' : kb(r.js), css: r.css === null ? '' : kb(r.css) })),
+    ...bytes.perRoute.map((r) => ({
+      part: r.route,
+      js: r.js === null ? 'not built' : kb(r.js),
+      css: r.css === null ? '' : kb(r.css),
+    })),
   ])
-  if (bytes.largestRoute) console.log(`Largest route: ${bytes.largestRoute.route} (${kb(bytes.largestRoute.js ?? 0)} JS)`)
+  if (bytes.largestRoute)
+    console.log(`Largest route: ${bytes.largestRoute.route} (${kb(bytes.largestRoute.js ?? 0)} JS)`)
   console.log(`Cold start, app against the static floor (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps)`)
   const line = (name: string, r: ReturnType<typeof medians>) => ({
     page: name,
@@ -372,10 +427,20 @@ async function main(): Promise<void> {
   console.table([
     line('app', app),
     line('floor', floor),
-    { page: 'app / floor', 'first contentful paint': `${ratios.fcp}×`, 'first summary row': `${ratios.summaryRow}×`, 'largest contentful paint': `${ratios.lcp}×` },
+    {
+      page: 'app / floor',
+      'first contentful paint': `${ratios.fcp}×`,
+      'first summary row': `${ratios.summaryRow}×`,
+      'largest contentful paint': `${ratios.lcp}×`,
+    },
   ])
   console.log(`Tap to content, signed in (median of ${RUNS})`)
-  console.table([{ 'trade list → detail title': `${tap.tradeDetailMs} ms`, 'message centre → first message': `${tap.firstMessageMs} ms` }])
+  console.table([
+    {
+      'trade list → detail title': `${tap.tradeDetailMs} ms`,
+      'message centre → first message': `${tap.firstMessageMs} ms`,
+    },
+  ])
   printLighthouse(audits)
   writeFileSync(
     'bench/results.json',

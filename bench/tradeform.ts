@@ -12,7 +12,8 @@ import { chromiumPath } from '../scripts/browser'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
 // The picker is usable once its selectors (not the fallback code inputs) show the tree's names.
-const PICKER_READY = '[data-route="pages/profile/region"] .region-picker__selector[data-level="district"]:not([disabled])'
+const PICKER_READY =
+  '[data-route="pages/profile/region"] .region-picker__selector[data-level="district"]:not([disabled])'
 
 function rawSize(path: string, encoding: string): Promise<number> {
   const url = new URL(path, process.env.E2E_BASE_URL)
@@ -28,7 +29,11 @@ function rawSize(path: string, encoding: string): Promise<number> {
 }
 
 async function pickerReady(browser: Browser, user: CreatedUser, inApp: boolean): Promise<number> {
-  const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -51,7 +56,9 @@ async function pickerReady(browser: Browser, user: CreatedUser, inApp: boolean):
     await openApp(page, { user: session })
     await page.locator('[data-route="pages/home/index"] .tab-bar').waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const started = (await page.evaluate(`(window.location.hash = '#/pages/profile/region', performance.now())`)) as number
+    const started = (await page.evaluate(
+      `(window.location.hash = '#/pages/profile/region', performance.now())`,
+    )) as number
     await page.locator(PICKER_READY).waitFor({ timeout: 60_000 })
     return Math.round(((await page.evaluate(`performance.now()`)) as number) - started)
   } finally {
@@ -59,8 +66,16 @@ async function pickerReady(browser: Browser, user: CreatedUser, inApp: boolean):
   }
 }
 
-async function searchLatency(browser: Browser, buyer: CreatedUser, keyword: string): Promise<{ total: number; afterDelay: number }> {
-  const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+async function searchLatency(
+  browser: Browser,
+  buyer: CreatedUser,
+  keyword: string,
+): Promise<{ total: number; afterDelay: number }> {
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: 'pages/trade/form' })
@@ -100,8 +115,18 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const tag = Date.now().toString(36).slice(-5)
-    const buyer = await createUser({ nickName: `测速买家${tag}`, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
-    await createUser({ nickName: `测速卖家${tag}`, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
+    const buyer = await createUser({
+      nickName: `测速买家${tag}`,
+      certified: true,
+      channels: ['WECHAT', 'ALIPAY'],
+      onboarded: true,
+    })
+    await createUser({
+      nickName: `测速卖家${tag}`,
+      certified: true,
+      channels: ['WECHAT', 'ALIPAY'],
+      onboarded: true,
+    })
     const [plain, zipped] = [await rawSize('/app/regions', 'identity'), await rawSize('/app/regions', 'gzip')]
     const cold: number[] = []
     const inApp: number[] = []
@@ -112,10 +137,22 @@ async function main(): Promise<void> {
       search.push(await searchLatency(browser, buyer, `卖家${tag}`))
     }
     console.table([
-      { figure: '/app/regions answer', value: `${(zipped / 1024).toFixed(1)} KiB gzip (${(plain / 1024).toFixed(1)} KiB plain)` },
-      { figure: `region picker usable, cold start on the page (median of ${RUNS})`, value: `${median(cold)} ms` },
-      { figure: `region picker usable, opened inside the running app (median of ${RUNS})`, value: `${median(inApp)} ms` },
-      { figure: `counterparty search, keystroke to results on loopback (median of ${RUNS})`, value: `${median(search.map((s) => s.total))} ms (${median(search.map((s) => s.afterDelay))} ms after the 300 ms delay)` },
+      {
+        figure: '/app/regions answer',
+        value: `${(zipped / 1024).toFixed(1)} KiB gzip (${(plain / 1024).toFixed(1)} KiB plain)`,
+      },
+      {
+        figure: `region picker usable, cold start on the page (median of ${RUNS})`,
+        value: `${median(cold)} ms`,
+      },
+      {
+        figure: `region picker usable, opened inside the running app (median of ${RUNS})`,
+        value: `${median(inApp)} ms`,
+      },
+      {
+        figure: `counterparty search, keystroke to results on loopback (median of ${RUNS})`,
+        value: `${median(search.map((s) => s.total))} ms (${median(search.map((s) => s.afterDelay))} ms after the 300 ms delay)`,
+      },
     ])
   } finally {
     await browser.close()

@@ -56,7 +56,10 @@ test('signed out: the consent overlay and every page a visitor reaches', async (
     ['13-register-success', 'pages/register/success'],
     ['14-password-reset-confirm', 'pages/password-reset/confirm'],
     ['15-login-visual-check', 'pages/dev/loginVisualCheck'],
-    ['16-video-unavailable', `pages/media/video-preview?src=${encodeURIComponent(`${process.env.E2E_BASE_URL}/cos/trade-dispute/202612/none.mp4`)}`],
+    [
+      '16-video-unavailable',
+      `pages/media/video-preview?src=${encodeURIComponent(`${process.env.E2E_BASE_URL}/cos/trade-dispute/202612/none.mp4`)}`,
+    ],
   ]
   if (postId) pages.push(['12-information-detail', `pages/information/detail?postId=${postId}`])
   for (const [name, route] of pages) await check(page, `out-${name}`, route)
@@ -74,7 +77,10 @@ test('signed in: trades, messages, profile, promotion and forms', async ({ page 
     remark: `Created from app trade detail ${orderId}`,
   })
   const conversationId = created.data.conversationId
-  await api(buyer, 'POST', `/app/im-conversations/${conversationId}/messages`, { messageType: 'TEXT', content: '货已收到，正在验收' })
+  await api(buyer, 'POST', `/app/im-conversations/${conversationId}/messages`, {
+    messageType: 'TEXT',
+    content: '货已收到，正在验收',
+  })
   await openApp(page, { user: { token: buyer.token, user: buyer.user } })
   await expect(page.locator('.summary-row').first()).toBeVisible()
 
@@ -86,7 +92,10 @@ test('signed in: trades, messages, profile, promotion and forms', async ({ page 
     ['05-dispute-apply', `pages/trade/dispute/apply?orderId=${orderId}`],
     ['06-trade-form', `pages/trade/form?sellerId=${seller.userId}`],
     ['07-messages', 'pages/message/index'],
-    ['08-conversation', `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通')}`],
+    [
+      '08-conversation',
+      `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通')}`,
+    ],
     ['09-profile-home', 'pages/profile-home/index'],
     ['10-settings', 'pages/profile/settings'],
     ['11-account-privacy', 'pages/profile/accountPrivacy'],
@@ -107,12 +116,24 @@ test('signed in: trades, messages, profile, promotion and forms', async ({ page 
   for (const [name, route] of pages) await check(page, `in-${name}`, route)
 
   // Last, as it changes the order: a dispute and its evidence page.
-  const disputed = await api(buyer, 'POST', `/app/escrow-orders/${orderId}/disputes`, { disputeType: 'DELIVERY_QUALITY', reason: '货物规格与合同不符', claim: '退回第一批货款' })
+  const disputed = await api(buyer, 'POST', `/app/escrow-orders/${orderId}/disputes`, {
+    disputeType: 'DELIVERY_QUALITY',
+    reason: '货物规格与合同不符',
+    claim: '退回第一批货款',
+  })
   expect(disputed.code, disputed.msg).toBe(200)
-  const detail = await api<{ exceptionList: { exceptionId: number; exceptionType: string }[] }>(buyer, 'GET', `/app/escrow-orders/${orderId}`)
+  const detail = await api<{ exceptionList: { exceptionId: number; exceptionType: string }[] }>(
+    buyer,
+    'GET',
+    `/app/escrow-orders/${orderId}`,
+  )
   const exception = detail.data.exceptionList.find((item) => item.exceptionType === 'DISPUTE')
   expect(exception).toBeDefined()
-  await check(page, 'in-25-dispute-evidence', `pages/trade/dispute/evidence?orderId=${orderId}&exceptionId=${exception!.exceptionId}`)
+  await check(
+    page,
+    'in-25-dispute-evidence',
+    `pages/trade/dispute/evidence?orderId=${orderId}&exceptionId=${exception!.exceptionId}`,
+  )
 })
 
 /** Presses Tab until `target` has focus; fails when it is not reached in `limit` presses. */
@@ -120,14 +141,32 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, limit = 40
   const handle = await target.elementHandle()
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab')
-    if (await page.evaluate((element) => element === document.activeElement || element?.contains(document.activeElement), handle)) return
+    if (
+      await page.evaluate(
+        (element) => element === document.activeElement || element?.contains(document.activeElement),
+        handle,
+      )
+    )
+      return
   }
   throw new Error(`Tab never reached ${String(target)}`)
 }
 
-test('keyboard only: sign in with the keyboard, open the order from the list and confirm it', async ({ page }) => {
-  const buyer = await createUser({ nickName: '键盘买家', certified: true, channels: ['WECHAT'], onboarded: true })
-  const seller = await createUser({ nickName: '键盘卖家', certified: true, channels: ['WECHAT'], onboarded: true })
+test('keyboard only: sign in with the keyboard, open the order from the list and confirm it', async ({
+  page,
+}) => {
+  const buyer = await createUser({
+    nickName: '键盘买家',
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
+  const seller = await createUser({
+    nickName: '键盘卖家',
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
   const title = `键盘确认订单${Date.now() % 10000}`
   const orderId = await createOrder(buyer, seller, title)
   await openApp(page, { route: 'pages/login/index' })
@@ -164,14 +203,19 @@ test('keyboard only: sign in with the keyboard, open the order from the list and
   expect(orderId).toBeGreaterThan(0)
 })
 
-test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed, SEO basics served', async ({ page, request }) => {
+test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed, SEO basics served', async ({
+  page,
+  request,
+}) => {
   // The reader's browser set to twice the usual text size (a default font size of 32px).
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Page.enable')
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
   await openApp(page)
   await expect(page.locator('.summary-row').first()).toBeVisible()
-  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--app-text-scale'))).toBe('2')
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--app-text-scale'))).toBe(
+    '2',
+  )
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
   expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/)
   expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/资金托管/)
@@ -179,7 +223,9 @@ test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed,
   expect(robots.status()).toBe(200)
   expect(await robots.text()).toMatch(/^User-agent: \*/m)
   // The summary's JSON travels compressed.
-  const posts = await request.get('/app/information-posts?pageNum=1&pageSize=10', { headers: { 'accept-encoding': 'br, gzip' } })
+  const posts = await request.get('/app/information-posts?pageNum=1&pageSize=10', {
+    headers: { 'accept-encoding': 'br, gzip' },
+  })
   expect(posts.headers()['content-encoding']).toMatch(/^(br|gzip)$/)
   expect((await posts.json()).code).toBe(200)
 
@@ -190,16 +236,28 @@ test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed,
     const found: string[] = []
     const texts = [...document.querySelectorAll<HTMLElement>('section.page-frame *')].filter((element) => {
       const style = getComputedStyle(element)
-      return style.visibility !== 'hidden' && style.display !== 'none' && [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim())
+      return (
+        style.visibility !== 'hidden' &&
+        style.display !== 'none' &&
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim())
+      )
     })
     for (const element of texts) {
       const style = getComputedStyle(element)
-      const clipsX = element.scrollWidth > element.clientWidth + 1 && style.textOverflow !== 'ellipsis' && style.overflowX !== 'visible'
-      const clipsY = element.scrollHeight > element.clientHeight + 1 && style.overflowY === 'hidden' && !style.webkitLineClamp?.match(/\d/)
-      if (clipsX || clipsY) found.push(`clipped: ${element.className} "${element.textContent?.trim().slice(0, 20)}"`)
+      const clipsX =
+        element.scrollWidth > element.clientWidth + 1 &&
+        style.textOverflow !== 'ellipsis' &&
+        style.overflowX !== 'visible'
+      const clipsY =
+        element.scrollHeight > element.clientHeight + 1 &&
+        style.overflowY === 'hidden' &&
+        !style.webkitLineClamp?.match(/\d/)
+      if (clipsX || clipsY)
+        found.push(`clipped: ${element.className} "${element.textContent?.trim().slice(0, 20)}"`)
     }
     // The tab bar is fixed over the scrolling page; what scrolls beneath it is not an overlap.
-    const fixed = (element: Element | null): boolean => !!element && (getComputedStyle(element).position === 'fixed' || fixed(element.parentElement))
+    const fixed = (element: Element | null): boolean =>
+      !!element && (getComputedStyle(element).position === 'fixed' || fixed(element.parentElement))
     const boxes = texts
       .filter((element) => !fixed(element))
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
@@ -210,7 +268,10 @@ test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed,
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue
         const overlapX = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
         const overlapY = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
-        if (overlapX > 2 && overlapY > 2) found.push(`overlap: "${a.element.textContent?.trim().slice(0, 12)}" / "${b.element.textContent?.trim().slice(0, 12)}"`)
+        if (overlapX > 2 && overlapY > 2)
+          found.push(
+            `overlap: "${a.element.textContent?.trim().slice(0, 12)}" / "${b.element.textContent?.trim().slice(0, 12)}"`,
+          )
       }
     }
     return found
@@ -218,7 +279,9 @@ test('the home page at 200 % text: nothing clipped or overlapping, zoom allowed,
   expect(problems).toEqual([])
 })
 
-test('keyboard only: a confirm dialog holds focus while open and gives it back when cancelled', async ({ page }) => {
+test('keyboard only: a confirm dialog holds focus while open and gives it back when cancelled', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '键盘用户' })
   await openApp(page, { user: { token: user.token, user: user.user }, route: 'pages/profile-home/index' })
   await expect(shown(page).getByText('键盘用户')).toBeVisible()

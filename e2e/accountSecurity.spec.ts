@@ -3,7 +3,15 @@ import { createUser, op } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 import { createOrder, tradeParty } from './support/trades'
-import { agreeInWechatSheet, agreeOnAlipayPage, freshSmsCode, passwordSignIn, phonelessUser, tryOrder, uniquePhone } from './support/accountSecurity'
+import {
+  agreeInWechatSheet,
+  agreeOnAlipayPage,
+  freshSmsCode,
+  passwordSignIn,
+  phonelessUser,
+  tryOrder,
+  uniquePhone,
+} from './support/accountSecurity'
 
 // The account's own credentials in the browser against the sandbox: binding WeChat and Alipay with
 // an SMS code, unbinding held by an open trade, the two-step phone change, the password change,
@@ -26,7 +34,9 @@ async function expectLoginPage(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
 }
 
-test('a WeChat sign-in into an account without a phone lands on the binding page, which binds the phone and WeChat', async ({ page }) => {
+test('a WeChat sign-in into an account without a phone lands on the binding page, which binds the phone and WeChat', async ({
+  page,
+}) => {
   const nickName = `无手机微信${Date.now() % 1e6}`
   const { userId } = await phonelessUser('WECHAT', nickName)
   await openApp(page, { route: '/pages/login/index' })
@@ -42,23 +52,45 @@ test('a WeChat sign-in into an account without a phone lands on the binding page
   const phone = uniquePhone()
   await card(page, 'WECHAT').locator('[data-test="phone"]').fill(phone)
   await card(page, 'WECHAT').locator('.sms-code-field__send').click()
-  await card(page, 'WECHAT').locator('.sms-code-field__input').fill(await freshSmsCode(phone))
+  await card(page, 'WECHAT')
+    .locator('.sms-code-field__input')
+    .fill(await freshSmsCode(phone))
   await card(page, 'WECHAT').locator('[data-test="bind"]').click()
   await agreeInWechatSheet(page, nickName)
   await expect(page.getByText('微信绑定成功')).toBeVisible()
   await expect(card(page, 'WECHAT').locator('[data-test="status"]')).toHaveText('已绑定')
-  await expect(page.locator('[data-test="login-phone"]')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)
+  await expect(page.locator('[data-test="login-phone"]')).toHaveText(
+    `${phone.slice(0, 3)}****${phone.slice(-4)}`,
+  )
   expect(await storedUser(page)).toMatchObject({ userId, phone, eligiblePaymentChannels: ['WECHAT'] })
   await shot(page, 'binding-wechat-bound')
 })
 
-test('from the trade form, a user binds Alipay with an SMS code; the form and the platform then accept Alipay', async ({ page, context }) => {
-  const user = await createUser({ nickName: '绑定新人', certified: true, channels: ['WECHAT'], onboarded: true })
-  const seller = await createUser({ nickName: '支付宝卖家', certified: true, channels: ['ALIPAY'], onboarded: true })
-  expect((await tryOrder(user.token, seller.userId, 'ALIPAY')).msg).toBe('您尚未绑定支付宝，请先绑定后再发起交易')
+test('from the trade form, a user binds Alipay with an SMS code; the form and the platform then accept Alipay', async ({
+  page,
+  context,
+}) => {
+  const user = await createUser({
+    nickName: '绑定新人',
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
+  const seller = await createUser({
+    nickName: '支付宝卖家',
+    certified: true,
+    channels: ['ALIPAY'],
+    onboarded: true,
+  })
+  expect((await tryOrder(user.token, seller.userId, 'ALIPAY')).msg).toBe(
+    '您尚未绑定支付宝，请先绑定后再发起交易',
+  )
   const nickName = `支付宝新身份${user.userId}`
   await op('accounts/identity', { channel: 'ALIPAY', nickName })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: `/pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent('支付宝卖家')}` })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: `/pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent('支付宝卖家')}`,
+  })
   const formAlipay = page.locator('section.page-frame:visible [data-test="channel-ALIPAY"]')
   await expect(formAlipay).toContainText('未绑定，点击去绑定')
   await formAlipay.click()
@@ -69,7 +101,9 @@ test('from the trade form, a user binds Alipay with an SMS code; the form and th
   await card(page, 'ALIPAY').locator('[data-test="bind"]').click()
   await expect(page.getByText('请输入手机号和验证码')).toBeVisible()
   await card(page, 'ALIPAY').locator('.sms-code-field__send').click()
-  await card(page, 'ALIPAY').locator('.sms-code-field__input').fill(await freshSmsCode(user.phone))
+  await card(page, 'ALIPAY')
+    .locator('.sms-code-field__input')
+    .fill(await freshSmsCode(user.phone))
   await agreeOnAlipayPage(context, nickName, () => card(page, 'ALIPAY').locator('[data-test="bind"]').click())
   await expect(page.getByText('支付宝绑定成功')).toBeVisible()
   await expect(card(page, 'ALIPAY').locator('[data-test="status"]')).toHaveText('已绑定')
@@ -92,19 +126,31 @@ test('unbinding WeChat during a held trade shows "暂不可解绑" with the reas
   const buyer = await tradeParty('托管买家')
   const seller = await tradeParty('托管卖家')
   await createOrder(buyer, seller, '钢材托管采购')
-  await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: '/pages/profile/accountBinding' })
+  await openApp(page, {
+    user: { token: buyer.token, user: buyer.user },
+    route: '/pages/profile/accountBinding',
+  })
   await expect(card(page, 'WECHAT').locator('[data-test="locked"]')).toHaveText('暂不可解绑')
   await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText('交易「钢材托管采购」')
-  await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText('尚未结束，资金结清前不能解绑微信')
+  await expect(card(page, 'WECHAT').locator('[data-test="note"]')).toContainText(
+    '尚未结束，资金结清前不能解绑微信',
+  )
   await expect(card(page, 'WECHAT').locator('[data-test="unbind"]')).toHaveCount(0)
   await shot(page, 'binding-held-by-trade')
 })
 
 test('unbinding a free channel asks first and drops it from the account', async ({ page }) => {
   const user = await createUser({ nickName: '解绑用户', channels: ['WECHAT', 'ALIPAY'] })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountBinding' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountBinding',
+  })
   await card(page, 'ALIPAY').locator('[data-test="unbind"]').click()
-  await expect(page.getByText('解绑后该平台身份将不能用于当前账号的快捷登录或业务授权。存在进行中的资金事项时无法解绑。')).toBeVisible()
+  await expect(
+    page.getByText(
+      '解绑后该平台身份将不能用于当前账号的快捷登录或业务授权。存在进行中的资金事项时无法解绑。',
+    ),
+  ).toBeVisible()
   await shot(page, 'unbind-confirm')
   await page.getByRole('button', { name: '确认解绑' }).click()
   await expect(page.getByText('支付宝已解绑')).toBeVisible()
@@ -112,12 +158,19 @@ test('unbinding a free channel asks first and drops it from the account', async 
   expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT'])
 })
 
-test('the phone change runs both steps; the old phone is refused at sign-in and the new one works', async ({ page }) => {
+test('the phone change runs both steps; the old phone is refused at sign-in and the new one works', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '换号用户', password: 'Oldpass123' })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountBinding' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountBinding',
+  })
   await page.locator('[data-test="change-phone"]').click()
   await expect(page).toHaveURL(/#\/pages\/profile\/changePhone/)
-  await expect(page.locator('[data-test="current-phone"]')).toHaveValue(`${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`)
+  await expect(page.locator('[data-test="current-phone"]')).toHaveValue(
+    `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`,
+  )
   await shot(page, 'phone-step-1')
 
   await page.locator('[data-test="old-code"] .sms-code-field__send').click()
@@ -143,7 +196,9 @@ test('the phone change runs both steps; the old phone is refused at sign-in and 
   await expectLoginPage(page)
   await expect(page.locator('[data-test="account"]:visible')).toBeVisible()
   // The wait the user sees: from "确认更换" to the dialog, and from its "确定" to the login page.
-  console.log(`phone change: dialog ${dialogShownMs} ms after the tap, login page ${Date.now() - confirmed} ms after the dialog`)
+  console.log(
+    `phone change: dialog ${dialogShownMs} ms after the tap, login page ${Date.now() - confirmed} ms after the dialog`,
+  )
   expect(await storedUser(page)).toBeNull()
 
   await passwordSignIn(page, user.phone, 'Oldpass123')
@@ -171,18 +226,26 @@ test('a password change signs the user out; the new password signs in', async ({
   await expect(page.getByText('已保存')).toBeVisible()
   await expectLoginPage(page)
   expect(await storedUser(page)).toBeNull()
-  const me = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, { headers: { authorization: `Bearer ${user.token}` } })
+  const me = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, {
+    headers: { authorization: `Bearer ${user.token}` },
+  })
   expect(me.status).toBe(401)
   await passwordSignIn(page, user.phone, 'Newpass456')
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
 })
 
-test('deletion is refused with an open trade, succeeds without one, and the account cannot sign in again', async ({ page, browser }) => {
+test('deletion is refused with an open trade, succeeds without one, and the account cannot sign in again', async ({
+  page,
+  browser,
+}) => {
   const buyer = await tradeParty('注销买家')
   const seller = await tradeParty('注销卖家')
   await createOrder(buyer, seller, '未完成的交易')
   const busy = await browser.newPage()
-  await openApp(busy, { user: { token: seller.token, user: seller.user }, route: '/pages/profile/accountPrivacy' })
+  await openApp(busy, {
+    user: { token: seller.token, user: seller.user },
+    route: '/pages/profile/accountPrivacy',
+  })
   await expect(busy.locator('[data-test="active-count"]')).toHaveText('1')
   await expect(busy.locator('[data-test="blocked"]')).toBeVisible()
   await expect(busy.locator('[data-test="delete"]')).toBeDisabled()
@@ -190,7 +253,10 @@ test('deletion is refused with an open trade, succeeds without one, and the acco
   await busy.close()
 
   const user = await createUser({ nickName: '注销用户', password: 'Oldpass123' })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountPrivacy' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountPrivacy',
+  })
   await expect(page.locator('[data-test="active-count"]')).toHaveText('0')
   await expect(page.locator('[data-test="retention"]')).toContainText('交易记录')
   await page.locator('[data-test="delete"]').click()
@@ -215,7 +281,10 @@ test('deletion is refused with an open trade, succeeds without one, and the acco
 
 test('withdrawing the privacy consent brings the consent overlay back on the home page', async ({ page }) => {
   const user = await createUser({ nickName: '撤回同意' })
-  await openApp(page, { user: { token: user.token, user: user.user }, route: '/pages/profile/accountPrivacy' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountPrivacy',
+  })
   await expect(page.locator('[data-test="consent-status"]')).toHaveText('已同意')
   await shot(page, 'privacy-page')
   await page.locator('[data-test="withdraw"]').click()

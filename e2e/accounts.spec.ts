@@ -54,7 +54,9 @@ async function storedUser(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('MONEY_APP_USER') ?? 'null'))
 }
 
-test('register with an SMS code, sign out, sign in with the password; a wrong password shows the server’s message', async ({ page }) => {
+test('register with an SMS code, sign out, sign in with the password; a wrong password shows the server’s message', async ({
+  page,
+}) => {
   const phone = uniquePhone()
   await openApp(page, { consent: true, route: '/pages/login/index' })
   await shot(page, 'login')
@@ -160,7 +162,10 @@ test('Alipay round trip: authorization page, callback, return link, signed in', 
   expect((await storedUser(page)).userId).toBe(user.userId)
 })
 
-test('Alipay sign-in as an unlinked identity completes the supplementary registration', async ({ page, context }) => {
+test('Alipay sign-in as an unlinked identity completes the supplementary registration', async ({
+  page,
+  context,
+}) => {
   const phone = uniquePhone()
   const nickName = `支付宝新朋友${phone.slice(-6)}`
   await op('accounts/identity', { channel: 'ALIPAY', nickName })
@@ -184,7 +189,9 @@ test('forgotten password: verify the phone, set a new password, sign in with it'
   await page.getByText('忘记密码').click()
   await expect(page.getByText('先确认是你本人')).toBeVisible()
   await page.locator('[data-test="phone"]:visible').fill(user.phone)
-  await expect(page.getByText(`将向 ${user.phone.slice(0, 3)}****${user.phone.slice(-4)} 发送验证码`)).toBeVisible()
+  await expect(
+    page.getByText(`将向 ${user.phone.slice(0, 3)}****${user.phone.slice(-4)} 发送验证码`),
+  ).toBeVisible()
   await page.getByRole('button', { name: '获取验证码' }).click()
   await page.locator('.sms-code-field__input:visible').fill(await smsCode(user.phone))
   await shot(page, 'reset-request')
@@ -206,9 +213,15 @@ test('forgotten password: verify the phone, set a new password, sign in with it'
   await expectHome(page)
 })
 
-test('a reset started while signed in: a corrected number clears its warning, and the reset ends the sign-in here', async ({ page }) => {
+test('a reset started while signed in: a corrected number clears its warning, and the reset ends the sign-in here', async ({
+  page,
+}) => {
   const user = await createUser()
-  await openApp(page, { consent: true, user: await signIn(user.userId), route: '/pages/password-reset/request' })
+  await openApp(page, {
+    consent: true,
+    user: await signIn(user.userId),
+    route: '/pages/password-reset/request',
+  })
   await page.locator('[data-test="phone"]:visible').fill(user.phone.slice(0, 10))
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('[data-test="error"]:visible')).toHaveText('请输入正确的手机号')
@@ -227,7 +240,12 @@ test('a reset started while signed in: a corrected number clears its warning, an
   // Taken at once: the relaunch follows within half a second.
   await page.screenshot({ path: `${SHOTS}/reset-confirm-done.png` })
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
-  expect(await page.evaluate(() => [localStorage.getItem('MONEY_APP_TOKEN'), localStorage.getItem('MONEY_APP_USER')])).toEqual([null, null])
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('MONEY_APP_TOKEN'),
+      localStorage.getItem('MONEY_APP_USER'),
+    ]),
+  ).toEqual([null, null])
 })
 
 test('a second sign-in elsewhere displaces the first session', async ({ browser }) => {

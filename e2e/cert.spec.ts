@@ -3,7 +3,14 @@ import { openApp } from './support/app'
 import { createUser, latestSmsCode, op } from './support/operator'
 import { shotsDir } from './support/shots'
 import { agreeInWechatSheet, freshSmsCode } from './support/accountSecurity'
-import { approveCertification, approveOnboarding, photo, pickFirstRegion, pickPhoto, rejectOnboarding } from './support/cert'
+import {
+  approveCertification,
+  approveOnboarding,
+  photo,
+  pickFirstRegion,
+  pickPhoto,
+  rejectOnboarding,
+} from './support/cert'
 
 // Real-name certification and payee onboarding in the browser: a new user sent by the trade
 // form's gate certifies as a person (withdrawing once), is approved, binds WeChat, onboards on it
@@ -57,7 +64,9 @@ async function fillPersonal(page: Page, name: string, idCardNo: string): Promise
   await view.locator('[data-test="id-card-no"] input').fill(idCardNo)
 }
 
-test('a new user certifies as a person, withdraws once, is approved and onboards on WeChat', async ({ page }) => {
+test('a new user certifies as a person, withdraws once, is approved and onboards on WeChat', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   const phone = uniquePhone()
   await register(page, phone)
@@ -79,7 +88,11 @@ test('a new user certifies as a person, withdraws once, is approved and onboards
   await pickFirstRegion(page)
   await bar(page).getByRole('button', { name: '提交认证' }).click()
   await expect(toast(page, '请补齐身份证正反面和人脸核身照')).toBeVisible()
-  for (const [type, hue] of [['ID_CARD_FRONT', 200], ['ID_CARD_BACK', 230], ['FACE_PHOTO', 30]] as const) {
+  for (const [type, hue] of [
+    ['ID_CARD_FRONT', 200],
+    ['ID_CARD_BACK', 230],
+    ['FACE_PHOTO', 30],
+  ] as const) {
     await pickPhoto(page, type, await photo(page, 1600, 1200, hue))
   }
   await shot(page, 'cert-form-filled')
@@ -159,7 +172,12 @@ test('a new user certifies as a person, withdraws once, is approved and onboards
 })
 
 test('a seller’s rejected Alipay onboarding shows "已驳回" and is submitted again', async ({ page }) => {
-  const seller = await createUser({ nickName: '支付宝卖家', certified: true, realName: '钱多多', channels: ['ALIPAY'] })
+  const seller = await createUser({
+    nickName: '支付宝卖家',
+    certified: true,
+    realName: '钱多多',
+    channels: ['ALIPAY'],
+  })
   await openApp(page, { user: { token: seller.token, user: seller.user }, route: 'pages/onboarding/index' })
   const alipay = shown(page).locator('[data-test="alipay"]')
   await expect(shown(page).locator('[data-test="hero-chip"]')).toHaveText(['支付宝收款 · 未开通'])
@@ -177,9 +195,18 @@ test('a seller’s rejected Alipay onboarding shows "已驳回" and is submitted
   await expect(alipay.locator('[data-test="alipay-tag"]')).toHaveText('支付宝进件审核中')
 })
 
-test('an unready channel refuses the submission with its message and leaves the channel open', async ({ page }) => {
+test('an unready channel refuses the submission with its message and leaves the channel open', async ({
+  page,
+}) => {
   const seller = await createUser({ nickName: '通道未就绪', certified: true, channels: ['ALIPAY'] })
-  await op('core/faults', { pathPattern: '/app/merchant-onboardings/*/alipay-onboarding-submissions', kind: 'error', code: 500, msg: '渠道服务维护中', userId: seller.userId, times: 1 })
+  await op('core/faults', {
+    pathPattern: '/app/merchant-onboardings/*/alipay-onboarding-submissions',
+    kind: 'error',
+    code: 500,
+    msg: '渠道服务维护中',
+    userId: seller.userId,
+    times: 1,
+  })
   await openApp(page, { user: { token: seller.token, user: seller.user }, route: 'pages/onboarding/index' })
   await shown(page).locator('[data-test="submit-alipay"]').click()
   await expect(toast(page, '渠道服务维护中')).toBeVisible()
@@ -188,13 +215,28 @@ test('an unready channel refuses the submission with its message and leaves the 
   await expect(toast(page, '已提交支付宝进件申请')).toBeVisible()
 })
 
-test('a verified person upgrades to an enterprise, is approved and hands it to a new operator', async ({ browser }) => {
+test('a verified person upgrades to an enterprise, is approved and hands it to a new operator', async ({
+  browser,
+}) => {
   test.setTimeout(120_000)
-  const owner = await createUser({ nickName: '企业申请人', certified: true, realName: '孙立', idCardNo: '330106198512120035' })
-  const next = await createUser({ nickName: '新经办人', certified: true, realName: '吴敏', idCardNo: '330106199406180067' })
+  const owner = await createUser({
+    nickName: '企业申请人',
+    certified: true,
+    realName: '孙立',
+    idCardNo: '330106198512120035',
+  })
+  const next = await createUser({
+    nickName: '新经办人',
+    certified: true,
+    realName: '吴敏',
+    idCardNo: '330106199406180067',
+  })
   const context = await browser.newContext()
   const page = await context.newPage()
-  await openApp(page, { user: { token: owner.token, user: owner.user }, route: 'pages/profile/certification' })
+  await openApp(page, {
+    user: { token: owner.token, user: owner.user },
+    route: 'pages/profile/certification',
+  })
   await shown(page).locator('[data-test="start-upgrade"]').click()
   const view = shown(page)
   await expect(view.locator('[data-test="real-name"] input')).toBeDisabled()
@@ -203,7 +245,11 @@ test('a verified person upgrades to an enterprise, is approved and hands it to a
   await view.locator('[data-test="company-name"] input').fill('杭州云栖供应链有限公司')
   await view.locator('[data-test="credit-code"] input').fill('91330106MA2H00000B')
   await view.locator('[data-test="legal-person"] input').fill('周建国')
-  for (const [type, hue] of [['BUSINESS_LICENSE', 120], ['LEGAL_PERSON_ID_CARD_FRONT', 200], ['LEGAL_PERSON_ID_CARD_BACK', 230]] as const) {
+  for (const [type, hue] of [
+    ['BUSINESS_LICENSE', 120],
+    ['LEGAL_PERSON_ID_CARD_FRONT', 200],
+    ['LEGAL_PERSON_ID_CARD_BACK', 230],
+  ] as const) {
     await pickPhoto(page, type, await photo(page, 1600, 1200, hue))
   }
   await pickFirstRegion(page)
@@ -224,7 +270,9 @@ test('a verified person upgrades to an enterprise, is approved and hands it to a
   await change.locator('[data-test="new-operator-phone"] input').fill(next.phone)
   await change.locator('[data-test="operator-declaration"]').click()
   await change.locator('[data-test="change-operator"]').click()
-  await expect(page.locator('.van-dialog')).toContainText('变更立即生效，当前账号将立即失去企业操作资格。确认更换？')
+  await expect(page.locator('.van-dialog')).toContainText(
+    '变更立即生效，当前账号将立即失去企业操作资格。确认更换？',
+  )
   await shot(page, 'cert-operator-confirm')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '经办人已更换')).toBeVisible()
@@ -236,19 +284,39 @@ test('a verified person upgrades to an enterprise, is approved and hands it to a
   await expect(shown(other).locator('[data-test="summary"]')).toContainText('吴*')
 })
 
-test('an operator change to a phone without a personal certification is refused on the page', async ({ page }) => {
-  const owner = await createUser({ nickName: '企业经办', certified: true, realName: '孙立', idCardNo: '330106198512120035' })
+test('an operator change to a phone without a personal certification is refused on the page', async ({
+  page,
+}) => {
+  const owner = await createUser({
+    nickName: '企业经办',
+    certified: true,
+    realName: '孙立',
+    idCardNo: '330106198512120035',
+  })
   const stranger = await createUser({ nickName: '未认证' })
   // The enterprise certification through the API, with photos uploaded by the owner.
   const upload = async (name: string) => {
     const form = new FormData()
-    form.append('file', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0])], { type: 'image/jpeg' }), name)
+    form.append(
+      'file',
+      new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0])], {
+        type: 'image/jpeg',
+      }),
+      name,
+    )
     form.append('scene', 'certification')
-    const answer = await (await fetch(`${process.env.E2E_BASE_URL}/app/files`, { method: 'POST', headers: { authorization: `Bearer ${owner.token}` }, body: form })).json()
+    const answer = await (
+      await fetch(`${process.env.E2E_BASE_URL}/app/files`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${owner.token}` },
+        body: form,
+      })
+    ).json()
     return answer.fileName as string
   }
   const fileList = []
-  for (const fileType of ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK']) fileList.push({ fileType, fileUrl: await upload(`${fileType}.jpg`) })
+  for (const fileType of ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'])
+    fileList.push({ fileType, fileUrl: await upload(`${fileType}.jpg`) })
   const submitted = await (
     await fetch(`${process.env.E2E_BASE_URL}/app/certifications`, {
       method: 'POST',
@@ -269,7 +337,10 @@ test('an operator change to a phone without a personal certification is refused 
   ).json()
   expect(submitted.code, submitted.msg).toBe(200)
   await approveCertification(owner.userId)
-  await openApp(page, { user: { token: owner.token, user: owner.user }, route: 'pages/profile/certification' })
+  await openApp(page, {
+    user: { token: owner.token, user: owner.user },
+    route: 'pages/profile/certification',
+  })
   const change = shown(page).locator('[data-test="operator-change"]')
   await change.locator('[data-test="change-operator"]').click()
   await expect(toast(page, '新经办人手机号')).toBeVisible()

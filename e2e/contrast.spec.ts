@@ -23,7 +23,9 @@ async function expectReadable(page: Page, label: string): Promise<void> {
   expect(low, `${label}: ${JSON.stringify(low, null, 1)}`).toEqual([])
 }
 
-test('home, signed out: the hero over its gradient, the sign-in button and the hot words', async ({ page }) => {
+test('home, signed out: the hero over its gradient, the sign-in button and the hot words', async ({
+  page,
+}) => {
   await openApp(page)
   await expect(page.locator('.home-hero__chip').first()).toBeVisible()
   await settled(page)
@@ -48,7 +50,9 @@ test('home, signed in: the hero with the account button', async ({ page }) => {
   await expectReadable(page, 'home signed in')
 })
 
-test('the information hall: its hero, the shared supply/demand tabs on blue and the post badges', async ({ page }) => {
+test('the information hall: its hero, the shared supply/demand tabs on blue and the post badges', async ({
+  page,
+}) => {
   await openApp(page, { route: 'pages/information-home/index' })
   await expect(page.locator('.supply-demand-tabs--on-blue').getByRole('tab')).toHaveCount(3)
   await expect(page.locator('.hall-card__type').first()).toBeVisible()
@@ -73,7 +77,9 @@ test('the sign-in page and the guest profile, each under its blue hero', async (
 
 test('the coupon tickets: the value of a usable one and of a spent or expired one', async ({ page }) => {
   // The demo buyer holds a coupon in every state; the page is only read.
-  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', { userId: 1 })
+  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', {
+    userId: 1,
+  })
   await openApp(page, { user: { token, user }, route: 'pages/coupon/mine' })
   const tickets = page.locator('section.page-frame:visible [data-test="ticket"]')
   await expect(tickets.first()).toBeVisible()

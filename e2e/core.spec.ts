@@ -32,7 +32,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     ;(window as unknown as { __toasts: string[] }).__toasts = seen
     let last = ''
     new MutationObserver(() => {
-      const text = document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? ''
+      const text =
+        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? ''
       if (text && text !== last) seen.push(text)
       last = text
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
@@ -41,7 +42,10 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function storedSignIn(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => [window.localStorage.getItem('MONEY_APP_TOKEN'), window.localStorage.getItem('MONEY_APP_USER')])
+  return page.evaluate(() => [
+    window.localStorage.getItem('MONEY_APP_TOKEN'),
+    window.localStorage.getItem('MONEY_APP_USER'),
+  ])
 }
 
 test('signed out, a gated page shows the checklist and leads to the login page', async ({ page }) => {
@@ -65,7 +69,9 @@ test('signed out, a gated page shows the checklist and leads to the login page',
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index')
 })
 
-test('a displaced sign-in shows one "系统提示" dialog for all its failed requests, then the login page', async ({ page }) => {
+test('a displaced sign-in shows one "系统提示" dialog for all its failed requests, then the login page', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '被顶替' })
   await openApp(page, { user, route: 'pages/message/index' })
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/index')
@@ -95,7 +101,10 @@ test('a displaced sign-in shows one "系统提示" dialog for all its failed req
 
 test('an expired sign-in shows one "登录已过期" toast and relaunches the login page', async ({ page }) => {
   const user = await createUser({ nickName: '过期' })
-  await openApp(page, { user: { token: 'no-longer-valid-token', user: user.user }, route: 'pages/message/index' })
+  await openApp(page, {
+    user: { token: 'no-longer-valid-token', user: user.user },
+    route: 'pages/message/index',
+  })
   await expect(page.locator('.van-toast:visible').filter({ hasText: '登录已过期' })).toHaveCount(1)
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   await expect(page.locator('section.page-frame')).toHaveCount(1)
@@ -117,14 +126,36 @@ test('signed in, the gated page opens with its shared components and icons drawn
   await page.screenshot({ path: `${SHOTS}/signed-in-components.png` })
 })
 
-test('a burst of an expired and a displaced 401 shows only the first notice and relaunches once', async ({ page }) => {
+test('a burst of an expired and a displaced 401 shows only the first notice and relaunches once', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '混合' })
   // The user record reload is refused at once as expired; the unread count is refused later as
   // displaced, when the app is already on its way to the login page. (Anchored patterns: a plain
   // path with two slashes would be read as a /regular expression/ with flags.)
-  await injectFault({ pathPattern: '^/app/users/me$', method: 'GET', userId: user.userId, kind: 'error', code: 401, msg: '登录已过期，请重新登录' })
-  await injectFault({ pathPattern: '^/app/messages$', method: 'GET', userId: user.userId, kind: 'latency', latencyMs: 1200 })
-  await injectFault({ pathPattern: '^/app/messages$', method: 'GET', userId: user.userId, kind: 'error', code: 401, msg: '您的账号已在其他设备登录' })
+  await injectFault({
+    pathPattern: '^/app/users/me$',
+    method: 'GET',
+    userId: user.userId,
+    kind: 'error',
+    code: 401,
+    msg: '登录已过期，请重新登录',
+  })
+  await injectFault({
+    pathPattern: '^/app/messages$',
+    method: 'GET',
+    userId: user.userId,
+    kind: 'latency',
+    latencyMs: 1200,
+  })
+  await injectFault({
+    pathPattern: '^/app/messages$',
+    method: 'GET',
+    userId: user.userId,
+    kind: 'error',
+    code: 401,
+    msg: '您的账号已在其他设备登录',
+  })
   const displacedAnswer = page.waitForResponse((r) => r.url().includes('/app/messages') && r.status() === 401)
   const toasts = await recordToasts(page)
   await openApp(page, { user, route: 'pages/profile-home/index' })
@@ -141,9 +172,18 @@ test('a burst of an expired and a displaced 401 shows only the first notice and 
   await page.screenshot({ path: `${SHOTS}/mixed-burst-login.png` })
 })
 
-test('a logout that the server refuses with 401 still signs out, without an "expired" toast', async ({ page }) => {
+test('a logout that the server refuses with 401 still signs out, without an "expired" toast', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '退出被拒' })
-  await injectFault({ pathPattern: '^/app/logout$', method: 'POST', userId: user.userId, kind: 'error', code: 401, msg: '登录已过期，请重新登录' })
+  await injectFault({
+    pathPattern: '^/app/logout$',
+    method: 'POST',
+    userId: user.userId,
+    kind: 'error',
+    code: 401,
+    msg: '登录已过期，请重新登录',
+  })
   const refused = page.waitForResponse((r) => r.url().endsWith('/app/logout') && r.status() === 401)
   const toasts = await recordToasts(page)
   await openApp(page, { user, route: 'pages/profile-home/index' })
@@ -163,14 +203,20 @@ test('a logout that the server refuses with 401 still signs out, without an "exp
   await expect.poll(() => storedSignIn(page)).toEqual([null, null])
 })
 
-test('signed-in calls carry the bearer token and the JSON type; public configuration reads carry no token', async ({ page }) => {
+test('signed-in calls carry the bearer token and the JSON type; public configuration reads carry no token', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '头部' })
   const seen: Array<{ path: string; authorization?: string; contentType?: string }> = []
   page.on('request', (request) => {
     const url = new URL(request.url())
     if (!url.pathname.startsWith('/app/') && !url.pathname.startsWith('/system/')) return
     const headers = request.headers()
-    seen.push({ path: url.pathname, authorization: headers.authorization, contentType: headers['content-type'] })
+    seen.push({
+      path: url.pathname,
+      authorization: headers.authorization,
+      contentType: headers['content-type'],
+    })
   })
   await openApp(page, { user })
   await expect.poll(() => seen.some((r) => r.path.startsWith('/system/config/configKey/'))).toBe(true)
@@ -180,11 +226,16 @@ test('signed-in calls carry the bearer token and the JSON type; public configura
     expect(read.authorization, read.path).toBeUndefined()
   }
   for (const call of seen.filter((r) => r.path === '/app/messages')) {
-    expect(call).toMatchObject({ authorization: `Bearer ${user.token}`, contentType: 'application/json;charset=utf-8' })
+    expect(call).toMatchObject({
+      authorization: `Bearer ${user.token}`,
+      contentType: 'application/json;charset=utf-8',
+    })
   }
 })
 
-test('an answer that is not JSON is no failure: no toast, the page and the sign-in stay', async ({ page }) => {
+test('an answer that is not JSON is no failure: no toast, the page and the sign-in stay', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '网关' })
   await injectFault({ pathPattern: '^/app/messages$', method: 'GET', userId: user.userId, kind: 'non-json' })
   const markup = page.waitForResponse((r) => r.url().includes('/app/messages') && r.status() === 502)
@@ -200,7 +251,13 @@ test('an answer that is not JSON is no failure: no toast, the page and the sign-
 
 test('a call left unanswered for 10 s times out with 网络连接异常', async ({ page }) => {
   const user = await createUser({ nickName: '超时' })
-  await injectFault({ pathPattern: '^/app/messages$', method: 'GET', userId: user.userId, kind: 'latency', latencyMs: 15000 })
+  await injectFault({
+    pathPattern: '^/app/messages$',
+    method: 'GET',
+    userId: user.userId,
+    kind: 'latency',
+    latencyMs: 15000,
+  })
   const started = Date.now()
   await openApp(page, { user, route: 'pages/message/index' })
   const toast = page.locator('.van-toast:visible').filter({ hasText: '网络连接异常' })
@@ -215,7 +272,8 @@ test('a call left unanswered for 10 s times out with 网络连接异常', async 
 test('every drawing of the icon registry renders as a visible vector image', async ({ page }) => {
   // The same markup AppIcon builds, one cell per drawing, with the alias names below each cell.
   const byIcon = new Map<string, string[]>()
-  for (const [alias, full] of Object.entries(ICON_ALIASES)) byIcon.set(full, [...(byIcon.get(full) ?? []), alias])
+  for (const [alias, full] of Object.entries(ICON_ALIASES))
+    byIcon.set(full, [...(byIcon.get(full) ?? []), alias])
   const cells = Object.entries(ICON_REGISTRY).flatMap(([set, icons]) =>
     Object.entries(icons).map(([name, drawing]) => {
       const full = `${set}:${name}`
@@ -245,8 +303,16 @@ test('every drawing of the icon registry renders as a visible vector image', asy
 
 test.describe('failure answers reach the user as toasts, and the sign-in stays', () => {
   for (const { name, fault, toast } of [
-    { name: 'an error answer shows its msg', fault: { kind: 'error', code: 500, msg: '消息服务维护中' }, toast: '消息服务维护中' },
-    { name: 'an error answer without msg shows 请求失败', fault: { kind: 'error', code: 503, msg: '' }, toast: '请求失败' },
+    {
+      name: 'an error answer shows its msg',
+      fault: { kind: 'error', code: 500, msg: '消息服务维护中' },
+      toast: '消息服务维护中',
+    },
+    {
+      name: 'an error answer without msg shows 请求失败',
+      fault: { kind: 'error', code: 503, msg: '' },
+      toast: '请求失败',
+    },
     { name: 'a dropped connection shows 网络连接异常', fault: { kind: 'drop' }, toast: '网络连接异常' },
   ] as const) {
     test(name, async ({ page }) => {
@@ -254,7 +320,9 @@ test.describe('failure answers reach the user as toasts, and the sign-in stays',
       await injectFault({ pathPattern: '^/app/messages$', method: 'GET', userId: user.userId, ...fault })
       await openApp(page, { user, route: 'pages/message/index' })
       await expect(page.locator('.van-toast:visible').filter({ hasText: toast })).toHaveCount(1)
-      await page.screenshot({ path: `${SHOTS}/failure-${fault.kind}-${fault.kind === 'error' ? fault.code : 'x'}.png` })
+      await page.screenshot({
+        path: `${SHOTS}/failure-${fault.kind}-${fault.kind === 'error' ? fault.code : 'x'}.png`,
+      })
       await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/index')
       expect((await storedSignIn(page))[0]).toBe(JSON.stringify(user.token))
     })

@@ -11,7 +11,9 @@ const SHOTS = shotsDir('entry')
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')
 const AGREEMENT_TOAST = '请先阅读并勾选同意用户协议和隐私政策'
 
-test('the first toast of a run shows at once, as a status message, with the toast code fetched for it', async ({ page }) => {
+test('the first toast of a run shows at once, as a status message, with the toast code fetched for it', async ({
+  page,
+}) => {
   const fetched: string[] = []
   page.on('request', (request) => {
     if (/\/assets\/toastKit-[^/]+\.js$/.test(request.url())) fetched.push(request.url())
@@ -33,9 +35,13 @@ test('the first toast of a run shows at once, as a status message, with the toas
   await page.screenshot({ path: `${SHOTS}/first-toast.png` })
 })
 
-test('when the toast code cannot be fetched the message still shows, and the next toast tries again', async ({ page }) => {
+test('when the toast code cannot be fetched the message still shows, and the next toast tries again', async ({
+  page,
+}) => {
   let blocked = true
-  await page.route(/\/assets\/toastKit-[^/]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await page.route(/\/assets\/toastKit-[^/]+\.js$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  )
   await openApp(page, { route: 'pages/login/index' })
   await shownPage(page).locator('[data-test="submit"]').click()
   const stand = page.locator('.app-plain-toast')
@@ -50,11 +56,16 @@ test('when the toast code cannot be fetched the message still shows, and the nex
   await expect(stand).toHaveCount(0)
 })
 
-test('the avatar cropper moves and zooms the picture under its frame and uploads the square it frames', async ({ page }) => {
+test('the avatar cropper moves and zooms the picture under its frame and uploads the square it frames', async ({
+  page,
+}) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user }, route: 'pages/profile-home/index' })
   const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 260 } })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownPage(page).locator('.profile-hero__avatar').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shownPage(page).locator('.profile-hero__avatar').click(),
+  ])
   await chooser.setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: picture })
   const cropper = page.locator('.app-avatar-cropper')
   const image = cropper.locator('.app-avatar-cropper__picture')
@@ -86,7 +97,11 @@ test('the avatar cropper moves and zooms the picture under its frame and uploads
   await expect.poll(async () => (await image.boundingBox())!.height / frame.height).toBeGreaterThan(1.3)
   await page.screenshot({ path: `${SHOTS}/cropper-zoomed.png` })
 
-  const upload = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'))
+  const upload = page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' &&
+      (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'),
+  )
   await cropper.locator('.app-avatar-cropper__button--primary').click()
   await upload
   await expect(cropper).toHaveCount(0)
@@ -103,7 +118,14 @@ test('a sheet picker arrives with its sheet and answers the choice', async ({ pa
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.van-picker-column__item').first()).toBeVisible()
   // The sheet has slid all the way up: its bottom edge rests on the screen's.
-  await expect.poll(async () => Math.round((await page.locator('.van-popup:visible').boundingBox())!.y + (await page.locator('.van-popup:visible').boundingBox())!.height)).toBe(844)
+  await expect
+    .poll(async () =>
+      Math.round(
+        (await page.locator('.van-popup:visible').boundingBox())!.y +
+          (await page.locator('.van-popup:visible').boundingBox())!.height,
+      ),
+    )
+    .toBe(844)
   await page.waitForTimeout(350)
   await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
   const first = (await sheet.locator('.van-picker-column__item').first().innerText()).trim()

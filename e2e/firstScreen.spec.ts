@@ -9,7 +9,11 @@ import { createUser } from './support/operator'
 // over without any visible change.
 
 const SHOTS = shotsDir('first-screen')
-const SUMMARY = ['/app/information-posts?pageNum=1&pageSize=5&postType=SUPPLY', '/app/information-posts?pageNum=1&pageSize=5&postType=DEMAND', '/app/search-hot-keywords']
+const SUMMARY = [
+  '/app/information-posts?pageNum=1&pageSize=5&postType=SUPPLY',
+  '/app/information-posts?pageNum=1&pageSize=5&postType=DEMAND',
+  '/app/search-hot-keywords',
+]
 
 /** Holds the entry script back until `release()`; records every API call and policy violation. */
 async function holdEntry(page: Page) {
@@ -18,34 +22,50 @@ async function holdEntry(page: Page) {
   if (!entry) throw new Error('no entry script in index.html')
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route((url) => url.pathname === entry, async (route) => {
-    await held
-    await route.continue()
-  })
+  await page.route(
+    (url) => url.pathname === entry,
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
   const calls: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname.startsWith('/app/') || url.pathname.startsWith('/system/')) calls.push(url.pathname + url.search)
+    if (url.pathname.startsWith('/app/') || url.pathname.startsWith('/system/'))
+      calls.push(url.pathname + url.search)
   })
   await page.addInitScript(() => {
     const record = window as unknown as { violations: string[]; shift: number; shifted: string[] }
     record.violations = []
     record.shift = 0
     record.shifted = []
-    document.addEventListener('securitypolicyviolation', (event) => record.violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+    document.addEventListener('securitypolicyviolation', (event) =>
+      record.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    )
     new PerformanceObserver((list) => {
-      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
+      type Shift = PerformanceEntry & {
+        value: number
+        hadRecentInput: boolean
+        sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[]
+      }
       for (const entry of list.getEntries() as Shift[]) {
         if (entry.hadRecentInput) continue
         record.shift += entry.value
         for (const source of entry.sources ?? []) {
           const node = source.node as Element | undefined
-          record.shifted.push(`${node?.className ?? node?.nodeName} ${JSON.stringify(source.previousRect)} → ${JSON.stringify(source.currentRect)}`)
+          record.shifted.push(
+            `${node?.className ?? node?.nodeName} ${JSON.stringify(source.previousRect)} → ${JSON.stringify(source.currentRect)}`,
+          )
         }
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  return { release, calls, appRan: () => page.evaluate(() => document.querySelector('#app')?.hasAttribute('data-v-app') ?? false) }
+  return {
+    release,
+    calls,
+    appRan: () => page.evaluate(() => document.querySelector('#app')?.hasAttribute('data-v-app') ?? false),
+  }
 }
 
 /** Where every element of the first screen is and how it looks. */
@@ -55,7 +75,21 @@ function layout(page: Page): Promise<string[]> {
     const walk = (element: Element, path: string) => {
       const box = element.getBoundingClientRect()
       const style = getComputedStyle(element)
-      rows.push([path, element.tagName, [...element.classList].sort().join('.'), Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height), style.color, style.backgroundColor, style.fontSize, style.visibility].join(' '))
+      rows.push(
+        [
+          path,
+          element.tagName,
+          [...element.classList].sort().join('.'),
+          Math.round(box.x),
+          Math.round(box.y),
+          Math.round(box.width),
+          Math.round(box.height),
+          style.color,
+          style.backgroundColor,
+          style.fontSize,
+          style.visibility,
+        ].join(' '),
+      )
       ;[...element.children].forEach((child, index) => walk(child, `${path}/${index}`))
     }
     const column = document.querySelector('.app-column')
@@ -64,7 +98,9 @@ function layout(page: Page): Promise<string[]> {
   })
 }
 
-test('a first launch paints the consent overlay over the home page before any script, and sends nothing', async ({ page }) => {
+test('a first launch paints the consent overlay over the home page before any script, and sends nothing', async ({
+  page,
+}) => {
   const run = await holdEntry(page)
   await openApp(page, { consent: false, waitUntil: 'commit' })
   const dialog = page.getByRole('dialog', { name: '温馨提示' })
@@ -87,7 +123,9 @@ test('a first launch paints the consent overlay over the home page before any sc
   for (const url of SUMMARY) expect(run.calls.filter((call) => call === url)).toHaveLength(1)
 })
 
-test('with consent the summary requests leave before the entry script, once each, and the app takes over the screen unchanged', async ({ page }) => {
+test('with consent the summary requests leave before the entry script, once each, and the app takes over the screen unchanged', async ({
+  page,
+}) => {
   const run = await holdEntry(page)
   // The summary's answers wait too, so the screen the app takes over is the loading one.
   let answer!: () => void
@@ -116,7 +154,11 @@ test('with consent the summary requests leave before the entry script, once each
   await expect(page.locator('.home-hero__chip')).toHaveCount(3)
   for (const url of SUMMARY) expect(run.calls.filter((call) => call === url)).toHaveLength(1)
   const record = await page.evaluate(() => {
-    const { violations, shift, shifted } = window as unknown as { violations: string[]; shift: number; shifted: string[] }
+    const { violations, shift, shifted } = window as unknown as {
+      violations: string[]
+      shift: number
+      shifted: string[]
+    }
     return { violations, shift, shifted }
   })
   expect(record.violations).toEqual([])
@@ -125,7 +167,9 @@ test('with consent the summary requests leave before the entry script, once each
   await page.screenshot({ path: `${SHOTS}/03-home-taken-over.png` })
 })
 
-test('a signed-in phone gets its own first screen; another page’s address gets the splash and no early requests', async ({ page }) => {
+test('a signed-in phone gets its own first screen; another page’s address gets the splash and no early requests', async ({
+  page,
+}) => {
   const user = await createUser()
   const run = await holdEntry(page)
   await openApp(page, { user, waitUntil: 'commit' })

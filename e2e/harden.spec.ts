@@ -15,11 +15,23 @@ const SHOTS = shotsDir('harden')
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function openConversation(api: string, from: CreatedUser, to: CreatedUser, orderId: number, title: string): Promise<number> {
+async function openConversation(
+  api: string,
+  from: CreatedUser,
+  to: CreatedUser,
+  orderId: number,
+  title: string,
+): Promise<number> {
   const response = await fetch(`${api}/app/im-conversations`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({ conversationType: 'SINGLE', targetUserId: to.userId, businessType: 'ESCROW_TRADE', businessId: orderId, title }),
+    body: JSON.stringify({
+      conversationType: 'SINGLE',
+      targetUserId: to.userId,
+      businessType: 'ESCROW_TRADE',
+      businessId: orderId,
+      title,
+    }),
   })
   const answer = (await response.json()) as { code: number; msg: string; data: { conversationId: number } }
   expect(answer.code, answer.msg).toBe(200)
@@ -53,7 +65,9 @@ const SCREENS: Screen[] = [
     path: () => '/app/im-conversations',
     open: async (browser, user) => {
       const page = await phoneOf(browser, user, 'pages/message/index')
-      await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+      await shown(page)
+        .getByRole('tab', { name: /在线会话/ })
+        .click()
       return page
     },
     emptyText: '暂无在线会话',
@@ -79,11 +93,18 @@ const SCREENS: Screen[] = [
 ]
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: an HTML 502 from a proxy shows the error with retry, not an empty screen, and retry recovers`, async ({ browser }) => {
+  test(`${screen.name}: an HTML 502 from a proxy shows the error with retry, not an empty screen, and retry recovers`, async ({
+    browser,
+  }) => {
     const [buyer, seller] = [await tradeParty('买家代理'), await tradeParty('卖家代理')]
     const orderId = await createOrder(buyer, seller, '代理故障演练')
     await openConversation(process.env.E2E_BASE_URL!, buyer, seller, orderId, '交易沟通 · 代理故障演练')
-    const fault = await injectFault({ pathPattern: screen.path(orderId), method: 'GET', kind: 'non-json', userId: seller.userId })
+    const fault = await injectFault({
+      pathPattern: screen.path(orderId),
+      method: 'GET',
+      kind: 'non-json',
+      userId: seller.userId,
+    })
     const page = await screen.open(browser, seller, orderId)
     try {
       await expect(shown(page).locator(screen.retry)).toBeVisible()
@@ -105,7 +126,12 @@ for (const screen of SCREENS) {
 // ---------- real-time chat across a restart of the platform ----------
 
 async function ownUser(own: OwnSandbox, nickName: string): Promise<CreatedUser> {
-  const created = await own.op<{ userId: number; phone: string; password: string; user: CreatedUser['user'] }>('core/users', {
+  const created = await own.op<{
+    userId: number
+    phone: string
+    password: string
+    user: CreatedUser['user']
+  }>('core/users', {
     nickName,
     certified: true,
     channels: ['WECHAT'],
@@ -115,8 +141,14 @@ async function ownUser(own: OwnSandbox, nickName: string): Promise<CreatedUser> 
   return { ...created, token }
 }
 
-async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser, title = '重启演练'): Promise<number> {
-  const day = (offset: number) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
+async function ownOrder(
+  own: OwnSandbox,
+  buyer: CreatedUser,
+  seller: CreatedUser,
+  title = '重启演练',
+): Promise<number> {
+  const day = (offset: number) =>
+    new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
   const response = await fetch(`${own.url}/app/escrow-orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
@@ -133,7 +165,15 @@ async function ownOrder(own: OwnSandbox, buyer: CreatedUser, seller: CreatedUser
       feeMode: 'BUYER',
       buyerFeeRatio: 100,
       sellerFeeRatio: 0,
-      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(12) }],
+      installmentPlanList: [
+        {
+          stageName: '',
+          stageRatio: 100,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: day(12),
+        },
+      ],
     }),
   })
   const answer = (await response.json()) as { code: number; msg: string; data: { orderId: number } }
@@ -148,7 +188,8 @@ async function ownPhone(browser: Browser, own: OwnSandbox, user: CreatedUser, ro
   return page
 }
 
-const imMode = (page: Page) => page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)
+const imMode = (page: Page) =>
+  page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)
 
 async function send(page: Page, text: string): Promise<void> {
   await shown(page).locator('[data-test="composer-input"] textarea').fill(text)
@@ -156,7 +197,8 @@ async function send(page: Page, text: string): Promise<void> {
   await expect(shown(page).locator('.bubble__text', { hasText: text })).toHaveCount(1)
 }
 
-const bubble = (page: Page, text: string) => shown(page).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) })
+const bubble = (page: Page, text: string) =>
+  shown(page).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) })
 
 test.describe('real-time chat across a restart of the platform', () => {
   test.describe.configure({ timeout: 180_000 })
@@ -195,9 +237,13 @@ test.describe('real-time chat across a restart of the platform', () => {
       await send(buyerPage, text)
       const started = Date.now()
       await expect(bubble(sellerPage, text)).toBeVisible({ timeout: 5000 })
-      console.log(`${variant.loseSecret ? 'new tickets' : 'same tickets'}: the message after the restart arrived in ${Date.now() - started} ms`)
+      console.log(
+        `${variant.loseSecret ? 'new tickets' : 'same tickets'}: the message after the restart arrived in ${Date.now() - started} ms`,
+      )
       for (const page of [buyerPage, sellerPage]) expect(await imMode(page)).toBe('TIM_SDK')
-      await sellerPage.screenshot({ path: `${SHOTS}/chat-after-restart-${variant.loseSecret ? 'new-tickets' : 'same-tickets'}.png` })
+      await sellerPage.screenshot({
+        path: `${SHOTS}/chat-after-restart-${variant.loseSecret ? 'new-tickets' : 'same-tickets'}.png`,
+      })
 
       // And the other way round.
       await send(sellerPage, '收到')
@@ -222,14 +268,23 @@ test.describe('a shipping deadline on its last day', () => {
     await own?.stop()
   })
 
-  test('at 20:00 in China on the due day the strip counts the hours left and the seller still ships', async ({ browser }) => {
+  test('at 20:00 in China on the due day the strip counts the hours left and the seller still ships', async ({
+    browser,
+  }) => {
     const [buyer, seller] = [await ownUser(own, '买家末日'), await ownUser(own, '卖家末日')]
     const orderId = await ownOrder(own, buyer, seller, '末日发货')
     const sellerToken = { authorization: `Bearer ${seller.token}`, 'content-type': 'application/json' }
-    const confirmed = await fetch(`${own.url}/app/escrow-orders/${orderId}/seller-confirmations`, { method: 'POST', headers: sellerToken, body: '{}' })
+    const confirmed = await fetch(`${own.url}/app/escrow-orders/${orderId}/seller-confirmations`, {
+      method: 'POST',
+      headers: sellerToken,
+      body: '{}',
+    })
     expect(((await confirmed.json()) as { code: number }).code).toBe(200)
-    for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await own.op(`escrow/${action}`, { orderId })
-    const detail = (await (await fetch(`${own.url}/app/escrow-orders/${orderId}`, { headers: sellerToken })).json()) as { data: { installmentList: { fulfillmentDueAt: string }[] } }
+    for (const action of ['take-fee', 'take-escrow', 'confirm-frozen'])
+      await own.op(`escrow/${action}`, { orderId })
+    const detail = (await (
+      await fetch(`${own.url}/app/escrow-orders/${orderId}`, { headers: sellerToken })
+    ).json()) as { data: { installmentList: { fulfillmentDueAt: string }[] } }
     const due = detail.data.installmentList[0].fulfillmentDueAt
     const [y, m, d] = due.split('-').map(Number)
     // 20:00 of the due day in China (UTC+8), on the platform's clock and on the phone's.
@@ -242,7 +297,10 @@ test.describe('a shipping deadline on its last day', () => {
     const context = await browser.newContext({ baseURL: own.url })
     const page = await context.newPage()
     await page.clock.install({ time: evening })
-    await openApp(page, { user: { token, user: seller.user }, route: `pages/trade/detail?orderId=${orderId}` })
+    await openApp(page, {
+      user: { token, user: seller.user },
+      route: `pages/trade/detail?orderId=${orderId}`,
+    })
     const strip = shown(page).locator('[data-test="deadline-strip"]')
     await expect(strip).toContainText('第1期最晚发货日期')
     await expect(strip).toContainText('剩余 0 天 3 小时')
@@ -260,11 +318,14 @@ test.describe('a shipping deadline on its last day', () => {
 test('an agreed termination of a trade where nothing was paid says the trade closed', async ({ browser }) => {
   const [buyer, seller] = [await tradeParty('买家协终'), await tradeParty('卖家协终')]
   const orderId = await createOrder(buyer, seller, '未付款协商终止')
-  const proposed = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders/${orderId}/termination-requests`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
-    body: JSON.stringify({ reason: '需求取消', description: '项目暂停' }),
-  })
+  const proposed = await fetch(
+    `${process.env.E2E_BASE_URL}/app/escrow-orders/${orderId}/termination-requests`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },
+      body: JSON.stringify({ reason: '需求取消', description: '项目暂停' }),
+    },
+  )
   expect(((await proposed.json()) as { code: number }).code).toBe(200)
   const page = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
   const panel = shown(page).locator('.trade-termination-panel')
@@ -283,17 +344,26 @@ test('an agreed termination of a trade where nothing was paid says the trade clo
 
 // ---------- end-of-list loading after the list grew under the user ----------
 
-test('the trade list loads its next page again when the user, still at the end, jumps straight to the new end', async ({ browser }) => {
+test('the trade list loads its next page again when the user, still at the end, jumps straight to the new end', async ({
+  browser,
+}) => {
   const buyer = await tradeParty('买家翻页')
   // Three sellers: the platform limits the trades against one counterparty.
-  const sellers = [await tradeParty('卖家翻页甲'), await tradeParty('卖家翻页乙'), await tradeParty('卖家翻页丙')]
-  for (let i = 0; i < 25; i += 1) await createOrder(buyer, sellers[i % 3], `翻页订单${String(i + 1).padStart(2, '0')}`)
+  const sellers = [
+    await tradeParty('卖家翻页甲'),
+    await tradeParty('卖家翻页乙'),
+    await tradeParty('卖家翻页丙'),
+  ]
+  for (let i = 0; i < 25; i += 1)
+    await createOrder(buyer, sellers[i % 3], `翻页订单${String(i + 1).padStart(2, '0')}`)
   const page = await phoneOf(browser, buyer, 'pages/trade/index')
   const cards = shown(page).locator('.trade-order-card')
   await expect(cards).toHaveCount(10)
   const toEnd = () =>
     page.evaluate(() => {
-      const scroller = document.querySelector('section.page-frame:not([style*="display: none"]) .page-frame__scroller') as HTMLElement
+      const scroller = document.querySelector(
+        'section.page-frame:not([style*="display: none"]) .page-frame__scroller',
+      ) as HTMLElement
       scroller.scrollTop = scroller.scrollHeight
     })
   // At the end: the second page comes and the list grows under the user, who does not move.
@@ -308,10 +378,18 @@ test('the trade list loads its next page again when the user, still at the end, 
 
 // ---------- hostile and excessive chat input ----------
 
-test('a text of invisible characters is refused, and a burst beyond the sending limit says "发送过于频繁" and keeps the text', async ({ browser }) => {
+test('a text of invisible characters is refused, and a burst beyond the sending limit says "发送过于频繁" and keeps the text', async ({
+  browser,
+}) => {
   const [buyer, seller] = [await tradeParty('买家连发'), await tradeParty('卖家连发')]
   const orderId = await createOrder(buyer, seller, '连发演练')
-  const conversationId = await openConversation(process.env.E2E_BASE_URL!, buyer, seller, orderId, '交易沟通 · 连发演练')
+  const conversationId = await openConversation(
+    process.env.E2E_BASE_URL!,
+    buyer,
+    seller,
+    orderId,
+    '交易沟通 · 连发演练',
+  )
   // The burst allowance spent from another device of the same user.
   for (let i = 1; i <= 30; i += 1) {
     const sent = await fetch(`${process.env.E2E_BASE_URL}/app/im-conversations/${conversationId}/messages`, {
@@ -321,7 +399,11 @@ test('a text of invisible characters is refused, and a burst beyond the sending 
     })
     expect(((await sent.json()) as { code: number }).code).toBe(200)
   }
-  const page = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通 · 连发演练')}`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/message/conversation?conversationId=${conversationId}&title=${encodeURIComponent('交易沟通 · 连发演练')}`,
+  )
   const input = shown(page).locator('[data-test="composer-input"] textarea')
   const bubbles = shown(page).locator('[data-test="message"]')
   await expect(bubbles.last()).toContainText('连发 30')
@@ -342,11 +424,19 @@ test('a text of invisible characters is refused, and a burst beyond the sending 
 
 // ---------- a refused PDF is not opened as one ----------
 
-test('a refusal that comes back in place of the detail PDF says "文件生成失败" and opens no viewer', async ({ browser }) => {
+test('a refusal that comes back in place of the detail PDF says "文件生成失败" and opens no viewer', async ({
+  browser,
+}) => {
   const [buyer, seller] = [await tradeParty('买家导出'), await tradeParty('卖家导出')]
   const orderId = await createOrder(buyer, seller, '导出演练')
   // A refusal answered as a JSON envelope with HTTP 200, as a misconfigured gateway might.
-  const fault = await injectFault({ pathPattern: `/app/escrow-orders/${orderId}/detail-pdf`, kind: 'error', code: 403, msg: '无权导出', userId: buyer.userId })
+  const fault = await injectFault({
+    pathPattern: `/app/escrow-orders/${orderId}/detail-pdf`,
+    kind: 'error',
+    code: 403,
+    msg: '无权导出',
+    userId: buyer.userId,
+  })
   const page = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   try {
     const opened: string[] = []

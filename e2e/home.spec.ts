@@ -20,7 +20,9 @@ function recordApiCalls(page: Page): string[] {
 
 const overlay = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 
-test('first launch: nothing is requested until "同意并进入"; then summaries and hot words load; a relaunch shows no overlay', async ({ page }) => {
+test('first launch: nothing is requested until "同意并进入"; then summaries and hot words load; a relaunch shows no overlay', async ({
+  page,
+}) => {
   const calls = recordApiCalls(page)
   await openApp(page, { consent: false })
   await expect(overlay(page)).toBeVisible()
@@ -33,8 +35,12 @@ test('first launch: nothing is requested until "同意并进入"; then summaries
   await expect(overlay(page)).toBeHidden()
   await expect(page.locator('.summary-row').first()).toBeVisible()
   await expect(page.locator('.home-hero__chip')).toHaveCount(3)
-  expect(calls).toEqual(expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config']))
-  const consent = await page.evaluate(() => JSON.parse(window.localStorage.getItem('MONEY_APP_PRIVACY_CONSENT') ?? 'null'))
+  expect(calls).toEqual(
+    expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config']),
+  )
+  const consent = await page.evaluate(() =>
+    JSON.parse(window.localStorage.getItem('MONEY_APP_PRIVACY_CONSENT') ?? 'null'),
+  )
   expect(consent).toEqual({ agreedAt: expect.stringMatching(/Z$/), version: 1 })
   await page.screenshot({ path: `${SHOTS}/02-home.png` })
   await page.screenshot({ path: `${SHOTS}/03-home-full.png`, fullPage: true })
@@ -72,7 +78,11 @@ test('the agreement links open the document page, and back returns to the overla
 test('the summary error panel appears under a fault and "重新加载" recovers', async ({ page }) => {
   // The fault is injected for this page only, so parallel tests keep their own answers.
   await page.route('**/app/information-posts?*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }),
+    }),
   )
   await openApp(page)
   await expect(page.getByText('供需摘要加载失败')).toBeVisible()
@@ -108,9 +118,13 @@ test('the tabs filter the summary, and a blank search hands over an empty keywor
   await search.fill('   ')
   await search.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/information-home\/index$/)
-  const written = await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver.map((value) => JSON.parse(value)))
+  const written = await page.evaluate(() =>
+    (window as unknown as { handedOver: string[] }).handedOver.map((value) => JSON.parse(value)),
+  )
   expect(written).toEqual([{ keyword: '' }])
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('informationSearchKeyword'))).toBeNull()
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('informationSearchKeyword')))
+    .toBeNull()
 })
 
 test('a hostile document body is shown inert', async ({ page }) => {
@@ -146,12 +160,18 @@ test('a hostile document body is shown inert', async ({ page }) => {
   expect(dialogs).toBe(0)
 })
 
-test('a launch with consent stored asks for each summary list and the hot words once, and starts the start-up calls', async ({ page }) => {
+test('a launch with consent stored asks for each summary list and the hot words once, and starts the start-up calls', async ({
+  page,
+}) => {
   const calls: string[] = []
   page.on('request', (request: Request) => {
     const url = new URL(request.url())
     if (url.pathname.startsWith('/app/') || url.pathname.startsWith('/system/')) {
-      calls.push(url.pathname === '/app/information-posts' ? `${url.pathname}?${url.searchParams.get('postType')}` : url.pathname)
+      calls.push(
+        url.pathname === '/app/information-posts'
+          ? `${url.pathname}?${url.searchParams.get('postType')}`
+          : url.pathname,
+      )
     }
   })
   await openApp(page)
@@ -192,7 +212,10 @@ test('a link to a place in the document scrolls there and leaves the page where 
     documentCode: code,
     title: '锚点测试',
     versionNo: 'V1',
-    contentHtml: '<p><a href="#s2">跳到第二节</a></p>' + '<p>占位段落</p>'.repeat(60) + '<h3 id="s2">第二节</h3><p>结束</p>',
+    contentHtml:
+      '<p><a href="#s2">跳到第二节</a></p>' +
+      '<p>占位段落</p>'.repeat(60) +
+      '<h3 id="s2">第二节</h3><p>结束</p>',
   })
   await openApp(page, { route: `pages/content/document?documentCode=${code}` })
   const before = page.url()
@@ -207,7 +230,9 @@ test('a link to a place in the document scrolls there and leaves the page where 
   await page.screenshot({ path: `${SHOTS}/09-document-anchor.png` })
 })
 
-test('signed in, the brand row shows the account icon, which switches to the profile tab', async ({ page }) => {
+test('signed in, the brand row shows the account icon, which switches to the profile tab', async ({
+  page,
+}) => {
   const account = await createUser()
   await openApp(page, { user: { token: account.token, user: account.user } })
   await expect(page.locator('.summary-row').first()).toBeVisible()

@@ -15,7 +15,10 @@ const SHOTS = shotsDir('information')
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const bar = (page: Page) => shown(page).locator('.app-action-bar')
-const PICTURES = [gradientPng([30, 64, 175], [147, 197, 253], 320, 240), gradientPng([146, 64, 14], [253, 230, 138], 320, 240)]
+const PICTURES = [
+  gradientPng([30, 64, 175], [147, 197, 253], 320, 240),
+  gradientPng([146, 64, 14], [253, 230, 138], 320, 240),
+]
 // A district few other posts name, so the region filter's first page holds this journey's post.
 const REGION = ['青海省', '西宁市', '城东区']
 
@@ -40,7 +43,10 @@ async function pick(page: Page, text: string): Promise<void> {
   await expect(popup).toHaveCount(0)
 }
 
-async function chooseRegion(page: Page, scope: ReturnType<typeof shown> | ReturnType<Page['locator']>): Promise<void> {
+async function chooseRegion(
+  page: Page,
+  scope: ReturnType<typeof shown> | ReturnType<Page['locator']>,
+): Promise<void> {
   const selectors = scope.locator('.region-picker__selector')
   for (const [index, name] of REGION.entries()) {
     await selectors.nth(index).click()
@@ -55,7 +61,9 @@ async function searchHall(page: Page, keyword: string): Promise<void> {
   await input.press('Enter')
 }
 
-test('a demand post goes from the publish form through review to the hall, is found, changed and reported', async ({ browser }) => {
+test('a demand post goes from the publish form through review to the hall, is found, changed and reported', async ({
+  browser,
+}) => {
   test.setTimeout(120_000)
   const stamp = `${Date.now() % 100000}`
   const title = `求购冷链保温箱${stamp}`
@@ -67,7 +75,9 @@ test('a demand post goes from the publish form through review to the hall, is fo
   await expect(form.locator('[data-test="title"]')).toBeVisible()
   await expect(form.locator('[data-test="type-DEMAND"]')).toHaveAttribute('aria-checked', 'true')
   await form.locator('[data-test="title"]').fill(title)
-  await form.locator('[data-test="description"]').fill('采购 200 个 80L 保温箱，需带温度记录仪，西宁市内送货。')
+  await form
+    .locator('[data-test="description"]')
+    .fill('采购 200 个 80L 保温箱，需带温度记录仪，西宁市内送货。')
   await form.locator('.publish__chip', { hasText: '15天' }).click()
   await chooseRegion(mine, form)
   await form.locator('[data-test="price-TOTAL"]').click()
@@ -118,7 +128,14 @@ test('a demand post goes from the publish form through review to the hall, is fo
   await card.click()
   await expect(shown(guest).locator('.info-detail__title')).toHaveText(title)
   await expect(shown(guest).locator('.info-detail__image img')).toHaveCount(2)
-  await expect.poll(() => shown(guest).locator('.info-detail__image img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      shown(guest)
+        .locator('.info-detail__image img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await expect(shown(guest).locator('[data-test="status-row"]')).toHaveCount(0)
   await guest.screenshot({ path: `${SHOTS}/detail-guest.png`, fullPage: true })
   await bar(guest).getByRole('button', { name: '联系发布者' }).click()
@@ -127,13 +144,20 @@ test('a demand post goes from the publish form through review to the hall, is fo
 
   // A signed-in buyer starts a trade from it: the trade form arrives with the publisher as the
   // seller and the post's title, amount (the lower bound of its range) and region.
-  const buyer = await createUser({ nickName: `西宁买家${stamp}`, certified: true, channels: ['WECHAT'], onboarded: true })
+  const buyer = await createUser({
+    nickName: `西宁买家${stamp}`,
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
   const buyerPage = await phone(browser, buyer, `pages/information/detail?postId=${pending.postId}`)
   await bar(buyerPage).getByRole('button', { name: '发起交易' }).click()
   const tradeForm = buyerPage.locator('section.page-frame[data-route="pages/trade/form"]')
   await expect(tradeForm.locator('[data-test="title"]')).toHaveValue(title)
   await expect(tradeForm.locator('[data-test="amount"]')).toHaveValue('10000')
-  await expect(tradeForm.locator('[data-test="counterparty-trigger"]')).toContainText(`高原冷链${stamp}（ID ${publisher.userId}）`)
+  await expect(tradeForm.locator('[data-test="counterparty-trigger"]')).toContainText(
+    `高原冷链${stamp}（ID ${publisher.userId}）`,
+  )
   await expect(tradeForm.locator('[data-test="region-line"]')).toContainText(REGION.join(' / '))
   await buyerPage.screenshot({ path: `${SHOTS}/trade-form-from-post.png` })
 
@@ -176,12 +200,20 @@ test('a demand post goes from the publish form through review to the hall, is fo
   await expect(toast(watcher, '举报已提交')).toBeVisible()
   await expect(reportForm).toHaveCount(0)
   const reports = await reportsOf(pending.postId)
-  expect(reports).toEqual([expect.objectContaining({ reporterId: reporter.userId, reportReason: '疑似虚假需求', status: 'OPEN' })])
+  expect(reports).toEqual([
+    expect.objectContaining({ reporterId: reporter.userId, reportReason: '疑似虚假需求', status: 'OPEN' }),
+  ])
   expect(reports[0].evidenceKeys).toHaveLength(1)
 })
 
-test('my posts and the hall show the seeded states; the owner of a rejected post reads why', async ({ browser }) => {
-  const owner = await createUser({ nickName: `驳回用户${Date.now() % 100000}`, certified: true, channels: ['ALIPAY'] })
+test('my posts and the hall show the seeded states; the owner of a rejected post reads why', async ({
+  browser,
+}) => {
+  const owner = await createUser({
+    nickName: `驳回用户${Date.now() % 100000}`,
+    certified: true,
+    channels: ['ALIPAY'],
+  })
   const page = await phone(browser, owner, 'pages/information/form')
   const form = shown(page)
   await form.locator('[data-test="title"]').fill('高价回收旧手机')
@@ -216,7 +248,9 @@ test('my posts and the hall show the seeded states; the owner of a rejected post
   await page.screenshot({ path: `${SHOTS}/hall-filtered.png` })
 })
 
-test("the home page's search, hot words, 查看全部 and summary rows lead into the hall and the detail", async ({ browser }) => {
+test("the home page's search, hot words, 查看全部 and summary rows lead into the hall and the detail", async ({
+  browser,
+}) => {
   const page = await phone(browser, null, 'pages/home/index')
   const home = shown(page)
   const search = home.locator('.home-hero__search input')

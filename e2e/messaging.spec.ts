@@ -17,7 +17,10 @@ test.describe.configure({ mode: 'serial' })
 
 const SHOTS = shotsDir('messaging')
 
-const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const shown = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -33,7 +36,8 @@ async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => ({ touchPoints: [{ x: 195, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(220) })
-  for (let y = 240; y <= 560; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(y) })
+  for (let y = 240; y <= 560; y += 40)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -53,9 +57,13 @@ async function contactFromTrade(page: Page, sellerName: string): Promise<void> {
 
 async function openConversationFromCentre(page: Page, title: string, shot?: string): Promise<void> {
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/index')
-  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await shown(page)
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
   if (shot) {
-    await expect(shown(page).locator('[data-test="conversation-row"]').filter({ hasText: title })).toBeVisible()
+    await expect(
+      shown(page).locator('[data-test="conversation-row"]').filter({ hasText: title }),
+    ).toBeVisible()
     await page.screenshot({ path: `${SHOTS}/${shot}.png` })
   }
   await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: title }).click()
@@ -66,7 +74,9 @@ test.afterAll(async () => {
   await op('im/realtime', { enabled: true })
 })
 
-test('two parties of a trade talk in real time, share an image and a file, recall and export', async ({ browser }) => {
+test('two parties of a trade talk in real time, share an image and a file, recall and export', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: true })
   const [buyer, seller] = [await tradeParty('买家小李'), await tradeParty('卖家老王')]
   const orderId = await createOrder(buyer, seller, '钢材采购合同')
@@ -74,12 +84,22 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   await contactFromTrade(buyerPage, '卖家老王')
   await expect(shown(buyerPage).locator('.page-header__title')).toHaveText('卖家老王')
-  await expect(shown(buyerPage).locator('[data-test="conversation-title"]')).toHaveText('交易沟通 · 钢材采购合同')
-  await expect.poll(() => buyerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+  await expect(shown(buyerPage).locator('[data-test="conversation-title"]')).toHaveText(
+    '交易沟通 · 钢材采购合同',
+  )
+  await expect
+    .poll(() =>
+      buyerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode),
+    )
+    .toBe('TIM_SDK')
 
   const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
   await openConversationFromCentre(sellerPage, '交易沟通 · 钢材采购合同', 'message-centre-conversations')
-  await expect.poll(() => sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+  await expect
+    .poll(() =>
+      sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode),
+    )
+    .toBe('TIM_SDK')
 
   // Texts reach the other side without any refresh.
   await sendText(buyerPage, '您好，货什么时候发？')
@@ -93,7 +113,9 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   await (await imageChooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PNG_1x1 })
   const image = shown(buyerPage).locator('[data-test="message-image"]')
   await expect(image).toHaveCount(1)
-  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
   await image.click()
   await expect(buyerPage.locator('.van-image-preview')).toBeVisible()
   await buyerPage.screenshot({ path: `${SHOTS}/conversation-image-preview.png` })
@@ -103,7 +125,9 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   // A file: picked, uploaded, shown with its name; tapping it copies its address.
   const fileChooser = buyerPage.waitForEvent('filechooser')
   await shown(buyerPage).locator('[data-test="send-file"]').click()
-  await (await fileChooser).setFiles({ name: '送货单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  await (
+    await fileChooser
+  ).setFiles({ name: '送货单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
   const file = shown(buyerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' })
   await expect(file).toBeVisible()
   await file.click()
@@ -112,7 +136,9 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   // The seller sees the media (they arrive in real time; a pull-down shows them as well).
   await pullDown(sellerPage)
   await expect(shown(sellerPage).locator('[data-test="message-image"]')).toHaveCount(1)
-  await expect(shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' })).toBeVisible()
+  await expect(
+    shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '送货单.pdf' }),
+  ).toBeVisible()
   await sellerPage.waitForTimeout(800)
   await sellerPage.screenshot({ path: `${SHOTS}/conversation-seller.png` })
 
@@ -133,7 +159,11 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   await buyerPage.screenshot({ path: `${SHOTS}/conversation-buyer.png` })
 
   // The evidence package: a real ZIP holding the transcript and the media files.
-  const download = buyerPage.context().waitForEvent('page').then(async (popup) => popup.waitForEvent('download')).catch(() => null)
+  const download = buyerPage
+    .context()
+    .waitForEvent('page')
+    .then(async (popup) => popup.waitForEvent('download'))
+    .catch(() => null)
   const direct = buyerPage.waitForEvent('download').catch(() => null)
   await shown(buyerPage).locator('[data-test="export-package"]').click()
   await expect(buyerPage.locator('.van-dialog')).toContainText('证据包已生成')
@@ -157,7 +187,9 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   await sellerPage.context().close()
 })
 
-test('without the chat service the app falls back to REST and a pull-down shows new texts', async ({ browser }) => {
+test('without the chat service the app falls back to REST and a pull-down shows new texts', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: false })
   try {
     const [buyer, seller] = [await tradeParty('买家阿张'), await tradeParty('卖家阿陈')]
@@ -167,8 +199,16 @@ test('without the chat service the app falls back to REST and a pull-down shows 
     const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
     await openConversationFromCentre(sellerPage, '交易沟通 · 水泥采购')
     for (const page of [buyerPage, sellerPage]) {
-      await expect.poll(() => page.evaluate(() => (globalThis as { __quoriloIM?: { activationError: string } }).__quoriloIM?.activationError)).toMatch(/^step=ticket-shape/)
-      expect(await page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('SERVER_REST')
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => (globalThis as { __quoriloIM?: { activationError: string } }).__quoriloIM?.activationError,
+          ),
+        )
+        .toMatch(/^step=ticket-shape/)
+      expect(
+        await page.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode),
+      ).toBe('SERVER_REST')
     }
 
     await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill('在吗？')
@@ -190,7 +230,9 @@ test('without the chat service the app falls back to REST and a pull-down shows 
   }
 })
 
-test('a trade notice opens the trade detail, and "全部已读" clears the dot on "我的"', async ({ browser }) => {
+test('a trade notice opens the trade detail, and "全部已读" clears the dot on "我的"', async ({
+  browser,
+}) => {
   const [buyer, seller] = [await tradeParty('买家阿周'), await tradeParty('卖家阿吴')]
   const orderId = await createOrder(buyer, seller, '铝锭采购')
   const sellerPage = await phoneOf(browser, seller, 'pages/profile-home/index')
@@ -207,11 +249,18 @@ test('a trade notice opens the trade detail, and "全部已读" clears the dot o
   await expect(sellerPage).toHaveURL(new RegExp(`orderId=${orderId}`))
 
   // A second notice, then all read at once.
-  await op('core/notices/send', { userId: seller.userId, title: '账户提醒', content: '请完善资料', businessType: 'ACCOUNT' })
+  await op('core/notices/send', {
+    userId: seller.userId,
+    title: '账户提醒',
+    content: '请完善资料',
+    businessType: 'ACCOUNT',
+  })
   await sellerPage.goBack()
   await expect(shown(sellerPage)).toHaveAttribute('data-route', 'pages/message/index')
   await pullDown(sellerPage)
-  await expect(shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '账户提醒' })).toBeVisible()
+  await expect(
+    shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '账户提醒' }),
+  ).toBeVisible()
   await shown(sellerPage).locator('[data-test="mark-all-read"]').click()
   await expect(toast(sellerPage, '全部已读')).toBeVisible()
   await expect(shown(sellerPage).locator('[data-test="mark-all-read"]')).toBeHidden()
@@ -224,7 +273,12 @@ test('a trade notice opens the trade detail, and "全部已读" clears the dot o
 })
 
 /** A call of the app's REST API as `token`. */
-async function api<T>(token: string, method: string, path: string, body?: object): Promise<{ code: number; msg: string; data: T }> {
+async function api<T>(
+  token: string,
+  method: string,
+  path: string,
+  body?: object,
+): Promise<{ code: number; msg: string; data: T }> {
   const response = await fetch(`${process.env.E2E_BASE_URL}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
@@ -233,8 +287,14 @@ async function api<T>(token: string, method: string, path: string, body?: object
   return (await response.json()) as { code: number; msg: string; data: T }
 }
 
-test('a recalled text leaves the receiver’s notice, and a stranger gets no evidence package', async ({ browser }) => {
-  const [buyer, seller, stranger] = [await tradeParty('买家阿唐'), await tradeParty('卖家阿宋'), await tradeParty('路人阿元')]
+test('a recalled text leaves the receiver’s notice, and a stranger gets no evidence package', async ({
+  browser,
+}) => {
+  const [buyer, seller, stranger] = [
+    await tradeParty('买家阿唐'),
+    await tradeParty('卖家阿宋'),
+    await tradeParty('路人阿元'),
+  ]
   const orderId = await createOrder(buyer, seller, '锌锭采购')
   const created = await api<{ conversationId: number }>(buyer.token, 'POST', '/app/im-conversations', {
     conversationType: 'SINGLE',
@@ -247,14 +307,34 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
   const conversation = created.data.conversationId
   const path = `/app/im-conversations/${conversation}/messages`
   await api(buyer.token, 'POST', path, { messageType: 'TEXT', content: '报价是每吨两万一' })
-  const wrong = await api<{ messageId: number }>(buyer.token, 'POST', path, { messageType: 'TEXT', content: '内部底价一万九' })
-  expect((await api(buyer.token, 'PATCH', `${path}/${wrong.data.messageId}/recall-state`, { recallReason: 'App sender local recall' })).code).toBe(200)
+  const wrong = await api<{ messageId: number }>(buyer.token, 'POST', path, {
+    messageType: 'TEXT',
+    content: '内部底价一万九',
+  })
+  expect(
+    (
+      await api(buyer.token, 'PATCH', `${path}/${wrong.data.messageId}/recall-state`, {
+        recallReason: 'App sender local recall',
+      })
+    ).code,
+  ).toBe(200)
 
   // A slow send: what the buyer types while the text is on its way stays in the composer.
-  const buyerPage = await phoneOf(browser, buyer, `pages/message/conversation?conversationId=${conversation}&title=${encodeURIComponent('交易沟通 · 锌锭采购')}`)
+  const buyerPage = await phoneOf(
+    browser,
+    buyer,
+    `pages/message/conversation?conversationId=${conversation}&title=${encodeURIComponent('交易沟通 · 锌锭采购')}`,
+  )
   await expect(bubbles(buyerPage).filter({ hasText: '报价是每吨两万一' })).toHaveCount(1)
   // Only this test's own fault is removed afterwards: other workers' faults stay in place.
-  const fault = await injectFault({ pathPattern: path, method: 'POST', kind: 'latency', latencyMs: 1500, times: 1, userId: buyer.userId })
+  const fault = await injectFault({
+    pathPattern: path,
+    method: 'POST',
+    kind: 'latency',
+    latencyMs: 1500,
+    times: 1,
+    userId: buyer.userId,
+  })
   try {
     const composer = shown(buyerPage).locator('[data-test="composer-input"] textarea')
     await composer.fill('含税价')
@@ -279,7 +359,11 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
   await sellerPage.context().close()
 
   // Someone outside the conversation who opens its address sees no messages and gets no package.
-  const strangerPage = await phoneOf(browser, stranger, `pages/message/conversation?conversationId=${conversation}&title=x`)
+  const strangerPage = await phoneOf(
+    browser,
+    stranger,
+    `pages/message/conversation?conversationId=${conversation}&title=x`,
+  )
   await expect(shown(strangerPage).getByText('消息加载失败，请稍后重试')).toBeVisible()
   await expect(bubbles(strangerPage)).toHaveCount(0)
   await shown(strangerPage).locator('[data-test="export-package"]').click()
@@ -292,7 +376,15 @@ test('a recalled text leaves the receiver’s notice, and a stranger gets no evi
 test('the message centre offers a retry after a failed first load', async ({ browser }) => {
   const [buyer, seller] = [await tradeParty('买家阿孙'), await tradeParty('卖家阿钱')]
   await createOrder(buyer, seller, '铜材采购')
-  const fault = await injectFault({ pathPattern: '/app/messages', method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 2, userId: seller.userId })
+  const fault = await injectFault({
+    pathPattern: '/app/messages',
+    method: 'GET',
+    kind: 'error',
+    code: 500,
+    msg: '服务繁忙，请稍后再试',
+    times: 2,
+    userId: seller.userId,
+  })
   try {
     const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
     await expect(shown(sellerPage).getByText('加载失败，请稍后重试')).toBeVisible()
@@ -300,7 +392,9 @@ test('the message centre offers a retry after a failed first load', async ({ bro
     await sellerPage.waitForTimeout(600)
     await sellerPage.screenshot({ path: `${SHOTS}/message-centre-failed.png` })
     await shown(sellerPage).locator('[data-test="retry"]').click()
-    await expect(shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '铜材采购' })).toBeVisible()
+    await expect(
+      shown(sellerPage).locator('[data-test="notice-row"]').filter({ hasText: '铜材采购' }),
+    ).toBeVisible()
     await sellerPage.context().close()
   } finally {
     // A fault that was used up is gone already.
@@ -308,11 +402,15 @@ test('the message centre offers a retry after a failed first load', async ({ bro
   }
 })
 
-test('a conversation opened from the message centre: signed in to chat while the list was shown, each request made once', async ({ browser }) => {
+test('a conversation opened from the message centre: signed in to chat while the list was shown, each request made once', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: true })
   const parties = await partiesWithText('螺纹钢采购', '您好，合同已收到')
   const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
-  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await shown(page)
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
   const row = shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title })
   await expect(row).toBeVisible()
   await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
@@ -322,8 +420,12 @@ test('a conversation opened from the message centre: signed in to chat while the
   await expect(shown(page).locator('.page-header__title')).toHaveText('开会话卖家')
   const conversation = `/app/im-conversations/${parties.conversationId}`
   // The seller's text was recorded while the buyer had no chat session: its offline push is confirmed.
-  await expect.poll(() => traffic.requests.filter((r) => r.endsWith('/offline-push-confirmation')).length).toBe(1)
-  await expect.poll(() => traffic.requests.filter((r) => r === `PATCH ${conversation}/read-state`).length).toBe(1)
+  await expect
+    .poll(() => traffic.requests.filter((r) => r.endsWith('/offline-push-confirmation')).length)
+    .toBe(1)
+  await expect
+    .poll(() => traffic.requests.filter((r) => r === `PATCH ${conversation}/read-state`).length)
+    .toBe(1)
   await page.waitForTimeout(600)
   const afterTap = traffic.requests.slice(beforeTap)
   expect(afterTap.filter((r) => r === `GET ${conversation}/messages`)).toHaveLength(1)
@@ -335,7 +437,9 @@ test('a conversation opened from the message centre: signed in to chat while the
   await page.context().close()
 })
 
-test('a notice of a new message opens its conversation with the messages asked for once', async ({ browser }) => {
+test('a notice of a new message opens its conversation with the messages asked for once', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: true })
   const parties = await partiesWithText('盘条采购', '发票已开好')
   const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
@@ -346,17 +450,31 @@ test('a notice of a new message opens its conversation with the messages asked f
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/message/conversation')
   await expect(bubbles(page).filter({ hasText: '发票已开好' })).toBeVisible()
   await page.waitForTimeout(600)
-  expect(traffic.requests.filter((r) => r === `GET /app/im-conversations/${parties.conversationId}/messages`)).toHaveLength(1)
+  expect(
+    traffic.requests.filter((r) => r === `GET /app/im-conversations/${parties.conversationId}/messages`),
+  ).toHaveLength(1)
   expect(traffic.chatSignIns()).toBe(1)
   await page.context().close()
 })
 
-test('a refused chat sign-in ahead of need shows nothing on the message centre; the conversation then signs in itself', async ({ browser }) => {
+test('a refused chat sign-in ahead of need shows nothing on the message centre; the conversation then signs in itself', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: true })
   const parties = await partiesWithText('角钢采购', '明天发货')
-  await injectFault({ pathPattern: '/app/im-login-tickets', method: 'GET', kind: 'error', code: 500, msg: '票据服务不可用', times: 1, userId: parties.buyer.userId })
+  await injectFault({
+    pathPattern: '/app/im-login-tickets',
+    method: 'GET',
+    kind: 'error',
+    code: 500,
+    msg: '票据服务不可用',
+    times: 1,
+    userId: parties.buyer.userId,
+  })
   const { page, traffic } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
-  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await shown(page)
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
   await expect.poll(async () => (await imState(page)).activationError).toMatch(/^step=ticket /)
   await page.waitForTimeout(300)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -371,9 +489,19 @@ test('a refused chat sign-in ahead of need shows nothing on the message centre; 
 test('a failed list asked for with the tap shows the conversation’s retry', async ({ browser }) => {
   await op('im/realtime', { enabled: true })
   const parties = await partiesWithText('扁钢采购', '质检报告在路上')
-  await injectFault({ pathPattern: `/app/im-conversations/${parties.conversationId}/messages`, method: 'GET', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 1, userId: parties.buyer.userId })
+  await injectFault({
+    pathPattern: `/app/im-conversations/${parties.conversationId}/messages`,
+    method: 'GET',
+    kind: 'error',
+    code: 500,
+    msg: '服务繁忙，请稍后再试',
+    times: 1,
+    userId: parties.buyer.userId,
+  })
   const { page } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
-  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await shown(page)
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
   await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
   await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title }).click()
   await expect(shown(page).getByText('消息加载失败，请稍后重试')).toBeVisible()
@@ -384,17 +512,23 @@ test('a failed list asked for with the tap shows the conversation’s retry', as
   await page.context().close()
 })
 
-test('signing out closes the chat session opened on the message centre: texts to the user are pushed offline again', async ({ browser }) => {
+test('signing out closes the chat session opened on the message centre: texts to the user are pushed offline again', async ({
+  browser,
+}) => {
   await op('im/realtime', { enabled: true })
   const parties = await partiesWithText('工字钢采购', '报价单已发')
   const conversation = `/app/im-conversations/${parties.conversationId}/messages`
   const pushOf = async (content: string) => {
     await api(parties.seller.token, 'POST', conversation, { messageType: 'TEXT', content })
     const listed = await api<unknown>(parties.seller.token, 'GET', `${conversation}?pageNum=1&pageSize=50`)
-    return ((listed as { rows?: { content: string; offlinePushStatus: string }[] }).rows ?? []).find((m) => m.content === content)?.offlinePushStatus
+    return ((listed as { rows?: { content: string; offlinePushStatus: string }[] }).rows ?? []).find(
+      (m) => m.content === content,
+    )?.offlinePushStatus
   }
   const { page } = await phoneWithTraffic(browser, parties.buyer, 'pages/message/index')
-  await shown(page).getByRole('tab', { name: /在线会话/ }).click()
+  await shown(page)
+    .getByRole('tab', { name: /在线会话/ })
+    .click()
   await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
   expect(await pushOf('在线时发的')).not.toBe('REQUESTED')
 
@@ -416,7 +550,11 @@ test('real-time delivery time on loopback, send to display, median of 20', async
   await contactFromTrade(buyerPage, '卖家测速')
   const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
   await openConversationFromCentre(sellerPage, '交易沟通 · 测速')
-  await expect.poll(() => sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode)).toBe('TIM_SDK')
+  await expect
+    .poll(() =>
+      sellerPage.evaluate(() => (globalThis as { __quoriloIM?: { mode: string } }).__quoriloIM?.mode),
+    )
+    .toBe('TIM_SDK')
 
   const timings: number[] = []
   for (let i = 1; i <= 20; i += 1) {
@@ -424,7 +562,9 @@ test('real-time delivery time on loopback, send to display, median of 20', async
     await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill(text)
     const started = Date.now()
     await shown(buyerPage).locator('[data-test="send-text"]').click()
-    await expect(shown(sellerPage).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) })).toBeVisible({ timeout: 5000 })
+    await expect(
+      shown(sellerPage).locator('.bubble__text', { hasText: new RegExp(`^${text}$`) }),
+    ).toBeVisible({ timeout: 5000 })
     timings.push(Date.now() - started)
   }
   timings.sort((a, b) => a - b)

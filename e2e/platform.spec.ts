@@ -21,7 +21,9 @@ test('the sandbox WeChat sheet lists identities and issues a code on 同意', as
   await openWechatSheet(page)
   await expect(sheet(page).locator('.wx-sheet__row').first()).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/platform-wechat-sheet.png` })
-  const authorize = page.waitForRequest((request) => request.url().endsWith('/sandbox-sim/wechat/authorize') && request.method() === 'POST')
+  const authorize = page.waitForRequest(
+    (request) => request.url().endsWith('/sandbox-sim/wechat/authorize') && request.method() === 'POST',
+  )
   await sheet(page).getByRole('button', { name: '同意' }).click()
   const body = (await authorize).postDataJSON() as { openId: string; appId: string }
   expect(body.openId).toBeTruthy()
@@ -49,7 +51,9 @@ test('on a wide screen the app is a centred 480 px column with its bars inside',
   const bar = await shownPage(page).locator('.tab-bar').boundingBox()
   expect(bar?.x).toBe(400)
   expect(bar?.width).toBe(480)
-  expect(await page.locator('.app-column').evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx'))).toBe('0.64px')
+  expect(
+    await page.locator('.app-column').evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx')),
+  ).toBe('0.64px')
   await page.screenshot({ path: `${SHOTS}/platform-wide.png` })
 })
 
@@ -66,7 +70,9 @@ async function pullDown(page: Page, toY: number, release = true) {
 
 const box = async (page: Page, selector: string) => shownPage(page).locator(selector).boundingBox()
 
-test('pulling down refreshes the page while its fixed header and tab bar stay where they are', async ({ page }) => {
+test('pulling down refreshes the page while its fixed header and tab bar stay where they are', async ({
+  page,
+}) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user } })
   const frame = shownPage(page)
@@ -103,7 +109,9 @@ test('pulling down refreshes the page while its fixed header and tab bar stay wh
   await centre.screenshot({ path: `${SHOTS}/platform-pull-header.png` })
 })
 
-test('a pull on the privacy consent card over the home page neither moves nor refreshes the page', async ({ page }) => {
+test('a pull on the privacy consent card over the home page neither moves nor refreshes the page', async ({
+  page,
+}) => {
   await openApp(page, { consent: false })
   const overlay = shownPage(page).locator('.privacy-consent')
   await expect(overlay).toBeVisible()
@@ -114,7 +122,11 @@ test('a pull on the privacy consent card over the home page neither moves nor re
   const release = await pullDown(page, 500, false)
   const head = shownPage(page).locator('.pull-refresh__head')
   await expect(head).toHaveText('')
-  expect(await shownPage(page).locator('.pull-refresh__spacer').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  expect(
+    await shownPage(page)
+      .locator('.pull-refresh__spacer')
+      .evaluate((el) => el.getBoundingClientRect().height),
+  ).toBe(0)
   await release()
   await page.waitForTimeout(300)
   await expect(head).not.toContainText('加载中')
@@ -122,23 +134,36 @@ test('a pull on the privacy consent card over the home page neither moves nor re
   await page.screenshot({ path: `${SHOTS}/platform-pull-consent.png` })
 })
 
-test('the image picker hands the chosen picture on, compressed to JPEG and uploaded as multipart', async ({ page }) => {
+test('the image picker hands the chosen picture on, compressed to JPEG and uploaded as multipart', async ({
+  page,
+}) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user }, route: 'pages/profile-home/index' })
   const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 300 } })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownPage(page).locator('.profile-hero__avatar').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shownPage(page).locator('.profile-hero__avatar').click(),
+  ])
   expect(chooser.isMultiple()).toBe(false)
   expect(await chooser.element().getAttribute('accept')).toBe('image/*')
   await chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: picture })
   const cropper = page.locator('.app-avatar-cropper')
   await expect(cropper).toBeVisible()
-  const upload = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'))
+  const upload = page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' &&
+      (request.headers()['content-type'] ?? '').startsWith('multipart/form-data'),
+  )
   await cropper.locator('.app-avatar-cropper__button--primary').click()
   expect((await upload).headers()['authorization']).toBe(`Bearer ${member.token}`)
   // The success toast draws its tick without Vant's icon font.
   const tick = page.locator('.van-toast--success .van-toast__icon')
   await expect(tick).toBeVisible()
-  expect(await tick.evaluate((el) => getComputedStyle(el, '::before').maskImage || getComputedStyle(el, '::before').webkitMaskImage)).toMatch(/^url\("data:image\/svg\+xml/)
+  expect(
+    await tick.evaluate(
+      (el) => getComputedStyle(el, '::before').maskImage || getComputedStyle(el, '::before').webkitMaskImage,
+    ),
+  ).toMatch(/^url\("data:image\/svg\+xml/)
   await page.screenshot({ path: `${SHOTS}/platform-success-toast.png` })
   // The stored file is the canvas re-encoding: a JPEG, whatever was picked.
   const avatar = shownPage(page).locator('[data-testid="profile-avatar"]')
@@ -152,19 +177,26 @@ test('the image picker hands the chosen picture on, compressed to JPEG and uploa
 test('closing the image picker without a choice changes nothing', async ({ page }) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user }, route: 'pages/profile-home/index' })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownPage(page).locator('.profile-hero__avatar').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shownPage(page).locator('.profile-hero__avatar').click(),
+  ])
   await chooser.setFiles([])
   await page.waitForTimeout(1500)
   await expect(page.locator('.app-avatar-cropper')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 })
 
-test('a modal dialog waits for its answer: a displaced sign-in confirms, then the login page opens', async ({ page }) => {
+test('a modal dialog waits for its answer: a displaced sign-in confirms, then the login page opens', async ({
+  page,
+}) => {
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user } })
   await expect(shownPage(page).locator('.tab-bar')).toBeVisible()
   // A second device signs in with the password; this one is displaced.
-  const second = await page.request.post('/app/sessions', { data: { username: member.phone, password: member.password, clientType: 'APP' } })
+  const second = await page.request.post('/app/sessions', {
+    data: { username: member.phone, password: member.password, clientType: 'APP' },
+  })
   expect((await second.json()).code).toBe(200)
   await shownPage(page).locator('.tab-bar__item--information').click()
   const dialog = page.locator('.van-dialog:visible')
@@ -178,7 +210,9 @@ test('a modal dialog waits for its answer: a displaced sign-in confirms, then th
   await expect(page.locator('section.page-frame')).toHaveCount(1)
 })
 
-test('a dialog asked for while its code is still on its way shows a spinner that holds off taps, then opens', async ({ page }) => {
+test('a dialog asked for while its code is still on its way shows a spinner that holds off taps, then opens', async ({
+  page,
+}) => {
   // The dialog's code arrives slowly (a cold start on a slow network).
   await page.route('**/assets/dialogParts-*', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500))
@@ -187,7 +221,9 @@ test('a dialog asked for while its code is still on its way shows a spinner that
   const member = await createUser()
   await openApp(page, { user: { token: member.token, user: member.user } })
   await expect(shownPage(page).locator('.tab-bar')).toBeVisible()
-  const second = await page.request.post('/app/sessions', { data: { username: member.phone, password: member.password, clientType: 'APP' } })
+  const second = await page.request.post('/app/sessions', {
+    data: { username: member.phone, password: member.password, clientType: 'APP' },
+  })
   expect((await second.json()).code).toBe(200)
   await shownPage(page).locator('.tab-bar__item--information').click()
   const spinner = page.locator('.van-toast--loading:visible')
@@ -203,16 +239,25 @@ test('a dialog asked for while its code is still on its way shows a spinner that
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
 })
 
-test("Vant's own icons draw without its icon font: the search field's magnifier and clear cross", async ({ page }) => {
+test("Vant's own icons draw without its icon font: the search field's magnifier and clear cross", async ({
+  page,
+}) => {
   await openApp(page)
   const search = shownPage(page).locator('.van-search')
   await expect(search).toBeVisible()
   /** The drawing of a Vant icon: its mask over the current colour, and the box it fills. */
   const drawing = (selector: string) =>
-    search.locator(selector).first().evaluate((element) => {
-      const before = getComputedStyle(element, '::before')
-      return { mask: before.maskImage || before.webkitMaskImage, width: Number.parseFloat(before.width), fonts: before.fontFamily }
-    })
+    search
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const before = getComputedStyle(element, '::before')
+        return {
+          mask: before.maskImage || before.webkitMaskImage,
+          width: Number.parseFloat(before.width),
+          fonts: before.fontFamily,
+        }
+      })
   const magnifier = await drawing('.van-icon-search')
   expect(magnifier.mask).toContain('data:image/svg+xml')
   expect(magnifier.width).toBeGreaterThan(8)
@@ -223,7 +268,8 @@ test("Vant's own icons draw without its icon font: the search field's magnifier 
   // No request for Vant's icon font is made.
   const fonts: string[] = []
   page.on('request', (request) => {
-    if (request.resourceType() === 'font' || /vant-icon|\.woff2?/.test(request.url())) fonts.push(request.url())
+    if (request.resourceType() === 'font' || /vant-icon|\.woff2?/.test(request.url()))
+      fonts.push(request.url())
   })
   await page.reload()
   await expect(shownPage(page).locator('.van-search')).toBeVisible()

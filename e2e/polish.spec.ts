@@ -23,12 +23,14 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 async function consoleNoise(page: Page): Promise<string[]> {
   const noise: string[] = []
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'warning' || message.type() === 'error') noise.push(`${message.type()}: ${message.text()}`)
+    if (message.type() === 'warning' || message.type() === 'error')
+      noise.push(`${message.type()}: ${message.text()}`)
   })
   page.on('pageerror', (error) => noise.push(`pageerror: ${error.message}`))
   const cdp = await page.context().newCDPSession(page)
   cdp.on('Log.entryAdded', ({ entry }) => {
-    if (entry.level === 'warning' || entry.level === 'error') noise.push(`${entry.source} ${entry.level}: ${entry.text}`)
+    if (entry.level === 'warning' || entry.level === 'error')
+      noise.push(`${entry.source} ${entry.level}: ${entry.text}`)
   })
   await cdp.send('Log.enable')
   return noise
@@ -40,7 +42,8 @@ test('"验收通过" asks first: cancel sends nothing, confirm releases the stag
   const page = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   const decisions: string[] = []
   page.on('request', (request) => {
-    if (request.method() === 'PATCH' && request.url().includes('/acceptance')) decisions.push(request.postData() ?? '')
+    if (request.method() === 'PATCH' && request.url().includes('/acceptance'))
+      decisions.push(request.postData() ?? '')
   })
   const approve = bar(page).getByRole('button', { name: '验收通过（第 1 期）' })
   await expect(approve).toBeVisible()
@@ -61,7 +64,11 @@ test('"验收通过" asks first: cancel sends nothing, confirm releases the stag
   await expect(page.locator('.van-toast').filter({ hasText: '验收已通过' })).toBeVisible()
   expect(decisions.map((body) => JSON.parse(body))).toEqual([{ decisionResult: 'APPROVED' }])
   await expect(bar(page).getByRole('button', { name: /验收通过/ })).toHaveCount(0)
-  const order = await api<{ installmentList: { installmentStatus: string }[] }>(buyer, 'GET', `/app/escrow-orders/${orderId}`)
+  const order = await api<{ installmentList: { installmentStatus: string }[] }>(
+    buyer,
+    'GET',
+    `/app/escrow-orders/${orderId}`,
+  )
   expect(order.data.installmentList[0].installmentStatus).not.toBe('SHIPPED_PENDING_RECEIPT')
 
   // The funds record names the payee by channel and masked account, never an internal id.
@@ -78,7 +85,8 @@ test('an extension request sits in one line with its decisions; deciding asks fi
   const orderId = await createOrder(buyer, seller, `延期申请${Date.now() % 100000}`, [100])
   expect((await api(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})).code).toBe(200)
   const { op } = await import('./support/operator')
-  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await op(`escrow/${action}`, { orderId })
+  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen'])
+    await op(`escrow/${action}`, { orderId })
 
   // The seller picks the new date in a picker whose columns read 年 / 月 / 日.
   const sellerPage = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
@@ -106,7 +114,11 @@ test('an extension request sits in one line with its decisions; deciding asks fi
   const agree = request.locator('[data-test="approve-extension"]')
   const refuse = request.locator('[data-test="reject-extension"]')
   await expect(pill).toHaveText('待处理')
-  const [pillBox, agreeBox, refuseBox] = await Promise.all([pill.boundingBox(), agree.boundingBox(), refuse.boundingBox()])
+  const [pillBox, agreeBox, refuseBox] = await Promise.all([
+    pill.boundingBox(),
+    agree.boundingBox(),
+    refuse.boundingBox(),
+  ])
   // One line: the pill is a pill (not a tall block) and shares its vertical middle with the buttons.
   expect(pillBox!.height).toBeLessThan(30)
   const middle = (box: { y: number; height: number }) => box.y + box.height / 2
@@ -152,7 +164,15 @@ test('a missing trade says "订单不存在"; a guest is asked only to sign in',
 
 test('a failed trade list says why once, without "交易数量 0"', async ({ browser }) => {
   const buyer = await tradeParty('列表买家')
-  await injectFault({ pathPattern: '/app/escrow-orders', method: 'GET', kind: 'error', code: 500, msg: '交易服务维护中，预计十分钟后恢复，请稍后再试', times: 1, userId: buyer.userId })
+  await injectFault({
+    pathPattern: '/app/escrow-orders',
+    method: 'GET',
+    kind: 'error',
+    code: 500,
+    msg: '交易服务维护中，预计十分钟后恢复，请稍后再试',
+    times: 1,
+    userId: buyer.userId,
+  })
   const page = await phoneOf(browser, buyer, 'pages/trade/index')
   const panel = shown(page).locator('.app-empty-state')
   await expect(panel).toContainText('交易列表加载失败')
@@ -190,7 +210,10 @@ test('opening a trade detail first leaves no warning on the console', async ({ b
   const context = await browser.newContext()
   const page = await context.newPage()
   const noise = await consoleNoise(page)
-  await openApp(page, { user: { token: buyer.token, user: buyer.user }, route: `pages/trade/detail?orderId=${orderId}` })
+  await openApp(page, {
+    user: { token: buyer.token, user: buyer.user },
+    route: `pages/trade/detail?orderId=${orderId}`,
+  })
   await expect(shown(page).locator('.trade-detail__title')).toBeVisible()
   // Chromium reports an unused preload a few seconds after the page's load event.
   await page.waitForTimeout(4500)
@@ -212,72 +235,92 @@ test('the words next to the agreement box tick it, in a tap target of 44 px', as
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
 })
 
-const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 // Tagged @clock so that it runs after messaging.spec.ts, which switches the sandbox-wide chat
 // service off for one of its journeys; this journey needs it on throughout. It moves no clock.
-test('in real time a picture and a file reach the other phone without reopening', { tag: '@clock' }, async ({ browser }) => {
-  test.setTimeout(120_000)
-  const { op } = await import('./support/operator')
-  await op('im/realtime', { enabled: true })
-  const buyer = await tradeParty('图片买家')
-  const seller = await tradeParty('图片卖家')
-  const orderId = await createOrder(buyer, seller, '不锈钢板材采购')
-  const created = await api<{ conversationId: number }>(buyer, 'POST', '/app/im-conversations', {
-    conversationType: 'SINGLE',
-    targetUserId: seller.userId,
-    businessType: 'ESCROW_TRADE',
-    businessId: orderId,
-    title: '交易沟通 · 不锈钢板材采购',
-    remark: `Created from app trade detail ${orderId}`,
-  })
-  const route = `pages/message/conversation?conversationId=${created.data.conversationId}&title=${encodeURIComponent('交易沟通 · 不锈钢板材采购')}`
-  const buyerPage = await phoneOf(browser, buyer, route)
-  const sellerPage = await phoneOf(browser, seller, route)
-  const bubbles = (page: Page) => shown(page).locator('[data-test="message"]')
+test(
+  'in real time a picture and a file reach the other phone without reopening',
+  { tag: '@clock' },
+  async ({ browser }) => {
+    test.setTimeout(120_000)
+    const { op } = await import('./support/operator')
+    await op('im/realtime', { enabled: true })
+    const buyer = await tradeParty('图片买家')
+    const seller = await tradeParty('图片卖家')
+    const orderId = await createOrder(buyer, seller, '不锈钢板材采购')
+    const created = await api<{ conversationId: number }>(buyer, 'POST', '/app/im-conversations', {
+      conversationType: 'SINGLE',
+      targetUserId: seller.userId,
+      businessType: 'ESCROW_TRADE',
+      businessId: orderId,
+      title: '交易沟通 · 不锈钢板材采购',
+      remark: `Created from app trade detail ${orderId}`,
+    })
+    const route = `pages/message/conversation?conversationId=${created.data.conversationId}&title=${encodeURIComponent('交易沟通 · 不锈钢板材采购')}`
+    const buyerPage = await phoneOf(browser, buyer, route)
+    const sellerPage = await phoneOf(browser, seller, route)
+    const bubbles = (page: Page) => shown(page).locator('[data-test="message"]')
 
-  // Both phones are live: a text arrives at once.
-  await expect(shown(buyerPage).locator('[data-test="conversation-title"]')).toBeVisible()
-  await expect(shown(sellerPage).locator('[data-test="conversation-title"]')).toBeVisible()
-  await expect
-    .poll(async () => {
-      await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill('板材已备货')
-      await shown(buyerPage).locator('[data-test="send-text"]').click()
-      return bubbles(sellerPage).filter({ hasText: '板材已备货' }).count()
-    }, { timeout: 20_000, intervals: [2000] })
-    .toBeGreaterThan(0)
+    // Both phones are live: a text arrives at once.
+    await expect(shown(buyerPage).locator('[data-test="conversation-title"]')).toBeVisible()
+    await expect(shown(sellerPage).locator('[data-test="conversation-title"]')).toBeVisible()
+    await expect
+      .poll(
+        async () => {
+          await shown(buyerPage).locator('[data-test="composer-input"] textarea').fill('板材已备货')
+          await shown(buyerPage).locator('[data-test="send-text"]').click()
+          return bubbles(sellerPage).filter({ hasText: '板材已备货' }).count()
+        },
+        { timeout: 20_000, intervals: [2000] },
+      )
+      .toBeGreaterThan(0)
 
-  const sellerImages = shown(sellerPage).locator('[data-test="message-image"]')
-  async function sendImage(): Promise<number> {
-    const count = await sellerImages.count()
-    const chooser = buyerPage.waitForEvent('filechooser')
-    await shown(buyerPage).locator('[data-test="send-image"]').click()
-    const started = Date.now()
-    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: PNG_1x1 })
-    await expect(sellerImages).toHaveCount(count + 1, { timeout: 2000 })
-    return Date.now() - started
-  }
+    const sellerImages = shown(sellerPage).locator('[data-test="message-image"]')
+    async function sendImage(): Promise<number> {
+      const count = await sellerImages.count()
+      const chooser = buyerPage.waitForEvent('filechooser')
+      await shown(buyerPage).locator('[data-test="send-image"]').click()
+      const started = Date.now()
+      await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: PNG_1x1 })
+      await expect(sellerImages).toHaveCount(count + 1, { timeout: 2000 })
+      return Date.now() - started
+    }
 
-  // A picture and a file, each on the other phone within 2 s, with no reload there.
-  let reloads = 0
-  sellerPage.on('framenavigated', () => (reloads += 1))
-  await sendImage()
-  const fileChooser = buyerPage.waitForEvent('filechooser')
-  await shown(buyerPage).locator('[data-test="send-file"]').click()
-  await (await fileChooser).setFiles({ name: '质检报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
-  await expect(shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '质检报告.pdf' })).toBeVisible({ timeout: 2000 })
-  await expect.poll(() => sellerImages.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-  await sellerPage.screenshot({ path: `${SHOTS}/chat-live-media.png` })
+    // A picture and a file, each on the other phone within 2 s, with no reload there.
+    let reloads = 0
+    sellerPage.on('framenavigated', () => (reloads += 1))
+    await sendImage()
+    const fileChooser = buyerPage.waitForEvent('filechooser')
+    await shown(buyerPage).locator('[data-test="send-file"]').click()
+    await (
+      await fileChooser
+    ).setFiles({
+      name: '质检报告.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    })
+    await expect(
+      shown(sellerPage).locator('[data-test="message-media"]').filter({ hasText: '质检报告.pdf' }),
+    ).toBeVisible({ timeout: 2000 })
+    await expect
+      .poll(() => sellerImages.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+    await sellerPage.screenshot({ path: `${SHOTS}/chat-live-media.png` })
 
-  // Send → shown on the other phone, ten times.
-  const times: number[] = []
-  for (let i = 0; i < 10; i++) times.push(await sendImage())
-  times.sort((a, b) => a - b)
-  const median = (times[4] + times[5]) / 2
-  console.log(`image send → shown on the other phone: median ${median} ms of ${times.join(', ')} ms`)
-  expect(median).toBeLessThan(2000)
-  expect(reloads).toBe(0)
-})
+    // Send → shown on the other phone, ten times.
+    const times: number[] = []
+    for (let i = 0; i < 10; i++) times.push(await sendImage())
+    times.sort((a, b) => a - b)
+    const median = (times[4] + times[5]) / 2
+    console.log(`image send → shown on the other phone: median ${median} ms of ${times.join(', ')} ms`)
+    expect(median).toBeLessThan(2000)
+    expect(reloads).toBe(0)
+  },
+)
 
 test('"npm start" prints a short listing: the build in one line, the address, no request lines', async () => {
   test.setTimeout(120_000)
@@ -288,13 +331,29 @@ test('"npm start" prints a short listing: the build in one line, the address, no
   const dir = mkdtempSync(join(tmpdir(), 'quorilo-start-'))
   // The start script as package.json has it, building into a folder of its own so the build the
   // other journeys are served from stays untouched.
-  const script = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { start: string } }).scripts.start
-  const command = script.replace('vite build --mode sandbox', `vite build --mode sandbox --outDir ${join(dir, 'dist')} --emptyOutDir`)
+  const script = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { start: string } }).scripts
+    .start
+  const command = script.replace(
+    'vite build --mode sandbox',
+    `vite build --mode sandbox --outDir ${join(dir, 'dist')} --emptyOutDir`,
+  )
   expect(command).not.toBe(script)
   // As npm runs it: the project's own tools on the PATH; the server replaces the shell, so ending
   // the process group ends it.
   const child = spawn('sh', ['-c', command.replace('&& tsx sandbox', '&& exec tsx sandbox')], {
-    env: { ...process.env, PATH: `${join(process.cwd(), 'node_modules', '.bin')}:${process.env.PATH}`, PORT: '0', SANDBOX_DATA_DIR: join(dir, 'data'), SANDBOX_STATIC_DIR: join(dir, 'dist'), SANDBOX_QUIET: '', SANDBOX_LOG_REQUESTS: '', SANDBOX_OPERATOR_KEY: '', SANDBOX_DEMO_PASSWORD: '', CI: '', FORCE_COLOR: '0' },
+    env: {
+      ...process.env,
+      PATH: `${join(process.cwd(), 'node_modules', '.bin')}:${process.env.PATH}`,
+      PORT: '0',
+      SANDBOX_DATA_DIR: join(dir, 'data'),
+      SANDBOX_STATIC_DIR: join(dir, 'dist'),
+      SANDBOX_QUIET: '',
+      SANDBOX_LOG_REQUESTS: '',
+      SANDBOX_OPERATOR_KEY: '',
+      SANDBOX_DEMO_PASSWORD: '',
+      CI: '',
+      FORCE_COLOR: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -302,11 +361,17 @@ test('"npm start" prints a short listing: the build in one line, the address, no
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()))
   try {
-    await expect.poll(() => /SANDBOX_READY (\S+)/.exec(out)?.[1], { timeout: 90_000, message: out }).toBeTruthy()
+    await expect
+      .poll(() => /SANDBOX_READY (\S+)/.exec(out)?.[1], { timeout: 90_000, message: out })
+      .toBeTruthy()
     const url = /SANDBOX_READY (\S+)/.exec(out)![1]
     // Requests and an SMS: no request line appears, the SMS has a line of its own.
     await fetch(`${url}/app/version/latest?platform=ANDROID`)
-    await fetch(`${url}/app/sms-codes`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000003', scene: 'SMS_LOGIN' }) })
+    await fetch(`${url}/app/sms-codes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000003', scene: 'SMS_LOGIN' }),
+    })
     await expect.poll(() => out.includes('【短信】13800000003')).toBe(true)
     const lines = out.trimEnd().split('\n')
     const upToAddress = lines.findIndex((line) => line.includes('已启动：http')) + 1
@@ -338,20 +403,46 @@ test('a contract PDF made on a machine without a system CJK font still shows its
   test.skip(probe.status !== 0, `cannot hide the system fonts here (unshare needs root): ${probe.stderr}`)
   const dir = mkdtempSync(join(tmpdir(), 'quorilo-fonts-'))
   const key = `fonts-${Date.now()}`
-  const child = spawn('unshare', ['-m', 'sh', '-c', `${hide} && exec node --import tsx sandbox/src/main.ts serve`], {
-    env: { ...process.env, PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_DATA_DIR: dir, SANDBOX_OPERATOR_KEY: key, SANDBOX_QUIET: '1', SANDBOX_CJK_FONT: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  const child = spawn(
+    'unshare',
+    ['-m', 'sh', '-c', `${hide} && exec node --import tsx sandbox/src/main.ts serve`],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        SANDBOX_DB: ':memory:',
+        SANDBOX_DATA_DIR: dir,
+        SANDBOX_OPERATOR_KEY: key,
+        SANDBOX_QUIET: '1',
+        SANDBOX_CJK_FONT: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   let out = ''
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
   try {
     await expect.poll(() => /SANDBOX_READY (\S+)/.exec(out)?.[1], { timeout: 60_000 }).toBeTruthy()
     const url = /SANDBOX_READY (\S+)/.exec(out)![1]
     const call = async (path: string, body: object, headers: Record<string, string>) =>
-      (await (await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json()) as { code: number; msg: string; data: Record<string, unknown> }
+      (await (
+        await fetch(`${url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: number; msg: string; data: Record<string, unknown> }
     const party = async (nickName: string) => {
-      const created = await call('/sandbox/op/core/users', { nickName, certified: true, channels: ['WECHAT'], onboarded: true }, { 'x-operator-key': key })
-      const signed = await call('/sandbox/op/core/sign-in', { userId: created.data.userId }, { 'x-operator-key': key })
+      const created = await call(
+        '/sandbox/op/core/users',
+        { nickName, certified: true, channels: ['WECHAT'], onboarded: true },
+        { 'x-operator-key': key },
+      )
+      const signed = await call(
+        '/sandbox/op/core/sign-in',
+        { userId: created.data.userId },
+        { 'x-operator-key': key },
+      )
       return { userId: created.data.userId as number, token: signed.data.token as string }
     }
     const buyer = await party('无字体买家')
@@ -360,14 +451,35 @@ test('a contract PDF made on a machine without a system CJK font still shows its
     const order = await call(
       '/app/escrow-orders',
       {
-        paymentChannel: 'WECHAT', sellerId: seller.userId, title: '花岗岩石材采购', tradeAmount: 300, description: '芝麻灰花岗岩 50 平方米',
-        provinceCode: '440000', cityCode: '440300', districtCode: '440305', remark: '', installmentCount: 1, feeMode: 'SHARED', buyerFeeRatio: 30, sellerFeeRatio: 70,
-        installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '石材 50 平方米', acceptanceMode: '到场验收', fulfillmentDueAt: due }],
+        paymentChannel: 'WECHAT',
+        sellerId: seller.userId,
+        title: '花岗岩石材采购',
+        tradeAmount: 300,
+        description: '芝麻灰花岗岩 50 平方米',
+        provinceCode: '440000',
+        cityCode: '440300',
+        districtCode: '440305',
+        remark: '',
+        installmentCount: 1,
+        feeMode: 'SHARED',
+        buyerFeeRatio: 30,
+        sellerFeeRatio: 70,
+        installmentPlanList: [
+          {
+            stageName: '',
+            stageRatio: 100,
+            deliverable: '石材 50 平方米',
+            acceptanceMode: '到场验收',
+            fulfillmentDueAt: due,
+          },
+        ],
       },
       { authorization: `Bearer ${buyer.token}` },
     )
     expect(order.code, order.msg).toBe(200)
-    const pdf = await fetch(`${url}/app/escrow-orders/${order.data.orderId}/contract-pdf`, { headers: { authorization: `Bearer ${buyer.token}` } })
+    const pdf = await fetch(`${url}/app/escrow-orders/${order.data.orderId}/contract-pdf`, {
+      headers: { authorization: `Bearer ${buyer.token}` },
+    })
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     const file = join(dir, 'contract.pdf')
     writeFileSync(file, Buffer.from(await pdf.arrayBuffer()))

@@ -15,10 +15,18 @@ const TRADER = { certified: true, channels: ['WECHAT', 'ALIPAY'] as ('WECHAT' | 
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function api<T = Record<string, unknown>>(user: CreatedUser, method: string, path: string, body?: object): Promise<T> {
+async function api<T = Record<string, unknown>>(
+  user: CreatedUser,
+  method: string,
+  path: string,
+  body?: object,
+): Promise<T> {
   const response = await fetch(`${process.env.E2E_BASE_URL}${path}`, {
     method,
-    headers: { authorization: `Bearer ${user.token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      authorization: `Bearer ${user.token}`,
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   })
   return (await response.json()) as T
@@ -27,7 +35,8 @@ async function api<T = Record<string, unknown>>(user: CreatedUser, method: strin
 /** Confirms, pays and freezes an order: it becomes active. */
 async function activate(seller: CreatedUser, orderId: number): Promise<void> {
   expect((await api(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})).code).toBe(200)
-  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen']) await op(`escrow/${action}`, { orderId })
+  for (const action of ['take-fee', 'take-escrow', 'confirm-frozen'])
+    await op(`escrow/${action}`, { orderId })
 }
 
 async function counters(page: Page, testId: string): Promise<string[]> {
@@ -63,7 +72,9 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
-test('a signed-in user sees the real counts; "纠纷中" opens the trade list filtered, "查看全部" unfiltered', async ({ page }) => {
+test('a signed-in user sees the real counts; "纠纷中" opens the trade list filtered, "查看全部" unfiltered', async ({
+  page,
+}) => {
   const buyer = await createUser({ ...TRADER, nickName: '采购方小王', creditScore: 86 })
   const seller = await createUser(TRADER)
   await createOrder(buyer, seller, '待确认的订单')
@@ -71,18 +82,36 @@ test('a signed-in user sees the real counts; "纠纷中" opens the trade list fi
   await activate(seller, active)
   const disputed = await createOrder(buyer, seller, '协商终止中的订单')
   await activate(seller, disputed)
-  expect((await api(buyer, 'POST', `/app/escrow-orders/${disputed}/termination-requests`, { reason: '需求变更', description: '双方协商' })).code).toBe(200)
-  for (const [postType, status] of [['SUPPLY', 'APPROVED'], ['SUPPLY', 'PENDING_REVIEW'], ['DEMAND', 'APPROVED'], ['SUPPLY', 'DRAFT']]) {
+  expect(
+    (
+      await api(buyer, 'POST', `/app/escrow-orders/${disputed}/termination-requests`, {
+        reason: '需求变更',
+        description: '双方协商',
+      })
+    ).code,
+  ).toBe(200)
+  for (const [postType, status] of [
+    ['SUPPLY', 'APPROVED'],
+    ['SUPPLY', 'PENDING_REVIEW'],
+    ['DEMAND', 'APPROVED'],
+    ['SUPPLY', 'DRAFT'],
+  ]) {
     await op('profile/post', { userId: buyer.userId, postType, status })
   }
   await sendNotice({ userId: buyer.userId, title: '系统通知', content: '欢迎使用' })
   await op('profile/referral-account', { userId: buyer.userId, availableBalance: '66.6' })
-  const unread = await api<{ total: number }>(buyer, 'GET', '/app/messages?readStatus=UNREAD&pageNum=1&pageSize=1')
+  const unread = await api<{ total: number }>(
+    buyer,
+    'GET',
+    '/app/messages?readStatus=UNREAD&pageNum=1&pageSize=1',
+  )
   expect(unread.total).toBeGreaterThan(0)
 
   await openApp(page, { user: buyer, route: 'pages/profile-home/index' })
   await expect(shownPage(page).getByText('采购方小王')).toBeVisible()
-  await expect.poll(() => counters(page, 'trade-counters')).toEqual(['1\n待确认', '1\n进行中', '0\n已完成', '1\n纠纷中'])
+  await expect
+    .poll(() => counters(page, 'trade-counters'))
+    .toEqual(['1\n待确认', '1\n进行中', '0\n已完成', '1\n纠纷中'])
   await expect.poll(() => counters(page, 'post-counters')).toEqual(['3\n供信息', '1\n需信息', '1\n草稿箱'])
   await expect(shownPage(page).locator('[data-testid="recent-trades"] li')).toHaveCount(3)
   await expect(shownPage(page).locator('[data-testid="recent-trades"]')).toContainText('协商终止中的订单')
@@ -113,7 +142,9 @@ test('a signed-in user sees the real counts; "纠纷中" opens the trade list fi
   await expect(shownPage(page).getByText('进行中的订单')).toBeVisible()
 })
 
-test('changing the avatar with a 4000 × 3000 photo shows the new picture, also after a reload', async ({ page }) => {
+test('changing the avatar with a 4000 × 3000 photo shows the new picture, also after a reload', async ({
+  page,
+}) => {
   const user = await createUser({ nickName: '换头像的人' })
   await openApp(page, { user, route: 'pages/profile-home/index' })
   await expect(shownPage(page).getByText('换头像的人')).toBeVisible()
@@ -131,7 +162,9 @@ test('changing the avatar with a 4000 × 3000 photo shows the new picture, also 
   await done.click()
   const avatar = shownPage(page).getByTestId('profile-avatar')
   await expect(avatar).toHaveAttribute('src', /\/cos\/general\/\d{6}\/[0-9a-f]+\.jpg$/, { timeout: 20_000 })
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   const shownAfterMs = Date.now() - started
   test.info().annotations.push({ type: 'avatar shown after (ms)', description: String(shownAfterMs) })
   console.log(`avatar: "完成" to new avatar shown: ${shownAfterMs} ms`)
@@ -146,7 +179,13 @@ test('changing the avatar with a 4000 × 3000 photo shows the new picture, also 
 
   await page.reload()
   await expect(shownPage(page).getByTestId('profile-avatar')).toHaveAttribute('src', src!)
-  await expect.poll(() => shownPage(page).getByTestId('profile-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      shownPage(page)
+        .getByTestId('profile-avatar')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('logout asks, returns to the login page, and a guest sees the guest view', async ({ page }) => {
@@ -165,9 +204,20 @@ test('logout asks, returns to the login page, and a guest sees the guest view', 
   await dialog.getByRole('button', { name: '退出登录' }).click()
   await expect(toast(page, '已退出')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-  expect(await page.evaluate(() => [localStorage.getItem('MONEY_APP_TOKEN'), localStorage.getItem('MONEY_APP_USER')])).toEqual([null, null])
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('MONEY_APP_TOKEN'),
+      localStorage.getItem('MONEY_APP_USER'),
+    ]),
+  ).toEqual([null, null])
   // The old token no longer works on the server either.
-  expect((await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, { headers: { authorization: `Bearer ${user.token}` } })).status).toBe(401)
+  expect(
+    (
+      await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, {
+        headers: { authorization: `Bearer ${user.token}` },
+      })
+    ).status,
+  ).toBe(401)
 
   // As a guest: browse on, then open the "我的" tab.
   await shownPage(page).getByText('暂不登录，先逛逛').click()
@@ -235,7 +285,9 @@ async function uploadVideo(user: CreatedUser, video: Buffer): Promise<string> {
 test('the video preview page plays an uploaded video under its title', async ({ page }) => {
   const user = await createUser({})
   const src = await uploadVideo(user, await recordedVideo(page))
-  await openApp(page, { route: `pages/media/video-preview?src=${encodeURIComponent(src)}&title=${encodeURIComponent('验货视频')}` })
+  await openApp(page, {
+    route: `pages/media/video-preview?src=${encodeURIComponent(src)}&title=${encodeURIComponent('验货视频')}`,
+  })
   const video = shownPage(page).locator('video')
   await expect(video).toHaveAttribute('src', src)
   await expect(video).toHaveAttribute('controls', '')
@@ -243,10 +295,14 @@ test('the video preview page plays an uploaded video under its title', async ({ 
   // Opened straight from an address there was no tap yet, so the browser may hold the autoplay back:
   // the centre button starts it.
   const playButton = shownPage(page).getByRole('button', { name: '播放' })
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2)
   await page.screenshot({ path: `${SHOTS}/video-preview.png` })
   if (await playButton.isVisible()) await playButton.click()
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0)
 })
 
 test('the video preview page says so when the video cannot be loaded', async ({ page }) => {

@@ -3,7 +3,15 @@ import { openApp } from './support/app'
 import { createUser, latestSmsCode, op, type CreatedUser } from './support/operator'
 import { shotsDir } from './support/shots'
 import { tradeParty } from './support/trades'
-import { approveAndPay, completeAfterFee, confirmAndTakeFee, grantFixedCoupon, makeReadyToTrade, startTrade, withdrawalsOf } from './support/promotion'
+import {
+  approveAndPay,
+  completeAfterFee,
+  confirmAndTakeFee,
+  grantFixedCoupon,
+  makeReadyToTrade,
+  startTrade,
+  withdrawalsOf,
+} from './support/promotion'
 
 // Promotion, withdrawal, coupons and partner services in a real browser: a promoter shares the
 // code, a new user registers with it and trades, the promoter sees the customer and the commission
@@ -35,7 +43,10 @@ function uniquePhone(): string {
   return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
-async function registerWithCode(page: Page, code: string): Promise<{ phone: string; token: string; userId: number }> {
+async function registerWithCode(
+  page: Page,
+  code: string,
+): Promise<{ phone: string; token: string; userId: number }> {
   const phoneNo = uniquePhone()
   await expect(page.locator('[data-test="referral"]:visible')).toHaveValue(code)
   await page.locator('[data-test="phone"]:visible').fill(phoneNo)
@@ -56,9 +67,16 @@ async function registerWithCode(page: Page, code: string): Promise<{ phone: stri
   return { phone: phoneNo, token: stored.token, userId: stored.user.userId }
 }
 
-test('a promoter shares the code, a new customer registers and trades, and the commission is withdrawn and paid', async ({ browser }) => {
+test('a promoter shares the code, a new customer registers and trades, and the commission is withdrawn and paid', async ({
+  browser,
+}) => {
   test.setTimeout(120_000)
-  const promoter = await createUser({ nickName: '推广达人', certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
+  const promoter = await createUser({
+    nickName: '推广达人',
+    certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarded: true,
+  })
   const promoterPage = await phone(browser, promoter, 'pages/promotion/index')
   const view = shown(promoterPage)
   await expect(view.locator('[data-test="referral-code"]')).toHaveText(/^[A-HJ-NP-Z2-9]{8}$/)
@@ -82,7 +100,11 @@ test('a promoter shares the code, a new customer registers and trades, and the c
   const registered = await registerWithCode(newcomerPage, code)
 
   // The customer becomes able to trade, buys from a seller, and the trade completes.
-  const customer = await makeReadyToTrade({ userId: registered.userId, token: registered.token, phone: registered.phone })
+  const customer = await makeReadyToTrade({
+    userId: registered.userId,
+    token: registered.token,
+    phone: registered.phone,
+  })
   const seller = await tradeParty('供货商家')
   const orderId = await startTrade(customer, seller, '推广客户首单', 10000)
   await confirmAndTakeFee(seller, orderId)
@@ -155,7 +177,9 @@ test('a fixed-amount coupon lowers the service fee taken and is then listed as u
 })
 
 test('the demo buyer sees coupons in every state, usable ones ending soon first', async ({ page }) => {
-  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', { userId: 1 })
+  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', {
+    userId: 1,
+  })
   await openApp(page, { user: { token, user }, route: 'pages/coupon/mine' })
   const tickets = shown(page).locator('[data-test="ticket"]')
   await expect(tickets.first().locator('[data-test="expiring"]')).toHaveText('7天内过期')
@@ -164,7 +188,9 @@ test('the demo buyer sees coupons in every state, usable ones ending soon first'
   await shot(page, 'coupons-demo', true)
 })
 
-test('a suspended promoter keeps the records but cannot share or withdraw; an uncertified user is asked to certify', async ({ browser }) => {
+test('a suspended promoter keeps the records but cannot share or withdraw; an uncertified user is asked to certify', async ({
+  browser,
+}) => {
   const promoter = await createUser({ nickName: '暂停推广员', certified: true, channels: ['WECHAT'] })
   await op('profile/referral-account', { userId: promoter.userId, availableBalance: '88.50' })
   await op('promotion/promoter-status', { userId: promoter.userId, promoterStatus: 'SUSPENDED' })
@@ -185,7 +211,9 @@ test('a suspended promoter keeps the records but cannot share or withdraw; an un
   await shot(other, 'centre-not-certified')
 })
 
-test('the partner directory opens from the home page with cover, introduction and providers', async ({ page }) => {
+test('the partner directory opens from the home page with cover, introduction and providers', async ({
+  page,
+}) => {
   await openApp(page, { route: 'pages/home/index' })
   await shown(page).getByText('法律服务').first().click()
   await expect(page).toHaveURL(/valueAddedService\/index\?category=LEGAL_SERVICE/)

@@ -13,34 +13,64 @@ test('serves the app at / and its routes on reload', async ({ page }) => {
   }
 })
 
-test('an operator-made user signs in with its password and is displaced by a second sign-in', async ({ request }) => {
-  const user = await createUser({ certified: true, channels: ['WECHAT'], onboarded: true, nickName: '端到端卖家' })
-  const signIn = () => request.post('/app/sessions', { data: { phone: user.phone, username: user.phone, password: user.password, clientType: 'APP' } })
+test('an operator-made user signs in with its password and is displaced by a second sign-in', async ({
+  request,
+}) => {
+  const user = await createUser({
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+    nickName: '端到端卖家',
+  })
+  const signIn = () =>
+    request.post('/app/sessions', {
+      data: { phone: user.phone, username: user.phone, password: user.password, clientType: 'APP' },
+    })
   const first = (await (await signIn()).json()).data
-  expect(first.user).toMatchObject({ userId: user.userId, nickName: '端到端卖家', certificationPassed: true, eligiblePaymentChannels: ['WECHAT'] })
+  expect(first.user).toMatchObject({
+    userId: user.userId,
+    nickName: '端到端卖家',
+    certificationPassed: true,
+    eligiblePaymentChannels: ['WECHAT'],
+  })
   await signIn()
-  const displaced = await request.get('/app/users/me', { headers: { authorization: `Bearer ${first.token}` } })
+  const displaced = await request.get('/app/users/me', {
+    headers: { authorization: `Bearer ${first.token}` },
+  })
   expect(displaced.status()).toBe(401)
   expect(await displaced.json()).toEqual({ code: 401, msg: '您的账号已在其他设备登录' })
 })
 
-test('faults for one user reach only that user, and the clock moves', { tag: '@clock' }, async ({ request }) => {
-  const [a, b] = await Promise.all([createUser(), createUser()])
-  await injectFault({ pathPattern: '/app/users/me', kind: 'error', code: 500, msg: '服务维护中', userId: a.userId })
-  const asA = await request.get('/app/users/me', { headers: { authorization: `Bearer ${a.token}` } })
-  expect(await asA.json()).toEqual({ code: 500, msg: '服务维护中' })
-  const asB = await request.get('/app/users/me', { headers: { authorization: `Bearer ${b.token}` } })
-  expect((await asB.json()).data.userId).toBe(b.userId)
+test(
+  'faults for one user reach only that user, and the clock moves',
+  { tag: '@clock' },
+  async ({ request }) => {
+    const [a, b] = await Promise.all([createUser(), createUser()])
+    await injectFault({
+      pathPattern: '/app/users/me',
+      kind: 'error',
+      code: 500,
+      msg: '服务维护中',
+      userId: a.userId,
+    })
+    const asA = await request.get('/app/users/me', { headers: { authorization: `Bearer ${a.token}` } })
+    expect(await asA.json()).toEqual({ code: 500, msg: '服务维护中' })
+    const asB = await request.get('/app/users/me', { headers: { authorization: `Bearer ${b.token}` } })
+    expect((await asB.json()).data.userId).toBe(b.userId)
 
-  await injectFault({ pathPattern: '/app/messages', kind: 'drop', times: 1, userId: b.userId })
-  await expect(request.get('/app/messages', { headers: { authorization: `Bearer ${b.token}` } })).rejects.toThrow()
-  await sendNotice({ userId: b.userId, title: '端到端通知', content: '内容' })
-  const list = await request.get('/app/messages?pageNum=1&pageSize=10', { headers: { authorization: `Bearer ${b.token}` } })
-  expect((await list.json()).rows[0].title).toBe('端到端通知')
+    await injectFault({ pathPattern: '/app/messages', kind: 'drop', times: 1, userId: b.userId })
+    await expect(
+      request.get('/app/messages', { headers: { authorization: `Bearer ${b.token}` } }),
+    ).rejects.toThrow()
+    await sendNotice({ userId: b.userId, title: '端到端通知', content: '内容' })
+    const list = await request.get('/app/messages?pageNum=1&pageSize=10', {
+      headers: { authorization: `Bearer ${b.token}` },
+    })
+    expect((await list.json()).rows[0].title).toBe('端到端通知')
 
-  const before = await readClock()
-  const after = await advanceClock(60_000)
-  expect(after.now - before.now).toBeGreaterThanOrEqual(60_000)
-  await expect(op('core/clock/advance', { ms: -1 })).rejects.toThrow(/400/)
-})
-
+    const before = await readClock()
+    const after = await advanceClock(60_000)
+    expect(after.now - before.now).toBeGreaterThanOrEqual(60_000)
+    await expect(op('core/clock/advance', { ms: -1 })).rejects.toThrow(/400/)
+  },
+)

@@ -10,7 +10,8 @@ const SHOTS = shotsDir('shell')
 
 const shownPage = (page: Page) => page.locator('section.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const tab = (page: Page, label: string) => shownPage(page).locator('.tab-bar__item').filter({ hasText: label })
+const tab = (page: Page, label: string) =>
+  shownPage(page).locator('.tab-bar__item').filter({ hasText: label })
 
 test('opens on the entry page with the home tab selected', async ({ page }) => {
   await openApp(page)
@@ -52,7 +53,11 @@ test("the header's back on the only page relaunches its fallback", async ({ page
   await openApp(page, { route: 'pages/register/index' })
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/register/index')
   // The header publishes the status bar's height (none in a browser) to its whole page.
-  expect(await shownPage(page).evaluate((el) => (el as HTMLElement).style.getPropertyValue('--app-status-bar-height'))).toBe('calc(0 * var(--rpx, 1px))')
+  expect(
+    await shownPage(page).evaluate((el) =>
+      (el as HTMLElement).style.getPropertyValue('--app-status-bar-height'),
+    ),
+  ).toBe('calc(0 * var(--rpx, 1px))')
   await page.screenshot({ path: `${SHOTS}/shell-header-page.png` })
   await shownPage(page).locator('.page-header__back').click()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
@@ -78,7 +83,9 @@ test('an unknown address shows "页面不存在" and the entry page', async ({ p
   await page.screenshot({ path: `${SHOTS}/shell-not-found.png` })
 })
 
-test('an address changed while the app runs opens its page as the only one; one naming no page stays', async ({ page }) => {
+test('an address changed while the app runs opens its page as the only one; one naming no page stays', async ({
+  page,
+}) => {
   await openApp(page)
   await tab(page, '发布').click()
   await expect(page.locator('section.page-frame')).toHaveCount(2)

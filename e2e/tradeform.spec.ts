@@ -47,7 +47,9 @@ async function pickFirstRegion(page: Page): Promise<void> {
   await confirmPicker(page)
 }
 
-test('a buyer starts a three-stage trade from the tab bar; the seller sees it to confirm, with a notice', async ({ browser }) => {
+test('a buyer starts a three-stage trade from the tab bar; the seller sees it to confirm, with a notice', async ({
+  browser,
+}) => {
   test.setTimeout(90_000)
   const tag = uniqueTag()
   const seller = await readyUser(`钢材卖家${tag}`)
@@ -64,12 +66,21 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   const sheet = buyerPage.locator('[data-test="counterparty-sheet"]')
   await sheet.locator('[data-test="counterparty-keyword"]').fill(`卖家${tag}`)
   await expect(sheet.locator('[data-test="counterparty-row"]')).toHaveCount(1)
-  test.info().annotations.push({ type: 'keystroke-to-results-ms (incl. 300 ms debounce)', description: String(Date.now() - started) })
-  await expect(sheet.locator('[data-test="counterparty-row"]')).toContainText(`个人认证 · ID ${seller.userId} · ${seller.phone.slice(0, 3)}****${seller.phone.slice(-4)}`)
+  test
+    .info()
+    .annotations.push({
+      type: 'keystroke-to-results-ms (incl. 300 ms debounce)',
+      description: String(Date.now() - started),
+    })
+  await expect(sheet.locator('[data-test="counterparty-row"]')).toContainText(
+    `个人认证 · ID ${seller.userId} · ${seller.phone.slice(0, 3)}****${seller.phone.slice(-4)}`,
+  )
   await buyerPage.screenshot({ path: `${SHOTS}/counterparty-sheet.png` })
   await sheet.locator('[data-test="counterparty-row"]').click()
   await expect(field(buyerPage, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
-  await expect(field(buyerPage, 'counterparty-trigger')).toContainText(`钢材卖家${tag}（ID ${seller.userId}）`)
+  await expect(field(buyerPage, 'counterparty-trigger')).toContainText(
+    `钢材卖家${tag}（ID ${seller.userId}）`,
+  )
 
   await expect(buyerPage.locator('.van-overlay:visible')).toHaveCount(0)
   await buyerPage.screenshot({ path: `${SHOTS}/form-top.png` })
@@ -81,7 +92,13 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await field(buyerPage, 'add-stage').click()
   const stages = shown(buyerPage).locator('[data-test="stage"]')
   await expect(stages).toHaveCount(3)
-  for (const [index, [name, ratio]] of ([['首批', '30'], ['第二批', '30'], ['尾批', '40']] as const).entries()) {
+  for (const [index, [name, ratio]] of (
+    [
+      ['首批', '30'],
+      ['第二批', '30'],
+      ['尾批', '40'],
+    ] as const
+  ).entries()) {
     const stage = stages.nth(index)
     await stage.locator('[data-test="stage-name"]').fill(name)
     await stage.locator('[data-test="stage-ratio"]').fill(ratio)
@@ -89,12 +106,18 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
     await pickYearMonth(buyerPage, NEXT_YEAR, index + 2)
     await expect(stage.locator('[data-test="stage-due"]')).toContainText(`${NEXT_YEAR}-0${index + 2}-`)
   }
-  await expect(stages.locator('[data-test="stage-preview"]')).toHaveText(['￥900.00', '￥900.00', '￥1200.00'])
+  await expect(stages.locator('[data-test="stage-preview"]')).toHaveText([
+    '￥900.00',
+    '￥900.00',
+    '￥1200.00',
+  ])
   await field(buyerPage, 'fee-BUYER').click()
   await pickFirstRegion(buyerPage)
   await expect(field(buyerPage, 'region-line')).toContainText('北京市 / 北京市 / 东城区')
   await buyerPage.screenshot({ path: `${SHOTS}/form-filled.png` })
-  await shown(buyerPage).locator('.page-frame__scroller').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+  await shown(buyerPage)
+    .locator('.page-frame__scroller')
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight))
   await expect(field(buyerPage, 'back-top')).toBeVisible()
   await buyerPage.screenshot({ path: `${SHOTS}/form-bottom.png` })
 
@@ -117,7 +140,9 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await expect(shown(buyerPage).locator('.trade-order-card', { hasText: title })).toContainText('待对方确认')
 })
 
-test('a seller rejected on Alipay: Alipay is greyed out with the reason, and the line says so', async ({ browser }) => {
+test('a seller rejected on Alipay: Alipay is greyed out with the reason, and the line says so', async ({
+  browser,
+}) => {
   const tag = uniqueTag()
   const seller = await readyUser(`驳回卖家${tag}`, { channels: ['ALIPAY'], onboarded: 'REJECTED' })
   const buyer = await readyUser(`支付宝买家${tag}`, { channels: ['ALIPAY'] })
@@ -139,7 +164,11 @@ test('a refused submission keeps every field', async ({ browser }) => {
   const tag = uniqueTag()
   const seller = await readyUser(`保留卖家${tag}`)
   const buyer = await readyUser(`保留买家${tag}`)
-  const page = await phoneOf(browser, buyer, `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`保留卖家${tag}`)}&title=${encodeURIComponent('二手叉车转让')}&amount=8800`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`保留卖家${tag}`)}&title=${encodeURIComponent('二手叉车转让')}&amount=8800`,
+  )
   await expect(field(page, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
   await expect(field(page, 'title')).toHaveValue('二手叉车转让')
   await expect(field(page, 'amount')).toHaveValue('8800')
@@ -150,7 +179,15 @@ test('a refused submission keeps every field', async ({ browser }) => {
   await field(page, 'specification').fill('3 吨柴油叉车')
   await pickFirstRegion(page)
 
-  await injectFault({ pathPattern: '/app/escrow-orders', method: 'POST', kind: 'error', code: 500, msg: '服务繁忙，请稍后再试', times: 1, userId: buyer.userId })
+  await injectFault({
+    pathPattern: '/app/escrow-orders',
+    method: 'POST',
+    kind: 'error',
+    code: 500,
+    msg: '服务繁忙，请稍后再试',
+    times: 1,
+    userId: buyer.userId,
+  })
   await submitButton(page).click()
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/trade/form')
@@ -205,4 +242,3 @@ test('a user who is not certified sees the checklist instead of the form', async
   await expect(field(page, 'counterparty-trigger')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/gate.png` })
 })
-

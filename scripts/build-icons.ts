@@ -7,16 +7,81 @@ import { fileURLToPath } from 'node:url'
 import { ICON_ALIASES } from '../src/components/icons/aliases'
 
 const PH_ICONS = [
-  'caret-right', 'calendar-blank', 'file-text', 'folder-simple', 'identification-card', 'link-simple',
-  'lock-simple', 'note', 'shield-check', 'download-simple', 'tray', 'warning-circle', 'seal-check',
-  'buildings', 'arrow-counter-clockwise', 'arrow-left', 'arrow-right', 'qr-code', 'caret-down',
-  'caret-left', 'caret-up', 'chart-line-up', 'chat-circle-text', 'check', 'check-circle', 'clock',
-  'cloud-arrow-up', 'coins', 'copy', 'credit-card', 'envelope-simple', 'eye', 'eye-slash', 'file',
-  'file-plus', 'folder', 'funnel', 'gear-six', 'headset', 'house', 'image', 'info', 'link',
-  'list-bullets', 'list-dashes', 'lock-key', 'magnifying-glass', 'map-pin', 'package', 'truck',
-  'pencil-simple-line', 'phone', 'plus', 'plus-circle', 'question', 'receipt', 'share-network',
-  'sign-out', 'speaker-high', 'star', 'star-fill', 'storefront', 'ticket', 'user', 'user-plus', 'users',
-  'video-camera', 'wallet', 'warning', 'x', 'pencil-simple', 'handshake', 'prohibit', 'flag', 'scales',
+  'caret-right',
+  'calendar-blank',
+  'file-text',
+  'folder-simple',
+  'identification-card',
+  'link-simple',
+  'lock-simple',
+  'note',
+  'shield-check',
+  'download-simple',
+  'tray',
+  'warning-circle',
+  'seal-check',
+  'buildings',
+  'arrow-counter-clockwise',
+  'arrow-left',
+  'arrow-right',
+  'qr-code',
+  'caret-down',
+  'caret-left',
+  'caret-up',
+  'chart-line-up',
+  'chat-circle-text',
+  'check',
+  'check-circle',
+  'clock',
+  'cloud-arrow-up',
+  'coins',
+  'copy',
+  'credit-card',
+  'envelope-simple',
+  'eye',
+  'eye-slash',
+  'file',
+  'file-plus',
+  'folder',
+  'funnel',
+  'gear-six',
+  'headset',
+  'house',
+  'image',
+  'info',
+  'link',
+  'list-bullets',
+  'list-dashes',
+  'lock-key',
+  'magnifying-glass',
+  'map-pin',
+  'package',
+  'truck',
+  'pencil-simple-line',
+  'phone',
+  'plus',
+  'plus-circle',
+  'question',
+  'receipt',
+  'share-network',
+  'sign-out',
+  'speaker-high',
+  'star',
+  'star-fill',
+  'storefront',
+  'ticket',
+  'user',
+  'user-plus',
+  'users',
+  'video-camera',
+  'wallet',
+  'warning',
+  'x',
+  'pencil-simple',
+  'handshake',
+  'prohibit',
+  'flag',
+  'scales',
 ]
 const SIMPLE_ICONS = ['wechat', 'alipay']
 const EXPECTED = { ph: 75, 'simple-icons': 2 }
@@ -85,7 +150,8 @@ function buildRegistry(): Record<string, Record<string, Drawing>> {
   }
   for (const [alias, full] of Object.entries(ICON_ALIASES)) {
     const [set, name] = full.split(':')
-    if (!registry[set as keyof typeof registry]?.[name]) throw new Error(`Alias "${alias}" points at missing "${full}"`)
+    if (!registry[set as keyof typeof registry]?.[name])
+      throw new Error(`Alias "${alias}" points at missing "${full}"`)
   }
   return registry
 }
@@ -106,7 +172,9 @@ function render(registry: Record<string, Record<string, Drawing>>): string {
   for (const [set, icons] of Object.entries(registry)) {
     lines.push(`  ${JSON.stringify(set)}: {`)
     for (const [name, drawing] of Object.entries(icons)) {
-      lines.push(`    ${JSON.stringify(name)}: { width: ${drawing.width}, height: ${drawing.height}, body: ${JSON.stringify(drawing.body)} },`)
+      lines.push(
+        `    ${JSON.stringify(name)}: { width: ${drawing.width}, height: ${drawing.height}, body: ${JSON.stringify(drawing.body)} },`,
+      )
     }
     lines.push('  },')
   }
@@ -117,4 +185,8 @@ function render(registry: Record<string, Record<string, Drawing>>): string {
 const target = fileURLToPath(new URL('../src/components/icons/registry.generated.ts', import.meta.url))
 const registry = buildRegistry()
 writeFileSync(target, render(registry))
-console.log(`Wrote ${target}: ${Object.entries(registry).map(([set, icons]) => `${set} ${Object.keys(icons).length}`).join(', ')}`)
+console.log(
+  `Wrote ${target}: ${Object.entries(registry)
+    .map(([set, icons]) => `${set} ${Object.keys(icons).length}`)
+    .join(', ')}`,
+)

@@ -25,11 +25,18 @@ function size(item: BundleItem): number {
 }
 
 /** The summary line of a written bundle. */
-export function summaryLine(bundle: Record<string, BundleItem>, ms: number, outDir: string, sizes: BundleSizes = bundleSizes(Object.values(bundle))): string {
+export function summaryLine(
+  bundle: Record<string, BundleItem>,
+  ms: number,
+  outDir: string,
+  sizes: BundleSizes = bundleSizes(Object.values(bundle)),
+): string {
   const items = Object.values(bundle)
   const total = items.reduce((sum, item) => sum + size(item), 0)
   const largest = sizes.routes[0]
-  const route = largest ? `，最大页面 ${largest.module.replace(/^src\/pages\//, '').replace(/\.vue$/, '')} ${kB(largest.own)}` : ''
+  const route = largest
+    ? `，最大页面 ${largest.module.replace(/^src\/pages\//, '').replace(/\.vue$/, '')} ${kB(largest.own)}`
+    : ''
   return `应用已构建：${items.length} 个文件，共 ${kB(total)}，入口脚本 ${kB(sizes.entry)}（gzip）${route}，用时 ${(ms / 1000).toFixed(1)} s → ${outDir}`
 }
 
@@ -38,7 +45,10 @@ export function routeLines(sizes: BundleSizes): string[] {
   return sizes.routes.map((route) => `  ${kB(route.own).padStart(8)}  ${route.module}`)
 }
 
-export default function buildSummary(options: { budget?: Budget } = {}, env: Record<string, string | undefined> = process.env): Plugin {
+export default function buildSummary(
+  options: { budget?: Budget } = {},
+  env: Record<string, string | undefined> = process.env,
+): Plugin {
   const budget = options.budget ?? BUDGET
   const full = env.BUILD_REPORT === 'full'
   const perRoute = env.BUILD_REPORT === 'routes'
@@ -56,7 +66,9 @@ export default function buildSummary(options: { budget?: Budget } = {}, env: Rec
       return { logLevel: 'warn' }
     },
     configResolved(config) {
-      const absolute = isAbsolute(config.build.outDir) ? config.build.outDir : resolve(config.root, config.build.outDir)
+      const absolute = isAbsolute(config.build.outDir)
+        ? config.build.outDir
+        : resolve(config.root, config.build.outDir)
       const inside = relative(process.cwd(), absolute)
       outDir = inside && !inside.startsWith('..') ? `${inside}/` : absolute
     },
@@ -65,7 +77,10 @@ export default function buildSummary(options: { budget?: Budget } = {}, env: Rec
     },
     writeBundle(_options, bundle) {
       const sizes = bundleSizes(Object.values(bundle))
-      if (report) console.log(summaryLine(bundle as unknown as Record<string, BundleItem>, Date.now() - started, outDir, sizes))
+      if (report)
+        console.log(
+          summaryLine(bundle as unknown as Record<string, BundleItem>, Date.now() - started, outDir, sizes),
+        )
       if (perRoute) console.log(routeLines(sizes).join('\n'))
       const faults = budgetFaults(sizes, budget)
       if (faults.length) this.error(`超出下载预算：${faults.join('；')}（BUILD_REPORT=routes 列出每个页面）`)

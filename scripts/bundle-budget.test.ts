@@ -3,7 +3,12 @@ import { BUDGET, budgetFaults, bundleSizes, gzipSize, pageModule, type GraphChun
 import { summaryLine } from './build-summary'
 
 /** A chunk whose measured size is the length of its code, so the figures below can be read off. */
-function chunk(fileName: string, bytes: number, imports: string[] = [], extra: Partial<GraphChunk> = {}): GraphChunk {
+function chunk(
+  fileName: string,
+  bytes: number,
+  imports: string[] = [],
+  extra: Partial<GraphChunk> = {},
+): GraphChunk {
   return { type: 'chunk', fileName, code: 'x'.repeat(bytes), imports, ...extra }
 }
 
@@ -18,7 +23,9 @@ const bundle = [
   chunk('form.js', 20, ['form-kit.js'], page('trade/form')),
   chunk('form-kit.js', 7, ['icon.js']),
   chunk('icon.js', 3),
-  chunk('sheet.js', 400, ['form-kit.js'], { facadeModuleId: '/repo/src/pages/trade/components/TradeSheet.vue' }),
+  chunk('sheet.js', 400, ['form-kit.js'], {
+    facadeModuleId: '/repo/src/pages/trade/components/TradeSheet.vue',
+  }),
   chunk('chat-sdk.js', 9000, [], { facadeModuleId: '/repo/node_modules/@tencentcloud/chat/index.js' }),
   { type: 'asset', fileName: 'index.css' },
 ]
@@ -37,7 +44,12 @@ describe('bundleSizes', () => {
 
   it('leaves out a page the entry itself loads, and follows import cycles once', () => {
     const sizes = bundleSizes(
-      [chunk('index.js', 10, ['home.js'], { isEntry: true }), chunk('home.js', 5, ['index.js'], page('home/index')), chunk('a.js', 4, ['b.js'], page('a')), chunk('b.js', 2, ['a.js'])],
+      [
+        chunk('index.js', 10, ['home.js'], { isEntry: true }),
+        chunk('home.js', 5, ['index.js'], page('home/index')),
+        chunk('a.js', 4, ['b.js'], page('a')),
+        chunk('b.js', 2, ['a.js']),
+      ],
       length,
     )
     expect(sizes.entry).toBe(15)
@@ -72,7 +84,14 @@ describe('budgetFaults', () => {
   it.each([
     ['fits', sizes(50 * 1024 - 1, 40 * 1024, 100), []],
     ['an entry of exactly the limit', sizes(50 * 1024, 10), ['入口脚本 50.0 KiB（gzip），须小于 50.0 KiB']],
-    ['a route one byte over', sizes(1000, 40 * 1024 + 1, 41 * 1024), ['页面 src/pages/p0.vue 自身脚本 40.0 KiB（gzip），不得超过 40.0 KiB', '页面 src/pages/p1.vue 自身脚本 41.0 KiB（gzip），不得超过 40.0 KiB']],
+    [
+      'a route one byte over',
+      sizes(1000, 40 * 1024 + 1, 41 * 1024),
+      [
+        '页面 src/pages/p0.vue 自身脚本 40.0 KiB（gzip），不得超过 40.0 KiB',
+        '页面 src/pages/p1.vue 自身脚本 41.0 KiB（gzip），不得超过 40.0 KiB',
+      ],
+    ],
   ])('%s', (_case, measured, expected) => {
     expect(budgetFaults(measured, BUDGET)).toEqual(expected)
   })
@@ -80,8 +99,15 @@ describe('budgetFaults', () => {
 
 describe('summaryLine', () => {
   it('names the entry and the largest route in one line', () => {
-    const line = summaryLine(Object.fromEntries(bundle.map((item) => [item.fileName, item])) as never, 2345, 'dist/', bundleSizes(bundle, length))
-    expect(line).toBe('应用已构建：9 个文件，共 9.6 kB，入口脚本 0.1 kB（gzip），最大页面 trade/detail 0.0 kB，用时 2.3 s → dist/')
+    const line = summaryLine(
+      Object.fromEntries(bundle.map((item) => [item.fileName, item])) as never,
+      2345,
+      'dist/',
+      bundleSizes(bundle, length),
+    )
+    expect(line).toBe(
+      '应用已构建：9 个文件，共 9.6 kB，入口脚本 0.1 kB（gzip），最大页面 trade/detail 0.0 kB，用时 2.3 s → dist/',
+    )
     expect(line).not.toContain('\n')
   })
 })

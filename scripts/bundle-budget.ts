@@ -42,7 +42,11 @@ export function pageModule(facadeModuleId: string | null | undefined): string | 
   return match[1]
 }
 
-function closure(start: GraphChunk | undefined, byFile: Map<string, GraphChunk>, into = new Set<string>()): Set<string> {
+function closure(
+  start: GraphChunk | undefined,
+  byFile: Map<string, GraphChunk>,
+  into = new Set<string>(),
+): Set<string> {
   const pending = start ? [start] : []
   while (pending.length) {
     const chunk = pending.pop()!
@@ -57,7 +61,10 @@ function closure(start: GraphChunk | undefined, byFile: Map<string, GraphChunk>,
 }
 
 /** Entry and per-route own sizes of a bundle. `size` is gzip by default; tests pass their own. */
-export function bundleSizes(items: Iterable<{ type: string }>, size: (code: string) => number = gzipSize): BundleSizes {
+export function bundleSizes(
+  items: Iterable<{ type: string }>,
+  size: (code: string) => number = gzipSize,
+): BundleSizes {
   const chunks = [...items].filter((item): item is GraphChunk => item.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const sizeOf = new Map<string, number>()
@@ -93,9 +100,13 @@ const kiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 /** What breaks the budget, one Chinese sentence each; empty when the bundle fits. BUILD_REPORT=routes lists every route's size. */
 export function budgetFaults(sizes: BundleSizes, budget: Budget = BUDGET): string[] {
   const faults: string[] = []
-  if (sizes.entry >= budget.entryBelow) faults.push(`入口脚本 ${kiB(sizes.entry)}（gzip），须小于 ${kiB(budget.entryBelow)}`)
+  if (sizes.entry >= budget.entryBelow)
+    faults.push(`入口脚本 ${kiB(sizes.entry)}（gzip），须小于 ${kiB(budget.entryBelow)}`)
   for (const route of sizes.routes) {
-    if (route.own > budget.routeAtMost) faults.push(`页面 ${route.module} 自身脚本 ${kiB(route.own)}（gzip），不得超过 ${kiB(budget.routeAtMost)}`)
+    if (route.own > budget.routeAtMost)
+      faults.push(
+        `页面 ${route.module} 自身脚本 ${kiB(route.own)}（gzip），不得超过 ${kiB(budget.routeAtMost)}`,
+      )
   }
   return faults
 }

@@ -43,7 +43,8 @@ export function criticalCss(css: string, markup: string): string {
   const reads = (value: string) => [...value.matchAll(/var\(\s*(--[\w-]+)/g)].map((match) => match[1])
   const definitions = new Map<string, string[]>()
   root.walkDecls((decl) => {
-    if (decl.prop.startsWith('--')) definitions.set(decl.prop, [...(definitions.get(decl.prop) ?? []), ...reads(decl.value)])
+    if (decl.prop.startsWith('--'))
+      definitions.set(decl.prop, [...(definitions.get(decl.prop) ?? []), ...reads(decl.value)])
     else reads(decl.value).forEach((name) => used.add(name))
   })
   for (const match of markup.matchAll(/style="([^"]*)"/g)) reads(match[1]).forEach((name) => used.add(name))
@@ -64,7 +65,8 @@ export function criticalCss(css: string, markup: string): string {
     if (rule.nodes.length === 0) rule.remove()
   })
   root.walkAtRules((atRule: AtRule) => {
-    if (/^(media|supports|layer|container)$/i.test(atRule.name) && atRule.nodes && atRule.nodes.length === 0) atRule.remove()
+    if (/^(media|supports|layer|container)$/i.test(atRule.name) && atRule.nodes && atRule.nodes.length === 0)
+      atRule.remove()
   })
   void window.happyDOM.close()
   return root.toString()

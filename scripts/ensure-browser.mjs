@@ -16,7 +16,7 @@ function has(cmd) {
 const chromium = process.env.CHROMIUM_PATH
 const missing = []
 if (!(chromium && existsSync(chromium)) && !has('command -v chromium')) missing.push('chromium')
-if (!has("fc-list | grep -qi wqy")) missing.push('fonts-wqy-microhei')
+if (!has('fc-list | grep -qi wqy')) missing.push('fonts-wqy-microhei')
 
 if (missing.length > 0) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0
@@ -24,7 +24,10 @@ if (missing.length > 0) {
     console.error(`Missing: ${missing.join(', ')}. Install with: sudo apt-get install ${missing.join(' ')}`)
     process.exit(1)
   }
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
-    stdio: 'inherit',
-  })
+  execSync(
+    `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`,
+    {
+      stdio: 'inherit',
+    },
+  )
 }

@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { aliasesNamedIn, dedupeDrawings, drawingName, drawingsNamedIn, isScanned, registration } from './icon-split'
+import {
+  aliasesNamedIn,
+  dedupeDrawings,
+  drawingName,
+  drawingsNamedIn,
+  isScanned,
+  registration,
+} from './icon-split'
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,7 +52,13 @@ describe('icon names in the app', () => {
   it('no module the transform leaves alone names an icon', () => {
     const unscanned = all.filter((path) => !scanned(path))
     expect(unscanned.length).toBeGreaterThan(50)
-    expect(unscanned.flatMap((path) => iconNamesWritten(readFileSync(path, 'utf8')).filter((name) => drawingName(name)).map((name) => `${path}: ${name}`))).toEqual([])
+    expect(
+      unscanned.flatMap((path) =>
+        iconNamesWritten(readFileSync(path, 'utf8'))
+          .filter((name) => drawingName(name))
+          .map((name) => `${path}: ${name}`),
+      ),
+    ).toEqual([])
   })
 
   it('each name the sources write is a drawing of the registry, and the module that writes it registers it', () => {
@@ -58,8 +71,12 @@ describe('icon names in the app', () => {
       for (const name of iconNamesWritten(text)) {
         seen += 1
         const full = drawingName(name)
-        if (!full) problems.push(`${path}: "${name}" is no drawing (add it to scripts/build-icons.ts and run npm run build:icons)`)
-        else if (!registered.has(full) || (name !== full && shortNames[name] !== full)) problems.push(`${path}: "${name}" is not picked up by the icon transform`)
+        if (!full)
+          problems.push(
+            `${path}: "${name}" is no drawing (add it to scripts/build-icons.ts and run npm run build:icons)`,
+          )
+        else if (!registered.has(full) || (name !== full && shortNames[name] !== full))
+          problems.push(`${path}: "${name}" is not picked up by the icon transform`)
       }
     }
     expect(seen).toBeGreaterThan(100)
@@ -69,11 +86,27 @@ describe('icon names in the app', () => {
 
 describe('the icon transform', () => {
   it.each([
-    ['an alias in a compiled template', `createVNode(AppIcon, { name: "warning", size: 30 })`, ['ph:warning']],
-    ['full names and aliases in a table', `const rows = [{ icon: 'ph:truck' }, { icon: 'check' }, { icon: \`simple-icons:alipay\` }]`, ['ph:check', 'ph:truck', 'simple-icons:alipay']],
-    ['the two names of a condition, once each', `name: lit ? 'ph:star-fill' : 'ph:star', other: 'ph:star'`, ['ph:star', 'ph:star-fill']],
+    [
+      'an alias in a compiled template',
+      `createVNode(AppIcon, { name: "warning", size: 30 })`,
+      ['ph:warning'],
+    ],
+    [
+      'full names and aliases in a table',
+      `const rows = [{ icon: 'ph:truck' }, { icon: 'check' }, { icon: \`simple-icons:alipay\` }]`,
+      ['ph:check', 'ph:truck', 'simple-icons:alipay'],
+    ],
+    [
+      'the two names of a condition, once each',
+      `name: lit ? 'ph:star-fill' : 'ph:star', other: 'ph:star'`,
+      ['ph:star', 'ph:star-fill'],
+    ],
     ['two aliases of one drawing', `['picture', 'image']`, ['ph:image']],
-    ['words that are no icons, and names inside longer texts', `'none', 'success', "warning sign", 'ph:no-such', 'mdi:house', 'toString', 'constructor'`, []],
+    [
+      'words that are no icons, and names inside longer texts',
+      `'none', 'success', "warning sign", 'ph:no-such', 'mdi:house', 'toString', 'constructor'`,
+      [],
+    ],
   ])('%s', (_case, code, expected) => {
     expect(drawingsNamedIn(code)).toEqual(expected)
   })
@@ -93,13 +126,25 @@ describe('the icon transform', () => {
   })
 
   it('knows the short names a module uses, not the full names or other words', () => {
-    expect(aliasesNamedIn(`name: "warning", other: 'ph:truck', icon: 'picture', text: 'none', 'image'`)).toEqual({ image: 'ph:image', picture: 'ph:image', warning: 'ph:warning' })
+    expect(
+      aliasesNamedIn(`name: "warning", other: 'ph:truck', icon: 'picture', text: 'none', 'image'`),
+    ).toEqual({ image: 'ph:image', picture: 'ph:image', warning: 'ph:warning' })
   })
 
   it('registers the drawings of the registry under their full names, with the short names in use', () => {
-    const statement = registration(['ph:check', 'simple-icons:wechat'], { check: 'ph:check' }, '/app/src/components/icons/resolve.ts')
-    expect(statement.startsWith('import { registerIconDrawings as __registerIconDrawings } from "/app/src/components/icons/resolve.ts";')).toBe(true)
-    const [registered, shortNames] = JSON.parse(`[${statement.slice(statement.indexOf('__registerIconDrawings(') + 23, -2)}]`) as [Record<string, { width: number; body: string }>, Record<string, string>]
+    const statement = registration(
+      ['ph:check', 'simple-icons:wechat'],
+      { check: 'ph:check' },
+      '/app/src/components/icons/resolve.ts',
+    )
+    expect(
+      statement.startsWith(
+        'import { registerIconDrawings as __registerIconDrawings } from "/app/src/components/icons/resolve.ts";',
+      ),
+    ).toBe(true)
+    const [registered, shortNames] = JSON.parse(
+      `[${statement.slice(statement.indexOf('__registerIconDrawings(') + 23, -2)}]`,
+    ) as [Record<string, { width: number; body: string }>, Record<string, string>]
     expect(shortNames).toEqual({ check: 'ph:check' })
     expect(Object.keys(registered)).toEqual(['ph:check', 'simple-icons:wechat'])
     expect(registered['ph:check'].width).toBe(256)
@@ -110,12 +155,17 @@ describe('the icon transform', () => {
 describe('drawings registered twice in the built chunks', () => {
   const drawing = (name: string) => `"${name}":{width:256,height:256,body:\`<path d="${name}"/>\`}`
   const registers = (...names: string[]) => `e({${names.map(drawing).join(',')}});`
-  const names = (code: string) => [...code.matchAll(/"((?:ph|simple-icons):[a-z-]+)":\{/g)].map((match) => match[1])
+  const names = (code: string) =>
+    [...code.matchAll(/"((?:ph|simple-icons):[a-z-]+)":\{/g)].map((match) => match[1])
 
   it('drop from a chunk what a chunk it imports statically registers, and a second registration within a chunk', () => {
     const changed = dedupeDrawings([
       { fileName: 'kit.js', code: `${registers('ph:x', 'ph:check')}f();`, imports: [] },
-      { fileName: 'page.js', code: `${registers('ph:check', 'ph:truck', 'ph:x')}g();${registers('ph:truck', 'ph:warning')}h();`, imports: ['middle.js'] },
+      {
+        fileName: 'page.js',
+        code: `${registers('ph:check', 'ph:truck', 'ph:x')}g();${registers('ph:truck', 'ph:warning')}h();`,
+        imports: ['middle.js'],
+      },
       { fileName: 'middle.js', code: 'm();', imports: ['kit.js'] },
       { fileName: 'other.js', code: `${registers('ph:check')}`, imports: [] },
     ])

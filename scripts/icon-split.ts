@@ -25,7 +25,11 @@ const SOURCE_ROOT = `${resolve(HERE, '../src').replace(/\\/g, '/')}/`
 const NOT_SCANNED = ['platform/', 'i18n/', 'api/', 'store/', 'components/icons/']
 
 /** The full "set:icon" name of an alias or a full name, or undefined when it names no drawing. */
-export function drawingName(literal: string, aliases: Readonly<Record<string, string>> = ICON_ALIASES, registry: Readonly<Record<string, Readonly<Record<string, IconDrawing>>>> = ICON_REGISTRY): string | undefined {
+export function drawingName(
+  literal: string,
+  aliases: Readonly<Record<string, string>> = ICON_ALIASES,
+  registry: Readonly<Record<string, Readonly<Record<string, IconDrawing>>>> = ICON_REGISTRY,
+): string | undefined {
   const full = Object.prototype.hasOwnProperty.call(aliases, literal) ? aliases[literal] : literal
   const separator = full.indexOf(':')
   if (separator < 0) return undefined
@@ -36,7 +40,10 @@ export function drawingName(literal: string, aliases: Readonly<Record<string, st
 }
 
 /** The drawings a compiled module names in its plain string literals, sorted. */
-export function drawingsNamedIn(code: string, resolve: (literal: string) => string | undefined = drawingName): string[] {
+export function drawingsNamedIn(
+  code: string,
+  resolve: (literal: string) => string | undefined = drawingName,
+): string[] {
   const found = new Set<string>()
   for (const match of code.matchAll(/(["'`])([a-z0-9][a-z0-9:-]*)\1/g)) {
     const full = resolve(match[2])
@@ -55,10 +62,14 @@ export function isScanned(id: string, sourceRoot: string = SOURCE_ROOT): boolean
 }
 
 /** The short names (aliases) a compiled module uses in its plain string literals, with their full names. */
-export function aliasesNamedIn(code: string, aliases: Readonly<Record<string, string>> = ICON_ALIASES): Record<string, string> {
+export function aliasesNamedIn(
+  code: string,
+  aliases: Readonly<Record<string, string>> = ICON_ALIASES,
+): Record<string, string> {
   const found: Record<string, string> = {}
   for (const match of code.matchAll(/(["'`])([a-z0-9][a-z0-9-]*)\1/g)) {
-    if (Object.prototype.hasOwnProperty.call(aliases, match[2]) && drawingName(aliases[match[2]])) found[match[2]] = aliases[match[2]]
+    if (Object.prototype.hasOwnProperty.call(aliases, match[2]) && drawingName(aliases[match[2]]))
+      found[match[2]] = aliases[match[2]]
   }
   return Object.fromEntries(Object.entries(found).sort(([a], [b]) => a.localeCompare(b)))
 }
@@ -67,11 +78,17 @@ export function aliasesNamedIn(code: string, aliases: Readonly<Record<string, st
  * The statement a module's code starts with: registers the drawings the module names and the
  * aliases it uses, so the alias table itself never ships.
  */
-export function registration(names: string[], aliases: Record<string, string> = {}, resolveModule: string = RESOLVE_MODULE): string {
-  const drawings = Object.fromEntries(names.map((full) => {
-    const separator = full.indexOf(':')
-    return [full, ICON_REGISTRY[full.slice(0, separator)][full.slice(separator + 1)]]
-  }))
+export function registration(
+  names: string[],
+  aliases: Record<string, string> = {},
+  resolveModule: string = RESOLVE_MODULE,
+): string {
+  const drawings = Object.fromEntries(
+    names.map((full) => {
+      const separator = full.indexOf(':')
+      return [full, ICON_REGISTRY[full.slice(0, separator)][full.slice(separator + 1)]]
+    }),
+  )
   return `import { registerIconDrawings as __registerIconDrawings } from ${JSON.stringify(resolveModule.replace(/\\/g, '/'))};__registerIconDrawings(${JSON.stringify(drawings)}${Object.keys(aliases).length ? `, ${JSON.stringify(aliases)}` : ''});`
 }
 
@@ -83,7 +100,8 @@ export interface DrawingChunk {
 }
 
 /** One drawing in a registration of the built code: `"ph:x":{width:256,height:256,body:`…`}`. */
-const BUILT_DRAWING = /"((?:ph|simple-icons):[a-z0-9-]+)":\{width:\d+,height:\d+,body:(?:`[^`]*`|'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")\}/g
+const BUILT_DRAWING =
+  /"((?:ph|simple-icons):[a-z0-9-]+)":\{width:\d+,height:\d+,body:(?:`[^`]*`|'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")\}/g
 
 /**
  * The chunks' code without drawings registered twice on the way to a render. A chunk's modules all
@@ -109,7 +127,12 @@ export function dedupeDrawings(chunks: DrawingChunk[]): Map<string, string> {
     closures.set(file, seen)
     return seen
   }
-  const registered = new Map(chunks.map((chunk) => [chunk.fileName, new Set([...chunk.code.matchAll(BUILT_DRAWING)].map((match) => match[1]))]))
+  const registered = new Map(
+    chunks.map((chunk) => [
+      chunk.fileName,
+      new Set([...chunk.code.matchAll(BUILT_DRAWING)].map((match) => match[1])),
+    ]),
+  )
   const changed = new Map<string, string>()
   for (const chunk of chunks) {
     const own = registered.get(chunk.fileName)!

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { failingAudits, type AuditResult, type LighthouseReport } from './lighthouse-audits'
 
-const audit = (id: string, scoreDisplayMode: string, score: number | null, selectors: string[] = []): AuditResult => ({
+const audit = (
+  id: string,
+  scoreDisplayMode: string,
+  score: number | null,
+  selectors: string[] = [],
+): AuditResult => ({
   id,
   title: `title of ${id}`,
   score,
@@ -12,7 +17,12 @@ const audit = (id: string, scoreDisplayMode: string, score: number | null, selec
 function report(audits: AuditResult[]): LighthouseReport {
   return {
     audits: Object.fromEntries(audits.map((a) => [a.id, a])),
-    categories: { accessibility: { score: 0.9, auditRefs: [...audits.map((a) => ({ id: a.id })), { id: 'missing-from-audits' }] } },
+    categories: {
+      accessibility: {
+        score: 0.9,
+        auditRefs: [...audits.map((a) => ({ id: a.id })), { id: 'missing-from-audits' }],
+      },
+    },
   }
 }
 
@@ -34,12 +44,20 @@ describe('failingAudits', () => {
   it('names the first five elements an audit lists, and counts only the asked category', () => {
     const contrast = audit('color-contrast', 'binary', 0, ['.a', '.b', '.c', '.d', '.e', '.f'])
     const [found] = failingAudits(report([contrast]), 'accessibility')
-    expect(found).toEqual({ id: 'color-contrast', title: 'title of color-contrast', score: 0, nodes: ['.a', '.b', '.c', '.d', '.e'] })
+    expect(found).toEqual({
+      id: 'color-contrast',
+      title: 'title of color-contrast',
+      score: 0,
+      nodes: ['.a', '.b', '.c', '.d', '.e'],
+    })
     expect(failingAudits(report([contrast]), 'seo')).toEqual([])
   })
 
   it('names the files a performance audit lists', () => {
-    const blocking: AuditResult = { ...audit('render-blocking-resources', 'metricSavings', 0.5), details: { items: [{ url: 'http://x/assets/index.css' }] } }
+    const blocking: AuditResult = {
+      ...audit('render-blocking-resources', 'metricSavings', 0.5),
+      details: { items: [{ url: 'http://x/assets/index.css' }] },
+    }
     expect(failingAudits(report([blocking]), 'accessibility')[0].nodes).toEqual(['http://x/assets/index.css'])
   })
 })

@@ -26,7 +26,10 @@ export function routeFiles(bundle: OutputBundle, module: string): { js: string[]
   const files = new Set<string>()
   collect(route, files)
   const js = [...files].filter((file) => !entryFiles.has(file))
-  const css = js.flatMap((file) => [...((byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+  const css = js.flatMap((file) => [
+    ...((byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+      ?.importedCss ?? []),
+  ])
   return { js, css }
 }
 
@@ -45,7 +48,11 @@ export default function preloadEntryRoute(...modules: string[]): Plugin {
         const bundle = context.bundle
         const js = [...new Set(modules.flatMap((module) => routeFiles(bundle, module).js))]
         const href = (file: string) => `${config.base}${file}`
-        return js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const }))
+        return js.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+          injectTo: 'head' as const,
+        }))
       },
     },
   }

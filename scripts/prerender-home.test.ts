@@ -27,7 +27,11 @@ describe('index.html with the first screen', () => {
 
   it('shows the first screen in #app, keeps the splash and the other screens as templates, then the start script', () => {
     expect(html).toContain('<div id="app"><main>consent</main></div>')
-    const order = ['<template id="first-screen-guest"><main>guest</main></template>', '<template id="first-screen-splash"><div class="app-splash">Quorilo</div></template>', '<script>start()</script>']
+    const order = [
+      '<template id="first-screen-guest"><main>guest</main></template>',
+      '<template id="first-screen-splash"><div class="app-splash">Quorilo</div></template>',
+      '<script>start()</script>',
+    ]
     const at = order.map((part) => html.indexOf(part))
     expect(at.every((index) => index > html.indexOf('<div id="app">'))).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
@@ -35,7 +39,12 @@ describe('index.html with the first screen', () => {
 
   it('puts the critical CSS inline ahead of every full stylesheet, which load without holding the first paint', () => {
     const head = html.slice(0, html.indexOf('</head>'))
-    const at = ['<style>.home{color:red}</style>', 'href="/assets/index-a.css"', 'href="/assets/field-c.css"', 'href="/assets/home-b.css"'].map((part) => head.indexOf(part))
+    const at = [
+      '<style>.home{color:red}</style>',
+      'href="/assets/index-a.css"',
+      'href="/assets/field-c.css"',
+      'href="/assets/home-b.css"',
+    ].map((part) => head.indexOf(part))
     expect(at.every((index) => index > 0)).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
     expect(head.match(/<link rel="stylesheet"[^>]*>/g)).toEqual([
@@ -48,7 +57,13 @@ describe('index.html with the first screen', () => {
   })
 
   it('refuses parts that would break out of their element', () => {
-    const parts = { screens: { initial: '', templates: {} }, script: 'x', css: '', entryStylesheets: [], pageStylesheets: [] }
+    const parts = {
+      screens: { initial: '', templates: {} },
+      script: 'x',
+      css: '',
+      entryStylesheets: [],
+      pageStylesheets: [],
+    }
     expect(() => composeIndexHtml(BUILT, { ...parts, script: 'a("</script>")' })).toThrow()
     expect(() => composeIndexHtml(BUILT, { ...parts, css: '</style><script>' })).toThrow()
     expect(() => composeIndexHtml('<html><body></body></html>', parts)).toThrow()
@@ -103,7 +118,9 @@ describe('the order of the stylesheets', () => {
   it('is the entry’s, then the page’s with each chunk’s imports before it', () => {
     const bundle = {
       'index.js': chunk('index.js', [], ['index.css'], { isEntry: true }),
-      'home.js': chunk('home.js', ['search.js', 'index.js'], ['home.css'], { facadeModuleId: '/repo/src/pages/home/index.vue' }),
+      'home.js': chunk('home.js', ['search.js', 'index.js'], ['home.css'], {
+        facadeModuleId: '/repo/src/pages/home/index.vue',
+      }),
       'search.js': chunk('search.js', ['field.js'], ['search.css']),
       'field.js': chunk('field.js', [], ['field.css']),
     } as unknown as OutputBundle

@@ -58,7 +58,8 @@ export function composeIndexHtml(html: string, parts: IndexParts): string {
   // and the start script applies them together. The page's own stylesheets are linked here too, so
   // its code finds them in place and does not add them again in an order of their own.
   let head = html.slice(0, app.index)
-  const deferred = (href: string) => `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE} crossorigin href="${href}">`
+  const deferred = (href: string) =>
+    `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE} crossorigin href="${href}">`
   for (const href of parts.entryStylesheets) {
     head = head.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`), '')
   }
@@ -84,7 +85,10 @@ type BuiltChunk = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
  * when the app loads that page: a chunk's imports before the chunk itself, as the build orders the
  * CSS of a dynamic import (a later rule of the same weight wins, so the order matters).
  */
-export function stylesheetsInOrder(bundle: OutputBundle, ...modules: string[]): { entry: string[]; all: string[] } {
+export function stylesheetsInOrder(
+  bundle: OutputBundle,
+  ...modules: string[]
+): { entry: string[]; all: string[] } {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const seen = new Set<string>()
@@ -97,7 +101,8 @@ export function stylesheetsInOrder(bundle: OutputBundle, ...modules: string[]): 
   }
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry)
   const entry = [...all]
-  for (const module of modules) visit(chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module)))
+  for (const module of modules)
+    visit(chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(module)))
   return { entry, all }
 }
 
@@ -138,7 +143,10 @@ async function loadPrerender(config: ResolvedConfig): Promise<{ outDir: string; 
       },
     }),
   )
-  return { outDir, module: (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as PrerenderModule }
+  return {
+    outDir,
+    module: (await import(pathToFileURL(join(outDir, 'prerender.mjs')).href)) as PrerenderModule,
+  }
 }
 
 /** Builds the start script: the module as a self-contained function, called with the plan. */
@@ -160,7 +168,9 @@ async function buildStartScript(config: ResolvedConfig, plan: unknown): Promise<
     }),
   )
   const results = Array.isArray(output) ? output : [output]
-  const chunk = results.flatMap((result) => ('output' in result ? result.output : [])).find((item) => item.type === 'chunk')
+  const chunk = results
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .find((item) => item.type === 'chunk')
   if (!chunk || chunk.type !== 'chunk') throw new Error('the start script did not build')
   return `(function(){${chunk.code.trim()}\nquoriloStart.earlyStart(${JSON.stringify(plan)},window)})()`
 }
@@ -186,15 +196,24 @@ export default function prerenderHome(): Plugin {
         const script = await buildStartScript(config, await prerender.summaryRequestPlan())
         const styles = stylesheetsInOrder(bundle, HOME_MODULE, PULL_REFRESH_MODULE)
         const html = composeIndexHtml(String(page.source), {
-          screens: { initial: consent, templates: { 'first-screen-guest': guest, 'first-screen-member': member } },
+          screens: {
+            initial: consent,
+            templates: { 'first-screen-guest': guest, 'first-screen-member': member },
+          },
           script,
           css: criticalCss(cssOf(bundle, styles.all), [consent, guest, member].join('')),
           entryStylesheets: styles.entry.map((file) => `${config.base}${file}`),
-          pageStylesheets: styles.all.filter((file) => !styles.entry.includes(file)).map((file) => `${config.base}${file}`),
+          pageStylesheets: styles.all
+            .filter((file) => !styles.entry.includes(file))
+            .map((file) => `${config.base}${file}`),
         })
         rmSync(outDir, { recursive: true, force: true })
         page.source = html
-        this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `script-src 'self' ${inlineScriptHashes(html).join(' ')}\n` })
+        this.emitFile({
+          type: 'asset',
+          fileName: 'csp.txt',
+          source: `script-src 'self' ${inlineScriptHashes(html).join(' ')}\n`,
+        })
       },
     },
   }

@@ -12,7 +12,12 @@ import { chromiumPath } from './browser'
 const OUT_DIR = process.env.SCREENSHOTS_DIR ?? 'artifacts'
 const SETTLE_MS = 800
 
-async function shoot(browser: Browser, route: string, state: string, options: OpenAppOptions): Promise<string> {
+async function shoot(
+  browser: Browser,
+  route: string,
+  state: string,
+  options: OpenAppOptions,
+): Promise<string> {
   const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
@@ -43,7 +48,10 @@ async function main(): Promise<void> {
     const member = await createUser({ certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
     const signedIn: OpenAppOptions = { user: { token: member.token, user: member.user } }
     for (const route of routes) {
-      for (const [state, options] of [['guest', {}], ['member', signedIn]] as const) {
+      for (const [state, options] of [
+        ['guest', {}],
+        ['member', signedIn],
+      ] as const) {
         try {
           console.log(await shoot(browser, route.path, state, options))
         } catch (error) {

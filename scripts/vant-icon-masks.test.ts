@@ -35,12 +35,17 @@ function sourceFiles(dir: string): string[] {
 const sources = sourceFiles('src').map((path) => readFileSync(path, 'utf8'))
 
 /** Vant parts used in templates, e.g. "<van-date-picker" → "date-picker". */
-const templateParts = new Set(sources.flatMap((text) => [...text.matchAll(/<van-([a-z-]+)/g)].map((match) => match[1])))
+const templateParts = new Set(
+  sources.flatMap((text) => [...text.matchAll(/<van-([a-z-]+)/g)].map((match) => match[1])),
+)
 
 /** Icon names given to Vant in templates: <van-icon name="x">, or icon="x", left-icon="x"... on other parts. */
 const templateIconNames = sources.flatMap((text) =>
   [...text.matchAll(/<van-([a-z-]+)\b[^>]*>/g)].flatMap(([tag, part]) => {
-    const attribute = part === 'icon' ? /\sname="([a-z0-9-]+)"/g : /\s(?:icon|left-icon|right-icon|close-icon|clear-icon)="([a-z0-9-]+)"/g
+    const attribute =
+      part === 'icon'
+        ? /\sname="([a-z0-9-]+)"/g
+        : /\s(?:icon|left-icon|right-icon|close-icon|clear-icon)="([a-z0-9-]+)"/g
     return [...tag.matchAll(attribute)].map((match) => match[1])
   }),
 )
@@ -50,11 +55,16 @@ describe('the stand-in for Vant icon font', () => {
 
   it('carries no font and draws every listed icon as a mask', () => {
     expect(css).not.toContain('@font-face')
-    for (const name of Object.keys(VANT_ICONS)) expect(css).toMatch(new RegExp(`\\.van-icon-${name}:before\\{-webkit-mask-image:url\\("data:image/svg\\+xml,`))
+    for (const name of Object.keys(VANT_ICONS))
+      expect(css).toMatch(
+        new RegExp(`\\.van-icon-${name}:before\\{-webkit-mask-image:url\\("data:image/svg\\+xml,`),
+      )
   })
 
   it('knows which icons every Vant part in use draws', () => {
-    const unknown = [...templateParts, ...IMPERATIVE_PARTS].filter((part) => !(part in ICONS_OF_VANT_PART) && part !== 'icon')
+    const unknown = [...templateParts, ...IMPERATIVE_PARTS].filter(
+      (part) => !(part in ICONS_OF_VANT_PART) && part !== 'icon',
+    )
     expect(unknown).toEqual([])
   })
 

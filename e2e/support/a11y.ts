@@ -19,7 +19,8 @@ export interface AxeFinding {
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>
 
-const analyse = (page: Page): Promise<AxeResults> => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+const analyse = (page: Page): Promise<AxeResults> =>
+  new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
 
 function serious(results: AxeResults): AxeFinding[] {
   return results.violations

@@ -10,7 +10,10 @@ export function uniquePhone(): string {
 }
 
 /** An account without a phone whose only way in is a new simulator identity of the channel. */
-export function phonelessUser(channel: 'WECHAT' | 'ALIPAY', nickName: string): Promise<{ userId: number; identity: { openId: string; nickName: string }; user: UserRecord }> {
+export function phonelessUser(
+  channel: 'WECHAT' | 'ALIPAY',
+  nickName: string,
+): Promise<{ userId: number; identity: { openId: string; nickName: string }; user: UserRecord }> {
   return op('security/phoneless-user', { channel, nickName })
 }
 
@@ -18,10 +21,13 @@ export function phonelessUser(channel: 'WECHAT' | 'ALIPAY', nickName: string): P
 export async function freshSmsCode(phone: string, after: string | null = null): Promise<string> {
   let code: string | null = null
   await expect
-    .poll(async () => {
-      code = await latestSmsCode(phone)
-      return code !== null && code !== after
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        code = await latestSmsCode(phone)
+        return code !== null && code !== after
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true)
   return code as unknown as string
 }
@@ -34,7 +40,11 @@ export async function agreeInWechatSheet(page: Page, nickName: string): Promise<
 }
 
 /** Agrees on the sandbox's Alipay authorization page (a popup) for the identity; `start` opens it. */
-export async function agreeOnAlipayPage(context: BrowserContext, nickName: string, start: () => Promise<void>): Promise<void> {
+export async function agreeOnAlipayPage(
+  context: BrowserContext,
+  nickName: string,
+  start: () => Promise<void>,
+): Promise<void> {
   const popupPromise = context.waitForEvent('page')
   await start()
   const popup = await popupPromise
@@ -50,7 +60,10 @@ export async function passwordSignIn(page: Page, account: string, password: stri
   const agreement = page.locator('[data-test="agreement"]:visible')
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
   // The inputs stay read-only until touched, so the browser fills in no saved password.
-  for (const [field, value] of [['account', account], ['password', password]]) {
+  for (const [field, value] of [
+    ['account', account],
+    ['password', password],
+  ]) {
     await page.locator(`[data-test="${field}"]:visible`).click()
     await page.locator(`[data-test="${field}"]:visible`).fill(value)
   }
@@ -60,7 +73,11 @@ export async function passwordSignIn(page: Page, account: string, password: stri
 }
 
 /** The platform's answer to a one-stage order of the buyer (token) against the seller on a channel. */
-export async function tryOrder(buyerToken: string, sellerId: number, paymentChannel: 'WECHAT' | 'ALIPAY'): Promise<{ code: number; msg: string }> {
+export async function tryOrder(
+  buyerToken: string,
+  sellerId: number,
+  paymentChannel: 'WECHAT' | 'ALIPAY',
+): Promise<{ code: number; msg: string }> {
   const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${buyerToken}` },
@@ -78,7 +95,15 @@ export async function tryOrder(buyerToken: string, sellerId: number, paymentChan
       feeMode: 'SHARED',
       buyerFeeRatio: 30,
       sellerFeeRatio: 70,
-      installmentPlanList: [{ stageName: '第1批', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
+      installmentPlanList: [
+        {
+          stageName: '第1批',
+          stageRatio: 100,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: day(10),
+        },
+      ],
     }),
   })
   return (await response.json()) as { code: number; msg: string }

@@ -40,7 +40,10 @@ export async function photo(page: Page, width = 1200, height = 900, hue = 210): 
 /** Picks a photo in the slot of that file type and waits for its tile. */
 export async function pickPhoto(page: Page, fileType: string, buffer: Buffer): Promise<void> {
   const slot = page.locator(`section.page-frame:visible [data-slot="${fileType}"]`)
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.locator('[data-test="pick-images"]').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    slot.locator('[data-test="pick-images"]').click(),
+  ])
   await chooser.setFiles({ name: `${fileType.toLowerCase()}.jpg`, mimeType: 'image/jpeg', buffer })
   await expect(slot.locator('[data-test="tile"]')).toHaveCount(1, { timeout: 20_000 })
 }

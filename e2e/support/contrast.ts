@@ -34,10 +34,14 @@ const channel = (value: number) => {
   const c = value / 255
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
 }
-const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+const luminance = (r: number, g: number, b: number) =>
+  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
 
 /** WCAG contrast of a (possibly translucent) text colour over an opaque background pixel. */
-export function contrastOver(text: [number, number, number, number], background: [number, number, number]): number {
+export function contrastOver(
+  text: [number, number, number, number],
+  background: [number, number, number],
+): number {
   const [r, g, b, a] = text
   const blend = (fg: number, bg: number) => fg * a + bg * (1 - a)
   const lt = luminance(blend(r, background[0]), blend(g, background[1]), blend(b, background[2]))
@@ -53,9 +57,14 @@ function hideText(selector: string): Probe | null {
   const element = document.querySelector(selector)
   if (!(element instanceof HTMLElement)) return null
   const style = getComputedStyle(element)
-  const rgba = /rgba?\(([^)]+)\)/.exec(style.color)?.[1].split(/[ ,/]+/).filter(Boolean).map(Number) ?? [0, 0, 0, 1]
+  const rgba = /rgba?\(([^)]+)\)/
+    .exec(style.color)?.[1]
+    .split(/[ ,/]+/)
+    .filter(Boolean)
+    .map(Number) ?? [0, 0, 0, 1]
   let opacity = rgba[3] ?? 1
-  for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity)
+  for (let node: Element | null = element; node; node = node.parentElement)
+    opacity *= Number(getComputedStyle(node).opacity)
   // A line's box spans the font's whole height, which can reach past a small badge's own
   // background: each box is cut to the element's, where the glyphs are painted.
   const own = element.getBoundingClientRect()
@@ -109,7 +118,8 @@ export function decodePng(png: Buffer): { width: number; height: number; data: U
       width = body.readUInt32BE(0)
       height = body.readUInt32BE(4)
       const [depth, colour, , , interlace] = [body[8], body[9], body[10], body[11], body[12]]
-      if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0) throw new Error(`PNG not read here: depth ${depth}, colour type ${colour}, interlace ${interlace}`)
+      if (depth !== 8 || (colour !== 2 && colour !== 6) || interlace !== 0)
+        throw new Error(`PNG not read here: depth ${depth}, colour type ${colour}, interlace ${interlace}`)
       channels = colour === 6 ? 4 : 3
     } else if (type === 'IDAT') idat.push(body)
     else if (type === 'IEND') break
@@ -164,7 +174,10 @@ export async function measureUndecidedContrast(page: Page, results?: AxeResults)
     .filter((node) => node.target.length === 1 && typeof node.target[0] === 'string')
     .map((node) => {
       const data = (node.any[0]?.data ?? {}) as { expectedContrastRatio?: string }
-      return { target: node.target[0] as string, required: Number.parseFloat(data.expectedContrastRatio ?? '4.5') || 4.5 }
+      return {
+        target: node.target[0] as string,
+        required: Number.parseFloat(data.expectedContrastRatio ?? '4.5') || 4.5,
+      }
     })
   if (undecided.length === 0) return []
   // Texts do not overlap one another, so all of them are hidden for one screenshot.
@@ -183,8 +196,16 @@ export async function measureUndecidedContrast(page: Page, results?: AxeResults)
     if (!probe) return
     const ratios: { ratio: number; rgb: [number, number, number] }[] = []
     for (const rect of probe.rects) {
-      for (let y = Math.max(0, Math.ceil(rect.y)); y < Math.min(height, Math.floor(rect.y + rect.height)); y++) {
-        for (let x = Math.max(0, Math.ceil(rect.x)); x < Math.min(width, Math.floor(rect.x + rect.width)); x++) {
+      for (
+        let y = Math.max(0, Math.ceil(rect.y));
+        y < Math.min(height, Math.floor(rect.y + rect.height));
+        y++
+      ) {
+        for (
+          let x = Math.max(0, Math.ceil(rect.x));
+          x < Math.min(width, Math.floor(rect.x + rect.width));
+          x++
+        ) {
           const i = (y * width + x) * 4
           const rgb: [number, number, number] = [data[i], data[i + 1], data[i + 2]]
           ratios.push({ ratio: contrastOver(probe.color, rgb), rgb })

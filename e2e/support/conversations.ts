@@ -29,7 +29,10 @@ export async function partiesWithText(title: string, text: string): Promise<Talk
     remark: `Created from app trade detail ${orderId}`,
   })
   const conversationId = created.data.conversationId
-  await api(seller, 'POST', `/app/im-conversations/${conversationId}/messages`, { messageType: 'TEXT', content: text })
+  await api(seller, 'POST', `/app/im-conversations/${conversationId}/messages`, {
+    messageType: 'TEXT',
+    content: text,
+  })
   return { buyer, seller, conversationId, title: conversationTitle }
 }
 

@@ -29,7 +29,8 @@ async function rows<T>(action: string, body: object): Promise<T[]> {
 }
 
 /** The user's posts in a status, as the platform's staff see them. */
-export const postsOf = (userId: number, status = 'PENDING_REVIEW') => rows<ReviewPost>('information/posts', { userId, status })
+export const postsOf = (userId: number, status = 'PENDING_REVIEW') =>
+  rows<ReviewPost>('information/posts', { userId, status })
 
 export const approvePost = (postId: number) => op<ReviewPost>('information/approve', { postId })
 

@@ -84,7 +84,8 @@ export interface NoticeOptions {
 
 function setting(name: string): string {
   const value = process.env[name]
-  if (!value) throw new Error(`${name} is not set: run the tests through playwright (global-setup starts the sandbox)`)
+  if (!value)
+    throw new Error(`${name} is not set: run the tests through playwright (global-setup starts the sandbox)`)
   return value
 }
 
@@ -106,7 +107,10 @@ export async function signIn(userId: number): Promise<{ token: string; user: Use
 
 /** Creates an account in the given state and signs it in. */
 export async function createUser(opts: CreateUserOptions = {}): Promise<CreatedUser> {
-  const created = await op<{ userId: number; phone: string; password: string; user: UserRecord }>('core/users', opts)
+  const created = await op<{ userId: number; phone: string; password: string; user: UserRecord }>(
+    'core/users',
+    opts,
+  )
   const { token } = await signIn(created.userId)
   return { ...created, token }
 }

@@ -6,7 +6,12 @@ import { day } from './trades'
 // through its whole course by the platform's API and operator actions, and the console's side of
 // a withdrawal (approval and the payout's outcome).
 
-async function api<T = unknown>(user: { token: string }, method: string, path: string, body?: unknown): Promise<T> {
+async function api<T = unknown>(
+  user: { token: string },
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${process.env.E2E_BASE_URL}${path}`, {
     method,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
@@ -18,14 +23,30 @@ async function api<T = unknown>(user: { token: string }, method: string, path: s
 }
 
 /** A fixed-amount coupon (yuan) valid for 30 days, given to the user; answers its id. */
-export async function grantFixedCoupon(userId: number, fixedAmount: string, templateName = `服务费立减${fixedAmount}元券`): Promise<number> {
-  const { templateId } = await op<{ templateId: number }>('coupons/template', { templateName, couponType: 'FIXED_AMOUNT', fixedAmount, minTradeAmount: '100', minServiceFee: '1', validDays: 30 })
+export async function grantFixedCoupon(
+  userId: number,
+  fixedAmount: string,
+  templateName = `服务费立减${fixedAmount}元券`,
+): Promise<number> {
+  const { templateId } = await op<{ templateId: number }>('coupons/template', {
+    templateName,
+    couponType: 'FIXED_AMOUNT',
+    fixedAmount,
+    minTradeAmount: '100',
+    minServiceFee: '1',
+    validDays: 30,
+  })
   const coupon = await op<{ userCouponId: number }>('coupons/grant', { userId, templateId })
   return coupon.userCouponId
 }
 
 /** The buyer starts a one-stage trade of `tradeAmount` yuan whose whole fee the buyer bears; answers its id. */
-export async function startTrade(buyer: CreatedUser, seller: CreatedUser, title: string, tradeAmount: number): Promise<number> {
+export async function startTrade(
+  buyer: CreatedUser,
+  seller: CreatedUser,
+  title: string,
+  tradeAmount: number,
+): Promise<number> {
   const { orderId } = await api<{ orderId: number }>(buyer, 'POST', '/app/escrow-orders', {
     paymentChannel: 'WECHAT',
     sellerId: seller.userId,
@@ -40,7 +61,15 @@ export async function startTrade(buyer: CreatedUser, seller: CreatedUser, title:
     feeMode: 'BUYER',
     buyerFeeRatio: 100,
     sellerFeeRatio: 0,
-    installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '全部货物', acceptanceMode: '买方确认', fulfillmentDueAt: day(10) }],
+    installmentPlanList: [
+      {
+        stageName: '',
+        stageRatio: 100,
+        deliverable: '全部货物',
+        acceptanceMode: '买方确认',
+        fulfillmentDueAt: day(10),
+      },
+    ],
   })
   return orderId
 }
@@ -52,10 +81,18 @@ export async function confirmAndTakeFee(seller: CreatedUser, orderId: number): P
 }
 
 /** The rest of the course after the fee: escrow paid and frozen, shipped, received, released. */
-export async function completeAfterFee(buyer: CreatedUser, seller: CreatedUser, orderId: number): Promise<void> {
+export async function completeAfterFee(
+  buyer: CreatedUser,
+  seller: CreatedUser,
+  orderId: number,
+): Promise<void> {
   await op('escrow/take-escrow', { orderId })
   await op('escrow/confirm-frozen', { orderId })
-  await api(seller, 'POST', `/app/escrow-orders/${orderId}/shipments`, { logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: `SF${7_100_000_000 + orderId}` })
+  await api(seller, 'POST', `/app/escrow-orders/${orderId}/shipments`, {
+    logisticsCompany: '顺丰速运',
+    logisticsCompanyCode: 'SF',
+    logisticsNo: `SF${7_100_000_000 + orderId}`,
+  })
   await api(buyer, 'POST', `/app/escrow-orders/${orderId}/receipt-confirmations`, {})
   const { status } = await op<{ status: string }>('escrow/release-stage', { orderId })
   expect(status).toBe('COMPLETED')
@@ -81,7 +118,16 @@ export async function approveAndPay(applicationId: number): Promise<void> {
 export { api }
 
 /** Makes a user who registered in the app able to trade as a buyer: certified, WeChat bound and onboarded. */
-export async function makeReadyToTrade(user: { userId: number; token: string; phone: string }): Promise<CreatedUser> {
-  const { user: record } = await op<{ user: CreatedUser['user'] }>('core/users/state', { userId: user.userId, certified: true, channels: ['WECHAT'], onboarded: true })
+export async function makeReadyToTrade(user: {
+  userId: number
+  token: string
+  phone: string
+}): Promise<CreatedUser> {
+  const { user: record } = await op<{ user: CreatedUser['user'] }>('core/users/state', {
+    userId: user.userId,
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  })
   return { userId: user.userId, phone: user.phone, password: 'Quorilo2026', token: user.token, user: record }
 }

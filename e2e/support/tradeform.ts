@@ -11,7 +11,13 @@ export function uniqueTag(): string {
 
 /** A certified user with both channels bound and onboarded, unless told otherwise. */
 export function readyUser(nickName: string, overrides: CreateUserOptions = {}): Promise<CreatedUser> {
-  return createUser({ nickName, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true, ...overrides })
+  return createUser({
+    nickName,
+    certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarded: true,
+    ...overrides,
+  })
 }
 
 /** The open Vant picker sheet (list or date picker). */
@@ -24,7 +30,10 @@ export function openPicker(page: Page): Locator {
  * outside the column's visible window, so the tap is dispatched to the option itself.
  */
 export async function pickOption(page: Page, column: number, text: string): Promise<void> {
-  const option = openPicker(page).locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  const option = openPicker(page)
+    .locator('.van-picker-column')
+    .nth(column)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
   await option.dispatchEvent('click')
 }
 
@@ -40,7 +49,10 @@ export async function pickYearMonth(page: Page, year: number, month: number): Pr
   await confirmPicker(page)
 }
 
-export async function saveRegion(user: CreatedUser, codes: { provinceCode: string; cityCode: string; districtCode: string }): Promise<void> {
+export async function saveRegion(
+  user: CreatedUser,
+  codes: { provinceCode: string; cityCode: string; districtCode: string },
+): Promise<void> {
   const response = await fetch(`${process.env.E2E_BASE_URL}/app/users/me/region`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },

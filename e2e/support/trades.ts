@@ -19,7 +19,12 @@ export function tradeParty(nickName: string): Promise<CreatedUser> {
  * The buyer creates a 300-yuan order against the seller, one stage per ratio; stage n is named
  * "第n批" and ships by day 10, 20, 30... from now.
  */
-export async function createOrder(buyer: CreatedUser, seller: CreatedUser, title: string, ratios: number[] = [100]): Promise<number> {
+export async function createOrder(
+  buyer: CreatedUser,
+  seller: CreatedUser,
+  title: string,
+  ratios: number[] = [100],
+): Promise<number> {
   const response = await fetch(`${process.env.E2E_BASE_URL}/app/escrow-orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${buyer.token}` },

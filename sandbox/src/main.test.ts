@@ -10,7 +10,10 @@ import { smsLine } from './simulators/smsOutbox'
 describe('op arguments', () => {
   it.each([
     [['--userId', '4'], { userId: 4 }],
-    [['--certified', 'true', '--channels', '["WECHAT","ALIPAY"]'], { certified: true, channels: ['WECHAT', 'ALIPAY'] }],
+    [
+      ['--certified', 'true', '--channels', '["WECHAT","ALIPAY"]'],
+      { certified: true, channels: ['WECHAT', 'ALIPAY'] },
+    ],
     [['--title', '测试通知', '--onboarded'], { title: '测试通知', onboarded: true }],
     [['--phone=13800000003'], { phone: 13800000003 }],
     [['--pathPattern', '/app/*'], { pathPattern: '/app/*' }],
@@ -29,13 +32,37 @@ describe('the start-up listing', () => {
     '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录',
     '认证审核中  演示审核中  账号 13813000001  密码 Other12Abcd',
   ]
-  const base = { url: 'http://127.0.0.1:8080', ms: 300, appBuilt: true, staticDir: 'dist', operator: { where: '.data/operator-key', generated: true }, demoFile: '.data/demo-accounts.txt', demoLines, logRequests: false }
+  const base = {
+    url: 'http://127.0.0.1:8080',
+    ms: 300,
+    appBuilt: true,
+    staticDir: 'dist',
+    operator: { where: '.data/operator-key', generated: true },
+    demoFile: '.data/demo-accounts.txt',
+    demoLines,
+    logRequests: false,
+  }
   it.each([
     ['the start that drew the passwords shows them', { seeded: true }, ['密码 Secret12Abc'], []],
-    ['a later start points to the file instead', { seeded: false }, ['演示账号（密码见 .data/demo-accounts.txt）', '  买家  演示买家  账号 13800000001（或 demo_buyer）'], ['Secret12Abc']],
+    [
+      'a later start points to the file instead',
+      { seeded: false },
+      ['演示账号（密码见 .data/demo-accounts.txt）', '  买家  演示买家  账号 13800000001（或 demo_buyer）'],
+      ['Secret12Abc'],
+    ],
     ['a changed password says so on every start', { seeded: false }, ['密码已在应用内修改'], []],
-    ['request logging, when turned on, says so', { seeded: false, logRequests: true }, ['请求日志已打开'], []],
-    ['the accounts of other states are counted, not listed', { seeded: true }, ['另有 1 个'], ['演示审核中', 'Other12Abcd']],
+    [
+      'request logging, when turned on, says so',
+      { seeded: false, logRequests: true },
+      ['请求日志已打开'],
+      [],
+    ],
+    [
+      'the accounts of other states are counted, not listed',
+      { seeded: true },
+      ['另有 1 个'],
+      ['演示审核中', 'Other12Abcd'],
+    ],
   ])('%s', (_case, input, shown, hidden) => {
     const lines = startupListing({ ...base, ...input })
     expect(lines[0]).toBe('Quorilo 沙箱平台已启动：http://127.0.0.1:8080/（300 ms）')
@@ -58,9 +85,18 @@ describe('serve and op from the command line', () => {
   it('op without any operator key stops with a message and writes no key', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
     try {
-      const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'op', 'core/clock'], {
-        env: { ...process.env, SANDBOX_DATA_DIR: dataDir, SANDBOX_OPERATOR_KEY: '', SANDBOX_URL: 'http://127.0.0.1:9' },
-      })
+      const run = promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'sandbox/src/main.ts', 'op', 'core/clock'],
+        {
+          env: {
+            ...process.env,
+            SANDBOX_DATA_DIR: dataDir,
+            SANDBOX_OPERATOR_KEY: '',
+            SANDBOX_URL: 'http://127.0.0.1:9',
+          },
+        },
+      )
       await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('no operator key') })
       expect(existsSync(join(dataDir, 'operator-key'))).toBe(false)
     } finally {
@@ -70,10 +106,19 @@ describe('serve and op from the command line', () => {
 
   it('starts, stores a private operator key, announces its address and answers op calls', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
-    const env = { ...process.env, PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '', SANDBOX_OPERATOR_KEY: '' }
+    const env = {
+      ...process.env,
+      PORT: '0',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_QUIET: '',
+      SANDBOX_OPERATOR_KEY: '',
+    }
     let out = ''
     // One process (no npx or tsx wrapper in between), so ending it ends the server.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'serve'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'serve'], {
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     try {
       const url = await new Promise<string>((resolve, reject) => {
         child.stdout.on('data', (chunk: Buffer) => {
@@ -84,16 +129,33 @@ describe('serve and op from the command line', () => {
         child.on('exit', (code) => reject(new Error(`exited ${code}`)))
       })
       expect(statSync(join(dataDir, 'operator-key')).mode & 0o077).toBe(0)
-      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', 'op', 'core/users', '--nickName', '命令行用户', '--phone', '13712345678'], {
-        env: { ...env, SANDBOX_URL: url },
-      })
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          'sandbox/src/main.ts',
+          'op',
+          'core/users',
+          '--nickName',
+          '命令行用户',
+          '--phone',
+          '13712345678',
+        ],
+        {
+          env: { ...env, SANDBOX_URL: url },
+        },
+      )
       const answer = JSON.parse(stdout)
       expect(answer.data.user).toMatchObject({ nickName: '命令行用户', phone: '13712345678' })
       const key = readFileSync(join(dataDir, 'operator-key'), 'utf8').trim()
       // The start-up listing says where the key is, never the key.
       expect(out).toContain(join(dataDir, 'operator-key'))
       expect(out).not.toContain(key)
-      const refused = await fetch(`${url}/sandbox/op/core/clock`, { method: 'POST', headers: { 'x-operator-key': `${key}x` } })
+      const refused = await fetch(`${url}/sandbox/op/core/clock`, {
+        method: 'POST',
+        headers: { 'x-operator-key': `${key}x` },
+      })
       expect(((await refused.json()) as { code: number }).code).toBe(403)
     } finally {
       child.kill('SIGTERM')

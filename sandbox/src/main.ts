@@ -36,7 +36,8 @@ function parseLimits(text: string | undefined): unknown {
 function settings(env = process.env): Settings {
   const dataDir = resolve(env.SANDBOX_DATA_DIR || '.data')
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`)
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -55,7 +56,8 @@ const keyFile = (s: Settings) => join(s.dataDir, 'operator-key')
 
 /** The operator key from SANDBOX_OPERATOR_KEY, else the key file; null when there is neither. */
 function existingOperatorKey(s: Settings): { key: string; where: string; generated: false } | null {
-  if (process.env.SANDBOX_OPERATOR_KEY) return { key: process.env.SANDBOX_OPERATOR_KEY, where: '环境变量 SANDBOX_OPERATOR_KEY', generated: false }
+  if (process.env.SANDBOX_OPERATOR_KEY)
+    return { key: process.env.SANDBOX_OPERATOR_KEY, where: '环境变量 SANDBOX_OPERATOR_KEY', generated: false }
   const file = keyFile(s)
   if (existsSync(file)) return { key: readFileSync(file, 'utf8').trim(), where: file, generated: false }
   return null
@@ -101,20 +103,30 @@ export function startupListing(input: {
   logRequests: boolean
 }): string[] {
   const lines = [
-    input.appBuilt ? `Quorilo 沙箱平台已启动：${input.url}/（${input.ms} ms）` : `Quorilo 沙箱平台已启动：${input.url}（${input.ms} ms；未找到应用构建 ${input.staticDir}，只提供接口）`,
-    input.operator.generated ? `运营密钥：已生成，保存在 ${input.operator.where}` : `运营密钥：见 ${input.operator.where}`,
+    input.appBuilt
+      ? `Quorilo 沙箱平台已启动：${input.url}/（${input.ms} ms）`
+      : `Quorilo 沙箱平台已启动：${input.url}（${input.ms} ms；未找到应用构建 ${input.staticDir}，只提供接口）`,
+    input.operator.generated
+      ? `运营密钥：已生成，保存在 ${input.operator.where}`
+      : `运营密钥：见 ${input.operator.where}`,
   ]
   if (input.demoLines.length) {
     // The buyer, the seller and the new user are listed; the accounts other areas add for their
     // states are counted, and the file lists them all.
     const main = input.demoLines.filter((line) => DEMO_PHONES.some((phone) => line.includes(`账号 ${phone}`)))
     const others = input.demoLines.length - main.length
-    lines.push(input.seeded ? `演示账号（已保存到 ${input.demoFile}）：` : `演示账号（密码见 ${input.demoFile}）：`)
+    lines.push(
+      input.seeded ? `演示账号（已保存到 ${input.demoFile}）：` : `演示账号（密码见 ${input.demoFile}）：`,
+    )
     for (const line of main) lines.push(`  ${input.seeded ? line : withoutPassword(line)}`)
     if (others > 0) lines.push(`  另有 ${others} 个处于各种认证、收款状态的演示账号，见上述文件`)
   }
-  lines.push('短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看')
-  lines.push(`运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`)
+  lines.push(
+    '短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看',
+  )
+  lines.push(
+    `运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
+  )
   return lines
 }
 
@@ -162,7 +174,13 @@ async function serve(s: Settings): Promise<void> {
 }
 
 async function seed(s: Settings): Promise<void> {
-  const { app, seeded } = await buildServer({ db: s.dbFile, dataDir: s.dataDir, quiet: true, seed: true, demoPassword: s.demoPassword })
+  const { app, seeded } = await buildServer({
+    db: s.dbFile,
+    dataDir: s.dataDir,
+    quiet: true,
+    seed: true,
+    demoPassword: s.demoPassword,
+  })
   await app.close()
   if (!seeded) {
     console.log(`数据库已有数据，未重新初始化：${s.dbFile}（重新开始请用 reset）`)
@@ -173,7 +191,8 @@ async function seed(s: Settings): Promise<void> {
 }
 
 function reset(s: Settings): Promise<void> {
-  if (s.dbFile !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(`${s.dbFile}${suffix}`, { force: true })
+  if (s.dbFile !== ':memory:')
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${s.dbFile}${suffix}`, { force: true })
   rmSync(join(s.dataDir, 'uploads'), { recursive: true, force: true })
   rmSync(join(s.dataDir, DEMO_ACCOUNTS_FILE), { force: true })
   return seed(s)
@@ -198,11 +217,15 @@ export function parseOpArgs(args: string[]): Record<string, unknown> {
 }
 
 async function op(s: Settings, action: string | undefined, args: string[]): Promise<void> {
-  if (!action || !/^[a-z0-9-]+\/[a-z0-9/-]+$/.test(action)) throw new Error('usage: op <area>/<action> [--key value ...]')
+  if (!action || !/^[a-z0-9-]+\/[a-z0-9/-]+$/.test(action))
+    throw new Error('usage: op <area>/<action> [--key value ...]')
   const base = process.env.SANDBOX_URL || `http://127.0.0.1:${s.port || 8080}`
   // Only the serving sandbox makes a key: one made here could never match the server's.
   const existing = existingOperatorKey(s)
-  if (!existing) throw new Error(`no operator key: set SANDBOX_OPERATOR_KEY or start the sandbox first (it writes ${keyFile(s)})`)
+  if (!existing)
+    throw new Error(
+      `no operator key: set SANDBOX_OPERATOR_KEY or start the sandbox first (it writes ${keyFile(s)})`,
+    )
   const { key } = existing
   const response = await fetch(`${base}/sandbox/op/${action}`, {
     method: 'POST',

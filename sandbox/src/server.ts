@@ -96,7 +96,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     demoPassword: options.demoPassword,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
   }
-  const report = (what: string) => (name: string, error: unknown) => app.log.error({ err: error }, `${what} ${name} failed`)
+  const report = (what: string) => (name: string, error: unknown) =>
+    app.log.error({ err: error }, `${what} ${name} failed`)
   const clock = createClock(db, report('timer'))
   const events = createEventBus(report('event handler for'))
   const faults = new FaultRegistry()

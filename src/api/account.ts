@@ -21,7 +21,11 @@ export function verifyPasswordReset(phone: string, smsCode: string) {
 }
 
 export function resetPassword(resetToken: string, newPassword: string, confirmPassword: string) {
-  return apiPatch('/app/users/password', { resetToken, newPassword, confirmPassword }, { auth: false, silentError: true })
+  return apiPatch(
+    '/app/users/password',
+    { resetToken, newPassword, confirmPassword },
+    { auth: false, silentError: true },
+  )
 }
 
 /** One channel's binding as the bindings record holds it. */
@@ -45,10 +49,18 @@ export function fetchAccountBindings() {
 
 /** Proves the current phone; the answer's `data.phoneChangeTicket` allows one phone change. */
 export function verifyCurrentPhone(body: { oldSmsCode: string; clientType: string; requestId: string }) {
-  return apiPost<{ phoneChangeTicket?: unknown } | null>('/app/users/me/phone-change-verifications', body, { silentError: true })
+  return apiPost<{ phoneChangeTicket?: unknown } | null>('/app/users/me/phone-change-verifications', body, {
+    silentError: true,
+  })
 }
 
-export function changePhone(body: { phoneChangeTicket: string; newPhone: string; newSmsCode: string; clientType: string; requestId: string }) {
+export function changePhone(body: {
+  phoneChangeTicket: string
+  newPhone: string
+  newSmsCode: string
+  clientType: string
+  requestId: string
+}) {
   return apiPost('/app/users/me/phone-changes', body, { silentError: true })
 }
 

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, installTestPlatform, respond, type TestPlatform } from '@/platform/testing'
 import type { ModalResult, NetworkRequest } from '@/platform'
-import { apiDelete, apiGet, apiPatch, apiPost, apiPut, getConfigValue, request, resetSignInLossState } from './client'
+import {
+  apiDelete,
+  apiGet,
+  apiPatch,
+  apiPost,
+  apiPut,
+  getConfigValue,
+  request,
+  resetSignInLossState,
+} from './client'
 
 vi.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'https://api.quorilo.test' } }))
 
@@ -78,12 +87,48 @@ describe('request: addresses, data and headers', () => {
   })
 
   it.each([
-    ['no caller header', true, undefined, undefined, { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${TOKEN}` }],
-    ['caller Content-Type replaces the JSON type', true, undefined, { 'content-type': 'text/plain' }, { 'content-type': 'text/plain', Authorization: `Bearer ${TOKEN}` }],
-    ['caller Authorization is replaced by the bearer', true, undefined, { Authorization: 'Basic abc', 'X-Trace': '1' }, { 'Content-Type': 'application/json;charset=utf-8', 'X-Trace': '1', Authorization: `Bearer ${TOKEN}` }],
-    ['lower-case caller authorization is replaced too', true, undefined, { authorization: 'Basic abc' }, { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${TOKEN}` }],
-    ['auth false sends no token', true, false, undefined, { 'Content-Type': 'application/json;charset=utf-8' }],
-    ['no stored token keeps the caller Authorization', false, undefined, { Authorization: 'Basic abc' }, { 'Content-Type': 'application/json;charset=utf-8', Authorization: 'Basic abc' }],
+    [
+      'no caller header',
+      true,
+      undefined,
+      undefined,
+      { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${TOKEN}` },
+    ],
+    [
+      'caller Content-Type replaces the JSON type',
+      true,
+      undefined,
+      { 'content-type': 'text/plain' },
+      { 'content-type': 'text/plain', Authorization: `Bearer ${TOKEN}` },
+    ],
+    [
+      'caller Authorization is replaced by the bearer',
+      true,
+      undefined,
+      { Authorization: 'Basic abc', 'X-Trace': '1' },
+      { 'Content-Type': 'application/json;charset=utf-8', 'X-Trace': '1', Authorization: `Bearer ${TOKEN}` },
+    ],
+    [
+      'lower-case caller authorization is replaced too',
+      true,
+      undefined,
+      { authorization: 'Basic abc' },
+      { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${TOKEN}` },
+    ],
+    [
+      'auth false sends no token',
+      true,
+      false,
+      undefined,
+      { 'Content-Type': 'application/json;charset=utf-8' },
+    ],
+    [
+      'no stored token keeps the caller Authorization',
+      false,
+      undefined,
+      { Authorization: 'Basic abc' },
+      { 'Content-Type': 'application/json;charset=utf-8', Authorization: 'Basic abc' },
+    ],
   ])('headers: %s', async (_name, withToken, auth, header, expected) => {
     if (!withToken) install({})
     fake.server.on('GET', '/app/a', { code: 200 })
@@ -121,11 +166,23 @@ describe('request: addresses, data and headers', () => {
 
 describe('request: answers', () => {
   it.each([
-    ['an envelope with code 200', respond(200, { code: 200, msg: 'ok', data: { id: 1 } }), { code: 200, msg: 'ok', data: { id: 1 } }],
-    ['a list envelope', respond(200, { code: 200, rows: [1, 2], total: 5 }), { code: 200, rows: [1, 2], total: 5 }],
+    [
+      'an envelope with code 200',
+      respond(200, { code: 200, msg: 'ok', data: { id: 1 } }),
+      { code: 200, msg: 'ok', data: { id: 1 } },
+    ],
+    [
+      'a list envelope',
+      respond(200, { code: 200, rows: [1, 2], total: 5 }),
+      { code: 200, rows: [1, 2], total: 5 },
+    ],
     ['a body without code', respond(200, { userId: 3 }), { userId: 3 }],
     ['a bare array', respond(200, [1, 2]), [1, 2]],
-    ['fields beside code', respond(200, { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' }), { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' }],
+    [
+      'fields beside code',
+      respond(200, { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' }),
+      { code: 200, msg: '上传成功', url: 'https://x/cos/a.png', fileName: 'a.png' },
+    ],
     ['a 4xx body without code', respond(404, { userId: 3 }), { userId: 3 }],
   ])('succeeds with %s, no toast', async (_name, answer, expected) => {
     fake.server.on('GET', '/app/a', () => answer)
@@ -138,7 +195,12 @@ describe('request: answers', () => {
     ['code 500 without msg', respond(200, { code: 500 }), false, ['请求失败']],
     ['code "200" as text is not success', respond(200, { code: '200', msg: '' }), false, ['请求失败']],
     ['error answer with silentError', respond(200, { code: 601, msg: '余额不足' }), true, []],
-    ['code "401" as text is an error, not a lost sign-in', respond(200, { code: '401', msg: '无权限' }), false, ['无权限']],
+    [
+      'code "401" as text is an error, not a lost sign-in',
+      respond(200, { code: '401', msg: '无权限' }),
+      false,
+      ['无权限'],
+    ],
     ['a msg that is not text', respond(200, { code: 500, msg: { detail: 'x' } }), false, ['请求失败']],
     ['a blank msg', respond(200, { code: 500, msg: '  ' }), false, ['请求失败']],
   ])('fails with the envelope for %s', async (_name, answer, silentError, toasts) => {
@@ -163,12 +225,28 @@ describe('request: answers', () => {
 describe('request: answers that are no envelope count as failures', () => {
   it.each([
     // [name, answer, failure the caller gets]
-    ['an HTML 502 page from a proxy', respond(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', { 'content-type': 'text/html' }), { code: 502, msg: '', statusCode: 502 }],
-    ['an HTML page with status 200', respond(200, '<!doctype html><title>维护中</title>'), { code: 0, msg: '', statusCode: 200 }],
+    [
+      'an HTML 502 page from a proxy',
+      respond(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', { 'content-type': 'text/html' }),
+      { code: 502, msg: '', statusCode: 502 },
+    ],
+    [
+      'an HTML page with status 200',
+      respond(200, '<!doctype html><title>维护中</title>'),
+      { code: 0, msg: '', statusCode: 200 },
+    ],
     ['an empty body with status 200', respond(200, ''), { code: 0, msg: '', statusCode: 200 }],
     ['an empty body with status 500', respond(500, ''), { code: 500, msg: '', statusCode: 500 }],
-    ['a JSON body without code and status 503', respond(503, { error: 'unavailable' }), { code: 503, msg: '', statusCode: 503 }],
-    ['a success envelope that came with status 502', respond(502, { code: 200, rows: [], total: 0 }), { code: 502, msg: '', statusCode: 502 }],
+    [
+      'a JSON body without code and status 503',
+      respond(503, { error: 'unavailable' }),
+      { code: 503, msg: '', statusCode: 503 },
+    ],
+    [
+      'a success envelope that came with status 502',
+      respond(502, { code: 200, rows: [], total: 0 }),
+      { code: 502, msg: '', statusCode: 502 },
+    ],
     ['plain text with status 404', respond(404, 'Not Found'), { code: 404, msg: '', statusCode: 404 }],
   ])('%s fails with the usual toast', async (_name, answer, failure) => {
     fake.server.on('GET', '/app/a', () => answer)
@@ -192,11 +270,56 @@ describe('request: answers that are no envelope count as failures', () => {
 
 describe('request: 401 answers', () => {
   it.each([
-    { name: 'displaced session', msg: DISPLACED, auth: undefined, silentError: false, modals: 1, toasts: [], relaunched: true, cleared: true },
-    { name: 'displaced session, silentError', msg: DISPLACED, auth: undefined, silentError: true, modals: 1, toasts: [], relaunched: true, cleared: true },
-    { name: 'expired sign-in', msg: '令牌已失效', auth: undefined, silentError: false, modals: 0, toasts: ['登录已过期'], relaunched: true, cleared: true },
-    { name: 'expired sign-in, silentError', msg: '', auth: undefined, silentError: true, modals: 0, toasts: ['登录已过期'], relaunched: true, cleared: true },
-    { name: 'public call', msg: DISPLACED, auth: false, silentError: false, modals: 0, toasts: [], relaunched: false, cleared: false },
+    {
+      name: 'displaced session',
+      msg: DISPLACED,
+      auth: undefined,
+      silentError: false,
+      modals: 1,
+      toasts: [],
+      relaunched: true,
+      cleared: true,
+    },
+    {
+      name: 'displaced session, silentError',
+      msg: DISPLACED,
+      auth: undefined,
+      silentError: true,
+      modals: 1,
+      toasts: [],
+      relaunched: true,
+      cleared: true,
+    },
+    {
+      name: 'expired sign-in',
+      msg: '令牌已失效',
+      auth: undefined,
+      silentError: false,
+      modals: 0,
+      toasts: ['登录已过期'],
+      relaunched: true,
+      cleared: true,
+    },
+    {
+      name: 'expired sign-in, silentError',
+      msg: '',
+      auth: undefined,
+      silentError: true,
+      modals: 0,
+      toasts: ['登录已过期'],
+      relaunched: true,
+      cleared: true,
+    },
+    {
+      name: 'public call',
+      msg: DISPLACED,
+      auth: false,
+      silentError: false,
+      modals: 0,
+      toasts: [],
+      relaunched: false,
+      cleared: false,
+    },
   ])('$name', async ({ msg, auth, silentError, modals, toasts, relaunched, cleared }) => {
     const envelope = { code: 401, msg }
     fake.server.on('GET', '/app/a', () => respond(401, envelope))
@@ -213,7 +336,9 @@ describe('request: 401 answers', () => {
     const pending = holdModals()
     fake.server.on('GET', '/app/a', () => respond(401, { code: 401, msg: DISPLACED }))
     await expect(request({ url: '/app/a' })).rejects.toMatchObject({ code: 401 })
-    expect(fake.modals).toEqual([{ title: '系统提示', content: DISPLACED, showCancel: false, confirmText: '确定' }])
+    expect(fake.modals).toEqual([
+      { title: '系统提示', content: DISPLACED, showCancel: false, confirmText: '确定' },
+    ])
     expect(relaunches()).toEqual([])
     pending[0]({ confirm: true, cancel: false })
     await flushPromises()
@@ -273,8 +398,24 @@ describe('request: one notice per burst of 401 answers', () => {
     ['expired, then displaced 1999 ms later', EXPIRED, DISPLACED_ENVELOPE, 1999, 0, ['登录已过期'], 1],
     ['expired, then displaced 2000 ms later', EXPIRED, DISPLACED_ENVELOPE, 2000, 1, ['登录已过期'], 2],
     ['displaced (confirmed), then expired at once', DISPLACED_ENVELOPE, EXPIRED, 0, 1, [], 1],
-    ['displaced (confirmed), then displaced 1999 ms later', DISPLACED_ENVELOPE, DISPLACED_ENVELOPE, 1999, 1, [], 1],
-    ['displaced (confirmed), then expired 2000 ms later', DISPLACED_ENVELOPE, EXPIRED, 2000, 1, ['登录已过期'], 2],
+    [
+      'displaced (confirmed), then displaced 1999 ms later',
+      DISPLACED_ENVELOPE,
+      DISPLACED_ENVELOPE,
+      1999,
+      1,
+      [],
+      1,
+    ],
+    [
+      'displaced (confirmed), then expired 2000 ms later',
+      DISPLACED_ENVELOPE,
+      EXPIRED,
+      2000,
+      1,
+      ['登录已过期'],
+      2,
+    ],
   ] as const)('%s', async (_name, first, second, gap, dialogs, toasts, relaunchCount) => {
     let now = 5_000_000
     vi.spyOn(Date, 'now').mockImplementation(() => now)
@@ -311,7 +452,11 @@ describe('request: one notice per burst of 401 answers', () => {
 
 describe('getConfigValue', () => {
   it('reads the public value without a token and resolves with its data', async () => {
-    fake.server.on('GET', '/system/config/configKey/app.default.locale', { code: 200, msg: '操作成功', data: 'zh-CN' })
+    fake.server.on('GET', '/system/config/configKey/app.default.locale', {
+      code: 200,
+      msg: '操作成功',
+      data: 'zh-CN',
+    })
     await expect(getConfigValue('app.default.locale')).resolves.toBe('zh-CN')
     expect(sent[0].url).toBe('https://api.quorilo.test/system/config/configKey/app.default.locale')
     expect(sent[0].header?.Authorization).toBeUndefined()

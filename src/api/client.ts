@@ -109,7 +109,12 @@ function showDisplacedDialog(): void {
     signInLossHandledAt = Date.now()
   }
   platform()
-    .dialogs.modal({ title: DISPLACED_TITLE, content: DISPLACED_MSG, showCancel: false, confirmText: DISPLACED_BUTTON })
+    .dialogs.modal({
+      title: DISPLACED_TITLE,
+      content: DISPLACED_MSG,
+      showCancel: false,
+      confirmText: DISPLACED_BUTTON,
+    })
     .then((answer) => {
       closed()
       if (answer.confirm) relaunchLogin()
@@ -184,7 +189,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   // error status is a failure, never an empty success: the page shows its error state with retry.
   const envelope = hasCode(body) ? body : null
   let failure: ApiEnvelope | null = envelope && envelope.code !== 200 ? envelope : null
-  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401)) failure ??= badAnswer(statusCode)
+  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401))
+    failure ??= badAnswer(statusCode)
   else if (!failure) return body as ApiEnvelope<T>
   if (failure.code === 401) {
     if (options.auth !== false) handleSignInLost(failure)
@@ -214,7 +220,12 @@ export function apiDelete<T = unknown>(path: string, body?: unknown, options: Ap
 
 /** One public system configuration value: the envelope's `data` (a string). */
 export async function getConfigValue(key: string, options: ApiOptions = {}): Promise<unknown> {
-  const answer = await request<string>({ auth: false, ...options, url: `/system/config/configKey/${encodeURIComponent(key)}`, method: 'GET' })
+  const answer = await request<string>({
+    auth: false,
+    ...options,
+    url: `/system/config/configKey/${encodeURIComponent(key)}`,
+    method: 'GET',
+  })
   return answer.data
 }
 

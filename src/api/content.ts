@@ -12,7 +12,11 @@ export interface EffectiveDocument {
 
 /** The version in effect of the document `code`; failures also show the client's toast. */
 export const fetchEffectiveDocument = (code: string) =>
-  apiGet<EffectiveDocument>(`/app/content-documents/${encodeURIComponent(code)}/effective-version`, undefined, { auth: false })
+  apiGet<EffectiveDocument>(
+    `/app/content-documents/${encodeURIComponent(code)}/effective-version`,
+    undefined,
+    { auth: false },
+  )
 
 /** GET /app/faqs: the questions in `rows` (or in `data`). */
 export const fetchFaqs = () => apiGet<unknown>('/app/faqs', undefined, { auth: false })

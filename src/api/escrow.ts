@@ -43,15 +43,20 @@ export interface StageFulfillmentBody {
   logisticsNo: string
 }
 
-export const submitStageFulfillment = (orderId: Id, installmentNo: Id, body: StageFulfillmentBody, options?: Options) =>
-  apiPost(`${order(orderId)}/stages/${seg(installmentNo)}/fulfillments`, body, options)
+export const submitStageFulfillment = (
+  orderId: Id,
+  installmentNo: Id,
+  body: StageFulfillmentBody,
+  options?: Options,
+) => apiPost(`${order(orderId)}/stages/${seg(installmentNo)}/fulfillments`, body, options)
 
 export const decideFulfillmentAcceptance = (
   orderId: Id,
   recordId: Id,
   decisionResult: 'APPROVED' | 'REJECTED',
   options?: Options,
-) => apiPatch(`${order(orderId)}/fulfillment-records/${seg(recordId)}/acceptance`, { decisionResult }, options)
+) =>
+  apiPatch(`${order(orderId)}/fulfillment-records/${seg(recordId)}/acceptance`, { decisionResult }, options)
 
 export interface ShipmentBody {
   logisticsCompany: string
@@ -68,8 +73,12 @@ export interface ExtensionBody {
   reason: string
 }
 
-export const requestStageExtension = (orderId: Id, installmentNo: Id, body: ExtensionBody, options?: Options) =>
-  apiPost(`${order(orderId)}/stages/${seg(installmentNo)}/extension-requests`, body, options)
+export const requestStageExtension = (
+  orderId: Id,
+  installmentNo: Id,
+  body: ExtensionBody,
+  options?: Options,
+) => apiPost(`${order(orderId)}/stages/${seg(installmentNo)}/extension-requests`, body, options)
 
 export const decideExtensionRequest = (
   orderId: Id,
@@ -78,8 +87,11 @@ export const decideExtensionRequest = (
   options?: Options,
 ) => apiPatch(`${order(orderId)}/extension-requests/${seg(extensionRequestId)}`, { decisionResult }, options)
 
-export const requestTermination = (orderId: Id, body: { reason: string; description: string }, options?: Options) =>
-  apiPost(`${order(orderId)}/termination-requests`, body, options)
+export const requestTermination = (
+  orderId: Id,
+  body: { reason: string; description: string },
+  options?: Options,
+) => apiPost(`${order(orderId)}/termination-requests`, body, options)
 
 export const decideTerminationRequest = (
   orderId: Id,
@@ -91,7 +103,8 @@ export const decideTerminationRequest = (
 export const cancelTerminationRequest = (orderId: Id, terminationId: Id, options?: Options) =>
   apiPatch(`${order(orderId)}/termination-requests/${seg(terminationId)}/cancellation`, undefined, options)
 
-export const listLogisticsCarriers = (options?: Options) => apiGet('/app/logistics-carriers', undefined, options)
+export const listLogisticsCarriers = (options?: Options) =>
+  apiGet('/app/logistics-carriers', undefined, options)
 
 const refreshQuery = (refresh?: boolean) => (refresh ? { refresh: true } : undefined)
 
@@ -104,8 +117,12 @@ export const getStageLogistics = (orderId: Id, installmentNo: Id, refresh?: bool
 export const submitDispute = (orderId: Id, body: Record<string, unknown>, options?: Options) =>
   apiPost(`${order(orderId)}/disputes`, body, options)
 
-export const appendDisputeEvidence = (orderId: Id, exceptionId: Id, evidenceList: unknown[], options?: Options) =>
-  apiPost(`${order(orderId)}/disputes/${seg(exceptionId)}/evidences`, { evidenceList }, options)
+export const appendDisputeEvidence = (
+  orderId: Id,
+  exceptionId: Id,
+  evidenceList: unknown[],
+  options?: Options,
+) => apiPost(`${order(orderId)}/disputes/${seg(exceptionId)}/evidences`, { evidenceList }, options)
 
 export const withdrawDisputeEvidence = (
   orderId: Id,

@@ -34,7 +34,12 @@ export function listInformationPosts(query: InformationListQuery) {
 }
 
 /** The signed-in user's own posts: `rows` and `total`. */
-export const listMyInformationPosts = (query: { pageNum: number; pageSize: number; status?: string; postType?: string }) =>
+export const listMyInformationPosts = (query: {
+  pageNum: number
+  pageSize: number
+  status?: string
+  postType?: string
+}) =>
   apiGet<InformationPost>('/app/users/me/information-posts', {
     pageNum: query.pageNum,
     pageSize: query.pageSize,

@@ -27,8 +27,11 @@ export const createInformationPost = (body: InformationPostBody, options?: ApiOp
   apiPost<{ postId?: number | string }>('/app/information-posts', body, options)
 
 /** PUT the post's fields; an approved post goes back to review. */
-export const updateInformationPost = (postId: number | string, body: InformationPostBody, options?: ApiOptions) =>
-  apiPut<{ postId?: number | string }>(post(postId), body, options)
+export const updateInformationPost = (
+  postId: number | string,
+  body: InformationPostBody,
+  options?: ApiOptions,
+) => apiPut<{ postId?: number | string }>(post(postId), body, options)
 
 /** Submits a draft or a rejected post for review. */
 export const submitInformationPost = (postId: number | string, options?: ApiOptions) =>
@@ -46,5 +49,8 @@ export interface InformationReportBody {
   remark: string
 }
 
-export const reportInformationPost = (postId: number | string, body: InformationReportBody, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/reports`, body, options)
+export const reportInformationPost = (
+  postId: number | string,
+  body: InformationReportBody,
+  options?: ApiOptions,
+) => apiPost(`${post(postId)}/reports`, body, options)

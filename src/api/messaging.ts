@@ -23,12 +23,14 @@ export interface NoticeListQuery {
 }
 
 /** One page of the user's in-app notices. */
-export const listSiteMessages = (query: NoticeListQuery, options?: Options) => apiGet('/app/messages', { ...query }, options)
+export const listSiteMessages = (query: NoticeListQuery, options?: Options) =>
+  apiGet('/app/messages', { ...query }, options)
 
 export const markNoticeRead = (messageId: Id, options?: Options) =>
   apiPatch(`/app/messages/${seg(messageId)}/read-state`, undefined, options)
 
-export const markAllNoticesRead = (options?: Options) => apiPatch('/app/messages/read-all', undefined, options)
+export const markAllNoticesRead = (options?: Options) =>
+  apiPatch('/app/messages/read-all', undefined, options)
 
 // ---------- IM conversations ----------
 
@@ -57,7 +59,8 @@ export type ConfirmOfflinePushBody = {
 
 const conversation = (conversationId: Id) => `/app/im-conversations/${seg(conversationId)}`
 
-export const listConversations = (query: PageQuery, options?: Options) => apiGet('/app/im-conversations', { ...query }, options)
+export const listConversations = (query: PageQuery, options?: Options) =>
+  apiGet('/app/im-conversations', { ...query }, options)
 
 export const createConversation = (body: CreateConversationBody, options?: Options) =>
   apiPost('/app/im-conversations', body, options)
@@ -81,10 +84,23 @@ export const markRead = (conversationId: Id, lastReadMessageId: Id, options?: Op
   apiPatch(`${conversation(conversationId)}/read-state`, { lastReadMessageId }, options)
 
 export const recallMessage = (conversationId: Id, messageId: Id, recallReason: string, options?: Options) =>
-  apiPatch(`${conversation(conversationId)}/messages/${seg(messageId)}/recall-state`, { recallReason }, options)
+  apiPatch(
+    `${conversation(conversationId)}/messages/${seg(messageId)}/recall-state`,
+    { recallReason },
+    options,
+  )
 
-export const confirmOfflinePush = (conversationId: Id, messageId: Id, body: ConfirmOfflinePushBody, options?: Options) =>
-  apiPatch(`${conversation(conversationId)}/messages/${seg(messageId)}/offline-push-confirmation`, body, options)
+export const confirmOfflinePush = (
+  conversationId: Id,
+  messageId: Id,
+  body: ConfirmOfflinePushBody,
+  options?: Options,
+) =>
+  apiPatch(
+    `${conversation(conversationId)}/messages/${seg(messageId)}/offline-push-confirmation`,
+    body,
+    options,
+  )
 
 /** Path of the conversation's evidence package (a ZIP, fetched with a file download). */
 export const exportPackagePath = (conversationId: Id) => `${conversation(conversationId)}/export-package`

@@ -1,13 +1,19 @@
 // The promotion, wallet and services endpoints: the referral account, customers, commission,
 // withdrawals, the invitation codes, coupons and the partner directory. One small function per call.
 import { apiGet, apiPost, type ApiOptions } from './client'
-import type { CommissionRecord, ReferralAccount, ReferralRelation, WithdrawalApplication } from '@/models/promotion'
+import type {
+  CommissionRecord,
+  ReferralAccount,
+  ReferralRelation,
+  WithdrawalApplication,
+} from '@/models/promotion'
 import type { Coupon } from '@/models/coupon'
 
 type Options = ApiOptions
 
 /** The signed-in promoter's referral account (`data`: code, balances, `promoterStatus`). */
-export const fetchReferralAccount = (options?: Options) => apiGet<ReferralAccount>('/app/referral-codes/current', undefined, options)
+export const fetchReferralAccount = (options?: Options) =>
+  apiGet<ReferralAccount>('/app/referral-codes/current', undefined, options)
 
 export const fetchReferralRelations = (pageNum: number, pageSize: number, options?: Options) =>
   apiGet<ReferralRelation>('/app/referral-relations', { pageNum, pageSize }, options)
@@ -26,7 +32,8 @@ export interface WithdrawalRequest {
   accountName: string
 }
 
-export const applyForWithdrawal = (body: WithdrawalRequest, options?: Options) => apiPost('/app/withdrawal-applications', body, options)
+export const applyForWithdrawal = (body: WithdrawalRequest, options?: Options) =>
+  apiPost('/app/withdrawal-applications', body, options)
 
 export interface InviteInfo {
   miniProgramCodeBase64?: string
@@ -34,10 +41,12 @@ export interface InviteInfo {
   appDownloadUrl?: string
 }
 
-export const fetchInviteInfo = (options?: Options) => apiGet<InviteInfo>('/app/promotion/invite-info', undefined, options)
+export const fetchInviteInfo = (options?: Options) =>
+  apiGet<InviteInfo>('/app/promotion/invite-info', undefined, options)
 
 /** The user's coupons; `status` '' lists all. */
-export const fetchMyCoupons = (status: string, options?: Options) => apiGet<Coupon>('/app/users/me/coupons', { pageNum: 1, pageSize: 100, status }, options)
+export const fetchMyCoupons = (status: string, options?: Options) =>
+  apiGet<Coupon>('/app/users/me/coupons', { pageNum: 1, pageSize: 100, status }, options)
 
 export interface ServiceProvider {
   providerId?: number | string
@@ -53,4 +62,7 @@ export interface ServiceCategoryContent {
 
 /** Public: no Authorization header; silent, the page words its own failure. */
 export const fetchServiceCategory = (code: string) =>
-  apiGet<ServiceCategoryContent>(`/app/service-categories/${encodeURIComponent(code)}`, undefined, { auth: false, silentError: true })
+  apiGet<ServiceCategoryContent>(`/app/service-categories/${encodeURIComponent(code)}`, undefined, {
+    auth: false,
+    silentError: true,
+  })

@@ -17,9 +17,16 @@ export async function fetchUserRegion(options: ApiOptions = {}): Promise<RegionR
 }
 
 /** PATCH /app/users/me/region with the three codes; answers the stored record with names. */
-export async function saveUserRegion(codes: { provinceCode: string; cityCode: string; districtCode: string }, options: ApiOptions = {}): Promise<RegionRecord | null> {
+export async function saveUserRegion(
+  codes: { provinceCode: string; cityCode: string; districtCode: string },
+  options: ApiOptions = {},
+): Promise<RegionRecord | null> {
   const { provinceCode, cityCode, districtCode } = codes
-  const answer = await apiPatch<RegionRecord | null>('/app/users/me/region', { provinceCode, cityCode, districtCode }, options)
+  const answer = await apiPatch<RegionRecord | null>(
+    '/app/users/me/region',
+    { provinceCode, cityCode, districtCode },
+    options,
+  )
   const data = answer.data
   return data && typeof data === 'object' && !Array.isArray(data) ? data : null
 }

@@ -2,7 +2,8 @@
 import { apiGet } from './client'
 
 /** The client configuration; its fields sit beside `code`. Public and silent. */
-export const fetchClientConfig = () => apiGet('/app/client-config', undefined, { auth: false, silentError: true })
+export const fetchClientConfig = () =>
+  apiGet('/app/client-config', undefined, { auth: false, silentError: true })
 
 export interface LatestVersion {
   upgradeRequired?: boolean
@@ -15,4 +16,8 @@ export interface LatestVersion {
 
 /** The latest version for the phone's platform and installed version code. Public and silent. */
 export const fetchLatestVersion = (platform: 'ANDROID' | 'IOS', currentVersionCode: number) =>
-  apiGet<LatestVersion>('/app/version/latest', { platform, currentVersionCode }, { auth: false, silentError: true })
+  apiGet<LatestVersion>(
+    '/app/version/latest',
+    { platform, currentVersionCode },
+    { auth: false, silentError: true },
+  )

@@ -14,7 +14,11 @@ export function createCertification(body: Record<string, unknown>, options: ApiO
 }
 
 /** PATCH /app/certifications/{id}: `action` WITHDRAW, or the form with `action` SUPPLEMENT. */
-export function patchCertification(certificationId: unknown, body: Record<string, unknown>, options: ApiOptions = {}) {
+export function patchCertification(
+  certificationId: unknown,
+  body: Record<string, unknown>,
+  options: ApiOptions = {},
+) {
   return apiPatch(`/app/certifications/${seg(certificationId)}`, body, options)
 }
 
@@ -43,7 +47,15 @@ export function updateMerchantOnboarding(onboardingId: unknown, body: object, op
 }
 
 /** POST /app/merchant-onboardings/{id}/wechat-onboarding-submissions or alipay-…: starts a channel's onboarding. */
-export function submitMerchantOnboarding(onboardingId: unknown, channel: 'WECHAT' | 'ALIPAY', options: ApiOptions = {}) {
+export function submitMerchantOnboarding(
+  onboardingId: unknown,
+  channel: 'WECHAT' | 'ALIPAY',
+  options: ApiOptions = {},
+) {
   const path = channel === 'WECHAT' ? 'wechat-onboarding-submissions' : 'alipay-onboarding-submissions'
-  return apiPost<{ gatewayStatus?: string; callMessage?: string }>(`/app/merchant-onboardings/${seg(onboardingId)}/${path}`, {}, options)
+  return apiPost<{ gatewayStatus?: string; callMessage?: string }>(
+    `/app/merchant-onboardings/${seg(onboardingId)}/${path}`,
+    {},
+    options,
+  )
 }

@@ -29,9 +29,27 @@ function loggingPage(name: string) {
 
 vi.mock('./routes', () => {
   const table = [
-    { path: 'pages/home/index', title: '首页', tab: 0, pullDown: true, header: 'own', load: async () => ({ default: loggingPage('home') }) },
-    { path: 'pages/profile-home/index', title: '我的', tab: 2, header: 'own', load: async () => ({ default: loggingPage('profile') }) },
-    { path: 'pages/a/index', title: 'A 页', header: 'native', load: async () => ({ default: loggingPage('a') }) },
+    {
+      path: 'pages/home/index',
+      title: '首页',
+      tab: 0,
+      pullDown: true,
+      header: 'own',
+      load: async () => ({ default: loggingPage('home') }),
+    },
+    {
+      path: 'pages/profile-home/index',
+      title: '我的',
+      tab: 2,
+      header: 'own',
+      load: async () => ({ default: loggingPage('profile') }),
+    },
+    {
+      path: 'pages/a/index',
+      title: 'A 页',
+      header: 'native',
+      load: async () => ({ default: loggingPage('a') }),
+    },
     { path: 'pages/b/index', title: 'B', header: 'own', load: async () => ({ default: loggingPage('b') }) },
   ]
   return {
@@ -47,7 +65,8 @@ function setup() {
   const history: HistoryPort = { hash: () => '', push() {}, replace() {}, go() {}, onPop() {} }
   const navigation = createWebNavigation({
     routes: {
-      isKnown: (route) => ['pages/home/index', 'pages/profile-home/index', 'pages/a/index', 'pages/b/index'].includes(route),
+      isKnown: (route) =>
+        ['pages/home/index', 'pages/profile-home/index', 'pages/a/index', 'pages/b/index'].includes(route),
       isTab: (route) => route === 'pages/home/index' || route === 'pages/profile-home/index',
       entryRoute: '/pages/home/index',
     },
@@ -60,7 +79,10 @@ function setup() {
 }
 
 const visible = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('section.page-frame').filter((section) => (section.element as HTMLElement).style.display !== 'none').map((section) => section.attributes('data-route'))
+  wrapper
+    .findAll('section.page-frame')
+    .filter((section) => (section.element as HTMLElement).style.display !== 'none')
+    .map((section) => section.attributes('data-route'))
 
 describe('PageHost', () => {
   it('raises page events in order as pages open, are covered and close', async () => {
@@ -75,11 +97,20 @@ describe('PageHost', () => {
     await navigation.back()
     await flushPromises()
     expect(log).toEqual([
-      'home:load', 'home:show',
-      'home:hide', 'a:load(7)', 'a:show',
-      'a:hide', 'b:load', 'b:show',
-      'b:hide', 'b:unload', 'a:show',
-      'a:hide', 'a:unload', 'home:show',
+      'home:load',
+      'home:show',
+      'home:hide',
+      'a:load(7)',
+      'a:show',
+      'a:hide',
+      'b:load',
+      'b:show',
+      'b:hide',
+      'b:unload',
+      'a:show',
+      'a:hide',
+      'a:unload',
+      'home:show',
     ])
     expect(visible(wrapper)).toEqual(['pages/home/index'])
   })
@@ -103,10 +134,18 @@ describe('PageHost', () => {
     await navigation.relaunch('/pages/b/index')
     await flushPromises()
     expect(log).toEqual([
-      'home:load', 'home:show',
-      'home:hide', 'profile:load', 'profile:show',
-      'profile:hide', 'home:show',
-      'profile:unload', 'home:hide', 'home:unload', 'b:load', 'b:show',
+      'home:load',
+      'home:show',
+      'home:hide',
+      'profile:load',
+      'profile:show',
+      'profile:hide',
+      'home:show',
+      'profile:unload',
+      'home:hide',
+      'home:unload',
+      'b:load',
+      'b:show',
     ])
   })
 

@@ -21,9 +21,13 @@ function mountPull(options: { scrollTop?: number } = {}) {
             scrollTop: () => options.scrollTop ?? 0,
           },
           () => [
-            h('header', { class: 'page-header__bar', style: 'position: fixed' }, [h('span', { class: 'title' }, 'title')]),
+            h('header', { class: 'page-header__bar', style: 'position: fixed' }, [
+              h('span', { class: 'title' }, 'title'),
+            ]),
             h('p', { class: 'content' }, 'content'),
-            h('div', { class: 'box', style: 'overflow-y: auto; height: 40px' }, [h('p', { class: 'box-line' }, 'line')]),
+            h('div', { class: 'box', style: 'overflow-y: auto; height: 40px' }, [
+              h('p', { class: 'box-line' }, 'line'),
+            ]),
             h('footer', { style: 'position: fixed' }, [h('button', { class: 'action' }, 'action')]),
           ],
         )
@@ -58,7 +62,12 @@ function transformedAncestors(wrapper: ReturnType<typeof mount>): string[] {
 describe('PullRefresh', () => {
   it('a pull past the head arms the refresh; releasing starts it and the page ends it', async () => {
     const pull = mountPull()
-    await pull.drag([[100, 100], [100, 130], [100, 200], [100, 260]])
+    await pull.drag([
+      [100, 100],
+      [100, 130],
+      [100, 200],
+      [100, 260],
+    ])
     expect(pull.text()).toBe('释放即可刷新...')
     expect(transformedAncestors(pull.wrapper)).toEqual([])
     await pull.release()
@@ -74,7 +83,11 @@ describe('PullRefresh', () => {
 
   it('a short pull shows the hint and springs back without refreshing', async () => {
     const pull = mountPull()
-    await pull.drag([[100, 100], [100, 110], [100, 130]])
+    await pull.drag([
+      [100, 100],
+      [100, 110],
+      [100, 130],
+    ])
     expect(pull.text()).toBe('下拉即可刷新...')
     expect(pull.spacerHeight()).toBe('30px')
     await pull.release()
@@ -83,9 +96,33 @@ describe('PullRefresh', () => {
   })
 
   it.each([
-    ['the page is scrolled down', { scrollTop: 120 }, [[100, 100], [100, 140], [100, 300]]],
-    ['the finger moves sideways', {}, [[100, 100], [160, 110], [260, 300]]],
-    ['the finger moves up', {}, [[100, 300], [100, 280], [100, 100]]],
+    [
+      'the page is scrolled down',
+      { scrollTop: 120 },
+      [
+        [100, 100],
+        [100, 140],
+        [100, 300],
+      ],
+    ],
+    [
+      'the finger moves sideways',
+      {},
+      [
+        [100, 100],
+        [160, 110],
+        [260, 300],
+      ],
+    ],
+    [
+      'the finger moves up',
+      {},
+      [
+        [100, 300],
+        [100, 280],
+        [100, 100],
+      ],
+    ],
   ] as const)('no pull when %s', async (_, options, points) => {
     const pull = mountPull(options)
     await pull.drag(points.map((p) => [...p] as [number, number]))
@@ -101,7 +138,14 @@ describe('PullRefresh', () => {
   ])('no pull when the finger starts on %s', async (_, on, boxScroll) => {
     const pull = mountPull()
     pull.scrollBox(boxScroll)
-    await pull.drag([[100, 100], [100, 140], [100, 300]], on)
+    await pull.drag(
+      [
+        [100, 100],
+        [100, 140],
+        [100, 300],
+      ],
+      on,
+    )
     expect(pull.spacerHeight()).toBe('0px')
     await pull.release()
     expect(pull.refreshes).toHaveLength(0)
@@ -112,16 +156,29 @@ describe('PullRefresh', () => {
     ['a box of the page at its top', '.box-line'],
   ])('a pull starting on %s refreshes', async (_, on) => {
     const pull = mountPull()
-    await pull.drag([[100, 100], [100, 140], [100, 300]], on)
+    await pull.drag(
+      [
+        [100, 100],
+        [100, 140],
+        [100, 300],
+      ],
+      on,
+    )
     await pull.release()
     expect(pull.refreshes).toHaveLength(1)
   })
 
   it('ignores a new pull while a refresh is running', async () => {
     const pull = mountPull()
-    await pull.drag([[100, 100], [100, 300]])
+    await pull.drag([
+      [100, 100],
+      [100, 300],
+    ])
     await pull.release()
-    await pull.drag([[100, 100], [100, 300]])
+    await pull.drag([
+      [100, 100],
+      [100, 300],
+    ])
     await pull.release()
     expect(pull.refreshes).toHaveLength(1)
   })

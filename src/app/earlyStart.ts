@@ -8,7 +8,12 @@ import { PRIVACY_CONSENT_KEY, isConsentRecord } from '@/services/consentRecord'
 import { TOKEN_KEY } from '@/store/sessionKeys'
 import { parseRouteUrl } from '@/platform/pageStack'
 import { applyDeferredStylesheets } from '@/platform/web/deferredStyles'
-import { EARLY_ANSWERS_GLOBAL, earlyRequestKey, type EarlyAnswer, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import {
+  EARLY_ANSWERS_GLOBAL,
+  earlyRequestKey,
+  type EarlyAnswer,
+  type EarlyRequest,
+} from '@/platform/web/earlyAnswers'
 
 /** The first screens in index.html, by the ids of their templates. */
 export const FIRST_SCREEN_TEMPLATES = {
@@ -39,8 +44,13 @@ function read(storage: Storage, key: string): unknown {
 }
 
 /** Which first screen this phone shows for this address. */
-export function chooseFirstScreen(plan: EarlyPlan, hash: string, storage: Storage | undefined): { screen: FirstScreen; consent: boolean } {
-  if (!plan.routes.includes(parseRouteUrl(hash.replace(/^#/, '')).route)) return { screen: 'splash', consent: false }
+export function chooseFirstScreen(
+  plan: EarlyPlan,
+  hash: string,
+  storage: Storage | undefined,
+): { screen: FirstScreen; consent: boolean } {
+  if (!plan.routes.includes(parseRouteUrl(hash.replace(/^#/, '')).route))
+    return { screen: 'splash', consent: false }
   let consent = false
   let token: unknown
   try {
@@ -65,7 +75,11 @@ function send(fetcher: typeof fetch, request: EarlyRequest): Promise<EarlyAnswer
 }
 
 /** Sends the waves of requests, each wave after the one before has settled, and keeps every answer. */
-export function sendEarlyRequests(waves: EarlyRequest[][], fetcher: typeof fetch, answers: Record<string, Promise<EarlyAnswer>>): void {
+export function sendEarlyRequests(
+  waves: EarlyRequest[][],
+  fetcher: typeof fetch,
+  answers: Record<string, Promise<EarlyAnswer>>,
+): void {
   let before: Promise<unknown> = Promise.resolve()
   for (const wave of waves) {
     const started = before.then(() => wave.map((request) => send(fetcher, request)))
@@ -95,7 +109,8 @@ export function earlyStart(plan: EarlyPlan, scope: Window): void {
   const id = FIRST_SCREEN_TEMPLATES[screen]
   const root = scope.document.getElementById('app')
   const template = id ? scope.document.getElementById(id) : null
-  if (root && template && 'content' in template) root.replaceChildren((template as HTMLTemplateElement).content.cloneNode(true))
+  if (root && template && 'content' in template)
+    root.replaceChildren((template as HTMLTemplateElement).content.cloneNode(true))
   if (!consent) return
   const answers: Record<string, Promise<EarlyAnswer>> = {}
   ;(scope as unknown as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = answers

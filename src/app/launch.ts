@@ -6,10 +6,7 @@ import { prefetchHomeSummary } from '@/services/homeSummary'
 
 export type LaunchHook = () => void | Promise<void>
 
-export const launchHooks: LaunchHook[] = [
-  prefetchHomeSummary,
-  startServicesAtLaunch,
-]
+export const launchHooks: LaunchHook[] = [prefetchHomeSummary, startServicesAtLaunch]
 
 /** Runs every hook in order; a failing hook does not stop the others or the app's start. */
 export async function runLaunchHooks(hooks: readonly LaunchHook[] = launchHooks): Promise<unknown[]> {

@@ -23,9 +23,27 @@ describe('goBackOrRelaunch', () => {
 describe('status bar in layout units', () => {
   type Info = Pick<SystemInfo, 'statusBarHeight' | 'windowWidth'>
   it.each<[string, Info | undefined, Info, number, number]>([
-    ['window information first', { statusBarHeight: 20, windowWidth: 375 }, { statusBarHeight: 44, windowWidth: 390 }, 100, 85],
-    ['system information without a window query', undefined, { statusBarHeight: 24, windowWidth: 360 }, 110, 50],
-    ['width 0 counts as 375', { statusBarHeight: 30, windowWidth: 0 }, { statusBarHeight: 30, windowWidth: 0 }, 120, 60],
+    [
+      'window information first',
+      { statusBarHeight: 20, windowWidth: 375 },
+      { statusBarHeight: 44, windowWidth: 390 },
+      100,
+      85,
+    ],
+    [
+      'system information without a window query',
+      undefined,
+      { statusBarHeight: 24, windowWidth: 360 },
+      110,
+      50,
+    ],
+    [
+      'width 0 counts as 375',
+      { statusBarHeight: 30, windowWidth: 0 },
+      { statusBarHeight: 30, windowWidth: 0 },
+      120,
+      60,
+    ],
     ['missing width counts as 375', { statusBarHeight: 15 }, { statusBarHeight: 15 }, 90, 30],
     ['missing height counts as 0', { windowWidth: 414 }, { windowWidth: 414 }, 60, 0],
   ])('statusBarOffset: %s', (_, windowInfo, systemInfo, offset, header) => {

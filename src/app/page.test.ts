@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage } from './testing'
-import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './page'
+import {
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  stopPullDownRefresh,
+} from './page'
 import { flushPromises } from '@/platform/testing'
 
 function recordingPage(log: string[]) {
@@ -22,7 +31,11 @@ function recordingPage(log: string[]) {
       onPullDownRefresh(() => log.push('pull'))
       onReachBottom(() => log.push('bottom'))
       onPageScroll((top) => log.push(`scroll:${top}`))
-      return () => h('div', [h('button', { onClick: () => (withChild.value = !withChild.value) }), withChild.value ? h(Child) : null])
+      return () =>
+        h('div', [
+          h('button', { onClick: () => (withChild.value = !withChild.value) }),
+          withChild.value ? h(Child) : null,
+        ])
     },
   })
 }

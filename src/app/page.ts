@@ -14,7 +14,8 @@ import type { RouteQuery } from '@/platform'
 //                       chat or the timeline); the phone's shell calls frame.shareContent(target)
 // Outside a frame the composables do nothing.
 
-export type PageEventName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type PageEventName =
+  'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 type Listener = (query: RouteQuery) => unknown
 

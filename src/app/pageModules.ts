@@ -19,7 +19,10 @@ async function loadPullRefresh(): Promise<Component> {
 export async function loadRoutePage(route: RouteDef): Promise<Component> {
   const known = loaded.get(route.path)
   if (known) return known
-  const [page] = await Promise.all([route.load().then((module) => module.default), route.pullDown ? loadPullRefresh() : undefined])
+  const [page] = await Promise.all([
+    route.load().then((module) => module.default),
+    route.pullDown ? loadPullRefresh() : undefined,
+  ])
   loaded.set(route.path, page)
   return page
 }

@@ -4,7 +4,12 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import { loadRoutePage } from './pageModules'
-import { FIRST_SCREEN_STORAGE, installPrerenderPlatform, renderFirstScreen, summaryRequestPlan } from './prerender'
+import {
+  FIRST_SCREEN_STORAGE,
+  installPrerenderPlatform,
+  renderFirstScreen,
+  summaryRequestPlan,
+} from './prerender'
 
 // The prerendered first screen is what the app's own first render draws, so the app can replace it
 // without a visible change. Both are written out the same way: elements with their attributes in
@@ -23,11 +28,18 @@ function canonical(html: string): string {
     if (node.nodeType !== Node.ELEMENT_NODE) return ''
     const element = node as Element
     const attributes = [...element.attributes]
-      .filter((attribute) => attribute.name !== 'data-allow-mismatch' && !(attribute.name === 'style' && attribute.value === ''))
+      .filter(
+        (attribute) =>
+          attribute.name !== 'data-allow-mismatch' && !(attribute.name === 'style' && attribute.value === ''),
+      )
       .map((attribute) => {
         let value = attribute.value
         if (attribute.name === 'style') value = value.replace(/\s*([:;])\s*/g, '$1').replace(/;$/, '')
-        else if (value.startsWith('van-') && /^(id|for|aria-(labelledby|describedby|controls))$/.test(attribute.name)) value = idOf(value)
+        else if (
+          value.startsWith('van-') &&
+          /^(id|for|aria-(labelledby|describedby|controls))$/.test(attribute.name)
+        )
+          value = idOf(value)
         return `${attribute.name}="${value}"`
       })
       .sort()
@@ -62,11 +74,14 @@ async function clientFirstRender(screen: keyof typeof FIRST_SCREEN_STORAGE): Pro
 }
 
 describe('the prerendered first screen', () => {
-  it.each(['consent', 'guest', 'member'] as const)('in the %s state is the markup of the app’s first render', async (screen) => {
-    const prerendered = await renderFirstScreen(screen)
-    const client = await clientFirstRender(screen)
-    expect(firstDifference(canonical(prerendered), canonical(client))).toBeUndefined()
-  })
+  it.each(['consent', 'guest', 'member'] as const)(
+    'in the %s state is the markup of the app’s first render',
+    async (screen) => {
+      const prerendered = await renderFirstScreen(screen)
+      const client = await clientFirstRender(screen)
+      expect(firstDifference(canonical(prerendered), canonical(client))).toBeUndefined()
+    },
+  )
 
   it('shows what each state must show before the app runs', async () => {
     const consent = await renderFirstScreen('consent')

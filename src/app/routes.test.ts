@@ -5,7 +5,14 @@ import { ENTRY_ROUTE, findRoute, routes, type RouteDef } from './routes'
 
 // The app's fixed table of 35 routes, in order: native title, tab index, pull-down, quit, header.
 // The route table lists the routes whose pages exist, in this order and with these properties.
-type Row = [path: string, title: string, tab: 0 | 1 | 2 | undefined, pullDown: boolean, quit: boolean, header: 'own' | 'native']
+type Row = [
+  path: string,
+  title: string,
+  tab: 0 | 1 | 2 | undefined,
+  pullDown: boolean,
+  quit: boolean,
+  header: 'own' | 'native',
+]
 const ALL_ROUTES: Row[] = [
   ['pages/home/index', '首页', 0, true, true, 'own'],
   ['pages/login/index', '登录', undefined, false, false, 'own'],
@@ -44,7 +51,14 @@ const ALL_ROUTES: Row[] = [
   ['pages/profile/help', '帮助与客服', undefined, false, false, 'own'],
 ]
 
-const rowOf = (route: RouteDef): Row => [route.path, route.title, route.tab, Boolean(route.pullDown), Boolean(route.quit), route.header]
+const rowOf = (route: RouteDef): Row => [
+  route.path,
+  route.title,
+  route.tab,
+  Boolean(route.pullDown),
+  Boolean(route.quit),
+  route.header,
+]
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -82,9 +96,13 @@ describe('the route table', () => {
 
   it('every route the app names is one of the 35 (the platform layer names none)', () => {
     const known = new Set(ALL_ROUTES.map(([path]) => path))
-    const named = sourceFiles('src').filter((file) => !file.startsWith(join('src', 'platform'))).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/['"`]\/(pages\/[A-Za-z0-9/_-]+)/g)].map((match) => `${match[1]} (${file})`),
-    )
+    const named = sourceFiles('src')
+      .filter((file) => !file.startsWith(join('src', 'platform')))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/['"`]\/(pages\/[A-Za-z0-9/_-]+)/g)].map(
+          (match) => `${match[1]} (${file})`,
+        ),
+      )
     expect(named.filter((entry) => !known.has(entry.split(' ')[0]))).toEqual([])
   })
 })

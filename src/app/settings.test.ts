@@ -17,7 +17,11 @@ describe('settings', () => {
       alipayCallbackUrl: '',
       deepLinkScheme: 'quorilo',
     })
-    expect(readSettings({ VITE_SANDBOX: '0', VITE_DEEP_LINK_SCHEME: 'qapp' })).toMatchObject({ sandbox: false, apiBaseUrl: '', deepLinkScheme: 'qapp' })
+    expect(readSettings({ VITE_SANDBOX: '0', VITE_DEEP_LINK_SCHEME: 'qapp' })).toMatchObject({
+      sandbox: false,
+      apiBaseUrl: '',
+      deepLinkScheme: 'qapp',
+    })
   })
 
   it.each([

@@ -9,7 +9,11 @@ const exports: { type?: string; quality?: number; width: number; height: number 
 let canvasMissing = false
 
 function mountCropper() {
-  return mount(AppAvatarCropper, { props: { src: 'blob:photo' }, global: { stubs: { 'van-loading': true } }, attachTo: document.body })
+  return mount(AppAvatarCropper, {
+    props: { src: 'blob:photo' },
+    global: { stubs: { 'van-loading': true } },
+    attachTo: document.body,
+  })
 }
 
 async function loadPicture(wrapper: ReturnType<typeof mountCropper>, width = 800, height = 600) {
@@ -20,7 +24,8 @@ async function loadPicture(wrapper: ReturnType<typeof mountCropper>, width = 800
   await image.trigger('load')
 }
 
-const button = (wrapper: ReturnType<typeof mountCropper>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const button = (wrapper: ReturnType<typeof mountCropper>, text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!
 
 describe('AppAvatarCropper', () => {
   beforeEach(() => {
@@ -30,11 +35,21 @@ describe('AppAvatarCropper', () => {
     canvasMissing = false
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700)
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
       if (canvasMissing) return null
-      return { fillRect: () => undefined, drawImage: (...args: unknown[]) => drawn.push(args.slice(1)), fillStyle: '' } as never
+      return {
+        fillRect: () => undefined,
+        drawImage: (...args: unknown[]) => drawn.push(args.slice(1)),
+        fillStyle: '',
+      } as never
     })
-    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement, type?: string, quality?: unknown) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (
+      this: HTMLCanvasElement,
+      type?: string,
+      quality?: unknown,
+    ) {
       exports.push({ type, quality: quality as number, width: this.width, height: this.height })
       return 'data:image/jpeg;base64,AAA'
     })

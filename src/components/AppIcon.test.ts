@@ -20,7 +20,10 @@ describe('icon registry', () => {
   })
 
   it('matches the installed icon collections (regenerate with npm run build:icons)', () => {
-    const sets = { ph: require('@iconify-json/ph/icons.json'), 'simple-icons': require('@iconify-json/simple-icons/icons.json') }
+    const sets = {
+      ph: require('@iconify-json/ph/icons.json'),
+      'simple-icons': require('@iconify-json/simple-icons/icons.json'),
+    }
     for (const [set, icons] of Object.entries(ICON_REGISTRY)) {
       const source = sets[set as keyof typeof sets]
       for (const [name, drawing] of Object.entries(icons)) {
@@ -64,7 +67,13 @@ describe('AppIcon', () => {
   it('draws the alias "warning" as the Phosphor drawing in a square box, hidden from accessibility', () => {
     const wrapper = mount(AppIcon, { props: { name: 'warning', size: 44 } })
     const svg = wrapper.find('svg')
-    expect(svg.attributes()).toMatchObject({ viewBox: '0 0 256 256', width: '100%', height: '100%', 'aria-hidden': 'true', focusable: 'false' })
+    expect(svg.attributes()).toMatchObject({
+      viewBox: '0 0 256 256',
+      width: '100%',
+      height: '100%',
+      'aria-hidden': 'true',
+      focusable: 'false',
+    })
     expect(svg.html()).toContain(ICON_REGISTRY.ph.warning.body.slice(0, 40))
     expect(wrapper.attributes('aria-hidden')).toBe('true')
     expect(wrapper.attributes('style')).toContain('width: calc(44 * var(--rpx, 1px))')
@@ -87,7 +96,12 @@ describe('AppIcon', () => {
   function boxColor(element: Element): string {
     const raw = (element as HTMLElement).style.color.replace(/\s/g, '').toLowerCase()
     const rgb = raw.match(/^rgb\((\d+),(\d+),(\d+)\)$/)
-    return rgb ? `#${rgb.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}` : raw
+    return rgb
+      ? `#${rgb
+          .slice(1)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')}`
+      : raw
   }
 
   it.each([

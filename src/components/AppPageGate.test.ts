@@ -10,7 +10,9 @@ import './AppPageGatePanel.vue'
 let fake: TestPlatform
 
 beforeEach(() => {
-  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't', MONEY_APP_USER: { userId: 1, eligiblePaymentChannels: [] } } })
+  fake = installTestPlatform({
+    storage: { MONEY_APP_TOKEN: 't', MONEY_APP_USER: { userId: 1, eligiblePaymentChannels: [] } },
+  })
   setActivePinia(createPinia())
   fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: 'REJECTED' } })
 })
@@ -30,11 +32,23 @@ describe('AppPageGate', () => {
     expect(wrapper.find('.app-page-gate__title').text()).toBe('完成实名认证后继续')
     expect(wrapper.find('.app-page-gate__desc').text()).toBe('使用该功能前，需完成以下条件')
     const rows = wrapper.findAll('.app-page-gate__row')
-    expect(rows.map((row) => row.find('.app-page-gate__label').text())).toEqual(['注册账号', '实名认证', '绑定微信或支付宝'])
-    expect(rows.map((row) => row.find('.app-page-gate__state').text())).toEqual(['已完成', '未完成', '未完成'])
+    expect(rows.map((row) => row.find('.app-page-gate__label').text())).toEqual([
+      '注册账号',
+      '实名认证',
+      '绑定微信或支付宝',
+    ])
+    expect(rows.map((row) => row.find('.app-page-gate__state').text())).toEqual([
+      '已完成',
+      '未完成',
+      '未完成',
+    ])
     expect(rows.map((row) => row.find('.app-page-gate__hint').exists())).toEqual([false, true, false])
     expect(rows[1].find('.app-page-gate__hint').text()).toBe('认证失败')
-    expect(rows.map((row) => row.find('.app-page-gate__mark .app-icon').attributes('data-icon'))).toEqual(['ph:check', 'ph:x', 'ph:x'])
+    expect(rows.map((row) => row.find('.app-page-gate__mark .app-icon').attributes('data-icon'))).toEqual([
+      'ph:check',
+      'ph:x',
+      'ph:x',
+    ])
     expect(rows.map((row) => row.findAll('[data-icon="ph:arrow-right"]').length)).toEqual([0, 1, 1])
     expect(wrapper.find('.app-page-gate__primary').text()).toBe('去认证')
   })

@@ -9,7 +9,10 @@ describe('AppPageHeader', () => {
   it('shows the title and the right slot, and publishes the status-bar height', () => {
     const fake = installTestPlatform()
     fake.script('device.systemInfo', () => ({ platform: 'android', statusBarHeight: 24, windowWidth: 375 }))
-    const wrapper = mount(AppPageHeader, { props: { title: '交易详情' }, slots: { right: () => h('button', { class: 'share' }, '分享') } })
+    const wrapper = mount(AppPageHeader, {
+      props: { title: '交易详情' },
+      slots: { right: () => h('button', { class: 'share' }, '分享') },
+    })
     expect(wrapper.find('h1').text()).toBe('交易详情')
     expect(wrapper.find('.share').exists()).toBe(true)
     expect(wrapper.attributes('style')).toContain('--app-status-bar-height: calc(48 * var(--rpx, 1px))')
@@ -26,8 +29,16 @@ describe('AppPageHeader', () => {
   })
 
   it.each([
-    ['goes back with several pages', ['/pages/home/index', '/pages/trade/detail?orderId=1'], { kind: 'back', delta: 1 }],
-    ['relaunches its fallback on a single page', ['/pages/trade/detail?orderId=1'], { kind: 'relaunch', url: '/pages/trade/index' }],
+    [
+      'goes back with several pages',
+      ['/pages/home/index', '/pages/trade/detail?orderId=1'],
+      { kind: 'back', delta: 1 },
+    ],
+    [
+      'relaunches its fallback on a single page',
+      ['/pages/trade/detail?orderId=1'],
+      { kind: 'relaunch', url: '/pages/trade/index' },
+    ],
   ])('back %s', async (_, stack, navigation) => {
     const fake = installTestPlatform({ stack })
     const wrapper = mount(AppPageHeader, { props: { title: 'x', fallbackUrl: '/pages/trade/index' } })

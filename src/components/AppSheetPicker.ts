@@ -5,7 +5,8 @@ import { defineAsyncComponent, h } from 'vue'
 // field shows, so the sheet is usually ready by the time it is tapped; on a slow network the sheet
 // says it is loading, and when the code cannot be fetched it says so instead of staying blank.
 
-export const preloadSheetPicker = (): Promise<unknown> => import('./sheetPicker/SheetPickerKit.vue').catch(() => undefined)
+export const preloadSheetPicker = (): Promise<unknown> =>
+  import('./sheetPicker/SheetPickerKit.vue').catch(() => undefined)
 
 const BOX = 'display:flex;align-items:center;justify-content:center;height:264px;color:#94a3b8;font-size:14px'
 

@@ -49,7 +49,13 @@ describe('CustomTabBar', () => {
     installTestPlatform()
     const page = mountPage(pageWithBar(2))
     expect(page.wrapper.find('[aria-current="page"]').attributes('data-key')).toBe('trade')
-    expect(page.wrapper.findAll('.tab-bar__item').map((item) => item.text())).toEqual(['首页', '信息', '交易', '发布', '我的'])
+    expect(page.wrapper.findAll('.tab-bar__item').map((item) => item.text())).toEqual([
+      '首页',
+      '信息',
+      '交易',
+      '发布',
+      '我的',
+    ])
   })
 
   it.each([
@@ -63,7 +69,9 @@ describe('CustomTabBar', () => {
     const dots = page.wrapper.findAll('[data-testid="unread-dot"]')
     expect(dots).toHaveLength(dot ? 1 : 0)
     if (dot) expect(dots[0].element.closest('[data-key]')?.getAttribute('data-key')).toBe('profile')
-    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([['/app/messages', { readStatus: 'UNREAD', pageNum: 1, pageSize: 1 }]])
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      ['/app/messages', { readStatus: 'UNREAD', pageNum: 1, pageSize: 1 }],
+    ])
   })
 
   it('asks again each time its page is shown and clears the dot when the count fails', async () => {

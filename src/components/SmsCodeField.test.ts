@@ -48,17 +48,34 @@ describe('SmsCodeField send', () => {
 
   it('sends the bearer token when auth is on, and requestData wins', async () => {
     fake.server.on('POST', '/app/sms-codes', { code: 200, data: {} })
-    const wrapper = field({ auth: true, scene: 'PHONE_CHANGE_NEW', clientType: 'IOS_APP', requestData: { phone: '13900139000', phoneChangeTicket: 'tk' } })
+    const wrapper = field({
+      auth: true,
+      scene: 'PHONE_CHANGE_NEW',
+      clientType: 'IOS_APP',
+      requestData: { phone: '13900139000', phoneChangeTicket: 'tk' },
+    })
     await send(wrapper)
     expect(fake.requests[0].header.Authorization).toBe('Bearer tok')
-    expect(fake.requests[0].data).toMatchObject({ phone: '13900139000', clientType: 'IOS_APP', phoneChangeTicket: 'tk' })
+    expect(fake.requests[0].data).toMatchObject({
+      phone: '13900139000',
+      clientType: 'IOS_APP',
+      phoneChangeTicket: 'tk',
+    })
     expect(wrapper.find('button').text()).toBe('60s')
   })
 
   it.each([
-    ['callResult skipped in lower case', { code: 200, data: { callResult: 'skipped', expireMinutes: 5 } }, '短信服务暂未就绪'],
+    [
+      'callResult skipped in lower case',
+      { code: 200, data: { callResult: 'skipped', expireMinutes: 5 } },
+      '短信服务暂未就绪',
+    ],
     ['mock mode in lower case', { code: 200, data: { mockMode: 'mock' } }, '短信服务暂未就绪'],
-    ['refusal with a message', { code: 429, msg: '发送过于频繁，请40秒后再试' }, '发送过于频繁，请40秒后再试'],
+    [
+      'refusal with a message',
+      { code: 429, msg: '发送过于频繁，请40秒后再试' },
+      '发送过于频繁，请40秒后再试',
+    ],
     ['refusal classified blocked', { code: 500, msg: 'gateway status = CONFIG_NOT_READY' }, '验证码发送失败'],
     ['refusal without a message', { code: 500, msg: '' }, '验证码发送失败'],
   ])('%s → %s, error raised, no countdown', async (_name, answer, toast) => {
@@ -80,7 +97,12 @@ describe('SmsCodeField send', () => {
 
   it.each([
     ['validate refuses with exactly false', { validate: (): boolean => false }, [], false],
-    ['validate returning nothing does not stop', { validate: (): undefined => undefined, phone: 'bad' }, ['请输入正确的手机号'], true],
+    [
+      'validate returning nothing does not stop',
+      { validate: (): undefined => undefined, phone: 'bad' },
+      ['请输入正确的手机号'],
+      true,
+    ],
     ['a bad phone', { phone: '1380013800' }, ['请输入正确的手机号'], true],
   ])('%s', async (_name, props, toasts, errorRaised) => {
     const wrapper = field(props)

@@ -9,7 +9,13 @@ describe('avatar crop geometry', () => {
   it.each([
     ['a wide picture', wide, 0.5, { scale: 0.5, x: -50, y: 0 }, { x: 100, y: 0, side: 600 }],
     ['a tall picture', tall, 1, { scale: 1, x: 0, y: -300 }, { x: 0, y: 300, side: 300 }],
-    ['a picture smaller than the frame is enlarged to cover it', { width: 100, height: 150 }, 3, { scale: 3, x: 0, y: -75 }, { x: 0, y: 25, side: 100 }],
+    [
+      'a picture smaller than the frame is enlarged to cover it',
+      { width: 100, height: 150 },
+      3,
+      { scale: 3, x: 0, y: -75 },
+      { x: 0, y: 25, side: 100 },
+    ],
   ])('%s starts covering the frame, centred', (_case, image, scale, view, square) => {
     expect(coverScale(image, SIDE)).toBe(scale)
     expect(initialView(image, SIDE)).toEqual(view)
@@ -30,7 +36,10 @@ describe('avatar crop geometry', () => {
     const point = { x: 200, y: 100 }
     const zoomed = zoomView(start, 2, point, wide, SIDE)
     expect(zoomed.scale).toBe(1)
-    const spot = (view: typeof start) => ({ x: (point.x - view.x) / view.scale, y: (point.y - view.y) / view.scale })
+    const spot = (view: typeof start) => ({
+      x: (point.x - view.x) / view.scale,
+      y: (point.y - view.y) / view.scale,
+    })
     expect(spot(zoomed)).toEqual(spot(start))
   })
 

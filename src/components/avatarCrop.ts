@@ -42,11 +42,21 @@ export function panView(view: CropView, dx: number, dy: number, image: Size, sid
 }
 
 /** The view zoomed by `factor` around `point` (frame coordinates): the picture's spot under the point stays there. */
-export function zoomView(view: CropView, factor: number, point: { x: number; y: number }, image: Size, side: number): CropView {
+export function zoomView(
+  view: CropView,
+  factor: number,
+  point: { x: number; y: number },
+  image: Size,
+  side: number,
+): CropView {
   const least = coverScale(image, side)
   const scale = Math.min(Math.max(view.scale * factor, least), least * MAX_ZOOM)
   const ratio = scale / view.scale
-  return clampView({ scale, x: point.x - (point.x - view.x) * ratio, y: point.y - (point.y - view.y) * ratio }, image, side)
+  return clampView(
+    { scale, x: point.x - (point.x - view.x) * ratio, y: point.y - (point.y - view.y) * ratio },
+    image,
+    side,
+  )
 }
 
 /** The square of the picture under the frame, in the picture's own pixels. */

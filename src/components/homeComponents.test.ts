@@ -58,7 +58,9 @@ describe('IndustryPicker', () => {
   }
 
   const chips = (wrapper: Awaited<ReturnType<typeof picker>>) =>
-    wrapper.findAll('.industry-picker__chip').map((chip) => ({ text: chip.text(), active: chip.classes('industry-picker__chip--active') }))
+    wrapper
+      .findAll('.industry-picker__chip')
+      .map((chip) => ({ text: chip.text(), active: chip.classes('industry-picker__chip--active') }))
 
   it('shows the hot industries the server holds, in their order, by the server name', async () => {
     const wrapper = await picker({ modelValue: 'LOGISTICS' })
@@ -129,7 +131,16 @@ describe('PrivacyConsentOverlay', () => {
   it('shows the title, the two links, the bold hint and the two buttons', () => {
     installTestPlatform()
     const text = overlay().text()
-    for (const part of ['温馨提示', '请您阅读', '《用户协议》', '和', '《隐私政策》', '若您不同意上述内容，将无法继续使用本应用。', '同意并进入', '退出']) {
+    for (const part of [
+      '温馨提示',
+      '请您阅读',
+      '《用户协议》',
+      '和',
+      '《隐私政策》',
+      '若您不同意上述内容，将无法继续使用本应用。',
+      '同意并进入',
+      '退出',
+    ]) {
       expect(text).toContain(part)
     }
   })
@@ -140,7 +151,10 @@ describe('PrivacyConsentOverlay', () => {
   ])('%s opens the document page', async (label, url) => {
     const fake = installTestPlatform()
     const wrapper = overlay()
-    await wrapper.findAll('button').find((button) => button.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === label)!
+      .trigger('click')
     expect(fake.navigations).toEqual([{ kind: 'open', url }])
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
   })
@@ -148,7 +162,10 @@ describe('PrivacyConsentOverlay', () => {
   it('agreeing emits agree and stores nothing', async () => {
     const fake = installTestPlatform()
     const wrapper = mount(PrivacyConsentOverlay, { props: { visible: true } })
-    await wrapper.findAll('button').find((button) => button.text() === '同意并进入')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '同意并进入')!
+      .trigger('click')
     expect(wrapper.emitted('agree')).toHaveLength(1)
     expect(fake.stored()).toEqual({})
   })
@@ -160,7 +177,10 @@ describe('PrivacyConsentOverlay', () => {
     const fake = installTestPlatform()
     fake.script('device.quit', () => ({ ok: canQuit }))
     const wrapper = overlay()
-    await wrapper.findAll('button').find((button) => button.text() === '退出')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '退出')!
+      .trigger('click')
     expect(fake.callsOf('device.quit')).toHaveLength(1)
     expect(fake.toastTitles()).toEqual(toasts)
   })

@@ -15,7 +15,11 @@ describe('AppSegmentedControl', () => {
   it('marks the active option and shows badges that are neither empty nor 0', () => {
     const wrapper = mount(AppSegmentedControl, { props: { options: OPTIONS, modelValue: 'PENDING' } })
     const items = wrapper.findAll('button')
-    expect(items.map((item) => item.classes().includes('app-segmented__item--active'))).toEqual([false, true, false])
+    expect(items.map((item) => item.classes().includes('app-segmented__item--active'))).toEqual([
+      false,
+      true,
+      false,
+    ])
     expect(items.map((item) => item.find('.app-segmented__badge').exists())).toEqual([false, true, false])
     expect(items[1].find('.app-segmented__badge').text()).toBe('12')
     expect(items[1].find('svg').exists()).toBe(true)
@@ -23,7 +27,11 @@ describe('AppSegmentedControl', () => {
 
   it('emits update:modelValue then change only when the value changes, and follows v-model', async () => {
     const wrapper = mount(AppSegmentedControl, {
-      props: { options: OPTIONS, modelValue: 'ALL', 'onUpdate:modelValue': (value: string | number) => wrapper.setProps({ modelValue: value }) },
+      props: {
+        options: OPTIONS,
+        modelValue: 'ALL',
+        'onUpdate:modelValue': (value: string | number) => wrapper.setProps({ modelValue: value }),
+      },
     })
     await wrapper.findAll('button')[0].trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('change')
@@ -31,7 +39,9 @@ describe('AppSegmentedControl', () => {
     await wrapper.findAll('button')[2].trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[3]])
     expect(wrapper.emitted('change')).toEqual([[3]])
-    const order = Object.keys(wrapper.emitted()).filter((name) => name === 'update:modelValue' || name === 'change')
+    const order = Object.keys(wrapper.emitted()).filter(
+      (name) => name === 'update:modelValue' || name === 'change',
+    )
     expect(order).toEqual(['update:modelValue', 'change'])
     expect(wrapper.findAll('button')[2].classes()).toContain('app-segmented__item--active')
   })
@@ -58,7 +68,9 @@ describe('AppFixedActionBar', () => {
     expect(wrapper.emitted('action')).toEqual([['confirm'], ['extend']])
     expect(cells[1].classes()).toContain('app-action-bar__cell--neutral')
     expect(cells[0].classes()).toContain('app-action-bar__cell--primary')
-    const colours = cells.slice(0, 2).map((cell) => (cell.find('.app-icon').element as HTMLElement).style.color)
+    const colours = cells
+      .slice(0, 2)
+      .map((cell) => (cell.find('.app-icon').element as HTMLElement).style.color)
     expect(colours.map((c) => c.replace(/\s/g, '').toLowerCase())).toEqual([
       expect.stringMatching(/^(#ffffff|rgb\(255,255,255\))$/),
       expect.stringMatching(/^(#475569|rgb\(71,85,105\))$/),
@@ -81,7 +93,9 @@ describe('AppFixedActionBar', () => {
     expect(cell.classes()).toContain(`app-action-bar__cell--${drawn}`)
     await cell.trigger('click')
     expect(wrapper.emitted('action')).toEqual(emits ? [['k']] : undefined)
-    const colour = (cell.find('.app-icon').element as HTMLElement).style.color.replace(/\s/g, '').toLowerCase()
+    const colour = (cell.find('.app-icon').element as HTMLElement).style.color
+      .replace(/\s/g, '')
+      .toLowerCase()
     expect(['#475569', 'rgb(71,85,105)'].includes(colour)).toBe(drawn === 'neutral')
   })
 
@@ -102,14 +116,18 @@ describe('AppFixedActionBar', () => {
   })
 
   it('while loading: cells do not emit, the secondary button is disabled, the primary shows the busy indicator', async () => {
-    const withActions = mount(AppFixedActionBar, { props: { actions: ACTIONS, loading: true, primaryText: '提交' } })
+    const withActions = mount(AppFixedActionBar, {
+      props: { actions: ACTIONS, loading: true, primaryText: '提交' },
+    })
     for (const cell of withActions.findAll('.app-action-bar__cell')) await cell.trigger('click')
     await withActions.find('.app-action-bar__primary').trigger('click')
     expect(withActions.emitted('action')).toBeUndefined()
     expect(withActions.emitted('primary')).toBeUndefined()
     expect(withActions.find('.app-action-bar__primary .van-loading').exists()).toBe(true)
 
-    const withSecondary = mount(AppFixedActionBar, { props: { secondaryText: '返回', primaryText: '提交', loading: true } })
+    const withSecondary = mount(AppFixedActionBar, {
+      props: { secondaryText: '返回', primaryText: '提交', loading: true },
+    })
     await withSecondary.find('.app-action-bar__secondary').trigger('click')
     expect(withSecondary.find('.app-action-bar__secondary').attributes('disabled')).toBeDefined()
     expect(withSecondary.emitted('secondary')).toBeUndefined()
@@ -119,12 +137,14 @@ describe('AppFixedActionBar', () => {
     [{ secondaryText: '返回', primaryText: '提交' }, ['secondary', 'primary']],
     [{ secondaryText: '返回', primaryText: '提交', primaryDisabled: true }, ['secondary']],
     [{ secondaryText: '返回', primaryText: '提交', secondaryDisabled: true }, ['primary']],
-    [{ primaryText: '' , secondaryText: '返回' }, ['secondary']],
+    [{ primaryText: '', secondaryText: '返回' }, ['secondary']],
   ])('buttons %j emit %j', async (props, expected) => {
     const wrapper = mount(AppFixedActionBar, { props })
     expect(wrapper.find('.app-action-bar__primary').exists()).toBe(!!props.primaryText)
     for (const button of wrapper.findAll('.app-action-bar__button')) await button.trigger('click')
-    expect(Object.keys(wrapper.emitted()).filter((name) => name === 'primary' || name === 'secondary')).toEqual(expected)
+    expect(
+      Object.keys(wrapper.emitted()).filter((name) => name === 'primary' || name === 'secondary'),
+    ).toEqual(expected)
   })
 
   it('draws square buttons when asked', () => {
@@ -144,7 +164,9 @@ describe('AppEmptyState and AppDetailSection', () => {
   })
 
   it('empty state shows its title and description', () => {
-    const wrapper = mount(AppEmptyState, { props: { icon: 'chat', title: '暂无消息', description: '稍后再来' } })
+    const wrapper = mount(AppEmptyState, {
+      props: { icon: 'chat', title: '暂无消息', description: '稍后再来' },
+    })
     expect(wrapper.find('.app-empty-state__title').text()).toBe('暂无消息')
     expect(wrapper.find('.app-empty-state__description').text()).toBe('稍后再来')
     expect(wrapper.find('.app-icon').attributes('data-icon')).toBe('ph:chat-circle-text')

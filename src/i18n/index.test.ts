@@ -66,11 +66,39 @@ describe('parseSupportedLocales', () => {
 describe('the zh-CN catalogue', () => {
   it('holds every section in screen order, each a table of texts', () => {
     expect(Object.keys(zhCN)).toEqual([
-      'pageGate', 'common', 'tabbar', 'pages', 'home', 'information', 'informationDetail', 'informationForm',
-      'informationMine', 'tradeStatus', 'tradeForm', 'logisticsTrace', 'trade', 'help', 'valueService', 'message',
-      'conversation', 'promotion', 'withdrawal', 'supplyDemandTabs', 'coupon', 'privacyConsent', 'login',
-      'passwordReset', 'certification', 'onboarding', 'password', 'region', 'regionPicker', 'profile', 'content',
-      'accountPrivacy', 'request',
+      'pageGate',
+      'common',
+      'tabbar',
+      'pages',
+      'home',
+      'information',
+      'informationDetail',
+      'informationForm',
+      'informationMine',
+      'tradeStatus',
+      'tradeForm',
+      'logisticsTrace',
+      'trade',
+      'help',
+      'valueService',
+      'message',
+      'conversation',
+      'promotion',
+      'withdrawal',
+      'supplyDemandTabs',
+      'coupon',
+      'privacyConsent',
+      'login',
+      'passwordReset',
+      'certification',
+      'onboarding',
+      'password',
+      'region',
+      'regionPicker',
+      'profile',
+      'content',
+      'accountPrivacy',
+      'request',
     ])
     for (const [name, section] of Object.entries(zhCN)) expect(typeof section, name).toBe('object')
   })
@@ -82,11 +110,32 @@ describe('the zh-CN catalogue', () => {
     [
       'pages',
       {
-        home: '首页', information: '信息大厅', informationDetail: '信息详情', informationMine: '我的供需', publish: '发布',
-        trade: '我的交易', tradeDetail: '交易详情', logisticsTrace: '物流信息', profile: '我的', login: '登录', register: '注册',
-        resetPassword: '重置密码', message: '消息中心', conversation: '会话详情', promotion: '推广中心', withdrawal: '提现申请',
-        valueAddedService: '服务机构', certification: '实名认证', merchantOnboarding: '收款资格', accountBinding: '账号绑定',
-        password: '修改密码', region: '当前地区', about: '关于我们', help: '帮助与客服', settings: '设置', accountPrivacy: '账号与隐私',
+        home: '首页',
+        information: '信息大厅',
+        informationDetail: '信息详情',
+        informationMine: '我的供需',
+        publish: '发布',
+        trade: '我的交易',
+        tradeDetail: '交易详情',
+        logisticsTrace: '物流信息',
+        profile: '我的',
+        login: '登录',
+        register: '注册',
+        resetPassword: '重置密码',
+        message: '消息中心',
+        conversation: '会话详情',
+        promotion: '推广中心',
+        withdrawal: '提现申请',
+        valueAddedService: '服务机构',
+        certification: '实名认证',
+        merchantOnboarding: '收款资格',
+        accountBinding: '账号绑定',
+        password: '修改密码',
+        region: '当前地区',
+        about: '关于我们',
+        help: '帮助与客服',
+        settings: '设置',
+        accountPrivacy: '账号与隐私',
       },
     ],
   ])('section %s holds its texts', (section, texts) => {
@@ -153,13 +202,20 @@ describe('setLocale and titles', () => {
 describe('bootstrapLocale', () => {
   it.each([
     ['server default en-US, supported zh-CN', { code: 200, data: 'en-US' }, { code: 200, data: '["zh-CN"]' }],
-    ['server default zh_CN, supported only en-US', { code: 200, data: 'zh_CN' }, { code: 200, data: 'en-US' }],
+    [
+      'server default zh_CN, supported only en-US',
+      { code: 200, data: 'zh_CN' },
+      { code: 200, data: 'en-US' },
+    ],
     ['both reads refused', { code: 500, msg: 'x' }, { code: 500, msg: 'y' }],
   ])('%s applies zh-CN without storing or toasting', async (_name, defaultAnswer, supportedAnswer) => {
     fake.server.on('GET', `${CONFIG}app.default.locale`, defaultAnswer)
     fake.server.on('GET', `${CONFIG}app.supported.locales`, supportedAnswer)
     await expect(bootstrapLocale()).resolves.toBe('zh-CN')
-    expect(fake.requests.map((r) => r.path).sort()).toEqual([`${CONFIG}app.default.locale`, `${CONFIG}app.supported.locales`])
+    expect(fake.requests.map((r) => r.path).sort()).toEqual([
+      `${CONFIG}app.default.locale`,
+      `${CONFIG}app.supported.locales`,
+    ])
     expect(fake.requests.every((r) => r.header.Authorization === undefined)).toBe(true)
     expect(fake.toasts).toEqual([])
     expect(fake.stored()).toEqual({})
@@ -202,6 +258,9 @@ describe('sections that load with their pages', () => {
     expect(fresh.t('onboarding.bankOther')).toBe('onboarding.bankOther')
     await import('@/models/onboarding')
     await import('@/models/certification')
-    expect([fresh.t('onboarding.bankOther'), fresh.t('certification.heroVerifyingTitle')]).toEqual(['其他银行', '平台核验中'])
+    expect([fresh.t('onboarding.bankOther'), fresh.t('certification.heroVerifyingTitle')]).toEqual([
+      '其他银行',
+      '平台核验中',
+    ])
   })
 })

@@ -21,7 +21,9 @@ export interface LocaleOption {
   shortLabel: string
 }
 
-const LOCALE_OPTIONS = [{ value: 'zh-CN', labelKey: 'common.zhCN', shortLabelKey: 'common.zhShort', shortFallback: '中' }]
+const LOCALE_OPTIONS = [
+  { value: 'zh-CN', labelKey: 'common.zhCN', shortLabelKey: 'common.zhShort', shortFallback: '中' },
+]
 
 const LOCALE_ALIASES: Record<string, string> = { 'zh-cn': 'zh-CN', zh: 'zh-CN', cn: 'zh-CN' }
 
@@ -43,7 +45,8 @@ export function parseSupportedLocales(value: unknown): string[] {
   const result: string[] = []
   for (const item of items) {
     const normalized = normalizeLocale(item)
-    if (normalized && BUILT_IN_LOCALES.includes(normalized) && !result.includes(normalized)) result.push(normalized)
+    if (normalized && BUILT_IN_LOCALES.includes(normalized) && !result.includes(normalized))
+      result.push(normalized)
   }
   return result.length ? result : [...BUILT_IN_LOCALES]
 }
@@ -80,7 +83,8 @@ export const supportedLocaleOptions = computed<LocaleOption[]>(() =>
 function lookup(table: Catalogue | undefined, parts: string[]): string | undefined {
   let node: string | Catalogue | undefined = table
   for (const part of parts) {
-    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, part)) return undefined
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, part))
+      return undefined
     node = node[part]
   }
   return typeof node === 'string' ? node : undefined
@@ -139,12 +143,16 @@ export async function bootstrapLocale(): Promise<string> {
       getConfigValue('app.default.locale', { silentError: true }),
       getConfigValue('app.supported.locales', { silentError: true }),
     ])
-    if (supportedRead.status === 'fulfilled') supportedLocales.value = parseSupportedLocales(supportedRead.value)
+    if (supportedRead.status === 'fulfilled')
+      supportedLocales.value = parseSupportedLocales(supportedRead.value)
     if (defaultRead.status === 'fulfilled') candidate = normalizeLocale(defaultRead.value)
   } catch {
     supportedLocales.value = [...BUILT_IN_LOCALES]
   }
-  const next = candidate && supportedLocales.value.includes(candidate) ? candidate : (supportedLocales.value[0] ?? 'zh-CN')
+  const next =
+    candidate && supportedLocales.value.includes(candidate)
+      ? candidate
+      : (supportedLocales.value[0] ?? 'zh-CN')
   setLocale(next, { persist: false })
   return currentLocale.value
 }

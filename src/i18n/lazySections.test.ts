@@ -27,11 +27,13 @@ function registers(text: string, section: string): boolean {
 
 /** The files a source file imports by a relative or "@/" path, resolved to absolute paths. */
 function importsOf(path: string, text: string): string[] {
-  return [...text.matchAll(/from\s+'((?:\.{1,2}|@)\/[^']+)'|import\s+'((?:\.{1,2}|@)\/[^']+)'/g)].flatMap((match) => {
-    const spec = match[1] ?? match[2]
-    const base = spec.startsWith('@/') ? resolve('src', spec.slice(2)) : resolve(dirname(path), spec)
-    return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]
-  })
+  return [...text.matchAll(/from\s+'((?:\.{1,2}|@)\/[^']+)'|import\s+'((?:\.{1,2}|@)\/[^']+)'/g)].flatMap(
+    (match) => {
+      const spec = match[1] ?? match[2]
+      const base = spec.startsWith('@/') ? resolve('src', spec.slice(2)) : resolve(dirname(path), spec)
+      return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]
+    },
+  )
 }
 
 /** Every source file a file loads, itself included. */

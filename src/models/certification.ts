@@ -65,7 +65,11 @@ export function pageStatus(record: CertificationRecord | null | undefined): stri
 
 /** What the page shows for a status (and, for VERIFIED, whether the user is upgrading). */
 export function statusView(status: string, upgrading = false): StatusView {
-  const editable = status === 'NONE' || status === 'FAILED' || status === 'INVALIDATED' || (status === 'VERIFIED' && upgrading)
+  const editable =
+    status === 'NONE' ||
+    status === 'FAILED' ||
+    status === 'INVALIDATED' ||
+    (status === 'VERIFIED' && upgrading)
   const reviewing = status === 'VERIFYING'
   return {
     hero: status === 'VERIFYING' ? 'verifying' : status === 'VERIFIED' ? 'verified' : 'plain',
@@ -91,15 +95,40 @@ export interface PlainHero {
 export function plainHero(status: string, formType: string): PlainHero {
   if (status === 'FAILED') {
     const help = formType === 'ENTERPRISE' ? 'certification.enterpriseHelp' : 'certification.personalHelp'
-    return { icon: 'warning', danger: true, title: t('certification.heroFailedTitle'), text: t(help), reason: true, benefits: false }
+    return {
+      icon: 'warning',
+      danger: true,
+      title: t('certification.heroFailedTitle'),
+      text: t(help),
+      reason: true,
+      benefits: false,
+    }
   }
   if (status === 'INVALIDATED') {
-    return { icon: 'time', danger: false, title: t('certification.heroInvalidatedTitle'), text: t('certification.invalidatedDesc'), reason: false, benefits: false }
+    return {
+      icon: 'time',
+      danger: false,
+      title: t('certification.heroInvalidatedTitle'),
+      text: t('certification.invalidatedDesc'),
+      reason: false,
+      benefits: false,
+    }
   }
-  return { icon: 'user', danger: false, title: t('certification.heroNoneTitle'), text: t('certification.noneDesc'), reason: false, benefits: status === 'NONE' }
+  return {
+    icon: 'user',
+    danger: false,
+    title: t('certification.heroNoneTitle'),
+    text: t('certification.noneDesc'),
+    reason: false,
+    benefits: status === 'NONE',
+  }
 }
 
-export const BENEFIT_KEYS = ['certification.benefitPublish', 'certification.benefitTrade', 'certification.benefitReport']
+export const BENEFIT_KEYS = [
+  'certification.benefitPublish',
+  'certification.benefitTrade',
+  'certification.benefitReport',
+]
 
 export function isEnterpriseRecord(record: CertificationRecord | null | undefined): boolean {
   return record?.certificationType === 'ENTERPRISE'
@@ -142,12 +171,48 @@ export interface FileTypeDef {
 }
 
 export const FILE_TYPES: FileTypeDef[] = [
-  { fileType: 'ID_CARD_FRONT', label: '身份证正面·国徽面', slotTitle: '拍摄国徽面（正面）', tip: '确保国徽、签发机关和有效期清晰、无反光遮挡', art: 'emblem' },
-  { fileType: 'ID_CARD_BACK', label: '身份证反面·人像面', slotTitle: '拍摄人像面（反面）', tip: '确保证件头像、姓名和号码清晰、无反光遮挡', art: 'portrait' },
-  { fileType: 'FACE_PHOTO', label: '人脸核身照', slotTitle: '拍摄人脸核身照', tip: '请现场拍摄清晰正脸照', art: 'face' },
-  { fileType: 'BUSINESS_LICENSE', label: '营业执照', slotTitle: '拍摄营业执照', tip: '确保企业名称与统一社会信用代码清晰可读', art: 'license' },
-  { fileType: 'LEGAL_PERSON_ID_CARD_FRONT', label: '法人身份证正面·国徽面', slotTitle: '拍摄法人身份证国徽面', tip: '确保国徽、签发机关和有效期清晰、无反光遮挡', art: 'emblem' },
-  { fileType: 'LEGAL_PERSON_ID_CARD_BACK', label: '法人身份证反面·人像面', slotTitle: '拍摄法人身份证人像面', tip: '确保证件头像、姓名和号码清晰、无反光遮挡', art: 'portrait' },
+  {
+    fileType: 'ID_CARD_FRONT',
+    label: '身份证正面·国徽面',
+    slotTitle: '拍摄国徽面（正面）',
+    tip: '确保国徽、签发机关和有效期清晰、无反光遮挡',
+    art: 'emblem',
+  },
+  {
+    fileType: 'ID_CARD_BACK',
+    label: '身份证反面·人像面',
+    slotTitle: '拍摄人像面（反面）',
+    tip: '确保证件头像、姓名和号码清晰、无反光遮挡',
+    art: 'portrait',
+  },
+  {
+    fileType: 'FACE_PHOTO',
+    label: '人脸核身照',
+    slotTitle: '拍摄人脸核身照',
+    tip: '请现场拍摄清晰正脸照',
+    art: 'face',
+  },
+  {
+    fileType: 'BUSINESS_LICENSE',
+    label: '营业执照',
+    slotTitle: '拍摄营业执照',
+    tip: '确保企业名称与统一社会信用代码清晰可读',
+    art: 'license',
+  },
+  {
+    fileType: 'LEGAL_PERSON_ID_CARD_FRONT',
+    label: '法人身份证正面·国徽面',
+    slotTitle: '拍摄法人身份证国徽面',
+    tip: '确保国徽、签发机关和有效期清晰、无反光遮挡',
+    art: 'emblem',
+  },
+  {
+    fileType: 'LEGAL_PERSON_ID_CARD_BACK',
+    label: '法人身份证反面·人像面',
+    slotTitle: '拍摄法人身份证人像面',
+    tip: '确保证件头像、姓名和号码清晰、无反光遮挡',
+    art: 'portrait',
+  },
 ]
 const AUTHORIZATION_LABEL = '法人授权材料'
 
@@ -186,11 +251,20 @@ export function slotItems(list: readonly CertificationFile[], fileType: string) 
 }
 
 /** The list after the slot's uploader changed: its type's entries replaced by the new items. */
-export function withSlot(list: readonly CertificationFile[], fileType: string, items: readonly { fileUrl?: unknown }[]): CertificationFile[] {
+export function withSlot(
+  list: readonly CertificationFile[],
+  fileType: string,
+  items: readonly { fileUrl?: unknown }[],
+): CertificationFile[] {
   const kept = list.filter((entry) => entry.fileType !== fileType)
   const added = items
     .filter((item) => typeof item.fileUrl === 'string' && item.fileUrl !== '')
-    .map((item) => ({ fileType, fileUrl: item.fileUrl as string, fileLabel: fileLabel(fileType), sortOrder: 0 }))
+    .map((item) => ({
+      fileType,
+      fileUrl: item.fileUrl as string,
+      fileLabel: fileLabel(fileType),
+      sortOrder: 0,
+    }))
   return renumber([...kept, ...added])
 }
 
@@ -246,7 +320,14 @@ export function emptyForm(): CertificationForm {
 }
 
 export function initialState(): FormState {
-  return { form: emptyForm(), role: 'LEGAL', declaration: false, upgrading: false, changedByUpgrade: false, enterpriseAllowed: false }
+  return {
+    form: emptyForm(),
+    role: 'LEGAL',
+    declaration: false,
+    upgrading: false,
+    changedByUpgrade: false,
+    enterpriseAllowed: false,
+  }
 }
 
 const str = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
@@ -260,7 +341,9 @@ export function tapType(state: FormState, type: CertificationType): string | nul
   state.role = 'LEGAL'
   state.declaration = false
   if (type === 'ENTERPRISE') state.form.legalPersonName = state.form.realName
-  state.form.fileList = renumber(only(state.form.fileList, type === 'ENTERPRISE' ? [...PERSONAL_SET, ...ENTERPRISE_SET] : PERSONAL_SET))
+  state.form.fileList = renumber(
+    only(state.form.fileList, type === 'ENTERPRISE' ? [...PERSONAL_SET, ...ENTERPRISE_SET] : PERSONAL_SET),
+  )
   return null
 }
 
@@ -275,11 +358,16 @@ export function tapRole(state: FormState, role: OperatorRole): void {
 /** Typing the applicant's name; the legal representative applying in person follows it. */
 export function typeName(state: FormState, name: string): void {
   state.form.realName = name
-  if (state.form.certificationType === 'ENTERPRISE' && state.role === 'LEGAL') state.form.legalPersonName = name
+  if (state.form.certificationType === 'ENTERPRISE' && state.role === 'LEGAL')
+    state.form.legalPersonName = name
 }
 
 /** The record's values into the form (shown again each time the page is shown). */
-export function prefillFromRecord(state: FormState, record: CertificationRecord | null, editable: boolean): void {
+export function prefillFromRecord(
+  state: FormState,
+  record: CertificationRecord | null,
+  editable: boolean,
+): void {
   if (state.changedByUpgrade || state.upgrading || !record || !editable) return
   const f = state.form
   f.certificationType = record.certificationType === 'ENTERPRISE' ? 'ENTERPRISE' : 'PERSONAL'
@@ -288,7 +376,8 @@ export function prefillFromRecord(state: FormState, record: CertificationRecord 
   f.companyName = str(record.companyName)
   f.unifiedSocialCreditCode = str(record.unifiedSocialCreditCode)
   f.legalPersonName = str(record.legalPersonName)
-  if (f.certificationType === 'ENTERPRISE') state.role = f.legalPersonName.trim() === f.realName.trim() ? 'LEGAL' : 'OPERATOR'
+  if (f.certificationType === 'ENTERPRISE')
+    state.role = f.legalPersonName.trim() === f.realName.trim() ? 'LEGAL' : 'OPERATOR'
   f.legalAuthorizationGrantor = str(record.legalAuthorizationGrantor)
   f.legalAuthorizationGrantee = str(record.legalAuthorizationGrantee)
   f.legalAuthorizationScope = str(record.legalAuthorizationScope)
@@ -302,7 +391,8 @@ export function prefillFromRecord(state: FormState, record: CertificationRecord 
     fileLabel: str(entry?.fileLabel) || fileLabel(str(entry?.fileType)),
     sortOrder: Number(entry?.sortOrder) || index + 1,
   }))
-  f.fileList = f.certificationType === 'ENTERPRISE' && state.role === 'LEGAL' ? only(files, ENTERPRISE_SET) : files
+  f.fileList =
+    f.certificationType === 'ENTERPRISE' && state.role === 'LEGAL' ? only(files, ENTERPRISE_SET) : files
 }
 
 /** Whether the form's region still needs the user's own region. */
@@ -311,7 +401,10 @@ export function regionIncomplete(form: CertificationForm): boolean {
 }
 
 /** Fills each empty region code from the user's region. */
-export function fillRegion(form: CertificationForm, region: { provinceCode?: unknown; cityCode?: unknown; districtCode?: unknown } | null): void {
+export function fillRegion(
+  form: CertificationForm,
+  region: { provinceCode?: unknown; cityCode?: unknown; districtCode?: unknown } | null,
+): void {
   if (!region) return
   if (!form.provinceCode) form.provinceCode = str(region.provinceCode)
   if (!form.cityCode) form.cityCode = str(region.cityCode)
@@ -345,7 +438,8 @@ export function validate(state: FormState): string | null {
   if (f.certificationType === 'PERSONAL') {
     return PERSONAL_SET.every((type) => present.has(type)) ? null : t('certification.missingPersonalFiles')
   }
-  if (!f.companyName || !f.unifiedSocialCreditCode || !f.legalPersonName) return t('certification.incompleteEnterprise')
+  if (!f.companyName || !f.unifiedSocialCreditCode || !f.legalPersonName)
+    return t('certification.incompleteEnterprise')
   if (!ENTERPRISE_SET.every((type) => present.has(type))) return t('certification.incompleteEnterprise')
   if (state.role === 'OPERATOR' && !state.declaration) return t('certification.declarationRequired')
   return null
@@ -353,7 +447,11 @@ export function validate(state: FormState): string | null {
 
 /** The request body: the form, and for an enterprise whether the operator's declaration was accepted. */
 export function submissionBody(state: FormState): Record<string, unknown> {
-  const body: Record<string, unknown> = { ...state.form, fileList: state.form.fileList.map((entry) => ({ ...entry })) }
-  if (state.form.certificationType === 'ENTERPRISE') body.operatorDeclarationAccepted = state.role === 'OPERATOR' && state.declaration
+  const body: Record<string, unknown> = {
+    ...state.form,
+    fileList: state.form.fileList.map((entry) => ({ ...entry })),
+  }
+  if (state.form.certificationType === 'ENTERPRISE')
+    body.operatorDeclarationAccepted = state.role === 'OPERATOR' && state.declaration
   return body
 }

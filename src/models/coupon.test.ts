@@ -1,21 +1,56 @@
 import { describe, expect, it } from 'vitest'
-import { conditionText, couponLook, expiresSoon, orderCoupons, validityText, valueText, type Coupon } from './coupon'
+import {
+  conditionText,
+  couponLook,
+  expiresSoon,
+  orderCoupons,
+  validityText,
+  valueText,
+  type Coupon,
+} from './coupon'
 
 describe('coupons', () => {
   const NOW = Date.parse('2026-06-01T12:00:00+08:00')
   const DAY = 86_400_000
   const iso = (ms: number) => new Date(ms).toISOString()
-  const c = (over: Coupon): Coupon => ({ couponType: 'FIXED_AMOUNT', fixedAmount: '20.00', minTradeAmount: '1000.00', minServiceFee: '5.00', status: 'AVAILABLE', ...over })
+  const c = (over: Coupon): Coupon => ({
+    couponType: 'FIXED_AMOUNT',
+    fixedAmount: '20.00',
+    minTradeAmount: '1000.00',
+    minServiceFee: '5.00',
+    status: 'AVAILABLE',
+    ...over,
+  })
 
   it.each<[Coupon, string, string, string]>([
     [{ couponType: 'PLATFORM_FEE_WAIVER' }, '免服务费', '首笔交易平台服务费自动优先抵扣', '长期有效'],
-    [{ couponType: 'FIXED_AMOUNT', fixedAmount: '19.6', minTradeAmount: 999.6, minServiceFee: '4.4', validTo: '2026-06-30T23:59:59+08:00' }, '¥20', '交易满 ¥1000 且服务费满 ¥4 可用', '有效期至 2026-06-30'],
+    [
+      {
+        couponType: 'FIXED_AMOUNT',
+        fixedAmount: '19.6',
+        minTradeAmount: 999.6,
+        minServiceFee: '4.4',
+        validTo: '2026-06-30T23:59:59+08:00',
+      },
+      '¥20',
+      '交易满 ¥1000 且服务费满 ¥4 可用',
+      '有效期至 2026-06-30',
+    ],
     [{ couponType: 'FIXED_AMOUNT' }, '¥0', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
-    [{ couponType: 'DISCOUNT', discountRate: 0.85, validTo: 'someday' }, '8.5折', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 someday'],
+    [
+      { couponType: 'DISCOUNT', discountRate: 0.85, validTo: 'someday' },
+      '8.5折',
+      '交易满 ¥0 且服务费满 ¥0 可用',
+      '有效期至 someday',
+    ],
     [{ couponType: 'DISCOUNT', discountRate: '0.8' }, '8折', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
     [{ couponType: 'RATE' }, '0折', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
   ])('%j: value %s, condition %s, validity %s', (coupon, value, condition, validity) => {
-    expect([valueText(coupon), conditionText(coupon), validityText(coupon)]).toEqual([value, condition, validity])
+    expect([valueText(coupon), conditionText(coupon), validityText(coupon)]).toEqual([
+      value,
+      condition,
+      validity,
+    ])
   })
 
   it.each<[string, string | undefined, string | undefined, 'warning' | 'grey' | undefined, boolean, string]>([
@@ -50,6 +85,8 @@ describe('coupons', () => {
     const soon = c({ userCouponId: 4, validTo: iso(NOW + 3 * DAY) })
     const expired = c({ userCouponId: 5, status: 'EXPIRED' })
     const sooner = c({ userCouponId: 6, validTo: iso(NOW + DAY) })
-    expect(orderCoupons([used, late, passed, soon, expired, sooner], NOW).map((x) => x.userCouponId)).toEqual([4, 6, 2, 3, 1, 5])
+    expect(orderCoupons([used, late, passed, soon, expired, sooner], NOW).map((x) => x.userCouponId)).toEqual(
+      [4, 6, 2, 3, 1, 5],
+    )
   })
 })

@@ -27,11 +27,23 @@ interface StatusEntry {
 
 const STATUSES: Record<string, StatusEntry> = {
   AVAILABLE: { muted: false },
-  PENDING: { stamp: { key: 'coupon.badgePending', style: 'warning' }, muted: false, reason: () => t('coupon.reasonPending') },
-  LOCKED: { stamp: { key: 'coupon.badgeLocked', style: 'warning' }, muted: false, reason: () => t('coupon.reasonLocked') },
+  PENDING: {
+    stamp: { key: 'coupon.badgePending', style: 'warning' },
+    muted: false,
+    reason: () => t('coupon.reasonPending'),
+  },
+  LOCKED: {
+    stamp: { key: 'coupon.badgeLocked', style: 'warning' },
+    muted: false,
+    reason: () => t('coupon.reasonLocked'),
+  },
   USED: { stamp: { key: 'coupon.badgeUsed', style: 'grey' }, muted: true },
   EXPIRED: { stamp: { key: 'coupon.badgeExpired', style: 'grey' }, muted: true },
-  VOID: { stamp: { key: 'coupon.badgeVoid', style: 'grey' }, muted: true, reason: (c) => c.voidReason || t('coupon.reasonVoid') },
+  VOID: {
+    stamp: { key: 'coupon.badgeVoid', style: 'grey' },
+    muted: true,
+    reason: (c) => c.voidReason || t('coupon.reasonVoid'),
+  },
 }
 
 export interface CouponLook {
@@ -61,7 +73,8 @@ export const FILTERS: readonly { value: string; key: string }[] = [
 export const EXPIRING_WINDOW_MS = 604_800_000
 
 function number(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(n) ? n : 0
 }
 
@@ -105,7 +118,9 @@ export function validityText(coupon: Coupon): string {
   let date = '—'
   if (coupon.validTo) {
     const at = new Date(coupon.validTo)
-    date = Number.isNaN(at.getTime()) ? coupon.validTo : `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
+    date = Number.isNaN(at.getTime())
+      ? coupon.validTo
+      : `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
   }
   return t('coupon.validUntil').replace('{date}', date)
 }

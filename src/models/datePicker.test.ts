@@ -18,9 +18,16 @@ describe('dateColumnLabel', () => {
 
   it('keeps the value, so the picked date is still plain digits', async () => {
     const wrapper = mount(DatePicker, {
-      props: { modelValue: ['2026', '03', '09'], minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 11, 31), formatter: dateColumnLabel },
+      props: {
+        modelValue: ['2026', '03', '09'],
+        minDate: new Date(2026, 0, 1),
+        maxDate: new Date(2026, 11, 31),
+        formatter: dateColumnLabel,
+      },
     })
-    const columns = wrapper.findAll('.van-picker-column').map((column) => column.find('.van-picker-column__item').text())
+    const columns = wrapper
+      .findAll('.van-picker-column')
+      .map((column) => column.find('.van-picker-column__item').text())
     expect(columns).toEqual(['2026年', '01月', '01日'])
     await wrapper.find('.van-picker__confirm').trigger('click')
     expect(wrapper.emitted('confirm')?.[0]?.[0]).toMatchObject({ selectedValues: ['2026', '03', '09'] })

@@ -58,7 +58,13 @@ describe('formatInformationPrice', () => {
     ['negotiable', { priceType: 'NEGOTIABLE', budgetAmount: 5000 }, '面议', '面议', '金额面议'],
     ['unit with trimmed unit', unit, '12万/吨', '12万/吨', '12万/吨'],
     ['unit without unit', { priceType: 'UNIT', budgetAmount: 120000 }, '12万/元', '12万/单位', '12万/单位'],
-    ['unit of blanks', { priceType: 'UNIT', budgetAmount: 800, priceUnit: '  ' }, '800元/元', '800元/单位', '800元/单位'],
+    [
+      'unit of blanks',
+      { priceType: 'UNIT', budgetAmount: 800, priceUnit: '  ' },
+      '800元/元',
+      '800元/单位',
+      '800元/单位',
+    ],
     ['unit without amount', { priceType: 'UNIT', priceUnit: '吨' }, '面议/吨', '面议', '金额面议/吨'],
     ['total', { priceType: 'TOTAL', budgetAmount: 120000 }, '总价 12万', '总价 12万', '总价 12万'],
     ['total 1.5万', { priceType: 'TOTAL', budgetAmount: 15000 }, '总价 1.5万', '总价 1.5万', '总价 1.5万'],
@@ -70,9 +76,27 @@ describe('formatInformationPrice', () => {
       '1.0万 - 12万',
       '1.0万/吨',
     ],
-    ['range with zero top', { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: 0 }, '面议', '面议', '总价 1.0万'],
-    ['range with null top', { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: null }, '总价 1.0万', '总价 1.0万', '总价 1.0万'],
-    ['empty-text top', { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: '' }, '总价 1.0万', '面议', '总价 1.0万'],
+    [
+      'range with zero top',
+      { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: 0 },
+      '面议',
+      '面议',
+      '总价 1.0万',
+    ],
+    [
+      'range with null top',
+      { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: null },
+      '总价 1.0万',
+      '总价 1.0万',
+      '总价 1.0万',
+    ],
+    [
+      'empty-text top',
+      { priceType: 'TOTAL', budgetAmount: 10000, budgetAmountMax: '' },
+      '总价 1.0万',
+      '面议',
+      '总价 1.0万',
+    ],
   ])('%s', (_name, fields, hall, home, mine) => {
     const value = fields === null ? null : post(fields)
     expect(formatInformationPrice(value, 'hall')).toBe(hall)

@@ -172,7 +172,12 @@ function rangeLabel(post: InformationPost, negotiable: string): string {
   return low === negotiable || high === negotiable ? negotiable : `${low} - ${high}`
 }
 
-function withPriceType(post: InformationPost, amount: string, unitFallback: string, totalPrefix: string): string {
+function withPriceType(
+  post: InformationPost,
+  amount: string,
+  unitFallback: string,
+  totalPrefix: string,
+): string {
   if (post.priceType === 'UNIT') return `${amount}/${trimmed(post.priceUnit) || unitFallback}`
   if (post.priceType === 'TOTAL') return `${totalPrefix} ${amount}`
   return amount
@@ -202,7 +207,10 @@ function minePrice(post: InformationPost): string {
  * The price label of a post. "hall" serves the hall and the detail page, "home" the home page's
  * summary rows, "mine" the user's own posts.
  */
-export function formatInformationPrice(post: InformationPost | null | undefined, variant: PriceVariant = 'hall'): string {
+export function formatInformationPrice(
+  post: InformationPost | null | undefined,
+  variant: PriceVariant = 'hall',
+): string {
   if (variant === 'mine') {
     if (!post || post.priceType === 'NEGOTIABLE') return t('information.amountNegotiable')
     return minePrice(post)
@@ -243,7 +251,9 @@ export function formatInformationRegion(post: InformationPost | null | undefined
 /** The label of an industry given by code or name: the server's categories, then the fixed table. */
 export function formatIndustryLabel(value: string | null | undefined): string {
   if (!value) return '-'
-  const loaded = industryCategories().find((item) => item.industryCode === value || item.industryName === value)
+  const loaded = industryCategories().find(
+    (item) => item.industryCode === value || item.industryName === value,
+  )
   if (loaded) return loaded.industryName || value
   const fixed = INDUSTRY_TABLE.find((item) => item.industryCode === value)
   return fixed ? fixed.industryName : value
@@ -298,7 +308,10 @@ function knownStatus(status: string): status is PostStatus {
 }
 
 /** Status label and tone as the detail page shows them. */
-export function detailPostStatus(status: string | null | undefined): { label: string; tone: DetailStatusTone } {
+export function detailPostStatus(status: string | null | undefined): {
+  label: string
+  tone: DetailStatusTone
+} {
   if (!status) return { label: '-', tone: 'neutral' }
   if (!knownStatus(status)) return { label: '未知状态', tone: 'neutral' }
   const entry = DETAIL_STATUS[status]
@@ -319,6 +332,9 @@ export function isPostEditableByOwner(status: string | null | undefined): boolea
 }
 
 /** Only a literal true in the server's capability flags counts. */
-export function canDo(post: InformationPost | null | undefined, flag: keyof InformationActionCapability): boolean {
+export function canDo(
+  post: InformationPost | null | undefined,
+  flag: keyof InformationActionCapability,
+): boolean {
   return post?.actionCapability?.[flag] === true
 }

@@ -2,7 +2,8 @@
 
 /** Two decimals of the value's number; "0.00" for anything that is not a finite number. */
 export function formatOrderAmount(value: unknown): string {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : Number.NaN
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : Number.NaN
   return Number.isFinite(amount) ? amount.toFixed(2) : '0.00'
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { certificationPhoto, emptyForm, fillFromCertification, formBody, maskValue, merchantTypeLabel } from './onboarding'
+import {
+  certificationPhoto,
+  emptyForm,
+  fillFromCertification,
+  formBody,
+  maskValue,
+  merchantTypeLabel,
+} from './onboarding'
 
 describe('onboarding form rules', () => {
   it.each([
@@ -9,12 +16,29 @@ describe('onboarding form rules', () => {
     ['其他银行', '杭州银行', 'update', '杭州银行'],
     ['其他银行', '', 'update', ''],
   ] as const)('bank %s with custom %j on %s sends %j', (bankName, custom, kind, sent) => {
-    expect(formBody({ ...emptyForm(), bankName }, 'WECHAT', custom, kind)).toMatchObject({ bankName: sent, channel: 'WECHAT' })
+    expect(formBody({ ...emptyForm(), bankName }, 'WECHAT', custom, kind)).toMatchObject({
+      bankName: sent,
+      channel: 'WECHAT',
+    })
   })
 
   it.each([
-    ['ENTERPRISE', [{ fileType: 'ID_CARD_FRONT', fileUrl: 'a' }, { fileType: 'BUSINESS_LICENSE', fileUrl: 'b' }], 'b'],
-    ['PERSONAL', [{ fileType: 'FACE_PHOTO', fileUrl: 'f' }, { fileType: 'ID_CARD_FRONT', fileUrl: 'a' }], 'a'],
+    [
+      'ENTERPRISE',
+      [
+        { fileType: 'ID_CARD_FRONT', fileUrl: 'a' },
+        { fileType: 'BUSINESS_LICENSE', fileUrl: 'b' },
+      ],
+      'b',
+    ],
+    [
+      'PERSONAL',
+      [
+        { fileType: 'FACE_PHOTO', fileUrl: 'f' },
+        { fileType: 'ID_CARD_FRONT', fileUrl: 'a' },
+      ],
+      'a',
+    ],
     ['PERSONAL', [{ fileType: 'LEGAL_PERSON_ID_CARD_FRONT', fileUrl: 'l' }], 'l'],
     ['ENTERPRISE', [{ fileType: 'ID_CARD_FRONT', fileUrl: 'a' }], ''],
   ])('the %s certification photo is %j', (type, files, photo) => {
@@ -23,8 +47,24 @@ describe('onboarding form rules', () => {
 
   it('an enterprise certification names the company, its credit code and its legal person; the record keeps what it has', () => {
     const form = { ...emptyForm(), contactName: '已填联系人' }
-    fillFromCertification(form, { certificationType: 'ENTERPRISE', companyName: '云栖', unifiedSocialCreditCode: '9133', legalPersonName: '周', realName: '孙' }, '138')
-    expect(form).toMatchObject({ merchantType: 'ENTERPRISE', merchantName: '云栖', businessLicenseNo: '9133', contactName: '已填联系人', contactPhone: '138' })
+    fillFromCertification(
+      form,
+      {
+        certificationType: 'ENTERPRISE',
+        companyName: '云栖',
+        unifiedSocialCreditCode: '9133',
+        legalPersonName: '周',
+        realName: '孙',
+      },
+      '138',
+    )
+    expect(form).toMatchObject({
+      merchantType: 'ENTERPRISE',
+      merchantName: '云栖',
+      businessLicenseNo: '9133',
+      contactName: '已填联系人',
+      contactPhone: '138',
+    })
   })
 
   it.each([

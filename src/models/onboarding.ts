@@ -46,7 +46,11 @@ export function statusView(status: string, channel: Channel): ChannelStatusView 
     case 'NONE':
       return { label: t('onboarding.stateNotStarted'), look: 'pending', formOffered: true }
     case 'PENDING':
-      return { label: t(channel === 'WECHAT' ? 'onboarding.statusPendingWechat' : 'onboarding.statusPendingAlipay'), look: 'pending', formOffered: false }
+      return {
+        label: t(channel === 'WECHAT' ? 'onboarding.statusPendingWechat' : 'onboarding.statusPendingAlipay'),
+        look: 'pending',
+        formOffered: false,
+      }
     case 'APPROVED':
       return { label: t('onboarding.statusApproved'), look: 'approved', formOffered: false }
     case 'REJECTED':
@@ -56,9 +60,25 @@ export function statusView(status: string, channel: Channel): ChannelStatusView 
   }
 }
 
-export const CHANNEL_TITLES: Record<Channel, string> = { WECHAT: 'onboarding.wechatTitle', ALIPAY: 'onboarding.alipayTitle' }
+export const CHANNEL_TITLES: Record<Channel, string> = {
+  WECHAT: 'onboarding.wechatTitle',
+  ALIPAY: 'onboarding.alipayTitle',
+}
 
-export const BANKS = ['工商银行', '建设银行', '农业银行', '中国银行', '交通银行', '邮储银行', '招商银行', '中信银行', '兴业银行', '民生银行', '光大银行', '浦发银行']
+export const BANKS = [
+  '工商银行',
+  '建设银行',
+  '农业银行',
+  '中国银行',
+  '交通银行',
+  '邮储银行',
+  '招商银行',
+  '中信银行',
+  '兴业银行',
+  '民生银行',
+  '光大银行',
+  '浦发银行',
+]
 
 /** The picker's list: the twelve banks and, last, "其他银行". */
 export function bankOptions(): string[] {
@@ -126,7 +146,12 @@ const str = (value: unknown) => (typeof value === 'string' ? value : value == nu
  * The certification's identity into the form (its empty fields only, the type always when given).
  * `fallback` is the second attempt after a failed load: the account name too, for a person.
  */
-export function fillFromCertification(form: OnboardingForm, cert: CertificationIdentity, userPhone: string, fallback = false): void {
+export function fillFromCertification(
+  form: OnboardingForm,
+  cert: CertificationIdentity,
+  userPhone: string,
+  fallback = false,
+): void {
   const enterprise = cert.certificationType === 'ENTERPRISE'
   if (str(cert.certificationType)) form.merchantType = str(cert.certificationType)
   if (!form.merchantName) form.merchantName = enterprise ? str(cert.companyName) : str(cert.realName)
@@ -145,14 +170,25 @@ export function certificationFiles(cert: CertificationIdentity | null): CertFile
 
 /** The licence photo for an enterprise, else the (legal person's) ID front; empty when none. */
 export function certificationPhoto(files: readonly CertFile[], merchantType: string): string {
-  const wanted = merchantType === 'ENTERPRISE' ? ['BUSINESS_LICENSE'] : ['ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_FRONT']
+  const wanted =
+    merchantType === 'ENTERPRISE' ? ['BUSINESS_LICENSE'] : ['ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_FRONT']
   const file = files.find((entry) => wanted.includes(str(entry.fileType)))
   return file ? str(file.fileUrl) : ''
 }
 
 /** The record's values into the form; a bank outside the list becomes "其他银行" with its name as the custom one. */
-export function fillFromRecord(form: OnboardingForm, record: OnboardingRecord, photo: string): { customBank: string } {
-  for (const field of ['merchantType', 'merchantName', 'contactName', 'contactPhone', 'businessLicenseNo'] as const) {
+export function fillFromRecord(
+  form: OnboardingForm,
+  record: OnboardingRecord,
+  photo: string,
+): { customBank: string } {
+  for (const field of [
+    'merchantType',
+    'merchantName',
+    'contactName',
+    'contactPhone',
+    'businessLicenseNo',
+  ] as const) {
     const value = str(record[field])
     if (value) form[field] = value
   }
@@ -180,7 +216,12 @@ export function validateWechat(form: OnboardingForm): string | null {
  * The body of a create or an update. An update replaces "其他银行" by the custom name even when that
  * is empty; a create only when the custom name was given.
  */
-export function formBody(form: OnboardingForm, channel: Channel, customBank: string, kind: 'create' | 'update'): OnboardingForm {
+export function formBody(
+  form: OnboardingForm,
+  channel: Channel,
+  customBank: string,
+  kind: 'create' | 'update',
+): OnboardingForm {
   const other = form.bankName === t('onboarding.bankOther')
   const replace = other && (kind === 'update' || customBank !== '')
   return { ...form, bankName: replace ? customBank : form.bankName, channel }
@@ -189,14 +230,20 @@ export function formBody(form: OnboardingForm, channel: Channel, customBank: str
 /** A submission answer: accepted ("SUCCESS", "PENDING") or refused with the channel's message. */
 export function submissionOutcome(answer: unknown, channel: Channel): { accepted: boolean; text: string } {
   const data = (answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined) as
-    | { gatewayStatus?: unknown; callMessage?: unknown }
-    | undefined
+    { gatewayStatus?: unknown; callMessage?: unknown } | undefined
   const status = data?.gatewayStatus
   if (status === 'SUCCESS' || status === 'PENDING') {
-    return { accepted: true, text: t(channel === 'WECHAT' ? 'onboarding.submitWechatSuccess' : 'onboarding.submitAlipaySuccess') }
+    return {
+      accepted: true,
+      text: t(channel === 'WECHAT' ? 'onboarding.submitWechatSuccess' : 'onboarding.submitAlipaySuccess'),
+    }
   }
   const message = str(data?.callMessage)
-  return { accepted: false, text: message || t(channel === 'WECHAT' ? 'onboarding.submitWechatFailed' : 'onboarding.submitAlipayFailed') }
+  return {
+    accepted: false,
+    text:
+      message || t(channel === 'WECHAT' ? 'onboarding.submitWechatFailed' : 'onboarding.submitAlipayFailed'),
+  }
 }
 
 /** The text of a failed request: its `msg`, else its `message`, else the channel's failure text. */

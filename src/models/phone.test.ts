@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { bindingTimeText, isValidPhone, maskPhone, meetsPasswordRules, passwordRuleState, phoneChangeRequestId } from './phone'
+import {
+  bindingTimeText,
+  isValidPhone,
+  maskPhone,
+  meetsPasswordRules,
+  passwordRuleState,
+  phoneChangeRequestId,
+} from './phone'
 
 describe('isValidPhone', () => {
   it.each([

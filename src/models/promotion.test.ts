@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { appQrText, channelName, commissionStatusLabel, isOpenApplication, maskedCustomerName, withdrawalStatusLabel } from './promotion'
+import {
+  appQrText,
+  channelName,
+  commissionStatusLabel,
+  isOpenApplication,
+  maskedCustomerName,
+  withdrawalStatusLabel,
+} from './promotion'
 
 describe('customer names', () => {
   it.each([

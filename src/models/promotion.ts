@@ -74,16 +74,20 @@ export function withdrawalStatusLabel(w: WithdrawalApplication): StatusLabel {
 /** An application waiting for review, or approved with its payout not finished. */
 export function isOpenApplication(w: WithdrawalApplication | undefined | null): boolean {
   if (!w) return false
-  return w.applicationStatus === 'PENDING' || (w.applicationStatus === 'APPROVED' && (!w.payoutStatus || w.payoutStatus === 'PROCESSING'))
+  return (
+    w.applicationStatus === 'PENDING' ||
+    (w.applicationStatus === 'APPROVED' && (!w.payoutStatus || w.payoutStatus === 'PROCESSING'))
+  )
 }
 
 export type PayoutChannel = 'ALIPAY' | 'WECHAT'
 
 /** Payout channels in the order the withdrawal page offers them. */
-export const PAYOUT_CHANNELS: readonly { value: PayoutChannel; key: string; icon: string; color: string }[] = [
-  { value: 'ALIPAY', key: 'withdrawal.alipay', icon: 'simple-icons:alipay', color: '#1677ff' },
-  { value: 'WECHAT', key: 'withdrawal.wechat', icon: 'simple-icons:wechat', color: '#07c160' },
-]
+export const PAYOUT_CHANNELS: readonly { value: PayoutChannel; key: string; icon: string; color: string }[] =
+  [
+    { value: 'ALIPAY', key: 'withdrawal.alipay', icon: 'simple-icons:alipay', color: '#1677ff' },
+    { value: 'WECHAT', key: 'withdrawal.wechat', icon: 'simple-icons:wechat', color: '#07c160' },
+  ]
 
 export function channelName(accountType: string | undefined): string {
   if (!accountType) return '-'
@@ -111,4 +115,5 @@ export function amountText(value: string | number | undefined | null): string {
   return value === undefined || value === null || value === '' ? '0.00' : String(value)
 }
 
-export const isActivePromoter = (account: ReferralAccount | null | undefined) => account?.promoterStatus === 'ACTIVE'
+export const isActivePromoter = (account: ReferralAccount | null | undefined) =>
+  account?.promoterStatus === 'ACTIVE'

@@ -9,7 +9,14 @@ export interface RegionFields {
   districtName?: unknown
 }
 
-const ORDER = ['districtName', 'cityName', 'provinceName', 'districtCode', 'cityCode', 'provinceCode'] as const
+const ORDER = [
+  'districtName',
+  'cityName',
+  'provinceName',
+  'districtCode',
+  'cityCode',
+  'provinceCode',
+] as const
 
 /** The first non-empty of district, city, province name, then the same codes; "-" when all are empty. */
 export function orderRegionLabel(record: RegionFields | Record<string, unknown> | null | undefined): string {

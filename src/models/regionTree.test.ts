@@ -1,15 +1,43 @@
 import { describe, expect, it } from 'vitest'
-import { choosePosition, positionsOfCodes, regionLists, regionText, selectionOf, type RegionNode } from './regionTree'
+import {
+  choosePosition,
+  positionsOfCodes,
+  regionLists,
+  regionText,
+  selectionOf,
+  type RegionNode,
+} from './regionTree'
 
 // Two provinces; the second has two cities, one of which has two districts.
 const tree: RegionNode[] = [
-  { regionCode: '110000', regionName: '北京市', children: [{ regionCode: '110100', regionName: '北京市', children: [{ regionCode: '110101', regionName: '东城区' }] }] },
+  {
+    regionCode: '110000',
+    regionName: '北京市',
+    children: [
+      {
+        regionCode: '110100',
+        regionName: '北京市',
+        children: [{ regionCode: '110101', regionName: '东城区' }],
+      },
+    ],
+  },
   {
     regionCode: '440000',
     regionName: '广东省',
     children: [
-      { regionCode: '440100', regionName: '广州市', children: [{ regionCode: '440103', regionName: '荔湾区' }] },
-      { regionCode: '440300', regionName: '深圳市', children: [{ regionCode: '440304', regionName: '福田区' }, { regionCode: '440305', regionName: '南山区' }] },
+      {
+        regionCode: '440100',
+        regionName: '广州市',
+        children: [{ regionCode: '440103', regionName: '荔湾区' }],
+      },
+      {
+        regionCode: '440300',
+        regionName: '深圳市',
+        children: [
+          { regionCode: '440304', regionName: '福田区' },
+          { regionCode: '440305', regionName: '南山区' },
+        ],
+      },
     ],
   },
 ]
@@ -19,14 +47,39 @@ const names = (list: RegionNode[]) => list.map((entry) => entry.regionName)
 describe('regionLists', () => {
   it.each([
     ['first entries', false, [0, 0, 0], ['北京市', '广东省'], ['北京市'], ['东城区']],
-    ['second province, second city', false, [1, 1, 0], ['北京市', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']],
+    [
+      'second province, second city',
+      false,
+      [1, 1, 0],
+      ['北京市', '广东省'],
+      ['广州市', '深圳市'],
+      ['福田区', '南山区'],
+    ],
     ['optional: 全国 first, with no cities', true, [0, 0, 0], ['全国', '北京市', '广东省'], [], []],
-    ['optional: a province gets 全省, which has no districts', true, [2, 0, 0], ['全国', '北京市', '广东省'], ['全省', '广州市', '深圳市'], []],
-    ['optional: a city gets 全市', true, [2, 2, 0], ['全国', '北京市', '广东省'], ['全省', '广州市', '深圳市'], ['全市', '福田区', '南山区']],
+    [
+      'optional: a province gets 全省, which has no districts',
+      true,
+      [2, 0, 0],
+      ['全国', '北京市', '广东省'],
+      ['全省', '广州市', '深圳市'],
+      [],
+    ],
+    [
+      'optional: a city gets 全市',
+      true,
+      [2, 2, 0],
+      ['全国', '北京市', '广东省'],
+      ['全省', '广州市', '深圳市'],
+      ['全市', '福田区', '南山区'],
+    ],
     ['a position past the end has an empty list below it', false, [5, 0, 0], ['北京市', '广东省'], [], []],
   ])('%s', (_name, optional, [province, city, district], provinces, cities, districts) => {
     const lists = regionLists(tree, { province, city, district }, optional)
-    expect([names(lists.provinces), names(lists.cities), names(lists.districts)]).toEqual([provinces, cities, districts])
+    expect([names(lists.provinces), names(lists.cities), names(lists.districts)]).toEqual([
+      provinces,
+      cities,
+      districts,
+    ])
   })
 
   it('optional mode with an empty tree offers only 全国', () => {
@@ -45,9 +98,18 @@ describe('positionsOfCodes', () => {
     ['optional: empty codes are 全国', true, ['', '', ''], [0, 0, 0]],
     ['optional: a province alone is 全省', true, ['440000', '', ''], [2, 0, 0]],
     ['optional: a city alone is 全市', true, ['440000', '440300', ''], [2, 2, 0]],
-    ['optional: a full path is offset by the pseudo entries', true, ['440000', '440300', '440305'], [2, 2, 2]],
+    [
+      'optional: a full path is offset by the pseudo entries',
+      true,
+      ['440000', '440300', '440305'],
+      [2, 2, 2],
+    ],
   ])('%s', (_name, optional, [provinceCode, cityCode, districtCode], [province, city, district]) => {
-    expect(positionsOfCodes(tree, { provinceCode, cityCode, districtCode }, optional)).toEqual({ province, city, district })
+    expect(positionsOfCodes(tree, { provinceCode, cityCode, districtCode }, optional)).toEqual({
+      province,
+      city,
+      district,
+    })
   })
 })
 
@@ -61,14 +123,34 @@ describe('choosing', () => {
   })
 
   it.each([
-    ['a province brings its first city and district', false, [1, 0, 0], ['440000', '广东省', '440100', '广州市', '440103', '荔湾区']],
-    ['optional 全国: every code empty, no city or district names', true, [0, 0, 0], ['', '全国', '', '', '', '']],
+    [
+      'a province brings its first city and district',
+      false,
+      [1, 0, 0],
+      ['440000', '广东省', '440100', '广州市', '440103', '荔湾区'],
+    ],
+    [
+      'optional 全国: every code empty, no city or district names',
+      true,
+      [0, 0, 0],
+      ['', '全国', '', '', '', ''],
+    ],
     ['optional 全省: the province code only', true, [2, 0, 0], ['440000', '广东省', '', '全省', '', '']],
-    ['optional 全市: province and city codes', true, [2, 2, 0], ['440000', '广东省', '440300', '深圳市', '', '全市']],
+    [
+      'optional 全市: province and city codes',
+      true,
+      [2, 2, 0],
+      ['440000', '广东省', '440300', '深圳市', '', '全市'],
+    ],
   ])('%s', (_name, optional, [province, city, district], [pc, pn, cc, cn, dc, dn]) => {
     const positions = { province, city, district }
     expect(selectionOf(regionLists(tree, positions, optional), positions)).toEqual({
-      provinceCode: pc, provinceName: pn, cityCode: cc, cityName: cn, districtCode: dc, districtName: dn,
+      provinceCode: pc,
+      provinceName: pn,
+      cityCode: cc,
+      cityName: cn,
+      districtCode: dc,
+      districtName: dn,
     })
   })
 })

@@ -49,9 +49,15 @@ function children(node: RegionNode | undefined): RegionNode[] {
 export function regionLists(tree: RegionNode[], positions: RegionPositions, optional: boolean): RegionLists {
   const provinces = optional ? [nationwide, ...tree] : tree
   const province = provinces[positions.province]
-  const cities = optional && province?.regionCode ? [{ regionCode: '', regionName: WHOLE_PROVINCE }, ...children(province)] : children(province)
+  const cities =
+    optional && province?.regionCode
+      ? [{ regionCode: '', regionName: WHOLE_PROVINCE }, ...children(province)]
+      : children(province)
   const city = cities[positions.city]
-  const districts = optional && city?.regionCode ? [{ regionCode: '', regionName: WHOLE_CITY }, ...children(city)] : children(city)
+  const districts =
+    optional && city?.regionCode
+      ? [{ regionCode: '', regionName: WHOLE_CITY }, ...children(city)]
+      : children(city)
   return { provinces, cities, districts }
 }
 
@@ -69,12 +75,18 @@ export function positionsOfCodes(tree: RegionNode[], codes: RegionCodes, optiona
   const positions: RegionPositions = { province: 0, city: 0, district: 0 }
   positions.province = indexOf(regionLists(tree, positions, optional).provinces, codes.provinceCode)
   positions.city = codes.cityCode ? indexOf(regionLists(tree, positions, optional).cities, codes.cityCode) : 0
-  positions.district = codes.districtCode ? indexOf(regionLists(tree, positions, optional).districts, codes.districtCode) : 0
+  positions.district = codes.districtCode
+    ? indexOf(regionLists(tree, positions, optional).districts, codes.districtCode)
+    : 0
   return positions
 }
 
 /** The positions after a choice at one level: every level below starts again at its first entry. */
-export function choosePosition(positions: RegionPositions, level: keyof RegionPositions, index: number): RegionPositions {
+export function choosePosition(
+  positions: RegionPositions,
+  level: keyof RegionPositions,
+  index: number,
+): RegionPositions {
   if (level === 'province') return { province: index, city: 0, district: 0 }
   if (level === 'city') return { ...positions, city: index, district: 0 }
   return { ...positions, district: index }

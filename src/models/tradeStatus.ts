@@ -16,14 +16,38 @@ interface OrderStatusEntry {
 }
 
 const ORDER_STATUSES: Record<string, OrderStatusEntry> = {
-  PENDING_SELLER_CONFIRM: { key: 'tradeStatus.orderPendingSellerConfirm', badge: '待卖方确认', group: 'preparation' },
-  PENDING_PLATFORM_FEE: { key: 'tradeStatus.orderPendingPlatformFee', badge: '待支付平台服务费', group: 'preparation' },
-  PENDING_ESCROW_PAYMENT: { key: 'tradeStatus.orderPendingEscrowPayment', badge: '待支付交易款', group: 'preparation' },
+  PENDING_SELLER_CONFIRM: {
+    key: 'tradeStatus.orderPendingSellerConfirm',
+    badge: '待卖方确认',
+    group: 'preparation',
+  },
+  PENDING_PLATFORM_FEE: {
+    key: 'tradeStatus.orderPendingPlatformFee',
+    badge: '待支付平台服务费',
+    group: 'preparation',
+  },
+  PENDING_ESCROW_PAYMENT: {
+    key: 'tradeStatus.orderPendingEscrowPayment',
+    badge: '待支付交易款',
+    group: 'preparation',
+  },
   PENDING_FREEZE: { key: 'tradeStatus.orderPendingFreeze', badge: '待冻结资金', group: 'preparation' },
   IN_PROGRESS: { key: 'tradeStatus.orderInProgress', badge: '交易进行中', group: 'active' },
-  FROZEN_PENDING_SHIPMENT: { key: 'tradeStatus.orderFrozenPendingShipment', badge: '待发货', group: 'active' },
-  SHIPPED_PENDING_RECEIPT: { key: 'tradeStatus.orderShippedPendingReceipt', badge: '待收货', group: 'active' },
-  RECEIVED_PENDING_RELEASE: { key: 'tradeStatus.orderReceivedPendingRelease', badge: '待放款', group: 'active' },
+  FROZEN_PENDING_SHIPMENT: {
+    key: 'tradeStatus.orderFrozenPendingShipment',
+    badge: '待发货',
+    group: 'active',
+  },
+  SHIPPED_PENDING_RECEIPT: {
+    key: 'tradeStatus.orderShippedPendingReceipt',
+    badge: '待收货',
+    group: 'active',
+  },
+  RECEIVED_PENDING_RELEASE: {
+    key: 'tradeStatus.orderReceivedPendingRelease',
+    badge: '待放款',
+    group: 'active',
+  },
   EXTENSION_PENDING: { key: 'tradeStatus.orderExtensionPending', badge: '延期处理中', group: 'attention' },
   DISPUTE_PENDING: { key: 'tradeStatus.orderDisputePending', badge: '纠纷处理中', group: 'attention' },
   DISPUTE_PAUSED: { key: 'tradeStatus.orderDisputePaused', badge: '纠纷暂停', group: 'attention' },
@@ -144,15 +168,29 @@ export const STATUS_FAMILIES = {
     },
     fallback: '未知状态',
   },
-  fundFlowType: { texts: { FREEZE: '托管', RELEASE: '放款', REFUND: '退款', FEE: '服务费' }, fallback: '资金变动' },
+  fundFlowType: {
+    texts: { FREEZE: '托管', RELEASE: '放款', REFUND: '退款', FEE: '服务费' },
+    fallback: '资金变动',
+  },
   fundFlowStatus: {
-    texts: { PENDING: '处理中', SUCCESS: '成功', FAILED: '失败', CONFIG_NOT_READY: '配置未就绪', SKIPPED: '已跳过' },
+    texts: {
+      PENDING: '处理中',
+      SUCCESS: '成功',
+      FAILED: '失败',
+      CONFIG_NOT_READY: '配置未就绪',
+      SKIPPED: '已跳过',
+    },
     fallback: '未知状态',
   },
   deadlineType: { texts: { FULFILLMENT: '最晚发货日期', ACCEPTANCE: '最晚验收日期' }, fallback: '-' },
   storage: { texts: { STORED: '已存证', FAILED: '存证失败' }, fallback: '待存证', other: '待存证' },
   payeeAccountType: {
-    texts: { WECHAT_OPENID: '微信账号', ALIPAY_LOGON_ID: '支付宝登录号', ALIPAY_USER_ID: '支付宝用户号', BANK_CARD: '银行卡' },
+    texts: {
+      WECHAT_OPENID: '微信账号',
+      ALIPAY_LOGON_ID: '支付宝登录号',
+      ALIPAY_USER_ID: '支付宝用户号',
+      BANK_CARD: '银行卡',
+    },
     fallback: '-',
   },
   paymentChannel: { texts: { WECHAT: '微信', ALIPAY: '支付宝' }, fallback: '-' },

@@ -281,7 +281,10 @@ export interface Device {
   setClipboard(text: string): Promise<void>
   openAppSettings(): Promise<void>
   /** Opens a downloaded file in the phone's document viewer (with its share menu). */
-  openDocument(filePath: string, options?: { fileType?: string; showMenu?: boolean; fileName?: string }): Promise<void>
+  openDocument(
+    filePath: string,
+    options?: { fileType?: string; showMenu?: boolean; fileName?: string },
+  ): Promise<void>
   /** Opens an address in the browser, or another app's launch scheme. */
   openURL(url: string): Promise<void>
   /** The app's launch arguments (on the web: the deep link handed in, if any). */
@@ -303,7 +306,13 @@ export interface Device {
 export interface Wechat {
   /** App login through the platform's OAuth provider "weixin"; rejects with `{ errMsg }`. */
   login(options: { appId: string }): Promise<{ code: string }>
-  share(options: { scene: 'session' | 'timeline'; title: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>
+  share(options: {
+    scene: 'session' | 'timeline'
+    title: string
+    summary?: string
+    href?: string
+    imageUrl?: string
+  }): Promise<void>
 }
 
 export interface Alipay {

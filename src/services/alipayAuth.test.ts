@@ -17,13 +17,25 @@ import {
 describe('parseAlipayReturnLink', () => {
   it.each([
     ['code and state', 'quorilo://alipay-auth?code=abc&state=s1', { code: 'abc', state: 's1' }],
-    ['decoded values', 'quorilo://alipay-auth?code=a%2Fb&state=alipay-1-x%20y', { code: 'a/b', state: 'alipay-1-x y' }],
-    ['value between the first and second "="', 'quorilo://alipay-auth?code=abc=def&state=s', { code: 'abc', state: 's' }],
+    [
+      'decoded values',
+      'quorilo://alipay-auth?code=a%2Fb&state=alipay-1-x%20y',
+      { code: 'a/b', state: 'alipay-1-x y' },
+    ],
+    [
+      'value between the first and second "="',
+      'quorilo://alipay-auth?code=abc=def&state=s',
+      { code: 'abc', state: 's' },
+    ],
     ['later piece wins', 'quorilo://alipay-auth?code=old&code=new&state=s', { code: 'new', state: 's' }],
     ['empty names skipped', 'quorilo://alipay-auth?=x&code=c&&state=s', { code: 'c', state: 's' }],
     ['missing state is empty', 'quorilo://alipay-auth?code=c', { code: 'c', state: '' }],
     ['a path after the host', 'quorilo://alipay-auth/done?code=c&state=s', { code: 'c', state: 's' }],
-    ['broken escape kept as written', 'quorilo://alipay-auth?code=%E4%zz&state=s', { code: '%E4%zz', state: 's' }],
+    [
+      'broken escape kept as written',
+      'quorilo://alipay-auth?code=%E4%zz&state=s',
+      { code: '%E4%zz', state: 's' },
+    ],
   ])('%s', (_name, link, expected) => {
     expect(parseAlipayReturnLink(link)).toMatchObject(expected)
   })
@@ -43,13 +55,22 @@ describe('parseAlipayReturnLink', () => {
 
 describe('addresses', () => {
   it('builds the authorization address with its parameters in order', () => {
-    expect(buildAlipayAuthorizationUrl('https://openauth.alipay.com/oauth2/publicAppAuthorize.htm', '2021', 'https://h/alipay-auth-callback', 'alipay-1-ab')).toBe(
+    expect(
+      buildAlipayAuthorizationUrl(
+        'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm',
+        '2021',
+        'https://h/alipay-auth-callback',
+        'alipay-1-ab',
+      ),
+    ).toBe(
       'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm?app_id=2021&scope=auth_user&redirect_uri=https%3A%2F%2Fh%2Falipay-auth-callback&state=alipay-1-ab',
     )
   })
 
   it('opens the address inside Alipay through its built-in browser', () => {
-    expect(alipayAppLink('https://a/b?c=1')).toBe('alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fa%2Fb%3Fc%3D1')
+    expect(alipayAppLink('https://a/b?c=1')).toBe(
+      'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fa%2Fb%3Fc%3D1',
+    )
   })
 
   it('makes the state from the time and eight base-36 digits', () => {

@@ -63,7 +63,12 @@ export function alipayState(now: number = Date.now(), random: number = Math.rand
 }
 
 /** Alipay's public web authorization address with app id, scope, callback and state. */
-export function buildAlipayAuthorizationUrl(pageUrl: string, appId: string, redirectUri: string, state: string): string {
+export function buildAlipayAuthorizationUrl(
+  pageUrl: string,
+  appId: string,
+  redirectUri: string,
+  state: string,
+): string {
   return (
     `${pageUrl}?app_id=${appId}&scope=auth_user` +
     `&redirect_uri=${encodeURIComponent(redirectUri)}&state=${encodeURIComponent(state)}`
@@ -141,7 +146,12 @@ export function startAlipayAuthorization(clientType: string): Promise<AlipayAuth
     }
     pending = record
     const appId = getClientConfig().alipayWebAuthAppId || settings.alipayFallbackAppId
-    const url = buildAlipayAuthorizationUrl(settings.alipayAuthUrl, appId, settings.alipayCallbackUrl, record.state)
+    const url = buildAlipayAuthorizationUrl(
+      settings.alipayAuthUrl,
+      appId,
+      settings.alipayCallbackUrl,
+      record.state,
+    )
     record.timer = setInterval(() => poll(record), ALIPAY_POLL_INTERVAL_MS)
     void openAuthorizationPage(record, url)
   })

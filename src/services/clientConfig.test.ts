@@ -39,7 +39,11 @@ describe('loadClientConfig', () => {
     ['a network failure', () => fake.server.fail('request:fail timeout')],
     ['a 401', () => respond(401, { code: 401, msg: '请先登录' })],
   ])('empties the configuration silently after %s', async (_name, answer) => {
-    fake.server.once('GET', '/app/client-config', { code: 200, alipayWebAuthAppId: 'ali-1', wechatAppLoginAppId: 'wx-1' })
+    fake.server.once('GET', '/app/client-config', {
+      code: 200,
+      alipayWebAuthAppId: 'ali-1',
+      wechatAppLoginAppId: 'wx-1',
+    })
     await loadClientConfig()
     fake.server.on('GET', '/app/client-config', answer)
     expect(await loadClientConfig()).toEqual({})

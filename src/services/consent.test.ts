@@ -20,7 +20,11 @@ let fake: TestPlatform
 function install(storage: Record<string, unknown> = {}): TestPlatform {
   fake = installTestPlatform({ storage })
   fake.script('device.versionCode', async () => 103)
-  fake.server.on('GET', '/app/client-config', { code: 200, wechatAppLoginAppId: 'wx-1', alipayWebAuthAppId: 'ali-1' })
+  fake.server.on('GET', '/app/client-config', {
+    code: 200,
+    wechatAppLoginAppId: 'wx-1',
+    alipayWebAuthAppId: 'ali-1',
+  })
   fake.server.on('GET', '/app/version/latest', { code: 200, data: { upgradeRequired: false } })
   fake.server.on('GET', /^\/system\/config\/configKey\//, { code: 200, data: 'zh-CN' })
   return fake

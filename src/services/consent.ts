@@ -3,9 +3,19 @@
 // The services' code is fetched when they start, so the app's first screen does not carry it.
 import { platform } from '@/platform'
 import { bootstrapLocale } from '@/i18n'
-import { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
+import {
+  PRIVACY_CONSENT_KEY,
+  PRIVACY_CONSENT_VERSION,
+  isConsentRecord,
+  type PrivacyConsentRecord,
+} from './consentRecord'
 
-export { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION, isConsentRecord, type PrivacyConsentRecord } from './consentRecord'
+export {
+  PRIVACY_CONSENT_KEY,
+  PRIVACY_CONSENT_VERSION,
+  isConsentRecord,
+  type PrivacyConsentRecord,
+} from './consentRecord'
 
 export function hasPrivacyConsent(): boolean {
   try {

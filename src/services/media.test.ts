@@ -72,7 +72,11 @@ describe('uploadFile', () => {
   })
 
   it('sends the file under its field with the scene and the bearer token, and resolves with the whole answer', async () => {
-    fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, url: 'https://x/a.jpg', fileName: 'u/a.jpg', fileSize: 3 }))
+    fake.server.on(
+      'UPLOAD',
+      '/app/files',
+      JSON.stringify({ code: 200, url: 'https://x/a.jpg', fileName: 'u/a.jpg', fileSize: 3 }),
+    )
     const answer = await uploadFile('blob:one', { scene: 'general' })
     expect(answer).toEqual({ code: 200, url: 'https://x/a.jpg', fileName: 'u/a.jpg', fileSize: 3 })
     const [sent] = fake.uploads
@@ -94,7 +98,9 @@ describe('uploadFile', () => {
     ['a 401 answer (no sign-in handling here)', { code: 401, msg: '登录已过期' }, '登录已过期'],
     ['JSON that is not a record', 'null', '上传失败'],
   ])('%s fails with the body and toasts', async (_name, body, toast) => {
-    fake.server.on('UPLOAD', '/app/files', () => respond(200, typeof body === 'string' ? body : JSON.stringify(body)))
+    fake.server.on('UPLOAD', '/app/files', () =>
+      respond(200, typeof body === 'string' ? body : JSON.stringify(body)),
+    )
     await expect(uploadFile('blob:x')).rejects.toEqual(typeof body === 'string' ? JSON.parse(body) : body)
     expect(fake.toastTitles()).toEqual([toast])
     expect(fake.navigations).toEqual([])
@@ -117,7 +123,9 @@ describe('compressForUpload', () => {
   it('asks for quality 80 and width 1280 and returns the copy', async () => {
     const fake = installTestPlatform()
     expect(await compressForUpload('blob:p')).toBe('blob:p#compressed')
-    expect(fake.callsOf('media.compressImage')).toEqual([[{ src: 'blob:p', quality: 80, compressedWidth: 1280 }]])
+    expect(fake.callsOf('media.compressImage')).toEqual([
+      [{ src: 'blob:p', quality: 80, compressedWidth: 1280 }],
+    ])
   })
 
   it('falls back to the given path when compression fails', async () => {
@@ -147,8 +155,13 @@ describe('chooseAndUploadImages', () => {
     const answers = await chooseAndUploadImages({ count: 3, maxSize: 1000, scene: 'information' })
     expect(answers.map((a) => a.fileName)).toEqual(['k1', 'k2'])
     expect(fake.toastTitles()).toEqual(['图片大小超出限制'])
-    expect(fake.uploads.map((u) => (u.data as { filePath: string }).filePath)).toEqual(['blob:a#compressed', 'blob:c#compressed'])
-    expect(fake.callsOf('media.chooseImages')).toEqual([[{ count: 3, sizeType: ['compressed'], sourceType: ['album', 'camera'] }]])
+    expect(fake.uploads.map((u) => (u.data as { filePath: string }).filePath)).toEqual([
+      'blob:a#compressed',
+      'blob:c#compressed',
+    ])
+    expect(fake.callsOf('media.chooseImages')).toEqual([
+      [{ count: 3, sizeType: ['compressed'], sourceType: ['album', 'camera'] }],
+    ])
   })
 
   it('uploads one after another, never in parallel, and without compression when asked', async () => {
@@ -161,7 +174,10 @@ describe('chooseAndUploadImages', () => {
       inFlight -= 1
       return { code: 200, fileName: 'k' }
     })
-    fake.script('media.chooseImages', async () => [{ path: 'blob:a', size: 1 }, { path: 'blob:b', size: 1 }])
+    fake.script('media.chooseImages', async () => [
+      { path: 'blob:a', size: 1 },
+      { path: 'blob:b', size: 1 },
+    ])
     await chooseAndUploadImages({ count: 2, compress: false })
     expect(most).toBe(1)
     expect(fake.uploads.map((u) => (u.data as { filePath: string }).filePath)).toEqual(['blob:a', 'blob:b'])
@@ -169,7 +185,10 @@ describe('chooseAndUploadImages', () => {
 
   it('stops at the first failed upload', async () => {
     fake.server.once('UPLOAD', '/app/files', { code: 500, msg: '存储已满' })
-    fake.script('media.chooseImages', async () => [{ path: 'blob:a', size: 1 }, { path: 'blob:b', size: 1 }])
+    fake.script('media.chooseImages', async () => [
+      { path: 'blob:a', size: 1 },
+      { path: 'blob:b', size: 1 },
+    ])
     await expect(chooseAndUploadImages({ count: 2 })).rejects.toEqual({ code: 500, msg: '存储已满' })
     expect(fake.uploads).toHaveLength(1)
   })
@@ -202,15 +221,27 @@ describe('chooseAndUploadVideo', () => {
     const fake = installTestPlatform()
     fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'v.mp4' })
     fake.script('media.chooseVideo', async () => ({ path: 'blob:v', size: 10 }))
-    expect(await chooseAndUploadVideo({ scene: 'trade-dispute', compressed: false, maxDuration: 30 })).toEqual({ code: 200, fileName: 'v.mp4' })
-    expect(fake.callsOf('media.chooseVideo')).toEqual([[{ sourceType: ['album', 'camera'], compressed: false, maxDuration: 30 }]])
-    expect(fake.uploads[0].data).toEqual({ filePath: 'blob:v', name: 'file', formData: { scene: 'trade-dispute' } })
+    expect(
+      await chooseAndUploadVideo({ scene: 'trade-dispute', compressed: false, maxDuration: 30 }),
+    ).toEqual({ code: 200, fileName: 'v.mp4' })
+    expect(fake.callsOf('media.chooseVideo')).toEqual([
+      [{ sourceType: ['album', 'camera'], compressed: false, maxDuration: 30 }],
+    ])
+    expect(fake.uploads[0].data).toEqual({
+      filePath: 'blob:v',
+      name: 'file',
+      formData: { scene: 'trade-dispute' },
+    })
     expect(fake.callsOf('media.compressImage')).toEqual([])
   })
 
   it.each([
     ['too large', async () => ({ path: 'blob:v', size: 5000 }), ['视频大小超出限制']],
-    ['another chooser failure', async () => Promise.reject({ errMsg: 'chooseVideo:fail codec' }), ['选择视频失败']],
+    [
+      'another chooser failure',
+      async () => Promise.reject({ errMsg: 'chooseVideo:fail codec' }),
+      ['选择视频失败'],
+    ],
     ['a cancel', async () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }), []],
   ])('%s gives nothing', async (_name, chooser, toasts) => {
     const fake = installTestPlatform()
@@ -225,7 +256,9 @@ describe('promptPermissionSettings', () => {
   it('asks, and opens the app settings on confirm', async () => {
     const fake = installTestPlatform()
     await promptPermissionSettings()
-    expect(fake.modals).toEqual([{ title: '需要授权', content: '需要开启相机权限后继续上传', confirmText: '去设置' }])
+    expect(fake.modals).toEqual([
+      { title: '需要授权', content: '需要开启相机权限后继续上传', confirmText: '去设置' },
+    ])
     expect(fake.callsOf('device.openAppSettings')).toHaveLength(1)
   })
 
@@ -257,14 +290,18 @@ describe('previewVideo', () => {
   it('uses the phone previewer with the resolved address', async () => {
     const fake = installTestPlatform()
     await previewVideo('https://cdn/v.mp4')
-    expect(fake.callsOf('media.previewMedia')).toEqual([[{ sources: [{ url: 'https://cdn/v.mp4', type: 'video' }], current: 0 }]])
+    expect(fake.callsOf('media.previewMedia')).toEqual([
+      [{ sources: [{ url: 'https://cdn/v.mp4', type: 'video' }], current: 0 }],
+    ])
   })
 
   it('opens the preview page with the encoded address where there is no previewer', async () => {
     const fake = installTestPlatform()
     installPlatform({ ...fake, media: { ...fake.media, previewMedia: undefined as never } })
     await previewVideo('https://cdn/v.mp4?a=1&b=2')
-    expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/media/video-preview?src=https%3A%2F%2Fcdn%2Fv.mp4%3Fa%3D1%26b%3D2' }])
+    expect(fake.navigations).toEqual([
+      { kind: 'open', url: '/pages/media/video-preview?src=https%3A%2F%2Fcdn%2Fv.mp4%3Fa%3D1%26b%3D2' },
+    ])
   })
 })
 
@@ -300,13 +337,43 @@ describe('uploadFile with retries', () => {
 
   it.each([
     ['a dropped connection, then success', [dropped, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2], []],
-    ['two time-outs, then success', [timedOut, timedOut, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2, 3], []],
+    [
+      'two time-outs, then success',
+      [timedOut, timedOut, stored],
+      { ok: 'trade-dispute/k.jpg' },
+      [1, 2, 3],
+      [],
+    ],
     ['a 503 answer, then success', [busy, stored], { ok: 'trade-dispute/k.jpg' }, [1, 2], []],
-    ['three dropped connections', [dropped], { failed: { errMsg: 'uploadFile:fail network connection lost' } }, [1, 2, 3], ['上传失败']],
-    ['three 503 answers: the last answer tells why', [busy], { failed: { code: 503, msg: '服务器繁忙，请稍后再试' } }, [1, 2, 3], ['服务器繁忙，请稍后再试']],
+    [
+      'three dropped connections',
+      [dropped],
+      { failed: { errMsg: 'uploadFile:fail network connection lost' } },
+      [1, 2, 3],
+      ['上传失败'],
+    ],
+    [
+      'three 503 answers: the last answer tells why',
+      [busy],
+      { failed: { code: 503, msg: '服务器繁忙，请稍后再试' } },
+      [1, 2, 3],
+      ['服务器繁忙，请稍后再试'],
+    ],
     ['three gateway pages that are not JSON', [gatewayPage], { failed: 'SyntaxError' }, [1, 2, 3], []],
-    ['a refusal in the answer is not tried again', [refused, stored], { failed: { code: 415, msg: '不支持的文件类型' } }, [1], ['不支持的文件类型']],
-    ['a 4xx status is not tried again', [tooLarge, stored], { failed: { code: 413, msg: '文件过大' } }, [1], ['文件过大']],
+    [
+      'a refusal in the answer is not tried again',
+      [refused, stored],
+      { failed: { code: 415, msg: '不支持的文件类型' } },
+      [1],
+      ['不支持的文件类型'],
+    ],
+    [
+      'a 4xx status is not tried again',
+      [tooLarge, stored],
+      { failed: { code: 413, msg: '文件过大' } },
+      [1],
+      ['文件过大'],
+    ],
   ])('%s', async (_name, handlers, result, attempts, toasts) => {
     expect(await run(handlers)).toEqual({ result, attempts, toasts })
   })
@@ -337,7 +404,9 @@ describe('progress of a pick', () => {
     vi.useFakeTimers()
     try {
       let call = 0
-      fake.server.on('UPLOAD', '/app/files', () => (call++ === 1 ? fake.server.fail('uploadFile:fail') : { code: 200, fileName: `k${call}` }))
+      fake.server.on('UPLOAD', '/app/files', () =>
+        call++ === 1 ? fake.server.fail('uploadFile:fail') : { code: 200, fileName: `k${call}` },
+      )
       fake.script('media.chooseImages', async () => [
         { path: 'blob:a', size: 1 },
         { path: 'blob:big', size: 9000 },

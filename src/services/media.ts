@@ -259,7 +259,8 @@ function isSuccess(body: unknown): body is UploadAnswer {
   return typeof body === 'object' && body !== null && (body as UploadAnswer).code === 200
 }
 
-type UploadTry = { kind: 'answer'; statusCode: number; data: unknown } | { kind: 'transport'; failure: unknown }
+type UploadTry =
+  { kind: 'answer'; statusCode: number; data: unknown } | { kind: 'transport'; failure: unknown }
 
 /** A try that may well succeed when repeated: no answer at all, or the server failing (HTTP 5xx). */
 export function isTransientUploadTry(attempt: UploadTry): boolean {
@@ -289,7 +290,9 @@ export async function uploadFile(filePath: string, options: UploadOptions = {}):
         ...(options.scene ? { formData: { scene: options.scene } } : {}),
         header: token ? { Authorization: `Bearer ${token}` } : {},
         timeout: UPLOAD_TIMEOUT_MS,
-        ...(options.onProgress ? { onProgress: ({ progress }: { progress: number }) => options.onProgress?.(progress) } : {}),
+        ...(options.onProgress
+          ? { onProgress: ({ progress }: { progress: number }) => options.onProgress?.(progress) }
+          : {}),
       })
       attempt = { kind: 'answer', statusCode: response.statusCode, data: response.data }
     } catch (failure) {
@@ -311,7 +314,12 @@ export async function uploadFile(filePath: string, options: UploadOptions = {}):
 
 /** Keeps the picked files' states and reports a snapshot to the caller after each change. */
 function progressReporter(paths: string[], onProgress: PickUploadOptions['onProgress']) {
-  const files: PickedFileProgress[] = paths.map((path) => ({ path, state: 'waiting', attempt: 0, percent: 0 }))
+  const files: PickedFileProgress[] = paths.map((path) => ({
+    path,
+    state: 'waiting',
+    attempt: 0,
+    percent: 0,
+  }))
   const report = () => onProgress?.(files.map((file) => ({ ...file })))
   report()
   const set = (index: number, state: PickedFileState, attempt = files[index].attempt, percent = 0) => {
@@ -334,7 +342,9 @@ function progressReporter(paths: string[], onProgress: PickUploadOptions['onProg
  * Picks images and uploads them one after another, in the order picked. A file above `maxSize` is
  * skipped with a toast; an upload failure ends the run with that failure.
  */
-export async function chooseAndUploadImages(options: ChooseAndUploadImagesOptions = {}): Promise<UploadAnswer[]> {
+export async function chooseAndUploadImages(
+  options: ChooseAndUploadImagesOptions = {},
+): Promise<UploadAnswer[]> {
   const files = await chooseImageFiles(options)
   const answers: UploadAnswer[] = []
   if (files.length === 0) return answers
@@ -357,7 +367,9 @@ export async function chooseAndUploadImages(options: ChooseAndUploadImagesOption
 }
 
 /** Picks one video and uploads it as chosen; nothing when none was chosen or it is too large. */
-export async function chooseAndUploadVideo(options: ChooseAndUploadVideoOptions = {}): Promise<UploadAnswer | undefined> {
+export async function chooseAndUploadVideo(
+  options: ChooseAndUploadVideoOptions = {},
+): Promise<UploadAnswer | undefined> {
   const video = await chooseVideoFile(options)
   if (!video) return undefined
   if (isAboveLimit(video, options.maxSize)) {

@@ -14,7 +14,9 @@ describe('openOrderPdf', () => {
     expect(fake.downloads[0].header).toMatchObject({ Authorization: 'Bearer tok-1' })
     expect(fake.loadings).toEqual(['生成中…'])
     expect(fake.loadingVisible).toBe(false)
-    expect(fake.callsOf('device.openDocument')).toEqual([['/tmp/contract.pdf', { fileType: 'pdf', showMenu: true }]])
+    expect(fake.callsOf('device.openDocument')).toEqual([
+      ['/tmp/contract.pdf', { fileType: 'pdf', showMenu: true }],
+    ])
   })
 
   it('shows "文件生成失败" and opens nothing when the server answers 500', async () => {
@@ -25,7 +27,10 @@ describe('openOrderPdf', () => {
   })
 
   it.each([
-    ['a JSON refusal with status 200', respond(200, '/tmp/refusal', { 'content-type': 'application/json; charset=utf-8' })],
+    [
+      'a JSON refusal with status 200',
+      respond(200, '/tmp/refusal', { 'content-type': 'application/json; charset=utf-8' }),
+    ],
     ['an HTML page with status 200', respond(200, '/tmp/page', { 'Content-Type': 'text/html' })],
     ['a 404 refusal', respond(404, '/tmp/refusal', { 'content-type': 'application/json' })],
   ])('opens nothing for %s', async (_name, answer) => {
@@ -36,7 +41,9 @@ describe('openOrderPdf', () => {
   })
 
   it('opens a download that says it is a PDF', async () => {
-    fake.server.on('DOWNLOAD', '/app/escrow-orders/5/contract-pdf', () => respond(200, '/tmp/c.pdf', { 'content-type': 'application/pdf' }))
+    fake.server.on('DOWNLOAD', '/app/escrow-orders/5/contract-pdf', () =>
+      respond(200, '/tmp/c.pdf', { 'content-type': 'application/pdf' }),
+    )
     expect(await openOrderPdf('/app/escrow-orders/5/contract-pdf')).toBe(true)
   })
 

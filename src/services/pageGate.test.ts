@@ -20,7 +20,10 @@ function start(user: UserRecord | null, token = 'tok-1') {
 }
 
 function answerCert(status: string | null) {
-  fake.server.on('GET', '/app/certifications/current', { code: 200, data: status === null ? null : { status, certType: 'PERSONAL' } })
+  fake.server.on('GET', '/app/certifications/current', {
+    code: 200,
+    data: status === null ? null : { status, certType: 'PERSONAL' },
+  })
 }
 
 function answerOnboarding(body: object) {
@@ -51,7 +54,11 @@ describe('page gate: signed out', () => {
       ['binding', false, ''],
       ['onboarding', false, '未提交进件申请'],
     ])
-    expect(gate.view.value).toMatchObject({ title: '登录后继续操作', desc: '使用该功能前，需完成以下条件', primaryText: '去登录' })
+    expect(gate.view.value).toMatchObject({
+      title: '登录后继续操作',
+      desc: '使用该功能前，需完成以下条件',
+      primaryText: '去登录',
+    })
     gate.goPrimary()
     for (const action of ['login', 'cert', 'binding', 'onboarding']) gate.goRow(action)
     expect(opened()).toEqual(Array(5).fill('open /pages/login/index'))
@@ -81,7 +88,11 @@ describe('page gate: evaluation', () => {
     ['sign-in only', {}, ['login']],
     ['certification', { requireCert: true }, ['login', 'cert', 'binding']],
     ['binding', { requireBinding: true }, ['login', 'cert', 'binding']],
-    ['onboarding', { requireCert: true, requireBinding: true, requireOnboarding: true }, ['login', 'cert', 'binding', 'onboarding']],
+    [
+      'onboarding',
+      { requireCert: true, requireBinding: true, requireOnboarding: true },
+      ['login', 'cert', 'binding', 'onboarding'],
+    ],
   ])('a guest on a page requiring %s is asked for %j', (_case, options, actions) => {
     start(null, '')
     const gate = createPageGate(options)
@@ -100,7 +111,11 @@ describe('page gate: evaluation', () => {
       state: 'blocked-cert',
       texts: ['完成实名认证后继续', '去认证'],
       target: '/pages/profile/certification',
-      checklist: [['login', true, ''], ['cert', false, '认证中'], ['binding', true, '']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', false, '认证中'],
+        ['binding', true, ''],
+      ],
     },
     {
       name: 'certified without a bound channel',
@@ -111,7 +126,11 @@ describe('page gate: evaluation', () => {
       state: 'blocked-binding',
       texts: ['绑定微信或支付宝后继续', '去绑定'],
       target: '/pages/profile/accountBinding',
-      checklist: [['login', true, ''], ['cert', true, '人工审核通过'], ['binding', false, '']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', true, '人工审核通过'],
+        ['binding', false, ''],
+      ],
     },
     {
       name: 'binding required but no certification record',
@@ -122,7 +141,11 @@ describe('page gate: evaluation', () => {
       state: 'blocked-binding',
       texts: ['绑定微信或支付宝后继续', '去绑定'],
       target: '/pages/profile/accountBinding',
-      checklist: [['login', true, ''], ['cert', false, '未提交'], ['binding', false, '']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', false, '未提交'],
+        ['binding', false, ''],
+      ],
     },
     {
       name: 'onboarding approved only on a channel that is not bound',
@@ -133,7 +156,12 @@ describe('page gate: evaluation', () => {
       state: 'blocked-onboarding',
       texts: ['完成收款资格认证后继续', '去开通'],
       target: '/pages/onboarding/index',
-      checklist: [['login', true, ''], ['cert', true, '人工审核通过'], ['binding', true, ''], ['onboarding', false, '进件审核未通过，请重新提交']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', true, '人工审核通过'],
+        ['binding', true, ''],
+        ['onboarding', false, '进件审核未通过，请重新提交'],
+      ],
     },
     {
       name: 'onboarding record in rows, pending on a bound channel',
@@ -144,7 +172,12 @@ describe('page gate: evaluation', () => {
       state: 'open',
       texts: ['登录后继续操作', '去登录'],
       target: null,
-      checklist: [['login', true, ''], ['cert', true, '人工审核通过'], ['binding', true, ''], ['onboarding', true, '未提交进件申请']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', true, '人工审核通过'],
+        ['binding', true, ''],
+        ['onboarding', true, '未提交进件申请'],
+      ],
     },
     {
       name: 'no onboarding record at all',
@@ -155,7 +188,12 @@ describe('page gate: evaluation', () => {
       state: 'blocked-onboarding',
       texts: ['完成收款资格认证后继续', '去开通'],
       target: '/pages/onboarding/index',
-      checklist: [['login', true, ''], ['cert', true, '人工审核通过'], ['binding', true, ''], ['onboarding', false, '未提交进件申请']],
+      checklist: [
+        ['login', true, ''],
+        ['cert', true, '人工审核通过'],
+        ['binding', true, ''],
+        ['onboarding', false, '未提交进件申请'],
+      ],
     },
   ])('$name → $state', async ({ options, user, cert, onboarding, state, texts, target, checklist }) => {
     start(user as UserRecord)

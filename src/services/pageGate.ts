@@ -17,7 +17,8 @@ export interface PageGateOptions {
   requireOnboarding?: boolean
 }
 
-export type GateState = 'checking' | 'open' | 'blocked-login' | 'blocked-cert' | 'blocked-binding' | 'blocked-onboarding'
+export type GateState =
+  'checking' | 'open' | 'blocked-login' | 'blocked-cert' | 'blocked-binding' | 'blocked-onboarding'
 export type GateAction = 'login' | 'cert' | 'binding' | 'onboarding'
 export type OnboardingStates = { WECHAT: string; ALIPAY: string }
 
@@ -99,7 +100,8 @@ export function activeOnboarding(bound: readonly string[], states: OnboardingSta
 
 /** The hint under the onboarding row. */
 export function onboardingHint(bound: readonly string[], states: OnboardingStates | null): string {
-  const rejected = !!states && bound.some((channel) => states[channel as keyof OnboardingStates] === 'REJECTED')
+  const rejected =
+    !!states && bound.some((channel) => states[channel as keyof OnboardingStates] === 'REJECTED')
   return t(rejected ? 'pageGate.onboardingRejected' : 'pageGate.onboardingNotSubmitted')
 }
 
@@ -135,7 +137,9 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   // A record kept in storage may be malformed: only non-empty channel texts count as bound.
   const boundChannels = computed<string[]>(() => {
     const channels: unknown = store.user?.eligiblePaymentChannels
-    return Array.isArray(channels) ? channels.filter((channel): channel is string => typeof channel === 'string' && channel !== '') : []
+    return Array.isArray(channels)
+      ? channels.filter((channel): channel is string => typeof channel === 'string' && channel !== '')
+      : []
   })
   const hasActiveOnboarding = computed(() => activeOnboarding(boundChannels.value, onboardingStates.value))
   const blocked = computed(() => state.value.startsWith('blocked'))
@@ -145,13 +149,28 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   const signInOnly = !options.requireCert && !options.requireBinding && !options.requireOnboarding
 
   const checklist = computed<GateRow[]>(() => {
-    const login: GateRow = { action: 'login', label: t('pageGate.rowRegister'), done: store.loggedIn, hint: '' }
+    const login: GateRow = {
+      action: 'login',
+      label: t('pageGate.rowRegister'),
+      done: store.loggedIn,
+      hint: '',
+    }
     if (signInOnly) return [login]
     const rows: GateRow[] = [
       login,
-      { action: 'cert', label: t('pageGate.rowCert'), done: store.loggedIn && certStatus.value === 'VERIFIED', hint: certHint(certStatus.value) },
+      {
+        action: 'cert',
+        label: t('pageGate.rowCert'),
+        done: store.loggedIn && certStatus.value === 'VERIFIED',
+        hint: certHint(certStatus.value),
+      },
       // A user record left in storage without a token (signed out) completes nothing.
-      { action: 'binding', label: t('pageGate.rowBinding'), done: store.loggedIn && boundChannels.value.length > 0, hint: '' },
+      {
+        action: 'binding',
+        label: t('pageGate.rowBinding'),
+        done: store.loggedIn && boundChannels.value.length > 0,
+        hint: '',
+      },
     ]
     if (options.requireOnboarding) {
       rows.push({
@@ -168,7 +187,12 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   const title = computed(() => texts.value.title)
   const primaryText = computed(() => texts.value.primaryText)
   const desc = computed(() => t('pageGate.desc'))
-  const view = computed<GateView>(() => ({ title: title.value, desc: desc.value, rows: checklist.value, primaryText: primaryText.value }))
+  const view = computed<GateView>(() => ({
+    title: title.value,
+    desc: desc.value,
+    rows: checklist.value,
+    primaryText: primaryText.value,
+  }))
 
   async function readCertification(): Promise<string> {
     try {
@@ -183,7 +207,10 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
   async function readOnboarding(): Promise<OnboardingStates> {
     try {
       const record = onboardingRecordOf(await listMerchantOnboardings())
-      return { WECHAT: statusText(record?.wechatOnboardingStatus), ALIPAY: statusText(record?.alipayOnboardingStatus) }
+      return {
+        WECHAT: statusText(record?.wechatOnboardingStatus),
+        ALIPAY: statusText(record?.alipayOnboardingStatus),
+      }
     } catch {
       return { WECHAT: 'NONE', ALIPAY: 'NONE' }
     }

@@ -3,13 +3,19 @@ import { clearEarly, installPageWarmup, startEarly, takeEarly, warmModule, warmP
 
 afterEach(() => {
   clearEarly()
-  installPageWarmup(() => undefined, () => undefined)
+  installPageWarmup(
+    () => undefined,
+    () => undefined,
+  )
 })
 
 /** Idle time that comes when the test says so. */
 function idleQueue() {
   const jobs: (() => void)[] = []
-  return { idle: (job: () => void) => void jobs.push(job), flush: () => jobs.splice(0).forEach((job) => job()) }
+  return {
+    idle: (job: () => void) => void jobs.push(job),
+    flush: () => jobs.splice(0).forEach((job) => job()),
+  }
 }
 
 describe('warmPage', () => {

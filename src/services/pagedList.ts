@@ -111,5 +111,17 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     await load()
   }
 
-  return { rows, total, pageNum, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, clear }
+  return {
+    rows,
+    total,
+    pageNum,
+    loadingFirst,
+    loadingMore,
+    firstError,
+    moreError,
+    hasMore,
+    reload,
+    loadMore,
+    clear,
+  }
 }

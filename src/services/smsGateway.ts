@@ -79,7 +79,11 @@ export function gatewayFailureText(error: unknown, fallback: string): string {
 }
 
 /** The idempotency id of one SMS send: "app-sms-<scene>-<ms>-<random hex digits>". */
-export function smsRequestId(scene: string, now: number = Date.now(), random: number = Math.random()): string {
+export function smsRequestId(
+  scene: string,
+  now: number = Date.now(),
+  random: number = Math.random(),
+): string {
   const digits = random.toString(16).split('.')[1] ?? ''
   return `app-sms-${scene ? scene.toLowerCase() : 'custom'}-${now}-${digits}`
 }
@@ -93,7 +97,11 @@ export interface SmsRequestInputs {
 }
 
 /** The JSON body of a send: phone, scene, client type, request id, then the page's extra fields. */
-export function buildSmsRequestBody(inputs: SmsRequestInputs, now?: number, random?: number): Record<string, unknown> {
+export function buildSmsRequestBody(
+  inputs: SmsRequestInputs,
+  now?: number,
+  random?: number,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { phone: inputs.phone }
   if (inputs.scene) body.scene = inputs.scene
   if (inputs.clientType) body.clientType = inputs.clientType

@@ -33,8 +33,15 @@ function phone(options: PhoneOptions = {}): TestPlatform {
       },
     }
   })
-  const version = options.version === undefined ? { upgradeRequired: true, versionName: '1.0.3', releaseNotes: '修复已知问题', downloadUrl: PACKAGE } : options.version
-  fake.server.on('GET', '/app/version/latest', version === null ? { code: 200 } : { code: 200, data: version })
+  const version =
+    options.version === undefined
+      ? { upgradeRequired: true, versionName: '1.0.3', releaseNotes: '修复已知问题', downloadUrl: PACKAGE }
+      : options.version
+  fake.server.on(
+    'GET',
+    '/app/version/latest',
+    version === null ? { code: 200 } : { code: 200, data: version },
+  )
   return fake
 }
 
@@ -102,7 +109,8 @@ describe('when the check runs', () => {
     ['an error answer', 'error'],
   ])('shows nothing for %s', async (_name, version) => {
     phone({ version: version === 'fail' || version === 'error' ? { upgradeRequired: false } : version })
-    if (version === 'fail') fake.server.on('GET', '/app/version/latest', () => fake.server.fail('request:fail timeout'))
+    if (version === 'fail')
+      fake.server.on('GET', '/app/version/latest', () => fake.server.fail('request:fail timeout'))
     if (version === 'error') fake.server.on('GET', '/app/version/latest', { code: 500, msg: '服务器繁忙' })
     await checkForUpgrade(NOW)
     expect(fake.modals).toHaveLength(0)
@@ -115,10 +123,24 @@ describe('the upgrade dialog', () => {
     [
       'normal',
       { versionName: '1.0.3', releaseNotes: '修复已知问题' },
-      { title: '发现新版本 1.0.3', content: '修复已知问题', showCancel: true, confirmText: '立即更新', cancelText: '下次再说' },
+      {
+        title: '发现新版本 1.0.3',
+        content: '修复已知问题',
+        showCancel: true,
+        confirmText: '立即更新',
+        cancelText: '下次再说',
+      },
     ],
-    ['without notes or name', { versionName: '', releaseNotes: '' }, { title: '发现新版本 ', content: '优化体验并修复已知问题' }],
-    ['forced', { versionName: '2.0.0', forceUpdate: true }, { title: '发现新版本 2.0.0', showCancel: false, confirmText: '立即更新' }],
+    [
+      'without notes or name',
+      { versionName: '', releaseNotes: '' },
+      { title: '发现新版本 ', content: '优化体验并修复已知问题' },
+    ],
+    [
+      'forced',
+      { versionName: '2.0.0', forceUpdate: true },
+      { title: '发现新版本 2.0.0', showCancel: false, confirmText: '立即更新' },
+    ],
   ])('%s', async (_name, fields, expected) => {
     phone({ version: { upgradeRequired: true, downloadUrl: PACKAGE, ...fields } })
     fake.answerModal({ confirm: false, cancel: true })
@@ -129,7 +151,10 @@ describe('the upgrade dialog', () => {
   })
 
   it('on iOS opens the store address', async () => {
-    phone({ platform: 'ios', version: { upgradeRequired: true, storeUrl: 'https://apps.apple.com/cn/app/id1' } })
+    phone({
+      platform: 'ios',
+      version: { upgradeRequired: true, storeUrl: 'https://apps.apple.com/cn/app/id1' },
+    })
     await checkForUpgrade(NOW)
     expect(fake.callsOf('device.openURL')).toEqual([['https://apps.apple.com/cn/app/id1']])
     expect(fake.downloads).toHaveLength(0)
@@ -165,7 +190,11 @@ describe('download and install on Android', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['with the reason', { errMsg: 'INSTALL_FAILED_VERSION_DOWNGRADE' }, '安装失败：INSTALL_FAILED_VERSION_DOWNGRADE'],
+    [
+      'with the reason',
+      { errMsg: 'INSTALL_FAILED_VERSION_DOWNGRADE' },
+      '安装失败：INSTALL_FAILED_VERSION_DOWNGRADE',
+    ],
     ['with an Error', new Error('签名不一致'), '安装失败：签名不一致'],
     ['without a reason', {}, '安装失败：未知错误'],
   ])('a failed installation toasts %s and does not restart', async (_name, error, toast) => {

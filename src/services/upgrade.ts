@@ -95,7 +95,10 @@ async function offerUpgrade(version: LatestVersion, phone: PhonePlatform): Promi
   })
   if (!answer.confirm) return
   if (phone === 'IOS') {
-    if (version.storeUrl) await platform().device.openURL(version.storeUrl).catch(() => undefined)
+    if (version.storeUrl)
+      await platform()
+        .device.openURL(version.storeUrl)
+        .catch(() => undefined)
     else platform().dialogs.toast({ title: TEXTS.noStoreUrl, icon: 'none' })
     return
   }
@@ -171,7 +174,10 @@ export async function downloadAndInstall(url: string): Promise<void> {
   try {
     await device.installPackage(result.tempFilePath)
   } catch (error) {
-    dialogs.toast({ title: `${TEXTS.installFailed}${failureMessage(error) || TEXTS.unknownError}`, icon: 'none' })
+    dialogs.toast({
+      title: `${TEXTS.installFailed}${failureMessage(error) || TEXTS.unknownError}`,
+      icon: 'none',
+    })
     return
   }
   device.restart()

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { isWechatCancel, requestWechatLoginCode, WechatCodeMissingError, wechatPlatformFailure } from './wechatAuth'
+import {
+  isWechatCancel,
+  requestWechatLoginCode,
+  WechatCodeMissingError,
+  wechatPlatformFailure,
+} from './wechatAuth'
 
 describe('requestWechatLoginCode', () => {
   it('yields the code with the caller’s client type', async () => {
@@ -44,6 +49,8 @@ describe('WeChat failures', () => {
   ])('%j → %s', (error, text) => {
     const failure = wechatPlatformFailure(error)
     expect(failure.message).toBe(text)
-    expect(failure.message.endsWith(`weixin errCode=${(error as { errCode?: number }).errCode}`)).toBe(text.includes('errCode='))
+    expect(failure.message.endsWith(`weixin errCode=${(error as { errCode?: number }).errCode}`)).toBe(
+      text.includes('errCode='),
+    )
   })
 })

@@ -50,6 +50,10 @@ export function isWechatCancel(error: unknown): boolean {
  */
 export function wechatPlatformFailure(error: unknown): Error & { errCode?: unknown } {
   const code = errorCode(error)
-  const text = errorText(error) || (code !== undefined && code !== null && code !== '' ? `oauth login failed: weixin errCode=${String(code)}` : '微信登录失败')
+  const text =
+    errorText(error) ||
+    (code !== undefined && code !== null && code !== ''
+      ? `oauth login failed: weixin errCode=${String(code)}`
+      : '微信登录失败')
   return Object.assign(new Error(text), { errCode: code })
 }

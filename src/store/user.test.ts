@@ -4,7 +4,12 @@ import { installTestPlatform, respond, type TestPlatform } from '@/platform/test
 import { resetSignInLossState } from '@/api/client'
 import { TOKEN_KEY, USER_KEY, useUserStore, type UserRecord } from './user'
 
-const USER = { userId: 7, nickName: '老王', eligiblePaymentChannels: ['WECHAT', 'ALIPAY'], creditScore: 12 } satisfies UserRecord
+const USER = {
+  userId: 7,
+  nickName: '老王',
+  eligiblePaymentChannels: ['WECHAT', 'ALIPAY'],
+  creditScore: 12,
+} satisfies UserRecord
 const REGION = { provinceCode: '44', provinceName: '广东省', cityCode: '4403', cityName: '深圳市' }
 const SILENT = { silentError: true }
 
@@ -107,7 +112,10 @@ describe('session store: sign-in actions', () => {
 
   it('refreshLogin posts an empty body with the token and saves the new session', async () => {
     const store = signedIn()
-    fake.server.on('POST', '/app/token-refreshes', { code: 200, data: { token: 'tok-2', user: { ...USER, nickName: '新' } } })
+    fake.server.on('POST', '/app/token-refreshes', {
+      code: 200,
+      data: { token: 'tok-2', user: { ...USER, nickName: '新' } },
+    })
     await store.refreshLogin()
     expect(fake.requests[0]).toMatchObject({ data: {}, header: { Authorization: 'Bearer tok-1' } })
     expect(store.token).toBe('tok-2')
@@ -121,7 +129,11 @@ describe('session store: user record actions', () => {
     const next = { ...USER, eligiblePaymentChannels: ['ALIPAY'] }
     fake.server.on('DELETE', '/app/users/me/payment-identities/WECHAT', { code: 200, data: next })
     await expect(store.unbindPaymentIdentity('WECHAT', SILENT)).resolves.toEqual(next)
-    expect(fake.requests[0]).toMatchObject({ method: 'DELETE', data: {}, header: { Authorization: 'Bearer tok-1' } })
+    expect(fake.requests[0]).toMatchObject({
+      method: 'DELETE',
+      data: {},
+      header: { Authorization: 'Bearer tok-1' },
+    })
     expect(store.user?.eligiblePaymentChannels).toEqual(['ALIPAY'])
     expect(fake.stored()[USER_KEY]).toEqual(next)
   })
@@ -171,19 +183,26 @@ describe('session store: sign-out', () => {
     ['refused', () => ({ code: 500, msg: '错误' })],
     ['answered 401, token no longer valid', () => respond(401, { code: 401, msg: '登录已过期，请重新登录' })],
     ['answered 401, displaced', () => respond(401, { code: 401, msg: '您的账号已在其他设备登录' })],
-  ])('logout (%s) clears token, user, region and both keys, without a toast, dialog or relaunch', async (_name, answer) => {
-    const store = signedIn()
-    store.setUserRegion(REGION)
-    fake.storage.set('MONEY_APP_LOCALE', 'zh-CN')
-    fake.server.on('POST', '/app/logout', answer)
-    await expect(store.logout()).resolves.toBeUndefined()
-    expect(fake.requests[0]).toMatchObject({ method: 'POST', data: {}, header: { Authorization: 'Bearer tok-1' } })
-    expect([store.token, store.user, store.userRegion, store.loggedIn]).toEqual(['', null, null, false])
-    expect(fake.stored()).toEqual({ MONEY_APP_LOCALE: 'zh-CN' })
-    expect(fake.toasts).toEqual([])
-    expect(fake.modals).toEqual([])
-    expect(fake.navigations).toEqual([])
-  })
+  ])(
+    'logout (%s) clears token, user, region and both keys, without a toast, dialog or relaunch',
+    async (_name, answer) => {
+      const store = signedIn()
+      store.setUserRegion(REGION)
+      fake.storage.set('MONEY_APP_LOCALE', 'zh-CN')
+      fake.server.on('POST', '/app/logout', answer)
+      await expect(store.logout()).resolves.toBeUndefined()
+      expect(fake.requests[0]).toMatchObject({
+        method: 'POST',
+        data: {},
+        header: { Authorization: 'Bearer tok-1' },
+      })
+      expect([store.token, store.user, store.userRegion, store.loggedIn]).toEqual(['', null, null, false])
+      expect(fake.stored()).toEqual({ MONEY_APP_LOCALE: 'zh-CN' })
+      expect(fake.toasts).toEqual([])
+      expect(fake.modals).toEqual([])
+      expect(fake.navigations).toEqual([])
+    },
+  )
 
   it('logout after a 401 emptied storage still signs out here and sends no stale token', async () => {
     const store = signedIn()
@@ -206,6 +225,8 @@ describe('session store: sign-out', () => {
     // The caller relaunches right after: nobody may look signed in by then.
     expect([signed.loggedIn, signed.user, fake.stored()]).toEqual([false, null, {}])
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(fake.requests.map((r) => [r.path, r.header.Authorization])).toEqual([['/app/logout', 'Bearer tok-1']])
+    expect(fake.requests.map((r) => [r.path, r.header.Authorization])).toEqual([
+      ['/app/logout', 'Bearer tok-1'],
+    ])
   })
 })

@@ -23,10 +23,17 @@ describe('migration runner', () => {
 
   it('a failing migration leaves nothing half done and is tried again next time', () => {
     const db = new Database(':memory:')
-    const broken = [{ name: 'a', migrations: [{ id: 'a-001', sql: 'CREATE TABLE t (x INTEGER); INSERT INTO nope VALUES (1);' }] }]
+    const broken = [
+      {
+        name: 'a',
+        migrations: [{ id: 'a-001', sql: 'CREATE TABLE t (x INTEGER); INSERT INTO nope VALUES (1);' }],
+      },
+    ]
     expect(() => runMigrations(db, broken)).toThrow()
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't'").get()).toBeUndefined()
-    expect(runMigrations(db, [{ name: 'a', migrations: [{ id: 'a-001', sql: 'CREATE TABLE t (x INTEGER)' }] }])).toEqual(['a-001'])
+    expect(
+      runMigrations(db, [{ name: 'a', migrations: [{ id: 'a-001', sql: 'CREATE TABLE t (x INTEGER)' }] }]),
+    ).toEqual(['a-001'])
   })
 
   it('refuses two migrations with one id', () => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { bindingTime, deletionStatus, identityBinding, newPhoneProblem, ticketProblem, TICKET_INVALID } from './accountSecurity'
+import {
+  bindingTime,
+  deletionStatus,
+  identityBinding,
+  newPhoneProblem,
+  ticketProblem,
+  TICKET_INVALID,
+} from './accountSecurity'
 import { parseContact, parseFaqList } from './support'
 
 const NOW = Date.UTC(2026, 11, 25, 2, 0, 0)
@@ -28,9 +35,24 @@ describe('phone-change ticket', () => {
 describe('binding record', () => {
   it.each([
     ['not bound', undefined, null, { status: 'UNBOUND', canUnbind: false, unbindReason: '', boundTime: '' }],
-    ['bound, free', NOW, null, { status: 'BOUND', canUnbind: true, unbindReason: '', boundTime: '2026-12-25T10:00:00' }],
-    ['bound, held by a matter', NOW, '交易未结清', { status: 'BOUND', canUnbind: false, unbindReason: '交易未结清', boundTime: '2026-12-25T10:00:00' }],
-    ['bound at an unknown time', null, null, { status: 'BOUND', canUnbind: true, unbindReason: '', boundTime: '' }],
+    [
+      'bound, free',
+      NOW,
+      null,
+      { status: 'BOUND', canUnbind: true, unbindReason: '', boundTime: '2026-12-25T10:00:00' },
+    ],
+    [
+      'bound, held by a matter',
+      NOW,
+      '交易未结清',
+      { status: 'BOUND', canUnbind: false, unbindReason: '交易未结清', boundTime: '2026-12-25T10:00:00' },
+    ],
+    [
+      'bound at an unknown time',
+      null,
+      null,
+      { status: 'BOUND', canUnbind: true, unbindReason: '', boundTime: '' },
+    ],
   ])('%s', (_name, at, matter, record) => {
     expect(identityBinding(at, matter)).toEqual(record)
   })
@@ -46,13 +68,24 @@ describe('deletion status', () => {
     [1, false, false],
     [0, true, false],
   ])('%i open trades, deleted %s → deletable %s', (count, deleted, deletable) => {
-    expect(deletionStatus(count, deleted)).toMatchObject({ deletable, alreadyDeleted: deleted, activeTradeCount: count })
+    expect(deletionStatus(count, deleted)).toMatchObject({
+      deletable,
+      alreadyDeleted: deleted,
+      activeTradeCount: count,
+    })
   })
 })
 
 describe('help content input', () => {
   it('keeps the order given and trims the texts', () => {
-    expect(parseFaqList({ faqs: [{ question: ' 甲 ', answer: ' 一 ' }, { question: '乙', answer: '二' }] })).toEqual([
+    expect(
+      parseFaqList({
+        faqs: [
+          { question: ' 甲 ', answer: ' 一 ' },
+          { question: '乙', answer: '二' },
+        ],
+      }),
+    ).toEqual([
       { question: '甲', answer: '一', sortOrder: 1 },
       { question: '乙', answer: '二', sortOrder: 2 },
     ])
@@ -69,6 +102,8 @@ describe('help content input', () => {
   it('changes only the contact fields given', () => {
     const current = { servicePhone: '400-1', serviceEmail: 'a@b.cn', workTime: '全天' }
     expect(parseContact({ workTime: '' }, current)).toEqual({ ...current, workTime: '' })
-    expect(() => parseContact({ servicePhone: '电话' }, current)).toThrow('客服电话只能包含数字、空格和 + - ( )')
+    expect(() => parseContact({ servicePhone: '电话' }, current)).toThrow(
+      '客服电话只能包含数字、空格和 + - ( )',
+    )
   })
 })

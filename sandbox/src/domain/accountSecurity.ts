@@ -19,12 +19,17 @@ export interface TicketRow {
 
 /** Why the ticket cannot be used by this user now, or null. A ticket of another account reads as unknown. */
 export function ticketProblem(ticket: TicketRow | undefined, userId: number, now: number): string | null {
-  if (!ticket || ticket.userId !== userId || ticket.usedAt !== null || now > ticket.expiresAt) return TICKET_INVALID
+  if (!ticket || ticket.userId !== userId || ticket.usedAt !== null || now > ticket.expiresAt)
+    return TICKET_INVALID
   return null
 }
 
 /** Why the new phone cannot become the account's phone, or null. */
-export function newPhoneProblem(newPhone: string, currentPhone: string | null, usedByOther: boolean): string | null {
+export function newPhoneProblem(
+  newPhone: string,
+  currentPhone: string | null,
+  usedByOther: boolean,
+): string | null {
   if (currentPhone && newPhone === currentPhone) return '新手机号不能与当前手机号相同'
   if (usedByOther) return '该手机号已被其他账号使用'
   return null
@@ -46,9 +51,17 @@ export interface IdentityBinding {
 }
 
 /** One channel's binding: bound since a time (or not bound), and the open matter that holds it. */
-export function identityBinding(boundAt: number | null | undefined, openMatter: string | null): IdentityBinding {
+export function identityBinding(
+  boundAt: number | null | undefined,
+  openMatter: string | null,
+): IdentityBinding {
   if (boundAt === undefined) return { status: 'UNBOUND', canUnbind: false, unbindReason: '', boundTime: '' }
-  return { status: 'BOUND', canUnbind: openMatter === null, unbindReason: openMatter ?? '', boundTime: bindingTime(boundAt) }
+  return {
+    status: 'BOUND',
+    canUnbind: openMatter === null,
+    unbindReason: openMatter ?? '',
+    boundTime: bindingTime(boundAt),
+  }
 }
 
 export function maskedAccountPhone(phone: string | null): string {
@@ -56,7 +69,11 @@ export function maskedAccountPhone(phone: string | null): string {
 }
 
 /** Checks of a password change before the current password is compared. */
-export function passwordChangeProblem(body: { oldPassword?: unknown; newPassword?: unknown; confirmPassword?: unknown }): string | null {
+export function passwordChangeProblem(body: {
+  oldPassword?: unknown
+  newPassword?: unknown
+  confirmPassword?: unknown
+}): string | null {
   if (typeof body.oldPassword !== 'string' || body.oldPassword === '') return '请输入当前密码'
   if (passwordProblem(body.newPassword)) return '新密码需为8—20位，并包含大小写字母和数字'
   if (body.newPassword !== body.confirmPassword) return '两次输入的密码不一致'

@@ -19,7 +19,15 @@ import {
   type TicketRow,
 } from './accountSecurity'
 import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
-import { authCodeIdentity, consumeSmsCode, gatewayMode, identityUserId, spendAuthCode, spendResetTokensOf, type SocialChannel } from './accountsStore'
+import {
+  authCodeIdentity,
+  consumeSmsCode,
+  gatewayMode,
+  identityUserId,
+  spendAuthCode,
+  spendResetTokensOf,
+  type SocialChannel,
+} from './accountsStore'
 import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
 import { endOtherSessions } from './sessions'
 import { requireUserRow, userRecord, type UserRow } from './users'
@@ -67,7 +75,10 @@ CREATE TABLE account_deletions (
 
 type Body = Record<string, unknown>
 
-const COLUMN: Record<PaymentChannel, 'wechat_open_id' | 'alipay_user_id'> = { WECHAT: 'wechat_open_id', ALIPAY: 'alipay_user_id' }
+const COLUMN: Record<PaymentChannel, 'wechat_open_id' | 'alipay_user_id'> = {
+  WECHAT: 'wechat_open_id',
+  ALIPAY: 'alipay_user_id',
+}
 
 function identityOf(row: UserRow, channel: PaymentChannel): string | null {
   return row[COLUMN[channel]]
@@ -75,7 +86,11 @@ function identityOf(row: UserRow, channel: PaymentChannel): string | null {
 
 /** Another account already signs in with the phone: as its phone, or as its user name. */
 function phoneTakenByOther(ctx: SandboxContext, phone: string, userId: number): boolean {
-  return Boolean(ctx.db.prepare('SELECT 1 FROM users WHERE (phone = ? OR user_name = ?) AND id <> ?').get(phone, phone, userId))
+  return Boolean(
+    ctx.db
+      .prepare('SELECT 1 FROM users WHERE (phone = ? OR user_name = ?) AND id <> ?')
+      .get(phone, phone, userId),
+  )
 }
 
 /** A normal account of the signed-in user (a deleted one has no sessions, but a race must not reach it). */
@@ -90,13 +105,13 @@ function activeUser(ctx: SandboxContext, userId: number): UserRow {
 function boundAt(ctx: SandboxContext, row: UserRow, channel: PaymentChannel): number | null | undefined {
   const openId = identityOf(row, channel)
   if (!openId) return undefined
-  const own = ctx.db.prepare('SELECT bound_at AS at FROM account_security_bindings WHERE user_id = ? AND channel = ?').get(row.id, channel) as
-    | { at: number }
-    | undefined
+  const own = ctx.db
+    .prepare('SELECT bound_at AS at FROM account_security_bindings WHERE user_id = ? AND channel = ?')
+    .get(row.id, channel) as { at: number } | undefined
   if (own) return own.at
-  const linked = ctx.db.prepare('SELECT created_at AS at FROM user_identities WHERE user_id = ? AND channel = ? AND open_id = ?').get(row.id, channel, openId) as
-    | { at: number }
-    | undefined
+  const linked = ctx.db
+    .prepare('SELECT created_at AS at FROM user_identities WHERE user_id = ? AND channel = ? AND open_id = ?')
+    .get(row.id, channel, openId) as { at: number } | undefined
   // An account made already bound (operator, seed) was bound when it was created.
   return linked?.at ?? row.create_time
 }
@@ -108,7 +123,9 @@ function boundAt(ctx: SandboxContext, row: UserRow, channel: PaymentChannel): nu
  */
 function enterpriseOperator(ctx: SandboxContext, userId: number): string {
   const row = ctx.db
-    .prepare('SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(userId) as { status: string; type: string; realName: string; grantee: string } | undefined
   if (!row || row.type !== 'ENTERPRISE' || row.status !== 'VERIFIED') return ''
   return row.realName.trim() || row.grantee.trim()
@@ -140,10 +157,17 @@ function bindingPhoneProblem(ctx: SandboxContext, row: UserRow, phone: string): 
 }
 
 /** The identity is held by another account, as a sign-in identity or as its payment identity. */
-function identityHeldElsewhere(ctx: SandboxContext, userId: number, channel: PaymentChannel, openId: string): boolean {
+function identityHeldElsewhere(
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+  openId: string,
+): boolean {
   const owner = identityUserId(ctx, channel, openId)
   if (owner !== null && owner !== userId) return true
-  const payee = ctx.db.prepare(`SELECT id FROM users WHERE ${COLUMN[channel]} = ? AND id <> ?`).get(openId, userId)
+  const payee = ctx.db
+    .prepare(`SELECT id FROM users WHERE ${COLUMN[channel]} = ? AND id <> ?`)
+    .get(openId, userId)
   return Boolean(payee)
 }
 
@@ -164,7 +188,8 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
   if (phoneProblem) throw new ApiError(400, phoneProblem)
   const code = channel === 'WECHAT' ? body.code : body.authCode
   const identity = authCodeIdentity(ctx, channel, code)
-  if (identityHeldElsewhere(ctx, userId, channel, identity.openId)) throw new ApiError(400, `该${name}账号已绑定其他平台账号`)
+  if (identityHeldElsewhere(ctx, userId, channel, identity.openId))
+    throw new ApiError(400, `该${name}账号已绑定其他平台账号`)
   const current = identityOf(row, channel)
   if (current === identity.openId) throw new ApiError(400, `当前账号已绑定该${name}账号`)
   if (current) throw new ApiError(400, `当前账号已绑定其他${name}账号，请先解绑`)
@@ -178,14 +203,22 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
       ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
     }
     // Column names come from the fixed table above, never from the request.
-    ctx.db.prepare(`UPDATE users SET ${COLUMN[channel]} = ?, update_time = ? WHERE id = ?`).run(identity.openId, now, userId)
-    // The bound identity is also the account's one quick sign-in identity of the channel.
-    ctx.db.prepare('DELETE FROM user_identities WHERE user_id = ? AND channel = ? AND open_id <> ?').run(userId, channel, identity.openId)
     ctx.db
-      .prepare('INSERT OR IGNORE INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(`UPDATE users SET ${COLUMN[channel]} = ?, update_time = ? WHERE id = ?`)
+      .run(identity.openId, now, userId)
+    // The bound identity is also the account's one quick sign-in identity of the channel.
+    ctx.db
+      .prepare('DELETE FROM user_identities WHERE user_id = ? AND channel = ? AND open_id <> ?')
+      .run(userId, channel, identity.openId)
+    ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(userId, channel, identity.openId, identity.nickName, now)
     ctx.db
-      .prepare('INSERT INTO account_security_bindings (user_id, channel, bound_at) VALUES (?, ?, ?) ON CONFLICT (user_id, channel) DO UPDATE SET bound_at = excluded.bound_at')
+      .prepare(
+        'INSERT INTO account_security_bindings (user_id, channel, bound_at) VALUES (?, ?, ?) ON CONFLICT (user_id, channel) DO UPDATE SET bound_at = excluded.bound_at',
+      )
       .run(userId, channel, now)
     spendAuthCode(ctx, code as string)
   })()
@@ -201,9 +234,13 @@ export function unbindIdentity(ctx: SandboxContext, userId: number, channel: unk
   const matter = openChannelMatter(ctx, userId, channel)
   if (matter) throw new ApiError(400, matter)
   ctx.db.transaction(() => {
-    ctx.db.prepare(`UPDATE users SET ${COLUMN[channel]} = NULL, update_time = ? WHERE id = ?`).run(ctx.clock.now(), userId)
+    ctx.db
+      .prepare(`UPDATE users SET ${COLUMN[channel]} = NULL, update_time = ? WHERE id = ?`)
+      .run(ctx.clock.now(), userId)
     ctx.db.prepare('DELETE FROM user_identities WHERE user_id = ? AND channel = ?').run(userId, channel)
-    ctx.db.prepare('DELETE FROM account_security_bindings WHERE user_id = ? AND channel = ?').run(userId, channel)
+    ctx.db
+      .prepare('DELETE FROM account_security_bindings WHERE user_id = ? AND channel = ?')
+      .run(userId, channel)
   })()
   return userRecord(ctx.db, requireUserRow(ctx.db, userId))
 }
@@ -214,7 +251,9 @@ function ticketRow(ctx: SandboxContext, ticket: unknown): (TicketRow & { hash: s
   if (typeof ticket !== 'string' || !ticket || !hasTable(ctx, 'phone_change_tickets')) return undefined
   const hash = hashSecret(ticket)
   const row = ctx.db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM phone_change_tickets WHERE ticket_hash = ?')
+    .prepare(
+      'SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM phone_change_tickets WHERE ticket_hash = ?',
+    )
     .get(hash) as TicketRow | undefined
   return row ? { ...row, hash } : undefined
 }
@@ -235,9 +274,13 @@ export function verifyCurrentPhone(ctx: SandboxContext, userId: number, body: Bo
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     // Only the newest ticket counts: an earlier one left on another screen can no longer be used.
-    ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId)
     ctx.db
-      .prepare('INSERT INTO phone_change_tickets (ticket_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare('UPDATE phone_change_tickets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+      .run(now, userId)
+    ctx.db
+      .prepare(
+        'INSERT INTO phone_change_tickets (ticket_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(hashSecret(ticket), userId, now, now + PHONE_CHANGE_TICKET_MINUTES * 60_000)
   })()
   return { phoneChangeTicket: ticket, expireMinutes: PHONE_CHANGE_TICKET_MINUTES }
@@ -258,11 +301,15 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     if (phoneTakenByOther(ctx, newPhone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
-    const spent = ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, ticketHash)
+    const spent = ctx.db
+      .prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL')
+      .run(now, ticketHash)
     if (spent.changes !== 1) throw new ApiError(400, ticketProblem(undefined, userId, now)!)
     // A user name that was the old phone would still sign in with it (names are looked up first).
     const userName = row.user_name === row.phone ? newPhone : row.user_name
-    ctx.db.prepare('UPDATE users SET phone = ?, user_name = ?, update_time = ? WHERE id = ?').run(newPhone, userName, now, userId)
+    ctx.db
+      .prepare('UPDATE users SET phone = ?, user_name = ?, update_time = ? WHERE id = ?')
+      .run(newPhone, userName, now, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
   })()
 }
@@ -272,7 +319,13 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
  * (or, for an account without one, to a phone no account uses); the new phone's code needs a valid
  * ticket and a phone no account uses. Null when the send may go ahead.
  */
-export function securitySendProblem(ctx: SandboxContext, userId: number, scene: string, phone: string, body: Body): string | null {
+export function securitySendProblem(
+  ctx: SandboxContext,
+  userId: number,
+  scene: string,
+  phone: string,
+  body: Body,
+): string | null {
   if (scene !== 'WECHAT_BIND' && scene !== 'ALIPAY_BIND' && scene !== 'PHONE_CHANGE_NEW') return null
   const row = activeUser(ctx, userId)
   if (scene !== 'PHONE_CHANGE_NEW') return bindingPhoneProblem(ctx, row, phone)
@@ -301,7 +354,9 @@ export function changePassword(ctx: SandboxContext, userId: number, body: Body):
   }
   const passwordHash = hashPassword(body.newPassword as string)
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, now, userId)
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
+      .run(passwordHash, now, userId)
     clearFailures(ctx.db, lockKey)
     spendResetTokensOf(ctx, userId)
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')
@@ -318,7 +373,9 @@ const SETTLED_LIST = SETTLED_ORDER_STATUSES.map((status) => `'${status}'`).join(
 export function activeTradeCount(ctx: SandboxContext, userId: number): number {
   if (!hasTable(ctx, 'escrow_orders')) return 0
   const { n } = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM escrow_orders WHERE (buyer_id = ? OR seller_id = ?) AND status NOT IN (${SETTLED_LIST})`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM escrow_orders WHERE (buyer_id = ? OR seller_id = ?) AND status NOT IN (${SETTLED_LIST})`,
+    )
     .get(userId, userId) as { n: number }
   return n
 }
@@ -340,7 +397,9 @@ export function deleteAccount(ctx: SandboxContext, userId: number, body: Body): 
   if (activeTradeCount(ctx, userId) > 0) throw new ApiError(400, DELETION_BLOCKED)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
-    ctx.db.prepare('INSERT OR REPLACE INTO account_deletions (user_id, reason, deleted_at) VALUES (?, ?, ?)').run(userId, deletionReason(body.reason), now)
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO account_deletions (user_id, reason, deleted_at) VALUES (?, ?, ?)')
+      .run(userId, deletionReason(body.reason), now)
     ctx.db
       .prepare(
         `UPDATE users SET status = ?, phone = NULL, user_name = ?, nick_name = '已注销用户', avatar = '', password_hash = NULL,
@@ -349,11 +408,15 @@ export function deleteAccount(ctx: SandboxContext, userId: number, body: Body): 
       .run(DELETED_STATUS, `deleted_${row.id}`, now, userId)
     ctx.db.prepare('DELETE FROM user_identities WHERE user_id = ?').run(userId)
     ctx.db.prepare('DELETE FROM account_security_bindings WHERE user_id = ?').run(userId)
-    ctx.db.prepare('UPDATE phone_change_tickets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId)
+    ctx.db
+      .prepare('UPDATE phone_change_tickets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+      .run(now, userId)
     spendResetTokensOf(ctx, userId)
     if (hasTable(ctx, 'information_posts')) {
       ctx.db
-        .prepare("UPDATE information_posts SET status = 'OFF_SHELF', update_time = ? WHERE user_id = ? AND status IN ('APPROVED', 'PENDING_REVIEW')")
+        .prepare(
+          "UPDATE information_posts SET status = 'OFF_SHELF', update_time = ? WHERE user_id = ? AND status IN ('APPROVED', 'PENDING_REVIEW')",
+        )
         .run(now, userId)
     }
     endOtherSessions(ctx, userId, undefined, 'LOGOUT')

@@ -77,11 +77,36 @@ describe('checkSmsCode', () => {
 
   it.each([
     ['right code', stored(), '123456', { ok: true }],
-    ['wrong code spends a try', stored(), '654321', { ok: false, msg: '验证码错误，还可尝试4次', spend: true }],
-    ['last try', stored({ attempts: 4 }), '654321', { ok: false, msg: '验证码错误次数过多，请重新获取', spend: true }],
-    ['tries used up, even with the right code', stored({ attempts: 5 }), '123456', { ok: false, msg: '验证码错误次数过多，请重新获取', spend: false }],
-    ['expired', stored({ expiresAt: now - 1 }), '123456', { ok: false, msg: '验证码已过期，请重新获取', spend: false }],
-    ['already used', stored({ usedAt: now - 10 }), '123456', { ok: false, msg: '验证码无效，请重新获取', spend: false }],
+    [
+      'wrong code spends a try',
+      stored(),
+      '654321',
+      { ok: false, msg: '验证码错误，还可尝试4次', spend: true },
+    ],
+    [
+      'last try',
+      stored({ attempts: 4 }),
+      '654321',
+      { ok: false, msg: '验证码错误次数过多，请重新获取', spend: true },
+    ],
+    [
+      'tries used up, even with the right code',
+      stored({ attempts: 5 }),
+      '123456',
+      { ok: false, msg: '验证码错误次数过多，请重新获取', spend: false },
+    ],
+    [
+      'expired',
+      stored({ expiresAt: now - 1 }),
+      '123456',
+      { ok: false, msg: '验证码已过期，请重新获取', spend: false },
+    ],
+    [
+      'already used',
+      stored({ usedAt: now - 10 }),
+      '123456',
+      { ok: false, msg: '验证码无效，请重新获取', spend: false },
+    ],
     ['none sent', undefined, '123456', { ok: false, msg: '验证码无效，请重新获取', spend: false }],
     ['not six digits', stored(), '12345', { ok: false, msg: '请输入6位短信验证码', spend: false }],
     ['not text', stored(), 123456, { ok: false, msg: '请输入6位短信验证码', spend: false }],

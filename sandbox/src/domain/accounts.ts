@@ -10,8 +10,10 @@ export function isValidPhone(phone: unknown): phone is string {
 
 /** 8 to 20 characters with an upper-case letter, a lower-case letter and a digit. */
 export function passwordProblem(password: unknown): string | null {
-  if (typeof password !== 'string' || password.length < 8 || password.length > 20) return '密码需为8—20位，并包含大小写字母和数字'
-  if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/[0-9]/.test(password)) return '密码需为8—20位，并包含大小写字母和数字'
+  if (typeof password !== 'string' || password.length < 8 || password.length > 20)
+    return '密码需为8—20位，并包含大小写字母和数字'
+  if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/[0-9]/.test(password))
+    return '密码需为8—20位，并包含大小写字母和数字'
   return null
 }
 
@@ -68,7 +70,11 @@ export function sameHash(a: string, b: string): boolean {
 }
 
 /** Why a send is refused now, given the earlier sends to the phone (times in ms). */
-export function sendRefusal(now: number, lastSendForScene: number | undefined, sendsInLastHour: number): string | null {
+export function sendRefusal(
+  now: number,
+  lastSendForScene: number | undefined,
+  sendsInLastHour: number,
+): string | null {
   if (lastSendForScene !== undefined && now - lastSendForScene < SMS_CODE_LIMITS.resendIntervalMs) {
     const seconds = Math.ceil((SMS_CODE_LIMITS.resendIntervalMs - (now - lastSendForScene)) / 1000)
     return `发送过于频繁，请${seconds}秒后再试`
@@ -88,13 +94,19 @@ export type CodeCheck = { ok: true } | { ok: false; msg: string; spend: boolean 
 
 /** Checks a typed code against the latest code of the phone and scene. */
 export function checkSmsCode(stored: StoredSmsCode | undefined, typed: unknown, now: number): CodeCheck {
-  if (typeof typed !== 'string' || !/^\d{6}$/.test(typed)) return { ok: false, msg: '请输入6位短信验证码', spend: false }
+  if (typeof typed !== 'string' || !/^\d{6}$/.test(typed))
+    return { ok: false, msg: '请输入6位短信验证码', spend: false }
   if (!stored || stored.usedAt !== null) return { ok: false, msg: '验证码无效，请重新获取', spend: false }
   if (now > stored.expiresAt) return { ok: false, msg: '验证码已过期，请重新获取', spend: false }
-  if (stored.attempts >= SMS_CODE_LIMITS.maxAttempts) return { ok: false, msg: '验证码错误次数过多，请重新获取', spend: false }
+  if (stored.attempts >= SMS_CODE_LIMITS.maxAttempts)
+    return { ok: false, msg: '验证码错误次数过多，请重新获取', spend: false }
   if (!sameHash(stored.codeHash, hashSecret(typed))) {
     const left = SMS_CODE_LIMITS.maxAttempts - stored.attempts - 1
-    return { ok: false, msg: left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取', spend: true }
+    return {
+      ok: false,
+      msg: left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取',
+      spend: true,
+    }
   }
   return { ok: true }
 }
@@ -117,9 +129,17 @@ export function isGatewayMode(mode: unknown): mode is GatewayMode {
 export function smsGatewayAnswer(mode: GatewayMode): { refuse?: string; data?: Record<string, unknown> } {
   switch (mode) {
     case 'placeholder':
-      return { data: { callResult: 'PLACEHOLDER_CONFIG', callMessage: 'sms gateway status=PLACEHOLDER_CONFIG', expireMinutes: SMS_CODE_LIMITS.expireMinutes } }
+      return {
+        data: {
+          callResult: 'PLACEHOLDER_CONFIG',
+          callMessage: 'sms gateway status=PLACEHOLDER_CONFIG',
+          expireMinutes: SMS_CODE_LIMITS.expireMinutes,
+        },
+      }
     case 'mock':
-      return { data: { mockMode: 'MOCK', sendStatus: 'SKIPPED', expireMinutes: SMS_CODE_LIMITS.expireMinutes } }
+      return {
+        data: { mockMode: 'MOCK', sendStatus: 'SKIPPED', expireMinutes: SMS_CODE_LIMITS.expireMinutes },
+      }
     case 'not-configured':
       return { refuse: '短信通道未配置（gateway status=CONFIG_NOT_READY）' }
     default:

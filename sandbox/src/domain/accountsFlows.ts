@@ -9,7 +9,16 @@ import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
 import { effectiveVersion } from '../routes/content'
 import { securitySendProblem } from './accountSecurityFlows'
-import { isAppSmsScene, isValidPhone, maskPhone, passwordProblem, smsGatewayAnswer, socialGatewayRefusal, SMS_CODE_LIMITS, type SmsScene } from './accounts'
+import {
+  isAppSmsScene,
+  isValidPhone,
+  maskPhone,
+  passwordProblem,
+  smsGatewayAnswer,
+  socialGatewayRefusal,
+  SMS_CODE_LIMITS,
+  type SmsScene,
+} from './accounts'
 import {
   authCodeIdentity,
   consumeResetToken,
@@ -63,10 +72,21 @@ export function signIn(ctx: SandboxContext, userId: number): SignIn {
   return { token: session.token, user: userRecord(ctx.db, row) }
 }
 
-function deliverCode(ctx: SandboxContext, phone: string, scene: SmsScene, requestId: string | null, deliver: boolean) {
+function deliverCode(
+  ctx: SandboxContext,
+  phone: string,
+  scene: SmsScene,
+  requestId: string | null,
+  deliver: boolean,
+) {
   const issued = issueSmsCode(ctx, phone, scene, requestId, deliver)
   if (issued.code) {
-    sendSms(ctx, phone, scene, `【Quorilo】您的验证码为${issued.code}，${SMS_CODE_LIMITS.expireMinutes}分钟内有效，用于${SCENE_PURPOSE[scene]}。请勿泄露给他人。`)
+    sendSms(
+      ctx,
+      phone,
+      scene,
+      `【Quorilo】您的验证码为${issued.code}，${SMS_CODE_LIMITS.expireMinutes}分钟内有效，用于${SCENE_PURPOSE[scene]}。请勿泄露给他人。`,
+    )
   }
   return issued
 }
@@ -76,14 +96,22 @@ function deliverCode(ctx: SandboxContext, phone: string, scene: SmsScene, reques
  * user; the current-phone step sends only to that user's own phone. A sign-in code for a phone
  * without an account is answered like any other send but not delivered.
  */
-export function sendAppSmsCode(ctx: SandboxContext, userId: number | null, body: Body): Record<string, unknown> {
+export function sendAppSmsCode(
+  ctx: SandboxContext,
+  userId: number | null,
+  body: Body,
+): Record<string, unknown> {
   const phone = requirePhone(body.phone)
   const scene = body.scene
   if (!isAppSmsScene(scene)) throw new ApiError(400, '验证码用途无效')
-  if ((scene === 'WECHAT_BIND' || scene === 'ALIPAY_BIND' || scene.startsWith('PHONE_CHANGE')) && userId === null) {
+  if (
+    (scene === 'WECHAT_BIND' || scene === 'ALIPAY_BIND' || scene.startsWith('PHONE_CHANGE')) &&
+    userId === null
+  ) {
     throw new ApiError(401, '请先登录')
   }
-  if (scene === 'PHONE_CHANGE_OLD' && findUserIdByPhone(ctx, phone) !== userId) throw new ApiError(400, '请使用当前绑定的手机号')
+  if (scene === 'PHONE_CHANGE_OLD' && findUserIdByPhone(ctx, phone) !== userId)
+    throw new ApiError(400, '请使用当前绑定的手机号')
   const sceneProblem = userId === null ? null : securitySendProblem(ctx, userId, scene, phone, body)
   if (sceneProblem) throw new ApiError(400, sceneProblem)
   const gateway = smsGatewayAnswer(gatewayMode(ctx, 'sms'))
@@ -124,16 +152,25 @@ function effectiveVersionId(ctx: SandboxContext, documentCode: string): number |
 }
 
 /** The accepted versions must be the ones in effect now. */
-function checkAgreementVersions(ctx: SandboxContext, userAgreementVersionId: number, privacyPolicyVersionId: number): void {
-  for (const [code, id] of [['USER_AGREEMENT', userAgreementVersionId], ['PRIVACY_POLICY', privacyPolicyVersionId]] as const) {
+function checkAgreementVersions(
+  ctx: SandboxContext,
+  userAgreementVersionId: number,
+  privacyPolicyVersionId: number,
+): void {
+  for (const [code, id] of [
+    ['USER_AGREEMENT', userAgreementVersionId],
+    ['PRIVACY_POLICY', privacyPolicyVersionId],
+  ] as const) {
     const current = effectiveVersionId(ctx, code)
-    if (current !== undefined && current !== id) throw new ApiError(400, '协议版本已更新，请重新阅读并同意最新协议')
+    if (current !== undefined && current !== id)
+      throw new ApiError(400, '协议版本已更新，请重新阅读并同意最新协议')
   }
 }
 
 function normalReferralCode(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null
-  if (typeof value !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(value.trim())) throw new ApiError(400, '推荐码格式不正确')
+  if (typeof value !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(value.trim()))
+    throw new ApiError(400, '推荐码格式不正确')
   return value.trim().toUpperCase()
 }
 
@@ -197,7 +234,12 @@ export function socialSignIn(ctx: SandboxContext, channel: SocialChannel, code: 
  * POST /app/wechat-registrations and /app/alipay-registrations: the identity of a still valid
  * authorization code joins the account of the verified phone, which is created when there is none.
  */
-export function socialRegister(ctx: SandboxContext, channel: SocialChannel, code: unknown, body: Body): SignIn {
+export function socialRegister(
+  ctx: SandboxContext,
+  channel: SocialChannel,
+  code: unknown,
+  body: Body,
+): SignIn {
   refuseUnreadyChannel(ctx, channel)
   const identity = authCodeIdentity(ctx, channel, code)
   const phone = requirePhone(body.phone)
@@ -208,17 +250,20 @@ export function socialRegister(ctx: SandboxContext, channel: SocialChannel, code
   const phoneUser = findUserIdByPhone(ctx, phone)
   if (linkedUser !== null && linkedUser !== phoneUser) throw new ApiError(400, '该授权账号已绑定其他手机号')
   // Refuse before the code is spent, so a refusal does not cost the user a new code.
-  const linkProblem = phoneUser === null ? null : identityLinkProblem(ctx, phoneUser, channel, identity.openId)
+  const linkProblem =
+    phoneUser === null ? null : identityLinkProblem(ctx, phoneUser, channel, identity.openId)
   if (linkProblem) throw new ApiError(400, linkProblem)
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
     const id = phoneUser ?? insertUser(ctx, phone, null, identity.nickName)
     linkIdentity(ctx, id, channel, identity.openId, identity.nickName)
-    if (phoneUser === null) recordRegistration(ctx, id, { channel, clientType: text(body.clientType).slice(0, 32) || null })
+    if (phoneUser === null)
+      recordRegistration(ctx, id, { channel, clientType: text(body.clientType).slice(0, 32) || null })
     spendAuthCode(ctx, code as string)
     return id
   })()
-  if (phoneUser === null) ctx.events.emit({ type: 'user.registered', userIds: [userId], referralCode: null, channel })
+  if (phoneUser === null)
+    ctx.events.emit({ type: 'user.registered', userIds: [userId], referralCode: null, channel })
   return signIn(ctx, userId)
 }
 
@@ -233,7 +278,10 @@ export function sendResetCode(ctx: SandboxContext, body: Body): Record<string, u
 }
 
 /** POST /app/password-reset-verifications: a single-use reset token for the verified phone. */
-export function verifyResetCode(ctx: SandboxContext, body: Body): { resetToken: string; expireMinutes: number } {
+export function verifyResetCode(
+  ctx: SandboxContext,
+  body: Body,
+): { resetToken: string; expireMinutes: number } {
   const phone = requirePhone(body.phone)
   consumeSmsCode(ctx, phone, 'RESET_PASSWORD', body.smsCode)
   const userId = findUserIdByPhone(ctx, phone)
@@ -252,7 +300,9 @@ export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
   const passwordHash = hashPassword(body.newPassword as string)
   const userId = ctx.db.transaction(() => {
     const id = consumeResetToken(ctx, body.resetToken)
-    ctx.db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(passwordHash, ctx.clock.now(), id)
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?')
+      .run(passwordHash, ctx.clock.now(), id)
     spendResetTokensOf(ctx, id)
     endOtherSessions(ctx, id, undefined, 'LOGOUT')
     clearFailures(ctx.db, `user:${id}`)

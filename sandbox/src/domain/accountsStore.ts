@@ -96,18 +96,23 @@ export function userIdByPhone(ctx: SandboxContext, phone: string): number | null
 // ---------- channel readiness ----------
 
 export function gatewayMode(ctx: SandboxContext, channel: GatewayChannel): GatewayMode {
-  const row = ctx.db.prepare('SELECT mode FROM account_gateway WHERE channel = ?').get(channel) as { mode: GatewayMode } | undefined
+  const row = ctx.db.prepare('SELECT mode FROM account_gateway WHERE channel = ?').get(channel) as
+    { mode: GatewayMode } | undefined
   return row?.mode ?? 'ready'
 }
 
 export function setGatewayMode(ctx: SandboxContext, channel: GatewayChannel, mode: GatewayMode): void {
   ctx.db
-    .prepare('INSERT INTO account_gateway (channel, mode) VALUES (?, ?) ON CONFLICT (channel) DO UPDATE SET mode = excluded.mode')
+    .prepare(
+      'INSERT INTO account_gateway (channel, mode) VALUES (?, ?) ON CONFLICT (channel) DO UPDATE SET mode = excluded.mode',
+    )
     .run(channel, mode)
 }
 
 export function gatewayModes(ctx: SandboxContext): Record<GatewayChannel, GatewayMode> {
-  return Object.fromEntries(GATEWAY_CHANNELS.map((channel) => [channel, gatewayMode(ctx, channel)])) as Record<GatewayChannel, GatewayMode>
+  return Object.fromEntries(
+    GATEWAY_CHANNELS.map((channel) => [channel, gatewayMode(ctx, channel)]),
+  ) as Record<GatewayChannel, GatewayMode>
 }
 
 // ---------- SMS codes ----------
@@ -123,10 +128,18 @@ export interface IssuedCode {
  * like the first send without issuing anything. `deliver` false keeps the send in the limits but
  * marks it as not delivered (a phone without an account: nothing tells the asker).
  */
-export function issueSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene, requestId: string | null, deliver: boolean): IssuedCode {
+export function issueSmsCode(
+  ctx: SandboxContext,
+  phone: string,
+  scene: SmsScene,
+  requestId: string | null,
+  deliver: boolean,
+): IssuedCode {
   const now = ctx.clock.now()
   if (requestId) {
-    const earlier = ctx.db.prepare('SELECT id FROM account_sms_codes WHERE phone = ? AND request_id = ?').get(phone, requestId)
+    const earlier = ctx.db
+      .prepare('SELECT id FROM account_sms_codes WHERE phone = ? AND request_id = ?')
+      .get(phone, requestId)
     if (earlier) return { expireMinutes: SMS_CODE_LIMITS.expireMinutes }
   }
   const last = ctx.db
@@ -137,14 +150,31 @@ export function issueSmsCode(ctx: SandboxContext, phone: string, scene: SmsScene
     .get(phone, now - 3600_000) as { count: number }
   const refusal = sendRefusal(now, last.at ?? undefined, count)
   if (refusal) throw new ApiError(429, refusal)
-  checkRecorded(ctx, 'smsOverall', (since) => (ctx.db.prepare('SELECT COUNT(*) AS n FROM account_sms_codes WHERE created_at > ?').get(since) as { n: number }).n)
+  checkRecorded(
+    ctx,
+    'smsOverall',
+    (since) =>
+      (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM account_sms_codes WHERE created_at > ?').get(since) as {
+          n: number
+        }
+      ).n,
+  )
   const code = newSmsCode()
   ctx.db
     .prepare(
       `INSERT INTO account_sms_codes (phone, scene, code_hash, request_id, delivered, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(phone, scene, hashSecret(code), requestId, deliver ? 1 : 0, now, now + SMS_CODE_LIMITS.expireMinutes * 60_000)
+    .run(
+      phone,
+      scene,
+      hashSecret(code),
+      requestId,
+      deliver ? 1 : 0,
+      now,
+      now + SMS_CODE_LIMITS.expireMinutes * 60_000,
+    )
   return { code: deliver ? code : undefined, expireMinutes: SMS_CODE_LIMITS.expireMinutes }
 }
 
@@ -162,35 +192,53 @@ export function consumeSmsCode(ctx: SandboxContext, phone: string, scene: SmsSce
  * unspent: for calls that must prove the phone before they say anything about its account, and
  * may still refuse afterwards without costing the user a new code.
  */
-export function verifySmsCodeUnspent(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown): void {
+export function verifySmsCodeUnspent(
+  ctx: SandboxContext,
+  phone: string,
+  scene: SmsScene,
+  typed: unknown,
+): void {
   checkSmsCodeOf(ctx, phone, scene, typed, false)
 }
 
-function checkSmsCodeOf(ctx: SandboxContext, phone: string, scene: SmsScene, typed: unknown, spend: boolean): void {
+function checkSmsCodeOf(
+  ctx: SandboxContext,
+  phone: string,
+  scene: SmsScene,
+  typed: unknown,
+  spend: boolean,
+): void {
   const row = ctx.db
     .prepare(
       `SELECT id, code_hash AS codeHash, expires_at AS expiresAt, attempts, used_at AS usedAt
        FROM account_sms_codes WHERE phone = ? AND scene = ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(phone, scene) as { id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined
+    .get(phone, scene) as
+    { id: number; codeHash: string; expiresAt: number; attempts: number; usedAt: number | null } | undefined
   const now = ctx.clock.now()
   const check = checkSmsCode(row, typed, now)
   if (check.ok) {
     if (spend) ctx.db.prepare('UPDATE account_sms_codes SET used_at = ? WHERE id = ?').run(now, row!.id)
     return
   }
-  if (check.spend && row) ctx.db.prepare('UPDATE account_sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+  if (check.spend && row)
+    ctx.db.prepare('UPDATE account_sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
   throw new ApiError(400, check.msg)
 }
 
 // ---------- password reset tokens ----------
 
-export function issueResetToken(ctx: SandboxContext, userId: number): { resetToken: string; expireMinutes: number } {
+export function issueResetToken(
+  ctx: SandboxContext,
+  userId: number,
+): { resetToken: string; expireMinutes: number } {
   const resetToken = newSecret()
   const now = ctx.clock.now()
   ctx.db
-    .prepare('INSERT INTO account_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO account_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(hashSecret(resetToken), userId, now, now + RESET_TOKEN_MINUTES * 60_000)
   return { resetToken, expireMinutes: RESET_TOKEN_MINUTES }
 }
@@ -200,7 +248,9 @@ export function consumeResetToken(ctx: SandboxContext, token: unknown): number {
   if (typeof token !== 'string' || !token) throw new ApiError(400, '验证已失效，请重新开始')
   const hash = hashSecret(token)
   const row = ctx.db
-    .prepare('SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM account_reset_tokens WHERE token_hash = ?')
+    .prepare(
+      'SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM account_reset_tokens WHERE token_hash = ?',
+    )
     .get(hash) as { userId: number; expiresAt: number; usedAt: number | null } | undefined
   const now = ctx.clock.now()
   if (!row || row.usedAt !== null || now > row.expiresAt) throw new ApiError(400, '验证已失效，请重新开始')
@@ -210,7 +260,9 @@ export function consumeResetToken(ctx: SandboxContext, token: unknown): number {
 
 /** Spends every reset token of the user still open: once the password is reset, none of them may set it again. */
 export function spendResetTokensOf(ctx: SandboxContext, userId: number): void {
-  ctx.db.prepare('UPDATE account_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.clock.now(), userId)
+  ctx.db
+    .prepare('UPDATE account_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+    .run(ctx.clock.now(), userId)
 }
 
 // ---------- identities and authorization codes ----------
@@ -221,10 +273,17 @@ export interface SimIdentity {
   linked: boolean
 }
 
-export function addSimIdentity(ctx: SandboxContext, channel: SocialChannel, nickName: string, openId?: string): SimIdentity {
+export function addSimIdentity(
+  ctx: SandboxContext,
+  channel: SocialChannel,
+  nickName: string,
+  openId?: string,
+): SimIdentity {
   const id = openId ?? `${channel === 'WECHAT' ? 'wx' : 'ali'}-${newSecret(6)}`
   ctx.db
-    .prepare('INSERT OR IGNORE INTO account_sim_identities (channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT OR IGNORE INTO account_sim_identities (channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?)',
+    )
     .run(channel, id, nickName, ctx.clock.now())
   return { openId: id, nickName, linked: identityUserId(ctx, channel, id) !== null }
 }
@@ -240,28 +299,45 @@ export function listSimIdentities(ctx: SandboxContext, channel: SocialChannel): 
   return rows.map((row) => ({ openId: row.openId, nickName: row.nickName, linked: row.userId !== null }))
 }
 
-export function findSimIdentity(ctx: SandboxContext, channel: SocialChannel, openId: unknown): { openId: string; nickName: string } | undefined {
+export function findSimIdentity(
+  ctx: SandboxContext,
+  channel: SocialChannel,
+  openId: unknown,
+): { openId: string; nickName: string } | undefined {
   if (typeof openId !== 'string') return undefined
   return ctx.db
-    .prepare('SELECT open_id AS openId, nick_name AS nickName FROM account_sim_identities WHERE channel = ? AND open_id = ?')
+    .prepare(
+      'SELECT open_id AS openId, nick_name AS nickName FROM account_sim_identities WHERE channel = ? AND open_id = ?',
+    )
     .get(channel, openId) as { openId: string; nickName: string } | undefined
 }
 
 export function identityUserId(ctx: SandboxContext, channel: SocialChannel, openId: string): number | null {
-  const row = ctx.db.prepare('SELECT user_id AS userId FROM user_identities WHERE channel = ? AND open_id = ?').get(channel, openId) as
-    | { userId: number }
-    | undefined
+  const row = ctx.db
+    .prepare('SELECT user_id AS userId FROM user_identities WHERE channel = ? AND open_id = ?')
+    .get(channel, openId) as { userId: number } | undefined
   return row?.userId ?? null
 }
 
-export function userIdentity(ctx: SandboxContext, userId: number, channel: SocialChannel): { openId: string; nickName: string | null } | undefined {
+export function userIdentity(
+  ctx: SandboxContext,
+  userId: number,
+  channel: SocialChannel,
+): { openId: string; nickName: string | null } | undefined {
   return ctx.db
-    .prepare('SELECT open_id AS openId, nick_name AS nickName FROM user_identities WHERE user_id = ? AND channel = ?')
+    .prepare(
+      'SELECT open_id AS openId, nick_name AS nickName FROM user_identities WHERE user_id = ? AND channel = ?',
+    )
     .get(userId, channel) as { openId: string; nickName: string | null } | undefined
 }
 
 /** Why the identity cannot be linked to the user (either side already linked elsewhere), or null. */
-export function identityLinkProblem(ctx: SandboxContext, userId: number, channel: SocialChannel, openId: string): string | null {
+export function identityLinkProblem(
+  ctx: SandboxContext,
+  userId: number,
+  channel: SocialChannel,
+  openId: string,
+): string | null {
   const name = channel === 'WECHAT' ? '微信' : '支付宝'
   const owner = identityUserId(ctx, channel, openId)
   if (owner !== null && owner !== userId) return `该${name}账号已绑定其他平台账号`
@@ -270,21 +346,36 @@ export function identityLinkProblem(ctx: SandboxContext, userId: number, channel
 }
 
 /** Links the identity to the user; refuses when either side is already linked elsewhere. */
-export function linkIdentity(ctx: SandboxContext, userId: number, channel: SocialChannel, openId: string, nickName: string | null): void {
+export function linkIdentity(
+  ctx: SandboxContext,
+  userId: number,
+  channel: SocialChannel,
+  openId: string,
+  nickName: string | null,
+): void {
   const problem = identityLinkProblem(ctx, userId, channel, openId)
   if (problem) throw new ApiError(400, problem)
   if (identityUserId(ctx, channel, openId) === userId) return
   ctx.db
-    .prepare('INSERT INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(userId, channel, openId, nickName, ctx.clock.now())
 }
 
 /** A one-time code for the identity, as WeChat's or Alipay's authorization hands it out. */
-export function issueAuthCode(ctx: SandboxContext, channel: SocialChannel, openId: string, appId: string | null): string {
+export function issueAuthCode(
+  ctx: SandboxContext,
+  channel: SocialChannel,
+  openId: string,
+  appId: string | null,
+): string {
   const code = newSecret(16)
   const now = ctx.clock.now()
   ctx.db
-    .prepare('INSERT INTO account_auth_codes (code_hash, channel, open_id, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO account_auth_codes (code_hash, channel, open_id, app_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(hashSecret(code), channel, openId, appId, now, now + AUTH_CODE_MINUTES * 60_000)
   return code
 }
@@ -294,7 +385,11 @@ export function issueAuthCode(ctx: SandboxContext, channel: SocialChannel, openI
  * only by `spendAuthCode`, once the sign-in or registration it serves has succeeded, so that a
  * "no account yet" answer still lets the same code complete the supplementary registration.
  */
-export function authCodeIdentity(ctx: SandboxContext, channel: SocialChannel, code: unknown): { openId: string; nickName: string } {
+export function authCodeIdentity(
+  ctx: SandboxContext,
+  channel: SocialChannel,
+  code: unknown,
+): { openId: string; nickName: string } {
   const name = channel === 'WECHAT' ? '微信' : '支付宝'
   if (typeof code !== 'string' || !code) throw new ApiError(400, `缺少${name}授权码`)
   const row = ctx.db
@@ -303,13 +398,17 @@ export function authCodeIdentity(ctx: SandboxContext, channel: SocialChannel, co
        FROM account_auth_codes a LEFT JOIN account_sim_identities s ON s.channel = a.channel AND s.open_id = a.open_id
        WHERE a.code_hash = ? AND a.channel = ?`,
     )
-    .get(hashSecret(code), channel) as { openId: string; nickName: string | null; expiresAt: number; usedAt: number | null } | undefined
-  if (!row || row.usedAt !== null || ctx.clock.now() > row.expiresAt) throw new ApiError(400, `${name}授权已失效，请重新授权`)
+    .get(hashSecret(code), channel) as
+    { openId: string; nickName: string | null; expiresAt: number; usedAt: number | null } | undefined
+  if (!row || row.usedAt !== null || ctx.clock.now() > row.expiresAt)
+    throw new ApiError(400, `${name}授权已失效，请重新授权`)
   return { openId: row.openId, nickName: row.nickName ?? name + '用户' }
 }
 
 export function spendAuthCode(ctx: SandboxContext, code: string): void {
-  ctx.db.prepare('UPDATE account_auth_codes SET used_at = ? WHERE code_hash = ?').run(ctx.clock.now(), hashSecret(code))
+  ctx.db
+    .prepare('UPDATE account_auth_codes SET used_at = ? WHERE code_hash = ?')
+    .run(ctx.clock.now(), hashSecret(code))
 }
 
 // ---------- registrations ----------
@@ -317,7 +416,13 @@ export function spendAuthCode(ctx: SandboxContext, code: string): void {
 export function recordRegistration(
   ctx: SandboxContext,
   userId: number,
-  details: { channel: string; clientType?: string | null; referralCode?: string | null; userAgreementVersionId?: number | null; privacyPolicyVersionId?: number | null },
+  details: {
+    channel: string
+    clientType?: string | null
+    referralCode?: string | null
+    userAgreementVersionId?: number | null
+    privacyPolicyVersionId?: number | null
+  },
 ): void {
   ctx.db
     .prepare(

@@ -29,7 +29,11 @@ describe('sandbox clock', () => {
 
   it('gives every timer the moved time, and reports a failing one without stopping the rest', async () => {
     const errors: string[] = []
-    const clock = createClock(db(), (name) => errors.push(name), () => 0)
+    const clock = createClock(
+      db(),
+      (name) => errors.push(name),
+      () => 0,
+    )
     const seen: number[] = []
     clock.addTimer('bad', () => {
       throw new Error('x')

@@ -22,8 +22,7 @@ export function createClock(
   realNow: () => number = Date.now,
 ): SandboxClock {
   const stored = db.prepare('SELECT value FROM sandbox_state WHERE key = ?').get(OFFSET_KEY) as
-    | { value: string }
-    | undefined
+    { value: string } | undefined
   let offsetMs = stored ? Number(stored.value) || 0 : 0
   const timers = new Map<string, TimerJob>()
   const saveOffset = db.prepare(

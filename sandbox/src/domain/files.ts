@@ -24,7 +24,6 @@ export function safeScene(scene: unknown): string {
   return typeof scene === 'string' && /^[a-z][a-z0-9-]{0,31}$/.test(scene) ? scene : 'general'
 }
 
-
 /** The absolute path of a key inside the uploads folder, or null when the key is not one of ours. */
 export function pathOfKey(uploadsDir: string, key: string): string | null {
   if (!KEY_PATTERN.test(key)) return null
@@ -47,9 +46,18 @@ export function storeFile(
   const originalName = cleanFileName(input.originalName, input.kind.ext)
   const sha256 = sha256Of(input.data)
   ctx.db
-    .prepare('INSERT INTO files (file_key, user_id, original_name, content_type, size, sha256, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO files (file_key, user_id, original_name, content_type, size, sha256, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(key, input.userId ?? null, originalName, input.kind.contentType, input.data.length, sha256, now)
-  return { key, url: `${ctx.config.publicUrl()}/cos/${key}`, originalName, size: input.data.length, contentType: input.kind.contentType, sha256 }
+  return {
+    key,
+    url: `${ctx.config.publicUrl()}/cos/${key}`,
+    originalName,
+    size: input.data.length,
+    contentType: input.kind.contentType,
+    sha256,
+  }
 }
 
 export function sha256Of(data: Buffer | string): string {
@@ -62,18 +70,21 @@ export function fileFacts(
   key: string,
 ): { key: string; userId: number | null; contentType: string; size: number; sha256: string } | undefined {
   if (!KEY_PATTERN.test(key)) return undefined
-  const row = ctx.db.prepare('SELECT user_id, content_type, size, sha256 FROM files WHERE file_key = ?').get(key) as
-    | { user_id: number | null; content_type: string; size: number; sha256: string }
-    | undefined
-  return row ? { key, userId: row.user_id, contentType: row.content_type, size: row.size, sha256: row.sha256 } : undefined
+  const row = ctx.db
+    .prepare('SELECT user_id, content_type, size, sha256 FROM files WHERE file_key = ?')
+    .get(key) as { user_id: number | null; content_type: string; size: number; sha256: string } | undefined
+  return row
+    ? { key, userId: row.user_id, contentType: row.content_type, size: row.size, sha256: row.sha256 }
+    : undefined
 }
 
-export function fileInfo(ctx: SandboxContext, key: string): { path: string; contentType: string; originalName: string } | null {
+export function fileInfo(
+  ctx: SandboxContext,
+  key: string,
+): { path: string; contentType: string; originalName: string } | null {
   const path = pathOfKey(ctx.config.uploadsDir, key)
   if (!path) return null
   const row = ctx.db.prepare('SELECT content_type, original_name FROM files WHERE file_key = ?').get(key) as
-    | { content_type: string; original_name: string }
-    | undefined
+    { content_type: string; original_name: string } | undefined
   return row ? { path, contentType: row.content_type, originalName: row.original_name } : null
 }
-

@@ -5,7 +5,11 @@
 import type { SandboxContext } from '../context'
 import type { PaymentChannel } from './vocabulary'
 
-export type ChannelMatterCheck = (ctx: SandboxContext, userId: number, channel: PaymentChannel) => string | null
+export type ChannelMatterCheck = (
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+) => string | null
 
 const checks = new Map<string, ChannelMatterCheck>()
 
@@ -19,7 +23,11 @@ export function channelName(channel: PaymentChannel): string {
 }
 
 /** The first open matter of the account on the channel, in the order the checks were added, or null. */
-export function openChannelMatter(ctx: SandboxContext, userId: number, channel: PaymentChannel): string | null {
+export function openChannelMatter(
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+): string | null {
   for (const check of checks.values()) {
     const matter = check(ctx, userId, channel)
     if (matter) return matter
@@ -40,7 +48,11 @@ export const SETTLED_ORDER_STATUSES = ['COMPLETED', 'CLOSED', 'REFUNDED'] as con
 const SETTLED_LIST = SETTLED_ORDER_STATUSES.map((status) => `'${status}'`).join(', ')
 
 /** A trade of the account, as buyer or seller, on the channel that is not settled yet. */
-export function openTradeOnChannel(ctx: SandboxContext, userId: number, channel: PaymentChannel): string | null {
+export function openTradeOnChannel(
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+): string | null {
   if (!hasTable(ctx, 'escrow_orders')) return null
   const row = ctx.db
     .prepare(
@@ -55,11 +67,17 @@ export function openTradeOnChannel(ctx: SandboxContext, userId: number, channel:
 }
 
 /** A payee onboarding of the channel under review. */
-export function onboardingUnderReview(ctx: SandboxContext, userId: number, channel: PaymentChannel): string | null {
+export function onboardingUnderReview(
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+): string | null {
   const column = channel === 'WECHAT' ? 'wechat_onboarding_status' : 'alipay_onboarding_status'
   // The column name comes from the fixed pair above, never from the request.
   const row = ctx.db
-    .prepare(`SELECT ${column} AS status FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+    .prepare(
+      `SELECT ${column} AS status FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1`,
+    )
     .get(userId) as { status: string } | undefined
   if (row?.status !== 'PENDING') return null
   return `${channelName(channel)}收款资格正在审核中，审核结束后才能解绑${channelName(channel)}`

@@ -35,8 +35,17 @@ describe('effective document version', () => {
 
   it('a new version defaults to taking effect now and refuses bad times', () => {
     const ok = validateNewVersion({ documentCode: 'disclaimer', title: '免责声明', versionNo: 'V2' }, NOW)
-    expect(ok).toEqual({ ok: true, value: expect.objectContaining({ documentCode: 'DISCLAIMER', effectiveTime: '2026-06-01T00:00:00.000Z', contentHtml: '' }) })
-    expect(validateNewVersion({ documentCode: 'D', title: 't', versionNo: 'v', effectiveTime: 'soon' }, NOW)).toEqual({ ok: false, msg: '生效时间格式不正确' })
+    expect(ok).toEqual({
+      ok: true,
+      value: expect.objectContaining({
+        documentCode: 'DISCLAIMER',
+        effectiveTime: '2026-06-01T00:00:00.000Z',
+        contentHtml: '',
+      }),
+    })
+    expect(
+      validateNewVersion({ documentCode: 'D', title: 't', versionNo: 'v', effectiveTime: 'soon' }, NOW),
+    ).toEqual({ ok: false, msg: '生效时间格式不正确' })
   })
 })
 
@@ -62,9 +71,14 @@ describe('version answer', () => {
 
   it('fills the sandbox package for Android only and keeps a given address', () => {
     expect(versionAnswer(latest, 1, packageUrl).downloadUrl).toBe('http://sandbox/pkg-104.apk')
-    expect(versionAnswer({ ...latest, downloadUrl: 'https://cdn/x.apk' }, 1, packageUrl).downloadUrl).toBe('https://cdn/x.apk')
+    expect(versionAnswer({ ...latest, downloadUrl: 'https://cdn/x.apk' }, 1, packageUrl).downloadUrl).toBe(
+      'https://cdn/x.apk',
+    )
     expect(versionAnswer({ ...latest, platform: 'IOS' }, 1, packageUrl).downloadUrl).toBe('')
-    expect(versionAnswer(undefined, 1, packageUrl)).toMatchObject({ upgradeRequired: false, forceUpdate: false })
+    expect(versionAnswer(undefined, 1, packageUrl)).toMatchObject({
+      upgradeRequired: false,
+      forceUpdate: false,
+    })
   })
 
   it.each<[unknown, number | undefined]>([
@@ -80,21 +94,48 @@ describe('version answer', () => {
   })
 
   it('accepts the command line texts of a new version', () => {
-    const checked = validateNewAppVersion({ platform: 'android', versionName: '1.0.3', versionCode: '104', forceUpdate: 'true' })
-    expect(checked).toEqual({ ok: true, value: expect.objectContaining({ platform: 'ANDROID', versionCode: 104, forceUpdate: true, downloadUrl: '' }) })
+    const checked = validateNewAppVersion({
+      platform: 'android',
+      versionName: '1.0.3',
+      versionCode: '104',
+      forceUpdate: 'true',
+    })
+    expect(checked).toEqual({
+      ok: true,
+      value: expect.objectContaining({
+        platform: 'ANDROID',
+        versionCode: 104,
+        forceUpdate: true,
+        downloadUrl: '',
+      }),
+    })
   })
 })
 
 describe('public post filter', () => {
   it('puts only placeholders into the SQL', () => {
-    const filter = parsePublicFilter({ postType: 'supply', keyword: "钢' OR 1=1 --", industry: 'RAW_MATERIALS', cityCode: '330100' })
+    const filter = parsePublicFilter({
+      postType: 'supply',
+      keyword: "钢' OR 1=1 --",
+      industry: 'RAW_MATERIALS',
+      cityCode: '330100',
+    })
     expect(filter.ok).toBe(true)
     if (!filter.ok) return
     const where = publicListWhere(filter.value, NOW)
     expect(where.sql).not.toContain('钢')
     expect(where.sql).not.toContain('330100')
     const pattern = "%钢' OR 1=1 --%"
-    expect(where.params).toEqual([NOW, 'SUPPLY', pattern, pattern, pattern, pattern, 'RAW_MATERIALS', '330100'])
+    expect(where.params).toEqual([
+      NOW,
+      'SUPPLY',
+      pattern,
+      pattern,
+      pattern,
+      pattern,
+      'RAW_MATERIALS',
+      '330100',
+    ])
   })
 
   it.each([

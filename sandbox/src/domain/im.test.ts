@@ -22,10 +22,23 @@ function refusal(run: () => unknown): string | undefined {
 }
 
 describe('parseNewConversation', () => {
-  const valid = { conversationType: 'SINGLE', targetUserId: 8, businessType: 'ESCROW_TRADE', businessId: 12, title: ' 交易沟通 · 钢材 ', remark: 'from detail' }
+  const valid = {
+    conversationType: 'SINGLE',
+    targetUserId: 8,
+    businessType: 'ESCROW_TRADE',
+    businessId: 12,
+    title: ' 交易沟通 · 钢材 ',
+    remark: 'from detail',
+  }
 
   it('accepts a trade conversation and trims its texts', () => {
-    expect(parseNewConversation(valid, 7)).toEqual({ targetUserId: 8, businessType: 'ESCROW_TRADE', businessId: 12, title: '交易沟通 · 钢材', remark: 'from detail' })
+    expect(parseNewConversation(valid, 7)).toEqual({
+      targetUserId: 8,
+      businessType: 'ESCROW_TRADE',
+      businessId: 12,
+      title: '交易沟通 · 钢材',
+      remark: 'from detail',
+    })
   })
 
   it.each([
@@ -47,9 +60,18 @@ describe('parseNewConversation', () => {
 
 describe('parseNewMessage', () => {
   it.each([
-    [{ messageType: 'TEXT', content: '  你好 ' }, { messageType: 'TEXT', content: '你好', mediaKey: null }],
-    [{ messageType: 'IMAGE', content: '', mediaUrl: 'message-image/2026/a.png' }, { messageType: 'IMAGE', content: '图片', mediaKey: 'message-image/2026/a.png' }],
-    [{ messageType: 'FILE', content: '合同.pdf', mediaUrl: 'http://127.0.0.1:8080/cos/message-file/b.pdf' }, { messageType: 'FILE', content: '合同.pdf', mediaKey: 'message-file/b.pdf' }],
+    [
+      { messageType: 'TEXT', content: '  你好 ' },
+      { messageType: 'TEXT', content: '你好', mediaKey: null },
+    ],
+    [
+      { messageType: 'IMAGE', content: '', mediaUrl: 'message-image/2026/a.png' },
+      { messageType: 'IMAGE', content: '图片', mediaKey: 'message-image/2026/a.png' },
+    ],
+    [
+      { messageType: 'FILE', content: '合同.pdf', mediaUrl: 'http://127.0.0.1:8080/cos/message-file/b.pdf' },
+      { messageType: 'FILE', content: '合同.pdf', mediaKey: 'message-file/b.pdf' },
+    ],
   ])('accepts %j', (body, parsed) => {
     expect(parseNewMessage(body)).toEqual(parsed)
   })
@@ -83,8 +105,20 @@ describe('mediaKeyOf', () => {
 describe('recallRefusal', () => {
   const sentAt = 1_000_000
   it.each([
-    ['the sender within the window', { senderId: 7, sentAt, recalled: false }, 7, sentAt + RECALL_WINDOW_MS, null],
-    ['the sender after the window', { senderId: 7, sentAt, recalled: false }, 7, sentAt + RECALL_WINDOW_MS + 1, '已超过撤回时限（2分钟）'],
+    [
+      'the sender within the window',
+      { senderId: 7, sentAt, recalled: false },
+      7,
+      sentAt + RECALL_WINDOW_MS,
+      null,
+    ],
+    [
+      'the sender after the window',
+      { senderId: 7, sentAt, recalled: false },
+      7,
+      sentAt + RECALL_WINDOW_MS + 1,
+      '已超过撤回时限（2分钟）',
+    ],
     ['the receiver', { senderId: 7, sentAt, recalled: false }, 8, sentAt + 1, '只能撤回自己发送的消息'],
     ['a second recall', { senderId: 7, sentAt, recalled: true }, 7, sentAt + 1, '消息已撤回'],
   ])('%s', (_name, message, userId, now, expected) => {
@@ -95,9 +129,18 @@ describe('recallRefusal', () => {
 describe('pageWindow', () => {
   it.each([
     [{}, { pageSize: 20, offset: 0 }],
-    [{ pageNum: '3', pageSize: '20' }, { pageSize: 20, offset: 40 }],
-    [{ pageNum: 0, pageSize: 5000 }, { pageSize: 100, offset: 0 }],
-    [{ pageNum: 'x', pageSize: -1 }, { pageSize: 20, offset: 0 }],
+    [
+      { pageNum: '3', pageSize: '20' },
+      { pageSize: 20, offset: 40 },
+    ],
+    [
+      { pageNum: 0, pageSize: 5000 },
+      { pageSize: 100, offset: 0 },
+    ],
+    [
+      { pageNum: 'x', pageSize: -1 },
+      { pageSize: 20, offset: 0 },
+    ],
   ])('%j', (query, window) => {
     expect(pageWindow(query)).toEqual(window)
   })

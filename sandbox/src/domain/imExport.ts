@@ -26,18 +26,27 @@ export interface TranscriptHeader {
 const TYPE_LABELS: Record<string, string> = { TEXT: '文本', IMAGE: '图片', FILE: '文件', VOICE: '语音' }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }
 
 /** The name a media file gets inside the package: its message id and its own name, made safe. */
 export function mediaEntryName(messageId: number, name: string): string {
   // eslint-disable-next-line no-control-regex
-  const safe = name.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_').replace(/^\.+/, '_').slice(-80) || 'file'
+  const safe =
+    name
+      .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
+      .replace(/^\.+/, '_')
+      .slice(-80) || 'file'
   return `media/${messageId}-${safe}`
 }
 
 function attachmentNote(message: TranscriptMessage): string {
-  return message.attachment ? `（附件：${mediaEntryName(message.messageId, message.attachment.name)}）` : '（附件缺失）'
+  return message.attachment
+    ? `（附件：${mediaEntryName(message.messageId, message.attachment.name)}）`
+    : '（附件缺失）'
 }
 
 function bodyText(message: TranscriptMessage): string {
@@ -89,18 +98,26 @@ export const MANIFEST_NAME = 'manifest.sha256'
 
 /** One "<hex SHA-256>  <entry name>" line per entry, in package order. */
 export function manifestText(entries: { name: string; data: Buffer }[]): string {
-  return entries.map((entry) => `${createHash('sha256').update(entry.data).digest('hex')}  ${entry.name}\n`).join('')
+  return entries
+    .map((entry) => `${createHash('sha256').update(entry.data).digest('hex')}  ${entry.name}\n`)
+    .join('')
 }
 
 /** Builds the package in memory. */
-export function buildEvidencePackage(header: TranscriptHeader, messages: TranscriptMessage[]): Promise<Buffer> {
+export function buildEvidencePackage(
+  header: TranscriptHeader,
+  messages: TranscriptMessage[],
+): Promise<Buffer> {
   const entries: { name: string; data: Buffer }[] = [
     { name: 'messages.html', data: Buffer.from(transcriptHtml(header, messages), 'utf8') },
     { name: 'messages.txt', data: Buffer.from(transcriptText(header, messages), 'utf8') },
   ]
   for (const message of messages) {
     if (message.recalled || !message.attachment || !existsSync(message.attachment.path)) continue
-    entries.push({ name: mediaEntryName(message.messageId, message.attachment.name), data: readFileSync(message.attachment.path) })
+    entries.push({
+      name: mediaEntryName(message.messageId, message.attachment.name),
+      data: readFileSync(message.attachment.path),
+    })
   }
   const zip = new yazl.ZipFile()
   for (const entry of entries) zip.addBuffer(entry.data, entry.name)

@@ -21,10 +21,31 @@ describe('noticesForEvent', () => {
   })
 
   it('keeps the emitter’s wording and business, one notice per distinct user', () => {
-    const notices = noticesForEvent({ type: 'order.confirmed', userIds: [3, 4, 3, 0], businessType: 'ESCROW_ORDER', businessId: '9', title: '卖家已确认', content: '订单 Q1 已确认' })
+    const notices = noticesForEvent({
+      type: 'order.confirmed',
+      userIds: [3, 4, 3, 0],
+      businessType: 'ESCROW_ORDER',
+      businessId: '9',
+      title: '卖家已确认',
+      content: '订单 Q1 已确认',
+    })
     expect(notices).toEqual([
-      { userId: 3, title: '卖家已确认', content: '订单 Q1 已确认', noticeType: 'order.confirmed', businessType: 'ESCROW_ORDER', businessId: '9' },
-      { userId: 4, title: '卖家已确认', content: '订单 Q1 已确认', noticeType: 'order.confirmed', businessType: 'ESCROW_ORDER', businessId: '9' },
+      {
+        userId: 3,
+        title: '卖家已确认',
+        content: '订单 Q1 已确认',
+        noticeType: 'order.confirmed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '9',
+      },
+      {
+        userId: 4,
+        title: '卖家已确认',
+        content: '订单 Q1 已确认',
+        noticeType: 'order.confirmed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '9',
+      },
     ])
   })
 
@@ -37,14 +58,23 @@ describe('noticesForEvent', () => {
   })
 
   it('a titled event of an unknown family becomes a notice without a target', () => {
-    expect(noticesForEvent({ type: 'account.notice', userIds: [5], title: '系统维护', content: '今晚维护' })).toEqual([{ userId: 5, title: '系统维护', content: '今晚维护', noticeType: 'account.notice' }])
+    expect(
+      noticesForEvent({ type: 'account.notice', userIds: [5], title: '系统维护', content: '今晚维护' }),
+    ).toEqual([{ userId: 5, title: '系统维护', content: '今晚维护', noticeType: 'account.notice' }])
   })
 })
 
 describe('chatMessageNotice', () => {
   it('leads the receiver to the conversation', () => {
-    expect(chatMessageNotice({ receiverId: 8, senderName: '张三', preview: '[图片]', conversationId: 5 })).toEqual({
-      userId: 8, title: '张三发来新消息', content: '[图片]', noticeType: 'im.message', businessType: 'IM_CONVERSATION', businessId: 5,
+    expect(
+      chatMessageNotice({ receiverId: 8, senderName: '张三', preview: '[图片]', conversationId: 5 }),
+    ).toEqual({
+      userId: 8,
+      title: '张三发来新消息',
+      content: '[图片]',
+      noticeType: 'im.message',
+      businessType: 'IM_CONVERSATION',
+      businessId: 5,
     })
   })
 })

@@ -105,9 +105,9 @@ export function formatTime(ms: number | null | undefined): string {
 
 export function createImRecords(db: Database) {
   function names(userId: number): UserNames | undefined {
-    const row = db.prepare('SELECT nick_name AS nickName, user_name AS userName FROM users WHERE id = ?').get(userId) as
-      | { nickName: string | null; userName: string | null }
-      | undefined
+    const row = db
+      .prepare('SELECT nick_name AS nickName, user_name AS userName FROM users WHERE id = ?')
+      .get(userId) as { nickName: string | null; userName: string | null } | undefined
     if (!row) return undefined
     return { nickName: row.nickName ?? '', userName: row.userName ?? '' }
   }
@@ -155,13 +155,16 @@ export function createImRecords(db: Database) {
   }
 
   function conversationRow(conversationId: number): ConversationRow | undefined {
-    return db.prepare('SELECT * FROM im_conversations WHERE id = ?').get(conversationId) as ConversationRow | undefined
+    return db.prepare('SELECT * FROM im_conversations WHERE id = ?').get(conversationId) as
+      ConversationRow | undefined
   }
 
   /** The conversation when `userId` is one of its two parties; refuses everyone else alike. */
   function requireMember(conversationId: number, userId: number): ConversationRow {
     const row = db
-      .prepare('SELECT c.* FROM im_conversations c JOIN im_members m ON m.conversation_id = c.id WHERE c.id = ? AND m.user_id = ?')
+      .prepare(
+        'SELECT c.* FROM im_conversations c JOIN im_members m ON m.conversation_id = c.id WHERE c.id = ? AND m.user_id = ?',
+      )
       .get(conversationId, userId) as ConversationRow | undefined
     if (!row) throw new ImRuleError(404, '会话不存在或无权访问')
     return row
@@ -183,22 +186,26 @@ export function createImRecords(db: Database) {
     const pair = [userId, input.targetUserId]
     if (input.businessType === 'ESCROW_TRADE') {
       const order = tableExists('escrow_orders')
-        ? (db.prepare('SELECT buyer_id AS buyerId, seller_id AS sellerId FROM escrow_orders WHERE order_id = ?').get(input.businessId) as
-            | { buyerId: number; sellerId: number }
-            | undefined)
+        ? (db
+            .prepare(
+              'SELECT buyer_id AS buyerId, seller_id AS sellerId FROM escrow_orders WHERE order_id = ?',
+            )
+            .get(input.businessId) as { buyerId: number; sellerId: number } | undefined)
         : undefined
-      if (!order || !pair.includes(order.buyerId) || !pair.includes(order.sellerId)) throw new ImRuleError(404, '交易不存在或对方不是该交易的参与方')
+      if (!order || !pair.includes(order.buyerId) || !pair.includes(order.sellerId))
+        throw new ImRuleError(404, '交易不存在或对方不是该交易的参与方')
       return
     }
     const post = tableExists('information_posts')
-      ? (db.prepare('SELECT user_id AS publisherId, status FROM information_posts WHERE post_id = ?').get(input.businessId) as
-          | { publisherId: number; status: string }
-          | undefined)
+      ? (db
+          .prepare('SELECT user_id AS publisherId, status FROM information_posts WHERE post_id = ?')
+          .get(input.businessId) as { publisherId: number; status: string } | undefined)
       : undefined
     // Only a published post, or the caller's own, can be talked about; any other post answers as a
     // missing one, so nobody learns who wrote a draft or a post under review.
     const visible = post && (post.status === 'APPROVED' || post.publisherId === userId)
-    if (!visible || !pair.includes(post.publisherId)) throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
+    if (!visible || !pair.includes(post.publisherId))
+      throw new ImRuleError(404, '供需信息不存在或对方不是发布者')
   }
 
   /** Opens the conversation of the two parties about one business object, or returns the existing one. */
@@ -206,7 +213,9 @@ export function createImRecords(db: Database) {
     const low = Math.min(userId, input.targetUserId)
     const high = Math.max(userId, input.targetUserId)
     const existing = db
-      .prepare('SELECT * FROM im_conversations WHERE business_type = ? AND business_id = ? AND party_low = ? AND party_high = ?')
+      .prepare(
+        'SELECT * FROM im_conversations WHERE business_type = ? AND business_id = ? AND party_low = ? AND party_high = ?',
+      )
       .get(input.businessType, input.businessId, low, high) as ConversationRow | undefined
     if (existing) return { record: conversationRecord(existing), created: false }
     const conversationNo = `IM${formatTime(now).replace(/\D/g, '')}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
@@ -216,9 +225,22 @@ export function createImRecords(db: Database) {
           `INSERT INTO im_conversations (conversation_no, title, business_type, business_id, initiator_id, target_user_id, party_low, party_high, remark, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(conversationNo, input.title, input.businessType, input.businessId, userId, input.targetUserId, low, high, input.remark, now)
+        .run(
+          conversationNo,
+          input.title,
+          input.businessType,
+          input.businessId,
+          userId,
+          input.targetUserId,
+          low,
+          high,
+          input.remark,
+          now,
+        )
       const id = Number(result.lastInsertRowid)
-      const member = db.prepare('INSERT INTO im_members (conversation_id, user_id, join_time) VALUES (?, ?, ?)')
+      const member = db.prepare(
+        'INSERT INTO im_members (conversation_id, user_id, join_time) VALUES (?, ?, ?)',
+      )
       member.run(id, userId, now)
       member.run(id, input.targetUserId, now)
       return id
@@ -233,12 +255,18 @@ export function createImRecords(db: Database) {
          ORDER BY COALESCE(c.last_message_time, c.create_time) DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
       .all(userId, pageSize, offset) as ConversationRow[]
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM im_members WHERE user_id = ?').get(userId) as { total: number }
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM im_members WHERE user_id = ?')
+      .get(userId) as { total: number }
     return { rows: rows.map(conversationRecord), total }
   }
 
   function listMembers(conversationId: number) {
-    const ids = db.prepare('SELECT user_id AS userId FROM im_members WHERE conversation_id = ? ORDER BY join_time, user_id').all(conversationId) as { userId: number }[]
+    const ids = db
+      .prepare(
+        'SELECT user_id AS userId FROM im_members WHERE conversation_id = ? ORDER BY join_time, user_id',
+      )
+      .all(conversationId) as { userId: number }[]
     return ids.map(({ userId }) => ({ userId, ...(names(userId) ?? { nickName: '', userName: '' }) }))
   }
 
@@ -247,12 +275,16 @@ export function createImRecords(db: Database) {
     const rows = db
       .prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(conversationId, pageSize, offset) as MessageRow[]
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM im_messages WHERE conversation_id = ?').get(conversationId) as { total: number }
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM im_messages WHERE conversation_id = ?')
+      .get(conversationId) as { total: number }
     return { rows: rows.reverse().map(messageRecord), total }
   }
 
   function allMessages(conversationId: number): MessageRow[] {
-    return db.prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY id').all(conversationId) as MessageRow[]
+    return db
+      .prepare('SELECT * FROM im_messages WHERE conversation_id = ? ORDER BY id')
+      .all(conversationId) as MessageRow[]
   }
 
   function addMessage(
@@ -268,46 +300,64 @@ export function createImRecords(db: Database) {
           `INSERT INTO im_messages (conversation_id, sender_id, message_type, content, media_key, send_status, offline_push_status, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(conversation.id, senderId, message.messageType, message.content, message.mediaKey, delivery.sendStatus, delivery.offlinePush ? 'REQUESTED' : '', now)
-      db.prepare('UPDATE im_conversations SET last_message_content = ?, last_message_time = ? WHERE id = ?').run(
-        messagePreview(message.messageType, message.content),
-        now,
-        conversation.id,
-      )
+        .run(
+          conversation.id,
+          senderId,
+          message.messageType,
+          message.content,
+          message.mediaKey,
+          delivery.sendStatus,
+          delivery.offlinePush ? 'REQUESTED' : '',
+          now,
+        )
+      db.prepare(
+        'UPDATE im_conversations SET last_message_content = ?, last_message_time = ? WHERE id = ?',
+      ).run(messagePreview(message.messageType, message.content), now, conversation.id)
       const id = Number(result.lastInsertRowid)
-      db.prepare('UPDATE im_members SET last_read_message_id = ? WHERE conversation_id = ? AND user_id = ?').run(id, conversation.id, senderId)
+      db.prepare(
+        'UPDATE im_members SET last_read_message_id = ? WHERE conversation_id = ? AND user_id = ?',
+      ).run(id, conversation.id, senderId)
       return id
     })
     return insert()
   }
 
   function messageRow(conversationId: number, messageId: number): MessageRow {
-    const row = db.prepare('SELECT * FROM im_messages WHERE id = ? AND conversation_id = ?').get(messageId, conversationId) as MessageRow | undefined
+    const row = db
+      .prepare('SELECT * FROM im_messages WHERE id = ? AND conversation_id = ?')
+      .get(messageId, conversationId) as MessageRow | undefined
     if (!row) throw new ImRuleError(404, '消息不存在')
     return row
   }
 
   function markRead(conversationId: number, userId: number, lastReadMessageId: number): void {
     messageRow(conversationId, lastReadMessageId)
-    db.prepare('UPDATE im_members SET last_read_message_id = MAX(last_read_message_id, ?) WHERE conversation_id = ? AND user_id = ?').run(
-      lastReadMessageId,
-      conversationId,
-      userId,
-    )
+    db.prepare(
+      'UPDATE im_members SET last_read_message_id = MAX(last_read_message_id, ?) WHERE conversation_id = ? AND user_id = ?',
+    ).run(lastReadMessageId, conversationId, userId)
   }
 
   function recall(conversation: ConversationRow, messageId: number, reason: string, now: number): void {
     db.transaction(() => {
-      db.prepare("UPDATE im_messages SET recall_status = 'RECALLED', recall_reason = ?, recall_time = ? WHERE id = ?").run(reason, now, messageId)
-      const last = db.prepare('SELECT id FROM im_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1').get(conversation.id) as { id: number }
+      db.prepare(
+        "UPDATE im_messages SET recall_status = 'RECALLED', recall_reason = ?, recall_time = ? WHERE id = ?",
+      ).run(reason, now, messageId)
+      const last = db
+        .prepare('SELECT id FROM im_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1')
+        .get(conversation.id) as { id: number }
       if (last.id === messageId) {
-        db.prepare('UPDATE im_conversations SET last_message_content = ? WHERE id = ?').run(messagePreview('', '', true), conversation.id)
+        db.prepare('UPDATE im_conversations SET last_message_content = ? WHERE id = ?').run(
+          messagePreview('', '', true),
+          conversation.id,
+        )
       }
     })()
   }
 
   function confirmOfflinePush(messageId: number, scene: string, payload: string): void {
-    db.prepare("UPDATE im_messages SET offline_push_confirm_status = 'OPENED', confirmation_scene = ?, client_payload = ? WHERE id = ?").run(scene, payload, messageId)
+    db.prepare(
+      "UPDATE im_messages SET offline_push_confirm_status = 'OPENED', confirmation_scene = ?, client_payload = ? WHERE id = ?",
+    ).run(scene, payload, messageId)
   }
 
   /** Whether `userId` uploaded the file stored under `key` (a message may carry only its sender's files). */
@@ -316,22 +366,31 @@ export function createImRecords(db: Database) {
   }
 
   function setting(key: string, fallback: string): string {
-    const row = db.prepare('SELECT value FROM im_settings WHERE key = ?').get(key) as { value: string } | undefined
+    const row = db.prepare('SELECT value FROM im_settings WHERE key = ?').get(key) as
+      { value: string } | undefined
     return row?.value ?? fallback
   }
 
   function setSetting(key: string, value: string): void {
-    db.prepare('INSERT INTO im_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
+    db.prepare(
+      'INSERT INTO im_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value)
   }
 
   /** Whether the two users share a conversation (the chat channel lets only them reach each other). */
   function shareConversation(a: number, b: number): boolean {
-    return !!db.prepare('SELECT 1 FROM im_conversations WHERE party_low = ? AND party_high = ? LIMIT 1').get(Math.min(a, b), Math.max(a, b))
+    return !!db
+      .prepare('SELECT 1 FROM im_conversations WHERE party_low = ? AND party_high = ? LIMIT 1')
+      .get(Math.min(a, b), Math.max(a, b))
   }
 
   /** Messages the user has sent since the time (for the sending limit). */
   function sentSince(userId: number, since: number): number {
-    return (db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND create_time > ?').get(userId, since) as { n: number }).n
+    return (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND create_time > ?')
+        .get(userId, since) as { n: number }
+    ).n
   }
 
   return {

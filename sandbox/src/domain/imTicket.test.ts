@@ -7,7 +7,10 @@ describe('IM login tickets', () => {
 
   it('verifies a ticket for its own identity until it expires', () => {
     expect(verifyUserSig('secret-a', SANDBOX_SDK_APP_ID, 'qo_7', sig, now + 1)).toEqual({ ok: true })
-    expect(verifyUserSig('secret-a', SANDBOX_SDK_APP_ID, 'qo_7', sig, now + TICKET_LIFETIME_MS + 1)).toEqual({ ok: false, reason: '票据已过期' })
+    expect(verifyUserSig('secret-a', SANDBOX_SDK_APP_ID, 'qo_7', sig, now + TICKET_LIFETIME_MS + 1)).toEqual({
+      ok: false,
+      reason: '票据已过期',
+    })
   })
 
   it.each([
@@ -20,6 +23,9 @@ describe('IM login tickets', () => {
   })
 
   it.each([undefined, '', 'nodot', 'abc.def', 42])('refuses the malformed value %j', (userSig) => {
-    expect(verifyUserSig('secret-a', SANDBOX_SDK_APP_ID, 'qo_7', userSig, now)).toEqual({ ok: false, reason: expect.any(String) })
+    expect(verifyUserSig('secret-a', SANDBOX_SDK_APP_ID, 'qo_7', userSig, now)).toEqual({
+      ok: false,
+      reason: expect.any(String),
+    })
   })
 })

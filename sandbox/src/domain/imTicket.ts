@@ -19,14 +19,21 @@ export function signUserSig(secret: string, sdkAppId: number, imId: string, now:
 export type TicketCheck = { ok: true } | { ok: false; reason: string }
 
 /** Whether `userSig` was issued by this platform for `imId` and has not expired at `now`. */
-export function verifyUserSig(secret: string, sdkAppId: number, imId: string, userSig: unknown, now: number): TicketCheck {
+export function verifyUserSig(
+  secret: string,
+  sdkAppId: number,
+  imId: string,
+  userSig: unknown,
+  now: number,
+): TicketCheck {
   if (typeof userSig !== 'string' || !userSig.includes('.')) return { ok: false, reason: '票据格式无效' }
   const [expiryText, signature] = userSig.split('.', 2)
   const expiresAt = Number(expiryText)
   if (!Number.isSafeInteger(expiresAt)) return { ok: false, reason: '票据格式无效' }
   const expected = Buffer.from(mac(secret, sdkAppId, imId, expiresAt))
   const given = Buffer.from(signature ?? '')
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: '票据签名无效' }
+  if (expected.length !== given.length || !timingSafeEqual(expected, given))
+    return { ok: false, reason: '票据签名无效' }
   if (now > expiresAt) return { ok: false, reason: '票据已过期' }
   return { ok: true }
 }

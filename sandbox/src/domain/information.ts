@@ -196,7 +196,11 @@ export const COMPANY_NAME_SQL = `(SELECT c.company_name FROM certifications c
  * travel as parameters.
  */
 export function publicListWhere(filter: PublicPostFilter, now: number): { sql: string; params: unknown[] } {
-  const clauses = ["p.status = 'APPROVED'", '(p.expire_time IS NULL OR p.expire_time > ?)', "u.status = 'NORMAL'"]
+  const clauses = [
+    "p.status = 'APPROVED'",
+    '(p.expire_time IS NULL OR p.expire_time > ?)',
+    "u.status = 'NORMAL'",
+  ]
   const params: unknown[] = [now]
   if (filter.postType) {
     clauses.push('p.post_type = ?')

@@ -25,7 +25,17 @@ const OWNER = 7
 const OTHER = 8
 
 function post(over: Partial<PostState> = {}): PostState {
-  return { postId: 1, userId: OWNER, title: '钢材', status: 'APPROVED', validityType: 'DAYS_7', expireTime: NOW + DAY, topped: false, reviewOpinion: '', ...over }
+  return {
+    postId: 1,
+    userId: OWNER,
+    title: '钢材',
+    status: 'APPROVED',
+    validityType: 'DAYS_7',
+    expireTime: NOW + DAY,
+    topped: false,
+    reviewOpinion: '',
+    ...over,
+  }
 }
 
 const files: Record<string, { userId: number; contentType: string }> = {
@@ -90,7 +100,11 @@ describe('reading a post body', () => {
   })
 
   it('ignores amounts and unit of a negotiable post and the unit of a total price', () => {
-    const negotiable = parsePostFields({ ...valid, priceType: 'NEGOTIABLE', budgetAmount: 'x' }, OWNER, lookups)
+    const negotiable = parsePostFields(
+      { ...valid, priceType: 'NEGOTIABLE', budgetAmount: 'x' },
+      OWNER,
+      lookups,
+    )
     expect(negotiable).toMatchObject({ budgetFen: null, budgetMaxFen: null, priceUnit: '' })
     const total = parsePostFields({ ...valid, priceType: 'TOTAL', budgetAmountMax: null }, OWNER, lookups)
     expect(total).toMatchObject({ budgetFen: 1_000_000, budgetMaxFen: null, priceUnit: '' })
@@ -111,12 +125,41 @@ describe('reading a post body', () => {
     ['an exponent', { budgetAmount: '1e5' }, '金额格式不正确'],
     ['a reversed range', { budgetAmount: '500', budgetAmountMax: '100' }, '区间上限不能低于下限'],
     ['no unit for a unit price', { priceUnit: ' ' }, '请填写单价单位'],
-    ['ten attachments', { mediaList: Array.from({ length: 10 }, () => ({ mediaType: 'IMAGE', mediaUrl: MINE_PNG })) }, '附件最多9个'],
-    ['two videos', { mediaList: [{ mediaType: 'VIDEO', mediaUrl: MINE_MP4 }, { mediaType: 'VIDEO', mediaUrl: MINE_MP4_2 }] }, '视频附件最多1个'],
-    ["another user's upload", { mediaList: [{ mediaType: 'IMAGE', mediaUrl: THEIRS_PNG }] }, '附件文件不存在'],
-    ['a key nobody uploaded', { mediaList: [{ mediaType: 'IMAGE', mediaUrl: 'information/202606/ffffffffffffffff.png' }] }, '附件文件不存在'],
-    ['a document as a picture', { mediaList: [{ mediaType: 'IMAGE', mediaUrl: MINE_PDF }] }, '图片附件须为图片文件'],
-    ['a picture as a video', { mediaList: [{ mediaType: 'VIDEO', mediaUrl: MINE_PNG }] }, '视频附件须为视频文件'],
+    [
+      'ten attachments',
+      { mediaList: Array.from({ length: 10 }, () => ({ mediaType: 'IMAGE', mediaUrl: MINE_PNG })) },
+      '附件最多9个',
+    ],
+    [
+      'two videos',
+      {
+        mediaList: [
+          { mediaType: 'VIDEO', mediaUrl: MINE_MP4 },
+          { mediaType: 'VIDEO', mediaUrl: MINE_MP4_2 },
+        ],
+      },
+      '视频附件最多1个',
+    ],
+    [
+      "another user's upload",
+      { mediaList: [{ mediaType: 'IMAGE', mediaUrl: THEIRS_PNG }] },
+      '附件文件不存在',
+    ],
+    [
+      'a key nobody uploaded',
+      { mediaList: [{ mediaType: 'IMAGE', mediaUrl: 'information/202606/ffffffffffffffff.png' }] },
+      '附件文件不存在',
+    ],
+    [
+      'a document as a picture',
+      { mediaList: [{ mediaType: 'IMAGE', mediaUrl: MINE_PDF }] },
+      '图片附件须为图片文件',
+    ],
+    [
+      'a picture as a video',
+      { mediaList: [{ mediaType: 'VIDEO', mediaUrl: MINE_PNG }] },
+      '视频附件须为视频文件',
+    ],
   ])('refuses %s', (_case, change, message) => {
     expect(() => parsePostFields({ ...valid, ...change }, OWNER, lookups)).toThrow(message)
   })
@@ -139,7 +182,7 @@ describe('reading a post body', () => {
   })
 })
 
-describe('the publisher\'s steps', () => {
+describe("the publisher's steps", () => {
   it.each<[PostStatus, PostStatus | string]>([
     ['DRAFT', 'DRAFT'],
     ['REJECTED', 'REJECTED'],
@@ -190,7 +233,8 @@ describe('the publisher\'s steps', () => {
 })
 
 describe('reading and acting by viewer', () => {
-  const flags = (p: PostState, viewer: number | null, certified = true) => capabilityFor(p, { userId: viewer }, certified, NOW)
+  const flags = (p: PostState, viewer: number | null, certified = true) =>
+    capabilityFor(p, { userId: viewer }, certified, NOW)
 
   it.each<[PostStatus, boolean, boolean]>([
     ['DRAFT', true, false],
@@ -198,16 +242,31 @@ describe('reading and acting by viewer', () => {
     ['REJECTED', true, false],
     ['APPROVED', true, true],
     ['OFF_SHELF', false, false],
-  ])('the owner of a %s post may edit: %s, take down: %s, and never contact, trade or report', (status, canEdit, canTakeDown) => {
-    expect(flags(post({ status }), OWNER)).toEqual({ canEdit, canTakeDown, canContactPublisher: false, canStartTrade: false, canReport: false })
-  })
+  ])(
+    'the owner of a %s post may edit: %s, take down: %s, and never contact, trade or report',
+    (status, canEdit, canTakeDown) => {
+      expect(flags(post({ status }), OWNER)).toEqual({
+        canEdit,
+        canTakeDown,
+        canContactPublisher: false,
+        canStartTrade: false,
+        canReport: false,
+      })
+    },
+  )
 
   it.each<[string, number | null, boolean, boolean]>([
     ['a signed-in user, certified publisher', OTHER, true, true],
     ['a signed-in user, uncertified publisher', OTHER, false, false],
     ['a guest, certified publisher', null, true, true],
   ])('%s may contact and report, and start a trade: %s', (_case, viewer, certified, canStartTrade) => {
-    expect(flags(post(), viewer, certified)).toEqual({ canEdit: false, canTakeDown: false, canContactPublisher: true, canStartTrade, canReport: true })
+    expect(flags(post(), viewer, certified)).toEqual({
+      canEdit: false,
+      canTakeDown: false,
+      canContactPublisher: true,
+      canStartTrade,
+      canReport: true,
+    })
   })
 
   it.each<[string, Partial<PostState>, boolean]>([
@@ -230,10 +289,23 @@ describe('reading and acting by viewer', () => {
 
 describe('reports', () => {
   const context = { certified: true, hasOpenReport: false, now: NOW, upload: lookups.upload }
-  const reporterFiles = { ...context, upload: (value: string) => (value === THEIRS_PNG ? { key: value, userId: OTHER, contentType: 'image/png' } : lookups.upload(value)) }
+  const reporterFiles = {
+    ...context,
+    upload: (value: string) =>
+      value === THEIRS_PNG ? { key: value, userId: OTHER, contentType: 'image/png' } : lookups.upload(value),
+  }
 
-  it('takes a reason, a description and the reporter\'s own pictures', () => {
-    const report = parseReport(post(), OTHER, { reportReason: ' 虚假信息 ', reportDescription: '联系不上', evidenceUrls: `${THEIRS_PNG},${THEIRS_PNG}` }, reporterFiles)
+  it("takes a reason, a description and the reporter's own pictures", () => {
+    const report = parseReport(
+      post(),
+      OTHER,
+      {
+        reportReason: ' 虚假信息 ',
+        reportDescription: '联系不上',
+        evidenceUrls: `${THEIRS_PNG},${THEIRS_PNG}`,
+      },
+      reporterFiles,
+    )
     expect(report).toEqual({ reason: '虚假信息', description: '联系不上', evidenceKeys: [THEIRS_PNG] })
   })
 
@@ -242,20 +314,39 @@ describe('reports', () => {
     ['an uncertified reporter', {}, { reportReason: '虚假' }, { certified: false }, CERT_NEEDED_REPORT],
     ['a blank reason', {}, { reportReason: '  ' }, {}, '请填写举报原因'],
     ['a post not in the hall', { status: 'PENDING_REVIEW' }, { reportReason: '虚假' }, {}, '供需信息不存在'],
-    ["the publisher's upload as evidence", {}, { reportReason: '虚假', evidenceUrls: MINE_PNG }, {}, '证据图片不存在'],
-    ['six pictures', {}, { reportReason: '虚假', evidenceUrls: Array(6).fill(THEIRS_PNG).join(',') }, {}, '证据图片最多5张'],
+    [
+      "the publisher's upload as evidence",
+      {},
+      { reportReason: '虚假', evidenceUrls: MINE_PNG },
+      {},
+      '证据图片不存在',
+    ],
+    [
+      'six pictures',
+      {},
+      { reportReason: '虚假', evidenceUrls: Array(6).fill(THEIRS_PNG).join(',') },
+      {},
+      '证据图片最多5张',
+    ],
     ['a second open report', {}, { reportReason: '虚假' }, { hasOpenReport: true }, '您已举报过该信息'],
   ])('refuses %s', (_case, change, body, over, message) => {
     expect(() => parseReport(post(change), OTHER, body, { ...reporterFiles, ...over })).toThrow(message)
   })
 })
 
-describe('the platform\'s review', () => {
+describe("the platform's review", () => {
   it('approval lists the post for its validity from now and tells the publisher', () => {
-    const result = approvePost(post({ status: 'PENDING_REVIEW', validityType: 'DAYS_15', expireTime: null }), NOW)
+    const result = approvePost(
+      post({ status: 'PENDING_REVIEW', validityType: 'DAYS_15', expireTime: null }),
+      NOW,
+    )
     expect(result.post).toMatchObject({ status: 'APPROVED', expireTime: NOW + 15 * DAY })
-    expect(result.events).toEqual([expect.objectContaining({ type: 'post.approved', userIds: [OWNER], title: '供需信息审核通过' })])
-    expect(approvePost(post({ status: 'PENDING_REVIEW', validityType: 'LONG_TERM' }), NOW).post.expireTime).toBeNull()
+    expect(result.events).toEqual([
+      expect.objectContaining({ type: 'post.approved', userIds: [OWNER], title: '供需信息审核通过' }),
+    ])
+    expect(
+      approvePost(post({ status: 'PENDING_REVIEW', validityType: 'LONG_TERM' }), NOW).post.expireTime,
+    ).toBeNull()
   })
 
   it('rejection keeps the opinion, needs one, and tells the publisher why', () => {
@@ -265,15 +356,24 @@ describe('the platform\'s review', () => {
     expect(() => rejectPost(post({ status: 'PENDING_REVIEW' }), '')).toThrow('请填写驳回意见')
   })
 
-  it.each<PostStatus>(['DRAFT', 'APPROVED', 'REJECTED', 'OFF_SHELF'])('decides only posts under review, not %s', (status) => {
-    expect(() => approvePost(post({ status }), NOW)).toThrow('只能审核待审核的信息')
-    expect(() => rejectPost(post({ status }), '不符')).toThrow('只能审核待审核的信息')
-  })
+  it.each<PostStatus>(['DRAFT', 'APPROVED', 'REJECTED', 'OFF_SHELF'])(
+    'decides only posts under review, not %s',
+    (status) => {
+      expect(() => approvePost(post({ status }), NOW)).toThrow('只能审核待审核的信息')
+      expect(() => rejectPost(post({ status }), '不符')).toThrow('只能审核待审核的信息')
+    },
+  )
 
   it('pins only a listed post, and a repeated pin tells nobody again', () => {
-    expect(pinPost(post(), true, NOW)).toMatchObject({ post: { topped: true }, events: [{ type: 'post.pinned' }] })
+    expect(pinPost(post(), true, NOW)).toMatchObject({
+      post: { topped: true },
+      events: [{ type: 'post.pinned' }],
+    })
     expect(pinPost(post({ topped: true }), true, NOW).events).toEqual([])
     expect(() => pinPost(post({ expireTime: NOW - 1 }), true, NOW)).toThrow('只能置顶正在展示的信息')
-    expect(pinPost(post({ topped: true, status: 'OFF_SHELF' }), false, NOW)).toMatchObject({ post: { topped: false }, events: [{ type: 'post.unpinned' }] })
+    expect(pinPost(post({ topped: true, status: 'OFF_SHELF' }), false, NOW)).toMatchObject({
+      post: { topped: false },
+      events: [{ type: 'post.unpinned' }],
+    })
   })
 })

@@ -148,15 +148,21 @@ function readMedia(value: unknown, publisherId: number, lookups: FieldLookups): 
     const upload = url ? lookups.upload(url) : null
     // Only the publisher's own uploads may be attached: a key is not a permission to show a file.
     if (!upload || upload.userId !== publisherId) refuse('附件文件不存在，请重新上传')
-    const fits = mediaType === 'IMAGE' ? IMAGE_TYPES.test(upload.contentType) : VIDEO_TYPES.test(upload.contentType)
+    const fits =
+      mediaType === 'IMAGE' ? IMAGE_TYPES.test(upload.contentType) : VIDEO_TYPES.test(upload.contentType)
     if (!fits) refuse(mediaType === 'IMAGE' ? '图片附件须为图片文件' : '视频附件须为视频文件')
     return { mediaType, key: upload.key, sortOrder: Number(item.sortOrder) }
   })
-  if (items.filter((item) => item.mediaType === 'VIDEO').length > VIDEO_MAX) refuse(`视频附件最多${VIDEO_MAX}个`)
+  if (items.filter((item) => item.mediaType === 'VIDEO').length > VIDEO_MAX)
+    refuse(`视频附件最多${VIDEO_MAX}个`)
   // Kept in the order the form sends them; a sortOrder given by the form decides ties.
   return items
     .map((item, index) => ({ ...item, index }))
-    .sort((a, b) => (Number.isFinite(a.sortOrder) && Number.isFinite(b.sortOrder) ? a.sortOrder - b.sortOrder : 0) || a.index - b.index)
+    .sort(
+      (a, b) =>
+        (Number.isFinite(a.sortOrder) && Number.isFinite(b.sortOrder) ? a.sortOrder - b.sortOrder : 0) ||
+        a.index - b.index,
+    )
     .map(({ mediaType, key }) => ({ mediaType, key }))
 }
 
@@ -165,7 +171,11 @@ function readMedia(value: unknown, publisherId: number, lookups: FieldLookups): 
  * (title and the three region levels, the price rules) plus the lengths and references only the
  * server can check (region path, industry, attachments).
  */
-export function parsePostFields(body: Record<string, unknown>, publisherId: number, lookups: FieldLookups): PostFields {
+export function parsePostFields(
+  body: Record<string, unknown>,
+  publisherId: number,
+  lookups: FieldLookups,
+): PostFields {
   const postType = oneOf(body.postType, POST_TYPES, '供需类型')
   const title = text(body.title, '标题', TITLE_MAX)
   const provinceCode = text(body.provinceCode, '省份编码', 12)
@@ -243,7 +253,12 @@ export function mayRead(post: PostState, viewer: Viewer, publisherActive: boolea
  * signed-in other user (the app asks them to sign in when they tap one). Starting a trade needs a
  * certified publisher, since trades are only opened against verified sellers.
  */
-export function capabilityFor(post: PostState, viewer: Viewer, publisherCertified: boolean, now: number): PostCapability {
+export function capabilityFor(
+  post: PostState,
+  viewer: Viewer,
+  publisherCertified: boolean,
+  now: number,
+): PostCapability {
   if (viewer.userId !== null && viewer.userId === post.userId) {
     return {
       canEdit: EDITABLE.includes(post.status),
@@ -270,7 +285,9 @@ function requireOwner(post: PostState, userId: number): void {
 }
 
 /** A new post starts as a draft; no certification is needed to keep one. */
-export function createPost(userId: number): Pick<PostState, 'userId' | 'status' | 'topped' | 'reviewOpinion' | 'expireTime'> {
+export function createPost(
+  userId: number,
+): Pick<PostState, 'userId' | 'status' | 'topped' | 'reviewOpinion' | 'expireTime'> {
   return { userId, status: 'DRAFT', topped: false, reviewOpinion: '', expireTime: null }
 }
 
@@ -292,7 +309,8 @@ export function updatePost(post: PostState, userId: number): StepResult {
 
 export function submitPost(post: PostState, userId: number, certified: boolean): StepResult {
   requireOwner(post, userId)
-  if (!SUBMITTABLE.includes(post.status)) refuse(post.status === 'PENDING_REVIEW' ? '信息已在审核中' : '当前状态不能提交审核')
+  if (!SUBMITTABLE.includes(post.status))
+    refuse(post.status === 'PENDING_REVIEW' ? '信息已在审核中' : '当前状态不能提交审核')
   if (!certified) refuse(CERT_NEEDED_SUBMIT)
   return { post: { ...post, status: 'PENDING_REVIEW', reviewOpinion: '' }, events: [] }
 }
@@ -328,8 +346,15 @@ export function parseReport(
   const reason = text(body.reportReason, '举报原因', REPORT_REASON_MAX)
   if (!reason) refuse('请填写举报原因')
   const description = text(body.reportDescription, '举报说明', REPORT_DESCRIPTION_MAX)
-  if (body.evidenceUrls !== undefined && body.evidenceUrls !== null && typeof body.evidenceUrls !== 'string') refuse('证据图片格式不正确')
-  const values = typeof body.evidenceUrls === 'string' ? body.evidenceUrls.split(',').map((v) => v.trim()).filter(Boolean) : []
+  if (body.evidenceUrls !== undefined && body.evidenceUrls !== null && typeof body.evidenceUrls !== 'string')
+    refuse('证据图片格式不正确')
+  const values =
+    typeof body.evidenceUrls === 'string'
+      ? body.evidenceUrls
+          .split(',')
+          .map((v) => v.trim())
+          .filter(Boolean)
+      : []
   if (values.length > REPORT_EVIDENCE_MAX) refuse(`证据图片最多${REPORT_EVIDENCE_MAX}张`)
   const evidenceKeys = values.map((value) => {
     const upload = context.upload(value)
@@ -350,8 +375,16 @@ function postNotice(post: PostState, type: string, title: string, content: strin
 /** Approval lists the post; its validity runs from now. */
 export function approvePost(post: PostState, now: number): StepResult {
   if (post.status !== 'PENDING_REVIEW') refuse('只能审核待审核的信息')
-  const next: PostState = { ...post, status: 'APPROVED', reviewOpinion: '', expireTime: expiryOf(post.validityType, now) }
-  return { post: next, events: [postNotice(next, 'post.approved', '供需信息审核通过', '已审核通过，现已在信息大厅展示。')] }
+  const next: PostState = {
+    ...post,
+    status: 'APPROVED',
+    reviewOpinion: '',
+    expireTime: expiryOf(post.validityType, now),
+  }
+  return {
+    post: next,
+    events: [postNotice(next, 'post.approved', '供需信息审核通过', '已审核通过，现已在信息大厅展示。')],
+  }
 }
 
 export function rejectPost(post: PostState, opinion: unknown): StepResult {
@@ -359,7 +392,12 @@ export function rejectPost(post: PostState, opinion: unknown): StepResult {
   const reason = text(opinion, '审核意见', OPINION_MAX)
   if (!reason) refuse('请填写驳回意见')
   const next: PostState = { ...post, status: 'REJECTED', reviewOpinion: reason }
-  return { post: next, events: [postNotice(next, 'post.rejected', '供需信息未通过审核', `未通过审核：${reason}。修改后可重新提交。`)] }
+  return {
+    post: next,
+    events: [
+      postNotice(next, 'post.rejected', '供需信息未通过审核', `未通过审核：${reason}。修改后可重新提交。`),
+    ],
+  }
 }
 
 export function pinPost(post: PostState, topped: boolean, now: number): StepResult {

@@ -3,7 +3,13 @@ import type { Paging } from '../http/paging'
 import type { PostRow, MediaRow, PublicPostFilter } from './information'
 import type { PostFields, PostState } from './informationCourse'
 import { RegionRuleError, checkRegionPath, databaseLookup } from './regions'
-import { COMPANY_NAME_SQL, postRecord, publicListWhere, publicPostRecord, type PostRecord } from './information'
+import {
+  COMPANY_NAME_SQL,
+  postRecord,
+  publicListWhere,
+  publicPostRecord,
+  type PostRecord,
+} from './information'
 
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
 // selects with POST_SELECT so that rows carry the industry name and the publisher's names.
@@ -180,7 +186,12 @@ function regionNameOf(db: Database, code: string): string {
 }
 
 /** The codes are a province, one of its cities and one of that city's districts. */
-export function isRegionPath(db: Database, provinceCode: string, cityCode: string, districtCode: string): boolean {
+export function isRegionPath(
+  db: Database,
+  provinceCode: string,
+  cityCode: string,
+  districtCode: string,
+): boolean {
   try {
     checkRegionPath({ provinceCode, cityCode, districtCode }, databaseLookup(db))
     return true
@@ -196,12 +207,20 @@ export function industryExists(db: Database, code: string): boolean {
 
 function replaceMedia(db: Database, postId: number, media: PostFields['media']): void {
   db.prepare('DELETE FROM information_post_media WHERE post_id = ?').run(postId)
-  const insert = db.prepare('INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, ?, ?, ?)',
+  )
   media.forEach((item, index) => insert.run(postId, item.mediaType, item.key, index + 1))
 }
 
 /** Stores a new post with its checked fields in the given state; returns its id. */
-export function insertPostFields(db: Database, userId: number, fields: PostFields, status: string, now: number): number {
+export function insertPostFields(
+  db: Database,
+  userId: number,
+  fields: PostFields,
+  status: string,
+  now: number,
+): number {
   return db.transaction(() => {
     const result = db
       .prepare(
@@ -210,13 +229,7 @@ export function insertPostFields(db: Database, userId: number, fields: PostField
            province_name, city_name, district_name, remark, status, topped, create_time, update_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
       )
-      .run(
-        userId,
-        ...postFieldValues(db, fields),
-        status,
-        now,
-        now,
-      )
+      .run(userId, ...postFieldValues(db, fields), status, now, now)
     const postId = Number(result.lastInsertRowid)
     replaceMedia(db, postId, fields.media)
     return postId
@@ -231,10 +244,7 @@ export function updatePostFields(db: Database, state: PostState, fields: PostFie
          budget_max_fen = ?, price_unit = ?, validity_type = ?, description = ?, province_code = ?, city_code = ?,
          district_code = ?, province_name = ?, city_name = ?, district_name = ?, remark = ?
        WHERE post_id = ?`,
-    ).run(
-      ...postFieldValues(db, fields),
-      state.postId,
-    )
+    ).run(...postFieldValues(db, fields), state.postId)
     replaceMedia(db, state.postId, fields.media)
     saveState(db, { ...state, title: fields.title }, now)
   })()

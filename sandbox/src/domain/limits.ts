@@ -147,7 +147,12 @@ export function countEvent(ctx: SandboxContext, name: LimitName, key: string): v
 }
 
 /** Refuses when `used` (counted from the records since the window's start) has reached the limit. */
-export function checkRecorded(ctx: SandboxContext, name: LimitName, used: (since: number) => number, adding = 1): void {
+export function checkRecorded(
+  ctx: SandboxContext,
+  name: LimitName,
+  used: (since: number) => number,
+  adding = 1,
+): void {
   const rule = limitSettings(ctx)[name]
   if (used(ctx.clock.now() - rule.windowMs) + adding > rule.limit) refuse(name)
 }

@@ -41,7 +41,8 @@ export function listNotices(
 ): { rows: NoticeRow[]; total: number } {
   const where = opts.readStatus ? 'user_id = ? AND read_status = ?' : 'user_id = ?'
   const args: unknown[] = opts.readStatus ? [userId, opts.readStatus] : [userId]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${where}`).get(...args) as { n: number }).n
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${where}`).get(...args) as { n: number })
+    .n
   const rows = db
     .prepare(`SELECT * FROM notices WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, opts.pageSize, (opts.pageNum - 1) * opts.pageSize) as NoticeRow[]

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { avatarKeyOf, fenOf, newReferralCode, parseAvatarBody, parseMyPostsFilter, yuanText, ProfileRuleError } from './profile'
+import {
+  avatarKeyOf,
+  fenOf,
+  newReferralCode,
+  parseAvatarBody,
+  parseMyPostsFilter,
+  yuanText,
+  ProfileRuleError,
+} from './profile'
 
 const KEY = 'general/202612/0123456789abcdef0123456789abcdef.jpg'
 
@@ -64,9 +72,12 @@ describe('amounts', () => {
     expect(fenOf(value, '金额')).toBe(fen)
   })
 
-  it.each([['-1'], ['1.234'], ['abc'], [''], [null], ['1e5'], [Number.NaN], ['0x64'], [' 12 '], ['1 2']])('%j is refused', (value) => {
-    expect(() => fenOf(value, '可提现金额')).toThrow('可提现金额须为')
-  })
+  it.each([['-1'], ['1.234'], ['abc'], [''], [null], ['1e5'], [Number.NaN], ['0x64'], [' 12 '], ['1 2']])(
+    '%j is refused',
+    (value) => {
+      expect(() => fenOf(value, '可提现金额')).toThrow('可提现金额须为')
+    },
+  )
 })
 
 describe('newReferralCode', () => {
@@ -88,7 +99,10 @@ describe('parseMyPostsFilter', () => {
     expect(parseMyPostsFilter(query)).toEqual(filter)
   })
 
-  it.each([[{ postType: 'OTHER' }, '信息类型无效'], [{ status: "DRAFT' OR 1=1" }, '信息状态无效']])('%j is refused', (query, msg) => {
+  it.each([
+    [{ postType: 'OTHER' }, '信息类型无效'],
+    [{ status: "DRAFT' OR 1=1" }, '信息状态无效'],
+  ])('%j is refused', (query, msg) => {
     expect(() => parseMyPostsFilter(query)).toThrow(msg)
   })
 })

@@ -137,7 +137,10 @@ export interface MyPostsFilter {
 }
 
 /** The optional `postType` and `status` filters of the owner's post list. */
-export function parseMyPostsFilter(query: unknown, statuses: readonly string[] = POST_STATUSES): MyPostsFilter {
+export function parseMyPostsFilter(
+  query: unknown,
+  statuses: readonly string[] = POST_STATUSES,
+): MyPostsFilter {
   const input = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
   const filter: MyPostsFilter = {}
   const postType = typeof input.postType === 'string' ? input.postType.trim() : ''

@@ -48,7 +48,11 @@ export function buildRegionTree(rows: RegionTableRow[]): RegionNode[] {
     (byParent.get(parent) ?? [])
       .filter((row) => row.level === level)
       .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0))
-      .map((row) => (level < 3 ? { regionCode: row.code, regionName: row.name, children: nodes(row.code, level + 1) } : { regionCode: row.code, regionName: row.name }))
+      .map((row) =>
+        level < 3
+          ? { regionCode: row.code, regionName: row.name, children: nodes(row.code, level + 1) }
+          : { regionCode: row.code, regionName: row.name },
+      )
   return nodes('', 1)
 }
 
@@ -58,7 +62,11 @@ export interface RegionLookup {
 }
 
 export function databaseLookup(db: Database): RegionLookup {
-  return { row: (code) => stmt(db, 'SELECT code, name, parent_code, level FROM regions WHERE code = ?').get(code) as RegionTableRow | undefined }
+  return {
+    row: (code) =>
+      stmt(db, 'SELECT code, name, parent_code, level FROM regions WHERE code = ?').get(code) as
+        RegionTableRow | undefined,
+  }
 }
 
 function text(value: unknown): string {
@@ -69,7 +77,10 @@ function text(value: unknown): string {
  * The full record of three codes that form one path of the tree: a province, a city of that
  * province and a district of that city. Refuses anything else with the reason.
  */
-export function checkRegionPath(codes: { provinceCode?: unknown; cityCode?: unknown; districtCode?: unknown }, lookup: RegionLookup): RegionRecord {
+export function checkRegionPath(
+  codes: { provinceCode?: unknown; cityCode?: unknown; districtCode?: unknown },
+  lookup: RegionLookup,
+): RegionRecord {
   const provinceCode = text(codes.provinceCode)
   const cityCode = text(codes.cityCode)
   const districtCode = text(codes.districtCode)
@@ -79,7 +90,8 @@ export function checkRegionPath(codes: { provinceCode?: unknown; cityCode?: unkn
   const district = lookup.row(districtCode)
   if (!province || !city || !district || province.level !== 1) throw new RegionRuleError(REGION_UNKNOWN)
   if (city.level !== 2 || city.parent_code !== province.code) throw new RegionRuleError(REGION_CITY_OUTSIDE)
-  if (district.level !== 3 || district.parent_code !== city.code) throw new RegionRuleError(REGION_DISTRICT_OUTSIDE)
+  if (district.level !== 3 || district.parent_code !== city.code)
+    throw new RegionRuleError(REGION_DISTRICT_OUTSIDE)
   return {
     provinceCode: province.code,
     provinceName: province.name,

@@ -17,8 +17,7 @@ export interface NewSession {
 }
 
 export type TokenCheck =
-  | { ok: true; userId: number; tokenHash: string }
-  | { ok: false; reason: 'UNKNOWN' | 'EXPIRED' | SessionEnd }
+  { ok: true; userId: number; tokenHash: string } | { ok: false; reason: 'UNKNOWN' | 'EXPIRED' | SessionEnd }
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -29,7 +28,12 @@ export function createSession(ctx: SandboxContext, userId: number): NewSession {
   const tokenHash = hashToken(token)
   const now = ctx.clock.now()
   const expiresAt = now + SESSION_LIFETIME_MS
-  stmt(ctx.db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenHash, userId, now, expiresAt)
+  stmt(ctx.db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    userId,
+    now,
+    expiresAt,
+  )
   return { token, tokenHash, expiresAt }
 }
 
@@ -49,14 +53,17 @@ export function endOtherSessions(
 }
 
 export function endSession(ctx: SandboxContext, tokenHash: string, reason: SessionEnd): void {
-  stmt(ctx.db, 'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE token_hash = ? AND ended_at IS NULL').run(ctx.clock.now(), reason, tokenHash)
+  stmt(
+    ctx.db,
+    'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE token_hash = ? AND ended_at IS NULL',
+  ).run(ctx.clock.now(), reason, tokenHash)
 }
 
 export function checkToken(ctx: SandboxContext, token: string): TokenCheck {
   const tokenHash = hashToken(token)
-  const row = stmt(ctx.db, 'SELECT user_id, expires_at, end_reason FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number; expires_at: number; end_reason: SessionEnd | null }
-    | undefined
+  const row = stmt(ctx.db, 'SELECT user_id, expires_at, end_reason FROM sessions WHERE token_hash = ?').get(
+    tokenHash,
+  ) as { user_id: number; expires_at: number; end_reason: SessionEnd | null } | undefined
   if (!row) return { ok: false, reason: 'UNKNOWN' }
   if (row.end_reason) return { ok: false, reason: row.end_reason }
   if (row.expires_at <= ctx.clock.now()) return { ok: false, reason: 'EXPIRED' }

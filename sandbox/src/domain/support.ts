@@ -59,7 +59,8 @@ export function parseContact(body: unknown, current: ContactInput): ContactInput
   const next = { ...current }
   if (input.servicePhone !== undefined) {
     next.servicePhone = textOf(input.servicePhone, '客服电话', 30, false)
-    if (!PHONE_TEXT.test(next.servicePhone)) throw new SupportInputError('客服电话只能包含数字、空格和 + - ( )')
+    if (!PHONE_TEXT.test(next.servicePhone))
+      throw new SupportInputError('客服电话只能包含数字、空格和 + - ( )')
   }
   if (input.serviceEmail !== undefined) {
     next.serviceEmail = textOf(input.serviceEmail, '客服邮箱', 100, false)

@@ -37,7 +37,9 @@ export function parseVersionCode(value: unknown): number | undefined {
 }
 
 /** The version query of a phone: its platform and installed version code. */
-export function parseVersionQuery(query: Record<string, unknown>): Checked<{ platform: AppPlatform; currentVersionCode: number }> {
+export function parseVersionQuery(
+  query: Record<string, unknown>,
+): Checked<{ platform: AppPlatform; currentVersionCode: number }> {
   const platform = parsePlatform(query.platform)
   if (!platform) return { ok: false, msg: '平台参数不正确（ANDROID 或 IOS）' }
   const currentVersionCode = parseVersionCode(query.currentVersionCode)
@@ -86,12 +88,15 @@ function isWebAddress(value: string): boolean {
 
 function optionalAddress(value: unknown, label: string): Checked<string> {
   if (value === undefined || value === null || value === '') return { ok: true, value: '' }
-  if (typeof value !== 'string' || !isWebAddress(value.trim())) return { ok: false, msg: `${label}必须是 http 或 https 地址` }
+  if (typeof value !== 'string' || !isWebAddress(value.trim()))
+    return { ok: false, msg: `${label}必须是 http 或 https 地址` }
   return { ok: true, value: value.trim() }
 }
 
 /** Checks an operator's new version; answers the first problem in Chinese, or the clean record. */
-export function validateNewAppVersion(input: Record<string, unknown>): Checked<Omit<AppVersion, 'versionId'>> {
+export function validateNewAppVersion(
+  input: Record<string, unknown>,
+): Checked<Omit<AppVersion, 'versionId'>> {
   const platform = parsePlatform(input.platform)
   if (!platform) return { ok: false, msg: '平台参数不正确（ANDROID 或 IOS）' }
   const versionName = typeof input.versionName === 'string' ? input.versionName.trim() : ''

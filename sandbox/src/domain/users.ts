@@ -53,16 +53,21 @@ export function boundChannels(row: UserRow): PaymentChannel[] {
 }
 
 export function isCertified(db: Database, userId: number): boolean {
-  const row = stmt(db, 'SELECT status FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { status: string } | undefined
+  const row = stmt(db, 'SELECT status FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+    userId,
+  ) as { status: string } | undefined
   return row?.status === CertificationStatus.verified
 }
 
 /** The operator's name when the user is the authorised operator of a certified enterprise; else empty. */
 export function enterpriseAuthorization(db: Database, userId: number): string {
-  const row = stmt(db, 'SELECT status, certification_type, real_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    | { status: string; certification_type: string; real_name: string }
-    | undefined
-  return row?.status === CertificationStatus.verified && row.certification_type === 'ENTERPRISE' ? row.real_name : ''
+  const row = stmt(
+    db,
+    'SELECT status, certification_type, real_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(userId) as { status: string; certification_type: string; real_name: string } | undefined
+  return row?.status === CertificationStatus.verified && row.certification_type === 'ENTERPRISE'
+    ? row.real_name
+    : ''
 }
 
 /** The user record of sign-in answers and GET /app/users/me. */
@@ -129,16 +134,16 @@ export function createUser(ctx: SandboxContext, input: NewUser): UserRow {
                           credit_score, create_time, update_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-      phone,
-      userName,
-      nickName,
-      input.avatar ?? '',
-      input.password ? hashPassword(input.password) : null,
-      input.wechatOpenId ?? null,
-      input.alipayUserId ?? null,
-      Math.max(-100, Math.min(100, Math.round(input.creditScore ?? 60))),
-      now,
-      now,
-    )
+    phone,
+    userName,
+    nickName,
+    input.avatar ?? '',
+    input.password ? hashPassword(input.password) : null,
+    input.wechatOpenId ?? null,
+    input.alipayUserId ?? null,
+    Math.max(-100, Math.min(100, Math.round(input.creditScore ?? 60))),
+    now,
+    now,
+  )
   return requireUserRow(ctx.db, Number(result.lastInsertRowid))
 }

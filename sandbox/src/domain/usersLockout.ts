@@ -15,15 +15,20 @@ interface FailureRow {
 
 /** Minutes the account stays locked, or 0. */
 export function lockedMinutes(db: Database, account: string, now: number): number {
-  const row = db.prepare('SELECT * FROM sign_in_failures WHERE account = ?').get(account) as FailureRow | undefined
+  const row = db.prepare('SELECT * FROM sign_in_failures WHERE account = ?').get(account) as
+    FailureRow | undefined
   if (!row?.locked_until || row.locked_until <= now) return 0
   return Math.ceil((row.locked_until - now) / 60_000)
 }
 
 /** Records a failure; returns the attempts left before the lock (0 when it just locked). */
 export function recordFailure(db: Database, account: string, now: number): number {
-  const row = db.prepare('SELECT * FROM sign_in_failures WHERE account = ?').get(account) as FailureRow | undefined
-  const fresh = !row || now - row.first_failure_at > FAILURE_WINDOW_MS || (row.locked_until != null && row.locked_until <= now)
+  const row = db.prepare('SELECT * FROM sign_in_failures WHERE account = ?').get(account) as
+    FailureRow | undefined
+  const fresh =
+    !row ||
+    now - row.first_failure_at > FAILURE_WINDOW_MS ||
+    (row.locked_until != null && row.locked_until <= now)
   const failures = fresh ? 1 : row.failures + 1
   const first = fresh ? now : row.first_failure_at
   const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : null

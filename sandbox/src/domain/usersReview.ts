@@ -10,17 +10,25 @@ import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentCh
 const CERT_VALUES: string[] = Object.values(CertificationStatus)
 const ONBOARDING_VALUES: string[] = Object.values(OnboardingStatus)
 
-export function reviewCertification(ctx: SandboxContext, userId: number, status: unknown, rejectReason = ''): number {
-  if (typeof status !== 'string' || !CERT_VALUES.includes(status)) throw new ApiError(400, `认证状态只能是 ${CERT_VALUES.join('、')}`)
-  const row = ctx.db.prepare('SELECT id FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    | { id: number }
-    | undefined
+export function reviewCertification(
+  ctx: SandboxContext,
+  userId: number,
+  status: unknown,
+  rejectReason = '',
+): number {
+  if (typeof status !== 'string' || !CERT_VALUES.includes(status))
+    throw new ApiError(400, `认证状态只能是 ${CERT_VALUES.join('、')}`)
+  const row = ctx.db
+    .prepare('SELECT id FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as { id: number } | undefined
   if (!row) throw new ApiError(404, '该用户没有认证记录')
   const now = ctx.clock.now()
   const passed = status === CertificationStatus.verified
   const firstVerified = passed && isFirstVerification(ctx.db, userId, row.id)
   ctx.db
-    .prepare('UPDATE certifications SET status = ?, reject_reason = ?, auto_verify_time = ?, update_time = ? WHERE id = ?')
+    .prepare(
+      'UPDATE certifications SET status = ?, reject_reason = ?, auto_verify_time = ?, update_time = ? WHERE id = ?',
+    )
     .run(status, rejectReason, passed ? now : null, now, row.id)
   ctx.events.emit({
     type: 'certification.reviewed',
@@ -28,24 +36,34 @@ export function reviewCertification(ctx: SandboxContext, userId: number, status:
     businessType: 'CERTIFICATION',
     businessId: row.id,
     title: passed ? '实名认证已通过' : '实名认证审核结果',
-    content: passed ? '您的实名认证已通过审核。' : `您的实名认证状态已更新${rejectReason ? `：${rejectReason}` : '，请查看。'}`,
+    content: passed
+      ? '您的实名认证已通过审核。'
+      : `您的实名认证状态已更新${rejectReason ? `：${rejectReason}` : '，请查看。'}`,
     status,
     ...(firstVerified ? { firstVerified: true } : {}),
   })
   return row.id
 }
 
-export function reviewOnboarding(ctx: SandboxContext, userId: number, channel: unknown, status: unknown): number {
+export function reviewOnboarding(
+  ctx: SandboxContext,
+  userId: number,
+  channel: unknown,
+  status: unknown,
+): number {
   if (!isPaymentChannel(channel)) throw new ApiError(400, '渠道只能是 WECHAT 或 ALIPAY')
-  if (typeof status !== 'string' || !ONBOARDING_VALUES.includes(status)) throw new ApiError(400, `进件状态只能是 ${ONBOARDING_VALUES.join('、')}`)
-  const row = ctx.db.prepare('SELECT id FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    | { id: number }
-    | undefined
+  if (typeof status !== 'string' || !ONBOARDING_VALUES.includes(status))
+    throw new ApiError(400, `进件状态只能是 ${ONBOARDING_VALUES.join('、')}`)
+  const row = ctx.db
+    .prepare('SELECT id FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as { id: number } | undefined
   if (!row) throw new ApiError(404, '该用户没有进件记录')
   const approved = status === OnboardingStatus.approved
   const column = channelColumns(channel)
   ctx.db
-    .prepare(`UPDATE merchant_onboardings SET ${column.status} = ?, ${column.merchantNo} = ?, update_time = ? WHERE id = ?`)
+    .prepare(
+      `UPDATE merchant_onboardings SET ${column.status} = ?, ${column.merchantNo} = ?, update_time = ? WHERE id = ?`,
+    )
     .run(status, approved ? merchantNo(channel, row.id) : '', ctx.clock.now(), row.id)
   ctx.events.emit({
     type: 'onboarding.reviewed',

@@ -44,7 +44,8 @@ export function parseUserState(body: unknown): UserState {
     const raw = input[field]
     if (raw === undefined || raw === null) continue
     const value = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw
-    if (typeof value !== 'string' || value.length > 64) throw new ApiError(400, `参数 ${field} 应为不超过64个字符的文本`)
+    if (typeof value !== 'string' || value.length > 64)
+      throw new ApiError(400, `参数 ${field} 应为不超过64个字符的文本`)
     state[field] = value
   }
   if (state.phone !== undefined && !/^1\d{10}$/.test(state.phone)) throw new ApiError(400, '手机号格式有误')
@@ -60,12 +61,14 @@ export function parseUserState(body: unknown): UserState {
     const value = input[field]
     if (value === undefined) continue
     const known = typeof value === 'string' && (statuses as readonly string[]).includes(value.toUpperCase())
-    if (typeof value !== 'boolean' && !known) throw new ApiError(400, `参数 ${field} 应为 true、false 或 ${statuses.join('、')}`)
+    if (typeof value !== 'boolean' && !known)
+      throw new ApiError(400, `参数 ${field} 应为 true、false 或 ${statuses.join('、')}`)
     state[field] = value
   }
   if (input.creditScore !== undefined) {
     const n = Number(input.creditScore)
-    if (!Number.isFinite(n) || n < -100 || n > 100) throw new ApiError(400, '参数 creditScore 应在 -100 到 100 之间')
+    if (!Number.isFinite(n) || n < -100 || n > 100)
+      throw new ApiError(400, '参数 creditScore 应在 -100 到 100 之间')
     state.creditScore = n
   }
   for (const field of ['creditRatingName', 'creditLevel', 'creditRatingColor'] as const) {
@@ -110,7 +113,13 @@ function addCertification(ctx: SandboxContext, user: UserRow, status: string, st
     )
 }
 
-function addOnboarding(ctx: SandboxContext, user: UserRow, status: string, channels: PaymentChannel[], state: UserState): void {
+function addOnboarding(
+  ctx: SandboxContext,
+  user: UserRow,
+  status: string,
+  channels: PaymentChannel[],
+  state: UserState,
+): void {
   const now = ctx.clock.now()
   const wechat = channels.includes('WECHAT') ? status : OnboardingStatus.none
   const alipay = channels.includes('ALIPAY') ? status : OnboardingStatus.none
@@ -140,12 +149,16 @@ function addOnboarding(ctx: SandboxContext, user: UserRow, status: string, chann
 }
 
 /** Creates the account and its records; answers with the password it was given or drew. */
-export function createUserInState(ctx: SandboxContext, state: UserState): { user: UserRow; password: string } {
+export function createUserInState(
+  ctx: SandboxContext,
+  state: UserState,
+): { user: UserRow; password: string } {
   const password = state.password ?? generatePassword()
   const channels = state.channels ?? []
   const certStatus = certificationStatus(state.certified)
   const onboarding = onboardingStatus(state.onboarded)
-  if (onboarding && channels.length === 0) throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
+  if (onboarding && channels.length === 0)
+    throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
   const created = ctx.db.transaction(() => {
     const phone = state.phone ?? unusedPhone(ctx.db)
     const user = createUser(ctx, {
@@ -160,7 +173,9 @@ export function createUserInState(ctx: SandboxContext, state: UserState): { user
     })
     if (state.creditRatingName || state.creditLevel || state.creditRatingColor) {
       ctx.db
-        .prepare('UPDATE users SET credit_rating_name = ?, credit_level = ?, credit_rating_color = ? WHERE id = ?')
+        .prepare(
+          'UPDATE users SET credit_rating_name = ?, credit_level = ?, credit_rating_color = ? WHERE id = ?',
+        )
         .run(state.creditRatingName ?? '', state.creditLevel ?? '', state.creditRatingColor ?? '', user.id)
     }
     if (certStatus) addCertification(ctx, user, certStatus, state)
@@ -178,13 +193,18 @@ export function applyUserState(ctx: SandboxContext, userId: number, state: UserS
   const channels = state.channels ?? []
   const certStatus = certificationStatus(state.certified)
   const onboarding = onboardingStatus(state.onboarded)
-  if (onboarding && channels.length === 0) throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
+  if (onboarding && channels.length === 0)
+    throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
   return ctx.db.transaction(() => {
     const user = requireUserRow(ctx.db, userId)
     if (channels.includes('WECHAT') && !user.wechat_open_id)
-      ctx.db.prepare('UPDATE users SET wechat_open_id = ? WHERE id = ?').run(`wx-open-${randomBytes(8).toString('hex')}`, userId)
+      ctx.db
+        .prepare('UPDATE users SET wechat_open_id = ? WHERE id = ?')
+        .run(`wx-open-${randomBytes(8).toString('hex')}`, userId)
     if (channels.includes('ALIPAY') && !user.alipay_user_id)
-      ctx.db.prepare('UPDATE users SET alipay_user_id = ? WHERE id = ?').run(`2088${randomBytes(6).toString('hex')}`, userId)
+      ctx.db
+        .prepare('UPDATE users SET alipay_user_id = ? WHERE id = ?')
+        .run(`2088${randomBytes(6).toString('hex')}`, userId)
     if (certStatus) addCertification(ctx, user, certStatus, state)
     if (onboarding) addOnboarding(ctx, user, onboarding, channels, state)
     return requireUserRow(ctx.db, userId)

@@ -3,14 +3,21 @@ import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseEncoding, registerCompression } from './compression'
 
-const rows = Array.from({ length: 200 }, (_, i) => ({ postId: i, title: `钢材供应 ${i}`, companyName: '示例贸易有限公司' }))
+const rows = Array.from({ length: 200 }, (_, i) => ({
+  postId: i,
+  title: `钢材供应 ${i}`,
+  companyName: '示例贸易有限公司',
+}))
 const app = Fastify()
 beforeAll(async () => {
   registerCompression(app)
   app.get('/big', async () => ({ code: 200, rows }))
   app.get('/small', async () => ({ code: 200, msg: '操作成功' }))
   app.get('/ready-gzip', async (_request, reply) =>
-    reply.header('content-type', 'application/json').header('content-encoding', 'gzip').send(gzipSync(JSON.stringify({ code: 200, rows }))),
+    reply
+      .header('content-type', 'application/json')
+      .header('content-encoding', 'gzip')
+      .send(gzipSync(JSON.stringify({ code: 200, rows }))),
   )
   app.get('/text', async (_request, reply) => reply.type('text/plain').send('x'.repeat(5000)))
   await app.ready()
@@ -56,7 +63,11 @@ describe('compressed JSON answers', () => {
   })
 
   it('an answer that is already encoded is not encoded twice', async () => {
-    const res = await app.inject({ method: 'GET', url: '/ready-gzip', headers: { 'accept-encoding': 'gzip, br' } })
+    const res = await app.inject({
+      method: 'GET',
+      url: '/ready-gzip',
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(res.rawPayload).toString('utf8'))).toEqual({ code: 200, rows })
   })

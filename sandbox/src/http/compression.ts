@@ -44,7 +44,9 @@ export function registerCompression(app: FastifyInstance): void {
     if (!encoding) return payload
     const compressed =
       encoding === 'br'
-        ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        ? await brotli(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
         : await gzipAsync(body)
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')

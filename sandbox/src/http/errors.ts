@@ -15,7 +15,11 @@ function validationMsg(error: FastifyError): string {
   if (first.keyword === 'required') return `缺少必填参数：${label}`
   if (first.keyword === 'type') return `参数类型有误：${label}`
   if (first.keyword === 'enum') return `参数取值无效：${label}`
-  if (['maxLength', 'minLength', 'maximum', 'minimum', 'maxItems', 'minItems', 'pattern', 'format'].includes(first.keyword))
+  if (
+    ['maxLength', 'minLength', 'maximum', 'minimum', 'maxItems', 'minItems', 'pattern', 'format'].includes(
+      first.keyword,
+    )
+  )
     return `参数格式有误：${label}`
   return `请求参数有误：${label}`
 }

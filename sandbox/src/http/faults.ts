@@ -39,7 +39,8 @@ export function compilePattern(pattern: string): RegExp {
   // "app" with flags.
   const slashed = /^\/(.+)\/(i?)$/.exec(pattern)
   // A "*" standing for a whole path segment ("/app/*/x/") keeps it a path pattern.
-  const isExpression = slashed !== null && /[\\^$.|?*+()[\]{}]/.test(slashed[1]) && !/(^|\/)\*/.test(slashed[1])
+  const isExpression =
+    slashed !== null && /[\\^$.|?*+()[\]{}]/.test(slashed[1]) && !/(^|\/)\*/.test(slashed[1])
   try {
     if (isExpression) return new RegExp(slashed[1], slashed[2])
     if (pattern.startsWith('^')) return new RegExp(pattern)
@@ -57,7 +58,8 @@ export function validateFault(input: unknown): FaultInput {
   const num = (v: unknown, name: string, min: number, max: number) => {
     if (v === undefined || v === null) return undefined
     const n = Number(v)
-    if (!Number.isInteger(n) || n < min || n > max) throw new ApiError(400, `参数 ${name} 应为 ${min} 到 ${max} 之间的整数`)
+    if (!Number.isInteger(n) || n < min || n > max)
+      throw new ApiError(400, `参数 ${name} 应为 ${min} 到 ${max} 之间的整数`)
     return n
   }
   return {
@@ -77,7 +79,12 @@ export class FaultRegistry {
   private nextId = 1
 
   add(input: FaultInput): Fault {
-    const fault: Fault = { ...input, id: this.nextId++, remaining: input.times ?? null, matcher: compilePattern(input.pathPattern) }
+    const fault: Fault = {
+      ...input,
+      id: this.nextId++,
+      remaining: input.times ?? null,
+      matcher: compilePattern(input.pathPattern),
+    }
     this.faults.push(fault)
     return fault
   }
@@ -100,7 +107,10 @@ export class FaultRegistry {
   /** The faults that apply to this request, each use counted. */
   take(method: string, path: string, userId: () => number | null): Fault[] {
     const hits = this.faults.filter(
-      (f) => (!f.method || f.method === method) && f.matcher.test(path) && (f.userId === undefined || f.userId === userId()),
+      (f) =>
+        (!f.method || f.method === method) &&
+        f.matcher.test(path) &&
+        (f.userId === undefined || f.userId === userId()),
     )
     for (const f of hits) if (f.remaining !== null) f.remaining -= 1
     this.faults = this.faults.filter((f) => f.remaining === null || f.remaining > 0)
@@ -109,7 +119,17 @@ export class FaultRegistry {
 }
 
 export function publicFault(f: Fault) {
-  return { id: f.id, pathPattern: f.pathPattern, method: f.method ?? null, userId: f.userId ?? null, kind: f.kind, latencyMs: f.latencyMs ?? null, code: f.code ?? null, msg: f.msg ?? null, remaining: f.remaining }
+  return {
+    id: f.id,
+    pathPattern: f.pathPattern,
+    method: f.method ?? null,
+    userId: f.userId ?? null,
+    kind: f.kind,
+    latencyMs: f.latencyMs ?? null,
+    code: f.code ?? null,
+    msg: f.msg ?? null,
+    remaining: f.remaining,
+  }
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -125,7 +145,10 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply)
       return true
     }
     case 'non-json':
-      await reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+      await reply
+        .code(502)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       return true
     case 'drop':
       reply.hijack()

@@ -15,12 +15,17 @@ const KINDS = {
   mov: { ext: 'mov', contentType: 'video/quicktime' },
   pdf: { ext: 'pdf', contentType: 'application/pdf' },
   zip: { ext: 'zip', contentType: 'application/zip' },
-  docx: { ext: 'docx', contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+  docx: {
+    ext: 'docx',
+    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  },
   xlsx: { ext: 'xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
   txt: { ext: 'txt', contentType: 'text/plain; charset=utf-8' },
 } satisfies Record<string, FileKind>
 
-export const KIND_BY_EXT: Record<string, FileKind> = Object.fromEntries(Object.values(KINDS).map((k) => [k.ext, k]))
+export const KIND_BY_EXT: Record<string, FileKind> = Object.fromEntries(
+  Object.values(KINDS).map((k) => [k.ext, k]),
+)
 
 const startsWith = (buf: Buffer, bytes: number[] | string, at = 0) => {
   const sig = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes)

@@ -20,7 +20,13 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js'), BIG_SCRIPT)
   writeFileSync(join(dir, 'dist', 'assets', 'big-abc.js.gz'), gzipSync(BIG_SCRIPT))
   writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET')
-  s = await buildServer({ db: ':memory:', dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), seed: false, areas: [core, accounts] })
+  s = await buildServer({
+    db: ':memory:',
+    dataDir: join(dir, 'data'),
+    staticDir: join(dir, 'dist'),
+    seed: false,
+    areas: [core, accounts],
+  })
 })
 afterAll(async () => {
   await s.app.close()
@@ -28,12 +34,15 @@ afterAll(async () => {
 })
 
 describe('serving the app build', () => {
-  it.each(['/', '/pages/login/index', '/pages/trade/detail?orderId=3'])('%s answers index.html', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/text\/html/)
-    expect(res.body).toContain('<div id="app">')
-  })
+  it.each(['/', '/pages/login/index', '/pages/trade/detail?orderId=3'])(
+    '%s answers index.html',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.body).toContain('<div id="app">')
+    },
+  )
 
   it('serves assets with a long cache and the API keeps its envelope', async () => {
     const asset = await s.app.inject({ method: 'GET', url: '/assets/main-abc.js' })
@@ -44,16 +53,29 @@ describe('serving the app build', () => {
   })
 
   it('sends the gzip sibling to a browser that accepts it, the plain file otherwise', async () => {
-    const packed = await s.app.inject({ method: 'GET', url: '/assets/big-abc.js', headers: { 'accept-encoding': 'gzip, deflate' } })
+    const packed = await s.app.inject({
+      method: 'GET',
+      url: '/assets/big-abc.js',
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    })
     expect(packed.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(packed.rawPayload).toString()).toBe(BIG_SCRIPT)
-    const plain = await s.app.inject({ method: 'GET', url: '/assets/big-abc.js', headers: { 'accept-encoding': 'identity' } })
+    const plain = await s.app.inject({
+      method: 'GET',
+      url: '/assets/big-abc.js',
+      headers: { 'accept-encoding': 'identity' },
+    })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(BIG_SCRIPT)
   })
 
   it('does not serve files outside the build', async () => {
-    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/assets/..%5c..%5csecret.txt']) {
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+      '/assets/..%5c..%5csecret.txt',
+    ]) {
       const res = await s.app.inject({ method: 'GET', url })
       expect(res.body).not.toContain('TOP-SECRET')
     }
@@ -71,12 +93,18 @@ describe('browser protections', () => {
     ['an unknown API path', '/app/nothing', false],
   ])('%s carries nosniff, no framing and a same-origin referrer policy', async (_name, url, html) => {
     const res = await s.app.inject({ method: 'GET', url })
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'same-origin' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'same-origin',
+    })
     expect(res.headers['content-security-policy']).toBe(html ? APP_CSP : undefined)
   })
 
   it('the app policy allows only its own scripts, no eval, no framing and no plugins', () => {
-    const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    const directives = Object.fromEntries(
+      APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    )
     expect(directives['script-src']).toEqual(["'self'"])
     expect(directives['frame-ancestors']).toEqual(["'none'"])
     expect(directives['object-src']).toEqual(["'none'"])
@@ -85,7 +113,9 @@ describe('browser protections', () => {
 
   it('the Alipay simulator’s page runs its one script through a fresh nonce', async () => {
     const pages = await Promise.all(
-      [1, 2].map(() => s.app.inject({ method: 'GET', url: '/sandbox-sim/alipay/callback?auth_code=abc&state=s1' })),
+      [1, 2].map(() =>
+        s.app.inject({ method: 'GET', url: '/sandbox-sim/alipay/callback?auth_code=abc&state=s1' }),
+      ),
     )
     const nonces = pages.map((res) => {
       const policy = String(res.headers['content-security-policy'])
@@ -105,24 +135,45 @@ describe('the app page’s inline start script', () => {
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'sandbox-inline-'))
     mkdirSync(join(folder, 'dist'), { recursive: true })
-    writeFileSync(join(folder, 'dist', 'index.html'), `<!doctype html><div id="app"></div><script>${START}</script><script type="module" src="/a.js"></script>`)
-    built = await buildServer({ db: ':memory:', dataDir: join(folder, 'data'), staticDir: join(folder, 'dist'), seed: false, areas: [core, accounts] })
+    writeFileSync(
+      join(folder, 'dist', 'index.html'),
+      `<!doctype html><div id="app"></div><script>${START}</script><script type="module" src="/a.js"></script>`,
+    )
+    built = await buildServer({
+      db: ':memory:',
+      dataDir: join(folder, 'data'),
+      staticDir: join(folder, 'dist'),
+      seed: false,
+      areas: [core, accounts],
+    })
   })
   afterAll(async () => {
     await built.app.close()
     rmSync(folder, { recursive: true, force: true })
   })
 
-  it.each(['/', '/pages/trade/detail?orderId=3'])('%s allows exactly that script by its hash, never inline scripts at large', async (url) => {
-    const res = await built.app.inject({ method: 'GET', url })
-    const scriptSrc = String(res.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'))
-    expect(scriptSrc).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(START).digest('base64')}'`)
-    expect(scriptSrc).not.toContain('unsafe-inline')
-  })
+  it.each(['/', '/pages/trade/detail?orderId=3'])(
+    '%s allows exactly that script by its hash, never inline scripts at large',
+    async (url) => {
+      const res = await built.app.inject({ method: 'GET', url })
+      const scriptSrc = String(res.headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('script-src'))
+      expect(scriptSrc).toBe(
+        `script-src 'self' 'sha256-${createHash('sha256').update(START).digest('base64')}'`,
+      )
+      expect(scriptSrc).not.toContain('unsafe-inline')
+    },
+  )
 
   it('follows a new build of index.html', async () => {
-    writeFileSync(join(folder, 'dist', 'index.html'), '<!doctype html><div id="app"></div><script>window.other = 1</script>')
+    writeFileSync(
+      join(folder, 'dist', 'index.html'),
+      '<!doctype html><div id="app"></div><script>window.other = 1</script>',
+    )
     const res = await built.app.inject({ method: 'GET', url: '/' })
-    expect(String(res.headers['content-security-policy'])).toContain(`'sha256-${createHash('sha256').update('window.other = 1').digest('base64')}'`)
+    expect(String(res.headers['content-security-policy'])).toContain(
+      `'sha256-${createHash('sha256').update('window.other = 1').digest('base64')}'`,
+    )
   })
 })

@@ -27,7 +27,8 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
     setHeaders(res, path) {
       if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable')
       else res.header('cache-control', 'no-cache')
-      if (/\.html(\.(gz|br))?$/.test(path)) res.header('content-security-policy', appCsp(scriptHashes(join(root, 'index.html'))))
+      if (/\.html(\.(gz|br))?$/.test(path))
+        res.header('content-security-policy', appCsp(scriptHashes(join(root, 'index.html'))))
     },
   })
 }

@@ -13,19 +13,37 @@ export const TEST_OPERATOR_KEY = 'test-operator-key'
 
 export interface TestServer extends SandboxServer {
   /** Creates an account in the given state and signs it in. */
-  user(state?: UserState): { userId: number; token: string; password: string; phone: string; auth: { authorization: string } }
+  user(state?: UserState): {
+    userId: number
+    token: string
+    password: string
+    phone: string
+    auth: { authorization: string }
+  }
   close(): Promise<void>
 }
 
 export async function testServer(opts: { seed?: boolean; areas?: SandboxArea[] } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
-  const server = await buildServer({ db: ':memory:', dataDir, operatorKey: TEST_OPERATOR_KEY, seed: opts.seed ?? false, areas: opts.areas })
+  const server = await buildServer({
+    db: ':memory:',
+    dataDir,
+    operatorKey: TEST_OPERATOR_KEY,
+    seed: opts.seed ?? false,
+    areas: opts.areas,
+  })
   return {
     ...server,
     user(state = {}) {
       const { user, password } = createUserInState(server.ctx, state)
       const { token } = createSession(server.ctx, user.id)
-      return { userId: user.id, token, password, phone: user.phone ?? '', auth: { authorization: `Bearer ${token}` } }
+      return {
+        userId: user.id,
+        token,
+        password,
+        phone: user.phone ?? '',
+        auth: { authorization: `Bearer ${token}` },
+      }
     },
     async close() {
       await server.app.close()

@@ -58,8 +58,12 @@ const echo: SandboxArea = {
   name: 'echo',
   migrations: coreMigrations,
   routes(app) {
-    app.post('/app/echo', { config: { auth: 'public' } }, async (request) => ok({ body: request.body, query: request.query }))
-    app.post('/app/echo-line', { config: { auth: 'public', singleLine: ['title'] } }, async (request) => ok(request.body))
+    app.post('/app/echo', { config: { auth: 'public' } }, async (request) =>
+      ok({ body: request.body, query: request.query }),
+    )
+    app.post('/app/echo-line', { config: { auth: 'public', singleLine: ['title'] } }, async (request) =>
+      ok(request.body),
+    )
   },
 }
 
@@ -78,10 +82,24 @@ describe('every JSON body is cleaned before a route sees it', () => {
   it('cleans nested strings and keeps other values', async () => {
     const answer = await post(
       '/app/echo?q=%E2%80%8B',
-      JSON.stringify({ title: 'a\u0000b', list: ['\u200b', 'c\u0007'], nested: { note: '行一\n行二' }, amount: 12, flag: true, none: null }),
+      JSON.stringify({
+        title: 'a\u0000b',
+        list: ['\u200b', 'c\u0007'],
+        nested: { note: '行一\n行二' },
+        amount: 12,
+        flag: true,
+        none: null,
+      }),
     )
     expect(answer.json().data).toEqual({
-      body: { title: 'ab', list: ['', 'c'], nested: { note: '行一\n行二' }, amount: 12, flag: true, none: null },
+      body: {
+        title: 'ab',
+        list: ['', 'c'],
+        nested: { note: '行一\n行二' },
+        amount: 12,
+        flag: true,
+        none: null,
+      },
       query: { q: '' },
     })
   })
@@ -101,7 +119,10 @@ describe('every JSON body is cleaned before a route sees it', () => {
   })
 
   it('keeps a route’s single-line fields on one line and leaves its other fields multi-line', async () => {
-    const answer = await post('/app/echo-line', JSON.stringify({ title: '标题\n第二行', description: '说明\n第二行' }))
+    const answer = await post(
+      '/app/echo-line',
+      JSON.stringify({ title: '标题\n第二行', description: '说明\n第二行' }),
+    )
     expect(answer.json().data).toEqual({ title: '标题 第二行', description: '说明\n第二行' })
   })
 })

@@ -63,8 +63,14 @@ export const MAX_DEPTH = 32
 export const TOO_DEEP_MSG = '请求内容层级过深'
 
 /** Cleans every string of a parsed body or query in place (object keys are left as they are). */
-export function cleanStrings(value: unknown, singleLine: ReadonlySet<string>, key?: string, depth = 0): unknown {
-  if (typeof value === 'string') return cleanText(value, { singleLine: key !== undefined && singleLine.has(key) })
+export function cleanStrings(
+  value: unknown,
+  singleLine: ReadonlySet<string>,
+  key?: string,
+  depth = 0,
+): unknown {
+  if (typeof value === 'string')
+    return cleanText(value, { singleLine: key !== undefined && singleLine.has(key) })
   if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
   if (depth >= MAX_DEPTH) throw new ApiError(400, TOO_DEEP_MSG)
   if (Array.isArray(value)) {
@@ -72,14 +78,20 @@ export function cleanStrings(value: unknown, singleLine: ReadonlySet<string>, ke
     return value
   }
   const record = value as Record<string, unknown>
-  for (const field of Object.keys(record)) record[field] = cleanStrings(record[field], singleLine, field, depth + 1)
+  for (const field of Object.keys(record))
+    record[field] = cleanStrings(record[field], singleLine, field, depth + 1)
   return value
 }
 
 /** The text fields of a multipart form, cleaned like a JSON body. */
-export function cleanFormFields(fields: Record<string, string>, singleLine: readonly string[] = []): Record<string, string> {
+export function cleanFormFields(
+  fields: Record<string, string>,
+  singleLine: readonly string[] = [],
+): Record<string, string> {
   const names = new Set(singleLine)
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, cleanText(value, { singleLine: names.has(name) })]))
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, cleanText(value, { singleLine: names.has(name) })]),
+  )
 }
 
 function singleLineOf(request: FastifyRequest): ReadonlySet<string> {
@@ -90,7 +102,8 @@ function singleLineOf(request: FastifyRequest): ReadonlySet<string> {
 export function registerTextCleaning(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     const singleLine = singleLineOf(request)
-    if (request.body && typeof request.body === 'object') request.body = cleanStrings(request.body, singleLine)
+    if (request.body && typeof request.body === 'object')
+      request.body = cleanStrings(request.body, singleLine)
     if (request.query && typeof request.query === 'object') cleanStrings(request.query, singleLine)
     if (request.params && typeof request.params === 'object') cleanStrings(request.params, singleLine)
   })

@@ -6,7 +6,15 @@ import { ApiError, ok } from '../http/envelope'
 import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts'
 import { requireUserId } from '../http/auth'
 import { checkCounted, countEvent } from '../domain/limits'
-import { accountsMigrations, addSimIdentity, gatewayModes, linkIdentity, setGatewayMode, userIdByPhone, type SocialChannel } from '../domain/accountsStore'
+import {
+  accountsMigrations,
+  addSimIdentity,
+  gatewayModes,
+  linkIdentity,
+  setGatewayMode,
+  userIdByPhone,
+  type SocialChannel,
+} from '../domain/accountsStore'
 import {
   registerPhoneAccount,
   resetPasswordWithToken,
@@ -24,7 +32,9 @@ const publicRoute = { config: { auth: 'public' as const } }
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 }
 
 /** An SMS send, within the limit of sends asked for from one client address. */
@@ -51,7 +61,8 @@ function seedIdentities(ctx: SandboxContext): void {
     for (const demo of DEMO_LINKED) {
       const userId = userIdByPhone(ctx, demo.phone)
       const linked = addSimIdentity(ctx, channel, `${demo.label}（${name}）`, `${prefix}-demo-${demo.key}`)
-      if (userId !== null && !linked.linked) linkIdentity(ctx, userId, channel, linked.openId, linked.nickName)
+      if (userId !== null && !linked.linked)
+        linkIdentity(ctx, userId, channel, linked.openId, linked.nickName)
     }
     addSimIdentity(ctx, channel, `新${name}用户`, `${prefix}-demo-newcomer`)
   }
@@ -75,8 +86,12 @@ const area: SandboxArea = {
     })
     app.post('/app/sms-login-sessions', publicRoute, async (request) => ok(smsSignIn(ctx, body(request))))
     app.post('/app/users', publicRoute, async (request) => ok(registerPhoneAccount(ctx, body(request))))
-    app.post('/app/wechat-sessions', publicRoute, async (request) => ok(socialSignIn(ctx, 'WECHAT', body(request).code)))
-    app.post('/app/alipay-sessions', publicRoute, async (request) => ok(socialSignIn(ctx, 'ALIPAY', body(request).authCode)))
+    app.post('/app/wechat-sessions', publicRoute, async (request) =>
+      ok(socialSignIn(ctx, 'WECHAT', body(request).code)),
+    )
+    app.post('/app/alipay-sessions', publicRoute, async (request) =>
+      ok(socialSignIn(ctx, 'ALIPAY', body(request).authCode)),
+    )
     app.post('/app/wechat-registrations', publicRoute, async (request) => {
       const input = body(request)
       return ok(socialRegister(ctx, 'WECHAT', input.code, input))
@@ -85,8 +100,12 @@ const area: SandboxArea = {
       const input = body(request)
       return ok(socialRegister(ctx, 'ALIPAY', input.authCode, input))
     })
-    app.post('/app/password-reset-tokens', publicRoute, async (request) => ok(limitedSend(ctx, request, () => sendResetCode(ctx, body(request)))))
-    app.post('/app/password-reset-verifications', publicRoute, async (request) => ok(verifyResetCode(ctx, body(request))))
+    app.post('/app/password-reset-tokens', publicRoute, async (request) =>
+      ok(limitedSend(ctx, request, () => sendResetCode(ctx, body(request)))),
+    )
+    app.post('/app/password-reset-verifications', publicRoute, async (request) =>
+      ok(verifyResetCode(ctx, body(request))),
+    )
     app.patch('/app/users/password', publicRoute, async (request) => {
       resetPasswordWithToken(ctx, body(request))
       return ok(null, '密码已重置')
@@ -100,7 +119,8 @@ const area: SandboxArea = {
       const input = body(request)
       for (const channel of GATEWAY_CHANNELS) {
         if (input[channel] === undefined) continue
-        if (!isGatewayMode(input[channel])) throw new ApiError(400, `${channel} 须为 ready、placeholder、mock 或 not-configured`)
+        if (!isGatewayMode(input[channel]))
+          throw new ApiError(400, `${channel} 须为 ready、placeholder、mock 或 not-configured`)
         setGatewayMode(ctx, channel, input[channel])
       }
       return ok(gatewayModes(ctx))
@@ -110,11 +130,15 @@ const area: SandboxArea = {
     app.post('/sandbox/op/accounts/identity', async (request) => {
       const input = body(request)
       const channel = socialChannel(input.channel)
-      const nickName = typeof input.nickName === 'string' && input.nickName.trim() ? input.nickName.trim().slice(0, 30) : '沙箱用户'
+      const nickName =
+        typeof input.nickName === 'string' && input.nickName.trim()
+          ? input.nickName.trim().slice(0, 30)
+          : '沙箱用户'
       const identity = addSimIdentity(ctx, channel, nickName)
       if (input.userId !== undefined) {
         const userId = Number(input.userId)
-        const exists = Number.isInteger(userId) && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+        const exists =
+          Number.isInteger(userId) && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
         if (!exists) throw new ApiError(400, '用户不存在')
         linkIdentity(ctx, userId, channel, identity.openId, nickName)
         identity.linked = true

@@ -29,7 +29,8 @@ function bodyOf(body: unknown): Body {
 
 function idParam(value: string): number {
   const id = Number(value)
-  if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, '认证记录不存在')
+  if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
+    throw new ApiError(404, '认证记录不存在')
   return id
 }
 
@@ -40,18 +41,24 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(currentCertification(ctx.db, userId), '已提交')
   })
 
-  app.patch<{ Params: { certificationId: string }; Body: unknown }>('/app/certifications/:certificationId', async (request) => {
-    const userId = requireUserId(request)
-    const body = bodyOf(request.body)
-    patchCertification(ctx, userId, idParam(request.params.certificationId), body)
-    return ok(currentCertification(ctx.db, userId), body.action === 'WITHDRAW' ? '已撤回' : '已提交')
-  })
+  app.patch<{ Params: { certificationId: string }; Body: unknown }>(
+    '/app/certifications/:certificationId',
+    async (request) => {
+      const userId = requireUserId(request)
+      const body = bodyOf(request.body)
+      patchCertification(ctx, userId, idParam(request.params.certificationId), body)
+      return ok(currentCertification(ctx.db, userId), body.action === 'WITHDRAW' ? '已撤回' : '已提交')
+    },
+  )
 
-  app.post<{ Params: { certificationId: string }; Body: unknown }>('/app/certifications/:certificationId/operator-change', async (request) => {
-    const userId = requireUserId(request)
-    changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), bodyOf(request.body))
-    return ok(currentCertification(ctx.db, userId), '经办人已更换')
-  })
+  app.post<{ Params: { certificationId: string }; Body: unknown }>(
+    '/app/certifications/:certificationId/operator-change',
+    async (request) => {
+      const userId = requireUserId(request)
+      changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), bodyOf(request.body))
+      return ok(currentCertification(ctx.db, userId), '经办人已更换')
+    },
+  )
 }
 
 function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
@@ -60,7 +67,12 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
     return requireUserRow(ctx.db, n).id
   }
-  const reasonOf = (body: Body) => (typeof body.reason === 'string' ? body.reason : typeof body.rejectReason === 'string' ? body.rejectReason : '')
+  const reasonOf = (body: Body) =>
+    typeof body.reason === 'string'
+      ? body.reason
+      : typeof body.rejectReason === 'string'
+        ? body.rejectReason
+        : ''
   const decisions: [string, Decision][] = [
     ['approve', 'approve'],
     ['fail', 'fail'],

@@ -4,7 +4,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { normaliseDocumentCode, pickEffectiveVersion, validateNewVersion, type DocumentVersion, type NewDocumentVersion } from '../domain/content'
+import {
+  normaliseDocumentCode,
+  pickEffectiveVersion,
+  validateNewVersion,
+  type DocumentVersion,
+  type NewDocumentVersion,
+} from '../domain/content'
 import { SEED_DOCUMENTS } from '../seed/contentDocuments'
 
 // content_document_versions — one row per published version of a document.
@@ -67,7 +73,14 @@ function publish(ctx: SandboxContext, version: NewDocumentVersion): DocumentVers
       `INSERT INTO content_document_versions (document_code, title, version_no, effective_time, content_html, create_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(version.documentCode, version.title, version.versionNo, version.effectiveTime, version.contentHtml, ctx.clock.now())
+    .run(
+      version.documentCode,
+      version.title,
+      version.versionNo,
+      version.effectiveTime,
+      version.contentHtml,
+      ctx.clock.now(),
+    )
   return { versionId: Number(result.lastInsertRowid), ...version }
 }
 
@@ -81,13 +94,17 @@ const area: SandboxArea = {
   migrations,
 
   routes(app, ctx) {
-    app.get('/app/content-documents/:code/effective-version', { config: { auth: 'public' } }, async (request) => {
-      const code = normaliseDocumentCode((request.params as { code?: string }).code)
-      if (!code) throw new ApiError(400, '文档编码不正确')
-      const version = effectiveVersion(ctx, code)
-      if (!version) throw new ApiError(404, '未找到对应文档')
-      return ok(version)
-    })
+    app.get(
+      '/app/content-documents/:code/effective-version',
+      { config: { auth: 'public' } },
+      async (request) => {
+        const code = normaliseDocumentCode((request.params as { code?: string }).code)
+        if (!code) throw new ApiError(400, '文档编码不正确')
+        const version = effectiveVersion(ctx, code)
+        if (!version) throw new ApiError(404, '未找到对应文档')
+        return ok(version)
+      },
+    )
 
     // Publishes a version: { documentCode, title, versionNo, contentHtml, effectiveTime? (default now) }.
     app.post('/sandbox/op/content/documents', async (request) => {
@@ -98,7 +115,9 @@ const area: SandboxArea = {
   },
 
   seed(ctx) {
-    const present = ctx.db.prepare('SELECT COUNT(*) AS n FROM content_document_versions').get() as { n: number }
+    const present = ctx.db.prepare('SELECT COUNT(*) AS n FROM content_document_versions').get() as {
+      n: number
+    }
     if (present.n > 0) return
     ctx.db.transaction(() => {
       for (const document of SEED_DOCUMENTS) publish(ctx, document)

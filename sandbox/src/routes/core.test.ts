@@ -11,32 +11,46 @@ afterEach(async () => {
   await s.close()
 })
 
-const signIn = (body: Record<string, unknown>) => s.app.inject({ method: 'POST', url: '/app/sessions', payload: body })
+const signIn = (body: Record<string, unknown>) =>
+  s.app.inject({ method: 'POST', url: '/app/sessions', payload: body })
 const me = (token?: string) =>
-  s.app.inject({ method: 'GET', url: '/app/users/me', headers: token ? { authorization: `Bearer ${token}` } : {} })
+  s.app.inject({
+    method: 'GET',
+    url: '/app/users/me',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
 
 describe('password sign-in', () => {
-  it.each([['phone'], ['username']])('signs in with the account text in %s and answers token and user record', async (field) => {
-    const u = s.user({ phone: '13900000011', userName: 'alice', nickName: '爱丽丝', certified: true, channels: ['WECHAT'] })
-    const account = field === 'phone' ? '13900000011' : 'alice'
-    const res = await signIn({ phone: account, username: account, password: u.password, clientType: 'APP' })
-    expect(res.statusCode).toBe(200)
-    const body = res.json()
-    expect(body.code).toBe(200)
-    expect(body.data.token).toMatch(/^[A-Za-z0-9_-]{40,}$/)
-    expect(body.data.user).toMatchObject({
-      userId: u.userId,
-      nickName: '爱丽丝',
-      userName: 'alice',
-      phone: '13900000011',
-      eligiblePaymentChannels: ['WECHAT'],
-      certificationPassed: true,
-      tradeEligibilityReason: '',
-    })
-    expect(body.data.user).toHaveProperty('creditScore')
-    expect(body.data.user).not.toHaveProperty('password_hash')
-    expect((await me(body.data.token)).json().data.userId).toBe(u.userId)
-  })
+  it.each([['phone'], ['username']])(
+    'signs in with the account text in %s and answers token and user record',
+    async (field) => {
+      const u = s.user({
+        phone: '13900000011',
+        userName: 'alice',
+        nickName: '爱丽丝',
+        certified: true,
+        channels: ['WECHAT'],
+      })
+      const account = field === 'phone' ? '13900000011' : 'alice'
+      const res = await signIn({ phone: account, username: account, password: u.password, clientType: 'APP' })
+      expect(res.statusCode).toBe(200)
+      const body = res.json()
+      expect(body.code).toBe(200)
+      expect(body.data.token).toMatch(/^[A-Za-z0-9_-]{40,}$/)
+      expect(body.data.user).toMatchObject({
+        userId: u.userId,
+        nickName: '爱丽丝',
+        userName: 'alice',
+        phone: '13900000011',
+        eligiblePaymentChannels: ['WECHAT'],
+        certificationPassed: true,
+        tradeEligibilityReason: '',
+      })
+      expect(body.data.user).toHaveProperty('creditScore')
+      expect(body.data.user).not.toHaveProperty('password_hash')
+      expect((await me(body.data.token)).json().data.userId).toBe(u.userId)
+    },
+  )
 
   it('refuses a wrong password with a Chinese msg and no token', async () => {
     const u = s.user({ phone: '13900000012' })
@@ -101,14 +115,21 @@ describe('401 rules', () => {
     expect((await me(a.token)).statusCode).toBe(401)
 
     const b = s.user()
-    const refreshed = (await s.app.inject({ method: 'POST', url: '/app/token-refreshes', headers: b.auth, payload: {} })).json()
+    const refreshed = (
+      await s.app.inject({ method: 'POST', url: '/app/token-refreshes', headers: b.auth, payload: {} })
+    ).json()
     expect(refreshed.data.user.userId).toBe(b.userId)
     expect((await me(b.token)).json().msg).toBe('登录已过期，请重新登录')
     expect((await me(refreshed.data.token)).json().code).toBe(200)
   })
 
   it('logout with a lapsed token still succeeds', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/app/logout', headers: { authorization: 'Bearer gone' }, payload: {} })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/logout',
+      headers: { authorization: 'Bearer gone' },
+      payload: {},
+    })
     expect(res.json().code).toBe(200)
   })
 })
@@ -118,14 +139,18 @@ describe('own records only', () => {
     const a = s.user({ certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
     const b = s.user()
     s.ctx.addNotice({ userId: a.userId, title: '给A', content: 'A的通知' })
-    const get = (url: string, auth: { authorization: string }) => s.app.inject({ method: 'GET', url, headers: auth }).then((r) => r.json())
+    const get = (url: string, auth: { authorization: string }) =>
+      s.app.inject({ method: 'GET', url, headers: auth }).then((r) => r.json())
 
     expect((await get('/app/messages', a.auth)).total).toBe(1)
     expect(await get('/app/messages', b.auth)).toMatchObject({ code: 200, rows: [], total: 0 })
     expect((await get('/app/certifications/current', a.auth)).data.status).toBe('VERIFIED')
     expect((await get('/app/certifications/current', b.auth)).data).toBeNull()
     const onboarding = await get('/app/merchant-onboardings', a.auth)
-    expect(onboarding.data[0]).toMatchObject({ wechatOnboardingStatus: 'APPROVED', alipayOnboardingStatus: 'APPROVED' })
+    expect(onboarding.data[0]).toMatchObject({
+      wechatOnboardingStatus: 'APPROVED',
+      alipayOnboardingStatus: 'APPROVED',
+    })
     expect(onboarding.rows).toEqual(onboarding.data)
     expect(await get('/app/merchant-onboardings', b.auth)).toMatchObject({ data: [], rows: [], total: 0 })
   })
@@ -135,17 +160,30 @@ describe('notices list', () => {
   it('pages the user’s notices newest first and filters by read status', async () => {
     const u = s.user()
     for (let i = 1; i <= 3; i++) {
-      s.ctx.addNotice({ userId: u.userId, title: `通知${i}`, content: '内容', businessType: 'ESCROW_ORDER', businessId: i })
+      s.ctx.addNotice({
+        userId: u.userId,
+        title: `通知${i}`,
+        content: '内容',
+        businessType: 'ESCROW_ORDER',
+        businessId: i,
+      })
       await s.ctx.clock.advance(1000)
     }
     s.ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE title = '通知1'").run()
-    const list = (q: string) => s.app.inject({ method: 'GET', url: `/app/messages?${q}`, headers: u.auth }).then((r) => r.json())
+    const list = (q: string) =>
+      s.app.inject({ method: 'GET', url: `/app/messages?${q}`, headers: u.auth }).then((r) => r.json())
     const page1 = await list('pageNum=1&pageSize=2')
     expect(page1.total).toBe(3)
     expect(page1.rows.map((r: { title: string }) => r.title)).toEqual(['通知3', '通知2'])
-    expect(page1.rows[0]).toMatchObject({ readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: '3' })
+    expect(page1.rows[0]).toMatchObject({
+      readStatus: 'UNREAD',
+      businessType: 'ESCROW_ORDER',
+      businessId: '3',
+    })
     expect(page1.rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await list('pageNum=2&pageSize=2')).rows.map((r: { title: string }) => r.title)).toEqual(['通知1'])
+    expect((await list('pageNum=2&pageSize=2')).rows.map((r: { title: string }) => r.title)).toEqual([
+      '通知1',
+    ])
     expect((await list('readStatus=UNREAD&pageNum=1&pageSize=1')).total).toBe(2)
     expect((await list('pageSize=abc')).code).toBe(400)
   })
@@ -169,7 +207,12 @@ describe('bad input never crashes the server', () => {
     ['application/json', '{"username": "a", "password": 5, "x": ', '请求内容不是有效的 JSON'],
     ['application/xml', '<a/>', '不支持的请求内容类型'],
   ])('a %s body %s is refused with a clear msg', async (type, payload, msg) => {
-    const res = await s.app.inject({ method: 'POST', url: '/app/sessions', headers: { 'content-type': type }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/sessions',
+      headers: { 'content-type': type },
+      payload,
+    })
     expect(res.json()).toMatchObject({ msg })
     expect(res.json().code).not.toBe(200)
   })
@@ -196,7 +239,9 @@ describe('bad input never crashes the server', () => {
       payload: JSON.stringify({ username: 'x'.repeat(10 * 1024 * 1024), password: 'y' }),
     })
     expect(res.json()).toEqual({ code: 413, msg: '请求内容过大' })
-    expect((await s.app.inject({ method: 'GET', url: '/system/config/configKey/app.default.locale' })).json().data).toBe('zh-CN')
+    expect(
+      (await s.app.inject({ method: 'GET', url: '/system/config/configKey/app.default.locale' })).json().data,
+    ).toBe('zh-CN')
   })
 
   it('1,000 concurrent requests are all answered', async () => {
@@ -211,16 +256,25 @@ describe('bad input never crashes the server', () => {
     const unknown = await s.app.inject({ method: 'GET', url: '/app/nothing-here', headers: u.auth })
     expect(unknown.json()).toMatchObject({ code: 404 })
     expect(unknown.body).not.toMatch(/at .*\.ts/)
-    expect((await s.app.inject({ method: 'GET', url: '/system/config/configKey/nope' })).json()).toEqual({ code: 404, msg: '配置项不存在' })
+    expect((await s.app.inject({ method: 'GET', url: '/system/config/configKey/nope' })).json()).toEqual({
+      code: 404,
+      msg: '配置项不存在',
+    })
   })
 
-  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('the config key %s is an unknown key', async (key) => {
-    const res = await s.app.inject({ method: 'GET', url: `/system/config/configKey/${key}` })
-    expect(res.json()).toEqual({ code: 404, msg: '配置项不存在' })
-  })
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'the config key %s is an unknown key',
+    async (key) => {
+      const res = await s.app.inject({ method: 'GET', url: `/system/config/configKey/${key}` })
+      expect(res.json()).toEqual({ code: 404, msg: '配置项不存在' })
+    },
+  )
 
-  it.each(['/cos/%E0%A4%A', '/app/users/%zz', '/system/config/configKey/%'])('the broken address %s gets the envelope', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.json()).toEqual({ code: 400, msg: '请求地址有误' })
-  })
+  it.each(['/cos/%E0%A4%A', '/app/users/%zz', '/system/config/configKey/%'])(
+    'the broken address %s gets the envelope',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.json()).toEqual({ code: 400, msg: '请求地址有误' })
+    },
+  )
 })

@@ -62,7 +62,9 @@ function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
       if (locked) throw new ApiError(423, `密码错误次数过多，账号已临时锁定，请${locked}分钟后再试`)
       // An unknown account or one without a password costs one hash like a known one, so the
       // answer's time does not tell which phones have an account.
-      const matches = verifyPassword(body.password, user?.password_hash || dummyPasswordHash()) && Boolean(user?.password_hash)
+      const matches =
+        verifyPassword(body.password, user?.password_hash || dummyPasswordHash()) &&
+        Boolean(user?.password_hash)
       if (!user || !matches) {
         countEvent(ctx, 'signInFailuresPerAddress', request.ip)
         const left = recordFailure(ctx.db, lockKey, now)

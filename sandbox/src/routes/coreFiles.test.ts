@@ -13,22 +13,35 @@ function multipart(content: Buffer, filename: string, fields: Record<string, str
   const boundary = '----sandboxtest'
   const parts: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    )
   }
   parts.push(
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   )
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 1),
+])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)])
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n')
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)])
 const MOV = Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(16)])
-const DOCX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('....[Content_Types].xml....word/document.xml')])
+const DOCX = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  Buffer.from('....[Content_Types].xml....word/document.xml'),
+])
 const TEXT = Buffer.from('交易备注：第一批货已发出\n')
 const EXE = Buffer.concat([Buffer.from('MZ'), Buffer.from([0x90, 0x00, 0x03, 0x00]), Buffer.alloc(32)])
 const HTML_AS_PNG = Buffer.from('<html><script>alert(1)</script></html>')
@@ -51,9 +64,16 @@ describe('uploads', () => {
   ])('stores a %s by its content and serves it back with its type', async (ext, content, name, type) => {
     const res = await upload(content, name, { scene: 'trade-dispute' })
     const body = res.json()
-    expect(body).toMatchObject({ code: 200, newFileName: name, originalFilename: name, fileSize: content.length })
+    expect(body).toMatchObject({
+      code: 200,
+      newFileName: name,
+      originalFilename: name,
+      fileSize: content.length,
+    })
     expect(body.data).toBeUndefined()
-    expect(body.fileName).toMatch(new RegExp(`^trade-dispute/\\d{6}/[0-9a-f]{32}\\.${ext === 'jpeg' ? 'jpg' : ext}$`))
+    expect(body.fileName).toMatch(
+      new RegExp(`^trade-dispute/\\d{6}/[0-9a-f]{32}\\.${ext === 'jpeg' ? 'jpg' : ext}$`),
+    )
     expect(body.url).toMatch(new RegExp(`/cos/${body.fileName}$`))
     const served = await s.app.inject({ method: 'GET', url: `/cos/${body.fileName}` })
     expect(served.statusCode).toBe(200)
@@ -81,18 +101,37 @@ describe('uploads', () => {
 
   it.each([
     ['without a boundary', 'multipart/form-data', 'abc'],
-    ['cut off', 'multipart/form-data; boundary=xx', '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    [
+      'cut off',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+    ],
   ])('a form %s is refused as incomplete', async (_, type, payload) => {
     const u = s.user()
-    const res = await s.app.inject({ method: 'POST', url: '/app/files', headers: { ...u.auth, 'content-type': type }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/files',
+      headers: { ...u.auth, 'content-type': type },
+      payload,
+    })
     expect(res.json()).toEqual({ code: 400, msg: '上传内容不完整或格式有误' })
   })
 
   it('two files in one form are refused', async () => {
     const u = s.user()
     const one = multipart(PNG, 'a.png')
-    const payload = Buffer.concat([one.payload.subarray(0, one.payload.length - '--\r\n'.length), Buffer.from('\r\nContent-Disposition: form-data; name="file"; filename="b.png"\r\n\r\n'), PNG, Buffer.from('\r\n------sandboxtest--\r\n')])
-    const res = await s.app.inject({ method: 'POST', url: '/app/files', payload, headers: { ...one.headers, ...u.auth } })
+    const payload = Buffer.concat([
+      one.payload.subarray(0, one.payload.length - '--\r\n'.length),
+      Buffer.from('\r\nContent-Disposition: form-data; name="file"; filename="b.png"\r\n\r\n'),
+      PNG,
+      Buffer.from('\r\n------sandboxtest--\r\n'),
+    ])
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/files',
+      payload,
+      headers: { ...one.headers, ...u.auth },
+    })
     expect(res.json()).toEqual({ code: 400, msg: '一次只能上传一个文件' })
   })
 
@@ -121,9 +160,13 @@ it('the file may come under another field name and the scene after it', async ()
   const u = s.user()
   const boundary = '----x'
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     PNG,
-    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="scene"\r\n\r\nmessage-image\r\n--${boundary}--\r\n`),
+    Buffer.from(
+      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="scene"\r\n\r\nmessage-image\r\n--${boundary}--\r\n`,
+    ),
   ])
   const res = await s.app.inject({
     method: 'POST',

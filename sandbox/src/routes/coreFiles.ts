@@ -43,7 +43,10 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 }
 
 /** A single "bytes=a-b" range within the size, or null for the whole file; 'invalid' when unsatisfiable. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'invalid' {
   if (!header) return null
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
   if (!match || (match[1] === '' && match[2] === '')) return null
@@ -64,7 +67,11 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/app/files', async (request) => {
     const userId = requireUserId(request)
     const uploaded = (since: number) =>
-      ctx.db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?').get(userId, since) as {
+      ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
+        )
+        .get(userId, since) as {
         files: number
         bytes: number
       }
@@ -74,7 +81,13 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
     checkRecorded(ctx, 'uploadBytesPerUser', (since) => uploaded(since).bytes, upload.data.length)
     const kind = detectFileKind(upload.data)
     if (!kind) throw new ApiError(415, `不支持的文件类型，${ACCEPTED}`)
-    const stored = storeFile(ctx, { data: upload.data, kind, originalName: upload.filename, scene: upload.fields.scene, userId })
+    const stored = storeFile(ctx, {
+      data: upload.data,
+      kind,
+      originalName: upload.filename,
+      scene: upload.fields.scene,
+      userId,
+    })
     return okFields(
       {
         url: stored.url,
@@ -94,7 +107,8 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
     if (!info) return reply.code(404).send(fail(404, '文件不存在'))
     const size = statSync(info.path).size
     const range = parseRange(request.headers.range, size)
-    if (range === 'invalid') return reply.code(416).header('content-range', `bytes */${size}`).send(fail(416, '请求的范围无效'))
+    if (range === 'invalid')
+      return reply.code(416).header('content-range', `bytes */${size}`).send(fail(416, '请求的范围无效'))
     void reply
       .type(info.contentType)
       .header('accept-ranges', 'bytes')

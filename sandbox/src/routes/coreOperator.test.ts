@@ -10,10 +10,18 @@ afterEach(async () => {
 })
 
 const op = (action: string, body: unknown = {}, key = TEST_OPERATOR_KEY) =>
-  s.app.inject({ method: 'POST', url: `/sandbox/op/core/${action}`, headers: { 'x-operator-key': key }, payload: body as object })
+  s.app.inject({
+    method: 'POST',
+    url: `/sandbox/op/core/${action}`,
+    headers: { 'x-operator-key': key },
+    payload: body as object,
+  })
 
 describe('operator guard', () => {
-  it.each([['a wrong key', 'nope'], ['no key', '']])('refuses %s', async (_, key) => {
+  it.each([
+    ['a wrong key', 'nope'],
+    ['no key', ''],
+  ])('refuses %s', async (_, key) => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/sandbox/op/core/users',
@@ -27,10 +35,25 @@ describe('operator guard', () => {
 
 describe('users in a given state', () => {
   it('creates a certified, bound, onboarded user who can sign in with the answered password', async () => {
-    const created = (await op('users', { certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true, nickName: '测试卖家' })).json()
+    const created = (
+      await op('users', {
+        certified: true,
+        channels: ['WECHAT', 'ALIPAY'],
+        onboarded: true,
+        nickName: '测试卖家',
+      })
+    ).json()
     expect(created.data.phone).toMatch(/^1\d{10}$/)
-    expect(created.data.user).toMatchObject({ nickName: '测试卖家', certificationPassed: true, eligiblePaymentChannels: ['WECHAT', 'ALIPAY'] })
-    const signed = await s.app.inject({ method: 'POST', url: '/app/sessions', payload: { username: created.data.phone, password: created.data.password } })
+    expect(created.data.user).toMatchObject({
+      nickName: '测试卖家',
+      certificationPassed: true,
+      eligiblePaymentChannels: ['WECHAT', 'ALIPAY'],
+    })
+    const signed = await s.app.inject({
+      method: 'POST',
+      url: '/app/sessions',
+      payload: { username: created.data.phone, password: created.data.password },
+    })
     expect(signed.json().data.user.userId).toBe(created.data.userId)
   })
 
@@ -56,12 +79,18 @@ describe('users in a given state', () => {
 
   it('refuses a user name that reads as somebody else’s phone', async () => {
     await op('users', { phone: '13700000002' })
-    expect((await op('users', { userName: '13700000002' })).json()).toMatchObject({ code: 400, msg: '用户名不能使用手机号' })
+    expect((await op('users', { userName: '13700000002' })).json()).toMatchObject({
+      code: 400,
+      msg: '用户名不能使用手机号',
+    })
   })
 
   it('refuses a phone that is taken', async () => {
     await op('users', { phone: '13700000001' })
-    expect((await op('users', { phone: '13700000001' })).json()).toMatchObject({ code: 409, msg: '该手机号已注册' })
+    expect((await op('users', { phone: '13700000001' })).json()).toMatchObject({
+      code: 409,
+      msg: '该手机号已注册',
+    })
   })
 
   it('sign-in hands out a working token without displacing other sessions', async () => {
@@ -69,7 +98,11 @@ describe('users in a given state', () => {
     const a = (await op('sign-in', { userId: data.userId })).json().data.token
     const b = (await op('sign-in', { userId: data.userId })).json().data.token
     for (const token of [a, b]) {
-      const me = await s.app.inject({ method: 'GET', url: '/app/users/me', headers: { authorization: `Bearer ${token}` } })
+      const me = await s.app.inject({
+        method: 'GET',
+        url: '/app/users/me',
+        headers: { authorization: `Bearer ${token}` },
+      })
       expect(me.json().data.userId).toBe(data.userId)
     }
     expect((await op('sign-in', { userId: 99999 })).json().code).toBe(404)
@@ -86,16 +119,30 @@ describe('reviews', () => {
     expect(reviewed.data.status).toBe('VERIFIED')
     expect(reviewed.data.autoVerifyTime).not.toBe('')
     const token = (await op('sign-in', { userId: data.userId })).json().data.token
-    const me = await s.app.inject({ method: 'GET', url: '/app/users/me', headers: { authorization: `Bearer ${token}` } })
+    const me = await s.app.inject({
+      method: 'GET',
+      url: '/app/users/me',
+      headers: { authorization: `Bearer ${token}` },
+    })
     expect(me.json().data.certificationPassed).toBe(true)
-    expect(events).toEqual([expect.objectContaining({ userIds: [data.userId], businessType: 'CERTIFICATION' })])
+    expect(events).toEqual([
+      expect.objectContaining({ userIds: [data.userId], businessType: 'CERTIFICATION' }),
+    ])
   })
 
   it('an onboarding review changes only the named channel', async () => {
     const { data } = (await op('users', { channels: ['WECHAT', 'ALIPAY'], onboarded: 'PENDING' })).json()
-    const record = (await op('onboardings/review', { userId: data.userId, channel: 'ALIPAY', status: 'REJECTED' })).json().data
-    expect(record).toMatchObject({ wechatOnboardingStatus: 'PENDING', alipayOnboardingStatus: 'REJECTED', alipaySmid: '' })
-    const approved = (await op('onboardings/review', { userId: data.userId, channel: 'WECHAT', status: 'APPROVED' })).json().data
+    const record = (
+      await op('onboardings/review', { userId: data.userId, channel: 'ALIPAY', status: 'REJECTED' })
+    ).json().data
+    expect(record).toMatchObject({
+      wechatOnboardingStatus: 'PENDING',
+      alipayOnboardingStatus: 'REJECTED',
+      alipaySmid: '',
+    })
+    const approved = (
+      await op('onboardings/review', { userId: data.userId, channel: 'WECHAT', status: 'APPROVED' })
+    ).json().data
     expect(approved.wechatSubMchid).not.toBe('')
   })
 
@@ -103,12 +150,25 @@ describe('reviews', () => {
     ['certifications/review', 'no userId', { status: 'VERIFIED' }, 400],
     ['certifications/review', 'an unknown status', { userId: 'reviewed', status: 'MAYBE' }, 400],
     ['certifications/review', 'a user without a record', { userId: 'fresh', status: 'VERIFIED' }, 404],
-    ['onboardings/review', 'an unknown channel', { userId: 'reviewed', channel: 'PAYPAL', status: 'APPROVED' }, 400],
-    ['onboardings/review', 'a user without a record', { userId: 'fresh', channel: 'WECHAT', status: 'APPROVED' }, 404],
+    [
+      'onboardings/review',
+      'an unknown channel',
+      { userId: 'reviewed', channel: 'PAYPAL', status: 'APPROVED' },
+      400,
+    ],
+    [
+      'onboardings/review',
+      'a user without a record',
+      { userId: 'fresh', channel: 'WECHAT', status: 'APPROVED' },
+      404,
+    ],
   ])('%s refuses %s', async (action, _, body: Record<string, string>, code) => {
-    const reviewed = (await op('users', { certified: 'VERIFYING', channels: ['WECHAT'], onboarded: 'PENDING' })).json().data
+    const reviewed = (
+      await op('users', { certified: 'VERIFYING', channels: ['WECHAT'], onboarded: 'PENDING' })
+    ).json().data
     const fresh = (await op('users', {})).json().data
-    const userId = body.userId === 'fresh' ? fresh.userId : body.userId === 'reviewed' ? reviewed.userId : undefined
+    const userId =
+      body.userId === 'fresh' ? fresh.userId : body.userId === 'reviewed' ? reviewed.userId : undefined
     expect((await op(action, { ...body, userId })).json().code).toBe(code)
   })
 })
@@ -147,7 +207,8 @@ describe('clock', () => {
 })
 
 describe('faults', () => {
-  const me = (auth: { authorization: string }) => s.app.inject({ method: 'GET', url: '/app/users/me', headers: auth })
+  const me = (auth: { authorization: string }) =>
+    s.app.inject({ method: 'GET', url: '/app/users/me', headers: auth })
 
   it('an error fault answers its code and msg, only for matching requests and only `times` times', async () => {
     const u = s.user()
@@ -181,11 +242,14 @@ describe('faults', () => {
 
   it('remove takes away one fault and leaves the others', async () => {
     const u = s.user()
-    const first = (await op('faults', { pathPattern: '/app/users/me', kind: 'error', code: 500 })).json().data.id
+    const first = (await op('faults', { pathPattern: '/app/users/me', kind: 'error', code: 500 })).json().data
+      .id
     await op('faults', { pathPattern: '^/system/config/', kind: 'non-json' })
     expect((await op('faults/remove', { id: first })).json().code).toBe(200)
     expect((await me(u.auth)).json().code).toBe(200)
-    expect((await op('faults/list')).json().data.map((f: { pathPattern: string }) => f.pathPattern)).toEqual(['^/system/config/'])
+    expect((await op('faults/list')).json().data.map((f: { pathPattern: string }) => f.pathPattern)).toEqual([
+      '^/system/config/',
+    ])
     expect((await op('faults/remove', { id: first })).json().code).toBe(404)
   })
 
@@ -217,9 +281,19 @@ describe('faults', () => {
 describe('notices and sms outbox', () => {
   it('notices/send writes a notice the user sees in the message list', async () => {
     const u = s.user()
-    await op('notices/send', { userId: u.userId, title: '审核通过', content: '您的认证已通过', businessType: 'CERTIFICATION' })
+    await op('notices/send', {
+      userId: u.userId,
+      title: '审核通过',
+      content: '您的认证已通过',
+      businessType: 'CERTIFICATION',
+    })
     const list = (await s.app.inject({ method: 'GET', url: '/app/messages', headers: u.auth })).json()
-    expect(list.rows[0]).toMatchObject({ title: '审核通过', content: '您的认证已通过', businessType: 'CERTIFICATION', readStatus: 'UNREAD' })
+    expect(list.rows[0]).toMatchObject({
+      title: '审核通过',
+      content: '您的认证已通过',
+      businessType: 'CERTIFICATION',
+      readStatus: 'UNREAD',
+    })
     expect((await op('notices/send', { userId: u.userId, title: '' })).json().code).toBe(400)
   })
 

@@ -36,7 +36,8 @@ function advanceMs(body: Body): number {
   if (body.minutes !== undefined) ms += Number(body.minutes) * 60_000
   if (body.hours !== undefined) ms += Number(body.hours) * 3_600_000
   if (body.days !== undefined) ms += Number(body.days) * 86_400_000
-  if (!Number.isFinite(ms) || ms <= 0) throw new ApiError(400, '请给出要前进的时间：ms、minutes、hours 或 days')
+  if (!Number.isFinite(ms) || ms <= 0)
+    throw new ApiError(400, '请给出要前进的时间：ms、minutes、hours 或 days')
   if (ms > MAX_ADVANCE_MS) throw new ApiError(400, '一次最多前进5年')
   return Math.round(ms)
 }
@@ -49,7 +50,9 @@ function clockAnswer(ctx: SandboxContext & { clock: { offset(): number } }) {
 export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext): void {
   const full = ctx as SandboxContext & { faults: FaultRegistry; clock: { offset(): number } }
   const op = (action: string, handler: (body: Body) => unknown) =>
-    app.post<{ Body: unknown }>(`/sandbox/op/core/${action}`, async (request) => handler(operatorBody(request.body)))
+    app.post<{ Body: unknown }>(`/sandbox/op/core/${action}`, async (request) =>
+      handler(operatorBody(request.body)),
+    )
 
   op('users', (body) => {
     const { user, password } = createUserInState(ctx, parseUserState(body))
@@ -58,7 +61,11 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
 
   // An existing account (one registered in the app, say) brought into a state: certified, bound, onboarded.
   op('users/state', (body) => {
-    const user = applyUserState(ctx, requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id, parseUserState(body))
+    const user = applyUserState(
+      ctx,
+      requireUserRow(ctx.db, positiveInt(body.userId, 'userId')).id,
+      parseUserState(body),
+    )
     return ok({ userId: user.id, user: userRecord(ctx.db, user) })
   })
 
@@ -110,7 +117,8 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
   op('notices/send', (body) => {
     const user = requireUserRow(ctx.db, positiveInt(body.userId, 'userId'))
     const text = (v: unknown, name: string, max: number) => {
-      if (typeof v !== 'string' || !v.trim() || v.length > max) throw new ApiError(400, `参数 ${name} 应为不超过${max}个字符的文本`)
+      if (typeof v !== 'string' || !v.trim() || v.length > max)
+        throw new ApiError(400, `参数 ${name} 应为不超过${max}个字符的文本`)
       return v
     }
     ctx.addNotice({
@@ -119,7 +127,10 @@ export function registerCoreOperator(app: FastifyInstance, ctx: SandboxContext):
       content: text(body.content, 'content', 2000),
       noticeType: typeof body.noticeType === 'string' ? body.noticeType : undefined,
       businessType: typeof body.businessType === 'string' ? body.businessType : undefined,
-      businessId: typeof body.businessId === 'string' || typeof body.businessId === 'number' ? body.businessId : undefined,
+      businessId:
+        typeof body.businessId === 'string' || typeof body.businessId === 'number'
+          ? body.businessId
+          : undefined,
     })
     return ok(null, '已发送')
   })

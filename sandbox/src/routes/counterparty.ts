@@ -21,7 +21,8 @@ import {
 const USER_NOT_FOUND = '用户不存在'
 
 // SQL truth of "this name is a phone number": such names match only in full, like the phone.
-const phoneShaped = (column: string) => `(length(${column}) = 11 AND ${column} GLOB '1[0-9]*' AND ${column} NOT GLOB '*[^0-9]*')`
+const phoneShaped = (column: string) =>
+  `(length(${column}) = 11 AND ${column} GLOB '1[0-9]*' AND ${column} NOT GLOB '*[^0-9]*')`
 
 // The newest certification of each user decides (as everywhere else); a keyword matches the
 // nickname, user name or enterprise name anywhere, or the whole phone number (and a name that is
@@ -44,7 +45,11 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/app/escrow-orders/verified-users', async (request) => {
     const me = requireUserId(request)
     const keyword = normaliseKeyword((request.query as Record<string, unknown>)?.keyword)
-    const rows = stmt(ctx.db, SEARCH_SQL).all({ me, keyword, pattern: containsPattern(keyword) }) as VerifiedUserRow[]
+    const rows = stmt(ctx.db, SEARCH_SQL).all({
+      me,
+      keyword,
+      pattern: containsPattern(keyword),
+    }) as VerifiedUserRow[]
     return ok(rows.map(verifiedUserRecord))
   })
 
@@ -55,7 +60,14 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const row = userId > 0 ? getUserRow(ctx.db, userId) : undefined
     if (!row || row.status !== 'NORMAL') throw new ApiError(404, USER_NOT_FOUND)
     const [onboarding] = listOwn(ctx, userId)
-    return ok(qualificationRecord({ userId, certified: isCertified(ctx.db, userId), boundChannels: boundChannels(row), onboarding: onboarding ?? null }))
+    return ok(
+      qualificationRecord({
+        userId,
+        certified: isCertified(ctx.db, userId),
+        boundChannels: boundChannels(row),
+        onboarding: onboarding ?? null,
+      }),
+    )
   })
 }
 

@@ -7,7 +7,15 @@ import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
 import { isCouponStatus } from '../domain/promotion/coupons'
-import { couponRecord, couponRowById, createTemplate, grantCoupon, listCoupons, settleCoupons, voidCoupon } from '../domain/promotion/couponFlows'
+import {
+  couponRecord,
+  couponRowById,
+  createTemplate,
+  grantCoupon,
+  listCoupons,
+  settleCoupons,
+  voidCoupon,
+} from '../domain/promotion/couponFlows'
 import { idOf, rule } from './promotion'
 
 type Body = Record<string, unknown>
@@ -32,7 +40,13 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (status && !isCouponStatus(status)) throw new ApiError(400, '优惠券状态无效')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
     const page = paging(query, 100)
-    const { rows, total } = listCoupons(ctx.db, userId, status ? (status as never) : undefined, page.pageSize, page.offset)
+    const { rows, total } = listCoupons(
+      ctx.db,
+      userId,
+      status ? (status as never) : undefined,
+      page.pageSize,
+      page.offset,
+    )
     return okList(rows.map(couponRecord), total)
   })
 }
@@ -48,7 +62,12 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
       const validDays = body.validDays === null ? null : optionalNumber(body.validDays, 'validDays')
       const id = grantCoupon(
         ctx.db,
-        { userId: idOf(body.userId, 'userId'), templateId: idOf(body.templateId, 'templateId'), startsInDays: optionalNumber(body.startsInDays, 'startsInDays'), validDays },
+        {
+          userId: idOf(body.userId, 'userId'),
+          templateId: idOf(body.templateId, 'templateId'),
+          startsInDays: optionalNumber(body.startsInDays, 'startsInDays'),
+          validDays,
+        },
         ctx.clock.now(),
       )
       return ok(couponRecord(couponRowById(ctx.db, id)!))

@@ -37,7 +37,12 @@ function bodyOf(request: FastifyRequest): Body {
 }
 
 function positiveId(value: unknown, message = NOT_FOUND): number {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,12}$/.test(value)
+        ? Number(value)
+        : NaN
   if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, message)
   return id
 }
@@ -91,7 +96,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
   }
 
   /** Applies a party action to the order and saves it. */
-  function act(path: string, method: 'POST' | 'PATCH', run: (order: EscrowOrder, userId: number, params: Params, body: Body, now: number) => CourseResult, message: string) {
+  function act(
+    path: string,
+    method: 'POST' | 'PATCH',
+    run: (order: EscrowOrder, userId: number, params: Params, body: Body, now: number) => CourseResult,
+    message: string,
+  ) {
     app.route({
       method,
       url: `/app/escrow-orders/:orderId${path}`,
@@ -127,7 +137,10 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     if (!buyer) throw new ApiError(401, '请先登录')
     const sellerId = Number(body.sellerId)
     const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
-    if (seller) checkRecorded(ctx, 'tradesPerCounterparty', (since) => store.createdBetween(buyer.userId, seller.userId, since))
+    if (seller)
+      checkRecorded(ctx, 'tradesPerCounterparty', (since) =>
+        store.createdBetween(buyer.userId, seller.userId, since),
+      )
     const order = attempt(() =>
       store.insert(now, buyer.userId, (orderId, orderNo) =>
         createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
@@ -170,43 +183,101 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       .send(bytes)
   }
 
-  app.get('/app/escrow-orders/:orderId/contract-pdf', { errorHandler: answerFileError }, async (request, reply) => {
-    const { order } = partyOrder(request)
-    return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
-  })
+  app.get(
+    '/app/escrow-orders/:orderId/contract-pdf',
+    { errorHandler: answerFileError },
+    async (request, reply) => {
+      const { order } = partyOrder(request)
+      return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
+    },
+  )
 
-  app.get('/app/escrow-orders/:orderId/detail-pdf', { errorHandler: answerFileError }, async (request, reply) => {
-    const { order } = partyOrder(request)
-    return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
-  })
+  app.get(
+    '/app/escrow-orders/:orderId/detail-pdf',
+    { errorHandler: answerFileError },
+    async (request, reply) => {
+      const { order } = partyOrder(request)
+      return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
+    },
+  )
 
   act('/seller-confirmations', 'POST', (o, u, _p, _b, now) => course.confirmAsSeller(o, u, now), '交易已确认')
-  act('/receipt-confirmations', 'POST', (o, u, _p, b, now) => course.confirmReceipt(o, u, b, now), '已确认收货')
-  act('/stages/:installmentNo/fulfillments', 'POST', (o, u, p, b, now) =>
-    course.submitStageFulfillment(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now), '履约记录已提交')
-  act('/fulfillment-records/:recordId/acceptance', 'PATCH', (o, u, p, b, now) =>
-    course.decideFulfillment(o, u, positiveId(p.recordId, '履约记录不存在'), b.decisionResult, now), '验收结果已提交')
+  act(
+    '/receipt-confirmations',
+    'POST',
+    (o, u, _p, b, now) => course.confirmReceipt(o, u, b, now),
+    '已确认收货',
+  )
+  act(
+    '/stages/:installmentNo/fulfillments',
+    'POST',
+    (o, u, p, b, now) =>
+      course.submitStageFulfillment(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now),
+    '履约记录已提交',
+  )
+  act(
+    '/fulfillment-records/:recordId/acceptance',
+    'PATCH',
+    (o, u, p, b, now) =>
+      course.decideFulfillment(o, u, positiveId(p.recordId, '履约记录不存在'), b.decisionResult, now),
+    '验收结果已提交',
+  )
   act('/shipments', 'POST', (o, u, _p, b, now) => course.submitShipment(o, u, b, now), '物流信息已提交')
-  act('/stages/:installmentNo/extension-requests', 'POST', (o, u, p, b, now) =>
-    course.requestExtension(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now), '延期申请已提交')
-  act('/extension-requests/:id', 'PATCH', (o, u, p, b, now) =>
-    course.decideExtension(o, u, positiveId(p.id, '延期申请不存在'), b.decisionResult, now), '延期申请已处理')
-  act('/termination-requests', 'POST', (o, u, _p, b, now) => course.requestTermination(o, u, b, now), '已提交给对方确认')
-  act('/termination-requests/:id', 'PATCH', (o, u, p, b, now) =>
-    course.decideTermination(o, u, positiveId(p.id, '协商终止申请不存在'), b.decision, now), '协商终止申请已处理')
-  act('/termination-requests/:id/cancellation', 'PATCH', (o, u, p, _b, now) =>
-    course.cancelTermination(o, u, positiveId(p.id, '协商终止申请不存在'), now), '协商终止申请已撤回')
+  act(
+    '/stages/:installmentNo/extension-requests',
+    'POST',
+    (o, u, p, b, now) => course.requestExtension(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now),
+    '延期申请已提交',
+  )
+  act(
+    '/extension-requests/:id',
+    'PATCH',
+    (o, u, p, b, now) =>
+      course.decideExtension(o, u, positiveId(p.id, '延期申请不存在'), b.decisionResult, now),
+    '延期申请已处理',
+  )
+  act(
+    '/termination-requests',
+    'POST',
+    (o, u, _p, b, now) => course.requestTermination(o, u, b, now),
+    '已提交给对方确认',
+  )
+  act(
+    '/termination-requests/:id',
+    'PATCH',
+    (o, u, p, b, now) =>
+      course.decideTermination(o, u, positiveId(p.id, '协商终止申请不存在'), b.decision, now),
+    '协商终止申请已处理',
+  )
+  act(
+    '/termination-requests/:id/cancellation',
+    'PATCH',
+    (o, u, p, _b, now) => course.cancelTermination(o, u, positiveId(p.id, '协商终止申请不存在'), now),
+    '协商终止申请已撤回',
+  )
 
   // Disputes: evidence names files the party itself uploaded; their size and hash come from the upload.
   const files: dispute.FileLookup = (key) => fileFacts(ctx, key)
   const disputeId = (p: Params) => positiveId(p.exceptionId, '纠纷记录不存在')
   act('/disputes', 'POST', (o, u, _p, b, now) => dispute.submitDispute(o, u, b, files, now), '纠纷申请已提交')
-  act('/disputes/:exceptionId/evidences', 'POST', (o, u, p, b, now) =>
-    dispute.appendEvidence(o, u, disputeId(p), b, files, now), '补充证据已提交')
-  act('/disputes/:exceptionId/evidences/withdrawals', 'POST', (o, u, p, b, now) =>
-    dispute.withdrawEvidence(o, u, disputeId(p), b, now), '证据已撤回')
-  act('/disputes/:exceptionId/responses', 'POST', (o, u, p, b, now) =>
-    dispute.respondToDispute(o, u, disputeId(p), b, now), '回应已提交')
+  act(
+    '/disputes/:exceptionId/evidences',
+    'POST',
+    (o, u, p, b, now) => dispute.appendEvidence(o, u, disputeId(p), b, files, now),
+    '补充证据已提交',
+  )
+  act(
+    '/disputes/:exceptionId/evidences/withdrawals',
+    'POST',
+    (o, u, p, b, now) => dispute.withdrawEvidence(o, u, disputeId(p), b, now),
+    '证据已撤回',
+  )
+  act(
+    '/disputes/:exceptionId/responses',
+    'POST',
+    (o, u, p, b, now) => dispute.respondToDispute(o, u, disputeId(p), b, now),
+    '回应已提交',
+  )
 
   app.get('/app/logistics-carriers', async () => ok(CARRIERS))
 
@@ -214,7 +285,9 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     app.get(url, async (request) => {
       const { order } = partyOrder(request)
       const refresh = String((request.query as Record<string, unknown>).refresh) === 'true'
-      return ok(attempt(() => traceFor(store, order, target(request.params as Params), refresh, ctx.clock.now())))
+      return ok(
+        attempt(() => traceFor(store, order, target(request.params as Params), refresh, ctx.clock.now())),
+      )
     })
   }
   traceRoute('/app/escrow-orders/:orderId/shipments/:shipmentId/logistics-traces', (p) => ({
@@ -229,7 +302,10 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
 
 function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
   function orderFrom(body: Body): EscrowOrder {
-    const order = typeof body.orderNo === 'string' && body.orderNo ? store.findByNo(body.orderNo) : store.get(positiveId(body.orderId))
+    const order =
+      typeof body.orderNo === 'string' && body.orderNo
+        ? store.findByNo(body.orderNo)
+        : store.get(positiveId(body.orderId))
     if (!order) throw new ApiError(404, NOT_FOUND)
     return order
   }
@@ -247,7 +323,9 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   }
 
   // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
-  operate('take-fee', (order, _body, now) => course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)))
+  operate('take-fee', (order, _body, now) =>
+    course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)),
+  )
   operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
   operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
   operate('release-stage', (order, body, now) =>
@@ -259,7 +337,12 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   })
 
   operate('decide-dispute', (order, body, now) =>
-    dispute.decideDispute(order, body.exceptionId == null ? 0 : positiveId(body.exceptionId, '纠纷记录不存在'), body, now),
+    dispute.decideDispute(
+      order,
+      body.exceptionId == null ? 0 : positiveId(body.exceptionId, '纠纷记录不存在'),
+      body,
+      now,
+    ),
   )
 
   /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */
@@ -276,7 +359,13 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
       const path = pathOfKey(ctx.config.uploadsDir, key)
       return path && existsSync(path) ? sha256Of(readFileSync(path)) : ''
     }
-    return ok({ ...found, evidence: found.evidence.map((item) => ({ ...item, intact: item.sha256 !== '' && hashNow(item.fileKey) === item.sha256 })) })
+    return ok({
+      ...found,
+      evidence: found.evidence.map((item) => ({
+        ...item,
+        intact: item.sha256 !== '' && hashNow(item.fileKey) === item.sha256,
+      })),
+    })
   })
 
   /** The order as the platform's staff see it (no capability flags). */
@@ -288,11 +377,15 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
     const record =
       body.shipmentId != null
         ? order.shipmentList.find((item) => item.shipmentId === Number(body.shipmentId))
-        : [...order.fulfillmentList].reverse().find((item) => item.installmentNo === Number(body.installmentNo) && item.logisticsNo)
+        : [...order.fulfillmentList]
+            .reverse()
+            .find((item) => item.installmentNo === Number(body.installmentNo) && item.logisticsNo)
     if (!record?.logisticsNo) throw new ApiError(404, '物流记录不存在')
     const description = typeof body.description === 'string' ? body.description.trim().slice(0, 300) : ''
     if (!description) throw new ApiError(400, '请填写轨迹描述')
-    const status = ['SIGNED', 'DELIVERING', 'IN_TRANSIT', 'EXCEPTION'].includes(String(body.status)) ? String(body.status) : ''
+    const status = ['SIGNED', 'DELIVERING', 'IN_TRANSIT', 'EXCEPTION'].includes(String(body.status))
+      ? String(body.status)
+      : ''
     const minutesAgo = Math.max(0, Math.min(60 * 24 * 30, Number(body.minutesAgo) || 0))
     store.addCarrierEvent(record.logisticsCompanyCode, record.logisticsNo, {
       timeMs: ctx.clock.now() - minutesAgo * 60_000,

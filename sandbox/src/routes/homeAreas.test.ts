@@ -202,14 +202,32 @@ describe('information posts', () => {
     expect(second.rows.some((row: Answer) => ids.has(row.postId))).toBe(false)
   })
 
-  it('seeds every status, pinned posts and pictures that are their publishers\' own stored files', () => {
+  it("seeds every status, pinned posts and pictures that are their publishers' own stored files", () => {
     const db = server.ctx.db
-    const statuses = (db.prepare('SELECT DISTINCT status FROM information_posts ORDER BY status').all() as { status: string }[]).map((r) => r.status)
+    const statuses = (
+      db.prepare('SELECT DISTINCT status FROM information_posts ORDER BY status').all() as {
+        status: string
+      }[]
+    ).map((r) => r.status)
     expect(statuses).toEqual(['APPROVED', 'DRAFT', 'OFF_SHELF', 'PENDING_REVIEW', 'REJECTED'])
-    expect((db.prepare("SELECT COUNT(*) AS n FROM information_posts WHERE topped = 1 AND status = 'APPROVED'").get() as { n: number }).n).toBeGreaterThan(1)
-    expect((db.prepare("SELECT review_opinion FROM information_posts WHERE status = 'REJECTED'").get() as { review_opinion: string }).review_opinion).not.toBe('')
+    expect(
+      (
+        db
+          .prepare("SELECT COUNT(*) AS n FROM information_posts WHERE topped = 1 AND status = 'APPROVED'")
+          .get() as { n: number }
+      ).n,
+    ).toBeGreaterThan(1)
+    expect(
+      (
+        db.prepare("SELECT review_opinion FROM information_posts WHERE status = 'REJECTED'").get() as {
+          review_opinion: string
+        }
+      ).review_opinion,
+    ).not.toBe('')
     const media = db
-      .prepare('SELECT m.media_url, p.user_id AS publisher, f.user_id AS owner, f.content_type FROM information_post_media m JOIN information_posts p ON p.post_id = m.post_id LEFT JOIN files f ON f.file_key = m.media_url')
+      .prepare(
+        'SELECT m.media_url, p.user_id AS publisher, f.user_id AS owner, f.content_type FROM information_post_media m JOIN information_posts p ON p.post_id = m.post_id LEFT JOIN files f ON f.file_key = m.media_url',
+      )
       .all() as { media_url: string; publisher: number; owner: number | null; content_type: string | null }[]
     expect(media.length).toBeGreaterThan(3)
     for (const item of media) expect(item).toMatchObject({ owner: item.publisher, content_type: 'image/png' })

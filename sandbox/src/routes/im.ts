@@ -8,7 +8,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, fail, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
-import { ImRuleError, imUserId, pageWindow, parseId, parseNewConversation, parseNewMessage, recallRefusal, messagePreview } from '../domain/im'
+import {
+  ImRuleError,
+  imUserId,
+  pageWindow,
+  parseId,
+  parseNewConversation,
+  parseNewMessage,
+  recallRefusal,
+  messagePreview,
+} from '../domain/im'
 import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/imRecords'
 import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
 import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
@@ -66,7 +75,12 @@ function flag(body: Record<string, unknown>): boolean {
   throw new ApiError(400, 'enabled 须为 true 或 false')
 }
 
-function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, records: ImRecords, hub: ChatHub): void {
+function registerConversationRoutes(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  records: ImRecords,
+  hub: ChatHub,
+): void {
   const realtimeOn = () => records.setting(REALTIME_KEY, 'true') === 'true'
 
   app.get('/app/im-conversations', async (request) => {
@@ -112,10 +126,15 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const message = parseNewMessage(request.body)
       checkRecorded(ctx, 'chatMessagesPerUser', (since) => records.sentSince(userId, since))
-      if (message.mediaKey && !records.ownsFile(userId, message.mediaKey)) throw new ImRuleError(400, '文件不存在，请重新上传')
+      if (message.mediaKey && !records.ownsFile(userId, message.mediaKey))
+        throw new ImRuleError(400, '文件不存在，请重新上传')
       const receiverId = records.peerOf(conversation, userId)
       // "SUCCESS" is a message handed to the chat service; with the service off it is only recorded.
-      const sendStatus = !realtimeOn() ? 'SKIPPED' : records.setting(DELIVERY_FAILURE_KEY, 'false') === 'true' ? 'FAILED' : 'SUCCESS'
+      const sendStatus = !realtimeOn()
+        ? 'SKIPPED'
+        : records.setting(DELIVERY_FAILURE_KEY, 'false') === 'true'
+          ? 'FAILED'
+          : 'SUCCESS'
       // A receiver without a live chat session gets an offline push notice for the message.
       const offlinePush = sendStatus === 'SUCCESS' && !hub.isOnline(receiverId)
       const now = ctx.clock.now()
@@ -131,9 +150,12 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       // The handler runs without interruption, so the receiver's newest notice of this conversation
       // is the one just written.
       const notice = ctx.db
-        .prepare("SELECT MAX(id) AS id FROM notices WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ?")
+        .prepare(
+          "SELECT MAX(id) AS id FROM notices WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ?",
+        )
         .get(receiverId, String(conversation.id)) as { id: number | null }
-      if (notice.id !== null) ctx.db.prepare('UPDATE im_messages SET notice_id = ? WHERE id = ?').run(notice.id, messageId)
+      if (notice.id !== null)
+        ctx.db.prepare('UPDATE im_messages SET notice_id = ? WHERE id = ?').run(notice.id, messageId)
       return ok({ messageId, sendStatus, createTime: formatTime(now) })
     }),
   )
@@ -146,7 +168,9 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       records.markRead(conversation.id, userId, lastReadMessageId)
       // The reader has seen the conversation: its new-message notices are read too.
       ctx.db
-        .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'")
+        .prepare(
+          "UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'",
+        )
         .run(userId, String(conversation.id))
       return ok()
     }),
@@ -157,7 +181,11 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
       const userId = requireUserId(request)
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
-      const refusal = recallRefusal({ senderId: row.sender_id, sentAt: row.create_time, recalled: row.recall_status === 'RECALLED' }, userId, ctx.clock.now())
+      const refusal = recallRefusal(
+        { senderId: row.sender_id, sentAt: row.create_time, recalled: row.recall_status === 'RECALLED' },
+        userId,
+        ctx.clock.now(),
+      )
       if (refusal) throw new ImRuleError(400, refusal)
       const reason = String(bodyOf(request).recallReason ?? '').slice(0, 200)
       records.recall(conversation, row.id, reason, ctx.clock.now())
@@ -169,20 +197,25 @@ function registerConversationRoutes(app: FastifyInstance, ctx: SandboxContext, r
     }),
   )
 
-  app.patch('/app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
-      const body = bodyOf(request)
-      if (body.confirmationStatus !== 'OPENED') throw new ImRuleError(400, '确认状态无效')
-      if (row.sender_id === userId) throw new ImRuleError(400, '不能确认自己发送的消息')
-      if (row.offline_push_status !== 'REQUESTED') throw new ImRuleError(400, '该消息没有离线推送')
-      const scene = String(body.confirmationScene ?? '').slice(0, 64)
-      const payload = typeof body.clientPayload === 'string' ? body.clientPayload.slice(0, 1000) : ''
-      records.confirmOfflinePush(row.id, scene, payload)
-      return ok()
-    }),
+  app.patch(
+    '/app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation',
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
+        )
+        const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
+        const body = bodyOf(request)
+        if (body.confirmationStatus !== 'OPENED') throw new ImRuleError(400, '确认状态无效')
+        if (row.sender_id === userId) throw new ImRuleError(400, '不能确认自己发送的消息')
+        if (row.offline_push_status !== 'REQUESTED') throw new ImRuleError(400, '该消息没有离线推送')
+        const scene = String(body.confirmationScene ?? '').slice(0, 64)
+        const payload = typeof body.clientPayload === 'string' ? body.clientPayload.slice(0, 1000) : ''
+        records.confirmOfflinePush(row.id, scene, payload)
+        return ok()
+      }),
   )
 
   app.get('/app/im-conversations/:conversationId/export-package', async (request, reply) => {
@@ -224,17 +257,30 @@ function attachmentOf(ctx: SandboxContext, key: string | null): { path: string; 
   if (!file) return undefined
   // A name without an extension (a compressed picture keeps none) takes the stored file's.
   const extension = /\.[a-z0-9]{1,5}$/i.exec(key!)?.[0] ?? ''
-  const name = /\.[a-z0-9]{1,5}$/i.test(file.originalName) ? file.originalName : `${file.originalName}${extension}`
+  const name = /\.[a-z0-9]{1,5}$/i.test(file.originalName)
+    ? file.originalName
+    : `${file.originalName}${extension}`
   return { path: file.path, name }
 }
 
-function registerTicketAndChannel(app: FastifyInstance, ctx: SandboxContext, records: ImRecords, hub: ChatHub, secret: string): void {
+function registerTicketAndChannel(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  records: ImRecords,
+  hub: ChatHub,
+  secret: string,
+): void {
   app.get('/app/im-login-tickets', async (request) => {
     const userId = requireUserId(request)
     const imId = imUserId(userId)
     // With the chat service switched off the platform issues no signature: the ticket is unusable.
-    if (records.setting(REALTIME_KEY, 'true') !== 'true') return ok({ sdkAppId: SANDBOX_SDK_APP_ID, userId: imId }, '实时聊天服务未开启')
-    return ok({ sdkAppId: SANDBOX_SDK_APP_ID, userId: imId, userSig: signUserSig(secret, SANDBOX_SDK_APP_ID, imId, ctx.clock.now()) })
+    if (records.setting(REALTIME_KEY, 'true') !== 'true')
+      return ok({ sdkAppId: SANDBOX_SDK_APP_ID, userId: imId }, '实时聊天服务未开启')
+    return ok({
+      sdkAppId: SANDBOX_SDK_APP_ID,
+      userId: imId,
+      userSig: signUserSig(secret, SANDBOX_SDK_APP_ID, imId, ctx.clock.now()),
+    })
   })
 
   app.get('/sandbox/chat/ws', { websocket: true }, (socket) => hub.attach(socket))
@@ -257,7 +303,9 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.patch('/app/messages/:messageId/read-state', async (request) => {
     const userId = requireUserId(request)
     const id = rule(() => parseId(params(request).messageId, '消息编号'))
-    const notice = ctx.db.prepare('SELECT read_status FROM notices WHERE id = ? AND user_id = ?').get(id, userId) as { read_status: string } | undefined
+    const notice = ctx.db
+      .prepare('SELECT read_status FROM notices WHERE id = ? AND user_id = ?')
+      .get(id, userId) as { read_status: string } | undefined
     if (!notice) throw new ApiError(404, '消息不存在')
     ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ? AND user_id = ?").run(id, userId)
     return ok()
@@ -265,7 +313,9 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.patch('/app/messages/read-all', async (request) => {
     const userId = requireUserId(request)
-    const result = ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'").run(userId)
+    const result = ctx.db
+      .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'")
+      .run(userId)
     return ok({ updated: result.changes })
   })
 }
@@ -274,16 +324,31 @@ const DEMO_BUYER_PHONE = '13800000001'
 
 /** A demo conversation of the demo buyer with the publisher of the first supply-and-demand post. */
 function seedDemoConversation(ctx: SandboxContext, records: ImRecords): void {
-  const buyer = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_BUYER_PHONE) as { id: number } | undefined
-  const hasPosts = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'information_posts'").get()
+  const buyer = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_BUYER_PHONE) as
+    { id: number } | undefined
+  const hasPosts = ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'information_posts'")
+    .get()
   if (!buyer || !hasPosts) return
-  const post = ctx.db.prepare('SELECT post_id AS postId, user_id AS publisherId, title FROM information_posts WHERE user_id <> ? ORDER BY post_id LIMIT 1').get(buyer.id) as
-    | { postId: number; publisherId: number; title: string }
-    | undefined
+  const post = ctx.db
+    .prepare(
+      'SELECT post_id AS postId, user_id AS publisherId, title FROM information_posts WHERE user_id <> ? ORDER BY post_id LIMIT 1',
+    )
+    .get(buyer.id) as { postId: number; publisherId: number; title: string } | undefined
   if (!post) return
   const now = ctx.clock.now()
   const title = `供需沟通 · ${post.title}`.slice(0, 80)
-  const { record } = records.openConversation(buyer.id, { targetUserId: post.publisherId, businessType: 'INFORMATION_POST', businessId: post.postId, title, remark: '' }, now - 3600_000)
+  const { record } = records.openConversation(
+    buyer.id,
+    {
+      targetUserId: post.publisherId,
+      businessType: 'INFORMATION_POST',
+      businessId: post.postId,
+      title,
+      remark: '',
+    },
+    now - 3600_000,
+  )
   const conversation = records.requireMember(record.conversationId, buyer.id)
   const lines: [number, string, number][] = [
     [buyer.id, '您好，这批货还有现货吗？', 50],
@@ -291,7 +356,13 @@ function seedDemoConversation(ctx: SandboxContext, records: ImRecords): void {
     [buyer.id, '好的，我这边发起交易，麻烦确认。', 40],
   ]
   for (const [senderId, content, minutesAgo] of lines) {
-    records.addMessage(conversation, senderId, { messageType: 'TEXT', content, mediaKey: null }, { sendStatus: 'SUCCESS', offlinePush: false }, now - minutesAgo * 60_000)
+    records.addMessage(
+      conversation,
+      senderId,
+      { messageType: 'TEXT', content, mediaKey: null },
+      { sendStatus: 'SUCCESS', offlinePush: false },
+      now - minutesAgo * 60_000,
+    )
   }
 }
 

@@ -140,18 +140,24 @@ function checked<T>(result: { ok: true; value: T } | { ok: false; msg: string })
 
 function industryCategories(ctx: SandboxContext) {
   return ctx.db
-    .prepare("SELECT code AS industryCode, name AS industryName FROM industry_categories WHERE parent_code = '' ORDER BY sort_order, code")
+    .prepare(
+      "SELECT code AS industryCode, name AS industryName FROM industry_categories WHERE parent_code = '' ORDER BY sort_order, code",
+    )
     .all()
 }
 
 function hotKeywords(ctx: SandboxContext) {
-  return ctx.db.prepare('SELECT keyword FROM search_hot_keywords ORDER BY sort_order, keyword LIMIT ?').all(HOT_KEYWORD_LIMIT)
+  return ctx.db
+    .prepare('SELECT keyword FROM search_hot_keywords ORDER BY sort_order, keyword LIMIT ?')
+    .all(HOT_KEYWORD_LIMIT)
 }
 
 /** Replaces the hot search words (operator action). */
 function setHotKeywords(ctx: SandboxContext, input: unknown): string[] {
   if (!Array.isArray(input)) throw new ApiError(400, 'keywords 须为关键词数组')
-  const words = [...new Set(input.map((item) => (typeof item === 'string' ? item.trim() : '')))].filter(Boolean)
+  const words = [...new Set(input.map((item) => (typeof item === 'string' ? item.trim() : '')))].filter(
+    Boolean,
+  )
   if (words.some((word) => word.length > 20)) throw new ApiError(400, '每个热门关键词不超过20个字')
   if (words.length > HOT_KEYWORD_LIMIT) throw new ApiError(400, `热门关键词最多${HOT_KEYWORD_LIMIT}个`)
   ctx.db.transaction(() => {
@@ -187,9 +193,13 @@ const INDUSTRIES: [string, string][] = [
 ]
 
 function seedIndustries(ctx: SandboxContext): void {
-  const present = ctx.db.prepare("SELECT COUNT(*) AS n FROM industry_categories WHERE parent_code = ''").get() as { n: number }
+  const present = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM industry_categories WHERE parent_code = ''")
+    .get() as { n: number }
   if (present.n > 0) return
-  const insert = ctx.db.prepare("INSERT OR IGNORE INTO industry_categories (code, name, parent_code, sort_order) VALUES (?, ?, '', ?)")
+  const insert = ctx.db.prepare(
+    "INSERT OR IGNORE INTO industry_categories (code, name, parent_code, sort_order) VALUES (?, ?, '', ?)",
+  )
   INDUSTRIES.forEach(([code, name], index) => insert.run(code, name, index + 1))
 }
 
@@ -200,12 +210,23 @@ function publisherId(ctx: SandboxContext, key: string, nickName: string): number
 }
 
 /** Draws and stores a demo post's pictures as the publisher's own uploads; answers their keys. */
-function seedPictures(ctx: SandboxContext, userId: number, tones: string[], drawn: Map<string, Buffer>): string[] {
+function seedPictures(
+  ctx: SandboxContext,
+  userId: number,
+  tones: string[],
+  drawn: Map<string, Buffer>,
+): string[] {
   return tones.map((tone, index) => {
     const [from, to] = PICTURE_TONES[tone] ?? PICTURE_TONES.sky
     const data = drawn.get(tone) ?? gradientPng(from, to)
     drawn.set(tone, data)
-    return storeFile(ctx, { data, kind: KIND_BY_EXT.png, originalName: `picture-${index + 1}.png`, scene: 'information', userId }).key
+    return storeFile(ctx, {
+      data,
+      kind: KIND_BY_EXT.png,
+      originalName: `picture-${index + 1}.png`,
+      scene: 'information',
+      userId,
+    }).key
   })
 }
 
@@ -215,8 +236,15 @@ function seedPosts(ctx: SandboxContext): void {
   const now = ctx.clock.now()
   const publishers = new Map(SEED_PUBLISHERS.map((p) => [p.key, publisherId(ctx, p.key, p.nickName)]))
   const drawn = new Map<string, Buffer>()
-  const pictures = new Map(SEED_POSTS.map((post, index) => [index, seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [], drawn)]))
-  const addMedia = ctx.db.prepare("INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)")
+  const pictures = new Map(
+    SEED_POSTS.map((post, index) => [
+      index,
+      seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [], drawn),
+    ]),
+  )
+  const addMedia = ctx.db.prepare(
+    "INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)",
+  )
   const setOpinion = ctx.db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?')
   ctx.db.transaction(() => {
     for (const [index, post] of SEED_POSTS.entries()) {
@@ -261,7 +289,9 @@ const area: SandboxArea = {
 
     app.get('/app/search-hot-keywords', publicRoute, async () => ok(hotKeywords(ctx)))
 
-    app.post('/sandbox/op/information/hot-keywords', async (request) => ok(setHotKeywords(ctx, body(request).keywords)))
+    app.post('/sandbox/op/information/hot-keywords', async (request) =>
+      ok(setHotKeywords(ctx, body(request).keywords)),
+    )
 
     registerPostRoutes(app, ctx)
   },

@@ -18,27 +18,49 @@ type Auth = { authorization: string } | Record<string, never>
 type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const GUEST: Auth = {}
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 1),
+])
 
 async function upload(auth: Auth): Promise<string> {
   const boundary = '----posttest'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="scene"\r\n\r\ninformation\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await s.app.inject({ method: 'POST', url: '/app/files', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...auth } })
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/app/files',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...auth },
+  })
   return (res.json() as { fileName: string }).fileName
 }
 
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, auth: Auth, payload?: unknown): Promise<Answer> =>
   s.app
-    .inject({ method, url, headers: auth, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
+    .inject({
+      method,
+      url,
+      headers: auth,
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+    })
     .then((r) => ({ status: r.statusCode, ...(r.json() as Answer) }))
 
 const op = (action: string, payload: Record<string, unknown>) =>
-  s.app.inject({ method: 'POST', url: `/sandbox/op/information/${action}`, payload, headers: { 'x-operator-key': TEST_OPERATOR_KEY } }).then((r) => r.json() as Answer)
+  s.app
+    .inject({
+      method: 'POST',
+      url: `/sandbox/op/information/${action}`,
+      payload,
+      headers: { 'x-operator-key': TEST_OPERATOR_KEY },
+    })
+    .then((r) => r.json() as Answer)
 
 const HANGZHOU = { provinceCode: '330000', cityCode: '330100', districtCode: '330110' }
 const body = (over: Record<string, unknown> = {}) => ({
@@ -54,7 +76,8 @@ const body = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const hall = (query = '') => call('GET', `/app/information-posts?pageNum=1&pageSize=100&postType=${query}`, GUEST)
+const hall = (query = '') =>
+  call('GET', `/app/information-posts?pageNum=1&pageSize=100&postType=${query}`, GUEST)
 const hallIds = async (query = '') => (await hall(query)).rows.map((row: Answer) => row.postId)
 
 /** A certified user's post, taken through review to the hall. */
@@ -66,7 +89,11 @@ async function listedPost(owner = s.user({ certified: true }), over: Record<stri
 }
 
 const notices = (userId: number) =>
-  s.ctx.db.prepare("SELECT title, business_type, business_id FROM notices WHERE user_id = ? AND business_type = 'INFORMATION_POST' ORDER BY id").all(userId) as Answer[]
+  s.ctx.db
+    .prepare(
+      "SELECT title, business_type, business_id FROM notices WHERE user_id = ? AND business_type = 'INFORMATION_POST' ORDER BY id",
+    )
+    .all(userId) as Answer[]
 
 describe('a post from draft to the hall and back to review', () => {
   it('is saved as a draft without certification, submitted once certified, approved, changed and approved again', async () => {
@@ -75,17 +102,37 @@ describe('a post from draft to the hall and back to review', () => {
     expect(created).toMatchObject({ code: 200, data: { postId: expect.any(Number) } })
     const postId = created.data.postId
     const mine = await call('GET', `/app/information-posts/${postId}`, owner.auth)
-    expect(mine.data).toMatchObject({ status: 'DRAFT', budgetAmount: 12000.5, priceUnit: '', remark: '底价 4200', provinceName: '浙江省', districtName: '余杭区' })
+    expect(mine.data).toMatchObject({
+      status: 'DRAFT',
+      budgetAmount: 12000.5,
+      priceUnit: '',
+      remark: '底价 4200',
+      provinceName: '浙江省',
+      districtName: '余杭区',
+    })
 
-    expect(await call('POST', `/app/information-posts/${postId}/submission-records`, owner.auth, {})).toMatchObject({ code: 400, msg: '提交审核前请先完成实名认证' })
-    s.ctx.db.prepare("INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', 0, 0)").run(owner.userId)
-    expect(await call('POST', `/app/information-posts/${postId}/submission-records`, owner.auth, {})).toMatchObject({ code: 200, data: { status: 'PENDING_REVIEW' } })
+    expect(
+      await call('POST', `/app/information-posts/${postId}/submission-records`, owner.auth, {}),
+    ).toMatchObject({ code: 400, msg: '提交审核前请先完成实名认证' })
+    s.ctx.db
+      .prepare(
+        "INSERT INTO certifications (user_id, status, create_time, update_time) VALUES (?, 'VERIFIED', 0, 0)",
+      )
+      .run(owner.userId)
+    expect(
+      await call('POST', `/app/information-posts/${postId}/submission-records`, owner.auth, {}),
+    ).toMatchObject({ code: 200, data: { status: 'PENDING_REVIEW' } })
     expect(await hallIds()).not.toContain(postId)
 
     expect(await op('approve', { postId })).toMatchObject({ code: 200, data: { status: 'APPROVED' } })
     expect(await hallIds()).toContain(postId)
 
-    const changed = await call('PUT', `/app/information-posts/${postId}`, owner.auth, body({ title: '镀锌方管（新价）' }))
+    const changed = await call(
+      'PUT',
+      `/app/information-posts/${postId}`,
+      owner.auth,
+      body({ title: '镀锌方管（新价）' }),
+    )
     expect(changed).toMatchObject({ code: 200, data: { status: 'PENDING_REVIEW' } })
     expect(await hallIds()).not.toContain(postId)
     expect((await call('GET', `/app/information-posts/${postId}`, GUEST)).code).toBe(404)
@@ -106,7 +153,11 @@ describe('a post from draft to the hall and back to review', () => {
     await call('POST', `/app/information-posts/${data.postId}/submission-records`, owner.auth, {})
     expect(await op('reject', { postId: data.postId })).toMatchObject({ code: 400, msg: '请填写驳回意见' })
     await op('reject', { postId: data.postId, opinion: '请补充规格' })
-    expect((await call('GET', `/app/information-posts/${data.postId}`, owner.auth)).data).toMatchObject({ status: 'REJECTED', reviewOpinion: '请补充规格', actionCapability: { canEdit: true } })
+    expect((await call('GET', `/app/information-posts/${data.postId}`, owner.auth)).data).toMatchObject({
+      status: 'REJECTED',
+      reviewOpinion: '请补充规格',
+      actionCapability: { canEdit: true },
+    })
     expect((await call('GET', `/app/information-posts/${data.postId}`, other.auth)).code).toBe(404)
 
     await call('POST', `/app/information-posts/${data.postId}/submission-records`, owner.auth, {})
@@ -118,24 +169,45 @@ describe('a post from draft to the hall and back to review', () => {
     await op('unpin', { postId: data.postId })
     expect((await hallIds())[0]).toBe(older.postId)
 
-    expect(await call('POST', `/app/information-posts/${data.postId}/takedown-records`, other.auth, {})).toMatchObject({ code: 404 })
-    expect(await call('POST', `/app/information-posts/${data.postId}/takedown-records`, owner.auth, {})).toMatchObject({ code: 200, data: { status: 'OFF_SHELF' } })
+    expect(
+      await call('POST', `/app/information-posts/${data.postId}/takedown-records`, other.auth, {}),
+    ).toMatchObject({ code: 404 })
+    expect(
+      await call('POST', `/app/information-posts/${data.postId}/takedown-records`, owner.auth, {}),
+    ).toMatchObject({ code: 200, data: { status: 'OFF_SHELF' } })
     expect(await hallIds()).not.toContain(data.postId)
-    expect(notices(owner.userId).map((n: Answer) => n.title)).toEqual(['供需信息未通过审核', '供需信息审核通过', '供需信息已置顶', '供需信息已取消置顶'])
+    expect(notices(owner.userId).map((n: Answer) => n.title)).toEqual([
+      '供需信息未通过审核',
+      '供需信息审核通过',
+      '供需信息已置顶',
+      '供需信息已取消置顶',
+    ])
   })
 
   it("refuses to change another user's post and to attach another user's upload", async () => {
     const { owner, postId } = await listedPost()
     const other = s.user({ certified: true })
-    expect(await call('PUT', `/app/information-posts/${postId}`, other.auth, body())).toMatchObject({ code: 404 })
+    expect(await call('PUT', `/app/information-posts/${postId}`, other.auth, body())).toMatchObject({
+      code: 404,
+    })
     const theirs = await upload(owner.auth)
-    const refused = await call('POST', '/app/information-posts', other.auth, body({ mediaList: [{ mediaType: 'IMAGE', mediaUrl: theirs, sortOrder: 1 }] }))
+    const refused = await call(
+      'POST',
+      '/app/information-posts',
+      other.auth,
+      body({ mediaList: [{ mediaType: 'IMAGE', mediaUrl: theirs, sortOrder: 1 }] }),
+    )
     expect(refused).toMatchObject({ code: 400, msg: '附件文件不存在，请重新上传' })
     const mine = await upload(other.auth)
-    const kept = await call('POST', '/app/information-posts', other.auth, body({ mediaList: [{ mediaType: 'IMAGE', mediaUrl: `/cos/${mine}`, sortOrder: 1 }] }))
-    expect((await call('GET', `/app/information-posts/${kept.data.postId}`, other.auth)).data.mediaList).toEqual([
-      { mediaId: expect.any(Number), mediaType: 'IMAGE', mediaUrl: mine, sortOrder: 1 },
-    ])
+    const kept = await call(
+      'POST',
+      '/app/information-posts',
+      other.auth,
+      body({ mediaList: [{ mediaType: 'IMAGE', mediaUrl: `/cos/${mine}`, sortOrder: 1 }] }),
+    )
+    expect(
+      (await call('GET', `/app/information-posts/${kept.data.postId}`, other.auth)).data.mediaList,
+    ).toEqual([{ mediaId: expect.any(Number), mediaType: 'IMAGE', mediaUrl: mine, sortOrder: 1 }])
   })
 })
 
@@ -150,9 +222,15 @@ describe('the detail by viewer', () => {
     const owner = s.user({ certified: true })
     const other = s.user()
     const { data } = await call('POST', '/app/information-posts', owner.auth, body())
-    s.ctx.db.prepare('UPDATE information_posts SET status = ?, review_opinion = ? WHERE post_id = ?').run(status, '意见', data.postId)
+    s.ctx.db
+      .prepare('UPDATE information_posts SET status = ?, review_opinion = ? WHERE post_id = ?')
+      .run(status, '意见', data.postId)
     const url = `/app/information-posts/${data.postId}`
-    expect((await call('GET', url, owner.auth)).data).toMatchObject({ status, reviewOpinion: '意见', remark: '底价 4200' })
+    expect((await call('GET', url, owner.auth)).data).toMatchObject({
+      status,
+      reviewOpinion: '意见',
+      remark: '底价 4200',
+    })
     for (const viewer of [other.auth, GUEST, { authorization: 'Bearer not-a-token' }]) {
       const answer = await call('GET', url, viewer)
       expect(answer.status).toBe(200)
@@ -171,11 +249,25 @@ describe('the detail by viewer', () => {
     expect(guest.userName).toBe('139****5678')
     expect(JSON.stringify(guest)).not.toContain('13912345678')
     expect(JSON.stringify(guest)).not.toContain('底价')
-    const others = { canEdit: false, canTakeDown: false, canContactPublisher: true, canStartTrade: true, canReport: true }
+    const others = {
+      canEdit: false,
+      canTakeDown: false,
+      canContactPublisher: true,
+      canStartTrade: true,
+      canReport: true,
+    }
     expect(guest.actionCapability).toEqual(others)
     expect((await read(viewer.auth)).actionCapability).toEqual(others)
-    expect((await read(publisher.auth)).actionCapability).toEqual({ canEdit: true, canTakeDown: true, canContactPublisher: false, canStartTrade: false, canReport: false })
-    s.ctx.db.prepare("UPDATE certifications SET status = 'INVALIDATED' WHERE user_id = ?").run(publisher.userId)
+    expect((await read(publisher.auth)).actionCapability).toEqual({
+      canEdit: true,
+      canTakeDown: true,
+      canContactPublisher: false,
+      canStartTrade: false,
+      canReport: false,
+    })
+    s.ctx.db
+      .prepare("UPDATE certifications SET status = 'INVALIDATED' WHERE user_id = ?")
+      .run(publisher.userId)
     expect((await read(viewer.auth)).actionCapability.canStartTrade).toBe(false)
   })
 
@@ -195,18 +287,33 @@ describe('the public list', () => {
     ['another province', 'provinceCode=440000', ['深圳']],
   ])('filters by region: %s', async (_case, query, titles) => {
     await listedPost(undefined, { title: '杭州钢材' })
-    await listedPost(undefined, { title: '绍兴坯布', provinceCode: '330000', cityCode: '330600', districtCode: '330603' })
-    await listedPost(undefined, { title: '深圳服务器', provinceCode: '440000', cityCode: '440300', districtCode: '440305' })
+    await listedPost(undefined, {
+      title: '绍兴坯布',
+      provinceCode: '330000',
+      cityCode: '330600',
+      districtCode: '330603',
+    })
+    await listedPost(undefined, {
+      title: '深圳服务器',
+      provinceCode: '440000',
+      cityCode: '440300',
+      districtCode: '440305',
+    })
     const { rows } = await call('GET', `/app/information-posts?postType=&${query}`, GUEST)
     expect(rows.map((row: Answer) => row.title.slice(0, 2)).sort()).toEqual([...titles].sort())
   })
 
   it('matches a keyword in the industry name and the enterprise name, and filters by industry', async () => {
     const company = s.user({ certified: true })
-    s.ctx.db.prepare("UPDATE certifications SET company_name = '恒达钢贸有限公司' WHERE user_id = ?").run(company.userId)
+    s.ctx.db
+      .prepare("UPDATE certifications SET company_name = '恒达钢贸有限公司' WHERE user_id = ?")
+      .run(company.userId)
     const a = await listedPost(company, { title: '方管', industry: 'MANUFACTURING' })
     const b = await listedPost(undefined, { title: '物流', industry: 'LOGISTICS', description: '' })
-    const ids = (query: string) => call('GET', `/app/information-posts?postType=&${query}`, GUEST).then((r) => r.rows.map((row: Answer) => row.postId))
+    const ids = (query: string) =>
+      call('GET', `/app/information-posts?postType=&${query}`, GUEST).then((r) =>
+        r.rows.map((row: Answer) => row.postId),
+      )
     expect(await ids(`keyword=${encodeURIComponent('恒达')}`)).toEqual([a.postId])
     expect(await ids(`keyword=${encodeURIComponent('物流运输')}`)).toEqual([b.postId])
     expect(await ids('industry=LOGISTICS')).toEqual([b.postId])
@@ -221,7 +328,10 @@ describe('the public list', () => {
     expect((await call('GET', `/app/information-posts/${week.postId}`, GUEST)).code).toBe(404)
     // The owner still reads it (signed in afresh: the old session ran out with the clock too).
     const { token } = createSession(s.ctx, week.owner.userId)
-    expect((await call('GET', `/app/information-posts/${week.postId}`, { authorization: `Bearer ${token}` })).data.status).toBe('APPROVED')
+    expect(
+      (await call('GET', `/app/information-posts/${week.postId}`, { authorization: `Bearer ${token}` })).data
+        .status,
+    ).toBe('APPROVED')
   })
 })
 
@@ -231,18 +341,41 @@ describe('reports', () => {
     const reporter = s.user({ certified: true })
     const url = `/app/information-posts/${postId}/reports`
     expect(await call('POST', url, GUEST, { reportReason: '虚假' })).toMatchObject({ status: 401 })
-    expect(await call('POST', url, s.user().auth, { reportReason: '虚假' })).toMatchObject({ code: 400, msg: '举报前需要先完成实名认证' })
-    expect(await call('POST', url, owner.auth, { reportReason: '虚假' })).toMatchObject({ code: 400, msg: '不能举报自己发布的信息' })
+    expect(await call('POST', url, s.user().auth, { reportReason: '虚假' })).toMatchObject({
+      code: 400,
+      msg: '举报前需要先完成实名认证',
+    })
+    expect(await call('POST', url, owner.auth, { reportReason: '虚假' })).toMatchObject({
+      code: 400,
+      msg: '不能举报自己发布的信息',
+    })
     const ownersPicture = await upload(owner.auth)
-    expect(await call('POST', url, reporter.auth, { reportReason: '虚假', evidenceUrls: ownersPicture })).toMatchObject({ code: 400, msg: '证据图片不存在，请重新上传' })
+    expect(
+      await call('POST', url, reporter.auth, { reportReason: '虚假', evidenceUrls: ownersPicture }),
+    ).toMatchObject({ code: 400, msg: '证据图片不存在，请重新上传' })
     const picture = await upload(reporter.auth)
-    const sent = await call('POST', url, reporter.auth, { reportReason: '虚假信息', reportDescription: '电话打不通', evidenceUrls: picture, remark: '' })
+    const sent = await call('POST', url, reporter.auth, {
+      reportReason: '虚假信息',
+      reportDescription: '电话打不通',
+      evidenceUrls: picture,
+      remark: '',
+    })
     expect(sent).toMatchObject({ code: 200, data: { reportId: expect.any(Number) } })
-    expect(await call('POST', url, reporter.auth, { reportReason: '再次' })).toMatchObject({ code: 400, msg: '您已举报过该信息，请等待平台处理' })
+    expect(await call('POST', url, reporter.auth, { reportReason: '再次' })).toMatchObject({
+      code: 400,
+      msg: '您已举报过该信息，请等待平台处理',
+    })
 
     const reports = await op('reports', { postId })
     expect(reports.rows).toEqual([
-      expect.objectContaining({ postId, reporterId: reporter.userId, reportReason: '虚假信息', reportDescription: '电话打不通', evidenceKeys: [picture], status: 'OPEN' }),
+      expect.objectContaining({
+        postId,
+        reporterId: reporter.userId,
+        reportReason: '虚假信息',
+        reportDescription: '电话打不通',
+        evidenceKeys: [picture],
+        status: 'OPEN',
+      }),
     ])
     await op('close-report', { reportId: sent.data.reportId, result: '已核实下架' })
     expect((await call('POST', url, reporter.auth, { reportReason: '再次' })).code).toBe(200)

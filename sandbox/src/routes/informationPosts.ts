@@ -49,7 +49,12 @@ function bodyOf(request: FastifyRequest): Body {
 }
 
 function postIdOf(value: unknown): number {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,12}$/.test(value)
+        ? Number(value)
+        : NaN
   if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, NOT_FOUND)
   return id
 }
@@ -73,8 +78,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
       const key = avatarKeyOf(value)
       if (!key) return null
       const row = db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
-        | { user_id: number | null; content_type: string }
-        | undefined
+        { user_id: number | null; content_type: string } | undefined
       return row ? { key, userId: row.user_id, contentType: row.content_type } : null
     },
     regionPath: (p, c, d) => isRegionPath(db, p, c, d),
@@ -113,12 +117,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
   app.get('/app/information-posts/:postId', { config: { auth: 'optional' } }, async (request) => {
     const row = loadRow((request.params as { postId: string }).postId)
     const viewerId = request.userId
-    if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now())) throw new ApiError(404, NOT_FOUND)
+    if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now()))
+      throw new ApiError(404, NOT_FOUND)
     return ok(detailRecord(row, viewerId))
   })
 
   // Titles, units and codes stay on one line; descriptions keep their line breaks.
-  const postFieldsConfig = { config: { singleLine: ['title', 'priceUnit', 'industry', 'provinceCode', 'cityCode', 'districtCode', 'mediaUrl'] } }
+  const postFieldsConfig = {
+    config: {
+      singleLine: ['title', 'priceUnit', 'industry', 'provinceCode', 'cityCode', 'districtCode', 'mediaUrl'],
+    },
+  }
 
   app.post('/app/information-posts', postFieldsConfig, async (request) => {
     const userId = requireUserId(request)
@@ -134,7 +143,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
     updatePostFields(db, result.post, fields, ctx.clock.now())
     publish(state, result)
-    return ok({ postId: row.post_id, status: result.post.status }, result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存')
+    return ok(
+      { postId: row.post_id, status: result.post.status },
+      result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存',
+    )
   })
 
   app.post('/app/information-posts/:postId/submission-records', async (request) => {
@@ -155,27 +167,39 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return ok({ postId: row.post_id, status: result.post.status }, '已下架')
   })
 
-  app.post('/app/information-posts/:postId/reports', { config: { singleLine: ['reportReason', 'evidenceUrls'] } }, async (request) => {
-    const userId = requireUserId(request)
-    const row = loadRow((request.params as { postId: string }).postId)
-    const now = ctx.clock.now()
-    const state = stateOf(row)
-    // A post the reporter may not read (hidden, or of a closed account) does not exist for them.
-    if (!mayRead(state, { userId }, isActive(row), now)) throw new ApiError(404, NOT_FOUND)
-    const hasOpenReport = db
-      .prepare("SELECT 1 FROM information_post_reports WHERE post_id = ? AND user_id = ? AND status = 'OPEN'")
-      .get(row.post_id, userId) !== undefined
-    const report = attempt(() =>
-      parseReport(state, userId, bodyOf(request), { certified: isCertified(db, userId), hasOpenReport, now, upload: lookups.upload }),
-    )
-    const result = db
-      .prepare(
-        `INSERT INTO information_post_reports (post_id, user_id, reason, description, evidence_keys, create_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  app.post(
+    '/app/information-posts/:postId/reports',
+    { config: { singleLine: ['reportReason', 'evidenceUrls'] } },
+    async (request) => {
+      const userId = requireUserId(request)
+      const row = loadRow((request.params as { postId: string }).postId)
+      const now = ctx.clock.now()
+      const state = stateOf(row)
+      // A post the reporter may not read (hidden, or of a closed account) does not exist for them.
+      if (!mayRead(state, { userId }, isActive(row), now)) throw new ApiError(404, NOT_FOUND)
+      const hasOpenReport =
+        db
+          .prepare(
+            "SELECT 1 FROM information_post_reports WHERE post_id = ? AND user_id = ? AND status = 'OPEN'",
+          )
+          .get(row.post_id, userId) !== undefined
+      const report = attempt(() =>
+        parseReport(state, userId, bodyOf(request), {
+          certified: isCertified(db, userId),
+          hasOpenReport,
+          now,
+          upload: lookups.upload,
+        }),
       )
-      .run(row.post_id, userId, report.reason, report.description, report.evidenceKeys.join(','), now, now)
-    return ok({ reportId: Number(result.lastInsertRowid) }, '举报已提交')
-  })
+      const result = db
+        .prepare(
+          `INSERT INTO information_post_reports (post_id, user_id, reason, description, evidence_keys, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(row.post_id, userId, report.reason, report.description, report.evidenceKeys.join(','), now, now)
+      return ok({ reportId: Number(result.lastInsertRowid) }, '举报已提交')
+    },
+  )
 
   registerReviewActions(app, ctx, loadRow, publish)
 }
@@ -233,7 +257,8 @@ function registerReviewActions(
   app.post('/sandbox/op/information/posts', async (request) => {
     const body = bodyOf(request)
     const status = body.status === undefined ? 'PENDING_REVIEW' : body.status
-    if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status)) throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
+    if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status))
+      throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
     const where = ['p.status = ?']
     const params: unknown[] = [status]
     if (body.userId !== undefined) {
@@ -242,9 +267,13 @@ function registerReviewActions(
     }
     const page = paging(body as { pageNum?: number; pageSize?: number }, 50)
     const sql = where.join(' AND ')
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }).n
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }
+    ).n
     const order = status === 'PENDING_REVIEW' ? 'ORDER BY p.update_time, p.post_id' : POST_ORDER
-    const rows = db.prepare(`${POST_SELECT} WHERE ${sql} ${order} LIMIT ? OFFSET ?`).all(...params, page.pageSize, page.offset) as PostRow[]
+    const rows = db
+      .prepare(`${POST_SELECT} WHERE ${sql} ${order} LIMIT ? OFFSET ?`)
+      .all(...params, page.pageSize, page.offset) as PostRow[]
     return okList(toRecords(db, rows), total)
   })
 
@@ -258,7 +287,8 @@ function registerReviewActions(
       params.push(Number(body.postId))
     }
     if (body.status !== undefined) {
-      if (body.status !== 'OPEN' && body.status !== 'CLOSED') throw new ApiError(400, 'status 须为 OPEN 或 CLOSED')
+      if (body.status !== 'OPEN' && body.status !== 'CLOSED')
+        throw new ApiError(400, 'status 须为 OPEN 或 CLOSED')
       where.push('r.status = ?')
       params.push(body.status)
     }
@@ -294,16 +324,14 @@ function registerReviewActions(
     const body = bodyOf(request)
     const reportId = Number(body.reportId)
     const result = typeof body.result === 'string' ? body.result.trim().slice(0, 200) : ''
-    const report = db.prepare('SELECT user_id, post_id, status FROM information_post_reports WHERE report_id = ?').get(reportId) as
-      | { user_id: number; post_id: number; status: string }
-      | undefined
+    const report = db
+      .prepare('SELECT user_id, post_id, status FROM information_post_reports WHERE report_id = ?')
+      .get(reportId) as { user_id: number; post_id: number; status: string } | undefined
     if (!report) throw new ApiError(404, '举报记录不存在')
     if (report.status !== 'OPEN') throw new ApiError(400, '举报已处理')
-    db.prepare("UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?").run(
-      result,
-      ctx.clock.now(),
-      reportId,
-    )
+    db.prepare(
+      "UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?",
+    ).run(result, ctx.clock.now(), reportId)
     ctx.events.emit({
       type: 'post.report-closed',
       userIds: [report.user_id],

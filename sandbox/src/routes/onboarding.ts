@@ -26,7 +26,8 @@ function bodyOf(body: unknown): Body {
 
 function idParam(value: string): number {
   const id = Number(value)
-  if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0) throw new ApiError(404, '收款资格申请不存在')
+  if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
+    throw new ApiError(404, '收款资格申请不存在')
   return id
 }
 
@@ -39,14 +40,32 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: unknown }>('/app/merchant-onboardings', async (request) => {
     return ok(createOnboarding(ctx, requireUserId(request), bodyOf(request.body)))
   })
-  app.put<{ Params: { onboardingId: string }; Body: unknown }>('/app/merchant-onboardings/:onboardingId', async (request) => {
-    return ok(updateOnboarding(ctx, requireUserId(request), idParam(request.params.onboardingId), bodyOf(request.body)))
-  })
+  app.put<{ Params: { onboardingId: string }; Body: unknown }>(
+    '/app/merchant-onboardings/:onboardingId',
+    async (request) => {
+      return ok(
+        updateOnboarding(
+          ctx,
+          requireUserId(request),
+          idParam(request.params.onboardingId),
+          bodyOf(request.body),
+        ),
+      )
+    },
+  )
   for (const [path, channel] of SUBMISSIONS) {
-    app.post<{ Params: { onboardingId: string } }>(`/app/merchant-onboardings/:onboardingId/${path}`, async (request) => {
-      const answer = submitOnboarding(ctx, requireUserId(request), idParam(request.params.onboardingId), channel)
-      return ok(answer, answer.callMessage)
-    })
+    app.post<{ Params: { onboardingId: string } }>(
+      `/app/merchant-onboardings/:onboardingId/${path}`,
+      async (request) => {
+        const answer = submitOnboarding(
+          ctx,
+          requireUserId(request),
+          idParam(request.params.onboardingId),
+          channel,
+        )
+        return ok(answer, answer.callMessage)
+      },
+    )
   }
 }
 
@@ -55,7 +74,11 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     const n = Number(body.userId)
     if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
     if (!isPaymentChannel(body.channel)) throw new ApiError(400, '参数 channel 只能是 WECHAT 或 ALIPAY')
-    return { userId: requireUserRow(ctx.db, n).id, channel: body.channel, reason: typeof body.reason === 'string' ? body.reason : '' }
+    return {
+      userId: requireUserRow(ctx.db, n).id,
+      channel: body.channel,
+      reason: typeof body.reason === 'string' ? body.reason : '',
+    }
   }
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/approve', async (request) => {
     const { userId, channel } = input(bodyOf(request.body))

@@ -12,14 +12,19 @@ afterEach(async () => {
 
 type Auth = { authorization: string }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(32, 1),
+])
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n')
 
 async function upload(auth: Auth, content: Buffer, filename: string) {
   const boundary = '----profiletest'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="scene"\r\n\r\ngeneral\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
@@ -33,27 +38,37 @@ async function upload(auth: Auth, content: Buffer, filename: string) {
 }
 
 const setAvatar = (auth: Auth | Record<string, never>, avatar: unknown) =>
-  s.app.inject({ method: 'PATCH', url: '/app/users/me/avatar', payload: { avatar }, headers: auth }).then((r) => r.json())
+  s.app
+    .inject({ method: 'PATCH', url: '/app/users/me/avatar', payload: { avatar }, headers: auth })
+    .then((r) => r.json())
 
 const get = (url: string, auth: Auth | Record<string, never>) =>
   s.app.inject({ method: 'GET', url, headers: auth }).then((r) => ({ status: r.statusCode, body: r.json() }))
 
 const op = (action: string, payload: Record<string, unknown>) =>
   s.app
-    .inject({ method: 'POST', url: `/sandbox/op/profile/${action}`, payload, headers: { 'x-operator-key': TEST_OPERATOR_KEY } })
+    .inject({
+      method: 'POST',
+      url: `/sandbox/op/profile/${action}`,
+      payload,
+      headers: { 'x-operator-key': TEST_OPERATOR_KEY },
+    })
     .then((r) => r.json())
 
 describe('PATCH /app/users/me/avatar', () => {
-  it.each([['url'], ['fileName']] as const)('saves an own uploaded picture named by its %s and answers the user record', async (field) => {
-    const u = s.user()
-    const file = await upload(u.auth, PNG, 'me.png')
-    const body = await setAvatar(u.auth, file[field])
-    expect(body.code).toBe(200)
-    expect(body.data).toMatchObject({ userId: u.userId, avatar: file.fileName })
-    expect((await get('/app/users/me', u.auth)).body.data.avatar).toBe(file.fileName)
-  })
+  it.each([['url'], ['fileName']] as const)(
+    'saves an own uploaded picture named by its %s and answers the user record',
+    async (field) => {
+      const u = s.user()
+      const file = await upload(u.auth, PNG, 'me.png')
+      const body = await setAvatar(u.auth, file[field])
+      expect(body.code).toBe(200)
+      expect(body.data).toMatchObject({ userId: u.userId, avatar: file.fileName })
+      expect((await get('/app/users/me', u.auth)).body.data.avatar).toBe(file.fileName)
+    },
+  )
 
-  it('refuses another user\'s upload and leaves the avatar unchanged', async () => {
+  it("refuses another user's upload and leaves the avatar unchanged", async () => {
     const owner = s.user()
     const other = s.user()
     const file = await upload(owner.auth, PNG, 'owner.png')
@@ -63,9 +78,17 @@ describe('PATCH /app/users/me/avatar', () => {
   })
 
   it.each([
-    ['a file that is not a picture', async (auth: Auth) => (await upload(auth, PDF, 'x.png')).fileName, '头像须为图片文件'],
-    ['a key nobody uploaded', async () => 'general/202612/0123456789abcdef0123456789abcdef.png', '头像文件不存在，请重新上传'],
-    ['another site\'s address', async () => 'https://evil.example/a.png', '头像地址无效，请重新上传'],
+    [
+      'a file that is not a picture',
+      async (auth: Auth) => (await upload(auth, PDF, 'x.png')).fileName,
+      '头像须为图片文件',
+    ],
+    [
+      'a key nobody uploaded',
+      async () => 'general/202612/0123456789abcdef0123456789abcdef.png',
+      '头像文件不存在，请重新上传',
+    ],
+    ["another site's address", async () => 'https://evil.example/a.png', '头像地址无效，请重新上传'],
     ['a path outside the file store', async () => '/cos/../../etc/passwd', '头像地址无效，请重新上传'],
     ['no value', async () => '', '请先上传头像图片'],
     ['a value that is not text', async () => ({ $ne: 1 }), '头像地址无效，请重新上传'],
@@ -112,7 +135,7 @@ describe('GET /app/users/me/information-posts', () => {
     ['status=DRAFT', 2],
     ['postType=SUPPLY&status=DRAFT', 1],
     ['', 4],
-  ])('counts only the owner\'s posts in any status: %s gives %s', async (filter, total) => {
+  ])("counts only the owner's posts in any status: %s gives %s", async (filter, total) => {
     const me = s.user()
     const other = s.user()
     post(me.userId, 'SUPPLY', 'APPROVED', 1)
@@ -134,7 +157,10 @@ describe('GET /app/users/me/information-posts', () => {
     post(me.userId, 'SUPPLY', 'APPROVED', 20)
     const first = (await get('/app/users/me/information-posts?pageNum=1&pageSize=2', me.auth)).body
     const second = (await get('/app/users/me/information-posts?pageNum=2&pageSize=2', me.auth)).body
-    expect(first.rows.map((r: { title: string }) => r.title)).toEqual(['SUPPLY-APPROVED-10', 'SUPPLY-APPROVED-20'])
+    expect(first.rows.map((r: { title: string }) => r.title)).toEqual([
+      'SUPPLY-APPROVED-10',
+      'SUPPLY-APPROVED-20',
+    ])
     expect(second.rows.map((r: { title: string }) => r.title)).toEqual(['SUPPLY-APPROVED-30'])
     expect(second.total).toBe(3)
   })
@@ -144,7 +170,10 @@ describe('GET /app/users/me/information-posts', () => {
     ['status=ANY', '信息状态无效'],
   ])('refuses %s', async (filter, msg) => {
     const me = s.user()
-    expect((await get(`/app/users/me/information-posts?${filter}`, me.auth)).body).toMatchObject({ code: 400, msg })
+    expect((await get(`/app/users/me/information-posts?${filter}`, me.auth)).body).toMatchObject({
+      code: 400,
+      msg,
+    })
   })
 
   it('needs a sign-in', async () => {
@@ -153,10 +182,14 @@ describe('GET /app/users/me/information-posts', () => {
 
   it('lists what the operator added for the user, and refuses a bad post type', async () => {
     const me = s.user()
-    expect((await op('post', { userId: me.userId, postType: 'DEMAND', status: 'DRAFT', title: '求购钢材' })).code).toBe(200)
+    expect(
+      (await op('post', { userId: me.userId, postType: 'DEMAND', status: 'DRAFT', title: '求购钢材' })).code,
+    ).toBe(200)
     expect(await op('post', { userId: me.userId, postType: 'OTHER' })).toMatchObject({ code: 400 })
     const { body } = await get('/app/users/me/information-posts?status=DRAFT', me.auth)
-    expect(body.rows.map((r: { title: string; postType: string }) => [r.title, r.postType])).toEqual([['求购钢材', 'DEMAND']])
+    expect(body.rows.map((r: { title: string; postType: string }) => [r.title, r.postType])).toEqual([
+      ['求购钢材', 'DEMAND'],
+    ])
   })
 })
 
@@ -179,16 +212,34 @@ describe('GET /app/referral-codes/current', () => {
 
   it('refuses a user whose certification has not passed', async () => {
     const u = s.user({ certified: false })
-    expect((await get('/app/referral-codes/current', u.auth)).body).toMatchObject({ code: 403, msg: '完成实名认证后即可获得推广资格' })
+    expect((await get('/app/referral-codes/current', u.auth)).body).toMatchObject({
+      code: 403,
+      msg: '完成实名认证后即可获得推广资格',
+    })
   })
 
   it('shows what the operator set, to the account owner only', async () => {
     const promoter = s.user({ certified: true })
     const other = s.user({ certified: true })
-    const set = await op('referral-account', { userId: promoter.userId, availableBalance: '128.5', promoterStatus: 'SUSPENDED', referralCount: 3 })
-    expect(set.data).toMatchObject({ availableBalance: '128.50', promoterStatus: 'SUSPENDED', referralCount: 3 })
-    expect((await get('/app/referral-codes/current', promoter.auth)).body.data).toMatchObject({ availableBalance: '128.50', promoterStatus: 'SUSPENDED' })
-    expect((await get('/app/referral-codes/current', other.auth)).body.data).toMatchObject({ availableBalance: '0.00', promoterStatus: 'ACTIVE' })
+    const set = await op('referral-account', {
+      userId: promoter.userId,
+      availableBalance: '128.5',
+      promoterStatus: 'SUSPENDED',
+      referralCount: 3,
+    })
+    expect(set.data).toMatchObject({
+      availableBalance: '128.50',
+      promoterStatus: 'SUSPENDED',
+      referralCount: 3,
+    })
+    expect((await get('/app/referral-codes/current', promoter.auth)).body.data).toMatchObject({
+      availableBalance: '128.50',
+      promoterStatus: 'SUSPENDED',
+    })
+    expect((await get('/app/referral-codes/current', other.auth)).body.data).toMatchObject({
+      availableBalance: '0.00',
+      promoterStatus: 'ACTIVE',
+    })
   })
 
   it.each([

@@ -82,8 +82,7 @@ function rule<T>(run: () => T): T {
 /** The avatar must be a picture this user uploaded, or one of the platform's own stored files. */
 function checkAvatarFile(ctx: SandboxContext, userId: number, key: string): void {
   const file = ctx.db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
-    | { user_id: number | null; content_type: string }
-    | undefined
+    { user_id: number | null; content_type: string } | undefined
   if (!file || (file.user_id !== null && file.user_id !== userId)) throw new ApiError(400, AVATAR_MISSING)
   if (!isAvatarContentType(file.content_type)) throw new ApiError(400, AVATAR_NOT_IMAGE)
 }
@@ -94,7 +93,9 @@ function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
       const userId = requireUserId(request)
       const key = parseAvatarBody(request.body)
       checkAvatarFile(ctx, userId, key)
-      ctx.db.prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?').run(key, ctx.clock.now(), userId)
+      ctx.db
+        .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
+        .run(key, ctx.clock.now(), userId)
       return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
     }),
   )
@@ -120,7 +121,11 @@ function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
       }
       const sql = where.join(' AND ')
       const page = paging(query)
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }).n
+      const total = (
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
+          n: number
+        }
+      ).n
       const rows = ctx.db
         .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
         .all(...params, page.pageSize, page.offset) as PostRow[]
@@ -135,10 +140,13 @@ function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
 function addOwnPost(ctx: SandboxContext, body: Body): number {
   const userId = count(body.userId, 'userId')
   requireUserRow(ctx.db, userId)
-  if (!(POST_TYPES as readonly unknown[]).includes(body.postType)) throw new ApiError(400, 'postType 须为 SUPPLY 或 DEMAND')
+  if (!(POST_TYPES as readonly unknown[]).includes(body.postType))
+    throw new ApiError(400, 'postType 须为 SUPPLY 或 DEMAND')
   const status = body.status === undefined ? 'APPROVED' : body.status
-  if (!(POST_STATUSES as readonly unknown[]).includes(status)) throw new ApiError(400, `status 须为 ${POST_STATUSES.join('、')} 之一`)
-  const title = typeof body.title === 'string' && body.title.trim() ? body.title.trim().slice(0, 60) : '演示供需信息'
+  if (!(POST_STATUSES as readonly unknown[]).includes(status))
+    throw new ApiError(400, `status 须为 ${POST_STATUSES.join('、')} 之一`)
+  const title =
+    typeof body.title === 'string' && body.title.trim() ? body.title.trim().slice(0, 60) : '演示供需信息'
   const now = ctx.clock.now()
   return insertPost(ctx.db, {
     userId,
@@ -166,7 +174,8 @@ function addOwnPost(ctx: SandboxContext, body: Body): number {
 // ---------- referral account ----------
 
 function accountRow(ctx: SandboxContext, userId: number): ReferralAccountRow | undefined {
-  return ctx.db.prepare('SELECT * FROM referral_accounts WHERE user_id = ?').get(userId) as ReferralAccountRow | undefined
+  return ctx.db.prepare('SELECT * FROM referral_accounts WHERE user_id = ?').get(userId) as
+    ReferralAccountRow | undefined
 }
 
 /** Opens a promoter's account with a code no other account holds. */
@@ -176,7 +185,9 @@ function openAccount(ctx: SandboxContext, userId: number): ReferralAccountRow {
   while (taken.get(code)) code = newReferralCode()
   const now = ctx.clock.now()
   ctx.db
-    .prepare('INSERT INTO referral_accounts (user_id, referral_code, create_time, update_time) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO referral_accounts (user_id, referral_code, create_time, update_time) VALUES (?, ?, ?, ?)',
+    )
     .run(userId, code, now, now)
   return accountRow(ctx, userId)!
 }
@@ -191,7 +202,8 @@ function currentAccount(ctx: SandboxContext, userId: number): ReferralAccountRow
 
 function count(value: unknown, what: string): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new ApiError(400, `${what}须为不小于 0 的整数`)
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+    throw new ApiError(400, `${what}须为不小于 0 的整数`)
   return n
 }
 
@@ -200,7 +212,11 @@ function count(value: unknown, what: string): number {
  * balance moves the total with it; a total given that does not match them is refused.
  */
 function keepTotalInStep(ctx: SandboxContext, userId: number, totalGiven: boolean): void {
-  const row = ctx.db.prepare('SELECT available_fen, frozen_fen, withdrawn_fen, total_commission_fen FROM referral_accounts WHERE user_id = ?').get(userId) as
+  const row = ctx.db
+    .prepare(
+      'SELECT available_fen, frozen_fen, withdrawn_fen, total_commission_fen FROM referral_accounts WHERE user_id = ?',
+    )
+    .get(userId) as
     | { available_fen: number; frozen_fen: number; withdrawn_fen: number; total_commission_fen: number }
     | undefined
   if (!row) return
@@ -215,19 +231,25 @@ function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
   const userId = count(body.userId, 'userId')
   requireUserRow(ctx.db, userId)
   const changes: [string, unknown][] = []
-  if (body.availableBalance !== undefined) changes.push(['available_fen', fenOf(body.availableBalance, '可提现金额')])
+  if (body.availableBalance !== undefined)
+    changes.push(['available_fen', fenOf(body.availableBalance, '可提现金额')])
   if (body.frozenBalance !== undefined) changes.push(['frozen_fen', fenOf(body.frozenBalance, '冻结金额')])
-  if (body.totalCommissionAmount !== undefined) changes.push(['total_commission_fen', fenOf(body.totalCommissionAmount, '累计佣金')])
-  if (body.referralCount !== undefined) changes.push(['referral_count', count(body.referralCount, '推广人数')])
+  if (body.totalCommissionAmount !== undefined)
+    changes.push(['total_commission_fen', fenOf(body.totalCommissionAmount, '累计佣金')])
+  if (body.referralCount !== undefined)
+    changes.push(['referral_count', count(body.referralCount, '推广人数')])
   if (body.promoterStatus !== undefined) {
-    if (!isPromoterStatus(body.promoterStatus)) throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
+    if (!isPromoterStatus(body.promoterStatus))
+      throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
     changes.push(['promoter_status', body.promoterStatus])
   }
   return ctx.db.transaction(() => {
     if (!accountRow(ctx, userId)) openAccount(ctx, userId)
     // Column names come from the fixed list above, never from the request.
     for (const [column, value] of changes) {
-      ctx.db.prepare(`UPDATE referral_accounts SET ${column} = ?, update_time = ? WHERE user_id = ?`).run(value, ctx.clock.now(), userId)
+      ctx.db
+        .prepare(`UPDATE referral_accounts SET ${column} = ?, update_time = ? WHERE user_id = ?`)
+        .run(value, ctx.clock.now(), userId)
     }
     keepTotalInStep(ctx, userId, body.totalCommissionAmount !== undefined)
     return accountRow(ctx, userId)!

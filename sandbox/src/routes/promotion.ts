@@ -11,7 +11,12 @@ import { paging } from '../http/paging'
 import { isCertified } from '../domain/users'
 import { EscrowStore } from '../domain/escrow/store'
 import { PromotionRuleError, type PromoterStatus } from '../domain/promotion/types'
-import { promotionMigrations, accountOf, type CommissionRow, type WithdrawalRow } from '../domain/promotion/store'
+import {
+  promotionMigrations,
+  accountOf,
+  type CommissionRow,
+  type WithdrawalRow,
+} from '../domain/promotion/store'
 import {
   applyForWithdrawal,
   bindCustomer,
@@ -56,7 +61,8 @@ export function rule<T>(run: () => T): T {
 
 export function idOf(value: unknown, what: string): number {
   const n = typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(400, `${what}须为正整数`)
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
+    throw new ApiError(400, `${what}须为正整数`)
   return n
 }
 
@@ -85,9 +91,15 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/app/commission-records', async (request) => {
     const userId = promoterId(ctx, request)
     const page = paging(queryOf(request), 20)
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as { n: number }).n
+    const total = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as {
+        n: number
+      }
+    ).n
     const rows = ctx.db
-      .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?',
+      )
       .all(userId, page.pageSize, page.offset) as CommissionRow[]
     return okList(rows.map(commissionRecord), total)
   })
@@ -95,9 +107,15 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/app/withdrawal-applications', async (request) => {
     const userId = requireUserId(request)
     const page = paging(queryOf(request), 20)
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as { n: number }).n
+    const total = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as {
+        n: number
+      }
+    ).n
     const rows = ctx.db
-      .prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?',
+      )
       .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
     return okList(rows.map(withdrawalRecord), total)
   })
@@ -116,7 +134,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (account.promoter_status !== 'ACTIVE') throw new ApiError(403, SHARING_CLOSED)
     const base = ctx.config.publicUrl()
     // The mini-program is not published; a QR code of the registration page stands in for its code.
-    const png = await QRCode.toBuffer(registrationUrl(base, account.referral_code), { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 })
+    const png = await QRCode.toBuffer(registrationUrl(base, account.referral_code), {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      margin: 2,
+      width: 360,
+    })
     return ok({
       miniProgramCodeBase64: png.toString('base64'),
       miniProgramReady: true,
@@ -171,7 +194,8 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
     rule(() => {
       const body = bodyOf(request)
       const userId = idOf(body.userId, 'userId')
-      if (body.promoterStatus !== 'ACTIVE' && body.promoterStatus !== 'SUSPENDED') throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
+      if (body.promoterStatus !== 'ACTIVE' && body.promoterStatus !== 'SUSPENDED')
+        throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
       const row = setPromoterStatus(ctx.db, userId, body.promoterStatus as PromoterStatus, ctx.clock.now())
       return ok({ userId, promoterStatus: row.promoter_status })
     }),
@@ -180,14 +204,21 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   app.post('/sandbox/op/promotion/commission/decide', async (request) =>
     rule(() => {
       const body = bodyOf(request)
-      if (body.decision !== 'SETTLE' && body.decision !== 'VOID') throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
-      return ok(commissionRecord(decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now())))
+      if (body.decision !== 'SETTLE' && body.decision !== 'VOID')
+        throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
+      return ok(
+        commissionRecord(
+          decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now()),
+        ),
+      )
     }),
   )
 
   app.post('/sandbox/op/promotion/commission/list', async (request) => {
     const body = bodyOf(request)
-    const rows = ctx.db.prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC').all(idOf(body.userId, 'userId')) as CommissionRow[]
+    const rows = ctx.db
+      .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC')
+      .all(idOf(body.userId, 'userId')) as CommissionRow[]
     return ok(rows.map(commissionRecord))
   })
 
@@ -195,10 +226,18 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
     const body = bodyOf(request)
     const rows = (
       body.userId === undefined
-        ? ctx.db.prepare("SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC").all()
-        : ctx.db.prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC').all(idOf(body.userId, 'userId'))
+        ? ctx.db
+            .prepare(
+              "SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC",
+            )
+            .all()
+        : ctx.db
+            .prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC')
+            .all(idOf(body.userId, 'userId'))
     ) as WithdrawalRow[]
-    return ok(rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })))
+    return ok(
+      rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })),
+    )
   })
 
   for (const [name, action] of Object.entries(WITHDRAWAL_ACTIONS)) {
@@ -209,8 +248,15 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
         const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
         let payoutNo = ''
         if (action === 'APPROVE') {
-          const row = ctx.db.prepare('SELECT * FROM withdrawal_applications WHERE application_id = ?').get(id) as WithdrawalRow | undefined
-          if (row?.application_status === 'PENDING') payoutNo = sendPayout(row.account_type as 'WECHAT' | 'ALIPAY', row.payee_identity, row.amount_fen).payoutNo
+          const row = ctx.db
+            .prepare('SELECT * FROM withdrawal_applications WHERE application_id = ?')
+            .get(id) as WithdrawalRow | undefined
+          if (row?.application_status === 'PENDING')
+            payoutNo = sendPayout(
+              row.account_type as 'WECHAT' | 'ALIPAY',
+              row.payee_identity,
+              row.amount_fen,
+            ).payoutNo
         }
         return ok(withdrawalRecord(operateWithdrawal(ctx, id, action, remark, payoutNo)))
       }),
@@ -222,7 +268,16 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
       const body = bodyOf(request)
       if (typeof body.success !== 'boolean') throw new ApiError(400, 'success 须为 true 或 false')
       const remark = typeof body.message === 'string' ? body.message.trim() : ''
-      return ok(withdrawalRecord(operateWithdrawal(ctx, idOf(body.applicationId, 'applicationId'), body.success ? 'PAYOUT_SUCCESS' : 'PAYOUT_FAILED', remark)))
+      return ok(
+        withdrawalRecord(
+          operateWithdrawal(
+            ctx,
+            idOf(body.applicationId, 'applicationId'),
+            body.success ? 'PAYOUT_SUCCESS' : 'PAYOUT_FAILED',
+            remark,
+          ),
+        ),
+      )
     }),
   )
 }

@@ -14,7 +14,8 @@ afterAll(async () => {
   await server.close()
 })
 
-const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url, headers })
 
 describe('GET /app/regions', () => {
   it('answers the three-level tree without sign-in, gzip when accepted, and 304 for a known ETag', async () => {
@@ -54,25 +55,74 @@ describe('/app/users/me/region', () => {
       headers: user.auth,
       payload: { provinceCode: '440000', cityCode: '440300', districtCode: '440305' },
     })
-    const record = { provinceCode: '440000', provinceName: '广东省', cityCode: '440300', cityName: '深圳市', districtCode: '440305', districtName: '南山区' }
+    const record = {
+      provinceCode: '440000',
+      provinceName: '广东省',
+      cityCode: '440300',
+      cityName: '深圳市',
+      districtCode: '440305',
+      districtName: '南山区',
+    }
     expect(saved.json()).toMatchObject({ code: 200, data: record })
     expect((await get('/app/users/me/region', user.auth)).json().data).toEqual(record)
     expect((await get('/app/users/me/region', other.auth)).json().data).toBeNull()
   })
 
   it.each([
-    ['a missing district', { provinceCode: '440000', cityCode: '440300', districtCode: '' }, '请选择完整地区'],
-    ['an unknown province', { provinceCode: '990000', cityCode: '440300', districtCode: '440305' }, '地区编码无效'],
-    ['an unknown district', { provinceCode: '440000', cityCode: '440300', districtCode: '440399' }, '地区编码无效'],
-    ['a city code given as the province', { provinceCode: '440300', cityCode: '440300', districtCode: '440305' }, '地区编码无效'],
-    ['a city of another province', { provinceCode: '110000', cityCode: '440300', districtCode: '440305' }, '所选城市不属于该省份'],
-    ['a district of another city', { provinceCode: '440000', cityCode: '440100', districtCode: '440305' }, '所选区县不属于该城市'],
-    ['a district given as the city', { provinceCode: '440000', cityCode: '440305', districtCode: '440305' }, '所选城市不属于该省份'],
-    ['codes that are not text', { provinceCode: ['440000'], cityCode: {}, districtCode: null }, '请选择完整地区'],
+    [
+      'a missing district',
+      { provinceCode: '440000', cityCode: '440300', districtCode: '' },
+      '请选择完整地区',
+    ],
+    [
+      'an unknown province',
+      { provinceCode: '990000', cityCode: '440300', districtCode: '440305' },
+      '地区编码无效',
+    ],
+    [
+      'an unknown district',
+      { provinceCode: '440000', cityCode: '440300', districtCode: '440399' },
+      '地区编码无效',
+    ],
+    [
+      'a city code given as the province',
+      { provinceCode: '440300', cityCode: '440300', districtCode: '440305' },
+      '地区编码无效',
+    ],
+    [
+      'a city of another province',
+      { provinceCode: '110000', cityCode: '440300', districtCode: '440305' },
+      '所选城市不属于该省份',
+    ],
+    [
+      'a district of another city',
+      { provinceCode: '440000', cityCode: '440100', districtCode: '440305' },
+      '所选区县不属于该城市',
+    ],
+    [
+      'a district given as the city',
+      { provinceCode: '440000', cityCode: '440305', districtCode: '440305' },
+      '所选城市不属于该省份',
+    ],
+    [
+      'codes that are not text',
+      { provinceCode: ['440000'], cityCode: {}, districtCode: null },
+      '请选择完整地区',
+    ],
   ])('PATCH refuses %s and keeps the stored region', async (_name, payload, msg) => {
     const user = server.user()
-    await server.app.inject({ method: 'PATCH', url: '/app/users/me/region', headers: user.auth, payload: { provinceCode: '110000', cityCode: '110100', districtCode: '110101' } })
-    const refused = await server.app.inject({ method: 'PATCH', url: '/app/users/me/region', headers: user.auth, payload })
+    await server.app.inject({
+      method: 'PATCH',
+      url: '/app/users/me/region',
+      headers: user.auth,
+      payload: { provinceCode: '110000', cityCode: '110100', districtCode: '110101' },
+    })
+    const refused = await server.app.inject({
+      method: 'PATCH',
+      url: '/app/users/me/region',
+      headers: user.auth,
+      payload,
+    })
     expect(refused.json()).toMatchObject({ code: 400, msg })
     expect((await get('/app/users/me/region', user.auth)).json().data.districtCode).toBe('110101')
   })
@@ -81,7 +131,11 @@ describe('/app/users/me/region', () => {
     ['GET', '/app/users/me/region'],
     ['PATCH', '/app/users/me/region'],
   ])('%s %s needs a sign-in', async (method, url) => {
-    const answer = await server.app.inject({ method: method as 'GET', url, payload: method === 'PATCH' ? {} : undefined })
+    const answer = await server.app.inject({
+      method: method as 'GET',
+      url,
+      payload: method === 'PATCH' ? {} : undefined,
+    })
     expect(answer.statusCode).toBe(401)
   })
 })

@@ -50,7 +50,8 @@ function sendTree(request: FastifyRequest, reply: FastifyReply, answer: TreeAnsw
     .header('vary', 'accept-encoding')
     .type('application/json; charset=utf-8')
   const match = request.headers['if-none-match']
-  if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === answer.etag)) return reply.code(304).send()
+  if (typeof match === 'string' && match.split(',').some((tag) => tag.trim() === answer.etag))
+    return reply.code(304).send()
   if (acceptsGzip(request)) return reply.header('content-encoding', 'gzip').send(answer.gzip)
   return reply.send(answer.json)
 }
@@ -84,9 +85,14 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     rule(() => {
       const userId = requireUserId(request)
       requireUserRow(ctx.db, userId)
-      const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+      const body =
+        request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
       const region = checkRegionPath(body, lookup)
-      stmt(ctx.db, 'UPDATE users SET region_code = ?, update_time = ? WHERE id = ?').run(region.districtCode, ctx.clock.now(), userId)
+      stmt(ctx.db, 'UPDATE users SET region_code = ?, update_time = ? WHERE id = ?').run(
+        region.districtCode,
+        ctx.clock.now(),
+        userId,
+      )
       return ok(region, '已保存')
     }),
   )

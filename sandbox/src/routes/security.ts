@@ -22,7 +22,9 @@ import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
 }
 
 const area: SandboxArea = {
@@ -30,18 +32,23 @@ const area: SandboxArea = {
   migrations: securityMigrations,
 
   routes(app, ctx) {
-    app.get('/app/users/me/account-bindings', async (request) => ok(accountBindings(ctx, requireUserId(request))))
+    app.get('/app/users/me/account-bindings', async (request) =>
+      ok(accountBindings(ctx, requireUserId(request))),
+    )
     app.post('/app/users/me/wechat-identities', async (request) =>
       ok(bindIdentity(ctx, requireUserId(request), 'WECHAT', body(request)), '微信绑定成功'),
     )
     app.post('/app/users/me/alipay-identities', async (request) =>
       ok(bindIdentity(ctx, requireUserId(request), 'ALIPAY', body(request)), '支付宝绑定成功'),
     )
-    app.delete<{ Params: { channel: string } }>('/app/users/me/payment-identities/:channel', async (request) =>
-      ok(unbindIdentity(ctx, requireUserId(request), request.params.channel), '已解绑'),
+    app.delete<{ Params: { channel: string } }>(
+      '/app/users/me/payment-identities/:channel',
+      async (request) => ok(unbindIdentity(ctx, requireUserId(request), request.params.channel), '已解绑'),
     )
 
-    app.post('/app/users/me/phone-change-verifications', async (request) => ok(verifyCurrentPhone(ctx, requireUserId(request), body(request))))
+    app.post('/app/users/me/phone-change-verifications', async (request) =>
+      ok(verifyCurrentPhone(ctx, requireUserId(request), body(request))),
+    )
     app.post('/app/users/me/phone-changes', async (request) => {
       changePhone(ctx, requireUserId(request), body(request))
       return ok(null, '手机号已更换，请重新登录')
@@ -52,7 +59,9 @@ const area: SandboxArea = {
       return ok(null, '密码已修改，请重新登录')
     })
 
-    app.get('/app/users/me/account-deletion', async (request) => ok(deletionCheck(ctx, requireUserId(request))))
+    app.get('/app/users/me/account-deletion', async (request) =>
+      ok(deletionCheck(ctx, requireUserId(request))),
+    )
     app.delete('/app/users/me/account', async (request) => {
       deleteAccount(ctx, requireUserId(request), body(request))
       return ok(null, '账号已注销')
@@ -63,7 +72,10 @@ const area: SandboxArea = {
     app.post('/sandbox/op/security/phoneless-user', async (request) => {
       const input = body(request)
       if (!isPaymentChannel(input.channel)) throw new ApiError(400, 'channel 须为 WECHAT 或 ALIPAY')
-      const nickName = typeof input.nickName === 'string' && input.nickName.trim() ? input.nickName.trim().slice(0, 30) : '未绑定手机号用户'
+      const nickName =
+        typeof input.nickName === 'string' && input.nickName.trim()
+          ? input.nickName.trim().slice(0, 30)
+          : '未绑定手机号用户'
       return ok(phonelessUser(ctx, input.channel, nickName))
     })
   },
@@ -74,9 +86,19 @@ const area: SandboxArea = {
   },
 }
 
-const DEMO_PHONELESS = { nickName: '演示无手机号用户', openId: 'wx-demo-phoneless', userName: 'demo_phoneless' }
+const DEMO_PHONELESS = {
+  nickName: '演示无手机号用户',
+  openId: 'wx-demo-phoneless',
+  userName: 'demo_phoneless',
+}
 
-function phonelessUser(ctx: SandboxContext, channel: PaymentChannel, nickName: string, openId?: string, userName?: string) {
+function phonelessUser(
+  ctx: SandboxContext,
+  channel: PaymentChannel,
+  nickName: string,
+  openId?: string,
+  userName?: string,
+) {
   return ctx.db.transaction(() => {
     const user = createUser(ctx, { phone: null, nickName, password: null, userName })
     const identity = addSimIdentity(ctx, channel, nickName, openId)

@@ -4,7 +4,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
-import { parseContact, parseFaqList, SupportInputError, type ContactInput, type FaqInput } from '../domain/support'
+import {
+  parseContact,
+  parseFaqList,
+  SupportInputError,
+  type ContactInput,
+  type FaqInput,
+} from '../domain/support'
 import { SEED_CONTACT, SEED_FAQS } from '../seed/supportContent'
 
 // support_faqs — the frequently asked questions, shown in sort_order.
@@ -49,7 +55,9 @@ function checked<T>(run: () => T): T {
 }
 
 function listFaqs(ctx: SandboxContext) {
-  return ctx.db.prepare('SELECT faq_id AS faqId, question, answer FROM support_faqs ORDER BY sort_order, faq_id').all() as {
+  return ctx.db
+    .prepare('SELECT faq_id AS faqId, question, answer FROM support_faqs ORDER BY sort_order, faq_id')
+    .all() as {
     faqId: number
     question: string
     answer: string
@@ -58,7 +66,9 @@ function listFaqs(ctx: SandboxContext) {
 
 function readContact(ctx: SandboxContext): ContactInput {
   const row = ctx.db
-    .prepare('SELECT service_phone AS servicePhone, service_email AS serviceEmail, work_time AS workTime FROM support_contact WHERE id = 1')
+    .prepare(
+      'SELECT service_phone AS servicePhone, service_email AS serviceEmail, work_time AS workTime FROM support_contact WHERE id = 1',
+    )
     .get() as ContactInput | undefined
   return row ?? { servicePhone: '', serviceEmail: '', workTime: '' }
 }
@@ -67,7 +77,9 @@ function replaceFaqs(ctx: SandboxContext, faqs: FaqInput[]): void {
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM support_faqs').run()
-    const insert = ctx.db.prepare('INSERT INTO support_faqs (question, answer, sort_order, update_time) VALUES (?, ?, ?, ?)')
+    const insert = ctx.db.prepare(
+      'INSERT INTO support_faqs (question, answer, sort_order, update_time) VALUES (?, ?, ?, ?)',
+    )
     for (const faq of faqs) insert.run(faq.question, faq.answer, faq.sortOrder, now)
   })()
 }

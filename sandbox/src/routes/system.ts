@@ -3,7 +3,14 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okFields } from '../http/envelope'
-import { parseVersionCode, parseVersionQuery, validateNewAppVersion, versionAnswer, type AppPlatform, type AppVersion } from '../domain/system'
+import {
+  parseVersionCode,
+  parseVersionQuery,
+  validateNewAppVersion,
+  versionAnswer,
+  type AppPlatform,
+  type AppVersion,
+} from '../domain/system'
 import { buildPackage } from '../domain/systemPackage'
 
 // app_versions — one row per published version of the installation package.
@@ -54,13 +61,21 @@ function defaultClientConfig(): Record<ClientConfigKey, string> {
 }
 
 function clientConfig(ctx: SandboxContext): Record<ClientConfigKey, string> {
-  const rows = ctx.db.prepare('SELECT key, value FROM client_config').all() as { key: string; value: string }[]
+  const rows = ctx.db.prepare('SELECT key, value FROM client_config').all() as {
+    key: string
+    value: string
+  }[]
   const config = { alipayWebAuthAppId: '', wechatAppLoginAppId: '' }
-  for (const row of rows) if ((CLIENT_CONFIG_KEYS as readonly string[]).includes(row.key)) config[row.key as ClientConfigKey] = row.value
+  for (const row of rows)
+    if ((CLIENT_CONFIG_KEYS as readonly string[]).includes(row.key))
+      config[row.key as ClientConfigKey] = row.value
   return config
 }
 
-function setClientConfig(ctx: SandboxContext, input: Record<string, unknown>): Record<ClientConfigKey, string> {
+function setClientConfig(
+  ctx: SandboxContext,
+  input: Record<string, unknown>,
+): Record<ClientConfigKey, string> {
   const upsert = ctx.db.prepare(
     'INSERT INTO client_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   )
@@ -99,7 +114,9 @@ function toVersion(row: VersionRow): AppVersion {
 
 function latestVersion(ctx: SandboxContext, platform: AppPlatform): AppVersion | undefined {
   const row = ctx.db
-    .prepare('SELECT * FROM app_versions WHERE platform = ? ORDER BY version_code DESC, version_id DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM app_versions WHERE platform = ? ORDER BY version_code DESC, version_id DESC LIMIT 1',
+    )
     .get(platform) as VersionRow | undefined
   return row ? toVersion(row) : undefined
 }
@@ -158,7 +175,13 @@ const area: SandboxArea = {
       const checked = parseVersionQuery((request.query ?? {}) as Record<string, unknown>)
       if (!checked.ok) throw new ApiError(400, checked.msg)
       const packageUrl = (code: number) => `${origin(request)}${PACKAGE_PATH}quorilo-${code}.apk`
-      return ok(versionAnswer(latestVersion(ctx, checked.value.platform), checked.value.currentVersionCode, packageUrl))
+      return ok(
+        versionAnswer(
+          latestVersion(ctx, checked.value.platform),
+          checked.value.currentVersionCode,
+          packageUrl,
+        ),
+      )
     })
 
     // The package of a published Android version: a real archive, sent with its length so that
@@ -170,9 +193,12 @@ const area: SandboxArea = {
         code === undefined
           ? undefined
           : (ctx.db
-              .prepare("SELECT version_name FROM app_versions WHERE platform = 'ANDROID' AND version_code = ? ORDER BY version_id DESC LIMIT 1")
+              .prepare(
+                "SELECT version_name FROM app_versions WHERE platform = 'ANDROID' AND version_code = ? ORDER BY version_id DESC LIMIT 1",
+              )
               .get(code) as { version_name: string } | undefined)
-      if (code === undefined || !row) return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
+      if (code === undefined || !row)
+        return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
       const file = await packageFor(row.version_name, code)
       return reply
         .type('application/vnd.android.package-archive')

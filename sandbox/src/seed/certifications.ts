@@ -1,7 +1,12 @@
 import { appendFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import type { SandboxContext } from '../context'
-import { FILE_LABELS, type Certification, type CertificationFile, type FileType } from '../domain/certification/course'
+import {
+  FILE_LABELS,
+  type Certification,
+  type CertificationFile,
+  type FileType,
+} from '../domain/certification/course'
 import { insertCertification } from '../domain/certification/store'
 import { storeFile } from '../domain/files'
 import { createUserInState } from '../domain/usersState'
@@ -61,7 +66,13 @@ const COLOURS: Record<FileType, [number, number, number]> = {
 
 function photos(ctx: SandboxContext, userId: number, types: FileType[]): CertificationFile[] {
   return types.map((fileType, index) => {
-    const stored = storeFile(ctx, { data: solidPng(320, 200, COLOURS[fileType]), kind: { ext: 'png', contentType: 'image/png' }, originalName: `${fileType}.png`, scene: 'certification', userId })
+    const stored = storeFile(ctx, {
+      data: solidPng(320, 200, COLOURS[fileType]),
+      kind: { ext: 'png', contentType: 'image/png' },
+      originalName: `${fileType}.png`,
+      scene: 'certification',
+      userId,
+    })
     return { fileType, fileUrl: stored.key, fileLabel: FILE_LABELS[fileType], sortOrder: index + 1 }
   })
 }
@@ -71,7 +82,10 @@ const ENTERPRISE: FileType[] = ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT'
 // 杭州市西湖区
 const REGION = { provinceCode: '330000', cityCode: '330100', districtCode: '330106' }
 
-function record(partial: Partial<Certification> & Pick<Certification, 'status' | 'realName' | 'idCardNo'>, now: number): Certification {
+function record(
+  partial: Partial<Certification> & Pick<Certification, 'status' | 'realName' | 'idCardNo'>,
+  now: number,
+): Certification {
   return {
     certificationType: 'PERSONAL',
     companyName: '',
@@ -86,7 +100,10 @@ function record(partial: Partial<Certification> & Pick<Certification, 'status' |
     operatorDeclarationAccepted: false,
     rejectReason: '',
     submitTime: now - 26 * HOUR,
-    autoVerifyTime: partial.status === CertificationStatus.verified || partial.status === CertificationStatus.invalidated ? now - 24 * HOUR : null,
+    autoVerifyTime:
+      partial.status === CertificationStatus.verified || partial.status === CertificationStatus.invalidated
+        ? now - 24 * HOUR
+        : null,
     ...partial,
   }
 }
@@ -110,7 +127,17 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     nickName: '演示审核中',
     realName: '王芳',
     idCardNo: '330106199201150028',
-    certs: (now) => [record({ status: CertificationStatus.verifying, realName: '王芳', idCardNo: '330106199201150028', submitTime: now - 2 * HOUR }, now)],
+    certs: (now) => [
+      record(
+        {
+          status: CertificationStatus.verifying,
+          realName: '王芳',
+          idCardNo: '330106199201150028',
+          submitTime: now - 2 * HOUR,
+        },
+        now,
+      ),
+    ],
   },
   {
     role: '认证未通过',
@@ -118,7 +145,17 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     nickName: '演示未通过',
     realName: '赵磊',
     idCardNo: '330106198807230015',
-    certs: (now) => [record({ status: CertificationStatus.failed, realName: '赵磊', idCardNo: '330106198807230015', rejectReason: '身份证照片模糊，请重新拍摄' }, now)],
+    certs: (now) => [
+      record(
+        {
+          status: CertificationStatus.failed,
+          realName: '赵磊',
+          idCardNo: '330106198807230015',
+          rejectReason: '身份证照片模糊，请重新拍摄',
+        },
+        now,
+      ),
+    ],
   },
   {
     role: '个人认证，微信进件审核中、支付宝进件已驳回',
@@ -128,7 +165,9 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     idCardNo: '330106199003070041',
     channels: ['WECHAT', 'ALIPAY'],
     onboarding: { WECHAT: OnboardingStatus.pending, ALIPAY: OnboardingStatus.rejected },
-    certs: (now) => [record({ status: CertificationStatus.verified, realName: '陈静', idCardNo: '330106199003070041' }, now)],
+    certs: (now) => [
+      record({ status: CertificationStatus.verified, realName: '陈静', idCardNo: '330106199003070041' }, now),
+    ],
   },
   {
     role: '企业认证（经办人办理），微信已开通、支付宝未开通',
@@ -139,7 +178,16 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     channels: ['WECHAT', 'ALIPAY'],
     onboarding: { WECHAT: OnboardingStatus.approved, ALIPAY: OnboardingStatus.none },
     certs: (now) => [
-      record({ status: CertificationStatus.verified, realName: '孙伟', idCardNo: '330106198512120035', submitTime: now - 72 * HOUR, autoVerifyTime: now - 70 * HOUR }, now),
+      record(
+        {
+          status: CertificationStatus.verified,
+          realName: '孙伟',
+          idCardNo: '330106198512120035',
+          submitTime: now - 72 * HOUR,
+          autoVerifyTime: now - 70 * HOUR,
+        },
+        now,
+      ),
       record(
         {
           status: CertificationStatus.verified,
@@ -163,7 +211,17 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     nickName: '演示已失效',
     realName: '刘洋',
     idCardNo: '330106197911300052',
-    certs: (now) => [record({ status: CertificationStatus.invalidated, realName: '刘洋', idCardNo: '330106197911300052', rejectReason: '身份证件已过有效期' }, now)],
+    certs: (now) => [
+      record(
+        {
+          status: CertificationStatus.invalidated,
+          realName: '刘洋',
+          idCardNo: '330106197911300052',
+          rejectReason: '身份证件已过有效期',
+        },
+        now,
+      ),
+    ],
   },
   {
     role: '个人认证（可被设为企业新经办人）',
@@ -171,7 +229,9 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
     nickName: '演示新经办人',
     realName: '吴敏',
     idCardNo: '330106199406180067',
-    certs: (now) => [record({ status: CertificationStatus.verified, realName: '吴敏', idCardNo: '330106199406180067' }, now)],
+    certs: (now) => [
+      record({ status: CertificationStatus.verified, realName: '吴敏', idCardNo: '330106199406180067' }, now),
+    ],
   },
 ]
 
@@ -202,11 +262,17 @@ function seedOnboarding(ctx: SandboxContext, userId: number, demo: DemoUser): vo
   const enterprise = demo.certs(now, userId).some((c) => c.certificationType === 'ENTERPRISE')
   const status = (channel: PaymentChannel) => demo.onboarding?.[channel] ?? OnboardingStatus.none
   const merchantNo = (channel: PaymentChannel) =>
-    status(channel) !== OnboardingStatus.approved ? '' : channel === 'WECHAT' ? `16${String(userId).padStart(8, '0')}` : `2088${String(userId).padStart(12, '0')}`
-  const reason = (channel: PaymentChannel) => (status(channel) === OnboardingStatus.rejected ? '结算账户名与实名信息不一致' : '')
-  const submitted = (channel: PaymentChannel) => (status(channel) === OnboardingStatus.none ? null : now - 20 * HOUR)
+    status(channel) !== OnboardingStatus.approved
+      ? ''
+      : channel === 'WECHAT'
+        ? `16${String(userId).padStart(8, '0')}`
+        : `2088${String(userId).padStart(12, '0')}`
+  const reason = (channel: PaymentChannel) =>
+    status(channel) === OnboardingStatus.rejected ? '结算账户名与实名信息不一致' : ''
+  const submitted = (channel: PaymentChannel) =>
+    status(channel) === OnboardingStatus.none ? null : now - 20 * HOUR
   const license = ctx.db
-    .prepare("SELECT file_list FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1")
+    .prepare('SELECT file_list FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { file_list: string }
   const photo = (JSON.parse(license.file_list) as CertificationFile[])[0]?.fileUrl ?? ''
   ctx.db

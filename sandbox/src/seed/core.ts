@@ -14,8 +14,29 @@ import { seedRegions } from './regions'
 export const DEMO_ACCOUNTS_FILE = 'demo-accounts.txt'
 
 export const DEMO_ACCOUNTS: (UserState & { role: string })[] = [
-  { role: '买家', userName: 'demo_buyer', nickName: '演示买家', phone: '13800000001', realName: '张明', certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true, creditScore: 85 },
-  { role: '卖家', userName: 'demo_seller', nickName: '演示卖家', phone: '13800000002', realName: '李华', idCardNo: '310101198805126617', certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true, creditScore: 92 },
+  {
+    role: '买家',
+    userName: 'demo_buyer',
+    nickName: '演示买家',
+    phone: '13800000001',
+    realName: '张明',
+    certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarded: true,
+    creditScore: 85,
+  },
+  {
+    role: '卖家',
+    userName: 'demo_seller',
+    nickName: '演示卖家',
+    phone: '13800000002',
+    realName: '李华',
+    idCardNo: '310101198805126617',
+    certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarded: true,
+    creditScore: 92,
+  },
   { role: '新用户', userName: 'demo_new', nickName: '演示新用户', phone: '13800000003' },
 ]
 
@@ -50,7 +71,9 @@ function writeDemoFile(file: string, lines: string[]): void {
 export function refreshDemoAccounts(ctx: SandboxContext, onlyUserIds?: number[]): string[] {
   const file = demoAccountsPath(ctx)
   if (!existsSync(file)) return []
-  const lines = readFileSync(file, 'utf8').split('\n').filter((line) => line.trim() !== '')
+  const lines = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
   // An account not changed since the list was written still has its password; only the others are
   // checked (each check is a deliberately slow scrypt).
   const written = statSync(file).mtimeMs
@@ -58,9 +81,9 @@ export function refreshDemoAccounts(ctx: SandboxContext, onlyUserIds?: number[])
   const checked = lines.map((line) => {
     const match = /账号 (\d{11}).*密码 (\S+)$/.exec(line)
     if (!match) return line
-    const row = ctx.db.prepare('SELECT id, password_hash, update_time FROM users WHERE phone = ?').get(match[1]) as
-      | { id: number; password_hash: string | null; update_time: number }
-      | undefined
+    const row = ctx.db
+      .prepare('SELECT id, password_hash, update_time FROM users WHERE phone = ?')
+      .get(match[1]) as { id: number; password_hash: string | null; update_time: number } | undefined
     // A list of another database (no such account) or an account not concerned stays as it is.
     if (!row || (onlyUserIds && !onlyUserIds.includes(row.id))) return line
     if (!onlyUserIds && row.update_time < written) return line

@@ -8,10 +8,43 @@ import { demoAccountsPath } from './core'
 // passwords join the demo-account list written by the core seed.
 
 export const DEMO_COUNTERPARTIES: (UserState & { role: string })[] = [
-  { role: '卖家（仅微信收款）', userName: 'demo_seller_wechat', nickName: '微信收款卖家', phone: '13800000061', realName: '王磊', certified: true, channels: ['WECHAT'], onboarded: true },
-  { role: '卖家（支付宝进件审核中）', userName: 'demo_seller_alipay_pending', nickName: '支付宝审核中卖家', phone: '13800000062', realName: '赵敏', certified: true, channels: ['ALIPAY'], onboarded: 'PENDING' },
-  { role: '卖家（支付宝进件被驳回）', userName: 'demo_seller_alipay_rejected', nickName: '支付宝驳回卖家', phone: '13800000063', realName: '孙浩', certified: true, channels: ['ALIPAY'], onboarded: 'REJECTED' },
-  { role: '未实名用户', userName: 'demo_uncertified', nickName: '未实名用户', phone: '13800000064', channels: ['WECHAT'] },
+  {
+    role: '卖家（仅微信收款）',
+    userName: 'demo_seller_wechat',
+    nickName: '微信收款卖家',
+    phone: '13800000061',
+    realName: '王磊',
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+  },
+  {
+    role: '卖家（支付宝进件审核中）',
+    userName: 'demo_seller_alipay_pending',
+    nickName: '支付宝审核中卖家',
+    phone: '13800000062',
+    realName: '赵敏',
+    certified: true,
+    channels: ['ALIPAY'],
+    onboarded: 'PENDING',
+  },
+  {
+    role: '卖家（支付宝进件被驳回）',
+    userName: 'demo_seller_alipay_rejected',
+    nickName: '支付宝驳回卖家',
+    phone: '13800000063',
+    realName: '孙浩',
+    certified: true,
+    channels: ['ALIPAY'],
+    onboarded: 'REJECTED',
+  },
+  {
+    role: '未实名用户',
+    userName: 'demo_uncertified',
+    nickName: '未实名用户',
+    phone: '13800000064',
+    channels: ['WECHAT'],
+  },
 ]
 
 export function seedCounterparties(ctx: SandboxContext): void {

@@ -83,7 +83,8 @@ export const SEED_POSTS: SeedPost[] = [
     budgetAmount: 3860,
     priceUnit: '吨',
     validityType: 'DAYS_15',
-    description: '鞍钢、日钢资源，厚度 3.0-12mm，宽度 1250/1500，杭州仓库现货，可开 13% 专票，支持平台担保交易，量大可议。',
+    description:
+      '鞍钢、日钢资源，厚度 3.0-12mm，宽度 1250/1500，杭州仓库现货，可开 13% 专票，支持平台担保交易，量大可议。',
     region: HANGZHOU,
     hoursAgo: 1,
     topped: true,
@@ -96,7 +97,8 @@ export const SEED_POSTS: SeedPost[] = [
     priceType: 'TOTAL',
     budgetAmount: 540000,
     validityType: 'DAYS_30',
-    description: '武侯区住宅项目二期主体浇筑，分三批供货，要求泵送、搅拌站距工地 20 公里以内，资金走平台托管，按批验收放款。',
+    description:
+      '武侯区住宅项目二期主体浇筑，分三批供货，要求泵送、搅拌站距工地 20 公里以内，资金走平台托管，按批验收放款。',
     region: CHENGDU,
     hoursAgo: 2,
     topped: true,
@@ -136,7 +138,8 @@ export const SEED_POSTS: SeedPost[] = [
     priceType: 'TOTAL',
     budgetAmount: 15000,
     validityType: 'DAYS_30',
-    description: '零售门店会员商城，含商品、订单、会员积分和核销，需提供源码与三个月维护，按里程碑分两期付款。',
+    description:
+      '零售门店会员商城，含商品、订单、会员积分和核销，需提供源码与三个月维护，按里程碑分两期付款。',
     region: SHENZHEN,
     hoursAgo: 5,
   },
@@ -394,7 +397,8 @@ export const SEED_POSTS: SeedPost[] = [
     budgetAmount: 3650,
     priceUnit: '吨',
     validityType: 'DAYS_30',
-    description: '沙钢、韶钢资源，Φ12-Φ28 规格齐全，深圳宝安仓库现货，随车附质保书，支持平台担保交易分批交付。',
+    description:
+      '沙钢、韶钢资源，Φ12-Φ28 规格齐全，深圳宝安仓库现货，随车附质保书，支持平台担保交易分批交付。',
     region: SHENZHEN,
     hoursAgo: 6,
   },

@@ -11,8 +11,22 @@ import { databaseLookup } from '../domain/regions'
 import { DAY_MS, formatDate } from '../domain/escrow/time'
 import type { EscrowOrder } from '../domain/escrow/types'
 import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
-import { applyForWithdrawal, bindCustomer, commissionForOrder, ensureAccount, operateWithdrawal, setPromoterStatus } from '../domain/promotion/promoterFlows'
-import { createTemplate, grantCoupon, holdCoupon, settleCoupons, spendCoupon, voidCoupon } from '../domain/promotion/couponFlows'
+import {
+  applyForWithdrawal,
+  bindCustomer,
+  commissionForOrder,
+  ensureAccount,
+  operateWithdrawal,
+  setPromoterStatus,
+} from '../domain/promotion/promoterFlows'
+import {
+  createTemplate,
+  grantCoupon,
+  holdCoupon,
+  settleCoupons,
+  spendCoupon,
+  voidCoupon,
+} from '../domain/promotion/couponFlows'
 
 const CUSTOMERS = [
   { nickName: '王芳', phone: '13816000001', userName: 'demo_customer_wang' },
@@ -24,7 +38,14 @@ function userIdOf(ctx: SandboxContext, phone: string): number | undefined {
 }
 
 /** A trade of a customer with the demo seller, taken through the real course up to completion. */
-function completedTrade(ctx: SandboxContext, store: EscrowStore, buyerId: number, sellerId: number, title: string, amount: number): EscrowOrder | undefined {
+function completedTrade(
+  ctx: SandboxContext,
+  store: EscrowStore,
+  buyerId: number,
+  sellerId: number,
+  title: string,
+  amount: number,
+): EscrowOrder | undefined {
   const buyer = store.partyProfile(buyerId)
   const seller = store.partyProfile(sellerId)
   if (!buyer || !seller) return undefined
@@ -44,7 +65,15 @@ function completedTrade(ctx: SandboxContext, store: EscrowStore, buyerId: number
         feeMode: 'BUYER',
         buyerFeeRatio: 100,
         sellerFeeRatio: 0,
-        installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '全部货物', acceptanceMode: '买方确认', fulfillmentDueAt: formatDate(now + 10 * DAY_MS) }],
+        installmentPlanList: [
+          {
+            stageName: '',
+            stageRatio: 100,
+            deliverable: '全部货物',
+            acceptanceMode: '买方确认',
+            fulfillmentDueAt: formatDate(now + 10 * DAY_MS),
+          },
+        ],
       },
       { now, orderId, orderNo, buyer, seller, regions: databaseLookup(ctx.db) },
     ),
@@ -54,7 +83,17 @@ function completedTrade(ctx: SandboxContext, store: EscrowStore, buyerId: number
     (o: EscrowOrder) => course.takeServiceFee(o, now),
     (o: EscrowOrder) => course.takeEscrowPayment(o, now),
     (o: EscrowOrder) => course.confirmFrozen(o, now),
-    (o: EscrowOrder) => course.submitShipment(o, sellerId, { logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: `SF${153_000_000_000 + o.orderId * 977}` }, now),
+    (o: EscrowOrder) =>
+      course.submitShipment(
+        o,
+        sellerId,
+        {
+          logisticsCompany: '顺丰速运',
+          logisticsCompanyCode: 'SF',
+          logisticsNo: `SF${153_000_000_000 + o.orderId * 977}`,
+        },
+        now,
+      ),
     (o: EscrowOrder) => course.confirmReceipt(o, buyerId, {}, now),
     (o: EscrowOrder) => course.releaseStage(o, undefined, now),
   ]
@@ -71,7 +110,13 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
   const { referral_code: code } = ensureAccount(ctx.db, sellerId, now)
   bindCustomer(ctx.db, buyerId, code, now)
   const customers = CUSTOMERS.map((customer) => {
-    const { user } = createUserInState(ctx, { ...customer, certified: true, channels: ['WECHAT'], onboarded: true, creditScore: 70 })
+    const { user } = createUserInState(ctx, {
+      ...customer,
+      certified: true,
+      channels: ['WECHAT'],
+      onboarded: true,
+      creditScore: 70,
+    })
     bindCustomer(ctx.db, user.id, code, now)
     return user.id
   })
@@ -81,10 +126,20 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
   const frozen = completedTrade(ctx, store, customers[1], sellerId, '仓储货架定制', 80_000)
   if (frozen) commissionForOrder(ctx.db, frozen, now)
   setPromoterStatus(ctx.db, sellerId, 'ACTIVE', now)
-  const paid = applyForWithdrawal(ctx.db, sellerId, { withdrawalAmount: '100', accountType: 'WECHAT', accountNo: '138****0002', accountName: '演示卖家' }, now)
+  const paid = applyForWithdrawal(
+    ctx.db,
+    sellerId,
+    { withdrawalAmount: '100', accountType: 'WECHAT', accountNo: '138****0002', accountName: '演示卖家' },
+    now,
+  )
   operateWithdrawal(ctx, paid.application_id, 'APPROVE', '', `WXPDEMO${paid.application_id}`)
   operateWithdrawal(ctx, paid.application_id, 'PAYOUT_SUCCESS', '')
-  applyForWithdrawal(ctx.db, sellerId, { withdrawalAmount: '50', accountType: 'ALIPAY', accountNo: '138****0002', accountName: '演示卖家' }, now)
+  applyForWithdrawal(
+    ctx.db,
+    sellerId,
+    { withdrawalAmount: '50', accountType: 'ALIPAY', accountNo: '138****0002', accountName: '演示卖家' },
+    now,
+  )
 }
 
 function seedCoupons(ctx: SandboxContext, store: EscrowStore): void {
@@ -92,10 +147,40 @@ function seedCoupons(ctx: SandboxContext, store: EscrowStore): void {
   if (!buyerId) return
   const { db } = ctx
   const now = ctx.clock.now()
-  const waiver = createTemplate(db, { templateName: '新用户首单免服务费券', couponType: 'PLATFORM_FEE_WAIVER' }, now)
-  const fixed = createTemplate(db, { templateName: '服务费立减券', couponType: 'FIXED_AMOUNT', fixedAmount: '20', minTradeAmount: '1000', minServiceFee: '5', validDays: 30 }, now)
-  const discount = createTemplate(db, { templateName: '服务费八五折券', couponType: 'DISCOUNT', discountRate: '0.85', minTradeAmount: '5000', minServiceFee: '30', validDays: 60 }, now)
-  const grant = (templateId: number, extra: { startsInDays?: number; validDays?: number | null } = {}, at = now) => grantCoupon(db, { userId: buyerId, templateId, ...extra }, at)
+  const waiver = createTemplate(
+    db,
+    { templateName: '新用户首单免服务费券', couponType: 'PLATFORM_FEE_WAIVER' },
+    now,
+  )
+  const fixed = createTemplate(
+    db,
+    {
+      templateName: '服务费立减券',
+      couponType: 'FIXED_AMOUNT',
+      fixedAmount: '20',
+      minTradeAmount: '1000',
+      minServiceFee: '5',
+      validDays: 30,
+    },
+    now,
+  )
+  const discount = createTemplate(
+    db,
+    {
+      templateName: '服务费八五折券',
+      couponType: 'DISCOUNT',
+      discountRate: '0.85',
+      minTradeAmount: '5000',
+      minServiceFee: '30',
+      validDays: 60,
+    },
+    now,
+  )
+  const grant = (
+    templateId: number,
+    extra: { startsInDays?: number; validDays?: number | null } = {},
+    at = now,
+  ) => grantCoupon(db, { userId: buyerId, templateId, ...extra }, at)
 
   spendCoupon(db, grant(waiver), null, 0, now)
   grant(fixed, { validDays: 3 })

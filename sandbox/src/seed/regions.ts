@@ -16,11 +16,17 @@ export function regionRows(): RegionRow[] {
   const counties = areaList.county_list as Record<string, string>
   const rows: RegionRow[] = []
   for (const [code, name] of Object.entries(provinces)) rows.push({ code, name, parent_code: '', level: 1 })
-  for (const [code, name] of Object.entries(cities)) rows.push({ code, name, parent_code: `${code.slice(0, 2)}0000`, level: 2 })
+  for (const [code, name] of Object.entries(cities))
+    rows.push({ code, name, parent_code: `${code.slice(0, 2)}0000`, level: 2 })
   for (const [code, name] of Object.entries(counties)) {
     const city = `${code.slice(0, 4)}00`
     // A district whose city is not listed hangs directly under its province.
-    rows.push({ code, name, parent_code: cities[city] ? city : `${code.slice(0, 2)}0000`, level: cities[city] ? 3 : 2 })
+    rows.push({
+      code,
+      name,
+      parent_code: cities[city] ? city : `${code.slice(0, 2)}0000`,
+      level: cities[city] ? 3 : 2,
+    })
   }
   return rows
 }

@@ -10,7 +10,10 @@ import { pagePolicy } from '../http/securityHeaders'
 export const ALIPAY_CALLBACK_PATH = '/sandbox-sim/alipay/callback'
 
 function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  )
 }
 
 /** A value inside an inline script: JSON with every "<" escaped so it cannot end the script. */
@@ -30,7 +33,12 @@ export function allowedRedirect(redirectUri: string, host: string | undefined): 
   if (redirectUri === ALIPAY_CALLBACK_PATH) return true
   try {
     const url = new URL(redirectUri)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host && url.pathname === ALIPAY_CALLBACK_PATH && !url.search
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.host === host &&
+      url.pathname === ALIPAY_CALLBACK_PATH &&
+      !url.search
+    )
   } catch {
     return false
   }
@@ -65,7 +73,12 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
     const state = text(query.state)
     const appId = text(query.app_id, 64)
     if (!allowedRedirect(redirectUri, request.headers.host)) {
-      return page(reply, '授权失败', `<header>支付宝</header><main><div class="card">回调地址无效，无法授权。</div></main>`, 400)
+      return page(
+        reply,
+        '授权失败',
+        `<header>支付宝</header><main><div class="card">回调地址无效，无法授权。</div></main>`,
+        400,
+      )
     }
     const identities = listSimIdentities(ctx, 'ALIPAY')
     const choices = identities
@@ -97,7 +110,12 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
     const query = request.query as Record<string, unknown>
     const redirectUri = text(query.redirect_uri, 500)
     if (!allowedRedirect(redirectUri, request.headers.host)) {
-      return page(reply, '授权失败', `<header>支付宝</header><main><div class="card">回调地址无效，无法授权。</div></main>`, 400)
+      return page(
+        reply,
+        '授权失败',
+        `<header>支付宝</header><main><div class="card">回调地址无效，无法授权。</div></main>`,
+        400,
+      )
     }
     const state = encodeURIComponent(text(query.state))
     const identity = findSimIdentity(ctx, 'ALIPAY', query.openId)
@@ -117,7 +135,9 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
     return page(
       reply,
       '支付宝授权',
-      (nonce) => `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div>
+      (
+        nonce,
+      ) => `<header>Quorilo</header><main><div class="card" id="result" style="text-align:center;font-size:17px">${message}</div>
 <a id="back" href="/" style="display:none;text-align:center;color:#1677ff;font-size:16px;text-decoration:none">返回 Quorilo</a></main>
 <script nonce="${nonce}">
 (function () {

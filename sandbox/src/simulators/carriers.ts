@@ -75,18 +75,38 @@ function route(carrier: Carrier, logisticsNo: string, destination: string): Step
   const picker = NAMES[seed % NAMES.length]
   const courier = NAMES[(seed >>> 3) % NAMES.length]
   return [
-    { afterHours: 0.5, location: origin, description: `【${origin}】${carrier.carrierName}已揽收，收件员：${picker}，电话：${mobile(seed)}`, status: 'IN_TRANSIT' },
+    {
+      afterHours: 0.5,
+      location: origin,
+      description: `【${origin}】${carrier.carrierName}已揽收，收件员：${picker}，电话：${mobile(seed)}`,
+      status: 'IN_TRANSIT',
+    },
     { afterHours: 3, location: origin, description: `快件已到达【${origin}转运中心】`, status: 'IN_TRANSIT' },
-    { afterHours: 5, location: origin, description: `快件已从【${origin}转运中心】发出，下一站【${dest}转运中心】`, status: 'IN_TRANSIT' },
+    {
+      afterHours: 5,
+      location: origin,
+      description: `快件已从【${origin}转运中心】发出，下一站【${dest}转运中心】`,
+      status: 'IN_TRANSIT',
+    },
     { afterHours: 20, location: dest, description: `快件已到达【${dest}转运中心】`, status: 'IN_TRANSIT' },
-    { afterHours: 26, location: dest, description: `快件已到达【${dest}营业点】，准备派送`, status: 'IN_TRANSIT' },
+    {
+      afterHours: 26,
+      location: dest,
+      description: `快件已到达【${dest}营业点】，准备派送`,
+      status: 'IN_TRANSIT',
+    },
     {
       afterHours: 28,
       location: dest,
       description: `快件正在派送中，派送人：${courier}，电话：${mobile(seed >>> 5)}，如有疑问请拨打网点电话0755-8376${String(seed % 10000).padStart(4, '0')}`,
       status: 'DELIVERING',
     },
-    { afterHours: 32, location: dest, description: `快件已签收，签收人：本人签收。感谢使用${carrier.carrierName}，期待再次为您服务`, status: 'SIGNED' },
+    {
+      afterHours: 32,
+      location: dest,
+      description: `快件已签收，签收人：本人签收。感谢使用${carrier.carrierName}，期待再次为您服务`,
+      status: 'SIGNED',
+    },
   ]
 }
 
@@ -96,7 +116,13 @@ export function queryCarrier(
   extra: ExtraTraceEvent[] = [],
 ): CarrierAnswer {
   const carrier = findCarrier(input.carrierCode)
-  if (!carrier) return { result: 'SKIPPED', message: '该物流公司暂未接入轨迹查询，请联系承运方了解物流进度', status: '', traces: [] }
+  if (!carrier)
+    return {
+      result: 'SKIPPED',
+      message: '该物流公司暂未接入轨迹查询，请联系承运方了解物流进度',
+      status: '',
+      traces: [],
+    }
   const nodes = [
     ...route(carrier, input.logisticsNo, input.destination)
       .map((step) => ({ ...step, timeMs: input.shippedAtMs + step.afterHours * HOUR_MS }))
@@ -108,6 +134,10 @@ export function queryCarrier(
     result: 'SUCCESS',
     message: nodes.length ? '查询成功' : '快递公司暂未返回轨迹',
     status: (newestWithStatus?.status as TraceStatus | undefined) ?? '',
-    traces: nodes.map((node) => ({ traceTime: formatTime(node.timeMs), location: node.location, description: node.description })),
+    traces: nodes.map((node) => ({
+      traceTime: formatTime(node.timeMs),
+      location: node.location,
+      description: node.description,
+    })),
   }
 }

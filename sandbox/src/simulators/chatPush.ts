@@ -67,7 +67,15 @@ export function createChatHub(options: ChatHubOptions) {
 
   function reply(socket: WebSocket, seq: unknown, code: number, msg = '', data?: unknown): void {
     if (socket.readyState !== socket.OPEN) return
-    socket.send(JSON.stringify({ op: 'reply', seq, code, ...(msg ? { msg } : {}), ...(data !== undefined ? { data } : {}) }))
+    socket.send(
+      JSON.stringify({
+        op: 'reply',
+        seq,
+        code,
+        ...(msg ? { msg } : {}),
+        ...(data !== undefined ? { data } : {}),
+      }),
+    )
   }
 
   function textMessage(fromUserId: number, toUserId: number, text: string): ChatMessage {
@@ -98,10 +106,17 @@ export function createChatHub(options: ChatHubOptions) {
 
   function login(socket: WebSocket, frame: Frame): void {
     if (!options.isEnabled()) return reply(socket, frame.seq, CODES.disabled, '实时聊天服务未开启')
-    if (Number(frame.sdkAppId) !== options.sdkAppId) return reply(socket, frame.seq, CODES.badAppId, 'SDKAppID 不匹配')
+    if (Number(frame.sdkAppId) !== options.sdkAppId)
+      return reply(socket, frame.seq, CODES.badAppId, 'SDKAppID 不匹配')
     const userId = platformUserId(frame.userID)
     if (!userId) return reply(socket, frame.seq, CODES.badTicket, '用户标识无效')
-    const check = verifyUserSig(options.secret, options.sdkAppId, String(frame.userID), frame.userSig, options.now())
+    const check = verifyUserSig(
+      options.secret,
+      options.sdkAppId,
+      String(frame.userID),
+      frame.userSig,
+      options.now(),
+    )
     if (!check.ok) return reply(socket, frame.seq, CODES.badTicket, check.reason)
     bind(socket, userId)
     reply(socket, frame.seq, 0)
@@ -111,14 +126,19 @@ export function createChatHub(options: ChatHubOptions) {
     const fromUserId = identity.get(socket)
     if (fromUserId === undefined) return reply(socket, frame.seq, CODES.notSignedIn, '未登录')
     if (!options.isEnabled()) return reply(socket, frame.seq, CODES.disabled, '实时聊天服务未开启')
-    const message = (frame.message ?? {}) as { to?: unknown; conversationType?: unknown; payload?: { text?: unknown } }
+    const message = (frame.message ?? {}) as {
+      to?: unknown
+      conversationType?: unknown
+      payload?: { text?: unknown }
+    }
     if (message.conversationType !== 'C2C') return reply(socket, frame.seq, CODES.badFrame, '仅支持单聊消息')
     const toUserId = platformUserId(message.to)
     const text = message.payload?.text
     if (!toUserId || typeof text !== 'string' || !text.trim() || [...text].length > MAX_TEXT_LENGTH) {
       return reply(socket, frame.seq, CODES.badFrame, '消息内容无效')
     }
-    if (!options.mayReach(fromUserId, toUserId)) return reply(socket, frame.seq, CODES.unreachable, '无权向该用户发送消息')
+    if (!options.mayReach(fromUserId, toUserId))
+      return reply(socket, frame.seq, CODES.unreachable, '无权向该用户发送消息')
     const delivered = textMessage(fromUserId, toUserId, text)
     deliver(toUserId, delivered)
     reply(socket, frame.seq, 0, '', { message: { ID: delivered.ID, time: delivered.time } })

@@ -15,7 +15,12 @@ export interface SmsRecord {
  * The console line of one SMS: on its own line, marked "【短信】", and highlighted (bold on yellow)
  * on a terminal unless NO_COLOR is set, so a code is found at a glance among other output.
  */
-export function smsLine(phone: string, scene: string, text: string, color = Boolean(process.stdout.isTTY) && !process.env.NO_COLOR): string {
+export function smsLine(
+  phone: string,
+  scene: string,
+  text: string,
+  color = Boolean(process.stdout.isTTY) && !process.env.NO_COLOR,
+): string {
   const line = `【短信】${phone}（${scene}）：${text}`
   return color ? `\x1b[1;30;43m${line}\x1b[0m` : line
 }
@@ -36,5 +41,11 @@ export function readOutbox(ctx: SandboxContext, phone?: string, limit = 50): Sms
       ? ctx.db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?').all(phone, limit)
       : ctx.db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)
   ) as { id: number; phone: string; scene: string; text: string; create_time: number }[]
-  return rows.map((r) => ({ id: r.id, phone: r.phone, scene: r.scene, text: r.text, createTime: r.create_time }))
+  return rows.map((r) => ({
+    id: r.id,
+    phone: r.phone,
+    scene: r.scene,
+    text: r.text,
+    createTime: r.create_time,
+  }))
 }

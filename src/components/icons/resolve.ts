@@ -7,7 +7,10 @@ import type { IconDrawing } from './registry.generated'
 const drawings = new Map<string, IconDrawing>()
 const aliases = new Map<string, string>()
 
-export function registerIconDrawings(named: Readonly<Record<string, IconDrawing>>, shortNames: Readonly<Record<string, string>> = {}): void {
+export function registerIconDrawings(
+  named: Readonly<Record<string, IconDrawing>>,
+  shortNames: Readonly<Record<string, string>> = {},
+): void {
   for (const [fullName, drawing] of Object.entries(named)) drawings.set(fullName, drawing)
   for (const [alias, fullName] of Object.entries(shortNames)) aliases.set(alias, fullName)
 }

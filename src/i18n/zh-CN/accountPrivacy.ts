@@ -1,14 +1,16 @@
 export default {
   title: '账号与隐私',
   consentTitle: '隐私政策同意',
-  consentDesc: '您可以随时撤回对《隐私政策》的同意。撤回不影响撤回前已进行的处理，也不会导致您无法使用基础功能。',
+  consentDesc:
+    '您可以随时撤回对《隐私政策》的同意。撤回不影响撤回前已进行的处理，也不会导致您无法使用基础功能。',
   consentStatus: '当前状态',
   consentGranted: '已同意',
   consentNotGranted: '未同意',
   withdrawConsent: '撤回隐私政策同意',
   consentWithdrawnHint: '您尚未同意《隐私政策》，可返回首页重新阅读并选择是否同意。',
   withdrawConfirmTitle: '撤回隐私政策同意',
-  withdrawConfirmContent: '撤回后，我们将停止依据该同意进行的个人信息处理。您仍可使用基础功能，返回首页时会再次提示您阅读《隐私政策》。',
+  withdrawConfirmContent:
+    '撤回后，我们将停止依据该同意进行的个人信息处理。您仍可使用基础功能，返回首页时会再次提示您阅读《隐私政策》。',
   withdrawn: '已撤回同意',
   deletionTitle: '注销账号',
   checking: '正在检查账号状态…',

@@ -10,7 +10,18 @@ const PATH = /^\/app\/content-documents\/([^/]+)\/effective-version$/
 
 let fake: TestPlatform
 
-function install(answer: unknown = { code: 200, data: { versionId: 7, title: 'Quorilo 隐私政策', versionNo: 'V1.1', effectiveTime: '2026-01-01T00:00:00.000Z', contentHtml: '<h3>一、收集</h3><p>手机号</p>' } }) {
+function install(
+  answer: unknown = {
+    code: 200,
+    data: {
+      versionId: 7,
+      title: 'Quorilo 隐私政策',
+      versionNo: 'V1.1',
+      effectiveTime: '2026-01-01T00:00:00.000Z',
+      contentHtml: '<h3>一、收集</h3><p>手机号</p>',
+    },
+  },
+) {
   fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 'token-1' } })
   fake.server.on('GET', PATH, answer as object)
   return fake
@@ -22,7 +33,11 @@ async function open(query: Record<string, string>) {
   return page
 }
 
-const navigationTitle = () => fake.calls.filter((call) => call.name === 'navigation.setTitle').map((call) => call.args[0]).at(-1)
+const navigationTitle = () =>
+  fake.calls
+    .filter((call) => call.name === 'navigation.setTitle')
+    .map((call) => call.args[0])
+    .at(-1)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -32,7 +47,9 @@ describe('document page', () => {
   it('loads a lower-case code upper-cased, without a token, and shows title, meta and body', async () => {
     install()
     const page = await open({ documentCode: 'privacy_policy' })
-    expect(fake.requests.map((request) => request.path)).toEqual(['/app/content-documents/PRIVACY_POLICY/effective-version'])
+    expect(fake.requests.map((request) => request.path)).toEqual([
+      '/app/content-documents/PRIVACY_POLICY/effective-version',
+    ])
     expect(fake.requests[0].header.Authorization).toBeUndefined()
     expect(page.wrapper.find('.page-header__title').text()).toBe('隐私声明')
     expect(navigationTitle()).toBe('隐私声明')
@@ -51,9 +68,19 @@ describe('document page', () => {
 
   it.each<[string, Record<string, string>, unknown, string]>([
     ['no code', {}, { code: 200, data: {} }, '缺少文档编码'],
-    ['no versionId', { documentCode: 'DISCLAIMER' }, { code: 200, data: { title: '免责声明', contentHtml: '<p>x</p>' } }, '未找到对应文档内容'],
+    [
+      'no versionId',
+      { documentCode: 'DISCLAIMER' },
+      { code: 200, data: { title: '免责声明', contentHtml: '<p>x</p>' } },
+      '未找到对应文档内容',
+    ],
     ['no data', { documentCode: 'DISCLAIMER' }, { code: 200 }, '未找到对应文档内容'],
-    ['an error answer', { documentCode: 'DISCLAIMER' }, { code: 404, msg: '未找到对应文档' }, '未找到对应文档'],
+    [
+      'an error answer',
+      { documentCode: 'DISCLAIMER' },
+      { code: 404, msg: '未找到对应文档' },
+      '未找到对应文档',
+    ],
   ])('%s shows the error view', async (_name, query, answer, text) => {
     install(answer)
     const page = await open(query)
@@ -139,7 +166,10 @@ describe('document page', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expect(fake.requests.map((request) => request.path.split('/')[3])).toEqual(['USER_AGREEMENT', 'DISCLAIMER'])
+    expect(fake.requests.map((request) => request.path.split('/')[3])).toEqual([
+      'USER_AGREEMENT',
+      'DISCLAIMER',
+    ])
     expect(page.wrapper.find('.page-header__title').text()).toBe('免责声明')
   })
 })
@@ -166,11 +196,15 @@ describe('effective date and sanitising', () => {
   })
 
   it('as plain text keeps the words and line breaks but no markup', () => {
-    expect(markupAsText('<h3>标题</h3><p>第一段 &amp; <b>粗</b></p><script>alert(1)</script><p>二</p><img src=x onerror=alert(1)')).toBe(
-      '标题<br>第一段 &amp; 粗<br>二',
-    )
+    expect(
+      markupAsText(
+        '<h3>标题</h3><p>第一段 &amp; <b>粗</b></p><script>alert(1)</script><p>二</p><img src=x onerror=alert(1)',
+      ),
+    ).toBe('标题<br>第一段 &amp; 粗<br>二')
     // A reference to markup stays text: it is escaped again, never turned into a tag.
-    expect(markupAsText('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>')).toBe('&lt;script&gt;alert(1)&lt;/script&gt;')
+    expect(markupAsText('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>')).toBe(
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+    )
   })
 
   // What the text view shows is the escaped text read back by the browser, so compare characters.
@@ -182,11 +216,19 @@ describe('effective date and sanitising', () => {
 
   it.each<[string, string, string]>([
     ['decimal and hex references', '<p>&#8220;平台&#x201D;&#20013;</p>', '“平台”中'],
-    ['common named references', '<p>&ldquo;托管&rdquo;&mdash;&hellip;&yen;100&nbsp;元</p>', '“托管”—…¥100\u00a0元'],
+    [
+      'common named references',
+      '<p>&ldquo;托管&rdquo;&mdash;&hellip;&yen;100&nbsp;元</p>',
+      '“托管”—…¥100\u00a0元',
+    ],
     ['an unknown name, kept as written', '<p>&unknownname; &amp;lt;</p>', '&unknownname; &lt;'],
     ['an invalid code point, kept as written', '<p>&#xD800;&#0;</p>', '&#xD800;&#0;'],
     ['a "<" that opens no tag', '<p>价格 < 100 元，且 5<6</p><p>二</p>', '价格 < 100 元，且 5<6二'],
-    ['a reference to a tag stays text', '<p>&#60;img src=x onerror=alert(1)&#62;</p>', '<img src=x onerror=alert(1)>'],
+    [
+      'a reference to a tag stays text',
+      '<p>&#60;img src=x onerror=alert(1)&#62;</p>',
+      '<img src=x onerror=alert(1)>',
+    ],
   ])('as plain text reads %s as characters', (_name, html, text) => {
     expect(shownText(html)).toBe(text)
     expect(markupAsText(html)).not.toMatch(/<(?!br>)/)

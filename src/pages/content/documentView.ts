@@ -15,7 +15,9 @@ const TITLE_KEYS: Record<string, string> = {
 
 /** The header title of a document code; codes without their own title get the generic one. */
 export function defaultDocumentTitle(code: string): string {
-  const key = Object.prototype.hasOwnProperty.call(TITLE_KEYS, code) ? TITLE_KEYS[code] : 'content.documentDefaultTitle'
+  const key = Object.prototype.hasOwnProperty.call(TITLE_KEYS, code)
+    ? TITLE_KEYS[code]
+    : 'content.documentDefaultTitle'
   return t(key)
 }
 

@@ -21,7 +21,13 @@ function addLinkHook(): void {
   })
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
 // Named references that documents commonly hold; any other name stays as written.
 const NAMED: Record<string, string> = {
   amp: '&',
@@ -56,17 +62,24 @@ const NAMED: Record<string, string> = {
 }
 
 function codePoint(value: number): string | undefined {
-  const valid = Number.isInteger(value) && value > 0 && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)
+  const valid =
+    Number.isInteger(value) && value > 0 && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)
   return valid ? String.fromCodePoint(value) : undefined
 }
 
 /** The markup's character references read back as characters (escaped again afterwards). */
 function decodeEntities(text: string): string {
-  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g, (whole, dec?: string, hex?: string, name?: string) => {
-    if (dec !== undefined) return codePoint(Number.parseInt(dec, 10)) ?? whole
-    if (hex !== undefined) return codePoint(Number.parseInt(hex, 16)) ?? whole
-    return (name !== undefined && Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name] : undefined) ?? whole
-  })
+  return text.replace(
+    /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g,
+    (whole, dec?: string, hex?: string, name?: string) => {
+      if (dec !== undefined) return codePoint(Number.parseInt(dec, 10)) ?? whole
+      if (hex !== undefined) return codePoint(Number.parseInt(hex, 16)) ?? whole
+      return (
+        (name !== undefined && Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name] : undefined) ??
+        whole
+      )
+    },
+  )
 }
 
 /**
@@ -85,7 +98,8 @@ export function markupAsText(html: string): string {
 }
 
 /** Markup that must never reach the page: active elements, handler attributes, script links. */
-const ACTIVE_MARKUP = /<\s*\/?\s*(script|style|iframe|frame|object|embed|form|input|button|textarea|select|link|meta|base)\b|\son[a-z]+\s*=|javascript:/i
+const ACTIVE_MARKUP =
+  /<\s*\/?\s*(script|style|iframe|frame|object|embed|form|input|button|textarea|select|link|meta|base)\b|\son[a-z]+\s*=|javascript:/i
 
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
@@ -93,7 +107,20 @@ export function sanitizeHtml(html: string | null | undefined): string {
   addLinkHook()
   const clean = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['style', 'srcset', 'formaction'],
   })
   return ACTIVE_MARKUP.test(clean) ? markupAsText(html) : clean

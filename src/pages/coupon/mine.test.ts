@@ -11,9 +11,34 @@ const DAY = 86_400_000
 const at = (days: number) => new Date(NOW.getTime() + days * DAY).toISOString()
 
 const ROWS = [
-  { userCouponId: 1, templateName: '已用券', status: 'USED', couponType: 'FIXED_AMOUNT', fixedAmount: '20.00', validTo: at(2) },
-  { userCouponId: 2, templateName: '月底券', status: 'AVAILABLE', couponType: 'DISCOUNT', discountRate: 0.85, minTradeAmount: '5000', minServiceFee: '30', validTo: at(30) },
-  { userCouponId: 3, couponNo: 'CP0003', status: 'AVAILABLE', couponType: 'FIXED_AMOUNT', fixedAmount: '20.00', minTradeAmount: '1000', minServiceFee: '5', validTo: at(3) },
+  {
+    userCouponId: 1,
+    templateName: '已用券',
+    status: 'USED',
+    couponType: 'FIXED_AMOUNT',
+    fixedAmount: '20.00',
+    validTo: at(2),
+  },
+  {
+    userCouponId: 2,
+    templateName: '月底券',
+    status: 'AVAILABLE',
+    couponType: 'DISCOUNT',
+    discountRate: 0.85,
+    minTradeAmount: '5000',
+    minServiceFee: '30',
+    validTo: at(30),
+  },
+  {
+    userCouponId: 3,
+    couponNo: 'CP0003',
+    status: 'AVAILABLE',
+    couponType: 'FIXED_AMOUNT',
+    fixedAmount: '20.00',
+    minTradeAmount: '1000',
+    minServiceFee: '5',
+    validTo: at(3),
+  },
   { userCouponId: 4, templateName: '作废券', status: 'VOID', couponType: 'FIXED_AMOUNT', fixedAmount: '10' },
   { userCouponId: 5, templateName: '免服务费', status: 'LOCKED', couponType: 'PLATFORM_FEE_WAIVER' },
 ]
@@ -79,7 +104,11 @@ describe('my coupons', () => {
 
   it('shows the loading state, then the empty state', async () => {
     let release: () => void = () => {}
-    fake.server.on('GET', '/app/users/me/coupons', () => new Promise((resolve) => (release = () => resolve({ code: 200, rows: [], total: 0 }))))
+    fake.server.on(
+      'GET',
+      '/app/users/me/coupons',
+      () => new Promise((resolve) => (release = () => resolve({ code: 200, rows: [], total: 0 }))),
+    )
     const page = mountPage(CouponMine)
     await flushPromises()
     expect(page.wrapper.find('[data-test="loading"]').text()).toContain('正在加载优惠券')

@@ -14,12 +14,25 @@ const CONSENT = { MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-01-05T08:30:00.00
 
 let nextId = 1
 function post(fields: Partial<InformationPost> = {}): InformationPost {
-  return { postId: nextId++, title: '现货热轧卷板', priceType: 'UNIT', budgetAmount: 3860, priceUnit: '吨', validityType: 'DAYS_15', nickName: '恒达钢贸', ...fields }
+  return {
+    postId: nextId++,
+    title: '现货热轧卷板',
+    priceType: 'UNIT',
+    budgetAmount: 3860,
+    priceUnit: '吨',
+    validityType: 'DAYS_15',
+    nickName: '恒达钢贸',
+    ...fields,
+  }
 }
 
 let fake: TestPlatform
 
-function serve(supply: InformationPost[], demand: InformationPost[], hot: unknown = [{ keyword: '钢材' }, { keyword: '物流' }, { keyword: '混凝土' }, { keyword: '第四个' }]) {
+function serve(
+  supply: InformationPost[],
+  demand: InformationPost[],
+  hot: unknown = [{ keyword: '钢材' }, { keyword: '物流' }, { keyword: '混凝土' }, { keyword: '第四个' }],
+) {
   fake.server.on('GET', '/app/information-posts', (request) => {
     const rows = request.query.postType === 'SUPPLY' ? supply : demand
     return { code: 200, rows, total: rows.length }
@@ -29,7 +42,11 @@ function serve(supply: InformationPost[], demand: InformationPost[], hot: unknow
 
 function install(storage: Record<string, unknown> = CONSENT, stack?: string[]): TestPlatform {
   fake = installTestPlatform({ storage, stack })
-  fake.server.on('GET', '/app/client-config', { code: 200, wechatAppLoginAppId: 'wx', alipayWebAuthAppId: 'ali' })
+  fake.server.on('GET', '/app/client-config', {
+    code: 200,
+    wechatAppLoginAppId: 'wx',
+    alipayWebAuthAppId: 'ali',
+  })
   fake.server.on('GET', /^\/system\/config\/configKey\//, { code: 200, data: 'zh-CN' })
   serve([post()], [post({ title: '求购螺纹钢' })])
   return fake
@@ -42,7 +59,8 @@ async function open() {
 }
 
 const postRequests = () => fake.requests.filter((request) => request.path === '/app/information-posts')
-const rowTitles = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.findAll('.summary-row__title').map((row) => row.text())
+const rowTitles = (page: Awaited<ReturnType<typeof open>>) =>
+  page.wrapper.findAll('.summary-row__title').map((row) => row.text())
 const button = (page: Awaited<ReturnType<typeof open>>, text: string) =>
   page.wrapper.findAll('button').find((candidate) => candidate.text().trim() === text)
 
@@ -69,10 +87,18 @@ describe('first launch', () => {
     await button(page, '同意并进入')!.trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.privacy-consent').exists()).toBe(false)
-    expect(fake.stored().MONEY_APP_PRIVACY_CONSENT).toEqual({ agreedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/), version: 1 })
+    expect(fake.stored().MONEY_APP_PRIVACY_CONSENT).toEqual({
+      agreedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      version: 1,
+    })
     const paths = fake.requests.map((request) => request.path)
     expect(paths).toEqual(
-      expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config', '/system/config/configKey/app.default.locale']),
+      expect.arrayContaining([
+        '/app/information-posts',
+        '/app/search-hot-keywords',
+        '/app/client-config',
+        '/system/config/configKey/app.default.locale',
+      ]),
     )
     expect(postRequests().map((request) => request.query)).toEqual([
       { pageNum: 1, pageSize: 5, postType: 'SUPPLY' },
@@ -101,7 +127,9 @@ describe('with consent stored', () => {
     expect(page.wrapper.find('.privacy-consent').exists()).toBe(false)
     expect(postRequests()).toHaveLength(2)
     expect(fake.requests.some((request) => request.path === '/app/client-config')).toBe(false)
-    expect(fake.calls.filter((call) => call.name === 'navigation.setTitle').map((call) => call.args)).toEqual([['首页']])
+    expect(fake.calls.filter((call) => call.name === 'navigation.setTitle').map((call) => call.args)).toEqual(
+      [['首页']],
+    )
   })
 
   it('all: 5 supply rows then the demand rows; the tabs only filter, nothing reloads', async () => {
@@ -121,7 +149,11 @@ describe('with consent stored', () => {
   it('shows the first 3 hot words; a hot word failure hides the row silently', async () => {
     install()
     let page = await open()
-    expect(page.wrapper.findAll('.home-hero__chip').map((chip) => chip.text())).toEqual(['钢材', '物流', '混凝土'])
+    expect(page.wrapper.findAll('.home-hero__chip').map((chip) => chip.text())).toEqual([
+      '钢材',
+      '物流',
+      '混凝土',
+    ])
     page.unload()
 
     install()
@@ -134,7 +166,9 @@ describe('with consent stored', () => {
   it('a failed summary shows the error panel, still loads hot words, and "重新加载" recovers', async () => {
     install()
     fake.server.on('GET', '/app/information-posts', (request) =>
-      request.query.postType === 'DEMAND' ? { code: 500, msg: '服务器繁忙' } : { code: 200, rows: [post()], total: 1 },
+      request.query.postType === 'DEMAND'
+        ? { code: 500, msg: '服务器繁忙' }
+        : { code: 200, rows: [post()], total: 1 },
     )
     const page = await open()
     expect(page.wrapper.find('.home-summary__error').text()).toContain('供需摘要加载失败')
@@ -229,7 +263,10 @@ describe('first load started at launch', () => {
     })
     prefetchHomeSummary()
     await flushPromises()
-    expect(fake.requests.map((request) => request.query.postType ?? request.path)).toEqual(['SUPPLY', 'DEMAND'])
+    expect(fake.requests.map((request) => request.query.postType ?? request.path)).toEqual([
+      'SUPPLY',
+      'DEMAND',
+    ])
 
     answerPosts()
     await flushPromises()
@@ -292,7 +329,10 @@ describe('search hand-over', () => {
     const page = await open()
     await page.wrapper.findAll('.home-hero__chip')[1].trigger('click')
     expect(fake.stored().informationSearchKeyword).toEqual({ keyword: '物流' })
-    expect(fake.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/information-home/index?keyword=%E7%89%A9%E6%B5%81' })
+    expect(fake.navigations.at(-1)).toEqual({
+      kind: 'switchTab',
+      url: '/pages/information-home/index?keyword=%E7%89%A9%E6%B5%81',
+    })
   })
 })
 
@@ -310,7 +350,11 @@ describe('entries', () => {
 
   it.each<[string, Record<string, unknown>, { kind: string; url: string }]>([
     ['signed out', CONSENT, { kind: 'open', url: '/pages/login/index' }],
-    ['signed in', { ...CONSENT, MONEY_APP_TOKEN: 'token-1' }, { kind: 'switchTab', url: '/pages/profile-home/index' }],
+    [
+      'signed in',
+      { ...CONSENT, MONEY_APP_TOKEN: 'token-1' },
+      { kind: 'switchTab', url: '/pages/profile-home/index' },
+    ],
   ])('%s, the account action goes to %j', async (_name, storage, navigation) => {
     install(storage)
     fake.server.on('GET', '/app/messages', { code: 200, rows: [], total: 0 })
@@ -323,7 +367,11 @@ describe('entries', () => {
     install()
     const page = await open()
     const partners = page.wrapper.findAll('.home-entries__partner')
-    expect(partners.map((entry) => entry.find('.home-entries__partner-title').text())).toEqual(['法律服务', '信用贷款', '货物保险'])
+    expect(partners.map((entry) => entry.find('.home-entries__partner-title').text())).toEqual([
+      '法律服务',
+      '信用贷款',
+      '货物保险',
+    ])
     for (const entry of partners) await entry.trigger('click')
     await button(page, '查看全部 >')!.trigger('click')
     await page.wrapper.find('.summary-row__link').trigger('click')
@@ -344,8 +392,16 @@ describe('summary rows', () => {
     ['unit without unit', { priceType: 'UNIT', budgetAmount: 800, priceUnit: '' }, { price: '800元/单位' }],
     ['negotiable', { priceType: 'NEGOTIABLE', budgetAmount: null }, { price: '面议' }],
     ['anonymous owner', { companyName: '', nickName: '' }, { owner: '匿名用户' }],
-    ['company first', { companyName: '杭州恒达钢贸有限公司', nickName: '老王' }, { owner: '杭州恒达钢贸有限公司' }],
-    ['industry name first', { industryName: '工业制造', industryCode: 'MANUFACTURING' }, { industry: '工业制造' }],
+    [
+      'company first',
+      { companyName: '杭州恒达钢贸有限公司', nickName: '老王' },
+      { owner: '杭州恒达钢贸有限公司' },
+    ],
+    [
+      'industry name first',
+      { industryName: '工业制造', industryCode: 'MANUFACTURING' },
+      { industry: '工业制造' },
+    ],
     ['industry code only', { industry: 'LOGISTICS' }, { industry: '物流运输' }],
     ['no industry', {}, { industry: '未填写行业' }],
     ['unknown validity', { validityType: 'DAYS_90' }, { validity: '-' }],

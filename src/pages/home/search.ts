@@ -10,5 +10,7 @@ export function handOverSearch(keyword: string | null | undefined): void {
   const trimmed = (keyword ?? '').trim()
   const { storage, navigation } = platform()
   storage.set(INFORMATION_SEARCH_KEYWORD_KEY, { keyword: trimmed })
-  void navigation.switchTab(trimmed ? `${INFORMATION_HALL_URL}?keyword=${encodeURIComponent(trimmed)}` : INFORMATION_HALL_URL)
+  void navigation.switchTab(
+    trimmed ? `${INFORMATION_HALL_URL}?keyword=${encodeURIComponent(trimmed)}` : INFORMATION_HALL_URL,
+  )
 }

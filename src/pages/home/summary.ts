@@ -1,7 +1,12 @@
 // The home page's summary of the latest posts: which rows the all/supply/demand filter shows,
 // and the labels of one row.
 import { t } from '@/i18n'
-import { formatIndustryLabel, formatInformationPrice, formatValidityLabel, type InformationPost } from '@/models/information'
+import {
+  formatIndustryLabel,
+  formatInformationPrice,
+  formatValidityLabel,
+  type InformationPost,
+} from '@/models/information'
 import { SUMMARY_SIZE } from '@/services/homeSummary'
 
 export type SummaryFilter = '' | 'SUPPLY' | 'DEMAND'
@@ -13,7 +18,11 @@ export interface SummaryItem {
 }
 
 /** All: the first 5 supply posts, then the first 5 demand posts; otherwise the chosen list only. */
-export function shownSummaryItems(supply: InformationPost[], demand: InformationPost[], filter: string): SummaryItem[] {
+export function shownSummaryItems(
+  supply: InformationPost[],
+  demand: InformationPost[],
+  filter: string,
+): SummaryItem[] {
   const supplyItems = supply.slice(0, SUMMARY_SIZE).map((post) => ({ post, source: 'SUPPLY' as const }))
   const demandItems = demand.slice(0, SUMMARY_SIZE).map((post) => ({ post, source: 'DEMAND' as const }))
   if (filter === 'SUPPLY') return supplyItems

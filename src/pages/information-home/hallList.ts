@@ -81,7 +81,10 @@ export const ALL_REGIONS = '全部地区'
  * The region row's label: "全部地区" without a region filter, else the names of the applied
  * levels joined by " · ", each looked up in the tree (a code the tree does not hold shows itself).
  */
-export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCode' | 'districtCode'>, tree: RegionNode[]): string {
+export function regionRowLabel(
+  codes: Pick<HallFilters, 'provinceCode' | 'cityCode' | 'districtCode'>,
+  tree: RegionNode[],
+): string {
   if (!codes.provinceCode) return ALL_REGIONS
   const parts: string[] = []
   let level: RegionNode[] = tree
@@ -95,7 +98,14 @@ export function regionRowLabel(codes: Pick<HallFilters, 'provinceCode' | 'cityCo
 }
 
 export function useHallList() {
-  const filters = reactive<HallFilters>({ postType: '', industry: '', keyword: '', provinceCode: '', cityCode: '', districtCode: '' })
+  const filters = reactive<HallFilters>({
+    postType: '',
+    industry: '',
+    keyword: '',
+    provinceCode: '',
+    cityCode: '',
+    districtCode: '',
+  })
   const list = usePagedList<InformationPost>({
     fetch: (pageNum) => listInformationPosts(hallQuery(filters, pageNum)),
     firstFailure: () => LOAD_FAILED,
@@ -104,7 +114,18 @@ export function useHallList() {
     // post into a reactive proxy as cards read it.
     shallow: true,
   })
-  const { pageNum, rows: posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore } = list
+  const {
+    pageNum,
+    rows: posts,
+    total,
+    loadingFirst,
+    loadingMore,
+    firstError,
+    moreError,
+    hasMore,
+    reload,
+    loadMore,
+  } = list
 
   /** Sets one or more filters and reloads from the first page. */
   async function setFilters(change: Partial<HallFilters>): Promise<void> {
@@ -113,5 +134,18 @@ export function useHallList() {
     await reload()
   }
 
-  return { filters, pageNum, posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, setFilters }
+  return {
+    filters,
+    pageNum,
+    posts,
+    total,
+    loadingFirst,
+    loadingMore,
+    firstError,
+    moreError,
+    hasMore,
+    reload,
+    loadMore,
+    setFilters,
+  }
 }

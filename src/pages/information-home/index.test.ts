@@ -12,14 +12,29 @@ const TREE = [
   {
     regionCode: '330000',
     regionName: '浙江省',
-    children: [{ regionCode: '330100', regionName: '杭州市', children: [{ regionCode: '330110', regionName: '余杭区' }] }],
+    children: [
+      {
+        regionCode: '330100',
+        regionName: '杭州市',
+        children: [{ regionCode: '330110', regionName: '余杭区' }],
+      },
+    ],
   },
 ]
 
 let fake: TestPlatform
 
 function post(id: number, extra: Partial<InformationPost> = {}): InformationPost {
-  return { postId: id, postType: 'SUPPLY', title: `信息${id}`, industryName: '制造业', priceType: 'TOTAL', budgetAmount: 12000, cityName: '杭州市', ...extra }
+  return {
+    postId: id,
+    postType: 'SUPPLY',
+    title: `信息${id}`,
+    industryName: '制造业',
+    priceType: 'TOTAL',
+    budgetAmount: 12000,
+    cityName: '杭州市',
+    ...extra,
+  }
 }
 
 function serve(count: number, failPage?: number) {
@@ -58,7 +73,14 @@ beforeEach(() => {
 })
 
 describe('the hall query', () => {
-  const none: HallFilters = { postType: '', industry: '', keyword: '', provinceCode: '', cityCode: '', districtCode: '' }
+  const none: HallFilters = {
+    postType: '',
+    industry: '',
+    keyword: '',
+    provinceCode: '',
+    cityCode: '',
+    districtCode: '',
+  }
 
   it.each<[string, Partial<HallFilters>, Record<string, unknown>]>([
     ['no filter', {}, {}],
@@ -67,14 +89,37 @@ describe('the hall query', () => {
     ['a keyword, trimmed', { keyword: ' 钢材 ' }, { keyword: '钢材' }],
     ['a keyword of blanks', { keyword: '   ' }, {}],
     ['a province only', { provinceCode: '330000' }, { provinceCode: '330000' }],
-    ['province and city', { provinceCode: '330000', cityCode: '330100' }, { provinceCode: '330000', cityCode: '330100' }],
+    [
+      'province and city',
+      { provinceCode: '330000', cityCode: '330100' },
+      { provinceCode: '330000', cityCode: '330100' },
+    ],
     [
       'everything together',
-      { postType: 'SUPPLY', industry: 'RAW_MATERIALS', keyword: '卷板', provinceCode: '330000', cityCode: '330100', districtCode: '330110' },
-      { postType: 'SUPPLY', industry: 'RAW_MATERIALS', keyword: '卷板', provinceCode: '330000', cityCode: '330100', districtCode: '330110' },
+      {
+        postType: 'SUPPLY',
+        industry: 'RAW_MATERIALS',
+        keyword: '卷板',
+        provinceCode: '330000',
+        cityCode: '330100',
+        districtCode: '330110',
+      },
+      {
+        postType: 'SUPPLY',
+        industry: 'RAW_MATERIALS',
+        keyword: '卷板',
+        provinceCode: '330000',
+        cityCode: '330100',
+        districtCode: '330110',
+      },
     ],
   ])('%s', (_case, filters, expected) => {
-    expect(hallQuery({ ...none, ...filters }, 2)).toEqual({ pageNum: 2, pageSize: 10, postType: '', ...expected })
+    expect(hallQuery({ ...none, ...filters }, 2)).toEqual({
+      pageNum: 2,
+      pageSize: 10,
+      postType: '',
+      ...expected,
+    })
   })
 
   it('sends the filters the screen sets, without a token, and reloads from page 1 at each change', async () => {
@@ -199,7 +244,10 @@ describe('paging', () => {
     const page = await open()
     await cards(page)[1].trigger('click')
     await page.wrapper.find('[data-test="publish"]').trigger('click')
-    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/information/detail?postId=2', '/pages/login/index'])
+    expect(fake.navigations.map((n) => n.url)).toEqual([
+      '/pages/information/detail?postId=2',
+      '/pages/login/index',
+    ])
   })
 })
 
@@ -208,7 +256,11 @@ describe('the region filter', () => {
     ['no region', {}, '全部地区'],
     ['a province', { provinceCode: '330000' }, '浙江省'],
     ['province and city', { provinceCode: '330000', cityCode: '330100' }, '浙江省 · 杭州市'],
-    ['all three', { provinceCode: '330000', cityCode: '330100', districtCode: '330110' }, '浙江省 · 杭州市 · 余杭区'],
+    [
+      'all three',
+      { provinceCode: '330000', cityCode: '330100', districtCode: '330110' },
+      '浙江省 · 杭州市 · 余杭区',
+    ],
     ['codes the tree does not hold', { provinceCode: '990000', cityCode: '990100' }, '990000 · 990100'],
   ])('labels %s', (_case, codes, label) => {
     expect(regionRowLabel({ provinceCode: '', cityCode: '', districtCode: '', ...codes }, TREE)).toBe(label)
@@ -234,11 +286,22 @@ describe('the region filter', () => {
 
     await page.wrapper.find('[data-test="region-row"]').trigger('click')
     await flushPromises()
-    expect(page.wrapper.findComponent(RegionPicker).props()).toMatchObject({ provinceCode: '330000', cityCode: '330100', districtCode: '330110', optional: true, hideLabel: true })
+    expect(page.wrapper.findComponent(RegionPicker).props()).toMatchObject({
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330110',
+      optional: true,
+      hideLabel: true,
+    })
     tap('region-done')
     await flushPromises()
     expect(row()).toBe('浙江省 · 杭州市 · 余杭区')
-    expect(listRequests()[1].query).toMatchObject({ pageNum: 1, provinceCode: '330000', cityCode: '330100', districtCode: '330110' })
+    expect(listRequests()[1].query).toMatchObject({
+      pageNum: 1,
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330110',
+    })
   })
 
   it('loads the tree once for the run even when the hall is built again', async () => {

@@ -34,7 +34,11 @@ function post(extra: Partial<InformationPost> = {}): InformationPost {
   }
 }
 
-async function open(record: InformationPost | null, storage: Record<string, unknown> = SIGNED_IN, query: Record<string, string> = { postId: '12' }) {
+async function open(
+  record: InformationPost | null,
+  storage: Record<string, unknown> = SIGNED_IN,
+  query: Record<string, string> = { postId: '12' },
+) {
   fake = installTestPlatform({ storage })
   setActivePinia(createPinia())
   fake.server.on('GET', '/app/information-posts/12', { code: 200, data: record })
@@ -57,8 +61,24 @@ describe('the action list', () => {
     ['no capability at all', undefined, []],
     ['the owner of an approved post', { canEdit: true, canTakeDown: true }, ['编辑', '下架']],
     ['another user', OTHERS, ['联系发布者', '发起交易', '举报']],
-    ['every flag, in the fixed order', { canReport: true, canWithdrawByBuyer: true, canRejectBySeller: true, canStartTrade: true, canContactPublisher: true, canTakeDown: true, canEdit: true }, ['编辑', '下架', '联系发布者', '发起交易', '拒绝交易', '撤回交易', '举报']],
-    ['flags that are not literally true', { canEdit: 'true', canReport: 1 } as unknown as InformationActionCapability, []],
+    [
+      'every flag, in the fixed order',
+      {
+        canReport: true,
+        canWithdrawByBuyer: true,
+        canRejectBySeller: true,
+        canStartTrade: true,
+        canContactPublisher: true,
+        canTakeDown: true,
+        canEdit: true,
+      },
+      ['编辑', '下架', '联系发布者', '发起交易', '拒绝交易', '撤回交易', '举报'],
+    ],
+    [
+      'flags that are not literally true',
+      { canEdit: 'true', canReport: 1 } as unknown as InformationActionCapability,
+      [],
+    ],
   ])('%s', (_case, capability, texts) => {
     expect(detailActions(post({ actionCapability: capability })).map((a) => a.text)).toEqual(texts)
   })
@@ -71,8 +91,16 @@ describe('the trade form hand-over', () => {
       {},
       '/pages/trade/form?sellerId=9&sellerName=%E6%81%92%E8%BE%BE%E9%92%A2%E8%B4%B8&postId=12&title=%E6%B1%82%E8%B4%AD%E9%92%A2%E6%9D%90&amount=48000&provinceCode=330000&cityCode=330100&districtCode=330110&provinceName=%E6%B5%99%E6%B1%9F%E7%9C%81&cityName=%E6%9D%AD%E5%B7%9E%E5%B8%82&districtName=%E4%BD%99%E6%9D%AD%E5%8C%BA',
     ],
-    ['a total of 0 and no district', { budgetAmount: 0, districtCode: '', nickName: '', title: '' }, '/pages/trade/form?sellerId=9&postId=12'],
-    ['a unit price', { priceType: 'UNIT', budgetAmount: 3860, provinceCode: '', userId: 0, nickName: '' }, '/pages/trade/form?postId=12&title=%E6%B1%82%E8%B4%AD%E9%92%A2%E6%9D%90'],
+    [
+      'a total of 0 and no district',
+      { budgetAmount: 0, districtCode: '', nickName: '', title: '' },
+      '/pages/trade/form?sellerId=9&postId=12',
+    ],
+    [
+      'a unit price',
+      { priceType: 'UNIT', budgetAmount: 3860, provinceCode: '', userId: 0, nickName: '' },
+      '/pages/trade/form?postId=12&title=%E6%B1%82%E8%B4%AD%E9%92%A2%E6%9D%90',
+    ],
   ])('%s', (_case, change, url) => {
     expect(tradeFormUrl(post(change))).toBe(url)
   })
@@ -111,10 +139,30 @@ describe('the screen', () => {
   })
 
   it.each<[string, Partial<InformationPost>, string | null, string | null]>([
-    ['an approved post of the owner', { status: 'APPROVED', actionCapability: { canEdit: true } }, null, null],
-    ['a rejected post the owner may edit', { status: 'REJECTED', reviewOpinion: '图片不清晰', actionCapability: { canEdit: true } }, '已驳回', '图片不清晰'],
-    ['a rejected post nobody may change', { status: 'REJECTED', reviewOpinion: '图片不清晰', actionCapability: {} }, '已驳回', null],
-    ['a post under review', { status: 'PENDING_REVIEW', actionCapability: { canTakeDown: true } }, '待审核', null],
+    [
+      'an approved post of the owner',
+      { status: 'APPROVED', actionCapability: { canEdit: true } },
+      null,
+      null,
+    ],
+    [
+      'a rejected post the owner may edit',
+      { status: 'REJECTED', reviewOpinion: '图片不清晰', actionCapability: { canEdit: true } },
+      '已驳回',
+      '图片不清晰',
+    ],
+    [
+      'a rejected post nobody may change',
+      { status: 'REJECTED', reviewOpinion: '图片不清晰', actionCapability: {} },
+      '已驳回',
+      null,
+    ],
+    [
+      'a post under review',
+      { status: 'PENDING_REVIEW', actionCapability: { canTakeDown: true } },
+      '待审核',
+      null,
+    ],
   ])('%s: status row %s, rejection tip %s', async (_case, change, statusRow, tip) => {
     const page = await open(post(change))
     const row = page.wrapper.find('[data-test="status-row"]')
@@ -173,10 +221,19 @@ describe('contact and take down', () => {
 
   it('creates the conversation about the post and opens it', async () => {
     const page = await open(post({ title: '长'.repeat(90) }))
-    fake.server.on('POST', '/app/im-conversations', { code: 200, data: { conversationId: 33, title: '供需沟通 · 钢材' } })
+    fake.server.on('POST', '/app/im-conversations', {
+      code: 200,
+      data: { conversationId: 33, title: '供需沟通 · 钢材' },
+    })
     await tap(page, '联系发布者')
     const [sent] = requestsTo('/app/im-conversations')
-    expect(sent.data).toEqual({ conversationType: 'SINGLE', targetUserId: 9, businessType: 'INFORMATION_POST', businessId: 12, title: `供需沟通 · ${'长'.repeat(73)}` })
+    expect(sent.data).toEqual({
+      conversationType: 'SINGLE',
+      targetUserId: 9,
+      businessType: 'INFORMATION_POST',
+      businessId: 12,
+      title: `供需沟通 · ${'长'.repeat(73)}`,
+    })
     expect(fake.navigations[0].url).toBe(
       `/pages/message/conversation?conversationId=33&title=${encodeURIComponent('供需沟通 · 钢材')}&name=${encodeURIComponent('恒达钢贸')}`,
     )
@@ -199,7 +256,10 @@ describe('contact and take down', () => {
     await tap(page, '下架')
     expect(requestsTo('/app/information-posts/12/takedown-records')).toHaveLength(0)
     fake.server.on('POST', '/app/information-posts/12/takedown-records', { code: 200, data: {} })
-    fake.server.on('GET', '/app/information-posts/12', { code: 200, data: post({ status: 'OFF_SHELF', actionCapability: {} }) })
+    fake.server.on('GET', '/app/information-posts/12', {
+      code: 200,
+      data: post({ status: 'OFF_SHELF', actionCapability: {} }),
+    })
     await tap(page, '下架')
     expect(fake.modals.map((m) => m.title)).toEqual(['下架信息', '下架信息'])
     expect(fake.toasts).toEqual([expect.objectContaining({ title: '已下架', icon: 'success' })])
@@ -219,7 +279,9 @@ describe('the report', () => {
     const page = await openReport('FAILED')
     await page.wrapper.find('[data-test="report-submit"]').trigger('click')
     await flushPromises()
-    expect(fake.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['实名认证', '举报前需要先完成实名认证。', '去认证']])
+    expect(fake.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['实名认证', '举报前需要先完成实名认证。', '去认证'],
+    ])
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/profile/certification'])
     expect(fake.toasts).toHaveLength(0)
   })
@@ -236,18 +298,32 @@ describe('the report', () => {
   it('sends the report with the evidence keys, then empties and closes the form; a refusal keeps it', async () => {
     const page = await openReport()
     expect(page.wrapper.text()).not.toContain('联系发布者')
-    fake.server.on('POST', '/app/information-posts/12/reports', { code: 400, msg: '您已举报过该信息，请等待平台处理' })
+    fake.server.on('POST', '/app/information-posts/12/reports', {
+      code: 400,
+      msg: '您已举报过该信息，请等待平台处理',
+    })
     await page.wrapper.find('[data-test="report-reason"]').setValue('虚假信息')
     await page.wrapper.find('[data-test="report-description"]').setValue('电话打不通')
     await page.wrapper.find('[data-test="report-submit"]').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('[data-test="report-form"]').exists()).toBe(true)
-    expect((page.wrapper.find('[data-test="report-reason"]').element as HTMLInputElement).value).toBe('虚假信息')
+    expect((page.wrapper.find('[data-test="report-reason"]').element as HTMLInputElement).value).toBe(
+      '虚假信息',
+    )
 
-    fake.server.on('POST', '/app/information-posts/12/reports', (req: FakeRequest) => ({ code: 200, data: { reportId: 1 }, echo: req.data }))
+    fake.server.on('POST', '/app/information-posts/12/reports', (req: FakeRequest) => ({
+      code: 200,
+      data: { reportId: 1 },
+      echo: req.data,
+    }))
     await page.wrapper.find('[data-test="report-submit"]').trigger('click')
     await flushPromises()
-    expect(requestsTo('/app/information-posts/12/reports').at(-1)!.data).toEqual({ reportReason: '虚假信息', reportDescription: '电话打不通', evidenceUrls: '', remark: '' })
+    expect(requestsTo('/app/information-posts/12/reports').at(-1)!.data).toEqual({
+      reportReason: '虚假信息',
+      reportDescription: '电话打不通',
+      evidenceUrls: '',
+      remark: '',
+    })
     expect(page.wrapper.find('[data-test="report-form"]').exists()).toBe(false)
     expect(fake.toasts.at(-1)).toEqual(expect.objectContaining({ title: '举报已提交', icon: 'success' }))
     await tap(page, '举报')

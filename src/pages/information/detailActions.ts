@@ -1,23 +1,45 @@
 // The information detail's rules, apart from its markup: which actions the server's flags allow,
 // the trade form's query built from the post, and the conversation about a post.
 import type { BarAction } from '@/components/AppFixedActionBar.vue'
-import { canDo, formatPublisherLabel, type InformationActionCapability, type InformationPost } from '@/models/information'
+import {
+  canDo,
+  formatPublisherLabel,
+  type InformationActionCapability,
+  type InformationPost,
+} from '@/models/information'
 
 export type DetailActionKey = 'edit' | 'takeDown' | 'contact' | 'trade' | 'reject' | 'withdraw' | 'report'
 
 const ACTIONS: readonly (BarAction & { key: DetailActionKey; flag: keyof InformationActionCapability })[] = [
   { key: 'edit', text: '编辑', icon: 'ph:pencil-simple-line', tone: 'primary', flag: 'canEdit' },
   { key: 'takeDown', text: '下架', icon: 'ph:eye-slash', tone: 'warning', flag: 'canTakeDown' },
-  { key: 'contact', text: '联系发布者', icon: 'ph:chat-circle-text', tone: 'warning', flag: 'canContactPublisher' },
+  {
+    key: 'contact',
+    text: '联系发布者',
+    icon: 'ph:chat-circle-text',
+    tone: 'warning',
+    flag: 'canContactPublisher',
+  },
   { key: 'trade', text: '发起交易', icon: 'ph:handshake', tone: 'primary', flag: 'canStartTrade' },
   { key: 'reject', text: '拒绝交易', icon: 'ph:prohibit', tone: 'danger', flag: 'canRejectBySeller' },
-  { key: 'withdraw', text: '撤回交易', icon: 'ph:arrow-counter-clockwise', tone: 'warning', flag: 'canWithdrawByBuyer' },
+  {
+    key: 'withdraw',
+    text: '撤回交易',
+    icon: 'ph:arrow-counter-clockwise',
+    tone: 'warning',
+    flag: 'canWithdrawByBuyer',
+  },
   { key: 'report', text: '举报', icon: 'ph:flag', tone: 'neutral', flag: 'canReport' },
 ]
 
 /** The action bar's cells, in the fixed order, each present when its flag is literally true. */
 export function detailActions(post: InformationPost | null | undefined): BarAction[] {
-  return ACTIONS.filter((action) => canDo(post, action.flag)).map(({ key, text, icon, tone }) => ({ key, text, icon, tone }))
+  return ACTIONS.filter((action) => canDo(post, action.flag)).map(({ key, text, icon, tone }) => ({
+    key,
+    text,
+    icon,
+    tone,
+  }))
 }
 
 /** The status row shows every status but APPROVED. */
@@ -27,7 +49,11 @@ export function showsStatusRow(post: InformationPost | null | undefined): boolea
 
 /** The rejection tip: a rejected post with an opinion, seen by someone who may change it. */
 export function showsRejectionTip(post: InformationPost | null | undefined): boolean {
-  return post?.status === 'REJECTED' && !!post.reviewOpinion && (canDo(post, 'canEdit') || canDo(post, 'canTakeDown'))
+  return (
+    post?.status === 'REJECTED' &&
+    !!post.reviewOpinion &&
+    (canDo(post, 'canEdit') || canDo(post, 'canTakeDown'))
+  )
 }
 
 /** The publisher's id when it is a positive integer, else null. */
@@ -43,7 +69,10 @@ export function conversationTitle(post: InformationPost): string {
 }
 
 /** The conversation page's address for a created conversation, or null without its id. */
-export function conversationUrl(data: Record<string, unknown> | null | undefined, post: InformationPost): string | null {
+export function conversationUrl(
+  data: Record<string, unknown> | null | undefined,
+  post: InformationPost,
+): string | null {
   const id = data?.conversationId
   if (id === undefined || id === null || id === '') return null
   const title = typeof data?.title === 'string' && data.title ? data.title : '供需沟通'
@@ -62,14 +91,25 @@ export function tradeFormUrl(post: InformationPost): string {
   if (seller !== null) parts.push(`sellerId=${seller}`)
   const name = formatPublisherLabel(post)
   if (name !== '-') parts.push(`sellerName=${encodeURIComponent(name)}`)
-  if (post.postId !== undefined && post.postId !== null && String(post.postId) !== '') parts.push(`postId=${encodeURIComponent(String(post.postId))}`)
+  if (post.postId !== undefined && post.postId !== null && String(post.postId) !== '')
+    parts.push(`postId=${encodeURIComponent(String(post.postId))}`)
   if (post.title) parts.push(`title=${encodeURIComponent(post.title)}`)
   const amount = Number(post.budgetAmount)
-  if (post.priceType === 'TOTAL' && post.budgetAmount !== null && post.budgetAmount !== '' && Number.isFinite(amount) && amount > 0) {
+  if (
+    post.priceType === 'TOTAL' &&
+    post.budgetAmount !== null &&
+    post.budgetAmount !== '' &&
+    Number.isFinite(amount) &&
+    amount > 0
+  ) {
     parts.push(`amount=${amount}`)
   }
   if (post.provinceCode && post.cityCode && post.districtCode) {
-    parts.push(`provinceCode=${encodeURIComponent(post.provinceCode)}`, `cityCode=${encodeURIComponent(post.cityCode)}`, `districtCode=${encodeURIComponent(post.districtCode)}`)
+    parts.push(
+      `provinceCode=${encodeURIComponent(post.provinceCode)}`,
+      `cityCode=${encodeURIComponent(post.cityCode)}`,
+      `districtCode=${encodeURIComponent(post.districtCode)}`,
+    )
     for (const field of ['provinceName', 'cityName', 'districtName'] as const) {
       if (post[field]) parts.push(`${field}=${encodeURIComponent(post[field])}`)
     }

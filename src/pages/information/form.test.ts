@@ -6,7 +6,15 @@ import { resetIndustryCategories } from '@/api/information'
 import RegionPicker from '@/components/RegionPicker.vue'
 import type { InformationPost } from '@/models/information'
 import FormPage from './form.vue'
-import { blankForm, buildBody, formFromPost, validateForm, withPriceType, type FormMediaItem, type PublishFormRecord } from './publishForm'
+import {
+  blankForm,
+  buildBody,
+  formFromPost,
+  validateForm,
+  withPriceType,
+  type FormMediaItem,
+  type PublishFormRecord,
+} from './publishForm'
 
 const ME = { userId: 7, nickName: '我', eligiblePaymentChannels: ['WECHAT'] }
 const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }
@@ -45,17 +53,50 @@ describe('validation, in its order', () => {
 })
 
 describe('the request body', () => {
-  const video: FormMediaItem = { localKey: 'v', evidenceType: 'VIDEO', evidenceTitle: '', fileName: '', fileUrl: 'information/202606/b.mp4', fileSize: 0, uploadSource: 'VIDEO_ALBUM', uploading: false, uploadError: '' }
-  const image: FormMediaItem = { ...video, localKey: 'i', evidenceType: 'IMAGE', fileUrl: 'information/202606/a.png', uploadSource: 'ALBUM', sortOrder: 5 }
+  const video: FormMediaItem = {
+    localKey: 'v',
+    evidenceType: 'VIDEO',
+    evidenceTitle: '',
+    fileName: '',
+    fileUrl: 'information/202606/b.mp4',
+    fileSize: 0,
+    uploadSource: 'VIDEO_ALBUM',
+    uploading: false,
+    uploadError: '',
+  }
+  const image: FormMediaItem = {
+    ...video,
+    localKey: 'i',
+    evidenceType: 'IMAGE',
+    fileUrl: 'information/202606/a.png',
+    uploadSource: 'ALBUM',
+    sortOrder: 5,
+  }
 
   it.each<[string, Partial<PublishFormRecord>, Record<string, unknown>]>([
-    ['a range', { budgetAmount: '10000-120000' }, { budgetAmount: '10000', budgetAmountMax: '120000', priceUnit: '吨' }],
-    ['one amount leaves the upper bound out', { budgetAmount: '12.5', priceUnit: ' 吨 ' }, { budgetAmount: '12.5', priceUnit: ' 吨 ' }],
-    ['a total drops the unit', { priceType: 'TOTAL', priceUnit: '吨' }, { budgetAmount: '10000', priceUnit: '' }],
+    [
+      'a range',
+      { budgetAmount: '10000-120000' },
+      { budgetAmount: '10000', budgetAmountMax: '120000', priceUnit: '吨' },
+    ],
+    [
+      'one amount leaves the upper bound out',
+      { budgetAmount: '12.5', priceUnit: ' 吨 ' },
+      { budgetAmount: '12.5', priceUnit: ' 吨 ' },
+    ],
+    [
+      'a total drops the unit',
+      { priceType: 'TOTAL', priceUnit: '吨' },
+      { budgetAmount: '10000', priceUnit: '' },
+    ],
     ['negotiable', { priceType: 'NEGOTIABLE' }, { budgetAmount: null, budgetAmountMax: null, priceUnit: '' }],
   ])('%s', (_case, change, expected) => {
     const body = buildBody(filled(change), [])
-    expect({ budgetAmount: body.budgetAmount, ...('budgetAmountMax' in body ? { budgetAmountMax: body.budgetAmountMax } : {}), priceUnit: body.priceUnit }).toEqual(expected)
+    expect({
+      budgetAmount: body.budgetAmount,
+      ...('budgetAmountMax' in body ? { budgetAmountMax: body.budgetAmountMax } : {}),
+      priceUnit: body.priceUnit,
+    }).toEqual(expected)
   })
 
   it('lists the media in the uploader order from 1 and carries the remark unchanged', () => {
@@ -69,7 +110,11 @@ describe('the request body', () => {
 
   it('switching to negotiable and back to unit leaves amount and unit empty; total keeps the amount', () => {
     const negotiable = withPriceType(filled(), 'NEGOTIABLE')
-    expect(withPriceType(negotiable, 'UNIT')).toMatchObject({ priceType: 'UNIT', budgetAmount: '', priceUnit: '' })
+    expect(withPriceType(negotiable, 'UNIT')).toMatchObject({
+      priceType: 'UNIT',
+      budgetAmount: '',
+      priceUnit: '',
+    })
     expect(withPriceType(filled(), 'TOTAL')).toMatchObject({ budgetAmount: '10000', priceUnit: '' })
   })
 
@@ -78,9 +123,29 @@ describe('the request body', () => {
     [{ budgetAmount: 12.5, budgetAmountMax: null }, '12.5'],
     [{ budgetAmount: null }, ''],
   ])('fills the amount of %j as %s, with defaults for missing fields', (change, text) => {
-    const { form, media, status } = formFromPost({ postId: 1, status: 'REJECTED', mediaList: [{ mediaType: 'IMAGE', mediaUrl: 'k.png', sortOrder: 3 }, { mediaType: 'PDF', mediaUrl: 'x' , sortOrder: 4 }], ...change })
-    expect(form).toMatchObject({ budgetAmount: text, postType: 'DEMAND', priceType: 'UNIT', validityType: 'DAYS_30' })
-    expect(media).toEqual([expect.objectContaining({ localKey: 'IMAGE-k.png', evidenceType: 'IMAGE', fileUrl: 'k.png', sortOrder: 3 })])
+    const { form, media, status } = formFromPost({
+      postId: 1,
+      status: 'REJECTED',
+      mediaList: [
+        { mediaType: 'IMAGE', mediaUrl: 'k.png', sortOrder: 3 },
+        { mediaType: 'PDF', mediaUrl: 'x', sortOrder: 4 },
+      ],
+      ...change,
+    })
+    expect(form).toMatchObject({
+      budgetAmount: text,
+      postType: 'DEMAND',
+      priceType: 'UNIT',
+      validityType: 'DAYS_30',
+    })
+    expect(media).toEqual([
+      expect.objectContaining({
+        localKey: 'IMAGE-k.png',
+        evidenceType: 'IMAGE',
+        fileUrl: 'k.png',
+        sortOrder: 3,
+      }),
+    ])
     expect(status).toBe('REJECTED')
   })
 })
@@ -93,14 +158,27 @@ describe('the page', () => {
     vi.useRealTimers()
   })
 
-  async function open(query: Record<string, string> = {}, options: { cert?: string; storage?: Record<string, unknown>; post?: InformationPost } = {}) {
-    fake = installTestPlatform({ storage: options.storage ?? SIGNED_IN, stack: ['/pages/information/mine', '/pages/information/form'] })
+  async function open(
+    query: Record<string, string> = {},
+    options: { cert?: string; storage?: Record<string, unknown>; post?: InformationPost } = {},
+  ) {
+    fake = installTestPlatform({
+      storage: options.storage ?? SIGNED_IN,
+      stack: ['/pages/information/mine', '/pages/information/form'],
+    })
     setActivePinia(createPinia())
     resetIndustryCategories()
-    fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: options.cert ?? 'VERIFIED' } })
+    fake.server.on('GET', '/app/certifications/current', {
+      code: 200,
+      data: { status: options.cert ?? 'VERIFIED' },
+    })
     fake.server.on('GET', '/app/industry-categories', { code: 200, data: [] })
     fake.server.on('GET', '/app/regions', { code: 200, data: [] })
-    if (options.post) fake.server.on('GET', `/app/information-posts/${options.post.postId}`, { code: 200, data: options.post })
+    if (options.post)
+      fake.server.on('GET', `/app/information-posts/${options.post.postId}`, {
+        code: 200,
+        data: options.post,
+      })
     const page = mountPage(FormPage, { query })
     await flushPromises()
     return page
@@ -116,7 +194,8 @@ describe('the page', () => {
     await page.wrapper.find('[data-test="amount"]').setValue('48000')
   }
 
-  const button = (page: ReturnType<typeof mountPage>, text: string) => page.wrapper.findAll('button').find((b) => b.text().trim() === text)
+  const button = (page: ReturnType<typeof mountPage>, text: string) =>
+    page.wrapper.findAll('button').find((b) => b.text().trim() === text)
   const writes = () => fake.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)
 
   it('shows the gate with its own description to a user without certification', async () => {
@@ -134,7 +213,14 @@ describe('the page', () => {
     await flushPromises()
     expect(fake.requests.filter((r) => r.path === '/app/certifications/current')).toHaveLength(certChecks)
     expect(writes()).toEqual(['POST /app/information-posts'])
-    expect(fake.requests.find((r) => r.method === 'POST')!.data).toMatchObject({ postType: 'DEMAND', title: '求购钢材', priceType: 'TOTAL', budgetAmount: '48000', priceUnit: '', districtCode: '330110' })
+    expect(fake.requests.find((r) => r.method === 'POST')!.data).toMatchObject({
+      postType: 'DEMAND',
+      title: '求购钢材',
+      priceType: 'TOTAL',
+      budgetAmount: '48000',
+      priceUnit: '',
+      districtCode: '330110',
+    })
     expect(fake.toasts).toEqual([expect.objectContaining({ title: '已保存', icon: 'success' })])
     expect(fake.navigations).toHaveLength(0)
     vi.advanceTimersByTime(500)
@@ -153,11 +239,17 @@ describe('the page', () => {
     const page = await open()
     await fill(page)
     fake.server.on('POST', '/app/information-posts', { code: 200, data: { postId: 31 } })
-    fake.server.on('POST', '/app/information-posts/31/submission-records', { code: 400, msg: '提交审核前请先完成实名认证' })
+    fake.server.on('POST', '/app/information-posts/31/submission-records', {
+      code: 400,
+      msg: '提交审核前请先完成实名认证',
+    })
     await button(page, '保存并提交审核')!.trigger('click')
     await flushPromises()
     fake.server.on('PUT', '/app/information-posts/31', { code: 200, data: { postId: 31 } })
-    fake.server.on('POST', '/app/information-posts/31/submission-records', (req: FakeRequest) => ({ code: 200, data: { echo: req.data } }))
+    fake.server.on('POST', '/app/information-posts/31/submission-records', (req: FakeRequest) => ({
+      code: 200,
+      data: { echo: req.data },
+    }))
     await button(page, '保存并提交审核')!.trigger('click')
     await flushPromises()
     expect(writes()).toEqual([
@@ -182,7 +274,19 @@ describe('the page', () => {
   })
 
   it('editing an approved post offers only 提交修改; cancelling sends nothing, confirming updates without a submission', async () => {
-    const approved = { postId: 31, status: 'APPROVED', postType: 'SUPPLY', title: '钢材', priceType: 'UNIT', budgetAmount: 3860, priceUnit: '吨', provinceCode: '330000', cityCode: '330100', districtCode: '330110', remark: '内部' }
+    const approved = {
+      postId: 31,
+      status: 'APPROVED',
+      postType: 'SUPPLY',
+      title: '钢材',
+      priceType: 'UNIT',
+      budgetAmount: 3860,
+      priceUnit: '吨',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330110',
+      remark: '内部',
+    }
     const edited = await open({ postId: '31' }, { post: approved })
     expect(edited.wrapper.text()).toContain('编辑供需')
     expect(button(edited, '保存草稿')).toBeUndefined()
@@ -191,7 +295,10 @@ describe('the page', () => {
     await button(edited, '提交修改')!.trigger('click')
     await flushPromises()
     expect(writes()).toEqual([])
-    fake.server.on('PUT', '/app/information-posts/31', { code: 200, data: { postId: 31, status: 'PENDING_REVIEW' } })
+    fake.server.on('PUT', '/app/information-posts/31', {
+      code: 200,
+      data: { postId: 31, status: 'PENDING_REVIEW' },
+    })
     await button(edited, '提交修改')!.trigger('click')
     await flushPromises()
     expect(fake.modals.map((m) => m.content)).toEqual([
@@ -199,7 +306,10 @@ describe('the page', () => {
       '提交后将重新审核，审核通过前该信息暂不对外展示。确定提交吗？',
     ])
     expect(writes()).toEqual(['PUT /app/information-posts/31'])
-    expect(fake.requests.find((r) => r.method === 'PUT')!.data).toMatchObject({ remark: '内部', postType: 'SUPPLY' })
+    expect(fake.requests.find((r) => r.method === 'PUT')!.data).toMatchObject({
+      remark: '内部',
+      postType: 'SUPPLY',
+    })
     expect(fake.toasts.at(-1)).toEqual(expect.objectContaining({ title: '已提交，等待重新审核' }))
   })
 })

@@ -9,7 +9,16 @@ const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: { userId: 7, nickNam
 let fake: TestPlatform
 
 function post(id: number, extra: Partial<InformationPost> = {}): InformationPost {
-  return { postId: id, postType: 'SUPPLY', title: `信息${id}`, status: 'APPROVED', priceType: 'TOTAL', budgetAmount: 15000, createTime: '2026-06-01 10:00:00', ...extra }
+  return {
+    postId: id,
+    postType: 'SUPPLY',
+    title: `信息${id}`,
+    status: 'APPROVED',
+    priceType: 'TOTAL',
+    budgetAmount: 15000,
+    createTime: '2026-06-01 10:00:00',
+    ...extra,
+  }
 }
 
 function serve(rows: InformationPost[]) {
@@ -18,8 +27,10 @@ function serve(rows: InformationPost[]) {
 
 const requests = () => fake.requests.filter((r) => r.path === '/app/users/me/information-posts')
 const items = (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('.mine-item')
-const activeStatus = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.mine-page__status-option.is-active').text()
-const activeType = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.supply-demand-tabs__tab--active').text()
+const activeStatus = (page: ReturnType<typeof mountPage>) =>
+  page.wrapper.find('.mine-page__status-option.is-active').text()
+const activeType = (page: ReturnType<typeof mountPage>) =>
+  page.wrapper.find('.supply-demand-tabs__tab--active').text()
 
 async function open(query: Record<string, string> = {}, storage: Record<string, unknown> = SIGNED_IN) {
   fake = installTestPlatform({ storage })
@@ -35,7 +46,12 @@ describe('my posts filters', () => {
     [{ status: 'DRAFT' }, '草稿', '全部', { status: 'DRAFT', postType: '' }],
     [{ status: 'OFF_SHELF' }, '全部', '全部', { status: '', postType: '' }],
     [{ type: 'SUPPLY' }, '全部', '供方', { status: '', postType: 'SUPPLY' }],
-    [{ postType: 'DEMAND', status: 'REJECTED' }, '已驳回', '需方', { status: 'REJECTED', postType: 'DEMAND' }],
+    [
+      { postType: 'DEMAND', status: 'REJECTED' },
+      '已驳回',
+      '需方',
+      { status: 'REJECTED', postType: 'DEMAND' },
+    ],
     [{ type: 'OFFER' }, '全部', '全部', { status: '', postType: '' }],
   ])('opened with %j: status %s, type %s', async (query, status, type, sent) => {
     const page = await open(query)
@@ -93,14 +109,21 @@ describe('my post items', () => {
     expect(item.find('.mine-item__status').text()).toBe(label)
     expect(item.find('[data-test="item-link"]').text()).toBe(link)
     await item.find('[data-test="item-link"]').trigger('click')
-    const expected = link === '继续编辑' ? '/pages/information/form?postId=5' : '/pages/information/detail?postId=5'
+    const expected =
+      link === '继续编辑' ? '/pages/information/form?postId=5' : '/pages/information/detail?postId=5'
     expect(fake.navigations.map((n) => n.url)).toEqual([expected])
   })
 
   it('shows a rejection reason, the own-posts price and the missing-field texts', async () => {
     const page = await open()
     serve([
-      post(1, { status: 'REJECTED', reviewOpinion: '图片不清晰', priceType: 'NEGOTIABLE', industry: '', description: '' }),
+      post(1, {
+        status: 'REJECTED',
+        reviewOpinion: '图片不清晰',
+        priceType: 'NEGOTIABLE',
+        industry: '',
+        description: '',
+      }),
       post(2, { priceType: 'UNIT', budgetAmount: 3860, priceUnit: '' }),
     ])
     page.hide()

@@ -22,7 +22,10 @@ export const STATUS_OPTIONS = [
 ] as const
 
 /** The filters the page opens with: `type` or `postType` of a known type, `status` of a known option. */
-export function filtersFromQuery(query: Record<string, string | undefined>): { postType: string; status: string } {
+export function filtersFromQuery(query: Record<string, string | undefined>): {
+  postType: string
+  status: string
+} {
   const type = query.type ?? query.postType ?? ''
   const status = query.status ?? ''
   return {
@@ -60,5 +63,17 @@ export function useMyPosts(signedIn: () => boolean) {
   }
 
   const { rows: posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, loadMore } = list
-  return { query, posts, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, choose }
+  return {
+    query,
+    posts,
+    total,
+    loadingFirst,
+    loadingMore,
+    firstError,
+    moreError,
+    hasMore,
+    reload,
+    loadMore,
+    choose,
+  }
 }

@@ -58,7 +58,8 @@ const RANGE = new RegExp(`^(${NUMBER})-(${NUMBER})$`)
 /** The first rule the form breaks, as the toast's text; empty when the form may be sent. */
 export function validateForm(form: PublishFormRecord): string {
   // The title is tested as typed: a title of blanks passes here and the server refuses it.
-  if (!form.title || !form.provinceCode || !form.cityCode || !form.districtCode) return t('informationForm.validateTitleRegion')
+  if (!form.title || !form.provinceCode || !form.cityCode || !form.districtCode)
+    return t('informationForm.validateTitleRegion')
   if (form.priceType !== 'NEGOTIABLE') {
     if (!form.budgetAmount) return t('informationForm.validatePriceAmount')
     const amount = form.budgetAmount.trim()
@@ -71,10 +72,14 @@ export function validateForm(form: PublishFormRecord): string {
 }
 
 /** The amount text as the body's bounds: an empty part is null; no second part, no upper bound. */
-export function splitAmount(form: PublishFormRecord): Pick<InformationPostBody, 'budgetAmount' | 'budgetAmountMax'> {
+export function splitAmount(
+  form: PublishFormRecord,
+): Pick<InformationPostBody, 'budgetAmount' | 'budgetAmountMax'> {
   if (form.priceType === 'NEGOTIABLE') return { budgetAmount: null, budgetAmountMax: null }
   const [low, high] = form.budgetAmount.trim().split('-')
-  const bounds: Pick<InformationPostBody, 'budgetAmount' | 'budgetAmountMax'> = { budgetAmount: low ? low : null }
+  const bounds: Pick<InformationPostBody, 'budgetAmount' | 'budgetAmountMax'> = {
+    budgetAmount: low ? low : null,
+  }
   if (high !== undefined) bounds.budgetAmountMax = high ? high : null
   return bounds
 }
@@ -84,7 +89,11 @@ export function buildBody(form: PublishFormRecord, media: readonly FormMediaItem
     ...form,
     ...splitAmount(form),
     priceUnit: form.priceType === 'UNIT' ? form.priceUnit : '',
-    mediaList: media.map((item, index) => ({ mediaType: item.evidenceType, mediaUrl: item.fileUrl, sortOrder: index + 1 })),
+    mediaList: media.map((item, index) => ({
+      mediaType: item.evidenceType,
+      mediaUrl: item.fileUrl,
+      sortOrder: index + 1,
+    })),
   }
 }
 
@@ -95,7 +104,8 @@ export function withPriceType(form: PublishFormRecord, priceType: string): Publi
   return { ...form, priceType }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value))
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
 
 function amountText(post: InformationPost): string {
   const low = post.budgetAmount
@@ -106,7 +116,11 @@ function amountText(post: InformationPost): string {
 }
 
 /** The form, the uploader's items and the status of a loaded post. */
-export function formFromPost(post: InformationPost): { form: PublishFormRecord; media: FormMediaItem[]; status: string } {
+export function formFromPost(post: InformationPost): {
+  form: PublishFormRecord
+  media: FormMediaItem[]
+  status: string
+} {
   const form: PublishFormRecord = {
     postType: post.postType || 'DEMAND',
     title: text(post.title),
@@ -188,7 +202,11 @@ export function usePublishActions(state: {
     } catch {
       // A failed fetch counts as no certification.
     }
-    const answer = await dialogs.modal({ title: t('informationForm.authTitle'), content: t('informationForm.authContent'), confirmText: t('informationForm.authConfirm') })
+    const answer = await dialogs.modal({
+      title: t('informationForm.authTitle'),
+      content: t('informationForm.authContent'),
+      confirmText: t('informationForm.authConfirm'),
+    })
     if (answer.confirm) void navigation.open(CERTIFICATION_URL)
     return false
   }
@@ -202,7 +220,10 @@ export function usePublishActions(state: {
     saving.value = true
     try {
       const id = await save()
-      dialogs.toast({ title: id ? t('informationForm.saved') : t('informationForm.saveSuccess'), icon: 'success' })
+      dialogs.toast({
+        title: id ? t('informationForm.saved') : t('informationForm.saveSuccess'),
+        icon: 'success',
+      })
       leaveSoon()
     } catch {
       // The API client has shown why; the form keeps what was entered.
@@ -233,7 +254,11 @@ export function usePublishActions(state: {
 
   async function submitChange(): Promise<void> {
     if (saving.value || submitting.value || refuse()) return
-    const answer = await dialogs.modal({ title: '提交修改', content: t('informationForm.submitEditConfirm'), confirmText: '提交修改' })
+    const answer = await dialogs.modal({
+      title: '提交修改',
+      content: t('informationForm.submitEditConfirm'),
+      confirmText: '提交修改',
+    })
     if (!answer.confirm) return
     if (!(await certified())) return
     submitting.value = true

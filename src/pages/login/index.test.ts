@@ -68,14 +68,21 @@ describe('password sign-in', () => {
   })
 
   it('sends the account text as phone and username and switches to the home tab', async () => {
-    fake.server.on('POST', '/app/sessions', { code: 200, data: { token: 't-1', user: { userId: 1, phone: '' } } })
+    fake.server.on('POST', '/app/sessions', {
+      code: 200,
+      data: { token: 't-1', user: { userId: 1, phone: '' } },
+    })
     await open()
     await tick()
     await fill('demo_buyer', 'Secret12')
     await page.wrapper.find('form').trigger('submit')
     await flushPromises()
     const [sent] = appRequests()
-    expect(sent).toMatchObject({ method: 'POST', path: '/app/sessions', data: { phone: 'demo_buyer', username: 'demo_buyer', password: 'Secret12' } })
+    expect(sent).toMatchObject({
+      method: 'POST',
+      path: '/app/sessions',
+      data: { phone: 'demo_buyer', username: 'demo_buyer', password: 'Secret12' },
+    })
     expect(sent.header.Authorization).toBeUndefined()
     expect(fake.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/index' })
     expect(fake.stored().MONEY_APP_TOKEN).toBe('t-1')
@@ -99,7 +106,12 @@ describe('password sign-in', () => {
 
   it('refuses a second submission while one is in flight', async () => {
     let release!: () => void
-    fake.server.on('POST', '/app/sessions', () => new Promise((resolve) => (release = () => resolve({ code: 200, data: { token: 't', user: {} } }))))
+    fake.server.on(
+      'POST',
+      '/app/sessions',
+      () =>
+        new Promise((resolve) => (release = () => resolve({ code: 200, data: { token: 't', user: {} } }))),
+    )
     await open()
     await tick()
     await fill('a', 'b')
@@ -141,14 +153,22 @@ describe('password sign-in', () => {
 describe('WeChat and Alipay sign-in', () => {
   it.each([
     ['with a phone: home tab', { phone: '13800000001' }, { kind: 'switchTab', url: '/pages/home/index' }, []],
-    ['without a phone: binding page', { phone: '' }, { kind: 'open', url: '/pages/profile/accountBinding' }, ['当前账号还没有平台手机号，请继续绑定手机号并完成短信验证']],
+    [
+      'without a phone: binding page',
+      { phone: '' },
+      { kind: 'open', url: '/pages/profile/accountBinding' },
+      ['当前账号还没有平台手机号，请继续绑定手机号并完成短信验证'],
+    ],
   ])('WeChat %s', async (_name, user, navigation, toasts) => {
     fake.script('wechat.login', () => Promise.resolve({ code: 'wx-code' }))
     fake.server.on('POST', '/app/wechat-sessions', { code: 200, data: { token: 't', user } })
     await open()
     await tick()
     await tap('wechat')
-    expect(appRequests()[0]).toMatchObject({ path: '/app/wechat-sessions', data: { code: 'wx-code', clientType: 'APP' } })
+    expect(appRequests()[0]).toMatchObject({
+      path: '/app/wechat-sessions',
+      data: { code: 'wx-code', clientType: 'APP' },
+    })
     expect(Object.keys(appRequests()[0].data as object).sort()).toEqual(['clientType', 'code'])
     expect(fake.navigations.at(-1)).toEqual(navigation)
     expect(fake.toastTitles()).toEqual(toasts)
@@ -157,7 +177,10 @@ describe('WeChat and Alipay sign-in', () => {
   it('NEED_PHONE on WeChat runs the supplementary registration', async () => {
     fake.server.on('POST', '/app/wechat-sessions', { code: 400, msg: 'NEED_PHONE: 请补充手机号' })
     fake.server.on('POST', '/app/sms-codes', { code: 200, data: { expireMinutes: 5 } })
-    fake.server.on('POST', '/app/wechat-registrations', { code: 200, data: { token: 't-9', user: { phone: '13800000009' } } })
+    fake.server.on('POST', '/app/wechat-registrations', {
+      code: 200,
+      data: { token: 't-9', user: { phone: '13800000009' } },
+    })
     fake.answerModal({ confirm: true, content: ' 13800000009 ' }, { confirm: true, content: '123456' })
     await open()
     await tick()
@@ -171,7 +194,13 @@ describe('WeChat and Alipay sign-in', () => {
     expect(sms.header.Authorization).toBeUndefined()
     expect(registration).toMatchObject({
       path: '/app/wechat-registrations',
-      data: { code: 'fake-wechat-code', channel: 'WECHAT', clientType: 'APP', phone: '13800000009', smsCode: '123456' },
+      data: {
+        code: 'fake-wechat-code',
+        channel: 'WECHAT',
+        clientType: 'APP',
+        phone: '13800000009',
+        smsCode: '123456',
+      },
     })
     expect(fake.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/index' })
     expect(fake.stored().MONEY_APP_TOKEN).toBe('t-9')
@@ -180,7 +209,10 @@ describe('WeChat and Alipay sign-in', () => {
   it('a registration answer without token but with a phone goes home with nobody signed in', async () => {
     fake.server.on('POST', '/app/wechat-sessions', { code: 400, msg: '该微信尚未绑定手机号账号' })
     fake.server.on('POST', '/app/sms-codes', { code: 500, msg: 'ignored' })
-    fake.server.on('POST', '/app/wechat-registrations', { code: 200, data: { user: { phone: '13800000009' } } })
+    fake.server.on('POST', '/app/wechat-registrations', {
+      code: 200,
+      data: { user: { phone: '13800000009' } },
+    })
     fake.answerModal({ confirm: true, content: '13800000009' }, { confirm: true, content: '123456' })
     await open()
     await tick()
@@ -250,14 +282,20 @@ describe('WeChat and Alipay sign-in', () => {
     await vi.advanceTimersByTimeAsync(600)
     vi.useRealTimers()
     await flushPromises()
-    expect(appRequests()[0]).toMatchObject({ path: '/app/alipay-sessions', data: { authCode: 'ali-1', clientType: 'APP' } })
+    expect(appRequests()[0]).toMatchObject({
+      path: '/app/alipay-sessions',
+      data: { authCode: 'ali-1', clientType: 'APP' },
+    })
     expect(fake.modals).toEqual([])
     expect(fake.toastTitles()).toEqual(['NEED_PHONE: 请补充手机号'])
     expect(page.wrapper.find('[data-test="alipay"]').classes()).not.toContain('is-dimmed')
   })
 
   it('a blocked WeChat channel is remembered: later taps repeat the toast without calling anything', async () => {
-    fake.server.on('POST', '/app/wechat-sessions', { code: 500, msg: 'wechat gateway status=PLACEHOLDER_CONFIG' })
+    fake.server.on('POST', '/app/wechat-sessions', {
+      code: 500,
+      msg: 'wechat gateway status=PLACEHOLDER_CONFIG',
+    })
     await open()
     await tick()
     await tap('wechat')
@@ -345,7 +383,10 @@ describe('SMS mode (no control selects it)', () => {
     await page.wrapper.find('.sms-code-field__input').setValue('123456')
     await page.wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(appRequests().at(-1)).toMatchObject({ path: '/app/sms-login-sessions', data: { phone: '13800000001', smsCode: '123456' } })
+    expect(appRequests().at(-1)).toMatchObject({
+      path: '/app/sms-login-sessions',
+      data: { phone: '13800000001', smsCode: '123456' },
+    })
     expect(fake.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/index' })
   })
 
@@ -355,7 +396,10 @@ describe('SMS mode (no control selects it)', () => {
     await page.wrapper.find('[data-test="account"]').setValue('13800000001')
     await page.wrapper.find('.sms-code-field__send').trigger('click')
     await flushPromises()
-    expect(appRequests().at(-1)).toMatchObject({ path: '/app/sms-codes', data: { phone: '13800000001', scene: 'SMS_LOGIN' } })
+    expect(appRequests().at(-1)).toMatchObject({
+      path: '/app/sms-codes',
+      data: { phone: '13800000001', scene: 'SMS_LOGIN' },
+    })
     expect(page.wrapper.find('[data-test="sms-blocked"]').text()).toBe('短信发送失败：余额不足')
     expect(page.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
     expect(page.wrapper.find('.sms-code-field__send').attributes('disabled')).toBeDefined()

@@ -31,7 +31,10 @@ export function needsSupplementaryRegistration(channel: SocialChannel, error: un
 export type LoginDestination = 'home' | 'accountBinding'
 
 /** After a sign-in: the binding page when the phone is required and missing, else the home tab. */
-export function loginDestination(result: SignInResult | null | undefined, requirePhone: boolean): LoginDestination {
+export function loginDestination(
+  result: SignInResult | null | undefined,
+  requirePhone: boolean,
+): LoginDestination {
   const user = result?.user ?? {}
   if (requirePhone && !user.phone) return 'accountBinding'
   return 'home'

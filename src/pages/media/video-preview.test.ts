@@ -15,7 +15,9 @@ describe('video preview page', () => {
 
   it('plays the given address with controls, fitted, under the given title', async () => {
     const fake = installTestPlatform({ stack: ['/pages/home/index', '/pages/media/video-preview'] })
-    const page = mountPage(VideoPreview, { query: { src: 'https://cdn.example.cn/a b.mp4', title: '验货视频' } })
+    const page = mountPage(VideoPreview, {
+      query: { src: 'https://cdn.example.cn/a b.mp4', title: '验货视频' },
+    })
     await flushPromises()
     const video = page.wrapper.find('video')
     expect(video.attributes('src')).toBe('https://cdn.example.cn/a b.mp4')
@@ -36,8 +38,16 @@ describe('video preview page', () => {
   })
 
   it.each([
-    ['a single page relaunches home', ['/pages/media/video-preview'], { kind: 'relaunch', url: '/pages/home/index' }],
-    ['a page beneath is gone back to', ['/pages/trade/detail?orderId=1', '/pages/media/video-preview'], { kind: 'back', delta: 1 }],
+    [
+      'a single page relaunches home',
+      ['/pages/media/video-preview'],
+      { kind: 'relaunch', url: '/pages/home/index' },
+    ],
+    [
+      'a page beneath is gone back to',
+      ['/pages/trade/detail?orderId=1', '/pages/media/video-preview'],
+      { kind: 'back', delta: 1 },
+    ],
   ])('the close button: %s', async (_name, stack, navigation) => {
     const fake = installTestPlatform({ stack })
     const page = mountPage(VideoPreview, { query: {} })

@@ -11,7 +11,18 @@ let mountPage: typeof import('@/app/testing').mountPage
 let respond: typeof import('@/platform/testing').respond
 
 function message(id: number, extra: Record<string, unknown> = {}) {
-  return { messageId: id, messageType: 'TEXT', content: `m${id}`, senderId: 8, senderNickName: '卖家', createTime: '2026-12-01 10:00:00', recallStatus: '', offlinePushStatus: '', offlinePushConfirmStatus: '', ...extra }
+  return {
+    messageId: id,
+    messageType: 'TEXT',
+    content: `m${id}`,
+    senderId: 8,
+    senderNickName: '卖家',
+    createTime: '2026-12-01 10:00:00',
+    recallStatus: '',
+    offlinePushStatus: '',
+    offlinePushConfirmStatus: '',
+    ...extra,
+  }
 }
 
 /** A chat SDK module double whose instance lets the test fire received messages. */
@@ -24,12 +35,23 @@ function fakeSdk() {
     sendMessage: vi.fn(async () => ({ code: 0 })),
     logout: vi.fn(async () => ({ code: 0 })),
   }
-  return { module: { default: { create: () => instance, EVENT: { MESSAGE_RECEIVED: 'onMessageReceived' } } }, instance, receive: (data: unknown) => receive?.({ data }) }
+  return {
+    module: { default: { create: () => instance, EVENT: { MESSAGE_RECEIVED: 'onMessageReceived' } } },
+    instance,
+    receive: (data: unknown) => receive?.({ data }),
+  }
 }
 
-const requestsTo = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.path === path)
+const requestsTo = (method: string, path: string) =>
+  fake.requests.filter((r) => r.method === method && r.path === path)
 
-function serveConversation(messages: unknown[] = [message(1)], members = [{ userId: 7, nickName: '买家' }, { userId: 8, nickName: '卖家老王' }]) {
+function serveConversation(
+  messages: unknown[] = [message(1)],
+  members = [
+    { userId: 7, nickName: '买家' },
+    { userId: 8, nickName: '卖家老王' },
+  ],
+) {
   fake.server.on('GET', `${CONVERSATION}/members`, { code: 200, rows: members, total: members.length })
   fake.server.on('GET', `${CONVERSATION}/messages`, { code: 200, rows: messages, total: messages.length })
   fake.server.on('PATCH', `${CONVERSATION}/read-state`, { code: 200 })
@@ -37,7 +59,9 @@ function serveConversation(messages: unknown[] = [message(1)], members = [{ user
 
 let opened: MountedPage | undefined
 
-async function open(query: Record<string, string> = { conversationId: '5', title: '交易沟通 · 钢材', name: '老王' }) {
+async function open(
+  query: Record<string, string> = { conversationId: '5', title: '交易沟通 · 钢材', name: '老王' },
+) {
   const Page = (await import('./conversation.vue')).default
   opened = mountPage(Page, { query })
   await flushPromises()
@@ -58,7 +82,10 @@ beforeEach(async () => {
   mountPage = (await import('@/app/testing')).mountPage
   fake = testing.installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME } })
   fake.server.on('GET', '/app/users/me', { code: 200, data: ME })
-  fake.server.on('GET', '/app/im-login-tickets', { code: 200, data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' } })
+  fake.server.on('GET', '/app/im-login-tickets', {
+    code: 200,
+    data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' },
+  })
 })
 
 // The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
@@ -76,11 +103,21 @@ describe('opening', () => {
   it('shows the query’s name first, then the member list’s name of the other party', async () => {
     let answerMembers: (value: unknown) => void = () => {}
     serveConversation()
-    fake.server.on('GET', `${CONVERSATION}/members`, () => new Promise((resolve) => (answerMembers = resolve)))
+    fake.server.on(
+      'GET',
+      `${CONVERSATION}/members`,
+      () => new Promise((resolve) => (answerMembers = resolve)),
+    )
     const page = await open()
     expect(page.wrapper.find('.page-header__title').text()).toBe('老王')
     expect(page.wrapper.find('[data-test="conversation-title"]').text()).toBe('交易沟通 · 钢材')
-    answerMembers({ code: 200, rows: [{ userId: 7, nickName: '买家' }, { userId: 8, nickName: '卖家老王' }] })
+    answerMembers({
+      code: 200,
+      rows: [
+        { userId: 7, nickName: '买家' },
+        { userId: 8, nickName: '卖家老王' },
+      ],
+    })
     await flushPromises()
     expect(page.wrapper.find('.page-header__title').text()).toBe('卖家老王')
   })
@@ -122,20 +159,39 @@ describe('opening', () => {
   it('loads the newest 50 once and marks the last one read', async () => {
     serveConversation(Array.from({ length: 50 }, (_, i) => message(i + 11)))
     const page = await open()
-    expect(requestsTo('GET', `${CONVERSATION}/messages`).map((r) => [r.query.pageNum, r.query.pageSize])).toEqual([[1, 50]])
+    expect(
+      requestsTo('GET', `${CONVERSATION}/messages`).map((r) => [r.query.pageNum, r.query.pageSize]),
+    ).toEqual([[1, 50]])
     expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(50)
-    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([{ lastReadMessageId: 60 }])
+    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([
+      { lastReadMessageId: 60 },
+    ])
   })
 
   it('confirms the other party’s unconfirmed pushes one by one, past a failure, never its own', async () => {
     const pushed = { offlinePushStatus: 'REQUESTED', offlinePushConfirmStatus: '' }
-    serveConversation([message(1, pushed), message(2, { ...pushed, senderId: 7 }), message(3, pushed), message(4, pushed)])
-    fake.server.on('PATCH', /offline-push-confirmation$/, (req: FakeRequest) => (req.path.includes('/messages/3/') ? { code: 500, msg: '失败' } : { code: 200 }))
+    serveConversation([
+      message(1, pushed),
+      message(2, { ...pushed, senderId: 7 }),
+      message(3, pushed),
+      message(4, pushed),
+    ])
+    fake.server.on('PATCH', /offline-push-confirmation$/, (req: FakeRequest) =>
+      req.path.includes('/messages/3/') ? { code: 500, msg: '失败' } : { code: 200 },
+    )
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open()
     const confirmations = fake.requests.filter((r) => r.path.endsWith('offline-push-confirmation'))
-    expect(confirmations.map((r) => r.path)).toEqual([`${CONVERSATION}/messages/1/offline-push-confirmation`, `${CONVERSATION}/messages/3/offline-push-confirmation`, `${CONVERSATION}/messages/4/offline-push-confirmation`])
-    expect(confirmations[0].data).toEqual({ confirmationStatus: 'OPENED', confirmationScene: 'CONVERSATION_OPEN', clientPayload: JSON.stringify({ source: 'conversation-refresh', messageId: 1 }) })
+    expect(confirmations.map((r) => r.path)).toEqual([
+      `${CONVERSATION}/messages/1/offline-push-confirmation`,
+      `${CONVERSATION}/messages/3/offline-push-confirmation`,
+      `${CONVERSATION}/messages/4/offline-push-confirmation`,
+    ])
+    expect(confirmations[0].data).toEqual({
+      confirmationStatus: 'OPENED',
+      confirmationScene: 'CONVERSATION_OPEN',
+      clientPayload: JSON.stringify({ source: 'conversation-refresh', messageId: 1 }),
+    })
     expect(warn).toHaveBeenCalledWith('Failed to confirm IM offline push locally')
   })
 })
@@ -170,9 +226,17 @@ describe('real-time mode', () => {
     await page.wrapper.find('[data-test="composer-input"] textarea').setValue('  发货了 ')
     await page.wrapper.find('[data-test="send-text"]').trigger('click')
     await flushPromises()
-    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'TEXT', content: '发货了' }])
-    expect(sdk.instance.createTextMessage).toHaveBeenCalledWith({ to: 'qo_8', conversationType: 'C2C', payload: { text: '发货了' } })
-    expect((page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([
+      { messageType: 'TEXT', content: '发货了' },
+    ])
+    expect(sdk.instance.createTextMessage).toHaveBeenCalledWith({
+      to: 'qo_8',
+      conversationType: 'C2C',
+      payload: { text: '发货了' },
+    })
+    expect(
+      (page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value,
+    ).toBe('')
   })
 })
 
@@ -181,7 +245,10 @@ describe('opened from the message centre', () => {
    * The chat client signed in (as the message centre's warm-up does), then the tap on the row; a
    * push from `pushedBefore` comes before the tap, one from `pushedBetween` after the list was asked for.
    */
-  async function signedInThenTapped(sdk: ReturnType<typeof fakeSdk>, pushes: { pushedBefore?: string; pushedBetween?: string } = {}) {
+  async function signedInThenTapped(
+    sdk: ReturnType<typeof fakeSdk>,
+    pushes: { pushedBefore?: string; pushedBetween?: string } = {},
+  ) {
     fake.script('chatSdk.load', async () => sdk.module)
     await (await import('./utils/imClient')).imClient.activateRealtime({ quiet: true })
     if (pushes.pushedBefore) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBefore }])
@@ -201,11 +268,16 @@ describe('opened from the message centre', () => {
     const page = await open()
     answerList({ code: 200, rows: [message(1), message(2)], total: 2 })
     await flushPromises()
-    expect(page.wrapper.findAll('[data-test="message"]').map((m) => m.text())).toEqual([expect.stringContaining('m1'), expect.stringContaining('m2')])
+    expect(page.wrapper.findAll('[data-test="message"]').map((m) => m.text())).toEqual([
+      expect.stringContaining('m1'),
+      expect.stringContaining('m2'),
+    ])
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
     expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(1)
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)
-    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([{ lastReadMessageId: 2 }])
+    expect(requestsTo('PATCH', `${CONVERSATION}/read-state`).map((r) => r.data)).toEqual([
+      { lastReadMessageId: 2 },
+    ])
   })
 
   it('a failed list asked for with the tap shows the retry, which asks again', async () => {
@@ -223,7 +295,11 @@ describe('opened from the message centre', () => {
   it.each([
     ['the other side’s push before the tap is in the list', { pushedBefore: 'qo_8' }, 1],
     ['an own push between the tap and the page is no news', { pushedBetween: 'qo_7' }, 1],
-    ['the other side’s push between the tap and the page reloads at once and 800 ms later', { pushedBetween: 'qo_8' }, 3],
+    [
+      'the other side’s push between the tap and the page reloads at once and 800 ms later',
+      { pushedBetween: 'qo_8' },
+      3,
+    ],
   ])('%s', async (_name, pushes, loads) => {
     serveConversation()
     await signedInThenTapped(fakeSdk(), pushes)
@@ -258,19 +334,33 @@ describe('real-time mode: a session that was interrupted', () => {
   function eventfulSdk() {
     const handlers = new Map<string, (event: { data?: unknown }) => void>()
     const instance = {
-      on: vi.fn((event: string, handler: (event: { data?: unknown }) => void) => handlers.set(event, handler)),
+      on: vi.fn((event: string, handler: (event: { data?: unknown }) => void) =>
+        handlers.set(event, handler),
+      ),
       login: vi.fn(async () => ({ code: 0 })),
       createTextMessage: vi.fn((m: object) => m),
       sendMessage: vi.fn(async () => ({ code: 0 })),
       logout: vi.fn(async () => ({ code: 0 })),
     }
-    const EVENT = { MESSAGE_RECEIVED: 'onMessageReceived', SDK_READY: 'sdkStateReady', KICKED_OUT: 'kickedOut' }
-    return { module: { default: { create: () => instance, EVENT } }, instance, emit: (event: string, data?: unknown) => handlers.get(event)?.({ data }) }
+    const EVENT = {
+      MESSAGE_RECEIVED: 'onMessageReceived',
+      SDK_READY: 'sdkStateReady',
+      KICKED_OUT: 'kickedOut',
+    }
+    return {
+      module: { default: { create: () => instance, EVENT } },
+      instance,
+      emit: (event: string, data?: unknown) => handlers.get(event)?.({ data }),
+    }
   }
 
   it.each([
     ['the SDK reconnected by itself', (sdk: ReturnType<typeof eventfulSdk>) => sdk.emit('sdkStateReady'), 1],
-    ['the ticket expired and a new one signed in', (sdk: ReturnType<typeof eventfulSdk>) => sdk.emit('kickedOut', { type: 'userSigExpired' }), 2],
+    [
+      'the ticket expired and a new one signed in',
+      (sdk: ReturnType<typeof eventfulSdk>) => sdk.emit('kickedOut', { type: 'userSigExpired' }),
+      2,
+    ],
   ])('reloads the messages once the session is back: %s', async (_name, interrupt, tickets) => {
     const sdk = eventfulSdk()
     fake.script('chatSdk.load', async () => sdk.module)
@@ -307,7 +397,10 @@ describe('real-time mode: pictures and files', () => {
     await page.wrapper.find(`[data-test="${button}"]`).trigger('click')
     await flushPromises()
     expect(requestsTo('POST', `${CONVERSATION}/messages`)).toHaveLength(1)
-    if (pushed) expect(sdk.instance.createTextMessage.mock.calls).toEqual([[{ to: 'qo_8', conversationType: 'C2C', payload: { text: pushed } }]])
+    if (pushed)
+      expect(sdk.instance.createTextMessage.mock.calls).toEqual([
+        [{ to: 'qo_8', conversationType: 'C2C', payload: { text: pushed } }],
+      ])
     else expect(sdk.instance.createTextMessage).not.toHaveBeenCalled()
   })
 })
@@ -329,20 +422,31 @@ describe('sending', () => {
     [null, ['服务繁忙'], '你好'],
   ])('answers the send status %s', async (status, toasts, inputAfter) => {
     serveConversation()
-    fake.server.on('POST', `${CONVERSATION}/messages`, status ? { code: 200, data: { sendStatus: status } } : { code: 500, msg: '服务繁忙' })
+    fake.server.on(
+      'POST',
+      `${CONVERSATION}/messages`,
+      status ? { code: 200, data: { sendStatus: status } } : { code: 500, msg: '服务繁忙' },
+    )
     const page = await open()
     await page.wrapper.find('[data-test="composer-input"] textarea').setValue('你好')
     await page.wrapper.find('[data-test="send-text"]').trigger('click')
     await flushPromises()
     expect(fake.toastTitles()).toEqual(toasts)
-    expect((page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value).toBe(inputAfter)
+    expect(
+      (page.wrapper.find('[data-test="composer-input"] textarea').element as HTMLTextAreaElement).value,
+    ).toBe(inputAfter)
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(status ? 2 : 1)
   })
 
   it('keeps what was typed while the text was on its way', async () => {
     serveConversation()
     let answer: () => void = () => {}
-    fake.server.on('POST', `${CONVERSATION}/messages`, () => new Promise((resolve) => (answer = () => resolve({ code: 200, data: { sendStatus: 'SKIPPED' } }))))
+    fake.server.on(
+      'POST',
+      `${CONVERSATION}/messages`,
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ code: 200, data: { sendStatus: 'SKIPPED' } }))),
+    )
     const page = await open()
     const textarea = page.wrapper.find('[data-test="composer-input"] textarea')
     await textarea.setValue('第一句')
@@ -351,19 +455,31 @@ describe('sending', () => {
     await page.wrapper.find('[data-test="send-text"]').trigger('click')
     answer()
     await flushPromises()
-    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'TEXT', content: '第一句' }])
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([
+      { messageType: 'TEXT', content: '第一句' },
+    ])
     expect((textarea.element as HTMLTextAreaElement).value).toBe('第二句')
   })
 
   it('sends an uploaded image with its stored key', async () => {
     serveConversation()
-    fake.server.on('UPLOAD', '/app/files', JSON.stringify({ code: 200, fileName: 'uploads/2026/12/a.png', url: 'http://x/cos/uploads/2026/12/a.png' }))
+    fake.server.on(
+      'UPLOAD',
+      '/app/files',
+      JSON.stringify({
+        code: 200,
+        fileName: 'uploads/2026/12/a.png',
+        url: 'http://x/cos/uploads/2026/12/a.png',
+      }),
+    )
     fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus: 'SUCCESS' } })
     const page = await open()
     await page.wrapper.find('[data-test="send-image"]').trigger('click')
     await flushPromises()
     expect(fake.uploads[0].data).toMatchObject({ formData: { scene: 'message-image' } })
-    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'IMAGE', content: '图片', mediaUrl: 'uploads/2026/12/a.png' }])
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([
+      { messageType: 'IMAGE', content: '图片', mediaUrl: 'uploads/2026/12/a.png' },
+    ])
   })
 
   it('sends a chosen file with its name as caption', async () => {
@@ -375,7 +491,9 @@ describe('sending', () => {
     await page.wrapper.find('[data-test="send-file"]').trigger('click')
     await flushPromises()
     expect(fake.uploads[0].data).toMatchObject({ filePath: 'blob:f1', formData: { scene: 'message-file' } })
-    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([{ messageType: 'FILE', content: '合同.pdf', mediaUrl: 'uploads/2026/12/b.pdf' }])
+    expect(requestsTo('POST', `${CONVERSATION}/messages`).map((r) => r.data)).toEqual([
+      { messageType: 'FILE', content: '合同.pdf', mediaUrl: 'uploads/2026/12/b.pdf' },
+    ])
   })
 })
 
@@ -407,7 +525,9 @@ describe('message actions', () => {
     await page.wrapper.find('.bubble').trigger('contextmenu')
     await flushPromises()
     expect(fake.modals[0]).toMatchObject({ title: '撤回这条消息？', confirmText: '撤回' })
-    expect(requestsTo('PATCH', `${CONVERSATION}/messages/3/recall-state`).map((r) => r.data)).toEqual([{ recallReason: 'App sender local recall' }])
+    expect(requestsTo('PATCH', `${CONVERSATION}/messages/3/recall-state`).map((r) => r.data)).toEqual([
+      { recallReason: 'App sender local recall' },
+    ])
     expect(fake.toastTitles()).toEqual([toast])
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(loads)
   })
@@ -438,7 +558,11 @@ describe('message actions', () => {
   })
 
   it('previews the pictures of all image messages, starting at the tapped one', async () => {
-    serveConversation([message(1, { messageType: 'IMAGE', mediaUrl: 'a.png' }), message(2), message(3, { messageType: 'IMAGE', mediaUrl: '/cos/b.png' })])
+    serveConversation([
+      message(1, { messageType: 'IMAGE', mediaUrl: 'a.png' }),
+      message(2),
+      message(3, { messageType: 'IMAGE', mediaUrl: '/cos/b.png' }),
+    ])
     const page = await open()
     await page.wrapper.findAll('[data-test="message-image"]')[1].trigger('click')
     const [[options]] = fake.callsOf('media.previewImages') as [[{ urls: string[]; current: string }]]
@@ -465,7 +589,9 @@ describe('evidence package', () => {
 
   it('opens no viewer for a refusal that came back with status 200', async () => {
     serveConversation()
-    fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, () => respond(200, 'blob:refusal', { 'content-type': 'application/json' }))
+    fake.server.on('DOWNLOAD', `${CONVERSATION}/export-package`, () =>
+      respond(200, 'blob:refusal', { 'content-type': 'application/json' }),
+    )
     const page = await open()
     await page.wrapper.find('[data-test="export-package"]').trigger('click')
     await flushPromises()

@@ -9,7 +9,14 @@ const ME = { userId: 7, nickName: '买家' }
 let fake: TestPlatform
 
 function notice(id: number, extra: Record<string, unknown> = {}) {
-  return { messageId: id, title: `通知${id}`, content: `内容${id}`, createTime: '2026-12-01 10:00:00', readStatus: 'READ', ...extra }
+  return {
+    messageId: id,
+    title: `通知${id}`,
+    content: `内容${id}`,
+    createTime: '2026-12-01 10:00:00',
+    readStatus: 'READ',
+    ...extra,
+  }
 }
 
 /** Serves `count` notices, 20 (or the asked size) per page, and an unread count. */
@@ -23,7 +30,8 @@ function serveNotices(count: number, unread = 0) {
   })
 }
 
-const listRequests = () => fake.requests.filter((r) => r.path === '/app/messages' && r.query.readStatus !== 'UNREAD')
+const listRequests = () =>
+  fake.requests.filter((r) => r.path === '/app/messages' && r.query.readStatus !== 'UNREAD')
 
 async function switchTo(page: Awaited<ReturnType<typeof open>>, label: string) {
   const tab = page.wrapper.findAll('[role="tab"]').find((item) => item.text().includes(label))
@@ -88,7 +96,14 @@ describe('paging', () => {
     const page = await open()
     let release: () => void = () => {}
     const all = Array.from({ length: 45 }, (_, i) => notice(i + 1))
-    fake.server.once('GET', '/app/messages', () => new Promise((resolve) => (release = () => resolve({ code: 200, rows: all.slice(20, 40), total: 45 }))))
+    fake.server.once(
+      'GET',
+      '/app/messages',
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ code: 200, rows: all.slice(20, 40), total: 45 })),
+        ),
+    )
     page.reachBottom()
     await flushPromises()
     page.pullDown()
@@ -107,7 +122,9 @@ describe('first page', () => {
   it('shows a spinner until the first page arrives, then the rows', async () => {
     let answer: (value: unknown) => void = () => {}
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
-      req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : new Promise((resolve) => (answer = resolve)),
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: 0 }
+        : new Promise((resolve) => (answer = resolve)),
     )
     const page = await open()
     expect(page.wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
@@ -120,8 +137,12 @@ describe('first page', () => {
 
   it('offers a retry after a failed first page instead of claiming there is nothing', async () => {
     serveNotices(3)
-    fake.server.once('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' }))
-    fake.server.once('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' }))
+    fake.server.once('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' },
+    )
+    fake.server.once('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 500, msg: '服务繁忙' },
+    )
     const page = await open()
     expect(fake.toastTitles()).toEqual(['服务繁忙'])
     expect(page.wrapper.text()).not.toContain('暂无站内消息')
@@ -146,26 +167,56 @@ describe('tapping a notice', () => {
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
       req.query.readStatus === 'UNREAD'
         ? { code: 200, rows: [], total: 1 }
-        : { code: 200, rows: [notice(9, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', title: '交易已确认', content: '' })], total: 1 },
+        : {
+            code: 200,
+            rows: [
+              notice(9, {
+                readStatus: 'UNREAD',
+                businessType: 'ESCROW_ORDER',
+                title: '交易已确认',
+                content: '',
+              }),
+            ],
+            total: 1,
+          },
     )
     fake.server.on('PATCH', '/app/messages/9/read-state', { code: 200 })
     const page = await open()
     expect(page.wrapper.find('[data-test="unread-dot"]').exists()).toBe(true)
     await page.wrapper.find('[data-test="notice-row"]').trigger('click')
     await flushPromises()
-    expect(fake.requests.some((r) => r.method === 'PATCH' && r.path === '/app/messages/9/read-state')).toBe(true)
-    expect(fake.modals).toEqual([expect.objectContaining({ title: '交易已确认', content: '暂无消息', showCancel: false, confirmText: '知道了' })])
+    expect(fake.requests.some((r) => r.method === 'PATCH' && r.path === '/app/messages/9/read-state')).toBe(
+      true,
+    )
+    expect(fake.modals).toEqual([
+      expect.objectContaining({
+        title: '交易已确认',
+        content: '暂无消息',
+        showCancel: false,
+        confirmText: '知道了',
+      }),
+    ])
     expect(fake.navigations).toEqual([])
     expect(page.wrapper.find('[data-test="unread-dot"]').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="mark-all-read"]').exists()).toBe(false)
   })
 
   it.each([
-    [{ businessType: 'ESCROW_ORDER', businessId: 12 }, { kind: 'open', url: '/pages/trade/detail?orderId=12' }],
+    [
+      { businessType: 'ESCROW_ORDER', businessId: 12 },
+      { kind: 'open', url: '/pages/trade/detail?orderId=12' },
+    ],
     [{ businessType: 'ACCOUNT' }, { kind: 'switchTab', url: '/pages/profile-home/index' }],
-    [{ businessType: 'IM_CONVERSATION', businessId: 5 }, { kind: 'open', url: '/pages/message/conversation?conversationId=5' }],
+    [
+      { businessType: 'IM_CONVERSATION', businessId: 5 },
+      { kind: 'open', url: '/pages/message/conversation?conversationId=5' },
+    ],
   ])('leads a read notice %j to its page', async (business, navigation) => {
-    fake.server.on('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 0 } : { code: 200, rows: [notice(3, business)], total: 1 }))
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: 0 }
+        : { code: 200, rows: [notice(3, business)], total: 1 },
+    )
     const page = await open()
     await page.wrapper.find('[data-test="notice-row"]').trigger('click')
     await flushPromises()
@@ -177,7 +228,14 @@ describe('tapping a notice', () => {
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
       req.query.readStatus === 'UNREAD'
         ? { code: 200, rows: [], total: 2 }
-        : { code: 200, rows: [notice(6, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 3 }), notice(8, { readStatus: 'UNREAD' })], total: 2 },
+        : {
+            code: 200,
+            rows: [
+              notice(6, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 3 }),
+              notice(8, { readStatus: 'UNREAD' }),
+            ],
+            total: 2,
+          },
     )
     fake.server.on('PATCH', '/app/messages/6/read-state', { code: 200 })
     const page = await open()
@@ -192,7 +250,13 @@ describe('tapping a notice', () => {
 
   it('does not navigate when marking read fails', async () => {
     fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
-      req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 1 } : { code: 200, rows: [notice(4, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 1 })], total: 1 },
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: 1 }
+        : {
+            code: 200,
+            rows: [notice(4, { readStatus: 'UNREAD', businessType: 'ESCROW_ORDER', businessId: 1 })],
+            total: 1,
+          },
     )
     fake.server.on('PATCH', '/app/messages/4/read-state', { code: 500, msg: '服务繁忙' })
     const page = await open()
@@ -206,7 +270,11 @@ describe('tapping a notice', () => {
 describe('mark all read', () => {
   it('is offered only on the notices tab while something is unread, and reloads after success', async () => {
     let unread = 2
-    fake.server.on('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: unread } : { code: 200, rows: [notice(1)], total: 1 }))
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: unread }
+        : { code: 200, rows: [notice(1)], total: 1 },
+    )
     fake.server.on('GET', '/app/im-conversations', { code: 200, rows: [], total: 0 })
     fake.server.on('PATCH', '/app/messages/read-all', () => {
       unread = 0
@@ -226,7 +294,11 @@ describe('mark all read', () => {
   })
 
   it('a double tap sends one request and shows one toast', async () => {
-    fake.server.on('GET', '/app/messages', (req: FakeRequest) => (req.query.readStatus === 'UNREAD' ? { code: 200, rows: [], total: 3 } : { code: 200, rows: [notice(1)], total: 1 }))
+    fake.server.on('GET', '/app/messages', (req: FakeRequest) =>
+      req.query.readStatus === 'UNREAD'
+        ? { code: 200, rows: [], total: 3 }
+        : { code: 200, rows: [notice(1)], total: 1 },
+    )
     fake.server.on('PATCH', '/app/messages/read-all', { code: 200 })
     const page = await open()
     const button = page.wrapper.find('[data-test="mark-all-read"]')
@@ -244,13 +316,20 @@ describe('conversations', () => {
     [{ initiatorId: 8, initiatorNickName: '卖家', targetUserNickName: '买家' }, '卖家'],
   ])('opens the conversation with the other party’s name (%j)', async (parties, name) => {
     fake.server.on('GET', '/app/messages', { code: 200, rows: [], total: 0 })
-    fake.server.on('GET', '/app/im-conversations', { code: 200, rows: [{ conversationId: 5, title: '交易沟通 · 钢材', ...parties }], total: 1 })
+    fake.server.on('GET', '/app/im-conversations', {
+      code: 200,
+      rows: [{ conversationId: 5, title: '交易沟通 · 钢材', ...parties }],
+      total: 1,
+    })
     const page = await open()
     await switchTo(page, '在线会话')
     await page.wrapper.find('[data-test="conversation-row"]').trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([
-      { kind: 'open', url: `/pages/message/conversation?conversationId=5&title=${encodeURIComponent('交易沟通 · 钢材')}&name=${encodeURIComponent(name)}` },
+      {
+        kind: 'open',
+        url: `/pages/message/conversation?conversationId=5&title=${encodeURIComponent('交易沟通 · 钢材')}&name=${encodeURIComponent(name)}`,
+      },
     ])
   })
 })
@@ -258,27 +337,48 @@ describe('conversations', () => {
 describe('conversations: the chat session and the list ahead of the tap', () => {
   const CONSENT = { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 }
   const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME, MONEY_APP_PRIVACY_CONSENT: CONSENT }
-  const CONVERSATION_ROW = { conversationId: 5, title: '交易沟通', initiatorId: 7, targetUserNickName: '卖家' }
-  const CONVERSATION_NOTICE = notice(1, { businessType: 'IM_CONVERSATION', businessId: 5, readStatus: 'UNREAD' })
+  const CONVERSATION_ROW = {
+    conversationId: 5,
+    title: '交易沟通',
+    initiatorId: 7,
+    targetUserNickName: '卖家',
+  }
+  const CONVERSATION_NOTICE = notice(1, {
+    businessType: 'IM_CONVERSATION',
+    businessId: 5,
+    readStatus: 'UNREAD',
+  })
   const tickets = () => fake.requests.filter((r) => r.path === '/app/im-login-tickets')
   const messageLists = () => fake.requests.filter((r) => r.path === '/app/im-conversations/5/messages')
 
   // The IM client is one object per run, and idle time comes at once here: a fresh module graph
   // per test, whose page warm-up runs its jobs right away.
-  async function openFresh(storage: Record<string, unknown>, rows: { notices?: unknown[]; conversations?: unknown[] } = {}) {
+  async function openFresh(
+    storage: Record<string, unknown>,
+    rows: { notices?: unknown[]; conversations?: unknown[] } = {},
+  ) {
     vi.resetModules()
     const testing = await import('@/platform/testing')
     fake = testing.installTestPlatform({ storage })
-    ;(await import('@/services/pageWarmup')).installPageWarmup(() => undefined, (job) => job())
+    ;(await import('@/services/pageWarmup')).installPageWarmup(
+      () => undefined,
+      (job) => job(),
+    )
     const notices = rows.notices ?? []
     const conversations = rows.conversations ?? [CONVERSATION_ROW]
     fake.server.on('GET', '/app/users/me', { code: 200, data: ME })
     fake.server.on('GET', '/app/messages', { code: 200, rows: notices, total: notices.length })
-    fake.server.on('GET', '/app/im-conversations', { code: 200, rows: conversations, total: conversations.length })
+    fake.server.on('GET', '/app/im-conversations', {
+      code: 200,
+      rows: conversations,
+      total: conversations.length,
+    })
     fake.server.on('GET', '/app/im-login-tickets', { code: 500, msg: '票据服务不可用' })
     fake.server.on('GET', '/app/im-conversations/5/messages', { code: 200, rows: [], total: 0 })
     fake.server.on('PATCH', '/app/messages/1/read-state', { code: 200 })
-    fake.script('chatSdk.load', async () => ({ default: { create: () => ({ on: () => {}, login: async () => ({ code: 0 }) }), EVENT: {} } }))
+    fake.script('chatSdk.load', async () => ({
+      default: { create: () => ({ on: () => {}, login: async () => ({ code: 0 }) }), EVENT: {} },
+    }))
     const page = (await import('@/app/testing')).mountPage((await import('./index.vue')).default)
     await flushPromises()
     return page
@@ -286,16 +386,37 @@ describe('conversations: the chat session and the list ahead of the tap', () => 
 
   it.each([
     ['on conversations, signed in with the consent', SIGNED_IN, {}, '在线会话', 1],
-    ['on conversations, without the consent', { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, {}, '在线会话', 0],
+    [
+      'on conversations, without the consent',
+      { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME },
+      {},
+      '在线会话',
+      0,
+    ],
     ['on an empty list of conversations', SIGNED_IN, { conversations: [] }, '在线会话', 0],
-    ['on notices, one of which leads to a conversation', SIGNED_IN, { notices: [notice(2), CONVERSATION_NOTICE] }, '站内消息', 1],
-    ['on notices, none of which leads to a conversation', SIGNED_IN, { notices: [notice(2, { businessType: 'ESCROW_ORDER', businessId: 3 })] }, '站内消息', 0],
-  ])('signs in to chat in idle time only where a row leads to a conversation, with the consent, silently (%s)', async (_name, storage, rows, tab, signIns) => {
-    const page = await openFresh(storage, rows)
-    await switchTo(page, tab)
-    expect(tickets()).toHaveLength(signIns)
-    expect(fake.toasts).toEqual([])
-  })
+    [
+      'on notices, one of which leads to a conversation',
+      SIGNED_IN,
+      { notices: [notice(2), CONVERSATION_NOTICE] },
+      '站内消息',
+      1,
+    ],
+    [
+      'on notices, none of which leads to a conversation',
+      SIGNED_IN,
+      { notices: [notice(2, { businessType: 'ESCROW_ORDER', businessId: 3 })] },
+      '站内消息',
+      0,
+    ],
+  ])(
+    'signs in to chat in idle time only where a row leads to a conversation, with the consent, silently (%s)',
+    async (_name, storage, rows, tab, signIns) => {
+      const page = await openFresh(storage, rows)
+      await switchTo(page, tab)
+      expect(tickets()).toHaveLength(signIns)
+      expect(fake.toasts).toEqual([])
+    },
+  )
 
   it('asks for the messages with the tap on a conversation, the page’s own sign-in first', async () => {
     const page = await openFresh({ MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME })
@@ -312,7 +433,11 @@ describe('conversations: the chat session and the list ahead of the tap', () => 
     const page = await openFresh(SIGNED_IN)
     await switchTo(page, '在线会话')
     let answer: (value: unknown) => void = () => {}
-    fake.server.on('GET', '/app/im-conversations/5/messages', () => new Promise((resolve) => (answer = resolve)))
+    fake.server.on(
+      'GET',
+      '/app/im-conversations/5/messages',
+      () => new Promise((resolve) => (answer = resolve)),
+    )
     const row = page.wrapper.find('[data-test="conversation-row"]')
     await row.trigger('click')
     await row.trigger('click')
@@ -326,10 +451,15 @@ describe('conversations: the chat session and the list ahead of the tap', () => 
   })
 
   it('asks for the messages with the tap on a notice of a conversation, while the notice is marked read', async () => {
-    const page = await openFresh({ MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, { notices: [CONVERSATION_NOTICE] })
+    const page = await openFresh(
+      { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME },
+      { notices: [CONVERSATION_NOTICE] },
+    )
     await page.wrapper.find('[data-test="notice-row"]').trigger('click')
     await flushPromises()
-    expect(fake.requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/app/messages/1/read-state'])
+    expect(fake.requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual([
+      '/app/messages/1/read-state',
+    ])
     expect(messageLists()).toHaveLength(1)
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/message/conversation?conversationId=5' }])
   })

@@ -37,7 +37,10 @@ describe('request page', () => {
     await page.wrapper.find('[data-test="phone"]').setValue('13812345678')
     await page.wrapper.find('.sms-code-field__send').trigger('click')
     await flushPromises()
-    expect(fake.requests[0]).toMatchObject({ path: '/app/password-reset-tokens', data: { phone: '13812345678' } })
+    expect(fake.requests[0]).toMatchObject({
+      path: '/app/password-reset-tokens',
+      data: { phone: '13812345678' },
+    })
     expect(Object.keys(fake.requests[0].data as object)).toEqual(['phone'])
     expect(fake.requests[0].header.Authorization).toBeUndefined()
   })
@@ -82,7 +85,10 @@ describe('request page', () => {
     await page.wrapper.find('.sms-code-field__input').setValue('123456')
     await page.wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(fake.requests[0]).toMatchObject({ path: '/app/password-reset-verifications', data: { phone: '13812345678', smsCode: '123456' } })
+    expect(fake.requests[0]).toMatchObject({
+      path: '/app/password-reset-verifications',
+      data: { phone: '13812345678', smsCode: '123456' },
+    })
     expect(fake.stored().password_reset_token).toBe(stored)
     if (error) expect(page.wrapper.find('[data-test="error"]').text()).toBe(error)
     else expect(fake.navigations.at(-1)).toEqual({ kind: 'replace', url: '/pages/password-reset/confirm' })
@@ -104,7 +110,12 @@ describe('confirm page', () => {
   }
 
   it.each([
-    ['stored token wins over the preview token', { password_reset_token: 'stored' }, { previewToken: 'preview' }, 'stored'],
+    [
+      'stored token wins over the preview token',
+      { password_reset_token: 'stored' },
+      { previewToken: 'preview' },
+      'stored',
+    ],
     ['preview token when nothing is stored', {}, { previewToken: 'preview' }, 'preview'],
   ])('%s, and the stored one is removed', async (_name, storage, query, used) => {
     await open(storage, query)
@@ -114,7 +125,11 @@ describe('confirm page', () => {
     expect(fake.requests[0]).toMatchObject({
       method: 'PATCH',
       path: '/app/users/password',
-      data: { resetToken: used, newPassword: 'Abcdefghijklmnopqr12', confirmPassword: 'Abcdefghijklmnopqr12' },
+      data: {
+        resetToken: used,
+        newPassword: 'Abcdefghijklmnopqr12',
+        confirmPassword: 'Abcdefghijklmnopqr12',
+      },
     })
   })
 
@@ -152,7 +167,11 @@ describe('confirm page', () => {
   })
 
   it('after success the spent token cannot be sent again, and the stale sign-in on this phone is ended', async () => {
-    await open({ password_reset_token: 'rt', MONEY_APP_TOKEN: 'old-token', MONEY_APP_USER: { userId: 7, phone: '13812345678' } })
+    await open({
+      password_reset_token: 'rt',
+      MONEY_APP_TOKEN: 'old-token',
+      MONEY_APP_USER: { userId: 7, phone: '13812345678' },
+    })
     fake.server.on('PATCH', '/app/users/password', { code: 200 })
     fake.server.on('POST', '/app/logout', { code: 200 })
     vi.useFakeTimers({ toFake: ['setTimeout'] })

@@ -25,19 +25,25 @@ describe('creditDisplayOf', () => {
     expect(display.stars).toHaveLength(5)
     expect(lit(display.stars)).toBe(stars)
     // lit stars come first
-    expect(display.stars.indexOf(false) === -1 || display.stars.slice(display.stars.indexOf(false)).every((s) => !s)).toBe(true)
+    expect(
+      display.stars.indexOf(false) === -1 ||
+        display.stars.slice(display.stars.indexOf(false)).every((s) => !s),
+    ).toBe(true)
   })
 
   it.each([
     [{ creditScore: 59, creditRatingName: '信用良好', creditLevelText: 'x', creditLevel: 'A' }, '信用良好'],
     [{ creditScore: 59, creditRatingName: '', creditLevelText: '中等' }, '中等'],
     [{ creditScore: 59, creditLevel: 'B' }, 'B'],
-  ])('the server-given level text %j wins over the score but the stars follow the score', (user, levelText) => {
-    const display = creditDisplayOf(user)
-    expect(display.levelText).toBe(levelText)
-    expect(display.tone).toBe('warning')
-    expect(lit(display.stars)).toBe(2)
-  })
+  ])(
+    'the server-given level text %j wins over the score but the stars follow the score',
+    (user, levelText) => {
+      const display = creditDisplayOf(user)
+      expect(display.levelText).toBe(levelText)
+      expect(display.tone).toBe('warning')
+      expect(lit(display.stars)).toBe(2)
+    },
+  )
 
   it('a server-given tone replaces the derived one', () => {
     expect(creditDisplayOf({ creditScore: 95, creditRatingColor: 'danger' }).tone).toBe('danger')

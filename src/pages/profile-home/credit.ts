@@ -66,7 +66,9 @@ export function creditDisplayOf(user: CreditFields | null | undefined): CreditDi
   const lit = litStarsOf(score)
   return {
     score,
-    levelText: firstText(fields.creditRatingName, fields.creditLevelText, fields.creditLevel) || levelTextByScore(score),
+    levelText:
+      firstText(fields.creditRatingName, fields.creditLevelText, fields.creditLevel) ||
+      levelTextByScore(score),
     tone: firstText(fields.creditRatingColor) || toneByScore(score),
     stars: Array.from({ length: STAR_COUNT }, (_, index) => index < lit),
   }

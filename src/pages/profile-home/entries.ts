@@ -93,29 +93,107 @@ export interface ProfileEntry {
 }
 
 export const BUSINESS_ENTRIES: readonly ProfileEntry[] = [
-  { id: 'certification', labelKey: 'pages.certification', descKey: 'profile.certificationDesc', icon: 'check-outline', tone: 'green', url: '/pages/profile/certification' },
-  { id: 'accountBinding', labelKey: 'profile.accountBinding', descKey: 'profile.accountBindingDesc', icon: 'link', tone: 'purple', url: '/pages/profile/accountBinding' },
-  { id: 'onboarding', labelKey: 'pages.merchantOnboarding', descKey: 'profile.merchantOnboardingDesc', icon: 'ph:identification-card', tone: 'blue', url: '/pages/onboarding/index' },
-  { id: 'messages', labelKey: 'profile.messages', descKey: 'profile.messagesDesc', icon: 'chat', tone: 'blue', url: '/pages/message/index' },
-  { id: 'promotion', labelKey: 'profile.promotionCenter', descKey: 'profile.promotionCenterDesc', icon: 'usergroup', tone: 'purple', url: '/pages/promotion/index' },
-  { id: 'coupons', labelKey: 'profile.myCoupons', descKey: 'profile.myCouponsDesc', icon: 'coupon', tone: 'gold', url: '/pages/coupon/mine' },
+  {
+    id: 'certification',
+    labelKey: 'pages.certification',
+    descKey: 'profile.certificationDesc',
+    icon: 'check-outline',
+    tone: 'green',
+    url: '/pages/profile/certification',
+  },
+  {
+    id: 'accountBinding',
+    labelKey: 'profile.accountBinding',
+    descKey: 'profile.accountBindingDesc',
+    icon: 'link',
+    tone: 'purple',
+    url: '/pages/profile/accountBinding',
+  },
+  {
+    id: 'onboarding',
+    labelKey: 'pages.merchantOnboarding',
+    descKey: 'profile.merchantOnboardingDesc',
+    icon: 'ph:identification-card',
+    tone: 'blue',
+    url: '/pages/onboarding/index',
+  },
+  {
+    id: 'messages',
+    labelKey: 'profile.messages',
+    descKey: 'profile.messagesDesc',
+    icon: 'chat',
+    tone: 'blue',
+    url: '/pages/message/index',
+  },
+  {
+    id: 'promotion',
+    labelKey: 'profile.promotionCenter',
+    descKey: 'profile.promotionCenterDesc',
+    icon: 'usergroup',
+    tone: 'purple',
+    url: '/pages/promotion/index',
+  },
+  {
+    id: 'coupons',
+    labelKey: 'profile.myCoupons',
+    descKey: 'profile.myCouponsDesc',
+    icon: 'coupon',
+    tone: 'gold',
+    url: '/pages/coupon/mine',
+  },
 ]
 
-const HELP: ProfileEntry = { id: 'help', labelKey: 'profile.helpAndService', icon: 'customer-service', tone: 'red', url: '/pages/profile/help' }
-const DISCLAIMER: ProfileEntry = { id: 'disclaimer', labelKey: 'profile.disclaimer', icon: 'warning', tone: 'orange', url: '/pages/content/document?documentCode=DISCLAIMER' }
-const USER_AGREEMENT: ProfileEntry = { id: 'userAgreement', labelKey: 'profile.userAgreement', icon: 'file', tone: 'blue', url: '/pages/content/document?documentCode=USER_AGREEMENT' }
-const PRIVACY_POLICY: ProfileEntry = { id: 'privacyPolicy', labelKey: 'profile.privacyPolicy', icon: 'ph:eye-slash', tone: 'green', url: '/pages/content/document?documentCode=PRIVACY_POLICY' }
+const HELP: ProfileEntry = {
+  id: 'help',
+  labelKey: 'profile.helpAndService',
+  icon: 'customer-service',
+  tone: 'red',
+  url: '/pages/profile/help',
+}
+const DISCLAIMER: ProfileEntry = {
+  id: 'disclaimer',
+  labelKey: 'profile.disclaimer',
+  icon: 'warning',
+  tone: 'orange',
+  url: '/pages/content/document?documentCode=DISCLAIMER',
+}
+const USER_AGREEMENT: ProfileEntry = {
+  id: 'userAgreement',
+  labelKey: 'profile.userAgreement',
+  icon: 'file',
+  tone: 'blue',
+  url: '/pages/content/document?documentCode=USER_AGREEMENT',
+}
+const PRIVACY_POLICY: ProfileEntry = {
+  id: 'privacyPolicy',
+  labelKey: 'profile.privacyPolicy',
+  icon: 'ph:eye-slash',
+  tone: 'green',
+  url: '/pages/content/document?documentCode=PRIVACY_POLICY',
+}
 
 export const LOGOUT_ENTRY_ID = 'logout'
 
 export const DRAWER_ENTRIES: readonly ProfileEntry[] = [
-  { id: 'password', labelKey: 'pages.password', icon: 'lock-on', tone: 'purple', url: '/pages/profile/password' },
+  {
+    id: 'password',
+    labelKey: 'pages.password',
+    icon: 'lock-on',
+    tone: 'purple',
+    url: '/pages/profile/password',
+  },
   { id: 'region', labelKey: 'pages.region', icon: 'location', tone: 'blue', url: '/pages/profile/region' },
   HELP,
   DISCLAIMER,
   USER_AGREEMENT,
   PRIVACY_POLICY,
-  { id: 'accountPrivacy', labelKey: 'profile.accountPrivacy', icon: 'lock-on', tone: 'red', url: '/pages/profile/accountPrivacy' },
+  {
+    id: 'accountPrivacy',
+    labelKey: 'profile.accountPrivacy',
+    icon: 'lock-on',
+    tone: 'red',
+    url: '/pages/profile/accountPrivacy',
+  },
   { id: LOGOUT_ENTRY_ID, labelKey: 'profile.logout', icon: 'logout', tone: 'red' },
 ]
 
@@ -132,7 +210,10 @@ export const ENTRY_TONE_COLORS: Record<EntryTone, { color: string; background: s
 }
 
 /** The promotion entry's right text: the suspended mark, or the withdrawable amount. */
-export function promotionExtraOf(summary: { amount: string; status: string }): { text: string; warning: boolean } {
+export function promotionExtraOf(summary: { amount: string; status: string }): {
+  text: string
+  warning: boolean
+} {
   if (summary.status === 'SUSPENDED') return { text: t('promotion.suspendedShort'), warning: true }
   return { text: `￥${summary.amount}`, warning: false }
 }

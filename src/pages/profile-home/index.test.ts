@@ -16,7 +16,10 @@ vi.mock('@/components/AppAvatarCropper.vue', () => ({
     setup(props, { emit }) {
       return () =>
         h('div', { 'data-testid': 'cropper', 'data-src': props.src }, [
-          h('button', { 'data-testid': 'crop-done', onClick: () => emit('confirm', 'data:image/jpeg;base64,CROPPED') }),
+          h('button', {
+            'data-testid': 'crop-done',
+            onClick: () => emit('confirm', 'data:image/jpeg;base64,CROPPED'),
+          }),
           h('button', { 'data-testid': 'crop-empty', onClick: () => emit('confirm', null) }),
           h('button', { 'data-testid': 'crop-cancel', onClick: () => emit('cancel') }),
         ])
@@ -27,9 +30,17 @@ vi.mock('@/components/AppAvatarCropper.vue', () => ({
 const USER = { userId: 7, nickName: '张三', userName: 'zhang', avatar: '', creditScore: 150 }
 const SIGNED_IN = { MONEY_APP_TOKEN: 'tok-7', MONEY_APP_USER: USER }
 
-const GROUP_TOTALS: Record<string, number> = { PENDING_CONFIRM: 2, ACTIVE: 5, COMPLETED: 11, EXCEPTION_PENDING: 1 }
+const GROUP_TOTALS: Record<string, number> = {
+  PENDING_CONFIRM: 2,
+  ACTIVE: 5,
+  COMPLETED: 11,
+  EXCEPTION_PENDING: 1,
+}
 
-function scriptServer(fake: TestPlatform, overrides: { drafts?: number; referral?: Record<string, unknown> } = {}) {
+function scriptServer(
+  fake: TestPlatform,
+  overrides: { drafts?: number; referral?: Record<string, unknown> } = {},
+) {
   fake.server.on('GET', '/app/users/me', { code: 200, data: USER })
   fake.server.on('GET', '/app/escrow-orders', (req) => {
     const group = req.query.statusGroup as string | undefined
@@ -85,13 +96,17 @@ describe('signed in', () => {
     expect(gets).toEqual(
       expect.arrayContaining([
         '/app/escrow-orders {"pageNum":1,"pageSize":3}',
-        ...Object.keys(GROUP_TOTALS).map((group) => `/app/escrow-orders {"pageNum":1,"pageSize":1,"statusGroup":"${group}"}`),
+        ...Object.keys(GROUP_TOTALS).map(
+          (group) => `/app/escrow-orders {"pageNum":1,"pageSize":1,"statusGroup":"${group}"}`,
+        ),
         '/app/messages {"readStatus":"UNREAD","pageNum":1,"pageSize":1}',
         '/app/referral-codes/current {}',
         '/app/users/me {}',
       ]),
     )
-    expect(fake.requests.filter((r) => r.path === '/app/users/me/information-posts').map((r) => r.query)).toEqual(
+    expect(
+      fake.requests.filter((r) => r.path === '/app/users/me/information-posts').map((r) => r.query),
+    ).toEqual(
       expect.arrayContaining([
         { pageNum: 1, pageSize: 1, status: '', postType: 'SUPPLY' },
         { pageNum: 1, pageSize: 1, status: '', postType: 'DEMAND' },
@@ -149,7 +164,9 @@ describe('signed in', () => {
 
   it('falls back to zero counts when a count request fails, and keeps the other figures', async () => {
     fake.server.on('GET', '/app/escrow-orders', (req) =>
-      req.query.statusGroup === 'COMPLETED' ? { code: 500, msg: '服务器繁忙' } : { code: 200, rows: [], total: 3 },
+      req.query.statusGroup === 'COMPLETED'
+        ? { code: 500, msg: '服务器繁忙' }
+        : { code: 200, rows: [], total: 3 },
     )
     fake.server.on('GET', '/app/referral-codes/current', () => fake.server.fail('request:fail timeout'))
     const page = await openPage(fake)
@@ -167,7 +184,10 @@ describe('signed in', () => {
     scriptServer(fake, { drafts })
     const page = await openPage(fake)
     await page.wrapper.find('[data-card="draft"]').trigger('click')
-    await page.wrapper.findAll('button').find((b) => b.text() === '查看草稿')!.trigger('click')
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '查看草稿')!
+      .trigger('click')
     expect(fake.navigations).toEqual([
       { kind: 'open', url },
       { kind: 'open', url },
@@ -178,7 +198,10 @@ describe('signed in', () => {
     const page = await openPage(fake)
     await page.wrapper.find('[data-card="dispute"]').trigger('click')
     expect(fake.stored().tradeFilter).toEqual({ filter: 'EXCEPTION_PENDING' })
-    await page.wrapper.findAll('button').find((b) => b.text() === '查看全部')!.trigger('click')
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '查看全部')!
+      .trigger('click')
     expect(fake.stored()).not.toHaveProperty('tradeFilter')
     expect(fake.navigations).toEqual([
       { kind: 'open', url: '/pages/trade/index' },
@@ -200,7 +223,9 @@ describe('signed in', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(page.wrapper.find('[data-testid="settings-drawer"]').classes()).toContain('profile-drawer--active')
     await page.wrapper.find('[data-testid="settings-drawer"] [data-entry="region"]').trigger('click')
-    expect(page.wrapper.find('[data-testid="settings-drawer"]').classes()).not.toContain('profile-drawer--active')
+    expect(page.wrapper.find('[data-testid="settings-drawer"]').classes()).not.toContain(
+      'profile-drawer--active',
+    )
     expect(fake.navigations.at(-1)).toEqual({ kind: 'open', url: '/pages/profile/region' })
     await vi.advanceTimersByTimeAsync(260)
     expect(page.wrapper.find('[data-testid="settings-drawer"]').exists()).toBe(false)
@@ -222,39 +247,59 @@ describe('avatar change', () => {
 
   it('picks one image, crops, compresses, uploads with scene general and saves the url', async () => {
     const saved = { ...USER, avatar: 'general/202612/abc.jpg' }
-    fake.server.on('UPLOAD', '/app/files', { code: 200, url: 'https://files.example.cn/cos/general/202612/abc.jpg', fileName: 'general/202612/abc.jpg' })
+    fake.server.on('UPLOAD', '/app/files', {
+      code: 200,
+      url: 'https://files.example.cn/cos/general/202612/abc.jpg',
+      fileName: 'general/202612/abc.jpg',
+    })
     fake.server.on('PATCH', '/app/users/me/avatar', { code: 200, data: saved })
     const page = await openPage(fake)
     await page.wrapper.find('button[aria-label="更换头像"]').trigger('click')
     await flushPromises()
-    expect(fake.callsOf('media.chooseImages')).toEqual([[{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }]])
+    expect(fake.callsOf('media.chooseImages')).toEqual([
+      [{ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }],
+    ])
     expect(page.wrapper.find('[data-testid="cropper"]').attributes('data-src')).toMatch(/^blob:fake-image/)
     await page.wrapper.find('[data-testid="crop-done"]').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('[data-testid="cropper"]').exists()).toBe(false)
-    expect(fake.callsOf('media.compressImage')).toEqual([[{ src: 'data:image/jpeg;base64,CROPPED', quality: 80, compressedWidth: 1280 }]])
-    expect(fake.uploads[0].data).toMatchObject({ filePath: 'data:image/jpeg;base64,CROPPED#compressed', formData: { scene: 'general' } })
-    expect(fake.requests.find((r) => r.method === 'PATCH')?.data).toEqual({ avatar: 'https://files.example.cn/cos/general/202612/abc.jpg' })
+    expect(fake.callsOf('media.compressImage')).toEqual([
+      [{ src: 'data:image/jpeg;base64,CROPPED', quality: 80, compressedWidth: 1280 }],
+    ])
+    expect(fake.uploads[0].data).toMatchObject({
+      filePath: 'data:image/jpeg;base64,CROPPED#compressed',
+      formData: { scene: 'general' },
+    })
+    expect(fake.requests.find((r) => r.method === 'PATCH')?.data).toEqual({
+      avatar: 'https://files.example.cn/cos/general/202612/abc.jpg',
+    })
     expect(fake.toasts.at(-1)).toEqual({ title: '头像已更新', icon: 'success' })
     expect(fake.stored().MONEY_APP_USER).toEqual(saved)
-    expect(page.wrapper.find('[data-testid="profile-avatar"]').attributes('src')).toMatch(/\/cos\/general\/202612\/abc\.jpg$/)
+    expect(page.wrapper.find('[data-testid="profile-avatar"]').attributes('src')).toMatch(
+      /\/cos\/general\/202612\/abc\.jpg$/,
+    )
   })
 
   it.each([
     ['the success message', { code: 200, data: { ...USER, avatar: 'general/202612/abc.jpg' } }, '头像已更新'],
     ['a refusal', { code: 400, msg: '头像文件不存在，请重新上传' }, '头像文件不存在，请重新上传'],
-  ])('%s is shown after the loading indicator is hidden, so hiding it does not take the message away', async (_name, saveAnswer, title) => {
-    fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'general/202612/abc.jpg' })
-    fake.server.on('PATCH', '/app/users/me/avatar', saveAnswer)
-    const { dialogs } = platform()
-    const hide = vi.spyOn(dialogs, 'hideLoading')
-    const toast = vi.spyOn(dialogs, 'toast')
-    const page = await openPage(fake)
-    await pickAndCrop(page)
-    expect(fake.toastTitles().at(-1)).toBe(title)
-    expect(hide).toHaveBeenCalled()
-    expect(Math.max(...hide.mock.invocationCallOrder)).toBeLessThan(Math.max(...toast.mock.invocationCallOrder))
-  })
+  ])(
+    '%s is shown after the loading indicator is hidden, so hiding it does not take the message away',
+    async (_name, saveAnswer, title) => {
+      fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'general/202612/abc.jpg' })
+      fake.server.on('PATCH', '/app/users/me/avatar', saveAnswer)
+      const { dialogs } = platform()
+      const hide = vi.spyOn(dialogs, 'hideLoading')
+      const toast = vi.spyOn(dialogs, 'toast')
+      const page = await openPage(fake)
+      await pickAndCrop(page)
+      expect(fake.toastTitles().at(-1)).toBe(title)
+      expect(hide).toHaveBeenCalled()
+      expect(Math.max(...hide.mock.invocationCallOrder)).toBeLessThan(
+        Math.max(...toast.mock.invocationCallOrder),
+      )
+    },
+  )
 
   it('an upload answer without url and fileName leaves the avatar unchanged without a message', async () => {
     fake.server.on('UPLOAD', '/app/files', { code: 200, url: '', fileName: '' })
@@ -287,7 +332,11 @@ describe('avatar change', () => {
   })
 
   it.each([
-    ['an upload answer that is not JSON', () => respond(502, '<html>Bad gateway</html>'), '头像更新失败，请重试'],
+    [
+      'an upload answer that is not JSON',
+      () => respond(502, '<html>Bad gateway</html>'),
+      '头像更新失败，请重试',
+    ],
     ['an upload failure with its msg', () => ({ code: 500, msg: '存储服务不可用' }), '存储服务不可用'],
     ['an upload failure with an empty msg', () => ({ code: 500, msg: '' }), '头像更新失败，请重试'],
   ])('%s ends with the toast %j and no save', async (_name, answer, last) => {
@@ -327,7 +376,9 @@ describe('logout', () => {
     await page.wrapper.find('button[aria-label="设置"]').trigger('click')
     await page.wrapper.find('[data-testid="settings-drawer"] [data-entry="logout"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.modals).toEqual([{ title: '退出登录', content: '确定要退出登录吗？', confirmText: '退出登录', cancelText: '取消' }])
+    expect(fake.modals).toEqual([
+      { title: '退出登录', content: '确定要退出登录吗？', confirmText: '退出登录', cancelText: '取消' },
+    ])
     expect(fake.stored()).not.toHaveProperty('MONEY_APP_TOKEN')
     expect(fake.stored()).not.toHaveProperty('MONEY_APP_USER')
     expect(fake.toasts.at(-1)).toEqual({ title: '已退出', icon: 'success' })
@@ -335,7 +386,9 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(419)
     expect(fake.navigations.filter((n) => n.kind === 'relaunch')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.navigations.filter((n) => n.kind === 'relaunch')).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(fake.navigations.filter((n) => n.kind === 'relaunch')).toEqual([
+      { kind: 'relaunch', url: '/pages/login/index' },
+    ])
     expect(page.wrapper.find('[data-testid="guest-entries"]').exists()).toBe(true)
   })
 

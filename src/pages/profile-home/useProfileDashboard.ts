@@ -42,7 +42,9 @@ async function loadRecentTrades(): Promise<RecentTrade[]> {
 
 async function loadTradeCounts(): Promise<TradeCounts> {
   const totals = await Promise.all(
-    TRADE_CARDS.map((card) => listEscrowOrders({ pageNum: 1, pageSize: 1, statusGroup: card.statusGroup }).then(totalOf)),
+    TRADE_CARDS.map((card) =>
+      listEscrowOrders({ pageNum: 1, pageSize: 1, statusGroup: card.statusGroup }).then(totalOf),
+    ),
   )
   const counts = zeroTradeCounts()
   TRADE_CARDS.forEach((card, index) => {
@@ -89,7 +91,12 @@ export function useProfileDashboard() {
   }
 
   /** Runs one load step; its answer is kept only while this is still the latest load. */
-  function step<T>(load: () => Promise<T>, fallback: () => T, apply: (value: T) => void, run: number): Promise<void> {
+  function step<T>(
+    load: () => Promise<T>,
+    fallback: () => T,
+    apply: (value: T) => void,
+    run: number,
+  ): Promise<void> {
     return load()
       .catch(fallback)
       .then((value) => {
@@ -103,10 +110,20 @@ export function useProfileDashboard() {
       clear()
       return
     }
-    void step(fetchUnreadNoticeCount, () => 0, (count) => (unreadCount.value = count), run)
+    void step(
+      fetchUnreadNoticeCount,
+      () => 0,
+      (count) => (unreadCount.value = count),
+      run,
+    )
     await Promise.all([
       store.loadUser({ silentError: true }).catch(() => null),
-      step(loadRecentTrades, () => [], (rows) => (recentTrades.value = rows), run),
+      step(
+        loadRecentTrades,
+        () => [],
+        (rows) => (recentTrades.value = rows),
+        run,
+      ),
       step(loadTradeCounts, zeroTradeCounts, (counts) => (tradeCounts.value = counts), run),
       step(loadPostCounts, zeroPostCounts, (counts) => (postCounts.value = counts), run),
       step(loadReferral, emptyReferral, (summary) => (referralSummary.value = summary), run),

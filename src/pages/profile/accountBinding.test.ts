@@ -9,10 +9,38 @@ const WECHAT = CHANNELS[0]
 
 describe('binding card', () => {
   it.each([
-    ['bound, may unbind', { status: 'BOUND', canUnbind: true, unbindReason: '不会显示', boundTime: '2026-12-01T09:30:05' }, '已绑定', 'unbind', '绑定时间：2026-12-01 09:30:05', DEFAULT_BOUND_NOTE],
-    ['bound, held with a reason', { status: 'BOUND', canUnbind: false, unbindReason: '交易未结清', boundTime: '' }, '已绑定', 'locked', '绑定时间：暂无记录', '交易未结清'],
-    ['bound, held without a reason', { status: 'BOUND', canUnbind: false, unbindReason: '' }, '已绑定', 'locked', '绑定时间：暂无记录', DEFAULT_BOUND_NOTE],
-    ['bound, canUnbind missing', { status: 'BOUND', unbindReason: '有原因' }, '已绑定', 'locked', '绑定时间：暂无记录', DEFAULT_BOUND_NOTE],
+    [
+      'bound, may unbind',
+      { status: 'BOUND', canUnbind: true, unbindReason: '不会显示', boundTime: '2026-12-01T09:30:05' },
+      '已绑定',
+      'unbind',
+      '绑定时间：2026-12-01 09:30:05',
+      DEFAULT_BOUND_NOTE,
+    ],
+    [
+      'bound, held with a reason',
+      { status: 'BOUND', canUnbind: false, unbindReason: '交易未结清', boundTime: '' },
+      '已绑定',
+      'locked',
+      '绑定时间：暂无记录',
+      '交易未结清',
+    ],
+    [
+      'bound, held without a reason',
+      { status: 'BOUND', canUnbind: false, unbindReason: '' },
+      '已绑定',
+      'locked',
+      '绑定时间：暂无记录',
+      DEFAULT_BOUND_NOTE,
+    ],
+    [
+      'bound, canUnbind missing',
+      { status: 'BOUND', unbindReason: '有原因' },
+      '已绑定',
+      'locked',
+      '绑定时间：暂无记录',
+      DEFAULT_BOUND_NOTE,
+    ],
     ['another status', { status: 'UNBOUND', canUnbind: true }, '未绑定', 'none', '', ''],
     ['no record', null, '未绑定', 'none', '', ''],
   ])('%s', (_name, binding, statusText, action, boundTimeLine, note) => {
@@ -30,7 +58,10 @@ afterEach(() => page?.unload())
 
 async function open(bindings: object = { code: 200, data: UNBOUND }, user: Record<string, unknown> = USER) {
   setActivePinia(createPinia())
-  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: user }, stack: ['/pages/profile-home/index', '/pages/profile/accountBinding'] })
+  fake = installTestPlatform({
+    storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: user },
+    stack: ['/pages/profile-home/index', '/pages/profile/accountBinding'],
+  })
   fake.server.on('GET', '/app/users/me/account-bindings', bindings)
   page = mountPage(BindingPage)
   await flushPromises()
@@ -67,12 +98,16 @@ describe('account binding page', () => {
     ['the stored user’s phone', USER, '139****0000', '138****5678'],
     ['the server’s mask when the user has no phone', { userId: 7, phone: '' }, '139****0000', '139****0000'],
     ['no phone anywhere', { userId: 7 }, '', '未绑定手机号'],
-  ])('login phone from %s; phone inputs prefilled with the stored phone', async (_name, user, masked, shown) => {
-    await open({ code: 200, data: { ...UNBOUND, maskedPhone: masked } }, user)
-    expect(page.wrapper.find('[data-test="login-phone"]').text()).toBe(shown)
-    const phone = (user as { phone?: string }).phone ?? ''
-    for (const channel of ['WECHAT', 'ALIPAY']) expect((card(channel).find('[data-test="phone"]').element as HTMLInputElement).value).toBe(phone)
-  })
+  ])(
+    'login phone from %s; phone inputs prefilled with the stored phone',
+    async (_name, user, masked, shown) => {
+      await open({ code: 200, data: { ...UNBOUND, maskedPhone: masked } }, user)
+      expect(page.wrapper.find('[data-test="login-phone"]').text()).toBe(shown)
+      const phone = (user as { phone?: string }).phone ?? ''
+      for (const channel of ['WECHAT', 'ALIPAY'])
+        expect((card(channel).find('[data-test="phone"]').element as HTMLInputElement).value).toBe(phone)
+    },
+  )
 
   it('the enterprise entry and "更换手机号" open their pages', async () => {
     await open({ code: 200, data: { ...UNBOUND, enterpriseAuthorization: '李经办' } })
@@ -106,11 +141,19 @@ describe('account binding page', () => {
     const bound = { ...USER, eligiblePaymentChannels: ['WECHAT'] }
     fake.server.on('POST', '/app/users/me/wechat-identities', { code: 200, data: bound })
     await fill('WECHAT', '13812345678', '123456')
-    fake.server.on('GET', '/app/users/me/account-bindings', { code: 200, data: { ...UNBOUND, wechat: { status: 'BOUND', canUnbind: true, boundTime: '2026-12-25T10:00:00' } } })
+    fake.server.on('GET', '/app/users/me/account-bindings', {
+      code: 200,
+      data: { ...UNBOUND, wechat: { status: 'BOUND', canUnbind: true, boundTime: '2026-12-25T10:00:00' } },
+    })
     await card('WECHAT').find('form').trigger('submit')
     await flushPromises()
     const sent = fake.requests.find((r) => r.path === '/app/users/me/wechat-identities')!
-    expect(sent.data).toEqual({ code: 'fake-wechat-code', clientType: 'ANDROID_APP', phone: '13812345678', smsCode: '123456' })
+    expect(sent.data).toEqual({
+      code: 'fake-wechat-code',
+      clientType: 'ANDROID_APP',
+      phone: '13812345678',
+      smsCode: '123456',
+    })
     expect(fake.stored().MONEY_APP_USER).toEqual(bound)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '微信绑定成功', icon: 'success' })
     expect(card('WECHAT').attributes('data-bound')).toBe('true')
@@ -119,9 +162,21 @@ describe('account binding page', () => {
 
   it.each([
     ['an empty code', '13812345678', '', null, '请输入手机号和验证码'],
-    ['a refusal', '13812345678', '123456', { code: 400, msg: '请输入当前登录手机号' }, '请输入当前登录手机号'],
+    [
+      'a refusal',
+      '13812345678',
+      '123456',
+      { code: 400, msg: '请输入当前登录手机号' },
+      '请输入当前登录手机号',
+    ],
     ['a refusal without a message', '13812345678', '123456', { code: 400, msg: '' }, '微信绑定失败'],
-    ['a blocked channel', '13812345678', '123456', { code: 500, msg: '微信登录通道 gateway status=PLACEHOLDER_CONFIG' }, '微信服务暂未配置完成'],
+    [
+      'a blocked channel',
+      '13812345678',
+      '123456',
+      { code: 500, msg: '微信登录通道 gateway status=PLACEHOLDER_CONFIG' },
+      '微信服务暂未配置完成',
+    ],
   ])('binding with %s toasts its text and keeps the form', async (_name, phone, code, answer, toast) => {
     await open()
     if (answer) fake.server.on('POST', '/app/users/me/wechat-identities', answer)
@@ -159,7 +214,10 @@ describe('account binding page', () => {
   })
 
   describe('unbinding', () => {
-    const BOUND = { ...UNBOUND, alipay: { status: 'BOUND', canUnbind: true, boundTime: '2026-12-01T09:00:00' } }
+    const BOUND = {
+      ...UNBOUND,
+      alipay: { status: 'BOUND', canUnbind: true, boundTime: '2026-12-01T09:00:00' },
+    }
 
     it('asks first; cancel sends nothing', async () => {
       await open({ code: 200, data: BOUND })
@@ -171,8 +229,16 @@ describe('account binding page', () => {
     })
 
     it.each([
-      ['success', { code: 200, data: { ...USER, eligiblePaymentChannels: [] } }, { title: '支付宝已解绑', icon: 'success' }],
-      ['an open fund matter', { code: 400, msg: '交易「钢材」的资金尚未结清' }, { title: '交易「钢材」的资金尚未结清' }],
+      [
+        'success',
+        { code: 200, data: { ...USER, eligiblePaymentChannels: [] } },
+        { title: '支付宝已解绑', icon: 'success' },
+      ],
+      [
+        'an open fund matter',
+        { code: 400, msg: '交易「钢材」的资金尚未结清' },
+        { title: '交易「钢材」的资金尚未结清' },
+      ],
       ['a refusal without a message', { code: 400, msg: '' }, { title: '解绑支付宝失败' }],
     ])('confirmed, with %s', async (_name, answer, toast) => {
       await open({ code: 200, data: BOUND })
@@ -185,7 +251,10 @@ describe('account binding page', () => {
     })
 
     it('a held binding shows "暂不可解绑" with its reason and offers no action', async () => {
-      await open({ code: 200, data: { ...UNBOUND, wechat: { status: 'BOUND', canUnbind: false, unbindReason: '收款资格审核中' } } })
+      await open({
+        code: 200,
+        data: { ...UNBOUND, wechat: { status: 'BOUND', canUnbind: false, unbindReason: '收款资格审核中' } },
+      })
       expect(card('WECHAT').find('[data-test="locked"]').text()).toBe('暂不可解绑')
       expect(card('WECHAT').find('[data-test="note"]').text()).toBe('收款资格审核中')
       expect(card('WECHAT').find('[data-test="unbind"]').exists()).toBe(false)

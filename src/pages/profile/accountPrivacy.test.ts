@@ -6,15 +6,28 @@ import { deletionView, phraseMatches } from './accountDeletion'
 import PrivacyPage from './accountPrivacy.vue'
 
 const CONSENT = { agreedAt: '2026-12-01T00:00:00.000Z', version: 1 }
-const SIGNED_IN = { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: { userId: 7, phone: '13812345678' }, MONEY_APP_PRIVACY_CONSENT: CONSENT }
-const DELETABLE = { code: 200, data: { deletable: true, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '交易记录保存三年' } }
+const SIGNED_IN = {
+  MONEY_APP_TOKEN: 'tok',
+  MONEY_APP_USER: { userId: 7, phone: '13812345678' },
+  MONEY_APP_PRIVACY_CONSENT: CONSENT,
+}
+const DELETABLE = {
+  code: 200,
+  data: { deletable: true, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '交易记录保存三年' },
+}
 
 describe('deletion rules', () => {
   it.each([
     [undefined, { deletable: false, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '' }],
     [null, { deletable: false, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '' }],
-    [{ deletable: true, activeTradeCount: 0 }, { deletable: true, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '' }],
-    [{ deletable: false, activeTradeCount: 2, retentionNotice: '保留' }, { deletable: false, alreadyDeleted: false, activeTradeCount: 2, retentionNotice: '保留' }],
+    [
+      { deletable: true, activeTradeCount: 0 },
+      { deletable: true, alreadyDeleted: false, activeTradeCount: 0, retentionNotice: '' },
+    ],
+    [
+      { deletable: false, activeTradeCount: 2, retentionNotice: '保留' },
+      { deletable: false, alreadyDeleted: false, activeTradeCount: 2, retentionNotice: '保留' },
+    ],
   ])('status %j is shown as %j', (status, view) => {
     expect(deletionView(status)).toEqual(view)
   })
@@ -40,7 +53,10 @@ afterEach(() => {
 
 async function open(status: object = DELETABLE, storage: Record<string, unknown> = SIGNED_IN) {
   setActivePinia(createPinia())
-  fake = installTestPlatform({ storage, stack: ['/pages/profile-home/index', '/pages/profile/accountPrivacy'] })
+  fake = installTestPlatform({
+    storage,
+    stack: ['/pages/profile-home/index', '/pages/profile/accountPrivacy'],
+  })
   fake.server.on('GET', '/app/users/me/account-deletion', status)
   fake.server.on('POST', '/app/logout', { code: 200 })
   page = mountPage(PrivacyPage)
@@ -70,9 +86,14 @@ describe('account and privacy page', () => {
   })
 
   it('an account with open trades sees the count, the note and a disabled button', async () => {
-    await open({ code: 200, data: { deletable: false, alreadyDeleted: false, activeTradeCount: 2, retentionNotice: '保留' } })
+    await open({
+      code: 200,
+      data: { deletable: false, alreadyDeleted: false, activeTradeCount: 2, retentionNotice: '保留' },
+    })
     expect(find('[data-test="active-count"]').text()).toBe('2')
-    expect(find('[data-test="blocked"]').text()).toBe('您还有未完成的交易或争议，请结清款项、处理完毕后再申请注销。')
+    expect(find('[data-test="blocked"]').text()).toBe(
+      '您还有未完成的交易或争议，请结清款项、处理完毕后再申请注销。',
+    )
     expect(find('[data-test="delete"]').attributes('disabled')).toBeDefined()
   })
 

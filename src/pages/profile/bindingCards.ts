@@ -64,7 +64,16 @@ export interface BindingCardView extends ChannelLook {
 
 export function bindingCard(look: ChannelLook, binding: IdentityBinding | null | undefined): BindingCardView {
   const bound = binding?.status === 'BOUND'
-  if (!bound) return { ...look, bound, statusText: '未绑定', action: 'none', boundTimeLine: '', note: '', noteIsReason: false }
+  if (!bound)
+    return {
+      ...look,
+      bound,
+      statusText: '未绑定',
+      action: 'none',
+      boundTimeLine: '',
+      note: '',
+      noteIsReason: false,
+    }
   const reason = typeof binding.unbindReason === 'string' ? binding.unbindReason : ''
   return {
     ...look,

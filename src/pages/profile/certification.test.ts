@@ -12,9 +12,15 @@ import './components/CertificationOperatorChange.vue'
 let fake: TestPlatform
 
 const REGION = { provinceCode: '330000', cityCode: '330100', districtCode: '330106' }
-const file = (fileType: string, index: number) => ({ fileType, fileUrl: `certification/202603/${fileType.toLowerCase()}.jpg`, sortOrder: index + 1 })
+const file = (fileType: string, index: number) => ({
+  fileType,
+  fileUrl: `certification/202603/${fileType.toLowerCase()}.jpg`,
+  sortOrder: index + 1,
+})
 const PERSONAL_FILES = ['ID_CARD_FRONT', 'ID_CARD_BACK', 'FACE_PHOTO'].map(file)
-const ENTERPRISE_FILES = ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'].map(file)
+const ENTERPRISE_FILES = ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'].map(
+  file,
+)
 
 function record(status: string | undefined, extra: Record<string, unknown> = {}) {
   return {
@@ -33,11 +39,16 @@ function record(status: string | undefined, extra: Record<string, unknown> = {})
 }
 
 function setUp(current: unknown, region: unknown = { ...REGION }) {
-  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 't-4', MONEY_APP_USER: { userId: 4, phone: '13813000001' } } })
+  fake = installTestPlatform({
+    storage: { MONEY_APP_TOKEN: 't-4', MONEY_APP_USER: { userId: 4, phone: '13813000001' } },
+  })
   setActivePinia(createPinia())
   fake.server.on('GET', '/app/certifications/current', { code: 200, data: current })
   fake.server.on('GET', '/app/users/me/region', { code: 200, data: region })
-  fake.server.on('GET', '/app/users/me', { code: 200, data: { userId: 4, phone: '13813000001', certificationPassed: false } })
+  fake.server.on('GET', '/app/users/me', {
+    code: 200,
+    data: { userId: 4, phone: '13813000001', certificationPassed: false },
+  })
   fake.server.on('GET', '/app/regions', { code: 200, data: [] })
 }
 
@@ -50,7 +61,8 @@ async function open() {
 type Page = Awaited<ReturnType<typeof open>>
 const barButtons = (page: Page) => page.wrapper.findAll('.app-action-bar button').map((b) => b.text())
 const hero = (page: Page) => page.wrapper.find('[data-hero]')
-const sent = (method: string, path: string) => fake.requests.filter((r) => r.method === method && r.path === path)
+const sent = (method: string, path: string) =>
+  fake.requests.filter((r) => r.method === method && r.path === path)
 const lastToast = () => fake.toasts.at(-1)?.title
 
 beforeEach(() => {
@@ -84,9 +96,18 @@ describe('certification page: status table', () => {
     const none = await open()
     expect(none.wrapper.find('[data-test="benefits"]').text()).toBe('发布供求信息发起托管交易交易维权举报')
     none.unload()
-    setUp(record('FAILED', { certificationType: 'ENTERPRISE', legalPersonName: '王芳', companyName: '云栖', fileList: ENTERPRISE_FILES }))
+    setUp(
+      record('FAILED', {
+        certificationType: 'ENTERPRISE',
+        legalPersonName: '王芳',
+        companyName: '云栖',
+        fileList: ENTERPRISE_FILES,
+      }),
+    )
     const failed = await open()
-    expect(failed.wrapper.find('[data-test="failed-reason"]').text()).toBe('驳回原因核验未通过，请核对身份信息后重新提交')
+    expect(failed.wrapper.find('[data-test="failed-reason"]').text()).toBe(
+      '驳回原因核验未通过，请核对身份信息后重新提交',
+    )
     expect(hero(failed).text()).toContain('企业认证需上传营业执照、法人身份证与法人授权材料')
   })
 
@@ -94,14 +115,21 @@ describe('certification page: status table', () => {
     setUp(record('VERIFYING', { realName: '王芳' }))
     fake.server.on('PATCH', '/app/certifications/11', { code: 200, data: null })
     const page = await open()
-    expect(hero(page).findAll('.cert-hero__step').map((s) => s.classes().find((c) => c.startsWith('is-')))).toEqual(['is-done', 'is-active', 'is-pending'])
+    expect(
+      hero(page)
+        .findAll('.cert-hero__step')
+        .map((s) => s.classes().find((c) => c.startsWith('is-'))),
+    ).toEqual(['is-done', 'is-active', 'is-pending'])
     const summary = page.wrapper.find('[data-test="summary"]').text()
     expect(summary).toContain('认证主体王*')
     expect(summary).toContain('身份证号3301**********0028')
     fake.answerModal({ confirm: false })
     await page.wrapper.find('.app-action-bar button').trigger('click')
     await flushPromises()
-    expect(fake.modals.at(-1)).toMatchObject({ title: '撤回认证', content: '撤回后认证申请将失效，确定撤回？' })
+    expect(fake.modals.at(-1)).toMatchObject({
+      title: '撤回认证',
+      content: '撤回后认证申请将失效，确定撤回？',
+    })
     expect(sent('PATCH', '/app/certifications/11')).toEqual([])
     fake.server.on('GET', '/app/certifications/current', { code: 200, data: null })
     await page.wrapper.find('.app-action-bar button').trigger('click')
@@ -119,7 +147,13 @@ describe('certification page: status table', () => {
     expect(person.wrapper.find('[data-test="operator-change"]').exists()).toBe(false)
     expect(hero(person).text()).toContain('2026-03-02 10:00:00')
     person.unload()
-    setUp(record('VERIFIED', { certificationType: 'ENTERPRISE', companyName: '杭州云栖供应链有限公司', fileList: ENTERPRISE_FILES }))
+    setUp(
+      record('VERIFIED', {
+        certificationType: 'ENTERPRISE',
+        companyName: '杭州云栖供应链有限公司',
+        fileList: ENTERPRISE_FILES,
+      }),
+    )
     const company = await open()
     expect(hero(company).find('.cert-hero__title').text()).toBe('企业认证已完成')
     expect(company.wrapper.find('[data-test="summary"]').text()).toContain('企业名称杭州云栖供应链有限公司')
@@ -130,7 +164,8 @@ describe('certification page: status table', () => {
 
 describe('certification page: form', () => {
   async function fill(page: Page, values: Record<string, string>) {
-    for (const [field, value] of Object.entries(values)) await page.wrapper.find(`[data-test="${field}"] input`).setValue(value)
+    for (const [field, value] of Object.entries(values))
+      await page.wrapper.find(`[data-test="${field}"] input`).setValue(value)
   }
 
   it('a new applicant with only the two ID photos is refused; the region comes from the user; nothing is sent', async () => {
@@ -145,7 +180,11 @@ describe('certification page: form', () => {
 
   it.each([
     [{ 'real-name': '王芳' }, null, '请补全认证资料'],
-    [{ 'real-name': '王芳', 'id-card-no': '330106199201150028' }, { provinceCode: '330000', cityCode: '', districtCode: '' }, '请补全认证资料'],
+    [
+      { 'real-name': '王芳', 'id-card-no': '330106199201150028' },
+      { provinceCode: '330000', cityCode: '', districtCode: '' },
+      '请补全认证资料',
+    ],
   ])('refuses %j with region %j: "%s"', async (values, region, refusal) => {
     setUp(null, region)
     const page = await open()
@@ -167,7 +206,9 @@ describe('certification page: form', () => {
     setUp(record('FAILED'))
     fake.server.on('PATCH', '/app/certifications/11', { code: 200 })
     const page = await open()
-    expect((page.wrapper.find('[data-test="real-name"] input').element as HTMLInputElement).value).toBe('王芳')
+    expect((page.wrapper.find('[data-test="real-name"] input').element as HTMLInputElement).value).toBe(
+      '王芳',
+    )
     await page.wrapper.find('.app-action-bar button').trigger('click')
     await flushPromises()
     expect(sent('PATCH', '/app/certifications/11')[0].data).toMatchObject({
@@ -175,7 +216,10 @@ describe('certification page: form', () => {
       certificationType: 'PERSONAL',
       realName: '王芳',
       ...REGION,
-      fileList: PERSONAL_FILES.map((f, i) => ({ ...f, fileLabel: ['身份证正面·国徽面', '身份证反面·人像面', '人脸核身照'][i] })),
+      fileList: PERSONAL_FILES.map((f, i) => ({
+        ...f,
+        fileLabel: ['身份证正面·国徽面', '身份证反面·人像面', '人脸核身照'][i],
+      })),
     })
     expect(sent('POST', '/app/certifications')).toEqual([])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已提交', icon: 'success' })
@@ -191,7 +235,7 @@ describe('certification page: form', () => {
     expect(sent('PATCH', '/app/certifications/11')).toEqual([])
   })
 
-  it('a refused submission keeps the form, clears the busy state and shows the server\'s reason', async () => {
+  it("a refused submission keeps the form, clears the busy state and shows the server's reason", async () => {
     setUp(record('INVALIDATED'))
     fake.server.on('POST', '/app/certifications', { code: 400, msg: '认证资料审核中，请勿重复提交' })
     const page = await open()
@@ -199,7 +243,9 @@ describe('certification page: form', () => {
     await page.wrapper.find('.app-action-bar button').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('认证资料审核中，请勿重复提交')
-    expect((page.wrapper.find('[data-test="real-name"] input').element as HTMLInputElement).value).toBe('王芳芳')
+    expect((page.wrapper.find('[data-test="real-name"] input').element as HTMLInputElement).value).toBe(
+      '王芳芳',
+    )
     expect(page.wrapper.find('.app-action-bar .van-loading').exists()).toBe(false)
   })
 
@@ -222,7 +268,11 @@ describe('certification page: form', () => {
     await page.wrapper.find('[data-role="OPERATOR"]').trigger('click')
     expect((page.wrapper.find('[data-test="legal-person"] input').element as HTMLInputElement).value).toBe('')
     expect(page.wrapper.find('[data-test="legal-person"] input').attributes('disabled')).toBeUndefined()
-    await fill(page, { 'company-name': '杭州云栖供应链有限公司', 'credit-code': '91330106MA2H00000B', 'legal-person': '周建国' })
+    await fill(page, {
+      'company-name': '杭州云栖供应链有限公司',
+      'credit-code': '91330106MA2H00000B',
+      'legal-person': '周建国',
+    })
     await page.wrapper.find('.app-action-bar button').trigger('click')
     expect(lastToast()).toBe('请补全企业认证资料')
   })
@@ -230,7 +280,13 @@ describe('certification page: form', () => {
 
 describe('certification page: operator change', () => {
   it('an empty phone names the field; a phone is confirmed first, then sent with the tick as it stands', async () => {
-    setUp(record('VERIFIED', { certificationType: 'ENTERPRISE', companyName: '云栖', fileList: ENTERPRISE_FILES }))
+    setUp(
+      record('VERIFIED', {
+        certificationType: 'ENTERPRISE',
+        companyName: '云栖',
+        fileList: ENTERPRISE_FILES,
+      }),
+    )
     fake.server.on('POST', '/app/certifications/11/operator-change', { code: 200 })
     const page = await open()
     await page.wrapper.find('[data-test="change-operator"]').trigger('click')
@@ -239,13 +295,21 @@ describe('certification page: operator change', () => {
     fake.answerModal({ confirm: false })
     await page.wrapper.find('[data-test="change-operator"]').trigger('click')
     await flushPromises()
-    expect(fake.modals.at(-1)).toMatchObject({ title: '更换经办人', content: '变更立即生效，当前账号将立即失去企业操作资格。确认更换？' })
+    expect(fake.modals.at(-1)).toMatchObject({
+      title: '更换经办人',
+      content: '变更立即生效，当前账号将立即失去企业操作资格。确认更换？',
+    })
     expect(sent('POST', '/app/certifications/11/operator-change')).toEqual([])
     await page.wrapper.find('[data-test="change-operator"]').trigger('click')
     await flushPromises()
-    expect(sent('POST', '/app/certifications/11/operator-change')[0].data).toEqual({ newOperatorPhone: '13813000006', declarationAccepted: false })
+    expect(sent('POST', '/app/certifications/11/operator-change')[0].data).toEqual({
+      newOperatorPhone: '13813000006',
+      declarationAccepted: false,
+    })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '经办人已更换', icon: 'success' })
-    expect((page.wrapper.find('[data-test="new-operator-phone"] input').element as HTMLInputElement).value).toBe('')
+    expect(
+      (page.wrapper.find('[data-test="new-operator-phone"] input').element as HTMLInputElement).value,
+    ).toBe('')
     expect(sent('GET', '/app/users/me')).toHaveLength(1)
   })
 })

@@ -13,7 +13,10 @@ afterEach(() => page?.unload())
 
 async function open(user: Record<string, unknown> = USER) {
   setActivePinia(createPinia())
-  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: user }, stack: ['/pages/profile/accountBinding', '/pages/profile/changePhone'] })
+  fake = installTestPlatform({
+    storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: user },
+    stack: ['/pages/profile/accountBinding', '/pages/profile/changePhone'],
+  })
   fake.server.on('POST', '/app/sms-codes', { code: 200, data: { expireMinutes: 5 } })
   page = mountPage(ChangePhonePage)
   await flushPromises()
@@ -38,7 +41,11 @@ describe('phone change, step 1', () => {
     await find('[data-test="old-code"] .sms-code-field__send').trigger('click')
     await flushPromises()
     const [sent] = posts('/app/sms-codes')
-    expect(sent.data).toMatchObject({ phone: '13812345678', scene: 'PHONE_CHANGE_OLD', clientType: 'ANDROID_APP' })
+    expect(sent.data).toMatchObject({
+      phone: '13812345678',
+      scene: 'PHONE_CHANGE_OLD',
+      clientType: 'ANDROID_APP',
+    })
     expect(sent.header.Authorization).toBe('Bearer tok')
   })
 
@@ -74,7 +81,11 @@ describe('phone change, step 1', () => {
   it('a ticket leads to step 2; the body carries the code, client type and a request id', async () => {
     await open()
     await verifyWith({ code: 200, data: { phoneChangeTicket: 'T-1' } })
-    expect(posts('/app/users/me/phone-change-verifications')[0].data).toEqual({ oldSmsCode: '111111', clientType: 'ANDROID_APP', requestId: expect.stringMatching(/^app-phone-\d+-[0-9a-f]+$/) })
+    expect(posts('/app/users/me/phone-change-verifications')[0].data).toEqual({
+      oldSmsCode: '111111',
+      clientType: 'ANDROID_APP',
+      requestId: expect.stringMatching(/^app-phone-\d+-[0-9a-f]+$/),
+    })
     expect(find('[data-test="step-2"]').exists()).toBe(true)
   })
 })
@@ -141,7 +152,11 @@ describe('phone change, step 2', () => {
     await find('[data-test="new-phone"]').setValue('13900001111')
     await find('[data-test="new-code"] .sms-code-field__send').trigger('click')
     await flushPromises()
-    expect(posts('/app/sms-codes')[0].data).toMatchObject({ phone: '13900001111', scene: 'PHONE_CHANGE_NEW', phoneChangeTicket: 'T-1' })
+    expect(posts('/app/sms-codes')[0].data).toMatchObject({
+      phone: '13900001111',
+      scene: 'PHONE_CHANGE_NEW',
+      phoneChangeTicket: 'T-1',
+    })
     fake.server.on('POST', '/app/users/me/phone-changes', { code: 200 })
     fake.server.on('POST', '/app/logout', { code: 401, msg: '登录已过期' })
     await find('[data-test="new-code"] input').setValue('222222')
@@ -155,7 +170,11 @@ describe('phone change, step 2', () => {
       requestId: expect.stringMatching(/^app-phone-/),
     })
     expect(fake.stored().MONEY_APP_TOKEN).toBeUndefined()
-    expect(fake.modals.at(-1)).toMatchObject({ title: '手机号已更换', content: '请使用新手机号重新登录。', showCancel: false })
+    expect(fake.modals.at(-1)).toMatchObject({
+      title: '手机号已更换',
+      content: '请使用新手机号重新登录。',
+      showCancel: false,
+    })
     expect(fake.navigations.at(-1)).toEqual({ kind: 'relaunch', url: '/pages/login/index' })
   })
 })

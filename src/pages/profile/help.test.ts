@@ -6,19 +6,50 @@ import HelpPage from './help.vue'
 
 describe('help content', () => {
   it.each([
-    ['rows', { code: 200, rows: [{ faqId: 1, question: '问', answer: '答' }] }, [{ faqId: '1', question: '问', answer: '答', open: false }]],
-    ['a data list', { code: 200, data: [{ faqId: 2, question: '问', answer: '答' }] }, [{ faqId: '2', question: '问', answer: '答', open: false }]],
-    ['title and content', { rows: [{ title: '标题', content: '内容' }] }, [{ faqId: 'faq-0', question: '标题', answer: '内容', open: false }]],
-    ['rows that are not a list, with a data list', { rows: 'x', data: [{ question: 'q', answer: 'a' }] }, [{ faqId: 'faq-0', question: 'q', answer: 'a', open: false }]],
+    [
+      'rows',
+      { code: 200, rows: [{ faqId: 1, question: '问', answer: '答' }] },
+      [{ faqId: '1', question: '问', answer: '答', open: false }],
+    ],
+    [
+      'a data list',
+      { code: 200, data: [{ faqId: 2, question: '问', answer: '答' }] },
+      [{ faqId: '2', question: '问', answer: '答', open: false }],
+    ],
+    [
+      'title and content',
+      { rows: [{ title: '标题', content: '内容' }] },
+      [{ faqId: 'faq-0', question: '标题', answer: '内容', open: false }],
+    ],
+    [
+      'rows that are not a list, with a data list',
+      { rows: 'x', data: [{ question: 'q', answer: 'a' }] },
+      [{ faqId: 'faq-0', question: 'q', answer: 'a', open: false }],
+    ],
     ['nothing usable', { data: { question: 'q' } }, []],
   ])('FAQ entries from %s', (_name, answer, entries) => {
     expect(faqEntries(answer)).toEqual(entries)
   })
 
   it.each([
-    ['data', { code: 200, data: { servicePhone: '400', serviceEmail: 'a@b.cn', workTime: '全天' } }, { servicePhone: '400', serviceEmail: 'a@b.cn', workTime: '全天' }, true],
-    ['beside code', { code: 200, servicePhone: '400' }, { servicePhone: '400', serviceEmail: '', workTime: '' }, true],
-    ['all blank', { data: { servicePhone: ' ', serviceEmail: '', workTime: '  ' } }, { servicePhone: ' ', serviceEmail: '', workTime: '  ' }, false],
+    [
+      'data',
+      { code: 200, data: { servicePhone: '400', serviceEmail: 'a@b.cn', workTime: '全天' } },
+      { servicePhone: '400', serviceEmail: 'a@b.cn', workTime: '全天' },
+      true,
+    ],
+    [
+      'beside code',
+      { code: 200, servicePhone: '400' },
+      { servicePhone: '400', serviceEmail: '', workTime: '' },
+      true,
+    ],
+    [
+      'all blank',
+      { data: { servicePhone: ' ', serviceEmail: '', workTime: '  ' } },
+      { servicePhone: ' ', serviceEmail: '', workTime: '  ' },
+      false,
+    ],
   ])('contact from %s', (_name, answer, info, shown) => {
     expect(contactInfo(answer)).toEqual(info)
     expect(hasContact(contactInfo(answer))).toBe(shown)
@@ -40,7 +71,16 @@ async function open(faqs: object, contact: object) {
 
 describe('help page', () => {
   it('loads both without the token; any number of answers open; all closed again after a reload', async () => {
-    await open({ code: 200, rows: [{ faqId: 1, question: '问一', answer: '答一' }, { faqId: 2, question: '问二', answer: '答二' }] }, { code: 200, data: { servicePhone: '400-1' } })
+    await open(
+      {
+        code: 200,
+        rows: [
+          { faqId: 1, question: '问一', answer: '答一' },
+          { faqId: 2, question: '问二', answer: '答二' },
+        ],
+      },
+      { code: 200, data: { servicePhone: '400-1' } },
+    )
     expect(fake.requests.map((r) => [r.path, r.header.Authorization])).toEqual([
       ['/app/faqs', undefined],
       ['/app/contact-info', undefined],

@@ -38,7 +38,11 @@ export function faqEntries(answer: unknown): FaqEntry[] {
 export function contactInfo(answer: unknown): ContactInfo {
   const outer = isRecord(answer) ? answer : {}
   const source = isRecord(outer.data) ? outer.data : outer
-  return { servicePhone: text(source.servicePhone), serviceEmail: text(source.serviceEmail), workTime: text(source.workTime) }
+  return {
+    servicePhone: text(source.servicePhone),
+    serviceEmail: text(source.serviceEmail),
+    workTime: text(source.workTime),
+  }
 }
 
 /** At least one of the three values is more than blanks. */

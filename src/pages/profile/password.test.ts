@@ -14,7 +14,9 @@ afterEach(() => {
 
 async function open(signedIn = true) {
   setActivePinia(createPinia())
-  const storage = signedIn ? { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: { userId: 7, phone: '13812345678' } } : {}
+  const storage = signedIn
+    ? { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: { userId: 7, phone: '13812345678' } }
+    : {}
   fake = installTestPlatform({ storage, stack: ['/pages/profile-home/index', '/pages/profile/password'] })
   page = mountPage(PasswordPage)
   await flushPromises()
@@ -42,17 +44,22 @@ describe('change password page', () => {
     ['Oldpass123', 'Short1A', 'Short1A', '密码需为8—20位，并包含大小写字母和数字'],
     ['Oldpass123', 'Oldpass123', 'Oldpass123', '新密码不能与当前密码相同'],
     ['Oldpass123', 'Newpass123', 'Newpass124', '两次输入的密码不一致'],
-  ])('old %j new %j confirm %j → %s, nothing sent', async (oldPassword, newPassword, confirmPassword, text) => {
-    await open()
-    await submit(oldPassword, newPassword, confirmPassword)
-    expect(error().text()).toBe(text)
-    expect(fake.requests).toEqual([])
-  })
+  ])(
+    'old %j new %j confirm %j → %s, nothing sent',
+    async (oldPassword, newPassword, confirmPassword, text) => {
+      await open()
+      await submit(oldPassword, newPassword, confirmPassword)
+      expect(error().text()).toBe(text)
+      expect(fake.requests).toEqual([])
+    },
+  )
 
   it('marks the rules the new password meets, and the eyes show each input', async () => {
     await open()
     await page.wrapper.find('[data-test="new"]').setValue('abcdefg1')
-    const met = page.wrapper.findAll('.password-rules__item.is-met').map((item) => item.attributes('data-rule'))
+    const met = page.wrapper
+      .findAll('.password-rules__item.is-met')
+      .map((item) => item.attributes('data-rule'))
     expect(met).toEqual(['length', 'lower', 'digit'])
     await page.wrapper.find('[data-test="eye-old"]').trigger('click')
     expect(page.wrapper.find('[data-test="old"]').attributes('type')).toBe('text')
@@ -78,7 +85,10 @@ describe('change password page', () => {
     fake.server.on('PATCH', '/app/users/me/password', { code: 200 })
     fake.server.on('POST', '/app/logout', { code: 200 })
     await submit('Oldpass123', 'Newpass123', 'Newpass123')
-    expect(fake.requests[0]).toMatchObject({ method: 'PATCH', data: { oldPassword: 'Oldpass123', newPassword: 'Newpass123', confirmPassword: 'Newpass123' } })
+    expect(fake.requests[0]).toMatchObject({
+      method: 'PATCH',
+      data: { oldPassword: 'Oldpass123', newPassword: 'Newpass123', confirmPassword: 'Newpass123' },
+    })
     expect(fake.stored().MONEY_APP_TOKEN).toBeUndefined()
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已保存', icon: 'success' })
     expect(fake.navigations).toEqual([])

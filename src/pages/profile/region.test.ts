@@ -19,14 +19,43 @@ function drawnPicker(page: Awaited<ReturnType<typeof mountPage>>) {
 }
 
 const tree = [
-  { regionCode: '110000', regionName: '北京市', children: [{ regionCode: '110100', regionName: '北京市', children: [{ regionCode: '110101', regionName: '东城区' }] }] },
-  { regionCode: '440000', regionName: '广东省', children: [{ regionCode: '440300', regionName: '深圳市', children: [{ regionCode: '440305', regionName: '南山区' }] }] },
+  {
+    regionCode: '110000',
+    regionName: '北京市',
+    children: [
+      {
+        regionCode: '110100',
+        regionName: '北京市',
+        children: [{ regionCode: '110101', regionName: '东城区' }],
+      },
+    ],
+  },
+  {
+    regionCode: '440000',
+    regionName: '广东省',
+    children: [
+      {
+        regionCode: '440300',
+        regionName: '深圳市',
+        children: [{ regionCode: '440305', regionName: '南山区' }],
+      },
+    ],
+  },
 ]
-const shenzhen = { provinceCode: '440000', provinceName: '广东省', cityCode: '440300', cityName: '深圳市', districtCode: '440305', districtName: '南山区' }
+const shenzhen = {
+  provinceCode: '440000',
+  provinceName: '广东省',
+  cityCode: '440300',
+  cityName: '深圳市',
+  districtCode: '440305',
+  districtName: '南山区',
+}
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  fake = installTestPlatform({ storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: { userId: 5, nickName: '买家' } } })
+  fake = installTestPlatform({
+    storage: { MONEY_APP_TOKEN: 'tok', MONEY_APP_USER: { userId: 5, nickName: '买家' } },
+  })
   setActivePinia(createPinia())
   fake.server.on('GET', '/app/regions', { code: 200, data: tree })
 })
@@ -41,7 +70,8 @@ async function open() {
   return page
 }
 
-const current = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('[data-test="current-region"]').text()
+const current = (page: Awaited<ReturnType<typeof open>>) =>
+  page.wrapper.find('[data-test="current-region"]').text()
 const patches = () => fake.requests.filter((r) => r.method === 'PATCH')
 
 describe('current region page', () => {
@@ -57,12 +87,21 @@ describe('current region page', () => {
     await flushPromises()
     expect(current(page)).toBe('北京市 北京市 东城区')
 
-    const beijing = { provinceCode: '110000', provinceName: '北京市', cityCode: '110100', cityName: '北京市', districtCode: '110101', districtName: '东城区' }
+    const beijing = {
+      provinceCode: '110000',
+      provinceName: '北京市',
+      cityCode: '110100',
+      cityName: '北京市',
+      districtCode: '110101',
+      districtName: '东城区',
+    }
     fake.server.on('PATCH', '/app/users/me/region', { code: 200, data: beijing })
     vi.useFakeTimers()
     await page.wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()
-    expect(patches().map((r) => r.data)).toEqual([{ provinceCode: '110000', cityCode: '110100', districtCode: '110101' }])
+    expect(patches().map((r) => r.data)).toEqual([
+      { provinceCode: '110000', cityCode: '110100', districtCode: '110101' },
+    ])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已保存', icon: 'success' })
     expect(useUserStore().userRegion).toEqual(beijing)
     expect(fake.navigations).toEqual([])
@@ -74,7 +113,11 @@ describe('current region page', () => {
     fake.server.on('GET', '/app/users/me/region', { code: 200, data: null })
     const page = await open()
     expect(current(page)).toBe('未设置')
-    expect(page.wrapper.findAll('.region-picker__selector').map((b) => b.text())).toEqual(['北京市', '北京市', '东城区'])
+    expect(page.wrapper.findAll('.region-picker__selector').map((b) => b.text())).toEqual([
+      '北京市',
+      '北京市',
+      '东城区',
+    ])
     await page.wrapper.find('[data-test="save"]').trigger('click')
     expect(fake.toastTitles()).toEqual(['请选择完整地区'])
     expect(patches()).toEqual([])

@@ -14,7 +14,11 @@ describe('settings page', () => {
     page = mountPage(SettingsPage)
     await flushPromises()
     expect(fake.navigation.title()).toBe('设置')
-    expect(page.wrapper.findAll('.settings-group__title').map((g) => g.text())).toEqual(['账号与安全', '账号与隐私', '协议与服务'])
+    expect(page.wrapper.findAll('.settings-group__title').map((g) => g.text())).toEqual([
+      '账号与安全',
+      '账号与隐私',
+      '协议与服务',
+    ])
     for (const row of page.wrapper.findAll('[data-entry]')) await row.trigger('click')
     expect(fake.navigations.map((n) => n.url)).toEqual([
       '/pages/profile/certification',
@@ -26,6 +30,15 @@ describe('settings page', () => {
       '/pages/content/document?documentCode=USER_AGREEMENT',
       '/pages/content/document?documentCode=PRIVACY_POLICY',
     ])
-    expect(page.wrapper.findAll('[data-entry] .profile-entries__label').map((l) => l.text())).toEqual(['实名认证', '账号绑定', '修改密码', '当前地区', '账号与隐私', '免责声明', '用户协议', '隐私声明'])
+    expect(page.wrapper.findAll('[data-entry] .profile-entries__label').map((l) => l.text())).toEqual([
+      '实名认证',
+      '账号绑定',
+      '修改密码',
+      '当前地区',
+      '账号与隐私',
+      '免责声明',
+      '用户协议',
+      '隐私声明',
+    ])
   })
 })

@@ -10,10 +10,26 @@ let fake: TestPlatform
 const ME = { userId: 7, nickName: '推广员', phone: '13800000007' }
 const BOUND = { status: 'BOUND' }
 
-function serve(options: { account?: Record<string, unknown>; bindings?: Record<string, unknown>; latest?: Record<string, unknown> | null } = {}) {
-  fake.server.on('GET', '/app/referral-codes/current', { code: 200, data: { availableBalance: '6000.00', promoterStatus: 'ACTIVE', ...options.account } })
-  fake.server.on('GET', '/app/users/me/account-bindings', { code: 200, data: { maskedPhone: '138****0007', wechat: BOUND, alipay: BOUND, ...options.bindings } })
-  fake.server.on('GET', '/app/withdrawal-applications', { code: 200, rows: options.latest ? [options.latest] : [], total: options.latest ? 1 : 0 })
+function serve(
+  options: {
+    account?: Record<string, unknown>
+    bindings?: Record<string, unknown>
+    latest?: Record<string, unknown> | null
+  } = {},
+) {
+  fake.server.on('GET', '/app/referral-codes/current', {
+    code: 200,
+    data: { availableBalance: '6000.00', promoterStatus: 'ACTIVE', ...options.account },
+  })
+  fake.server.on('GET', '/app/users/me/account-bindings', {
+    code: 200,
+    data: { maskedPhone: '138****0007', wechat: BOUND, alipay: BOUND, ...options.bindings },
+  })
+  fake.server.on('GET', '/app/withdrawal-applications', {
+    code: 200,
+    rows: options.latest ? [options.latest] : [],
+    total: options.latest ? 1 : 0,
+  })
   fake.server.on('POST', '/app/withdrawal-applications', { code: 200, msg: '提现申请已提交' })
 }
 
@@ -72,7 +88,9 @@ describe('withdrawal page', () => {
   it('locks the form of a suspended promoter', async () => {
     serve({ account: { promoterStatus: 'SUSPENDED' } })
     const page = await open()
-    expect(page.wrapper.find('[data-test="inactive-banner"]').text()).toBe('推广资格已暂停，分享与提现暂不可用')
+    expect(page.wrapper.find('[data-test="inactive-banner"]').text()).toBe(
+      '推广资格已暂停，分享与提现暂不可用',
+    )
     expect(page.wrapper.find('[data-test="amount"]').attributes('disabled')).toBeDefined()
     expect(page.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
   })
@@ -109,12 +127,18 @@ describe('withdrawal page', () => {
     await typeAmount(page, '5000')
     await page.wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(fake.modals).toEqual([{ title: '提交确认', content: '提现到 支付宝（138****0007），提现金额 ￥5000' }])
+    expect(fake.modals).toEqual([
+      { title: '提交确认', content: '提现到 支付宝（138****0007），提现金额 ￥5000' },
+    ])
     const sent = fake.requests.filter((r) => r.method === 'POST')
-    expect(sent.map((r) => r.data)).toEqual([{ withdrawalAmount: '5000', accountType: 'ALIPAY', accountNo: '138****0007', accountName: '推广员' }])
+    expect(sent.map((r) => r.data)).toEqual([
+      { withdrawalAmount: '5000', accountType: 'ALIPAY', accountNo: '138****0007', accountName: '推广员' },
+    ])
     expect(fake.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success' })
     expect((page.wrapper.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('')
-    expect(fake.requests.filter((r) => r.path === '/app/withdrawal-applications' && r.method === 'GET')).toHaveLength(2)
+    expect(
+      fake.requests.filter((r) => r.path === '/app/withdrawal-applications' && r.method === 'GET'),
+    ).toHaveLength(2)
   })
 
   it('asks once and sends once when 提交申请 is tapped twice', async () => {
@@ -152,7 +176,10 @@ describe('withdrawal page', () => {
     await page.wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(fake.requests.filter((r) => r.method === 'POST')).toEqual([])
-    fake.server.on('POST', '/app/withdrawal-applications', { code: 400, msg: '可提现余额已变化，请刷新后重试' })
+    fake.server.on('POST', '/app/withdrawal-applications', {
+      code: 400,
+      msg: '可提现余额已变化，请刷新后重试',
+    })
     await page.wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(fake.toastTitles()).toEqual(['可提现余额已变化，请刷新后重试'])

@@ -8,8 +8,14 @@ let fake: TestPlatform
 let page: MountedPage
 
 function agreements(userVersion: unknown = 11, privacyVersion: unknown = 12) {
-  fake.server.on('GET', '/app/content-documents/USER_AGREEMENT/effective-version', { code: 200, data: { versionId: userVersion, title: '用户协议' } })
-  fake.server.on('GET', '/app/content-documents/PRIVACY_POLICY/effective-version', { code: 200, data: { versionId: privacyVersion, title: '隐私政策' } })
+  fake.server.on('GET', '/app/content-documents/USER_AGREEMENT/effective-version', {
+    code: 200,
+    data: { versionId: userVersion, title: '用户协议' },
+  })
+  fake.server.on('GET', '/app/content-documents/PRIVACY_POLICY/effective-version', {
+    code: 200,
+    data: { versionId: privacyVersion, title: '隐私政策' },
+  })
 }
 
 beforeEach(() => {
@@ -24,8 +30,16 @@ async function open(query: Record<string, string> = {}) {
   await flushPromises()
 }
 
-async function fillValid(overrides: Partial<Record<'phone' | 'sms' | 'password' | 'confirm' | 'referral', string>> = {}) {
-  const values = { phone: '13800138000', password: 'Abcdefg1', confirm: 'Abcdefg1', referral: '', ...overrides }
+async function fillValid(
+  overrides: Partial<Record<'phone' | 'sms' | 'password' | 'confirm' | 'referral', string>> = {},
+) {
+  const values = {
+    phone: '13800138000',
+    password: 'Abcdefg1',
+    confirm: 'Abcdefg1',
+    referral: '',
+    ...overrides,
+  }
   const w = page.wrapper
   await w.find('[data-test="phone"]').setValue(values.phone)
   await w.find('.sms-code-field__input').setValue(overrides.sms ?? '123456')
@@ -46,7 +60,10 @@ function registration() {
 describe('registration', () => {
   it('shows a lower-case referral code from the query upper-cased and sends everything on success', async () => {
     agreements()
-    fake.server.on('POST', '/app/users', { code: 200, data: { token: 't-r', user: { userId: 5, phone: '13800138000' } } })
+    fake.server.on('POST', '/app/users', {
+      code: 200,
+      data: { token: 't-r', user: { userId: 5, phone: '13800138000' } },
+    })
     await open({ referralCode: 'ab12cd' })
     expect((page.wrapper.find('[data-test="referral"]').element as HTMLInputElement).value).toBe('AB12CD')
     await fillValid({ referral: '  ab12cd ' })
@@ -93,13 +110,20 @@ describe('registration', () => {
     agreements()
     await open()
     await page.wrapper.find('[data-test="password"]').setValue('abcdefg1')
-    const met = page.wrapper.findAll('[data-rule]').filter((r) => r.classes('is-met')).map((r) => r.attributes('data-rule'))
+    const met = page.wrapper
+      .findAll('[data-rule]')
+      .filter((r) => r.classes('is-met'))
+      .map((r) => r.attributes('data-rule'))
     expect(met).toEqual(['length', 'lower', 'digit'])
   })
 
   it.each([
     ['an agreement without version', () => agreements(11, null), '当前协议版本暂不可用，请稍后重试'],
-    ['a failed agreement load', () => fake.server.on('GET', /effective-version$/, { code: 500, msg: '文档服务不可用' }), '文档服务不可用'],
+    [
+      'a failed agreement load',
+      () => fake.server.on('GET', /effective-version$/, { code: 500, msg: '文档服务不可用' }),
+      '文档服务不可用',
+    ],
   ])('%s keeps the button disabled even with every field valid', async (_name, script, text) => {
     script()
     await open()

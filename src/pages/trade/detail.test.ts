@@ -29,8 +29,23 @@ function order(flags: Record<string, unknown> = {}, extra: Record<string, unknow
     sellerNickName: '卖家',
     installmentCount: 2,
     installmentList: [
-      { planId: 1, installmentNo: 1, stageName: '第一批', installmentAmount: 120, stageRatio: 40, installmentStatus: 'PENDING_FULFILLMENT', fulfillmentDueAt: '2026-04-01' },
-      { planId: 2, installmentNo: 2, installmentAmount: 180, stageRatio: 60, installmentStatus: 'WAITING_PREVIOUS_STAGE', fulfillmentDueAt: '2026-05-01' },
+      {
+        planId: 1,
+        installmentNo: 1,
+        stageName: '第一批',
+        installmentAmount: 120,
+        stageRatio: 40,
+        installmentStatus: 'PENDING_FULFILLMENT',
+        fulfillmentDueAt: '2026-04-01',
+      },
+      {
+        planId: 2,
+        installmentNo: 2,
+        installmentAmount: 180,
+        stageRatio: 60,
+        installmentStatus: 'WAITING_PREVIOUS_STAGE',
+        fulfillmentDueAt: '2026-05-01',
+      },
     ],
     actionCapability: flags,
     ...extra,
@@ -39,11 +54,18 @@ function order(flags: Record<string, unknown> = {}, extra: Record<string, unknow
 
 function serveOrder(record: Record<string, unknown>) {
   fake.server.on('GET', '/app/escrow-orders/5', { code: 200, data: record })
-  fake.server.on('GET', '/app/escrow-orders/5/contract-snapshot', { code: 200, data: { availabilityStatus: 'NOT_READY' } })
-  fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [{ carrierName: '顺丰速运', carrierCode: 'SF' }] })
+  fake.server.on('GET', '/app/escrow-orders/5/contract-snapshot', {
+    code: 200,
+    data: { availabilityStatus: 'NOT_READY' },
+  })
+  fake.server.on('GET', '/app/logistics-carriers', {
+    code: 200,
+    data: [{ carrierName: '顺丰速运', carrierCode: 'SF' }],
+  })
 }
 
-const orderLoads = () => fake.requests.filter((r) => r.method === 'GET' && r.path === '/app/escrow-orders/5').length
+const orderLoads = () =>
+  fake.requests.filter((r) => r.method === 'GET' && r.path === '/app/escrow-orders/5').length
 const bar = (page: ReturnType<typeof mountPage>) => page.wrapper.find('.app-action-bar')
 const toasts = () => fake.toasts.map((toast) => toast.title)
 
@@ -70,7 +92,9 @@ describe('the record asked for with the tap on the list', () => {
     startEarly(earlyOrderKey(startedFor), () => getEscrowOrder(startedFor))
     const page = await open()
     expect(page.wrapper.text()).toContain('钢材采购')
-    expect(fake.requests.filter((r) => r.method === 'GET' && /^\/app\/escrow-orders\/\d+$/.test(r.path)).length).toBe(loads)
+    expect(
+      fake.requests.filter((r) => r.method === 'GET' && /^\/app\/escrow-orders\/\d+$/.test(r.path)).length,
+    ).toBe(loads)
     expect(orderLoads()).toBe(1)
   })
 
@@ -98,21 +122,30 @@ describe('trade detail actions', () => {
   })
 
   it('confirms as seller from the primary button and reloads the order', async () => {
-    serveOrder(order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }))
+    serveOrder(
+      order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }),
+    )
     fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200, msg: '交易已确认' })
     const page = await open()
     const buttons = bar(page).findAll('button')
     expect(buttons.map((button) => button.text())).toEqual(['协商终止', '确认交易'])
     await buttons[1].trigger('click')
     await flushPromises()
-    expect(fake.requests.some((r) => r.method === 'POST' && r.path === '/app/escrow-orders/5/seller-confirmations')).toBe(true)
+    expect(
+      fake.requests.some(
+        (r) => r.method === 'POST' && r.path === '/app/escrow-orders/5/seller-confirmations',
+      ),
+    ).toBe(true)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '交易已确认', icon: 'success' })
     expect(orderLoads()).toBe(2)
   })
 
   it('keeps the receipt sheet open with its remark when the server refuses', async () => {
     serveOrder(order({ canConfirmReceipt: true }, { status: 'SHIPPED_PENDING_RECEIPT' }))
-    fake.server.on('POST', '/app/escrow-orders/5/receipt-confirmations', { code: 400, msg: '当前订单状态不允许该操作' })
+    fake.server.on('POST', '/app/escrow-orders/5/receipt-confirmations', {
+      code: 400,
+      msg: '当前订单状态不允许该操作',
+    })
     const page = await open()
     await bar(page).find('button').trigger('click')
     await flushPromises()
@@ -122,15 +155,25 @@ describe('trade detail actions', () => {
     remark.dispatchEvent(new Event('input'))
     ;(sheet.querySelector('[data-test="confirm-receipt"]') as HTMLElement).click()
     await flushPromises()
-    expect(fake.requests.find((r) => r.path === '/app/escrow-orders/5/receipt-confirmations')?.data).toEqual({ remark: '外包装破损' })
+    expect(fake.requests.find((r) => r.path === '/app/escrow-orders/5/receipt-confirmations')?.data).toEqual({
+      remark: '外包装破损',
+    })
     // The server's reason stays on screen: no generic text replaces the client's toast.
     expect(toasts()).toEqual(['当前订单状态不允许该操作'])
-    expect((document.querySelector('[data-test="receipt-sheet"]') as HTMLElement).style.display).not.toBe('none')
-    expect((document.querySelector('[data-test="receipt-sheet"] input') as HTMLInputElement).value).toBe(' 外包装破损 ')
+    expect((document.querySelector('[data-test="receipt-sheet"]') as HTMLElement).style.display).not.toBe(
+      'none',
+    )
+    expect((document.querySelector('[data-test="receipt-sheet"] input') as HTMLInputElement).value).toBe(
+      ' 外包装破损 ',
+    )
   })
 
   it.each([
-    ['a refusal shows the server reason alone', () => ({ code: 400, msg: '物流单号格式不正确' }), ['物流单号格式不正确']],
+    [
+      'a refusal shows the server reason alone',
+      () => ({ code: 400, msg: '物流单号格式不正确' }),
+      ['物流单号格式不正确'],
+    ],
     ['a lost connection shows the network text alone', () => fake.server.fail('offline'), ['网络连接异常']],
   ])('%s and keeps the fulfilment form with its input', async (_case, answer, expected) => {
     serveOrder(order({ canSubmitStageFulfillment: true, activeInstallmentNo: 1 }))
@@ -144,7 +187,9 @@ describe('trade detail actions', () => {
     expect(toasts()).toEqual(expected)
     expect(orderLoads()).toBe(1)
     expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('第一批已发出')
-    expect((page.wrapper.find('[data-test="fulfillment-form"] input').element as HTMLInputElement).value).toBe('SF#1')
+    expect(
+      (page.wrapper.find('[data-test="fulfillment-form"] input').element as HTMLInputElement).value,
+    ).toBe('SF#1')
   })
 
   it('sends the carrier fields as they stand when a fulfilment needs no logistics', async () => {
@@ -157,7 +202,9 @@ describe('trade detail actions', () => {
     await page.wrapper.find('textarea').setValue('  第一批已现场交付  ')
     await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
     // The sheet's picker arrives with a chunk of its own.
-    const confirm = await vi.waitFor(() => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')))
+    const confirm = await vi.waitFor(
+      () => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')),
+    )
     ;(confirm as HTMLElement).click()
     await flushPromises()
     await page.wrapper.findAll('.trade-stage__choice button')[1].trigger('click')
@@ -179,7 +226,9 @@ describe('trade detail actions', () => {
     await page.wrapper.find('[data-test="open-shipment"]').trigger('click')
     await page.wrapper.find('[data-test="carrier-picker"]').trigger('click')
     // The sheet's picker arrives with a chunk of its own.
-    const confirm = await vi.waitFor(() => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')))
+    const confirm = await vi.waitFor(
+      () => document.querySelector('.van-picker__confirm') ?? Promise.reject(new Error('no picker yet')),
+    )
     ;(confirm as HTMLElement).click()
     await flushPromises()
     await page.wrapper.find('[data-test="shipment-form"] input').setValue('   ')
@@ -192,10 +241,14 @@ describe('trade detail actions', () => {
     [1, '验收通过（第 1 期）'],
     [3, '验收通过'],
   ])('names the approval after the active stage (flag stage %i)', async (activeInstallmentNo, text) => {
-    serveOrder(order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo }))
+    serveOrder(
+      order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo }),
+    )
     fake.server.on('PATCH', '/app/escrow-orders/5/fulfillment-records/4/acceptance', { code: 200 })
     const page = await open()
-    const approve = bar(page).findAll('button').find((button) => button.text() === text)!
+    const approve = bar(page)
+      .findAll('button')
+      .find((button) => button.text() === text)!
     await approve.trigger('click')
     await flushPromises()
     expect(fake.requests.find((r) => r.method === 'PATCH')?.data).toEqual({ decisionResult: 'APPROVED' })
@@ -206,16 +259,44 @@ describe('trade detail actions', () => {
     const extensionOrder = () =>
       order(
         { activeInstallmentNo: 1, pendingStageExtensionDecisionIds: [9] },
-        { extensionRequestList: [{ extensionRequestId: 9, installmentNo: 1, deadlineType: 'FULFILLMENT', sourceDueAt: '2026-04-01', targetDueAt: '2026-04-08', requestedDays: 7, status: 'PENDING' }] },
+        {
+          extensionRequestList: [
+            {
+              extensionRequestId: 9,
+              installmentNo: 1,
+              deadlineType: 'FULFILLMENT',
+              sourceDueAt: '2026-04-01',
+              targetDueAt: '2026-04-08',
+              requestedDays: 7,
+              status: 'PENDING',
+            },
+          ],
+        },
       )
     const terminationOrder = () =>
-      order({ pendingTerminationDecisionId: 11 }, { terminationRequestList: [{ terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' }] })
+      order(
+        { pendingTerminationDecisionId: 11 },
+        {
+          terminationRequestList: [
+            { terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' },
+          ],
+        },
+      )
     const cases = [
       {
         name: '验收通过',
-        record: () => order({ canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 4, activeInstallmentNo: 1 }),
+        record: () =>
+          order({
+            canDecideStageFulfillment: true,
+            pendingStageFulfillmentDecisionId: 4,
+            activeInstallmentNo: 1,
+          }),
         path: '/app/escrow-orders/5/fulfillment-records/4/acceptance',
-        tap: (page: ReturnType<typeof mountPage>) => bar(page).findAll('button').find((button) => button.text() === '验收通过（第 1 期）')!.trigger('click'),
+        tap: (page: ReturnType<typeof mountPage>) =>
+          bar(page)
+            .findAll('button')
+            .find((button) => button.text() === '验收通过（第 1 期）')!
+            .trigger('click'),
         modal: { title: '确认验收通过', confirmText: '确认放款' },
         names: '￥120.00',
         body: { decisionResult: 'APPROVED' },
@@ -225,7 +306,8 @@ describe('trade detail actions', () => {
         name: '同意延期',
         record: extensionOrder,
         path: '/app/escrow-orders/5/extension-requests/9',
-        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="approve-extension"]').trigger('click'),
+        tap: (page: ReturnType<typeof mountPage>) =>
+          page.wrapper.find('[data-test="approve-extension"]').trigger('click'),
         modal: { title: '确认同意延期', confirmText: '确认同意' },
         names: '2026-04-08（7 天）',
         body: { decisionResult: 'APPROVED' },
@@ -235,7 +317,8 @@ describe('trade detail actions', () => {
         name: '拒绝延期',
         record: extensionOrder,
         path: '/app/escrow-orders/5/extension-requests/9',
-        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.find('[data-test="reject-extension"]').trigger('click'),
+        tap: (page: ReturnType<typeof mountPage>) =>
+          page.wrapper.find('[data-test="reject-extension"]').trigger('click'),
         modal: { title: '确认拒绝延期', confirmText: '确认拒绝' },
         names: '仍为 2026-04-01',
         body: { decisionResult: 'REJECTED' },
@@ -245,7 +328,11 @@ describe('trade detail actions', () => {
         name: '拒绝终止',
         record: terminationOrder,
         path: '/app/escrow-orders/5/termination-requests/11',
-        tap: (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('.trade-termination-panel button').find((button) => button.text() === '拒绝')!.trigger('click'),
+        tap: (page: ReturnType<typeof mountPage>) =>
+          page.wrapper
+            .findAll('.trade-termination-panel button')
+            .find((button) => button.text() === '拒绝')!
+            .trigger('click'),
         modal: { title: '确认拒绝终止', confirmText: '确认拒绝' },
         names: '交易继续按原约定履行',
         body: { decision: 'REJECT' },
@@ -282,18 +369,35 @@ describe('trade detail actions', () => {
   })
 
   it('offers "驳回重提" without approval when the user may not decide', async () => {
-    serveOrder(order({ pendingStageFulfillmentDecisionId: 7, canDecideStageFulfillment: false, activeInstallmentNo: 1 }))
+    serveOrder(
+      order({
+        pendingStageFulfillmentDecisionId: 7,
+        canDecideStageFulfillment: false,
+        activeInstallmentNo: 1,
+      }),
+    )
     const page = await open()
     expect(page.wrapper.find('[data-test="reject-fulfillment"]').exists()).toBe(true)
     expect(bar(page).exists()).toBe(false)
   })
 
   it('asks before agreeing to a termination and sends AGREE on confirm', async () => {
-    serveOrder(order({ pendingTerminationDecisionId: 11 }, { terminationRequestList: [{ terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' }] }))
+    serveOrder(
+      order(
+        { pendingTerminationDecisionId: 11 },
+        {
+          terminationRequestList: [
+            { terminationId: 11, status: 'PENDING', reason: '需求变更', createTime: '2026-03-01 10:00:00' },
+          ],
+        },
+      ),
+    )
     fake.server.on('PATCH', '/app/escrow-orders/5/termination-requests/11', { code: 200 })
     const page = await open()
     expect(page.wrapper.text()).toContain('对方申请协商终止交易，请在“异常与争议”中确认处理。')
-    const confirm = page.wrapper.findAll('.trade-termination-panel button').find((button) => button.text() === '确认终止')!
+    const confirm = page.wrapper
+      .findAll('.trade-termination-panel button')
+      .find((button) => button.text() === '确认终止')!
     await confirm.trigger('click')
     await flushPromises()
     expect(fake.modals[0]).toMatchObject({ title: '确认终止交易', confirmText: '确认同意' })
@@ -314,7 +418,10 @@ describe('trade detail overview', () => {
 
   it('opens the conversation created with the buyer', async () => {
     serveOrder(order())
-    fake.server.on('POST', '/app/im-conversations', { code: 200, data: { conversationId: 41, initiatorId: 7, targetUserNickName: '买家', title: '交易沟通 · 钢材采购' } })
+    fake.server.on('POST', '/app/im-conversations', {
+      code: 200,
+      data: { conversationId: 41, initiatorId: 7, targetUserNickName: '买家', title: '交易沟通 · 钢材采购' },
+    })
     const page = await open()
     await page.wrapper.findAll('.app-user-link-row')[1].trigger('click')
     await flushPromises()
@@ -346,7 +453,9 @@ describe('trade detail overview', () => {
     ['WECHAT_OPENID', 'wx-open-8f2c41a9', '微信'],
     ['ALIPAY_LOGON_ID', '138****0002', '支付宝 · 138****0002'],
   ])('shows the %s payee account %j as %j in the funds record', async (type, account, label) => {
-    serveOrder(order({}, { sellerPayeeAccountType: type, sellerPayeeAccount: account, sellerPayeeName: '李华' }))
+    serveOrder(
+      order({}, { sellerPayeeAccountType: type, sellerPayeeAccount: account, sellerPayeeName: '李华' }),
+    )
     const page = await open()
     expect(page.wrapper.find('[data-test="payee-account"]').text()).toBe(label)
     expect(page.wrapper.text()).not.toContain('wx-open')
@@ -359,7 +468,12 @@ describe('trade detail overview', () => {
   })
 
   it('offers only "导出详情PDF" with evidence but no available contract', async () => {
-    serveOrder(order({}, { contractEvidenceList: [{ evidenceId: 1, evidenceTitle: '交易合同', storageStatus: 'PENDING' }] }))
+    serveOrder(
+      order(
+        {},
+        { contractEvidenceList: [{ evidenceId: 1, evidenceTitle: '交易合同', storageStatus: 'PENDING' }] },
+      ),
+    )
     const page = await open()
     expect(page.wrapper.find('[data-test="view-contract"]').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="export-detail"]').exists()).toBe(true)
@@ -375,7 +489,10 @@ describe('trade detail overview', () => {
     page.pullDown()
     await flushPromises()
     fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200 })
-    fake.server.on('GET', '/app/escrow-orders/5', { code: 200, data: order({}, { status: 'PENDING_PLATFORM_FEE' }) })
+    fake.server.on('GET', '/app/escrow-orders/5', {
+      code: 200,
+      data: order({}, { status: 'PENDING_PLATFORM_FEE' }),
+    })
     await bar(page).findAll('button')[0].trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.trade-status-tag').text()).toBe('待支付平台服务费')
@@ -389,24 +506,62 @@ describe('trade detail overview', () => {
     ['a missing ratio', undefined],
     ['an empty ratio', ''],
   ])('shows "-" for %s in the installment plan', async (_case, stageRatio) => {
-    serveOrder(order({}, { installmentList: [{ planId: 1, installmentNo: 1, installmentAmount: 300, stageRatio, installmentStatus: 'PENDING_FULFILLMENT' }] }))
+    serveOrder(
+      order(
+        {},
+        {
+          installmentList: [
+            {
+              planId: 1,
+              installmentNo: 1,
+              installmentAmount: 300,
+              stageRatio,
+              installmentStatus: 'PENDING_FULFILLMENT',
+            },
+          ],
+        },
+      ),
+    )
     const page = await open()
     expect(page.wrapper.find('.trade-stage__plan-line').text()).toBe('比例 -% · 交付物 未填写 · 验收 未填写')
   })
 
   it.each([
-    ['a server refusal shows its reason', () => ({ code: 404, msg: '订单不存在' }), '订单不存在', '网络请求失败'],
-    ['a busy server shows its reason', () => ({ code: 500, msg: '服务器繁忙' }), '服务器繁忙', '网络请求失败'],
-    ['a lost connection says so', () => fake.server.fail('offline'), '网络请求失败，请稍后重试。', '订单不存在'],
-    ['a refusal without a reason falls back', () => ({ code: 500, msg: '  ' }), '网络请求失败，请稍后重试。', '订单不存在'],
-  ])('drops the record and offers "重新加载" when the order request fails: %s', async (_case, answer, shown, hidden) => {
-    fake.server.on('GET', '/app/escrow-orders/5', answer)
-    fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })
-    const page = await open()
-    const panel = page.wrapper.find('.app-empty-state')
-    expect(panel.text()).toContain('交易详情加载失败')
-    expect(panel.text()).toContain(shown)
-    expect(panel.text()).not.toContain(hidden)
-    expect(page.wrapper.find('[data-test="reload"]').exists()).toBe(true)
-  })
+    [
+      'a server refusal shows its reason',
+      () => ({ code: 404, msg: '订单不存在' }),
+      '订单不存在',
+      '网络请求失败',
+    ],
+    [
+      'a busy server shows its reason',
+      () => ({ code: 500, msg: '服务器繁忙' }),
+      '服务器繁忙',
+      '网络请求失败',
+    ],
+    [
+      'a lost connection says so',
+      () => fake.server.fail('offline'),
+      '网络请求失败，请稍后重试。',
+      '订单不存在',
+    ],
+    [
+      'a refusal without a reason falls back',
+      () => ({ code: 500, msg: '  ' }),
+      '网络请求失败，请稍后重试。',
+      '订单不存在',
+    ],
+  ])(
+    'drops the record and offers "重新加载" when the order request fails: %s',
+    async (_case, answer, shown, hidden) => {
+      fake.server.on('GET', '/app/escrow-orders/5', answer)
+      fake.server.on('GET', '/app/logistics-carriers', { code: 200, data: [] })
+      const page = await open()
+      const panel = page.wrapper.find('.app-empty-state')
+      expect(panel.text()).toContain('交易详情加载失败')
+      expect(panel.text()).toContain(shown)
+      expect(panel.text()).not.toContain(hidden)
+      expect(page.wrapper.find('[data-test="reload"]').exists()).toBe(true)
+    },
+  )
 })

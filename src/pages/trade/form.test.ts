@@ -9,19 +9,58 @@ import TradeForm from './form.vue'
 let fake: TestPlatform
 
 const ME = { userId: 7, nickName: '买家', eligiblePaymentChannels: ['WECHAT', 'ALIPAY'] }
-const approved = { certified: true, wechatBound: true, alipayBound: true, wechatOnboardingStatus: 'APPROVED', alipayOnboardingStatus: 'APPROVED' }
-const tree = [{ regionCode: '440000', regionName: '广东省', children: [{ regionCode: '440300', regionName: '深圳市', children: [{ regionCode: '440305', regionName: '南山区' }] }] }]
-const shenzhen = { provinceCode: '440000', provinceName: '广东省', cityCode: '440300', cityName: '深圳市', districtCode: '440305', districtName: '南山区' }
+const approved = {
+  certified: true,
+  wechatBound: true,
+  alipayBound: true,
+  wechatOnboardingStatus: 'APPROVED',
+  alipayOnboardingStatus: 'APPROVED',
+}
+const tree = [
+  {
+    regionCode: '440000',
+    regionName: '广东省',
+    children: [
+      {
+        regionCode: '440300',
+        regionName: '深圳市',
+        children: [{ regionCode: '440305', regionName: '南山区' }],
+      },
+    ],
+  },
+]
+const shenzhen = {
+  provinceCode: '440000',
+  provinceName: '广东省',
+  cityCode: '440300',
+  cityName: '深圳市',
+  districtCode: '440305',
+  districtName: '南山区',
+}
 
 function serve(options: { user?: Record<string, unknown>; region?: unknown; qualification?: unknown } = {}) {
   fake.server.on('GET', '/app/certifications/current', { code: 200, data: { status: 'VERIFIED' } })
-  fake.server.on('GET', '/app/merchant-onboardings', { code: 200, data: [{ wechatOnboardingStatus: 'APPROVED', alipayOnboardingStatus: 'APPROVED' }] })
+  fake.server.on('GET', '/app/merchant-onboardings', {
+    code: 200,
+    data: [{ wechatOnboardingStatus: 'APPROVED', alipayOnboardingStatus: 'APPROVED' }],
+  })
   fake.server.on('GET', '/app/users/me/region', { code: 200, data: options.region ?? null })
   fake.server.on('GET', '/app/regions', { code: 200, data: tree })
-  fake.server.on('GET', /^\/app\/merchant-onboardings\/counterparty-qualification\/\d+$/, { code: 200, data: options.qualification ?? approved })
+  fake.server.on('GET', /^\/app\/merchant-onboardings\/counterparty-qualification\/\d+$/, {
+    code: 200,
+    data: options.qualification ?? approved,
+  })
   fake.server.on('GET', '/app/escrow-orders/verified-users', (request) => ({
     code: 200,
-    data: [{ appUserId: 12, displayName: '张三', certificationType: 'PERSONAL', phone: '13800000002', keyword: request.query.keyword }],
+    data: [
+      {
+        appUserId: 12,
+        displayName: '张三',
+        certificationType: 'PERSONAL',
+        phone: '13800000002',
+        keyword: request.query.keyword,
+      },
+    ],
   }))
 }
 
@@ -54,9 +93,23 @@ afterEach(() => {
 describe('trade form: opening', () => {
   it('takes the hand-over: seller with its check, post, title and amount; the region from the query wins over the profile', async () => {
     fake.server.on('GET', '/app/users/me/region', { code: 200, data: shenzhen })
-    const page = await open({ sellerId: '12', sellerName: '%E5%BC%A0%E4%B8%89', postId: '88', title: '钢材', amount: '300', provinceCode: '110000', cityCode: '110100', districtCode: '110101', provinceName: '北京市', cityName: '北京市', districtName: '东城区' })
+    const page = await open({
+      sellerId: '12',
+      sellerName: '%E5%BC%A0%E4%B8%89',
+      postId: '88',
+      title: '钢材',
+      amount: '300',
+      provinceCode: '110000',
+      cityCode: '110100',
+      districtCode: '110101',
+      provinceName: '北京市',
+      cityName: '北京市',
+      districtName: '东城区',
+    })
     expect(find(page, 'counterparty-trigger').text()).toContain('张三（ID 12）')
-    expect(fake.requests.some((r) => r.path === '/app/merchant-onboardings/counterparty-qualification/12')).toBe(true)
+    expect(
+      fake.requests.some((r) => r.path === '/app/merchant-onboardings/counterparty-qualification/12'),
+    ).toBe(true)
     expect(find(page, 'counterparty-status').text()).toBe('对方资质符合要求，可以发起交易')
     expect((find(page, 'title').element as HTMLInputElement).value).toBe('钢材')
     expect((find(page, 'amount').element as HTMLInputElement).value).toBe('300')
@@ -79,7 +132,10 @@ describe('trade form: opening', () => {
   it('a WeChat-only buyer gets WeChat instead of the initial Alipay; Alipay says how to bind it and opens binding', async () => {
     signIn({ ...ME, eligiblePaymentChannels: ['WECHAT'] })
     serve()
-    fake.server.on('GET', '/app/merchant-onboardings', { code: 200, data: [{ wechatOnboardingStatus: 'APPROVED' }] })
+    fake.server.on('GET', '/app/merchant-onboardings', {
+      code: 200,
+      data: [{ wechatOnboardingStatus: 'APPROVED' }],
+    })
     const page = await open()
     expect(find(page, 'channel-WECHAT').classes()).toContain('trade-form-choice--on')
     expect(find(page, 'channel-ALIPAY').text()).toContain('未绑定，点击去绑定')
@@ -148,7 +204,11 @@ describe('trade form: counterparty picker', () => {
 
   it('a search while one runs is dropped; the search button searches at once with the trimmed keyword', async () => {
     let release: () => void = () => undefined
-    fake.server.on('GET', '/app/escrow-orders/verified-users', () => new Promise((resolve) => (release = () => resolve({ code: 200, data: [] }))))
+    fake.server.on(
+      'GET',
+      '/app/escrow-orders/verified-users',
+      () => new Promise((resolve) => (release = () => resolve({ code: 200, data: [] }))),
+    )
     const page = await open()
     await find(page, 'counterparty-trigger').trigger('click')
     const input = document.querySelector<HTMLInputElement>('[data-test="counterparty-keyword"]')!
@@ -194,8 +254,18 @@ describe('trade form: counterparty picker', () => {
 
   it('only the check of the seller chosen last counts, whatever order the answers come in', async () => {
     const pending: Record<string, (answer: unknown) => void> = {}
-    fake.server.on('GET', /counterparty-qualification\/(\d+)$/, (request) => new Promise((resolve) => (pending[request.path.split('/').pop()!] = resolve)))
-    fake.server.on('GET', '/app/escrow-orders/verified-users', { code: 200, data: [{ appUserId: 12, nickName: '甲' }, { appUserId: 13, nickName: '乙' }] })
+    fake.server.on(
+      'GET',
+      /counterparty-qualification\/(\d+)$/,
+      (request) => new Promise((resolve) => (pending[request.path.split('/').pop()!] = resolve)),
+    )
+    fake.server.on('GET', '/app/escrow-orders/verified-users', {
+      code: 200,
+      data: [
+        { appUserId: 12, nickName: '甲' },
+        { appUserId: 13, nickName: '乙' },
+      ],
+    })
     const page = await open()
     for (const index of [0, 1]) {
       await find(page, 'counterparty-trigger').trigger('click')
@@ -236,10 +306,15 @@ describe('trade form: plan, fees and submission', () => {
     await find(page, 'payment-type-INSTALLMENT').trigger('click')
     expect(page.wrapper.findAll('[data-test="stage"]')).toHaveLength(2)
     await find(page, 'amount').setValue('300')
-    expect(page.wrapper.findAll('[data-test="stage-preview"]').map((p) => p.text())).toEqual(['￥150.00', '￥150.00'])
+    expect(page.wrapper.findAll('[data-test="stage-preview"]').map((p) => p.text())).toEqual([
+      '￥150.00',
+      '￥150.00',
+    ])
     for (let i = 0; i < 11; i += 1) await find(page, 'add-stage').trigger('click')
     expect(page.wrapper.findAll('[data-test="stage"]')).toHaveLength(12)
-    expect((page.wrapper.findAll('[data-test="stage-name"]')[2].element as HTMLInputElement).value).toBe('新阶段')
+    expect((page.wrapper.findAll('[data-test="stage-name"]')[2].element as HTMLInputElement).value).toBe(
+      '新阶段',
+    )
     expect(fake.toastTitles()).toEqual(['分期最多 12 阶段'])
     await find(page, 'payment-type-FULL').trigger('click')
     await find(page, 'payment-type-INSTALLMENT').trigger('click')
@@ -284,7 +359,11 @@ describe('trade form: plan, fees and submission', () => {
     await flushPromises()
     const { DatePicker } = await import('vant')
     const later = new Date(Date.now() + 20 * 86_400_000)
-    const parts = [String(later.getFullYear()), String(later.getMonth() + 1).padStart(2, '0'), String(later.getDate()).padStart(2, '0')]
+    const parts = [
+      String(later.getFullYear()),
+      String(later.getMonth() + 1).padStart(2, '0'),
+      String(later.getDate()).padStart(2, '0'),
+    ]
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: parts })
     await flushPromises()
     fake.server.on('POST', '/app/escrow-orders', { code: 400, msg: '交易对方未开通支付宝收款' })
@@ -313,7 +392,15 @@ describe('trade form: plan, fees and submission', () => {
       feeMode: 'SHARED',
       buyerFeeRatio: 30,
       sellerFeeRatio: 70,
-      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: '' }],
+      installmentPlanList: [
+        {
+          stageName: '',
+          stageRatio: 100,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: '',
+        },
+      ],
     })
     expect(fake.toasts.at(-1)).toMatchObject({ title: '已提交', icon: 'success' })
     expect(fake.navigations).toEqual([])

@@ -11,7 +11,17 @@ const ME = { userId: 7, nickName: '买家' }
 let fake: TestPlatform
 
 function row(id: number, extra: Record<string, unknown> = {}) {
-  return { orderId: id, orderNo: `EO${id}`, title: `订单${id}`, status: 'FROZEN_PENDING_SHIPMENT', sellerId: 9, tradeAmount: 12.5, cityName: '深圳市', createTime: '2026-03-01 10:00:00', ...extra }
+  return {
+    orderId: id,
+    orderNo: `EO${id}`,
+    title: `订单${id}`,
+    status: 'FROZEN_PENDING_SHIPMENT',
+    sellerId: 9,
+    tradeAmount: 12.5,
+    cityName: '深圳市',
+    createTime: '2026-03-01 10:00:00',
+    ...extra,
+  }
 }
 
 function serve(count: number, failPage?: number) {
@@ -102,7 +112,9 @@ describe('trade list', () => {
       const group = req.query.statusGroup
       const old = slow === 'NEXT' ? Number(req.query.pageNum) === 2 : group === 'ACTIVE'
       if (old) await new Promise<void>((resolve) => (release = resolve))
-      const rows = old ? Array.from({ length: 10 }, (_, i) => row(100 + i, { title: '旧的订单' })) : [row(1, { title: '已完成订单' })]
+      const rows = old
+        ? Array.from({ length: 10 }, (_, i) => row(100 + i, { title: '旧的订单' }))
+        : [row(1, { title: '已完成订单' })]
       return { code: 200, rows, total: old ? 23 : 1 }
     })
     if (slow === 'NEXT') page.reachBottom()
@@ -141,7 +153,11 @@ describe('trade list', () => {
   })
 
   it('a tap asks for the order at once, together with the detail page, and the page takes that answer', async () => {
-    fake.server.on('GET', '/app/escrow-orders', { code: 200, rows: [row(1, { status: 'PENDING_SELLER_CONFIRM' })], total: 1 })
+    fake.server.on('GET', '/app/escrow-orders', {
+      code: 200,
+      rows: [row(1, { status: 'PENDING_SELLER_CONFIRM' })],
+      total: 1,
+    })
     fake.server.on('GET', '/app/escrow-orders/1', { code: 200, data: { orderId: 1, title: '早到的订单' } })
     const page = await open()
     await cards(page)[0].trigger('click')
@@ -153,7 +169,11 @@ describe('trade list', () => {
     [9, '待对方确认'],
     [7, '待我确认'],
   ])('labels an order awaiting confirmation with seller %i as %s', async (sellerId, label) => {
-    fake.server.on('GET', '/app/escrow-orders', { code: 200, rows: [row(1, { status: 'PENDING_SELLER_CONFIRM', sellerId, tradeAmount: '' })], total: 1 })
+    fake.server.on('GET', '/app/escrow-orders', {
+      code: 200,
+      rows: [row(1, { status: 'PENDING_SELLER_CONFIRM', sellerId, tradeAmount: '' })],
+      total: 1,
+    })
     const page = await open()
     expect(cards(page)[0].text()).toContain(label)
     expect(cards(page)[0].text()).toContain('￥0.00')

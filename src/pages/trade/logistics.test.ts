@@ -36,12 +36,21 @@ describe('logistics trace page', () => {
         cacheHit: true,
         lastCallResult: 'SUCCESS',
         traceList: [
-          { traceTime: '2026-03-02 09:00:00', location: '深圳市', description: '派送人：王小明，电话13812345678' },
+          {
+            traceTime: '2026-03-02 09:00:00',
+            location: '深圳市',
+            description: '派送人：王小明，电话13812345678',
+          },
           { traceTime: '2026-03-01 18:00:00', description: '快件已揽收' },
         ],
       },
     })
-    const page = await open({ orderId: '5', installmentNo: '2', company: encodeURIComponent('顺丰速运'), no: 'SF1' })
+    const page = await open({
+      orderId: '5',
+      installmentNo: '2',
+      company: encodeURIComponent('顺丰速运'),
+      no: 'SF1',
+    })
     const text = page.wrapper.text()
     expect(text).toContain('派送中')
     expect(text).toContain('2 个节点')
@@ -58,8 +67,16 @@ describe('logistics trace page', () => {
     ['CONFIG_NOT_READY', '物流服务配置未就绪', 'is-warning', '物流服务配置未就绪', '轨迹暂不可用'],
     ['FAILED', '', 'is-error', '本次物流查询未成功返回轨迹', '轨迹暂不可用'],
   ])('shows a %s query as a notice in its tone', async (lastCallResult, lastMessage, tone, notice, title) => {
-    fake.server.on('GET', '/app/escrow-orders/5/shipments/8/logistics-traces', { code: 200, data: { lastCallResult, lastMessage, traceList: [] } })
-    const page = await open({ orderId: '5', shipmentId: '8', company: encodeURIComponent('中通快递'), no: 'ZT%209' })
+    fake.server.on('GET', '/app/escrow-orders/5/shipments/8/logistics-traces', {
+      code: 200,
+      data: { lastCallResult, lastMessage, traceList: [] },
+    })
+    const page = await open({
+      orderId: '5',
+      shipmentId: '8',
+      company: encodeURIComponent('中通快递'),
+      no: 'ZT%209',
+    })
     expect(page.wrapper.find('[data-test="notice"]').classes()).toContain(tone)
     expect(page.wrapper.find('[data-test="notice"]').text()).toBe(notice)
     expect(page.wrapper.text()).toContain(title)
@@ -68,7 +85,10 @@ describe('logistics trace page', () => {
   })
 
   it('shows the server message and "重试" when the request fails', async () => {
-    fake.server.on('GET', '/app/escrow-orders/5/shipments/8/logistics-traces', { code: 404, msg: '物流记录不存在' })
+    fake.server.on('GET', '/app/escrow-orders/5/shipments/8/logistics-traces', {
+      code: 404,
+      msg: '物流记录不存在',
+    })
     const page = await open({ orderId: '5', shipmentId: '8' })
     expect(page.wrapper.text()).toContain('物流记录不存在')
     expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(true)

@@ -26,8 +26,19 @@ import {
 // A fixed clock: 2026-03-01 10:00 local time; the limit date is 2026-03-08.
 const NOW = new Date(2026, 2, 1, 10, 0, 0).getTime()
 
-const qualified: QualificationData = { certified: true, wechatBound: true, alipayBound: true, wechatOnboardingStatus: 'APPROVED', alipayOnboardingStatus: 'APPROVED' }
-const answered = (data: QualificationData | null = qualified): Qualification => ({ userId: '12', loading: false, answered: true, data })
+const qualified: QualificationData = {
+  certified: true,
+  wechatBound: true,
+  alipayBound: true,
+  wechatOnboardingStatus: 'APPROVED',
+  alipayOnboardingStatus: 'APPROVED',
+}
+const answered = (data: QualificationData | null = qualified): Qualification => ({
+  userId: '12',
+  loading: false,
+  answered: true,
+  data,
+})
 
 function stages(...list: [ratio: string, due: string][]): StageDraft[] {
   return list.map(([ratio, dueDate], index) => ({ key: String(index), name: '', ratio, dueDate }))
@@ -64,34 +75,149 @@ function context(overrides: Partial<SubmitContext> = {}, form: Partial<TradeForm
   }
 }
 
-const installment = (list: [string, string][], extra: Partial<TradeForm> = {}): Partial<TradeForm> => ({ paymentType: 'INSTALLMENT', stages: stages(...list), ...extra })
+const installment = (list: [string, string][], extra: Partial<TradeForm> = {}): Partial<TradeForm> => ({
+  paymentType: 'INSTALLMENT',
+  stages: stages(...list),
+  ...extra,
+})
 
 describe('firstRefusal: the rules in their order, each with its first failing case', () => {
   it.each<[number, string, Partial<SubmitContext>, Partial<TradeForm>, string]>([
-    [0, 'gate not open (wins over being signed out)', { gateOpen: false, loggedIn: false }, {}, '绑定微信或支付宝后才能创建交易'],
-    [2, 'no channel of mine, with the server reason', { myChannels: [], tradeEligibilityReason: '请先绑定收款账户' }, {}, '请先绑定收款账户'],
+    [
+      0,
+      'gate not open (wins over being signed out)',
+      { gateOpen: false, loggedIn: false },
+      {},
+      '绑定微信或支付宝后才能创建交易',
+    ],
+    [
+      2,
+      'no channel of mine, with the server reason',
+      { myChannels: [], tradeEligibilityReason: '请先绑定收款账户' },
+      {},
+      '请先绑定收款账户',
+    ],
     [2, 'no channel of mine, without a reason', { myChannels: [] }, {}, '绑定微信或支付宝后继续'],
     [3, 'channel not mine', { myChannels: ['ALIPAY'] }, {}, '未绑定，点击去绑定'],
     [3, 'no channel chosen', {}, { paymentChannel: '' }, '未绑定，点击去绑定'],
-    [4, 'check not answered', { qualification: { userId: '12', loading: false, answered: false, data: null } }, {}, '对方资质校验未完成，请重新选择交易对方'],
-    [4, 'check still loading', { qualification: { userId: '12', loading: true, answered: false, data: null } }, {}, '对方资质校验未完成，请重新选择交易对方'],
-    [5, 'channel blocked on their side', { qualification: answered({ ...qualified, wechatOnboardingStatus: 'REJECTED' }) }, {}, '对方该渠道收款资格审核未通过，请选择其他渠道'],
+    [
+      4,
+      'check not answered',
+      { qualification: { userId: '12', loading: false, answered: false, data: null } },
+      {},
+      '对方资质校验未完成，请重新选择交易对方',
+    ],
+    [
+      4,
+      'check still loading',
+      { qualification: { userId: '12', loading: true, answered: false, data: null } },
+      {},
+      '对方资质校验未完成，请重新选择交易对方',
+    ],
+    [
+      5,
+      'channel blocked on their side',
+      { qualification: answered({ ...qualified, wechatOnboardingStatus: 'REJECTED' }) },
+      {},
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+    ],
     [6, 'seller id not a positive integer', {}, { sellerId: '1.5' }, '请输入有效交易对方'],
     [7, 'seller is me', { myUserId: '12' }, {}, '买方和卖方不能相同'],
     [8, 'empty title', {}, { title: '' }, '请输入交易标题'],
     [9, 'amount zero', {}, { tradeAmount: '0' }, '合同总金额必须大于0'],
     [9, 'amount not a number', {}, { tradeAmount: '12a' }, '合同总金额必须大于0'],
-    [10, 'thirteen stages', {}, installment(Array.from({ length: 13 }, () => ['0', '2026-04-01'] as [string, string])), '分期总数必须在1到12之间'],
-    [11, '0.02 yuan in three stages', {}, installment([['33', ''], ['33', ''], ['34', '']], { tradeAmount: '0.02' }), '合同金额不足以拆分为当前分期数'],
-    [12, 'ratios 33/33/33', {}, installment([['33', ''], ['33', ''], ['33', '']]), '分期阶段比例合计必须为100%'],
-    [12, 'a ratio that is not a number', {}, installment([['50', ''], ['5o', '']]), '分期阶段比例合计必须为100%'],
-    [13, 'second stage without a date', {}, installment([['50', '2026-03-10'], ['50', '']]), '请填写第2期的最晚发货日期'],
-    [14, 'first stage on the seventh day', {}, installment([['50', '2026-03-08'], ['50', '2026-03-20']]), '第1期最晚发货日期须晚于今天起7天，为确认与付款预留时间'],
-    [15, 'two stages the same day', {}, installment([['50', '2026-03-09'], ['50', '2026-03-09']]), '第2期最晚发货日期必须晚于上一期'],
-    [15, 'third stage before the second', {}, installment([['30', '2026-03-09'], ['30', '2026-03-12'], ['40', '2026-03-11']]), '第3期最晚发货日期必须晚于上一期'],
+    [
+      10,
+      'thirteen stages',
+      {},
+      installment(Array.from({ length: 13 }, () => ['0', '2026-04-01'] as [string, string])),
+      '分期总数必须在1到12之间',
+    ],
+    [
+      11,
+      '0.02 yuan in three stages',
+      {},
+      installment(
+        [
+          ['33', ''],
+          ['33', ''],
+          ['34', ''],
+        ],
+        { tradeAmount: '0.02' },
+      ),
+      '合同金额不足以拆分为当前分期数',
+    ],
+    [
+      12,
+      'ratios 33/33/33',
+      {},
+      installment([
+        ['33', ''],
+        ['33', ''],
+        ['33', ''],
+      ]),
+      '分期阶段比例合计必须为100%',
+    ],
+    [
+      12,
+      'a ratio that is not a number',
+      {},
+      installment([
+        ['50', ''],
+        ['5o', ''],
+      ]),
+      '分期阶段比例合计必须为100%',
+    ],
+    [
+      13,
+      'second stage without a date',
+      {},
+      installment([
+        ['50', '2026-03-10'],
+        ['50', ''],
+      ]),
+      '请填写第2期的最晚发货日期',
+    ],
+    [
+      14,
+      'first stage on the seventh day',
+      {},
+      installment([
+        ['50', '2026-03-08'],
+        ['50', '2026-03-20'],
+      ]),
+      '第1期最晚发货日期须晚于今天起7天，为确认与付款预留时间',
+    ],
+    [
+      15,
+      'two stages the same day',
+      {},
+      installment([
+        ['50', '2026-03-09'],
+        ['50', '2026-03-09'],
+      ]),
+      '第2期最晚发货日期必须晚于上一期',
+    ],
+    [
+      15,
+      'third stage before the second',
+      {},
+      installment([
+        ['30', '2026-03-09'],
+        ['30', '2026-03-12'],
+        ['40', '2026-03-11'],
+      ]),
+      '第3期最晚发货日期必须晚于上一期',
+    ],
     [16, 'fee ratios 30/60', {}, { buyerFeeRatio: '30', sellerFeeRatio: '60' }, '费用承担比例合计必须为100%'],
     [17, 'full payment without a date', {}, { deliveryDeadline: '' }, '请选择最晚发货日期'],
-    [18, 'full payment on the seventh day', {}, { deliveryDeadline: '2026-03-08' }, '第1期最晚发货日期须晚于今天起7天，为确认与付款预留时间'],
+    [
+      18,
+      'full payment on the seventh day',
+      {},
+      { deliveryDeadline: '2026-03-08' },
+      '第1期最晚发货日期须晚于今天起7天，为确认与付款预留时间',
+    ],
     [19, 'no district', {}, { districtCode: '' }, '请选择省市区'],
   ])('rule %i: %s', (rule, _name, ctx, form, toast) => {
     expect(firstRefusal(context(ctx, form))).toEqual(expect.objectContaining({ rule, toast }))
@@ -102,9 +228,33 @@ describe('firstRefusal: the rules in their order, each with its first failing ca
   })
 
   it.each<[string, Partial<TradeForm>]>([
-    ['0.03 yuan in three stages', installment([['33', '2026-03-09'], ['33', '2026-03-10'], ['34', '2026-03-11']], { tradeAmount: '0.03' })],
-    ['33/33/34 with rising dates', installment([['33', '2026-03-09'], ['33', '2026-03-10'], ['34', '2026-03-11']])],
-    ['decimal ratios 33.3/33.3/33.4', installment([['33.3', '2026-03-09'], ['33.3', '2026-03-10'], ['33.4', '2026-03-11']])],
+    [
+      '0.03 yuan in three stages',
+      installment(
+        [
+          ['33', '2026-03-09'],
+          ['33', '2026-03-10'],
+          ['34', '2026-03-11'],
+        ],
+        { tradeAmount: '0.03' },
+      ),
+    ],
+    [
+      '33/33/34 with rising dates',
+      installment([
+        ['33', '2026-03-09'],
+        ['33', '2026-03-10'],
+        ['34', '2026-03-11'],
+      ]),
+    ],
+    [
+      'decimal ratios 33.3/33.3/33.4',
+      installment([
+        ['33.3', '2026-03-09'],
+        ['33.3', '2026-03-10'],
+        ['33.4', '2026-03-11'],
+      ]),
+    ],
     ['full payment on the day after the seventh', { deliveryDeadline: '2026-03-09' }],
     ['a title of blanks', { title: '   ' }],
     ['one installment stage', installment([['100', '2026-03-09']])],
@@ -122,11 +272,46 @@ describe('channel block reason and status line', () => {
   const cases: [string, QualificationData | null, string, string, boolean, string][] = [
     // name, data, WECHAT reason, ALIPAY reason, line good, line text (I have both channels)
     ['all approved', qualified, '', '', true, '对方资质符合要求，可以发起交易'],
-    ['WeChat pending only', { certified: true, wechatBound: true, wechatOnboardingStatus: 'PENDING' }, '', '对方未绑定该支付渠道', true, '对方资质符合要求，可以发起交易'],
-    ['not certified', { certified: false, wechatBound: true, wechatOnboardingStatus: 'APPROVED' }, '对方未完成实名认证', '对方未完成实名认证', false, '对方未完成实名认证'],
-    ['nothing bound', { certified: true }, '对方未绑定该支付渠道', '对方未绑定该支付渠道', false, '对方未绑定该支付渠道'],
-    ['Alipay rejected, no WeChat', { certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' }, '对方未绑定该支付渠道', '对方该渠道收款资格审核未通过，请选择其他渠道', false, '对方未绑定该支付渠道'],
-    ['both bound, no onboarding', { certified: true, wechatBound: true, alipayBound: true }, '对方暂无该渠道收款资格，请选择其他渠道', '对方暂无该渠道收款资格，请选择其他渠道', false, '对方暂无该渠道收款资格，请选择其他渠道'],
+    [
+      'WeChat pending only',
+      { certified: true, wechatBound: true, wechatOnboardingStatus: 'PENDING' },
+      '',
+      '对方未绑定该支付渠道',
+      true,
+      '对方资质符合要求，可以发起交易',
+    ],
+    [
+      'not certified',
+      { certified: false, wechatBound: true, wechatOnboardingStatus: 'APPROVED' },
+      '对方未完成实名认证',
+      '对方未完成实名认证',
+      false,
+      '对方未完成实名认证',
+    ],
+    [
+      'nothing bound',
+      { certified: true },
+      '对方未绑定该支付渠道',
+      '对方未绑定该支付渠道',
+      false,
+      '对方未绑定该支付渠道',
+    ],
+    [
+      'Alipay rejected, no WeChat',
+      { certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' },
+      '对方未绑定该支付渠道',
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+      false,
+      '对方未绑定该支付渠道',
+    ],
+    [
+      'both bound, no onboarding',
+      { certified: true, wechatBound: true, alipayBound: true },
+      '对方暂无该渠道收款资格，请选择其他渠道',
+      '对方暂无该渠道收款资格，请选择其他渠道',
+      false,
+      '对方暂无该渠道收款资格，请选择其他渠道',
+    ],
     ['no data', null, '', '', false, '对方未完成实名认证'],
   ]
   it.each(cases)('%s', (_name, data, wechat, alipay, good, text) => {
@@ -136,17 +321,55 @@ describe('channel block reason and status line', () => {
   })
 
   it.each<[string, Qualification, string[], boolean, string]>([
-    ['loading', { userId: '12', loading: true, answered: false, data: null }, ['WECHAT'], true, '正在校验对方资质…'],
-    ['failed check', { userId: '12', loading: false, answered: false, data: null }, ['WECHAT'], false, '对方资质校验未完成，请重新选择交易对方'],
-    ['only Alipay mine, Alipay rejected', answered({ certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED', wechatBound: true, wechatOnboardingStatus: 'APPROVED' }), ['ALIPAY'], false, '对方该渠道收款资格审核未通过，请选择其他渠道'],
-    ['no channel of mine, WeChat bound there but not onboarded', answered({ certified: true, wechatBound: true }), [], false, '对方暂无该渠道收款资格，请选择其他渠道'],
-    ['no channel of mine, only Alipay bound and rejected', answered({ certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' }), [], false, '对方该渠道收款资格审核未通过，请选择其他渠道'],
+    [
+      'loading',
+      { userId: '12', loading: true, answered: false, data: null },
+      ['WECHAT'],
+      true,
+      '正在校验对方资质…',
+    ],
+    [
+      'failed check',
+      { userId: '12', loading: false, answered: false, data: null },
+      ['WECHAT'],
+      false,
+      '对方资质校验未完成，请重新选择交易对方',
+    ],
+    [
+      'only Alipay mine, Alipay rejected',
+      answered({
+        certified: true,
+        alipayBound: true,
+        alipayOnboardingStatus: 'REJECTED',
+        wechatBound: true,
+        wechatOnboardingStatus: 'APPROVED',
+      }),
+      ['ALIPAY'],
+      false,
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+    ],
+    [
+      'no channel of mine, WeChat bound there but not onboarded',
+      answered({ certified: true, wechatBound: true }),
+      [],
+      false,
+      '对方暂无该渠道收款资格，请选择其他渠道',
+    ],
+    [
+      'no channel of mine, only Alipay bound and rejected',
+      answered({ certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' }),
+      [],
+      false,
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+    ],
   ])('status line: %s', (_name, q, mine, good, text) => {
     expect(counterpartyStatusLine(q, mine)).toEqual({ good, text })
   })
 
   it('nothing blocks a channel before the check answered', () => {
-    expect(channelBlockReason('WECHAT', { userId: '12', loading: true, answered: false, data: null })).toBe('')
+    expect(channelBlockReason('WECHAT', { userId: '12', loading: true, answered: false, data: null })).toBe(
+      '',
+    )
   })
 })
 
@@ -188,7 +411,10 @@ describe('numbers, plan and fee split', () => {
   })
 
   it('switching payment type gives fresh stages without dates', () => {
-    expect(stagesFor('INSTALLMENT', NOW).map((s) => [s.name, s.ratio, s.dueDate])).toEqual([['', '50', ''], ['', '50', '']])
+    expect(stagesFor('INSTALLMENT', NOW).map((s) => [s.name, s.ratio, s.dueDate])).toEqual([
+      ['', '50', ''],
+      ['', '50', ''],
+    ])
     expect(stagesFor('FULL', NOW).map((s) => [s.name, s.ratio, s.dueDate])).toEqual([['', '100', '']])
   })
 })
@@ -205,15 +431,31 @@ describe('counterparty texts', () => {
   it('maps search answers from data or rows, with titles and meta lines', () => {
     const users = verifiedUsersOf({
       rows: [
-        { appUserId: 3, displayName: '', nickName: '', userName: 'u3', certificationType: 'ENTERPRISE', phone: '13800000002' },
+        {
+          appUserId: 3,
+          displayName: '',
+          nickName: '',
+          userName: 'u3',
+          certificationType: 'ENTERPRISE',
+          phone: '13800000002',
+        },
         { appUserId: 4, nickName: '李四', certificationType: 'PERSONAL', phone: '138000000021' },
         { appUserId: 5, phone: ' 138****0005 ' },
         { appUserId: 6 },
       ],
     })
     expect(users.map(resultTitle)).toEqual(['u3', '李四', '用户5（ID 5）', '用户6（ID 6）'])
-    expect(users.map(resultMeta)).toEqual(['企业认证 · ID 3 · 138****0002', '个人认证 · ID 4', '个人认证 · ID 5 · 138****0005', '个人认证 · ID 6'])
-    expect(verifiedUsersOf({ data: [{ appUserId: 9, nickName: '王五' }], rows: [{ appUserId: 1 }] }).map((u) => u.userId)).toEqual(['9'])
+    expect(users.map(resultMeta)).toEqual([
+      '企业认证 · ID 3 · 138****0002',
+      '个人认证 · ID 4',
+      '个人认证 · ID 5 · 138****0005',
+      '个人认证 · ID 6',
+    ])
+    expect(
+      verifiedUsersOf({ data: [{ appUserId: 9, nickName: '王五' }], rows: [{ appUserId: 1 }] }).map(
+        (u) => u.userId,
+      ),
+    ).toEqual(['9'])
     expect(verifiedUsersOf({ data: null })).toEqual([])
   })
 })
@@ -236,16 +478,29 @@ describe('hand-over and body', () => {
     })
     expect(result).toEqual({ checkSeller: true })
     expect(counterpartyText(form.sellerId, form.sellerLabel)).toBe('张三（ID 12）')
-    expect(form).toMatchObject({ sourcePostId: 88, provinceCode: '440000', districtName: '南山区', tradeAmount: '1200.5' })
+    expect(form).toMatchObject({
+      sourcePostId: 88,
+      provinceCode: '440000',
+      districtName: '南山区',
+      tradeAmount: '1200.5',
+    })
     expect([...form.title]).toHaveLength(60)
     expect(regionLine(form)).toBe('广东省 / 深圳市 / 南山区')
   })
 
   it.each<[string, Record<string, string>, Partial<TradeForm>]>([
-    ['a seller id that is not a positive integer', { sellerId: '0', sellerName: 'x' }, { sellerId: '', sellerLabel: '' }],
+    [
+      'a seller id that is not a positive integer',
+      { sellerId: '0', sellerName: 'x' },
+      { sellerId: '', sellerLabel: '' },
+    ],
     ['a region with a code missing', { provinceCode: '440000', cityCode: '440300' }, { provinceCode: '' }],
     ['an amount of zero', { amount: '0' }, { tradeAmount: '' }],
-    ['a name that cannot be decoded', { sellerId: '5', sellerName: '%E5%BC' }, { sellerId: '5', sellerLabel: '%E5%BC' }],
+    [
+      'a name that cannot be decoded',
+      { sellerId: '5', sellerName: '%E5%BC' },
+      { sellerId: '5', sellerLabel: '%E5%BC' },
+    ],
   ])('ignores or keeps as typed: %s', (_name, query, expected) => {
     const form = emptyForm(NOW)
     applyHandOver(form, query)
@@ -253,7 +508,16 @@ describe('hand-over and body', () => {
   })
 
   it('the region line falls back to the codes', () => {
-    expect(regionLine({ provinceCode: '440000', cityCode: '440300', districtCode: '440305', provinceName: '', cityName: '', districtName: '' })).toBe('440000 / 440300 / 440305')
+    expect(
+      regionLine({
+        provinceCode: '440000',
+        cityCode: '440300',
+        districtCode: '440305',
+        provinceName: '',
+        cityName: '',
+        districtName: '',
+      }),
+    ).toBe('440000 / 440300 / 440305')
   })
 
   const common = {
@@ -276,13 +540,25 @@ describe('hand-over and body', () => {
       deliveryDeadline: '2026-03-20',
       remark: '',
       installmentCount: 1,
-      installmentPlanList: [{ stageName: '', stageRatio: 100, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: '' }],
+      installmentPlanList: [
+        {
+          stageName: '',
+          stageRatio: 100,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: '',
+        },
+      ],
     })
   })
 
   it('INSTALLMENT from a post: every stage with its date, the post in the remark, the edited specification', () => {
     const form = validForm({
-      ...installment([['30', '2026-03-09'], ['30', '2026-03-20'], ['40', '2026-04-01']]),
+      ...installment([
+        ['30', '2026-03-09'],
+        ['30', '2026-03-20'],
+        ['40', '2026-04-01'],
+      ]),
       deliveryDeadline: '',
       sourcePostId: 88,
       specification: 'HRB400',
@@ -301,9 +577,27 @@ describe('hand-over and body', () => {
       remark: '来源供需帖：88',
       installmentCount: 3,
       installmentPlanList: [
-        { stageName: '', stageRatio: 30, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: '2026-03-09' },
-        { stageName: '第二批', stageRatio: 30, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: '2026-03-20' },
-        { stageName: '', stageRatio: 40, deliverable: '按双方约定', acceptanceMode: '买方确认', fulfillmentDueAt: '2026-04-01' },
+        {
+          stageName: '',
+          stageRatio: 30,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: '2026-03-09',
+        },
+        {
+          stageName: '第二批',
+          stageRatio: 30,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: '2026-03-20',
+        },
+        {
+          stageName: '',
+          stageRatio: 40,
+          deliverable: '按双方约定',
+          acceptanceMode: '买方确认',
+          fulfillmentDueAt: '2026-04-01',
+        },
       ],
     })
   })

@@ -185,8 +185,15 @@ export function channelBlockReason(channel: Channel, qualification: Qualificatio
 }
 
 /** A channel the buyer can pick: one of mine, and not blocked on the counterparty's side. */
-export function channelUsable(channel: Channel, myChannels: readonly string[], qualification: Qualification): boolean {
-  return myChannels.includes(channel) && (!qualification.answered || channelBlockReason(channel, qualification) === '')
+export function channelUsable(
+  channel: Channel,
+  myChannels: readonly string[],
+  qualification: Qualification,
+): boolean {
+  return (
+    myChannels.includes(channel) &&
+    (!qualification.answered || channelBlockReason(channel, qualification) === '')
+  )
 }
 
 export interface StatusLine {
@@ -195,16 +202,24 @@ export interface StatusLine {
 }
 
 /** The line under the counterparty: the first matching row of the qualification table. */
-export function counterpartyStatusLine(qualification: Qualification, myChannels: readonly string[]): StatusLine {
+export function counterpartyStatusLine(
+  qualification: Qualification,
+  myChannels: readonly string[],
+): StatusLine {
   const data = qualification.data
   if (qualification.loading) return { good: true, text: t('tradeForm.counterpartyChecking') }
   if (!qualification.answered) return { good: false, text: t('tradeForm.counterpartyCheckFailed') }
   if (!data || !data.certified) return { good: false, text: t('tradeForm.counterpartyNotCertified') }
   const mine = CHANNELS.filter((channel) => myChannels.includes(channel))
-  if (mine.some((channel) => channelBlockReason(channel, qualification) === '')) return { good: true, text: t('tradeForm.counterpartyOk') }
-  if (!data.wechatBound && !data.alipayBound) return { good: false, text: t('tradeForm.counterpartyChannelUnbound') }
+  if (mine.some((channel) => channelBlockReason(channel, qualification) === ''))
+    return { good: true, text: t('tradeForm.counterpartyOk') }
+  if (!data.wechatBound && !data.alipayBound)
+    return { good: false, text: t('tradeForm.counterpartyChannelUnbound') }
   const first: Channel = mine[0] ?? (data.wechatBound ? 'WECHAT' : 'ALIPAY')
-  return { good: false, text: channelBlockReason(first, qualification) || t('tradeForm.counterpartyQualMissing') }
+  return {
+    good: false,
+    text: channelBlockReason(first, qualification) || t('tradeForm.counterpartyQualMissing'),
+  }
 }
 
 /** The chosen counterparty as the trigger shows it: "{label}（ID {id}）", "用户{id}" without a label. */
@@ -222,7 +237,8 @@ export interface VerifiedUser {
   phone: string
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** One search result of the verified-user search. */
 export function verifiedUserOf(raw: unknown): VerifiedUser {
@@ -238,7 +254,9 @@ export function verifiedUserOf(raw: unknown): VerifiedUser {
 }
 
 /** The search answer's list: `data`, else `rows`, else none. */
-export function verifiedUsersOf(answer: { data?: unknown; rows?: unknown } | null | undefined): VerifiedUser[] {
+export function verifiedUsersOf(
+  answer: { data?: unknown; rows?: unknown } | null | undefined,
+): VerifiedUser[] {
   const list = Array.isArray(answer?.data) ? answer.data : Array.isArray(answer?.rows) ? answer.rows : []
   return list.map(verifiedUserOf)
 }
@@ -251,7 +269,9 @@ export function resultTitle(user: VerifiedUser): string {
 /** A result row's meta line: certification type · ID · the masked phone when it has 11 characters. */
 export function resultMeta(user: VerifiedUser): string {
   const parts = [
-    user.certificationType === 'ENTERPRISE' ? t('tradeForm.counterpartyTypeCompany') : t('tradeForm.counterpartyTypePersonal'),
+    user.certificationType === 'ENTERPRISE'
+      ? t('tradeForm.counterpartyTypeCompany')
+      : t('tradeForm.counterpartyTypePersonal'),
     `ID ${user.userId}`,
   ]
   const phone = user.phone.trim()
@@ -305,7 +325,12 @@ export function applyHandOver(form: TradeForm, query: Query): { checkSeller: boo
 }
 
 /** The region's read-only line: names joined by " / ", or the codes when there are no names. */
-export function regionLine(form: Pick<TradeForm, 'provinceCode' | 'cityCode' | 'districtCode' | 'provinceName' | 'cityName' | 'districtName'>): string {
+export function regionLine(
+  form: Pick<
+    TradeForm,
+    'provinceCode' | 'cityCode' | 'districtCode' | 'provinceName' | 'cityName' | 'districtName'
+  >,
+): string {
   const names = [form.provinceName, form.cityName, form.districtName].filter((name) => name)
   if (names.length) return names.join(' / ')
   return [form.provinceCode, form.cityCode, form.districtCode].filter((code) => code).join(' / ')
@@ -336,7 +361,8 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
   const { form, qualification } = ctx
   if (!ctx.gateOpen) return { rule: 0, toast: t('tradeForm.gateBinding'), reevaluateGate: true }
   if (!ctx.loggedIn) return { rule: 1, openLogin: true }
-  if (ctx.myChannels.length === 0) return { rule: 2, toast: ctx.tradeEligibilityReason || t('pageGate.titleBinding') }
+  if (ctx.myChannels.length === 0)
+    return { rule: 2, toast: ctx.tradeEligibilityReason || t('pageGate.titleBinding') }
   const channel = form.paymentChannel
   if (!channel || !ctx.myChannels.includes(channel)) return { rule: 3, toast: t('tradeForm.channelUnbound') }
   if (!qualification.answered) return { rule: 4, toast: t('tradeForm.counterpartyCheckFailed') }
@@ -351,13 +377,16 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
   if (count < 1 || count > MAX_STAGES) return { rule: 10, toast: t('tradeForm.validateStageCount') }
   if (fenOf(amount) < count) return { rule: 11, toast: t('tradeForm.validateStageSplit') }
   const ratioSum = form.stages.reduce((sum, item) => sum + readNumber(item.ratio), 0)
-  if (!Number.isFinite(ratioSum) || Math.abs(ratioSum - 100) > RATIO_EPSILON) return { rule: 12, toast: t('tradeForm.validateStageRatio') }
+  if (!Number.isFinite(ratioSum) || Math.abs(ratioSum - 100) > RATIO_EPSILON)
+    return { rule: 12, toast: t('tradeForm.validateStageRatio') }
   const limit = limitDate(ctx.now)
   if (form.paymentType === 'INSTALLMENT') {
     for (const [index, item] of form.stages.entries()) {
       if (!item.dueDate) return { rule: 13, toast: fill('tradeForm.validateStageDue', index + 1) }
-      if (index === 0 && item.dueDate <= limit) return { rule: 14, toast: t('tradeForm.validateStageDueLead') }
-      if (index > 0 && item.dueDate <= form.stages[index - 1].dueDate) return { rule: 15, toast: fill('tradeForm.validateStageDueOrder', index + 1) }
+      if (index === 0 && item.dueDate <= limit)
+        return { rule: 14, toast: t('tradeForm.validateStageDueLead') }
+      if (index > 0 && item.dueDate <= form.stages[index - 1].dueDate)
+        return { rule: 15, toast: fill('tradeForm.validateStageDueOrder', index + 1) }
     }
   }
   const feeSum = readNumber(form.buyerFeeRatio) + readNumber(form.sellerFeeRatio)
@@ -366,7 +395,8 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
     if (!form.deliveryDeadline) return { rule: 17, toast: t('tradeForm.validateDeliveryDeadline') }
     if (form.deliveryDeadline <= limit) return { rule: 18, toast: t('tradeForm.validateStageDueLead') }
   }
-  if (!form.provinceCode || !form.cityCode || !form.districtCode) return { rule: 19, toast: t('tradeForm.validateRegion') }
+  if (!form.provinceCode || !form.cityCode || !form.districtCode)
+    return { rule: 19, toast: t('tradeForm.validateRegion') }
   return null
 }
 

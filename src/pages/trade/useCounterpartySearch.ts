@@ -65,5 +65,15 @@ export function useCounterpartySearch() {
 
   onBeforeUnmount(cancelTimer)
 
-  return { keyword, results, searching, composing, onInput, onCompositionStart, onCompositionEnd, search, cancelTimer }
+  return {
+    keyword,
+    results,
+    searching,
+    composing,
+    onInput,
+    onCompositionStart,
+    onCompositionEnd,
+    search,
+    cancelTimer,
+  }
 }

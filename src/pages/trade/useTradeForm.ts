@@ -58,7 +58,11 @@ export function useTradeForm() {
     CHANNELS.map((channel) => {
       const mine = myChannels.value.includes(channel)
       const usable = channelUsable(channel, myChannels.value, qualification.value)
-      const note = usable ? '' : mine ? channelBlockReason(channel, qualification.value) : t('tradeForm.channelUnbound')
+      const note = usable
+        ? ''
+        : mine
+          ? channelBlockReason(channel, qualification.value)
+          : t('tradeForm.channelUnbound')
       return { channel, mine, usable, note, selected: form.paymentChannel === channel }
     }),
   )
@@ -116,14 +120,16 @@ export function useTradeForm() {
   /** Each show: the channel follows my bindings, the user record is complete, the region is filled, the gate evaluated. */
   async function onShown(): Promise<void> {
     const mine = myChannels.value
-    if (!form.paymentChannel || !mine.includes(form.paymentChannel)) form.paymentChannel = (mine[0] as Channel | undefined) ?? ''
+    if (!form.paymentChannel || !mine.includes(form.paymentChannel))
+      form.paymentChannel = (mine[0] as Channel | undefined) ?? ''
     if (store.loggedIn && store.user?.userId == null) await store.loadUser().catch(() => null)
     const readRegion = store.loggedIn && store.user?.userId != null && !form.provinceCode
     // The gate is evaluated even when the user record could not be completed: the page must not
     // stay on its loading area. The region read and the gate's reads go out together.
     await Promise.all([readRegion ? fillRegionFromProfile() : undefined, gate.ensure()])
     const after = myChannels.value
-    if (!form.paymentChannel || !after.includes(form.paymentChannel)) form.paymentChannel = (after[0] as Channel | undefined) ?? ''
+    if (!form.paymentChannel || !after.includes(form.paymentChannel))
+      form.paymentChannel = (after[0] as Channel | undefined) ?? ''
   }
 
   // ---------- channel, region, plan, fees ----------
@@ -198,7 +204,8 @@ export function useTradeForm() {
       loggedIn: store.loggedIn,
       myUserId: store.user?.userId == null ? '' : String(store.user.userId),
       myChannels: myChannels.value,
-      tradeEligibilityReason: typeof store.user?.tradeEligibilityReason === 'string' ? store.user.tradeEligibilityReason : '',
+      tradeEligibilityReason:
+        typeof store.user?.tradeEligibilityReason === 'string' ? store.user.tradeEligibilityReason : '',
       now: Date.now(),
     })
     if (refusal) {

@@ -12,9 +12,30 @@ export interface ServiceCategory {
 }
 
 export const SERVICE_CATEGORIES: readonly ServiceCategory[] = [
-  { code: 'LEGAL_SERVICE', titleKey: 'valueService.legalService', descKey: 'valueService.legalDescription', icon: 'scale', color: '#2563eb', background: '#eff6ff' },
-  { code: 'CREDIT_LOAN', titleKey: 'valueService.creditLoan', descKey: 'valueService.loanDescription', icon: 'creditcard', color: '#d97706', background: '#fffbeb' },
-  { code: 'CARGO_INSURANCE', titleKey: 'valueService.cargoInsurance', descKey: 'valueService.insuranceDescription', icon: 'ph:shield-check', color: '#16a34a', background: '#f0fdf4' },
+  {
+    code: 'LEGAL_SERVICE',
+    titleKey: 'valueService.legalService',
+    descKey: 'valueService.legalDescription',
+    icon: 'scale',
+    color: '#2563eb',
+    background: '#eff6ff',
+  },
+  {
+    code: 'CREDIT_LOAN',
+    titleKey: 'valueService.creditLoan',
+    descKey: 'valueService.loanDescription',
+    icon: 'creditcard',
+    color: '#d97706',
+    background: '#fffbeb',
+  },
+  {
+    code: 'CARGO_INSURANCE',
+    titleKey: 'valueService.cargoInsurance',
+    descKey: 'valueService.insuranceDescription',
+    icon: 'ph:shield-check',
+    color: '#16a34a',
+    background: '#f0fdf4',
+  },
 ]
 
 /** The category a page query names: `category`, else `serviceType`, upper-cased ('' for none). */

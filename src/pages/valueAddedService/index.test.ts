@@ -10,7 +10,8 @@ let fake: TestPlatform
 
 const CONTENT = {
   coverUrl: '/sandbox-sim/service-covers/LEGAL_SERVICE.svg',
-  contentHtml: '<h3>交易全程的法律支持</h3><p onclick="steal()">律师审查合同</p><script>steal()</script><img src=x onerror="steal()">',
+  contentHtml:
+    '<h3>交易全程的法律支持</h3><p onclick="steal()">律师审查合同</p><script>steal()</script><img src=x onerror="steal()">',
   providers: [
     { providerId: 1, providerName: '上海明衡律师事务所', serviceScope: '合同审查' },
     { providerId: 2, providerName: '广东信诚律师事务所', serviceScope: '' },
@@ -51,7 +52,9 @@ describe('value-added services', () => {
       '货物保险查看货物保险介绍与保险机构',
     ])
     await page.wrapper.find('[data-test="category-CREDIT_LOAN"]').trigger('click')
-    expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/valueAddedService/index?category=CREDIT_LOAN' }])
+    expect(fake.navigations).toEqual([
+      { kind: 'open', url: '/pages/valueAddedService/index?category=CREDIT_LOAN' },
+    ])
   })
 
   it('opens a lower-case category with its title, cover, sanitised introduction and providers, without a token', async () => {
@@ -60,12 +63,17 @@ describe('value-added services', () => {
     expect(fake.navigation.title()).toBe('法律服务')
     expect(fake.requests[0].header.Authorization).toBeUndefined()
     expect(page.wrapper.find('.page-header__title').text()).toBe('法律服务')
-    expect(page.wrapper.find('[data-test="cover"]').attributes('src')).toContain('/sandbox-sim/service-covers/LEGAL_SERVICE.svg')
+    expect(page.wrapper.find('[data-test="cover"]').attributes('src')).toContain(
+      '/sandbox-sim/service-covers/LEGAL_SERVICE.svg',
+    )
     const intro = page.wrapper.find('[data-test="intro"]').html()
     expect(intro).toContain('律师审查合同')
     expect(intro).not.toMatch(/onclick|onerror|<script/)
     expect(page.wrapper.find('[data-test="provider-count"]').text()).toBe('2')
-    expect(page.wrapper.findAll('[data-test="provider"]').map((row) => row.text())).toEqual(['上海明衡律师事务所合同审查', '广东信诚律师事务所暂无服务说明'])
+    expect(page.wrapper.findAll('[data-test="provider"]').map((row) => row.text())).toEqual([
+      '上海明衡律师事务所合同审查',
+      '广东信诚律师事务所暂无服务说明',
+    ])
   })
 
   it('shows a code outside the table as itself with the shop icon, and a category without providers', async () => {
@@ -85,7 +93,10 @@ describe('value-added services', () => {
     const page = await open({ category: 'CARGO_INSURANCE' })
     expect(page.wrapper.find('[data-test="error"]').text()).toContain(text)
     expect(fake.toasts).toEqual([])
-    fake.server.on('GET', '/app/service-categories/CARGO_INSURANCE', { code: 200, data: { ...CONTENT, coverUrl: '' } })
+    fake.server.on('GET', '/app/service-categories/CARGO_INSURANCE', {
+      code: 200,
+      data: { ...CONTENT, coverUrl: '' },
+    })
     await page.wrapper.find('[data-test="refresh"]').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('[data-test="error"]').exists()).toBe(false)

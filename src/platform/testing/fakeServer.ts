@@ -45,7 +45,11 @@ export interface FakeFailure {
 }
 
 /** An answer with an explicit HTTP status (and headers). */
-export function respond(statusCode: number, data: unknown = '', header: Record<string, string> = {}): FakeResponse {
+export function respond(
+  statusCode: number,
+  data: unknown = '',
+  header: Record<string, string> = {},
+): FakeResponse {
   return { [RESPONSE]: true, statusCode, data, header }
 }
 
@@ -129,12 +133,15 @@ export function createFakeServer(): FakeServer {
     let result: unknown
     try {
       result =
-        typeof registration.handler === 'function' ? await registration.handler(request) : registration.handler
+        typeof registration.handler === 'function'
+          ? await registration.handler(request)
+          : registration.handler
     } catch (error) {
       throw failureOf(error)
     }
     if (isFailure(result)) throw failureOf(result)
-    if (isResponse(result)) return { statusCode: result.statusCode, data: copy(result.data), header: { ...result.header } }
+    if (isResponse(result))
+      return { statusCode: result.statusCode, data: copy(result.data), header: { ...result.header } }
     return { statusCode: 200, data: result === undefined ? '' : copy(result), header: {} }
   }
 

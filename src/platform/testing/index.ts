@@ -129,7 +129,12 @@ export async function flushPromises(): Promise<void> {
 }
 const realSetTimeout = globalThis.setTimeout
 
-function buildRequest(method: string, url: string, data: unknown, header: Record<string, string> = {}): FakeRequest {
+function buildRequest(
+  method: string,
+  url: string,
+  data: unknown,
+  header: Record<string, string> = {},
+): FakeRequest {
   const { path, query } = parseUrl(url)
   const merged: Record<string, unknown> = { ...query }
   if (method === 'GET' && data && typeof data === 'object') Object.assign(merged, copy(data))
@@ -270,7 +275,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       return { statusCode: answer.statusCode, data: answer.data as T, header: answer.header }
     },
     async upload(req: UploadRequest) {
-      const recorded = buildRequest('UPLOAD', req.url, { filePath: req.filePath, name: req.name, formData: req.formData ?? {} }, req.header)
+      const recorded = buildRequest(
+        'UPLOAD',
+        req.url,
+        { filePath: req.filePath, name: req.name, formData: req.formData ?? {} },
+        req.header,
+      )
       uploads.push(recorded)
       const answer = await server.answer(recorded)
       const data = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)
@@ -280,7 +290,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       const recorded = buildRequest('DOWNLOAD', req.url, undefined, req.header)
       downloads.push(recorded)
       const answer = await server.answer(recorded)
-      const tempFilePath = typeof answer.data === 'string' && answer.statusCode !== 404 ? answer.data || `blob:fake-download-${downloads.length}` : ''
+      const tempFilePath =
+        typeof answer.data === 'string' && answer.statusCode !== 404
+          ? answer.data || `blob:fake-download-${downloads.length}`
+          : ''
       req.onProgress?.({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 })
       return { statusCode: answer.statusCode, tempFilePath, header: answer.header }
     },
@@ -291,7 +304,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   let fileCount = 0
   const fakeFile = (kind: 'image' | 'video' | 'file', type: string) => {
     fileCount += 1
-    return { path: `blob:fake-${kind}-${fileCount}`, size: 1024 * fileCount, name: `${kind}-${fileCount}`, type }
+    return {
+      path: `blob:fake-${kind}-${fileCount}`,
+      size: 1024 * fileCount,
+      name: `${kind}-${fileCount}`,
+      type,
+    }
   }
 
   function recorded<M extends Scriptable>(module: M, defaults: Platform[M]): Platform[M] {
@@ -334,7 +352,13 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   } satisfies Media)
 
   const device = recorded<'device'>('device', {
-    systemInfo: () => ({ platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, safeAreaBottom: 0 }),
+    systemInfo: () => ({
+      platform: 'android',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 812,
+      safeAreaBottom: 0,
+    }),
     windowInfo: () => ({ statusBarHeight: 24, windowWidth: 375, windowHeight: 812 }),
     async setClipboard() {},
     async openAppSettings() {},

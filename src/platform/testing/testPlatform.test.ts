@@ -7,7 +7,10 @@ describe('test platform', () => {
     const fake = installTestPlatform()
     fake.server.on('GET', '/app/messages', (req) => ({ code: 200, total: Number(req.query.pageSize) * 3 }))
     fake.server.on('POST', /^\/app\/orders\/\d+$/, () => respond(500, 'down'))
-    const list = await platform().network.request({ url: 'http://h/app/messages?readStatus=UNREAD', data: { pageSize: 1 } })
+    const list = await platform().network.request({
+      url: 'http://h/app/messages?readStatus=UNREAD',
+      data: { pageSize: 1 },
+    })
     const post = await platform().network.request({ url: '/app/orders/7', method: 'POST', data: { a: 1 } })
     const none = await platform().network.request({ url: '/app/unknown' })
     expect(list).toMatchObject({ statusCode: 200, data: { code: 200, total: 3 } })
@@ -27,9 +30,15 @@ describe('test platform', () => {
     fake.server.on('GET', '/b', () => {
       throw new Error('socket closed')
     })
-    await expect(platform().network.request({ url: '/a' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    await expect(platform().network.request({ url: '/a' })).resolves.toMatchObject({ data: { data: 'later' } })
-    await expect(platform().network.request({ url: '/b' })).rejects.toEqual({ errMsg: 'request:fail socket closed' })
+    await expect(platform().network.request({ url: '/a' })).rejects.toEqual({
+      errMsg: 'request:fail timeout',
+    })
+    await expect(platform().network.request({ url: '/a' })).resolves.toMatchObject({
+      data: { data: 'later' },
+    })
+    await expect(platform().network.request({ url: '/b' })).rejects.toEqual({
+      errMsg: 'request:fail socket closed',
+    })
   })
 
   it('keeps JSON types in storage and reports failures without throwing', () => {
@@ -50,7 +59,11 @@ describe('test platform', () => {
     fake.answerActionSheet(2)
     const dialogs = platform().dialogs
     expect(await dialogs.modal({ title: 'A' })).toEqual({ confirm: false, cancel: true })
-    expect(await dialogs.modal({ title: 'B', editable: true })).toEqual({ confirm: true, cancel: false, content: '备注' })
+    expect(await dialogs.modal({ title: 'B', editable: true })).toEqual({
+      confirm: true,
+      cancel: false,
+      content: '备注',
+    })
     expect(await dialogs.modal({ title: 'C' })).toEqual({ confirm: true, cancel: false })
     expect(await dialogs.actionSheet({ itemList: ['x', 'y', 'z'] })).toBe(2)
     expect(await dialogs.actionSheet({ itemList: ['x'] })).toBeNull()
@@ -73,7 +86,9 @@ describe('test platform', () => {
   it('records and scripts the other modules', async () => {
     const fake = installTestPlatform()
     fake.script('media.chooseImages', async () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
-    await expect(platform().media.chooseImages({ count: 1 })).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    await expect(platform().media.chooseImages({ count: 1 })).rejects.toEqual({
+      errMsg: 'chooseImage:fail cancel',
+    })
     await platform().device.openURL('https://example.com')
     await flushPromises()
     expect(fake.callsOf('device.openURL')).toEqual([['https://example.com']])

@@ -18,7 +18,8 @@ describe('deferred stylesheets', () => {
     expect(printOnly.media).toBe('print')
   })
   it('tell the app when they have applied', async () => {
-    document.head.innerHTML = '<link rel="stylesheet" media="print" data-deferred-style><link rel="stylesheet" media="print" data-deferred-style>'
+    document.head.innerHTML =
+      '<link rel="stylesheet" media="print" data-deferred-style><link rel="stylesheet" media="print" data-deferred-style>'
     const [a, b] = document.head.querySelectorAll('link')
     applyDeferredStylesheets(document)
     let applied = false

@@ -7,7 +7,11 @@ afterEach(() => {
 
 describe('web device', () => {
   it('takes the deep link from ?launch= once, keeping the page address otherwise', () => {
-    window.history.replaceState(null, '', '/?launch=quorilo%3A%2F%2Falipay-auth%3Fauth_code%3Dabc&x=1#/pages/login/index')
+    window.history.replaceState(
+      null,
+      '',
+      '/?launch=quorilo%3A%2F%2Falipay-auth%3Fauth_code%3Dabc&x=1#/pages/login/index',
+    )
     const device = createWebDevice({ deepLinkScheme: 'quorilo' })
     expect(device.launchArguments()).toBe('quorilo://alipay-auth?auth_code=abc')
     expect(window.location.search).toBe('?x=1')
@@ -29,9 +33,15 @@ describe('web device', () => {
     expect(device.quit()).toEqual({ ok: false, errMsg: 'quit:fail not supported' })
     expect(await device.versionCode()).toBeUndefined()
     expect(device.floatingPanel('x')).toBeUndefined()
-    await expect(device.openAppSettings()).rejects.toMatchObject({ errMsg: expect.stringContaining('openAppSettings:fail') })
-    await expect(device.installPackage('blob:x')).rejects.toMatchObject({ errMsg: expect.stringContaining('installPackage:fail') })
-    await expect(device.openURL('alipays://platformapi/startapp')).rejects.toMatchObject({ errMsg: expect.stringContaining('openURL:fail') })
+    await expect(device.openAppSettings()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('openAppSettings:fail'),
+    })
+    await expect(device.installPackage('blob:x')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('installPackage:fail'),
+    })
+    await expect(device.openURL('alipays://platformapi/startapp')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('openURL:fail'),
+    })
   })
 
   it('opens web addresses in a new tab and reports the web platform', async () => {
@@ -52,7 +62,9 @@ describe('web device', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(this.download)
     })
-    await createWebDevice({ deepLinkScheme: 'quorilo' }).openDocument('blob:http://localhost/contract', { fileName: '合同.pdf' })
+    await createWebDevice({ deepLinkScheme: 'quorilo' }).openDocument('blob:http://localhost/contract', {
+      fileName: '合同.pdf',
+    })
     expect(clicks).toHaveLength(downloads)
     if (downloads) expect(clicks[0]).toBe('合同.pdf')
     else expect(tab.opener).toBeNull()

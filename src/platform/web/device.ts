@@ -112,7 +112,11 @@ export function createWebDevice(options: WebDeviceOptions): Device {
     },
     floatingPanel: () => undefined,
     keepScreenOn(on) {
-      const wake = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock
+      const wake = (
+        navigator as Navigator & {
+          wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> }
+        }
+      ).wakeLock
       if (on) {
         if (!wake || wakeLock) return
         wake.request('screen').then(

@@ -80,7 +80,9 @@ function trapWhenDrawn(selector: string, label: string): () => void {
   let release: (() => void) | undefined
   let released = false
   const timer = setTimeout(() => {
-    const open = [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none')
+    const open = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+      (element) => element.style.display !== 'none',
+    )
     const newest = open[open.length - 1]
     if (!newest || released) return
     if (label) {
@@ -109,9 +111,13 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: 'var(--app-primary)',
       closeOnPopstate: true,
     })
-    return field ? { confirm: true, cancel: false, content: field.text.value } : { confirm: true, cancel: false }
+    return field
+      ? { confirm: true, cancel: false, content: field.text.value }
+      : { confirm: true, cancel: false }
   } catch {
-    return field ? { confirm: false, cancel: true, content: field.text.value } : { confirm: false, cancel: true }
+    return field
+      ? { confirm: false, cancel: true, content: field.text.value }
+      : { confirm: false, cancel: true }
   } finally {
     release()
   }
@@ -120,7 +126,10 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
     // A sheet without a title is named by its choices, so it is never an unnamed dialog.
-    const release = trapWhenDrawn('.van-action-sheet', options.title || `请选择：${options.itemList.join('、')}`)
+    const release = trapWhenDrawn(
+      '.van-action-sheet',
+      options.title || `请选择：${options.itemList.join('、')}`,
+    )
     mountOverlay(ActionSheetHost, {
       itemList: options.itemList,
       title: options.title ?? '',

@@ -23,14 +23,18 @@ function click(selector: string, index = 0): void {
 
 // Vant keeps its one confirm dialog and its one toast mounted for the run; everything else is removed.
 afterEach(() => {
-  const kept = (child: Element) => child.matches('.van-dialog, .van-overlay, .van-toast') || child.innerHTML.includes('teleport start')
+  const kept = (child: Element) =>
+    child.matches('.van-dialog, .van-overlay, .van-toast') || child.innerHTML.includes('teleport start')
   for (const child of [...document.body.children]) if (!kept(child)) child.remove()
 })
 
 describe('web dialogs', () => {
   it.each([
     ['a text toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.toast({ title: '已保存' })],
-    ['a success toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.toast({ title: '提交成功', icon: 'success' })],
+    [
+      'a success toast',
+      (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.toast({ title: '提交成功', icon: 'success' }),
+    ],
     ['the loading toast', (dialogs: ReturnType<typeof createWebDialogs>) => dialogs.showLoading('加载中')],
   ])('%s is a polite status message, not a dialog', async (_name, show) => {
     show(createWebDialogs())
@@ -64,10 +68,16 @@ describe('web dialogs', () => {
     click('.van-dialog__cancel')
     await expect(declined).resolves.toEqual({ confirm: false, cancel: true })
 
-    const edited = dialogs.modal({ title: '备注', editable: true, placeholderText: '请输入', content: '原文' })
+    const edited = dialogs.modal({
+      title: '备注',
+      editable: true,
+      placeholderText: '请输入',
+      content: '原文',
+    })
     await settle()
     const dialogsShown = document.body.querySelectorAll('.van-dialog')
-    const input = dialogsShown[dialogsShown.length - 1].querySelector<HTMLInputElement>('.app-modal-field input')!
+    const input =
+      dialogsShown[dialogsShown.length - 1].querySelector<HTMLInputElement>('.app-modal-field input')!
     expect(input.value).toBe('原文')
     input.value = '新的备注'
     input.dispatchEvent(new Event('input'))
@@ -81,7 +91,11 @@ describe('web dialogs', () => {
     const first = dialogs.modal({ title: '第一个', content: '先问这个' })
     const second = dialogs.modal({ title: '第二个', content: '再问这个' })
     await settle()
-    const shownText = () => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none').map((el) => el.textContent).join('|')
+    const shownText = () =>
+      [...document.body.querySelectorAll<HTMLElement>('.van-dialog')]
+        .filter((el) => el.style.display !== 'none')
+        .map((el) => el.textContent)
+        .join('|')
     expect(shownText()).toContain('先问这个')
     expect(shownText()).not.toContain('再问这个')
     click('.van-dialog__confirm')
@@ -97,7 +111,8 @@ describe('toasts asked for before their code is there', () => {
   /** A kit that writes down what it is asked to do. */
   function recordingKit(name: string, log: string[]): ToastKit {
     return {
-      text: (message, success, duration) => log.push(`${name} text ${message} ${success ? 'success' : 'plain'} ${duration}`),
+      text: (message, success, duration) =>
+        log.push(`${name} text ${message} ${success ? 'success' : 'plain'} ${duration}`),
       loading: (message) => log.push(`${name} loading ${message}`),
       close: () => log.push(`${name} close`),
     }
@@ -126,7 +141,12 @@ describe('toasts asked for before their code is there', () => {
     await arrival.promise
     await Promise.resolve()
     queue.run((kit) => kit.text('再次提交', false, 1500))
-    expect(log).toEqual(['kit loading 提交中', 'kit close', 'kit text 已提交 success 2000', 'kit text 再次提交 plain 1500'])
+    expect(log).toEqual([
+      'kit loading 提交中',
+      'kit close',
+      'kit text 已提交 success 2000',
+      'kit text 再次提交 plain 1500',
+    ])
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -140,7 +160,9 @@ describe('toasts asked for before their code is there', () => {
     await vi.waitFor(() => expect(log).toEqual(['plain text 网络连接异常 plain 2000']))
     queue.run((kit) => kit.text('已恢复', false, 2000))
     attempts[1].resolve(recordingKit('kit', log))
-    await vi.waitFor(() => expect(log).toEqual(['plain text 网络连接异常 plain 2000', 'kit text 已恢复 plain 2000']))
+    await vi.waitFor(() =>
+      expect(log).toEqual(['plain text 网络连接异常 plain 2000', 'kit text 已恢复 plain 2000']),
+    )
   })
 
   it('the plain stand-in is a polite status message that leaves after its time; its loading state holds off taps', () => {

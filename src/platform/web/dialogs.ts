@@ -60,7 +60,8 @@ const toastQueue = createToastQueue(async () => (await import('./toastKit')).toa
 export const loadToastKit = (): Promise<void> => toastQueue.prefetch()
 const withToasts = (call: (kit: ToastKit) => void) => toastQueue.run(call)
 
-const showText = (message: string, success = false, duration = DEFAULT_TOAST_MS) => withToasts((kit) => kit.text(message, success, duration))
+const showText = (message: string, success = false, duration = DEFAULT_TOAST_MS) =>
+  withToasts((kit) => kit.text(message, success, duration))
 const showSpinner = (message: string) => withToasts((kit) => kit.loading(message))
 const closeToasts = () => withToasts((kit) => kit.close())
 

@@ -34,7 +34,11 @@ function store(scope: object): EarlyStore | undefined {
 }
 
 /** Hands out the early answer of this request and forgets it; undefined when there is none. */
-export function takeEarlyAnswer(url: string, headers: Record<string, string> = {}, scope: object = globalThis): Promise<EarlyAnswer> | undefined {
+export function takeEarlyAnswer(
+  url: string,
+  headers: Record<string, string> = {},
+  scope: object = globalThis,
+): Promise<EarlyAnswer> | undefined {
   const answers = store(scope)
   if (!answers) return undefined
   const key = earlyRequestKey(url, headers)

@@ -15,7 +15,10 @@ function setUp() {
   return byId
 }
 
-const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }))
+const tab = (shiftKey = false) =>
+  document.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+  )
 
 describe('trapFocus', () => {
   it('moves focus in, goes round the modal with Tab and Shift+Tab, and gives focus back on release', () => {

@@ -12,6 +12,7 @@ export function whenIdle(job: () => void): void {
 
 /** Runs `job` when the browser is next idle (at the latest after `timeoutMs`), without the start delay. */
 export function whenBrowserIdle(job: () => void, timeoutMs = 2000): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => job(), { timeout: timeoutMs })
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => job(), { timeout: timeoutMs })
   else setTimeout(job, 200)
 }

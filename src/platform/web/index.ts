@@ -64,7 +64,13 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     network,
     media: createWebMedia(),
     device: createWebDevice({ versionName: options.versionName, deepLinkScheme: options.deepLinkScheme }),
-    wechat: lazyWechat(async () => (await import('./wechat')).createWebWechat({ sandbox: options.sandbox, apiBaseUrl: options.apiBaseUrl, network })),
+    wechat: lazyWechat(async () =>
+      (await import('./wechat')).createWebWechat({
+        sandbox: options.sandbox,
+        apiBaseUrl: options.apiBaseUrl,
+        network,
+      }),
+    ),
     alipay: createWebAlipay(),
     qr: createWebQr(),
     chatSdk: createWebChatSdk({ sandbox: options.sandbox }),

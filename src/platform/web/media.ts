@@ -63,7 +63,9 @@ function imageWork(operation: string): Promise<typeof import('./mediaWork')> {
 // The previewer and the video player are fetched when first used; the app's start carries neither.
 function previewVideo(source: PreviewSource): void {
   void import('./VideoOverlay.vue')
-    .then(({ default: VideoOverlay }) => mountOverlay(VideoOverlay, { src: source.url, poster: source.poster }))
+    .then(({ default: VideoOverlay }) =>
+      mountOverlay(VideoOverlay, { src: source.url, poster: source.poster }),
+    )
     .catch(() => undefined)
 }
 
@@ -100,7 +102,12 @@ export function createWebMedia(): Media {
     },
     async chooseFiles(options) {
       const accept = (options.extension ?? []).map((ext) => (ext.startsWith('.') ? ext : `.${ext}`)).join(',')
-      const files = await pickFiles({ accept, multiple: options.count > 1, camera: false, operation: 'chooseFile' })
+      const files = await pickFiles({
+        accept,
+        multiple: options.count > 1,
+        camera: false,
+        operation: 'chooseFile',
+      })
       return files.slice(0, Math.max(1, options.count)).map(chosen)
     },
     async compressImage(options) {

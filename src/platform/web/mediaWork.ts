@@ -8,7 +8,11 @@ import { fileOf, registerFile } from './files'
  * The canvas size of a re-encoded image: `compressedWidth` caps the width (a smaller picture is
  * never enlarged) and the height keeps the ratio.
  */
-export function compressedSize(naturalWidth: number, naturalHeight: number, compressedWidth?: number): { width: number; height: number } {
+export function compressedSize(
+  naturalWidth: number,
+  naturalHeight: number,
+  compressedWidth?: number,
+): { width: number; height: number } {
   const natural = Math.max(1, naturalWidth)
   const cap = compressedWidth && compressedWidth > 0 ? compressedWidth : natural
   const width = Math.max(1, Math.round(Math.min(natural, cap)))
@@ -51,7 +55,11 @@ function reason(operation: string, error: unknown): { errMsg: string } {
   return { errMsg: `${operation}:fail ${error instanceof Error ? error.message : String(error)}` }
 }
 
-export async function compressImage({ src, quality, compressedWidth }: CompressImageOptions): Promise<{ tempFilePath: string }> {
+export async function compressImage({
+  src,
+  quality,
+  compressedWidth,
+}: CompressImageOptions): Promise<{ tempFilePath: string }> {
   try {
     const image = await loadImage(src)
     const { width, height } = compressedSize(image.naturalWidth, image.naturalHeight, compressedWidth)

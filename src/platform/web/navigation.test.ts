@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createWebNavigation, type HistoryPort } from './navigation'
 import type { ToastOptions } from '../types'
 
-const ROUTES = ['pages/home/index', 'pages/information-home/index', 'pages/profile-home/index', 'pages/trade/detail', 'pages/trade/form', 'pages/login/index']
+const ROUTES = [
+  'pages/home/index',
+  'pages/information-home/index',
+  'pages/profile-home/index',
+  'pages/trade/detail',
+  'pages/trade/form',
+  'pages/login/index',
+]
 const TABS = ['pages/home/index', 'pages/information-home/index', 'pages/profile-home/index']
 
 /** A browser history: entries with an index; go() moves and reports a pop later, as browsers do. */
@@ -51,7 +58,11 @@ function setup(initialHash = '') {
   const browser = fakeBrowser(initialHash)
   const toasts: ToastOptions[] = []
   const navigation = createWebNavigation({
-    routes: { isKnown: (r) => ROUTES.includes(r), isTab: (r) => TABS.includes(r), entryRoute: '/pages/home/index' },
+    routes: {
+      isKnown: (r) => ROUTES.includes(r),
+      isTab: (r) => TABS.includes(r),
+      entryRoute: '/pages/home/index',
+    },
     dialogs: { toast: (toast) => toasts.push(toast) },
     history: browser.port,
   })
@@ -79,7 +90,11 @@ describe('web navigation', () => {
     const { navigation, browser, routes } = setup()
     await navigation.open('/pages/trade/detail?orderId=1')
     await navigation.open('/pages/trade/form')
-    expect(browser.hashes()).toEqual(['/pages/home/index', '/pages/trade/detail?orderId=1', '/pages/trade/form'])
+    expect(browser.hashes()).toEqual([
+      '/pages/home/index',
+      '/pages/trade/detail?orderId=1',
+      '/pages/trade/form',
+    ])
     await navigation.back()
     await Promise.resolve()
     expect(routes()).toEqual(['pages/home/index', 'pages/trade/detail'])
@@ -151,34 +166,45 @@ describe('web navigation', () => {
   })
 
   it.each([
-    ['a page', '/pages/trade/detail?orderId=7&note=%E4%B8%AD', ['pages/trade/detail'], { orderId: '7', note: '中' }],
+    [
+      'a page',
+      '/pages/trade/detail?orderId=7&note=%E4%B8%AD',
+      ['pages/trade/detail'],
+      { orderId: '7', note: '中' },
+    ],
     ['a tab page', '/pages/profile-home/index', ['pages/profile-home/index'], {}],
-  ] as const)('a hash changed from outside to %s opens it as the only page', async (_, hash, expected, query) => {
-    const { navigation, browser, routes, toasts } = setup()
-    await navigation.open('/pages/trade/form')
-    browser.typeAddress(hash)
-    expect(routes()).toEqual(expected)
-    expect(navigation.current()?.query).toEqual(query)
-    expect(navigation.alive()).toHaveLength(1)
-    expect(browser.current()).toBe(hash)
-    expect(toasts).toEqual([])
-    // Back from there does not close the page it opened.
-    await browser.back()
-    expect(routes()).toEqual(expected)
-  })
+  ] as const)(
+    'a hash changed from outside to %s opens it as the only page',
+    async (_, hash, expected, query) => {
+      const { navigation, browser, routes, toasts } = setup()
+      await navigation.open('/pages/trade/form')
+      browser.typeAddress(hash)
+      expect(routes()).toEqual(expected)
+      expect(navigation.current()?.query).toEqual(query)
+      expect(navigation.alive()).toHaveLength(1)
+      expect(browser.current()).toBe(hash)
+      expect(toasts).toEqual([])
+      // Back from there does not close the page it opened.
+      await browser.back()
+      expect(routes()).toEqual(expected)
+    },
+  )
 
   it.each([
     ['names no page', '/pages/nowhere/index', [{ title: '页面不存在' }]],
     ['is emptied', '', []],
     ['is an in-page anchor', 'terms', []],
-  ])('a hash changed from outside that %s keeps the pages and their address', async (_, hash, expectedToasts) => {
-    const { navigation, browser, routes, toasts } = setup()
-    await navigation.open('/pages/trade/detail?orderId=1')
-    browser.typeAddress(hash)
-    expect(routes()).toEqual(['pages/home/index', 'pages/trade/detail'])
-    expect(browser.current()).toBe('/pages/trade/detail?orderId=1')
-    expect(toasts).toEqual(expectedToasts)
-  })
+  ])(
+    'a hash changed from outside that %s keeps the pages and their address',
+    async (_, hash, expectedToasts) => {
+      const { navigation, browser, routes, toasts } = setup()
+      await navigation.open('/pages/trade/detail?orderId=1')
+      browser.typeAddress(hash)
+      expect(routes()).toEqual(['pages/home/index', 'pages/trade/detail'])
+      expect(browser.current()).toBe('/pages/trade/detail?orderId=1')
+      expect(toasts).toEqual(expectedToasts)
+    },
+  )
 
   it('keeps a page title per page', async () => {
     const { navigation } = setup()

@@ -51,7 +51,8 @@ export function browserHistory(): HistoryPort {
       // Every entry the app writes carries its depth; a hash changed from outside makes an entry
       // without one. Browsers report that change as popstate, hashchange or both: the first one
       // handled rewrites the entry with a depth, so the second is taken as the app's own.
-      const typed = () => typeof (window.history.state as { quoriloDepth?: unknown } | null)?.quoriloDepth !== 'number'
+      const typed = () =>
+        typeof (window.history.state as { quoriloDepth?: unknown } | null)?.quoriloDepth !== 'number'
       window.addEventListener('popstate', () => listener(typed()))
       window.addEventListener('hashchange', () => {
         if (typed()) listener(true)
@@ -171,7 +172,8 @@ export function createWebNavigation(options: {
       const target = parseRouteUrl(url)
       const refused = known(target, 'switchTab')
       if (refused) return refused
-      if (!routes.isTab(target.route)) return { ok: false, errMsg: `switchTab:fail "${target.route}" is not a tab page` }
+      if (!routes.isTab(target.route))
+        return { ok: false, errMsg: `switchTab:fail "${target.route}" is not a tab page` }
       return showTab(target)
     },
     async relaunch(url) {

@@ -15,13 +15,18 @@ export type Fetch = typeof fetch
 
 function failure(operation: string, error: unknown, timedOut: boolean): NetworkFailure {
   if (timedOut) return { errMsg: `${operation}:fail timeout` }
-  if (error instanceof DOMException && error.name === 'AbortError') return { errMsg: `${operation}:fail abort` }
+  if (error instanceof DOMException && error.name === 'AbortError')
+    return { errMsg: `${operation}:fail abort` }
   const reason = error instanceof Error ? error.message : String(error)
   return { errMsg: `${operation}:fail ${reason || 'network error'}` }
 }
 
 /** Runs `work` with an abort signal that fires after `timeout` ms; rejects with a failure record. */
-export async function withTimeout<T>(operation: string, timeout: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(
+  operation: string,
+  timeout: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -91,7 +96,10 @@ export function withoutContentType(header: Record<string, string> = {}): Record<
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
 }
 
-async function readWithProgress(response: Response, onProgress?: DownloadRequest['onProgress']): Promise<Blob> {
+async function readWithProgress(
+  response: Response,
+  onProgress?: DownloadRequest['onProgress'],
+): Promise<Blob> {
   const total = Number(response.headers.get('content-length')) || 0
   const type = response.headers.get('content-type') ?? ''
   if (!response.body) return response.blob()
@@ -115,7 +123,10 @@ async function readWithProgress(response: Response, onProgress?: DownloadRequest
 
 export type { UploadXhr }
 
-export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bind(window), xhrImpl?: () => UploadXhr): Network {
+export function createWebNetwork(
+  fetchImpl: () => Fetch = () => window.fetch.bind(window),
+  xhrImpl?: () => UploadXhr,
+): Network {
   return {
     request<T>(options: NetworkRequest) {
       const method = (options.method ?? 'GET').toUpperCase()
@@ -126,12 +137,20 @@ export function createWebNetwork(fetchImpl: () => Fetch = () => window.fetch.bin
       return withTimeout('request', options.timeout ?? DEFAULT_REQUEST_MS, async (signal) => {
         if (early) {
           const answer = await untilAborted(early, signal)
-          return { statusCode: answer.status, data: parseBody(answer.text) as T, header: Object.fromEntries(answer.headers) }
+          return {
+            statusCode: answer.status,
+            data: parseBody(answer.text) as T,
+            header: Object.fromEntries(answer.headers),
+          }
         }
         const response = await fetchImpl()(url, {
           method,
           headers: options.header,
-          body: hasBody ? (typeof options.data === 'string' ? options.data : JSON.stringify(options.data)) : undefined,
+          body: hasBody
+            ? typeof options.data === 'string'
+              ? options.data
+              : JSON.stringify(options.data)
+            : undefined,
           signal,
         })
         const text = await response.text()

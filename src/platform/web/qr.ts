@@ -5,7 +5,9 @@ import type { Qr } from '../types'
 
 type Encoder = (text: string) => boolean[][]
 
-export function createWebQr(load: () => Promise<Encoder> = async () => (await import('../qrMatrix')).qrMatrix): Qr {
+export function createWebQr(
+  load: () => Promise<Encoder> = async () => (await import('../qrMatrix')).qrMatrix,
+): Qr {
   let encoder: Encoder | undefined
   let loading: Promise<void> | undefined
   return {

@@ -67,7 +67,12 @@ describe('the sandbox chat SDK', () => {
   it('signs in over the socket with the ticket', async () => {
     await signedIn()
     expect(latest().url).toBe('ws://sandbox/sandbox/chat/ws')
-    expect(latest().sent[0]).toMatchObject({ op: 'login', sdkAppId: 1400000001, userID: 'qo_7', userSig: 'sig' })
+    expect(latest().sent[0]).toMatchObject({
+      op: 'login',
+      sdkAppId: 1400000001,
+      userID: 'qo_7',
+      userSig: 'sig',
+    })
   })
 
   it('rejects a refused sign-in with the channel’s code and text', async () => {
@@ -84,7 +89,10 @@ describe('the sandbox chat SDK', () => {
     const handler = vi.fn()
     chat.on(SandboxChatSdk.EVENT.MESSAGE_RECEIVED, handler)
     latest().push([{ conversationType: 'C2C', from: 'qo_8', payload: { text: 'hi' } }])
-    expect(handler).toHaveBeenCalledWith({ name: 'onMessageReceived', data: [{ conversationType: 'C2C', from: 'qo_8', payload: { text: 'hi' } }] })
+    expect(handler).toHaveBeenCalledWith({
+      name: 'onMessageReceived',
+      data: [{ conversationType: 'C2C', from: 'qo_8', payload: { text: 'hi' } }],
+    })
     chat.off(SandboxChatSdk.EVENT.MESSAGE_RECEIVED, handler)
     latest().push([{ conversationType: 'C2C', from: 'qo_8' }])
     expect(handler).toHaveBeenCalledTimes(1)
@@ -92,23 +100,40 @@ describe('the sandbox chat SDK', () => {
 
   it('sends a text message only when signed in', async () => {
     const signedOut = SandboxChatSdk.create({ SDKAppID: 1, socketUrl: 'ws://x' })
-    await expect(signedOut.sendMessage(signedOut.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: 'x' } }))).rejects.toBeInstanceOf(ChatError)
+    await expect(
+      signedOut.sendMessage(
+        signedOut.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: 'x' } }),
+      ),
+    ).rejects.toBeInstanceOf(ChatError)
 
     const chat = await signedIn()
     const message = chat.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: '你好' } })
-    expect(message).toMatchObject({ from: 'qo_7', to: 'qo_8', type: 'TIMTextElem', payload: { text: '你好' } })
+    expect(message).toMatchObject({
+      from: 'qo_7',
+      to: 'qo_8',
+      type: 'TIMTextElem',
+      payload: { text: '你好' },
+    })
     const sent = chat.sendMessage(message)
     await vi.waitFor(() => expect(latest().sent).toHaveLength(2))
-    expect(latest().sent[1]).toMatchObject({ op: 'send', message: { to: 'qo_8', conversationType: 'C2C', payload: { text: '你好' } } })
+    expect(latest().sent[1]).toMatchObject({
+      op: 'send',
+      message: { to: 'qo_8', conversationType: 'C2C', payload: { text: '你好' } },
+    })
     latest().reply(0, '', { message: { ID: 'sandbox-1' } })
-    await expect(sent).resolves.toMatchObject({ code: 0, data: { message: { ID: 'sandbox-1', status: 'success' } } })
+    await expect(sent).resolves.toMatchObject({
+      code: 0,
+      data: { message: { ID: 'sandbox-1', status: 'success' } },
+    })
   })
 
   it('fails waiting requests when the socket drops, then signs in again on a new socket', async () => {
     vi.useFakeTimers()
     const chat = await signedIn()
     const first = latest()
-    const sent = chat.sendMessage(chat.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: 'x' } }))
+    const sent = chat.sendMessage(
+      chat.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: 'x' } }),
+    )
     await vi.advanceTimersByTimeAsync(0)
     first.drop()
     await expect(sent).rejects.toMatchObject({ code: 2803 })
@@ -123,7 +148,9 @@ describe('the sandbox chat SDK', () => {
     vi.useFakeTimers()
     const chat = await signedIn()
     latest().drop()
-    const sent = chat.sendMessage(chat.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: '还在吗' } }))
+    const sent = chat.sendMessage(
+      chat.createTextMessage({ to: 'qo_8', conversationType: 'C2C', payload: { text: '还在吗' } }),
+    )
     await vi.advanceTimersByTimeAsync(0)
     latest().open()
     await vi.advanceTimersByTimeAsync(0)

@@ -104,12 +104,20 @@ class SandboxChat {
   }
 
   off(name: string, handler: Handler): void {
-    this.handlers.set(name, (this.handlers.get(name) ?? []).filter((item) => item !== handler))
+    this.handlers.set(
+      name,
+      (this.handlers.get(name) ?? []).filter((item) => item !== handler),
+    )
   }
 
   async login(options: { userID: string; userSig: string }): Promise<ChatResult<{ repeatLogin: boolean }>> {
     const repeatLogin = this.credentials?.userID === options.userID
-    const result = await this.call({ op: 'login', sdkAppId: this.sdkAppId, userID: options.userID, userSig: options.userSig })
+    const result = await this.call({
+      op: 'login',
+      sdkAppId: this.sdkAppId,
+      userID: options.userID,
+      userSig: options.userSig,
+    })
     this.credentials = { userID: options.userID, userSig: options.userSig }
     this.signedSocket = this.socket
     this.reconnectAttempt = 0
@@ -117,7 +125,11 @@ class SandboxChat {
     return { code: result.code, data: { repeatLogin } }
   }
 
-  createTextMessage(options: { to: string; conversationType: string; payload: { text: string } }): SandboxChatMessage {
+  createTextMessage(options: {
+    to: string
+    conversationType: string
+    payload: { text: string }
+  }): SandboxChatMessage {
     this.localId += 1
     return {
       ID: `local-${Date.now()}-${this.localId}`,
@@ -140,7 +152,11 @@ class SandboxChat {
       op: 'send',
       message: { to: message.to, conversationType: message.conversationType, payload: message.payload },
     })
-    const sent = { ...message, ...((result.data as { message?: Partial<SandboxChatMessage> })?.message ?? {}), status: 'success' }
+    const sent = {
+      ...message,
+      ...((result.data as { message?: Partial<SandboxChatMessage> })?.message ?? {}),
+      status: 'success',
+    }
     return { code: 0, data: { message: sent } }
   }
 

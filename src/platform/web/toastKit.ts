@@ -16,7 +16,10 @@ const announcer = document.createElement('div')
 announcer.className = 'app-toast-announcer'
 announcer.setAttribute('role', 'status')
 announcer.setAttribute('aria-live', 'polite')
-announcer.setAttribute('style', 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0,0,0,0);border:0')
+announcer.setAttribute(
+  'style',
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0,0,0,0);border:0',
+)
 document.body.append(announcer)
 
 function announceIfFirst(message: string, duration: number): void {

@@ -6,7 +6,10 @@ import { lazyWechat } from './index'
 // The sheet is answered by the test: pick the identity named by `choice`, or cancel.
 let choice: string | null = null
 vi.mock('./overlay', () => ({
-  mountOverlay: (_: unknown, props: { identities: { openId: string }[]; onAnswer: (identity: unknown) => void }) => {
+  mountOverlay: (
+    _: unknown,
+    props: { identities: { openId: string }[]; onAnswer: (identity: unknown) => void },
+  ) => {
     props.onAnswer(props.identities.find((identity) => identity.openId === choice) ?? null)
     return () => undefined
   },
@@ -24,7 +27,10 @@ function sandboxWechat() {
       { openId: 'wx-b', nickName: '乙', linked: false },
     ],
   })
-  fake.server.on('POST', '/sandbox-sim/wechat/authorize', (req) => ({ code: 200, data: { code: `code-for-${(req.data as { openId: string }).openId}` } }))
+  fake.server.on('POST', '/sandbox-sim/wechat/authorize', (req) => ({
+    code: 200,
+    data: { code: `code-for-${(req.data as { openId: string }).openId}` },
+  }))
   return { fake, wechat: createWebWechat({ sandbox: true, apiBaseUrl: '', network: fake.network }) }
 }
 
@@ -32,7 +38,9 @@ describe('web WeChat', () => {
   it('rejects app login with a platform error in production builds', async () => {
     const fake = installTestPlatform()
     const wechat = createWebWechat({ sandbox: false, apiBaseUrl: '', network: fake.network })
-    await expect(wechat.login({ appId: 'wx' })).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
+    await expect(wechat.login({ appId: 'wx' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('login:fail'),
+    })
     expect(fake.requests).toEqual([])
   })
 
@@ -40,13 +48,18 @@ describe('web WeChat', () => {
     const { fake, wechat } = sandboxWechat()
     choice = 'wx-b'
     await expect(wechat.login({ appId: 'wx-sandbox-app' })).resolves.toEqual({ code: 'code-for-wx-b' })
-    expect(fake.requests.at(-1)).toMatchObject({ method: 'POST', data: { openId: 'wx-b', appId: 'wx-sandbox-app' } })
+    expect(fake.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      data: { openId: 'wx-b', appId: 'wx-sandbox-app' },
+    })
   })
 
   it('in the sandbox, a cancelled sheet rejects with "cancel" and authorizes nothing', async () => {
     const { fake, wechat } = sandboxWechat()
     choice = null
-    await expect(wechat.login({ appId: 'wx-sandbox-app' })).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
+    await expect(wechat.login({ appId: 'wx-sandbox-app' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('cancel'),
+    })
     expect(fake.requests.map((r) => r.method)).toEqual(['GET'])
   })
 
@@ -71,9 +84,14 @@ describe('WeChat fetched on first use', () => {
   })
 
   it('rejects like a failed login when the code cannot be fetched, and tries again on the next call', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ login: async () => ({ code: 'c2' }), share: async () => undefined })
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ login: async () => ({ code: 'c2' }), share: async () => undefined })
     const wechat = lazyWechat(load)
-    await expect(wechat.login({ appId: 'wx1' })).rejects.toEqual({ errMsg: 'login:fail the WeChat code cannot be loaded' })
+    await expect(wechat.login({ appId: 'wx1' })).rejects.toEqual({
+      errMsg: 'login:fail the WeChat code cannot be loaded',
+    })
     await expect(wechat.login({ appId: 'wx1' })).resolves.toEqual({ code: 'c2' })
     expect(load).toHaveBeenCalledTimes(2)
   })

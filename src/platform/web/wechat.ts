@@ -59,7 +59,10 @@ export function createWebWechat(options: { sandbox: boolean; apiBaseUrl: string;
       const identities = await call<SandboxIdentity[]>('GET', '/sandbox-sim/wechat/identities')
       const identity = await chooseIdentity(Array.isArray(identities) ? identities : [])
       if (!identity) throw { errMsg: 'login:fail auth cancel' }
-      const { code } = await call<{ code: string }>('POST', '/sandbox-sim/wechat/authorize', { openId: identity.openId, appId })
+      const { code } = await call<{ code: string }>('POST', '/sandbox-sim/wechat/authorize', {
+        openId: identity.openId,
+        appId,
+      })
       if (typeof code !== 'string' || !code) throw { errMsg: 'login:fail simulator gave no code' }
       return { code }
     },

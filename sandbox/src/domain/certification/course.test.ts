@@ -16,14 +16,26 @@ import {
 } from './course'
 
 const NOW = Date.UTC(2026, 2, 1)
-const files = (...types: string[]) => types.map((fileType, i) => ({ fileType, fileUrl: `certification/202603/${fileType.toLowerCase()}_0123456789abcdef.jpg`, sortOrder: i + 1 }))
+const files = (...types: string[]) =>
+  types.map((fileType, i) => ({
+    fileType,
+    fileUrl: `certification/202603/${fileType.toLowerCase()}_0123456789abcdef.jpg`,
+    sortOrder: i + 1,
+  }))
 const PERSONAL_FILES = files('ID_CARD_FRONT', 'ID_CARD_BACK', 'FACE_PHOTO')
 const ENTERPRISE_FILES = files('BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK')
 const REGION = { provinceCode: '330000', cityCode: '330100', districtCode: '330106' }
 const CODE = '91350100M000100Y43'
 
 const personal = (extra: Record<string, unknown> = {}) =>
-  parseSubmission({ certificationType: 'PERSONAL', realName: '王芳', idCardNo: '330106199201150028', ...REGION, fileList: PERSONAL_FILES, ...extra })
+  parseSubmission({
+    certificationType: 'PERSONAL',
+    realName: '王芳',
+    idCardNo: '330106199201150028',
+    ...REGION,
+    fileList: PERSONAL_FILES,
+    ...extra,
+  })
 const enterprise = (extra: Record<string, unknown> = {}) =>
   parseSubmission({
     certificationType: 'ENTERPRISE',
@@ -49,7 +61,13 @@ function world(extra: Partial<World> = {}): World {
 const verifiedWorld = world({ verifiedPersonal: { realName: '王芳', idCardNo: '330106199201150028' } })
 
 function stored(status: string, s = personal()): Certification {
-  return { ...s, status, rejectReason: '', submitTime: NOW - 1000, autoVerifyTime: status === 'VERIFIED' ? NOW - 500 : null }
+  return {
+    ...s,
+    status,
+    rejectReason: '',
+    submitTime: NOW - 1000,
+    autoVerifyTime: status === 'VERIFIED' ? NOW - 500 : null,
+  }
 }
 
 describe('submission rules', () => {
@@ -58,18 +76,63 @@ describe('submission rules', () => {
     ['no name', personal({ realName: ' ' }), world(), '请补全认证资料'],
     ['no ID number', personal({ idCardNo: '' }), world(), '请补全认证资料'],
     ['no district', personal({ districtCode: '' }), world(), '请选择所在地区'],
-    ['a district outside its city', personal({ districtCode: '110101' }), world(), '所在地区有误，请重新选择'],
-    ['only the two ID photos', personal({ fileList: files('ID_CARD_FRONT', 'ID_CARD_BACK') }), world(), '请补齐身份证正反面和人脸核身照'],
-    ['a photo someone else uploaded', personal(), world({ ownsFile: (key) => !key.includes('face') }), '认证材料须为本人上传的图片'],
+    [
+      'a district outside its city',
+      personal({ districtCode: '110101' }),
+      world(),
+      '所在地区有误，请重新选择',
+    ],
+    [
+      'only the two ID photos',
+      personal({ fileList: files('ID_CARD_FRONT', 'ID_CARD_BACK') }),
+      world(),
+      '请补齐身份证正反面和人脸核身照',
+    ],
+    [
+      'a photo someone else uploaded',
+      personal(),
+      world({ ownsFile: (key) => !key.includes('face') }),
+      '认证材料须为本人上传的图片',
+    ],
     ['an enterprise without a verified person', enterprise(), world(), '企业认证需先完成个人实名认证'],
     ['an enterprise by the legal person in person', enterprise(), verifiedWorld, null],
-    ['an enterprise applicant other than the verified person', enterprise({ realName: '李四', legalPersonName: '李四' }), verifiedWorld, '申请人须与已完成的个人实名认证一致'],
+    [
+      'an enterprise applicant other than the verified person',
+      enterprise({ realName: '李四', legalPersonName: '李四' }),
+      verifiedWorld,
+      '申请人须与已完成的个人实名认证一致',
+    ],
     ['an enterprise without its name', enterprise({ companyName: '' }), verifiedWorld, '请补全企业认证资料'],
-    ['a credit code with a wrong check character', enterprise({ unifiedSocialCreditCode: '91350100M000100Y44' }), verifiedWorld, '统一社会信用代码有误，请核对后重新输入'],
-    ['a 17-character credit code', enterprise({ unifiedSocialCreditCode: CODE.slice(0, 17) }), verifiedWorld, '统一社会信用代码有误，请核对后重新输入'],
-    ['an enterprise without the licence', enterprise({ fileList: files('LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK') }), verifiedWorld, '请补全企业认证资料'],
-    ['an operator without the declaration', enterprise({ legalPersonName: '周建国' }), verifiedWorld, '请阅读并勾选经办人授权声明'],
-    ['an operator with the declaration', enterprise({ legalPersonName: '周建国', operatorDeclarationAccepted: true }), verifiedWorld, null],
+    [
+      'a credit code with a wrong check character',
+      enterprise({ unifiedSocialCreditCode: '91350100M000100Y44' }),
+      verifiedWorld,
+      '统一社会信用代码有误，请核对后重新输入',
+    ],
+    [
+      'a 17-character credit code',
+      enterprise({ unifiedSocialCreditCode: CODE.slice(0, 17) }),
+      verifiedWorld,
+      '统一社会信用代码有误，请核对后重新输入',
+    ],
+    [
+      'an enterprise without the licence',
+      enterprise({ fileList: files('LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK') }),
+      verifiedWorld,
+      '请补全企业认证资料',
+    ],
+    [
+      'an operator without the declaration',
+      enterprise({ legalPersonName: '周建国' }),
+      verifiedWorld,
+      '请阅读并勾选经办人授权声明',
+    ],
+    [
+      'an operator with the declaration',
+      enterprise({ legalPersonName: '周建国', operatorDeclarationAccepted: true }),
+      verifiedWorld,
+      null,
+    ],
   ])('%s', (_, submission, w, refusal) => {
     const run = () => submit(null, submission, w)
     if (refusal) expect(run).toThrow(refusal)
@@ -87,9 +150,17 @@ describe('submission rules', () => {
   })
 
   it('labels and numbers the files itself and keeps the declaration only for an operator', () => {
-    const s = parseSubmission({ ...personal(), fileList: [{ fileType: 'FACE_PHOTO', fileUrl: 'k1', fileLabel: '<b>x</b>', sortOrder: 9 }] })
-    expect(s.fileList).toEqual([{ fileType: 'FACE_PHOTO', fileUrl: 'k1', fileLabel: '人脸核身照', sortOrder: 1 }])
-    expect(submit(null, enterprise({ operatorDeclarationAccepted: true }), verifiedWorld).operatorDeclarationAccepted).toBe(false)
+    const s = parseSubmission({
+      ...personal(),
+      fileList: [{ fileType: 'FACE_PHOTO', fileUrl: 'k1', fileLabel: '<b>x</b>', sortOrder: 9 }],
+    })
+    expect(s.fileList).toEqual([
+      { fileType: 'FACE_PHOTO', fileUrl: 'k1', fileLabel: '人脸核身照', sortOrder: 1 },
+    ])
+    expect(
+      submit(null, enterprise({ operatorDeclarationAccepted: true }), verifiedWorld)
+        .operatorDeclarationAccepted,
+    ).toBe(false)
   })
 })
 
@@ -97,13 +168,20 @@ describe('the course', () => {
   it.each([
     ['under review', 'VERIFYING', personal(), '认证资料审核中，请勿重复提交'],
     ['failed (supplemented instead)', 'FAILED', personal(), '认证未通过，请修改资料后重新提交'],
-    ['a verified person certifying as a person again', 'VERIFIED', personal(), '个人实名认证已完成，请继续完成企业认证'],
+    [
+      'a verified person certifying as a person again',
+      'VERIFIED',
+      personal(),
+      '个人实名认证已完成，请继续完成企业认证',
+    ],
   ])('a new submission is refused while %s', (_, status, submission, refusal) => {
     expect(() => submit(stored(status), submission, verifiedWorld)).toThrow(refusal)
   })
 
   it('a verified enterprise may not be submitted again', () => {
-    expect(() => submit(stored('VERIFIED', enterprise()), enterprise(), verifiedWorld)).toThrow('企业认证已完成，无需重复提交')
+    expect(() => submit(stored('VERIFIED', enterprise()), enterprise(), verifiedWorld)).toThrow(
+      '企业认证已完成，无需重复提交',
+    )
   })
 
   it.each([
@@ -121,14 +199,26 @@ describe('the course', () => {
   })
 
   it.each([
-    ['supplement of a record under review', () => supplement(stored('VERIFYING'), personal(), world()), '只有未通过的认证可以补充资料'],
-    ['supplement changing the type', () => supplement(stored('FAILED'), enterprise(), verifiedWorld), '补充资料不能更改认证类型'],
+    [
+      'supplement of a record under review',
+      () => supplement(stored('VERIFYING'), personal(), world()),
+      '只有未通过的认证可以补充资料',
+    ],
+    [
+      'supplement changing the type',
+      () => supplement(stored('FAILED'), enterprise(), verifiedWorld),
+      '补充资料不能更改认证类型',
+    ],
     ['withdrawal of a verified record', () => withdraw(stored('VERIFIED')), '只有审核中的认证可以撤回'],
     ['withdrawal without a record', () => withdraw(null), '只有审核中的认证可以撤回'],
     ['approval of a failed record', () => approve(stored('FAILED'), NOW), '只有审核中的认证可以通过'],
     ['failure without a reason', () => fail(stored('VERIFYING'), '  '), '请填写驳回原因'],
     ['failure of a verified record', () => fail(stored('VERIFIED'), '原因'), '只有审核中的认证可以驳回'],
-    ['invalidation of a record under review', () => invalidate(stored('VERIFYING'), ''), '只有已通过的认证可以设为失效'],
+    [
+      'invalidation of a record under review',
+      () => invalidate(stored('VERIFYING'), ''),
+      '只有已通过的认证可以设为失效',
+    ],
   ])('refuses the %s', (_, run, refusal) => {
     expect(run).toThrow(refusal)
   })
@@ -136,24 +226,75 @@ describe('the course', () => {
   it('approval stamps the pass time and invalidation keeps it', () => {
     const passed = approve(stored('VERIFYING'), NOW)
     expect(passed).toMatchObject({ status: 'VERIFIED', autoVerifyTime: NOW })
-    expect(invalidate(passed, '证件过期')).toMatchObject({ status: 'INVALIDATED', autoVerifyTime: NOW, rejectReason: '证件过期' })
+    expect(invalidate(passed, '证件过期')).toMatchObject({
+      status: 'INVALIDATED',
+      autoVerifyTime: NOW,
+      rejectReason: '证件过期',
+    })
   })
 })
 
 describe('operator change', () => {
   const company = stored('VERIFIED', enterprise())
-  const verifiedPerson = { status: 'VERIFIED', certificationType: 'PERSONAL' as const, realName: '吴敏', idCardNo: '330106199406180067' }
+  const verifiedPerson = {
+    status: 'VERIFIED',
+    certificationType: 'PERSONAL' as const,
+    realName: '吴敏',
+    idCardNo: '330106199406180067',
+  }
   const input = { ownerId: 1, phone: '13813000006', declarationAccepted: true, now: NOW }
 
   it.each([
-    ['a personal record', stored('VERIFIED'), input, { userId: 2, current: verifiedPerson }, '只有已通过的企业认证可以更换经办人'],
-    ['a malformed phone', company, { ...input, phone: '1381300000' }, { userId: 2, current: verifiedPerson }, '请输入正确的手机号'],
+    [
+      'a personal record',
+      stored('VERIFIED'),
+      input,
+      { userId: 2, current: verifiedPerson },
+      '只有已通过的企业认证可以更换经办人',
+    ],
+    [
+      'a malformed phone',
+      company,
+      { ...input, phone: '1381300000' },
+      { userId: 2, current: verifiedPerson },
+      '请输入正确的手机号',
+    ],
     ['an unregistered phone', company, input, null, '新经办人尚未注册'],
-    ['the owner themselves', company, input, { userId: 1, current: verifiedPerson }, '新经办人不能是当前经办人'],
-    ['an unverified user', company, input, { userId: 2, current: { ...verifiedPerson, status: 'VERIFYING' } }, '新经办人须已完成个人实名认证'],
-    ['a user without any certification', company, input, { userId: 2, current: null }, '新经办人须已完成个人实名认证'],
-    ['another enterprise operator', company, input, { userId: 2, current: { ...verifiedPerson, certificationType: 'ENTERPRISE' as const } }, '新经办人已是其他企业的经办人'],
-    ['no declaration', company, { ...input, declarationAccepted: false }, { userId: 2, current: verifiedPerson }, '请阅读并勾选经办人授权声明'],
+    [
+      'the owner themselves',
+      company,
+      input,
+      { userId: 1, current: verifiedPerson },
+      '新经办人不能是当前经办人',
+    ],
+    [
+      'an unverified user',
+      company,
+      input,
+      { userId: 2, current: { ...verifiedPerson, status: 'VERIFYING' } },
+      '新经办人须已完成个人实名认证',
+    ],
+    [
+      'a user without any certification',
+      company,
+      input,
+      { userId: 2, current: null },
+      '新经办人须已完成个人实名认证',
+    ],
+    [
+      'another enterprise operator',
+      company,
+      input,
+      { userId: 2, current: { ...verifiedPerson, certificationType: 'ENTERPRISE' as const } },
+      '新经办人已是其他企业的经办人',
+    ],
+    [
+      'no declaration',
+      company,
+      { ...input, declarationAccepted: false },
+      { userId: 2, current: verifiedPerson },
+      '请阅读并勾选经办人授权声明',
+    ],
   ])('is refused for %s', (_, current, given, next, refusal) => {
     expect(() => changeOperator(current, given, next)).toThrow(refusal)
   })

@@ -106,8 +106,14 @@ export function parseSubmission(body: unknown): Submission {
     const file = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
     const fileType = file.fileType
     if (typeof fileType !== 'string' || !(fileType in FILE_LABELS)) refuse('认证材料类型有误')
-    if (typeof file.fileUrl !== 'string' || !file.fileUrl || file.fileUrl.length > 300) refuse('认证材料缺少文件')
-    return { fileType: fileType as FileType, fileUrl: file.fileUrl, fileLabel: FILE_LABELS[fileType as FileType], sortOrder: index + 1 }
+    if (typeof file.fileUrl !== 'string' || !file.fileUrl || file.fileUrl.length > 300)
+      refuse('认证材料缺少文件')
+    return {
+      fileType: fileType as FileType,
+      fileUrl: file.fileUrl,
+      fileLabel: FILE_LABELS[fileType as FileType],
+      sortOrder: index + 1,
+    }
   })
   return {
     certificationType: type,
@@ -176,7 +182,10 @@ export function checkSubmission(s: Submission, world: World): void {
     return
   }
   if (!world.verifiedPersonal) refuse('企业认证需先完成个人实名认证')
-  if (s.realName !== world.verifiedPersonal.realName || s.idCardNo !== world.verifiedPersonal.idCardNo.toUpperCase())
+  if (
+    s.realName !== world.verifiedPersonal.realName ||
+    s.idCardNo !== world.verifiedPersonal.idCardNo.toUpperCase()
+  )
     refuse('申请人须与已完成的个人实名认证一致')
   if (!s.companyName || !s.unifiedSocialCreditCode || !s.legalPersonName) refuse('请补全企业认证资料')
   if (!isValidCreditCode(s.unifiedSocialCreditCode)) refuse('统一社会信用代码有误，请核对后重新输入')
@@ -188,7 +197,8 @@ function underReview(s: Submission, now: number): Certification {
   return {
     ...s,
     // The declaration is only an operator's; the legal representative in person makes none.
-    operatorDeclarationAccepted: s.certificationType === 'ENTERPRISE' && operatorRole(s) === 'OPERATOR' && s.operatorDeclarationAccepted,
+    operatorDeclarationAccepted:
+      s.certificationType === 'ENTERPRISE' && operatorRole(s) === 'OPERATOR' && s.operatorDeclarationAccepted,
     status: CertificationStatus.verifying,
     rejectReason: '',
     submitTime: now,
@@ -257,14 +267,25 @@ export function changeOperator(
   input: { ownerId: number; phone: string; declarationAccepted: boolean; now: number },
   next: NewOperator | null,
 ): Certification {
-  if (!current || current.certificationType !== 'ENTERPRISE' || current.status !== CertificationStatus.verified)
+  if (
+    !current ||
+    current.certificationType !== 'ENTERPRISE' ||
+    current.status !== CertificationStatus.verified
+  )
     refuse('只有已通过的企业认证可以更换经办人')
   if (!/^1\d{10}$/.test(input.phone)) refuse('请输入正确的手机号')
   if (!next) refuse('新经办人尚未注册')
   if (next.userId === input.ownerId) refuse('新经办人不能是当前经办人')
-  if (next.current?.certificationType === 'ENTERPRISE' && next.current.status === CertificationStatus.verified)
+  if (
+    next.current?.certificationType === 'ENTERPRISE' &&
+    next.current.status === CertificationStatus.verified
+  )
     refuse('新经办人已是其他企业的经办人')
-  if (!next.current || next.current.status !== CertificationStatus.verified || next.current.certificationType !== 'PERSONAL')
+  if (
+    !next.current ||
+    next.current.status !== CertificationStatus.verified ||
+    next.current.certificationType !== 'PERSONAL'
+  )
     refuse('新经办人须已完成个人实名认证')
   if (!input.declarationAccepted) refuse('请阅读并勾选经办人授权声明')
   return {

@@ -37,13 +37,22 @@ export function submitCertification(ctx: SandboxContext, userId: number, body: u
   return ctx.db.transaction(() =>
     step(() => {
       const now = ctx.clock.now()
-      const record = course.submit(currentOf(ctx.db, userId)?.record ?? null, course.parseSubmission(body), worldOf(ctx.db, userId, now))
+      const record = course.submit(
+        currentOf(ctx.db, userId)?.record ?? null,
+        course.parseSubmission(body),
+        worldOf(ctx.db, userId, now),
+      )
       return insertCertification(ctx.db, userId, record, now)
     }),
   )()
 }
 
-export function patchCertification(ctx: SandboxContext, userId: number, certificationId: number, body: unknown): void {
+export function patchCertification(
+  ctx: SandboxContext,
+  userId: number,
+  certificationId: number,
+  body: unknown,
+): void {
   const action = (body as { action?: unknown } | null)?.action
   ctx.db.transaction(() =>
     step(() => {
@@ -53,7 +62,11 @@ export function patchCertification(ctx: SandboxContext, userId: number, certific
         course.withdraw(current.record)
         archiveCertification(ctx.db, current.id, 'WITHDRAWN', now)
       } else if (action === 'SUPPLEMENT') {
-        const record = course.supplement(current.record, course.parseSubmission(body), worldOf(ctx.db, userId, now))
+        const record = course.supplement(
+          current.record,
+          course.parseSubmission(body),
+          worldOf(ctx.db, userId, now),
+        )
         updateCertification(ctx.db, current.id, record, now)
       } else {
         throw new course.CertificationError('action 只能是 WITHDRAW 或 SUPPLEMENT')
@@ -62,7 +75,12 @@ export function patchCertification(ctx: SandboxContext, userId: number, certific
   )()
 }
 
-export function changeEnterpriseOperator(ctx: SandboxContext, userId: number, certificationId: number, body: unknown): { toUserId: number } {
+export function changeEnterpriseOperator(
+  ctx: SandboxContext,
+  userId: number,
+  certificationId: number,
+  body: unknown,
+): { toUserId: number } {
   const input = (body ?? {}) as Record<string, unknown>
   const phone = typeof input.newOperatorPhone === 'string' ? input.newOperatorPhone.trim() : ''
   const result = ctx.db.transaction(() =>
@@ -70,10 +88,17 @@ export function changeEnterpriseOperator(ctx: SandboxContext, userId: number, ce
       const current = ownRecord(ctx, userId, certificationId)
       const now = ctx.clock.now()
       const target = /^1\d{10}$/.test(phone)
-        ? (ctx.db.prepare("SELECT id FROM users WHERE phone = ? AND status = 'NORMAL'").get(phone) as { id: number } | undefined)
+        ? (ctx.db.prepare("SELECT id FROM users WHERE phone = ? AND status = 'NORMAL'").get(phone) as
+            { id: number } | undefined)
         : undefined
-      const next = target ? { userId: target.id, current: currentOf(ctx.db, target.id)?.record ?? null } : null
-      const record = course.changeOperator(current.record, { ownerId: userId, phone, declarationAccepted: input.declarationAccepted === true, now }, next)
+      const next = target
+        ? { userId: target.id, current: currentOf(ctx.db, target.id)?.record ?? null }
+        : null
+      const record = course.changeOperator(
+        current.record,
+        { ownerId: userId, phone, declarationAccepted: input.declarationAccepted === true, now },
+        next,
+      )
       const toUserId = next!.userId
       const toId = insertCertification(ctx.db, toUserId, record, now)
       archiveCertification(ctx.db, current.id, 'OPERATOR_CHANGED', now)
@@ -113,13 +138,27 @@ export function changeEnterpriseOperator(ctx: SandboxContext, userId: number, ce
 export type Decision = 'approve' | 'fail' | 'invalidate'
 
 const DECISION_NOTICES: Record<Decision, (reason: string) => { title: string; content: string }> = {
-  approve: () => ({ title: '实名认证已通过', content: '您的实名认证已通过审核，现在可以发布信息、发起交易并开通收款。' }),
-  fail: (reason) => ({ title: '实名认证未通过', content: `您的实名认证未通过审核：${reason}。请核对后补充资料重新提交。` }),
-  invalidate: (reason) => ({ title: '实名认证已失效', content: `您的实名认证已失效${reason ? `：${reason}` : ''}，请重新认证。` }),
+  approve: () => ({
+    title: '实名认证已通过',
+    content: '您的实名认证已通过审核，现在可以发布信息、发起交易并开通收款。',
+  }),
+  fail: (reason) => ({
+    title: '实名认证未通过',
+    content: `您的实名认证未通过审核：${reason}。请核对后补充资料重新提交。`,
+  }),
+  invalidate: (reason) => ({
+    title: '实名认证已失效',
+    content: `您的实名认证已失效${reason ? `：${reason}` : ''}，请重新认证。`,
+  }),
 }
 
 /** The operator's decision on a user's current certification. */
-export function decideCertification(ctx: SandboxContext, userId: number, decision: Decision, reason = ''): StoredCertification {
+export function decideCertification(
+  ctx: SandboxContext,
+  userId: number,
+  decision: Decision,
+  reason = '',
+): StoredCertification {
   const outcome = ctx.db.transaction(() =>
     step(() => {
       const current = currentOf(ctx.db, userId)
@@ -175,7 +214,9 @@ export function consoleView(stored: StoredCertification | null) {
 /** The certifications waiting for the platform's review, oldest first. */
 export function reviewQueue(ctx: SandboxContext) {
   const rows = ctx.db
-    .prepare('SELECT user_id FROM certifications c WHERE status = ? AND id = (SELECT MAX(id) FROM certifications WHERE user_id = c.user_id) ORDER BY submit_time, id')
+    .prepare(
+      'SELECT user_id FROM certifications c WHERE status = ? AND id = (SELECT MAX(id) FROM certifications WHERE user_id = c.user_id) ORDER BY submit_time, id',
+    )
     .all(CertificationStatus.verifying) as { user_id: number }[]
   return rows.map((row) => consoleView(currentOf(ctx.db, row.user_id)))
 }

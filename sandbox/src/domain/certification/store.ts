@@ -128,14 +128,20 @@ export interface StoredCertification {
 }
 
 export function currentOf(db: Database, userId: number): StoredCertification | null {
-  const row = db.prepare('SELECT * FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as Row | undefined
+  const row = db
+    .prepare('SELECT * FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as Row | undefined
   return row ? { id: row.id, userId: row.user_id, record: fromRow(row) } : null
 }
 
 export function insertCertification(db: Database, userId: number, c: Certification, now: number): number {
-  const placeholders = COLUMNS.split(',').map(() => '?').join(', ')
+  const placeholders = COLUMNS.split(',')
+    .map(() => '?')
+    .join(', ')
   const info = db
-    .prepare(`INSERT INTO certifications (user_id, ${COLUMNS}, create_time, update_time) VALUES (?, ${placeholders}, ?, ?)`)
+    .prepare(
+      `INSERT INTO certifications (user_id, ${COLUMNS}, create_time, update_time) VALUES (?, ${placeholders}, ?, ?)`,
+    )
     .run(userId, ...values(c), now, now)
   return Number(info.lastInsertRowid)
 }
@@ -148,49 +154,79 @@ export function updateCertification(db: Database, id: number, c: Certification, 
 }
 
 /** Moves a record out of the user's records, keeping it whole in the archive. */
-export function archiveCertification(db: Database, id: number, reason: 'WITHDRAWN' | 'OPERATOR_CHANGED', now: number): void {
+export function archiveCertification(
+  db: Database,
+  id: number,
+  reason: 'WITHDRAWN' | 'OPERATOR_CHANGED',
+  now: number,
+): void {
   const row = db.prepare('SELECT * FROM certifications WHERE id = ?').get(id) as Row | undefined
   if (!row) return
-  db.prepare('INSERT INTO certification_archive (certification_id, user_id, record, closed_reason, closed_time) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    row.user_id,
-    JSON.stringify(row),
-    reason,
-    now,
-  )
+  db.prepare(
+    'INSERT INTO certification_archive (certification_id, user_id, record, closed_reason, closed_time) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, row.user_id, JSON.stringify(row), reason, now)
   db.prepare('DELETE FROM certifications WHERE id = ?').run(id)
 }
 
-export function verifiedPersonalOf(db: Database, userId: number): { realName: string; idCardNo: string } | null {
+export function verifiedPersonalOf(
+  db: Database,
+  userId: number,
+): { realName: string; idCardNo: string } | null {
   const row = db
-    .prepare("SELECT real_name, id_card_no FROM certifications WHERE user_id = ? AND certification_type = 'PERSONAL' AND status = ? ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT real_name, id_card_no FROM certifications WHERE user_id = ? AND certification_type = 'PERSONAL' AND status = ? ORDER BY id DESC LIMIT 1",
+    )
     .get(userId, CertificationStatus.verified) as { real_name: string; id_card_no: string } | undefined
   return row ? { realName: row.real_name, idCardNo: row.id_card_no } : null
 }
 
 /** No record of the user, other than this one, ever passed (nor did this one before). */
 export function isFirstVerification(db: Database, userId: number, id: number): boolean {
-  const other = db.prepare('SELECT 1 FROM certifications WHERE user_id = ? AND auto_verify_time IS NOT NULL AND id <> ? LIMIT 1').get(userId, id)
+  const other = db
+    .prepare(
+      'SELECT 1 FROM certifications WHERE user_id = ? AND auto_verify_time IS NOT NULL AND id <> ? LIMIT 1',
+    )
+    .get(userId, id)
   const archived = db
-    .prepare("SELECT 1 FROM certification_archive WHERE user_id = ? AND json_extract(record, '$.auto_verify_time') IS NOT NULL LIMIT 1")
+    .prepare(
+      "SELECT 1 FROM certification_archive WHERE user_id = ? AND json_extract(record, '$.auto_verify_time') IS NOT NULL LIMIT 1",
+    )
     .get(userId)
   return !other && !archived
 }
 
 export function recordOperatorChange(
   db: Database,
-  input: { companyName: string; creditCode: string; fromUserId: number; toUserId: number; fromId: number; toId: number; now: number },
+  input: {
+    companyName: string
+    creditCode: string
+    fromUserId: number
+    toUserId: number
+    fromId: number
+    toId: number
+    now: number
+  },
 ): void {
   db.prepare(
     `INSERT INTO certification_operator_changes (company_name, unified_social_credit_code, from_user_id, to_user_id,
        from_certification_id, to_certification_id, change_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(input.companyName, input.creditCode, input.fromUserId, input.toUserId, input.fromId, input.toId, input.now)
+  ).run(
+    input.companyName,
+    input.creditCode,
+    input.fromUserId,
+    input.toUserId,
+    input.fromId,
+    input.toId,
+    input.now,
+  )
 }
 
 /** What a step of the course needs to know about the user's world. */
 export function worldOf(db: Database, userId: number, now: number): World {
   // Photos only: the form's slots take images, so a document or a video is no certification photo.
-  const owned = db.prepare("SELECT 1 FROM files WHERE file_key = ? AND user_id = ? AND content_type LIKE 'image/%'")
+  const owned = db.prepare(
+    "SELECT 1 FROM files WHERE file_key = ? AND user_id = ? AND content_type LIKE 'image/%'",
+  )
   // Files already on the user's current record count as theirs (a record handed over by an
   // earlier operator keeps the enterprise's photos).
   const kept = new Set((currentOf(db, userId)?.record.fileList ?? []).map((file) => file.fileUrl))
@@ -203,7 +239,12 @@ export function worldOf(db: Database, userId: number, now: number): World {
       // A few districts hang directly under their province (no city level in the tree).
       const d = region.get(districtCode) as { parent_code: string } | undefined
       const c = region.get(cityCode) as { parent_code: string } | undefined
-      return Boolean(d && c && c.parent_code === provinceCode && (d.parent_code === cityCode || (d.parent_code === provinceCode && cityCode === districtCode)))
+      return Boolean(
+        d &&
+        c &&
+        c.parent_code === provinceCode &&
+        (d.parent_code === cityCode || (d.parent_code === provinceCode && cityCode === districtCode)),
+      )
     },
   }
 }

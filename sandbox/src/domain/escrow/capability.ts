@@ -74,7 +74,9 @@ export function activeInstallment(order: EscrowOrder): Installment | undefined {
 
 /** The newest fulfilment record of a stage that still waits for the buyer. */
 export function pendingFulfillment(order: EscrowOrder, installmentNo: number) {
-  return order.fulfillmentList.find((record) => record.installmentNo === installmentNo && record.acceptanceStatus === '')
+  return order.fulfillmentList.find(
+    (record) => record.installmentNo === installmentNo && record.acceptanceStatus === '',
+  )
 }
 
 /** One-stage orders ship as a whole and end with a receipt confirmation; others go stage by stage. */
@@ -97,12 +99,15 @@ export function capabilityFor(order: EscrowOrder, userId: number): ActionCapabil
   const stage = activeInstallment(order)
   const stageNo = stage?.installmentNo ?? 0
   const whole = isWholeOrder(order)
-  const shipping = order.status === 'FROZEN_PENDING_SHIPMENT' && stage?.installmentStatus === 'PENDING_FULFILLMENT'
-  const accepting = order.status === 'SHIPPED_PENDING_RECEIPT' && stage?.installmentStatus === 'PENDING_ACCEPTANCE'
+  const shipping =
+    order.status === 'FROZEN_PENDING_SHIPMENT' && stage?.installmentStatus === 'PENDING_FULFILLMENT'
+  const accepting =
+    order.status === 'SHIPPED_PENDING_RECEIPT' && stage?.installmentStatus === 'PENDING_ACCEPTANCE'
   const awaitingDecision = accepting && !whole ? pendingFulfillment(order, stageNo) : undefined
   const extension = pendingExtension(order)
   const termination = pendingTermination(order)
-  const extensionType = !extension && seller && shipping ? 'FULFILLMENT' : !extension && buyer && accepting ? 'ACCEPTANCE' : ''
+  const extensionType =
+    !extension && seller && shipping ? 'FULFILLMENT' : !extension && buyer && accepting ? 'ACCEPTANCE' : ''
 
   return {
     canConfirmSeller: seller && order.status === 'PENDING_SELLER_CONFIRM',
@@ -117,8 +122,10 @@ export function capabilityFor(order: EscrowOrder, userId: number): ActionCapabil
     pendingStageExtensionDecisionIds:
       role && extension && extension.requesterId !== userId ? [extension.extensionRequestId] : [],
     canApplyTermination: !!role && !termination && TERMINABLE.includes(order.status),
-    pendingTerminationDecisionId: role && termination && termination.proposerId !== userId ? termination.terminationId : 0,
-    cancellableTerminationId: role && termination && termination.proposerId === userId ? termination.terminationId : 0,
+    pendingTerminationDecisionId:
+      role && termination && termination.proposerId !== userId ? termination.terminationId : 0,
+    cancellableTerminationId:
+      role && termination && termination.proposerId === userId ? termination.terminationId : 0,
     ...disputeFlags(order, userId, role, stage),
   }
 }

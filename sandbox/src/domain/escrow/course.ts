@@ -12,7 +12,16 @@ import {
   type OrderStatus,
 } from './types'
 import { activeInstallment, capabilityFor, pendingTermination, roleOf } from './capability'
-import { DAY_MS, HOUR_MS, daysBetween, endOfDateMs, formatDate, formatTime, isDateText, parseTime } from './time'
+import {
+  DAY_MS,
+  HOUR_MS,
+  daysBetween,
+  endOfDateMs,
+  formatDate,
+  formatTime,
+  isDateText,
+  parseTime,
+} from './time'
 
 export const SELLER_CONFIRM_MS = 72 * HOUR_MS
 export const PAYMENT_MS = 48 * HOUR_MS
@@ -52,10 +61,21 @@ export class Step {
   }
   notify(type: string, title: string, content: string, to: 'BOTH' | 'BUYER' | 'SELLER' = 'BOTH') {
     const { buyer, seller } = this.order
-    const userIds = to === 'BUYER' ? [buyer.userId] : to === 'SELLER' ? [seller.userId] : [buyer.userId, seller.userId]
-    this.events.push({ type, userIds, title, content: `订单 ${this.order.orderNo}「${this.order.title}」${content}` })
+    const userIds =
+      to === 'BUYER' ? [buyer.userId] : to === 'SELLER' ? [seller.userId] : [buyer.userId, seller.userId]
+    this.events.push({
+      type,
+      userIds,
+      title,
+      content: `订单 ${this.order.orderNo}「${this.order.title}」${content}`,
+    })
   }
-  flow(flowType: FundFlow['flowType'], amountCents: number, installmentNo = 0, flowStatus: FundFlow['flowStatus'] = 'SUCCESS') {
+  flow(
+    flowType: FundFlow['flowType'],
+    amountCents: number,
+    installmentNo = 0,
+    flowStatus: FundFlow['flowStatus'] = 'SUCCESS',
+  ) {
     const flow: FundFlow = {
       flowId: this.nextId(),
       flowType,
@@ -131,7 +151,11 @@ function refundFee(step: Step, why: string) {
   step.order.status = 'REFUNDED'
   step.order.resumeStatus = ''
   step.order.remark = why
-  step.notify('order.refunded', '交易已退款', `${why}，已付平台服务费 ￥${(cents / 100).toFixed(2)} 原路退回买方。`)
+  step.notify(
+    'order.refunded',
+    '交易已退款',
+    `${why}，已付平台服务费 ￥${(cents / 100).toFixed(2)} 原路退回买方。`,
+  )
 }
 
 function closeOrder(step: Step, why: string) {
@@ -139,7 +163,8 @@ function closeOrder(step: Step, why: string) {
   step.order.resumeStatus = ''
   step.order.remark = why
   for (const stage of step.order.installmentList) {
-    if (stage.installmentStatus !== 'RELEASED' && stage.installmentStatus !== 'REFUNDED') stage.installmentStatus = 'CLOSED'
+    if (stage.installmentStatus !== 'RELEASED' && stage.installmentStatus !== 'REFUNDED')
+      stage.installmentStatus = 'CLOSED'
   }
   step.notify('order.closed', '交易已关闭', why)
 }
@@ -148,7 +173,11 @@ function closeOrder(step: Step, why: string) {
 export function releaseAndAdvance(step: Step, stage: Installment) {
   stage.installmentStatus = 'RELEASED'
   step.flow('RELEASE', stage.amountCents, stage.installmentNo)
-  step.notify('order.released', '阶段款项已放款', `第${stage.installmentNo}期款项 ￥${(stage.amountCents / 100).toFixed(2)} 已放款给卖方。`)
+  step.notify(
+    'order.released',
+    '阶段款项已放款',
+    `第${stage.installmentNo}期款项 ￥${(stage.amountCents / 100).toFixed(2)} 已放款给卖方。`,
+  )
   const next = step.order.installmentList.find((item) => item.installmentStatus === 'WAITING_PREVIOUS_STAGE')
   if (next) {
     next.installmentStatus = 'PENDING_FULFILLMENT'
@@ -169,7 +198,8 @@ function handOver(step: Step, stage: Installment) {
 
 export function confirmAsSeller(order: EscrowOrder, userId: number, now: number): CourseResult {
   requireParty(order, userId)
-  if (!capabilityFor(order, userId).canConfirmSeller) refuse(order.status === 'PENDING_SELLER_CONFIRM' ? '只有卖方可以确认交易' : REFUSED)
+  if (!capabilityFor(order, userId).canConfirmSeller)
+    refuse(order.status === 'PENDING_SELLER_CONFIRM' ? '只有卖方可以确认交易' : REFUSED)
   const step = new Step(order, now)
   step.order.status = 'PENDING_PLATFORM_FEE'
   step.order.sellerConfirmedAt = step.time
@@ -178,7 +208,11 @@ export function confirmAsSeller(order: EscrowOrder, userId: number, now: number)
     evidence.storageStatus = 'STORED'
     evidence.evidenceTitle = '电子交易合同（双方确认版）'
   }
-  step.notify('order.confirmed', '卖方已确认交易', '卖方已确认交易，请买方在48小时内完成平台服务费和交易款支付。')
+  step.notify(
+    'order.confirmed',
+    '卖方已确认交易',
+    '卖方已确认交易，请买方在48小时内完成平台服务费和交易款支付。',
+  )
   return step.done()
 }
 
@@ -197,25 +231,43 @@ function readLogistics(input: LogisticsInput) {
   return { logisticsCompany, logisticsCompanyCode, logisticsNo }
 }
 
-export function submitShipment(order: EscrowOrder, userId: number, input: LogisticsInput, now: number): CourseResult {
+export function submitShipment(
+  order: EscrowOrder,
+  userId: number,
+  input: LogisticsInput,
+  now: number,
+): CourseResult {
   requireParty(order, userId)
   if (!capabilityFor(order, userId).canSubmitWholeShipment) refuse()
   const logistics = readLogistics(input)
   const step = new Step(order, now)
   step.order.shipmentList.push({ shipmentId: step.nextId(), ...logistics, shipTime: step.time })
   handOver(step, activeInstallment(step.order)!)
-  step.notify('order.shipped', '卖方已发货', `卖方已发货（${logistics.logisticsCompany} ${logistics.logisticsNo}），请买方及时确认收货。`)
+  step.notify(
+    'order.shipped',
+    '卖方已发货',
+    `卖方已发货（${logistics.logisticsCompany} ${logistics.logisticsNo}），请买方及时确认收货。`,
+  )
   return step.done()
 }
 
-export function confirmReceipt(order: EscrowOrder, userId: number, input: { remark?: unknown }, now: number): CourseResult {
+export function confirmReceipt(
+  order: EscrowOrder,
+  userId: number,
+  input: { remark?: unknown },
+  now: number,
+): CourseResult {
   requireParty(order, userId)
   if (!capabilityFor(order, userId).canConfirmReceipt) refuse()
   const remark = trimmed(input.remark, 200, '收货备注')
   const step = new Step(order, now)
   activeInstallment(step.order)!.installmentStatus = 'PENDING_RELEASE'
   step.order.status = 'RECEIVED_PENDING_RELEASE'
-  step.notify('order.accepted', '买方已确认收货', remark ? `买方已确认收货，备注：${remark}。等待平台放款。` : '买方已确认收货，等待平台放款。')
+  step.notify(
+    'order.accepted',
+    '买方已确认收货',
+    remark ? `买方已确认收货，备注：${remark}。等待平台放款。` : '买方已确认收货，等待平台放款。',
+  )
   return step.done()
 }
 
@@ -240,9 +292,13 @@ export function submitStageFulfillment(
   const logisticsRequired = input.logisticsRequired !== false
   // A hand-over without logistics keeps no waybill, so whatever carrier fields came along (the app
   // sends them as they stand) are neither checked nor stored.
-  const logistics = logisticsRequired ? readLogistics(input) : { logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' }
+  const logistics = logisticsRequired
+    ? readLogistics(input)
+    : { logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' }
   const step = new Step(order, now)
-  const submissions = step.order.fulfillmentList.filter((record) => record.installmentNo === installmentNo).length
+  const submissions = step.order.fulfillmentList.filter(
+    (record) => record.installmentNo === installmentNo,
+  ).length
   step.order.fulfillmentList.push({
     fulfillmentId: step.nextId(),
     installmentNo,
@@ -254,7 +310,11 @@ export function submitStageFulfillment(
     acceptanceStatus: '',
   })
   handOver(step, stageOf(step.order, installmentNo))
-  step.notify('order.shipped', `第${installmentNo}期已提交履约`, `卖方已提交第${installmentNo}期履约记录，请买方在验收截止前完成验收。`)
+  step.notify(
+    'order.shipped',
+    `第${installmentNo}期已提交履约`,
+    `卖方已提交第${installmentNo}期履约记录，请买方在验收截止前完成验收。`,
+  )
   return step.done()
 }
 
@@ -268,7 +328,8 @@ export function decideFulfillment(
   requireParty(order, userId)
   if (decision !== 'APPROVED' && decision !== 'REJECTED') refuse('验收结果无效')
   const flags = capabilityFor(order, userId)
-  if (!flags.canDecideStageFulfillment || flags.pendingStageFulfillmentDecisionId !== recordId) refuse('该履约记录当前不可验收')
+  if (!flags.canDecideStageFulfillment || flags.pendingStageFulfillmentDecisionId !== recordId)
+    refuse('该履约记录当前不可验收')
   const step = new Step(order, now)
   const record = step.order.fulfillmentList.find((item) => item.fulfillmentId === recordId)!
   const stage = stageOf(step.order, record.installmentNo)
@@ -276,7 +337,11 @@ export function decideFulfillment(
   if (decision === 'APPROVED') {
     stage.installmentStatus = 'PENDING_RELEASE'
     step.order.status = 'RECEIVED_PENDING_RELEASE'
-    step.notify('order.accepted', `第${stage.installmentNo}期验收通过`, `买方已验收通过第${stage.installmentNo}期，等待平台放款。`)
+    step.notify(
+      'order.accepted',
+      `第${stage.installmentNo}期验收通过`,
+      `买方已验收通过第${stage.installmentNo}期，等待平台放款。`,
+    )
   } else {
     stage.installmentStatus = 'PENDING_FULFILLMENT'
     stage.acceptanceDueAt = ''
@@ -311,7 +376,8 @@ export function requestExtension(
   if (installmentNo !== flags.activeInstallmentNo) refuse('只能为当前履约阶段申请延期')
   if (input.deadlineType !== flags.stageExtensionDeadlineType) refuse('延期类型与当前阶段不符')
   const stage = stageOf(order, installmentNo)
-  const sourceDueAt = flags.stageExtensionDeadlineType === 'FULFILLMENT' ? stage.fulfillmentDueAt : stage.acceptanceDueAt
+  const sourceDueAt =
+    flags.stageExtensionDeadlineType === 'FULFILLMENT' ? stage.fulfillmentDueAt : stage.acceptanceDueAt
   const target = typeof input.targetDueAt === 'string' ? input.targetDueAt.trim() : ''
   if (!isDateText(target)) refuse('请填写有效延期日期')
   const days = daysBetween(sourceDueAt, target)
@@ -345,7 +411,11 @@ export function requestExtension(
     createTime: step.time,
   })
   pause(step, 'EXTENSION_PENDING')
-  step.notify('order.extension_requested', '对方申请阶段延期', `第${installmentNo}期申请延期至 ${target}（顺延${days}天），请及时处理。`)
+  step.notify(
+    'order.extension_requested',
+    '对方申请阶段延期',
+    `第${installmentNo}期申请延期至 ${target}（顺延${days}天），请及时处理。`,
+  )
   return step.done()
 }
 
@@ -362,7 +432,9 @@ export function decideExtension(
     refuse('该延期申请当前不可处理')
   }
   const step = new Step(order, now)
-  const request = step.order.extensionRequestList.find((item) => item.extensionRequestId === extensionRequestId)!
+  const request = step.order.extensionRequestList.find(
+    (item) => item.extensionRequestId === extensionRequestId,
+  )!
   request.status = decision
   const exception = step.order.exceptionList.find((item) => item.exceptionId === request.exceptionId)
   if (exception) exception.status = decision
@@ -375,7 +447,9 @@ export function decideExtension(
   step.notify(
     'order.extension_decided',
     decision === 'APPROVED' ? '延期申请已同意' : '延期申请已拒绝',
-    decision === 'APPROVED' ? `第${request.installmentNo}期截止日期已顺延至 ${request.targetDueAt}。` : `第${request.installmentNo}期延期申请被拒绝，原截止日期不变。`,
+    decision === 'APPROVED'
+      ? `第${request.installmentNo}期截止日期已顺延至 ${request.targetDueAt}。`
+      : `第${request.installmentNo}期延期申请被拒绝，原截止日期不变。`,
   )
   return step.done()
 }
@@ -387,7 +461,8 @@ export function requestTermination(
   now: number,
 ): CourseResult {
   requireParty(order, userId)
-  if (!capabilityFor(order, userId).canApplyTermination) refuse(pendingTermination(order) ? '已有待处理的协商终止申请' : REFUSED)
+  if (!capabilityFor(order, userId).canApplyTermination)
+    refuse(pendingTermination(order) ? '已有待处理的协商终止申请' : REFUSED)
   const reason = trimmed(input.reason, 200, '终止原因')
   if (!reason) refuse('请填写终止原因')
   const description = trimmed(input.description, 1000, '补充说明')
@@ -404,7 +479,12 @@ export function requestTermination(
   })
   pause(step, 'CLOSING_PENDING')
   const other = roleOf(order, userId) === 'BUYER' ? 'SELLER' : 'BUYER'
-  step.notify('order.termination_requested', '对方申请协商终止', `对方申请协商终止交易（${reason}），请在3天内处理。`, other)
+  step.notify(
+    'order.termination_requested',
+    '对方申请协商终止',
+    `对方申请协商终止交易（${reason}），请在3天内处理。`,
+    other,
+  )
   return step.done()
 }
 
@@ -453,7 +533,12 @@ export function decideTermination(
   return step.done()
 }
 
-export function cancelTermination(order: EscrowOrder, userId: number, terminationId: number, now: number): CourseResult {
+export function cancelTermination(
+  order: EscrowOrder,
+  userId: number,
+  terminationId: number,
+  now: number,
+): CourseResult {
   requireParty(order, userId)
   if (capabilityFor(order, userId).cancellableTerminationId !== terminationId || terminationId === 0) {
     refuse('该协商终止申请当前不可撤回')
@@ -474,7 +559,12 @@ export function cancelTermination(order: EscrowOrder, userId: number, terminatio
 export function takeServiceFee(order: EscrowOrder, now: number, coupon?: FeeCoupon): CourseResult {
   if (order.status !== 'PENDING_PLATFORM_FEE') refuse('订单不在待支付平台服务费状态')
   const buyerShare = Math.round((order.feeCents * order.buyerFeeRatio) / 100)
-  if (coupon && (!Number.isSafeInteger(coupon.reductionCents) || coupon.reductionCents <= 0 || coupon.reductionCents > buyerShare)) {
+  if (
+    coupon &&
+    (!Number.isSafeInteger(coupon.reductionCents) ||
+      coupon.reductionCents <= 0 ||
+      coupon.reductionCents > buyerShare)
+  ) {
     refuse('优惠券抵扣金额无效')
   }
   const step = new Step(order, now)
@@ -483,7 +573,11 @@ export function takeServiceFee(order: EscrowOrder, now: number, coupon?: FeeCoup
   if (coupon) step.order.feeCoupon = { ...coupon }
   step.order.status = 'PENDING_ESCROW_PAYMENT'
   const reduced = coupon ? `（优惠券抵扣 ￥${(coupon.reductionCents / 100).toFixed(2)}）` : ''
-  step.notify('order.fee_paid', '平台服务费已支付', `平台服务费 ￥${(taken / 100).toFixed(2)}${reduced} 已收取，请买方支付交易款。`)
+  step.notify(
+    'order.fee_paid',
+    '平台服务费已支付',
+    `平台服务费 ￥${(taken / 100).toFixed(2)}${reduced} 已收取，请买方支付交易款。`,
+  )
   return step.done()
 }
 
@@ -499,7 +593,9 @@ export function takeEscrowPayment(order: EscrowOrder, now: number): CourseResult
 export function confirmFrozen(order: EscrowOrder, now: number): CourseResult {
   if (order.status !== 'PENDING_FREEZE') refuse('订单不在待确认资金到账状态')
   const step = new Step(order, now)
-  const freeze = step.order.fundFlowList.find((flow) => flow.flowType === 'FREEZE' && flow.flowStatus === 'PENDING')
+  const freeze = step.order.fundFlowList.find(
+    (flow) => flow.flowType === 'FREEZE' && flow.flowStatus === 'PENDING',
+  )
   if (freeze) {
     freeze.flowStatus = 'SUCCESS'
     freeze.flowTime = step.time
@@ -512,22 +608,31 @@ export function confirmFrozen(order: EscrowOrder, now: number): CourseResult {
   return step.done()
 }
 
-export function releaseStage(order: EscrowOrder, installmentNo: number | undefined, now: number): CourseResult {
+export function releaseStage(
+  order: EscrowOrder,
+  installmentNo: number | undefined,
+  now: number,
+): CourseResult {
   const stage = activeInstallment(order)
   if (order.status !== 'RECEIVED_PENDING_RELEASE' || stage?.installmentStatus !== 'PENDING_RELEASE') {
     refuse('订单没有待放款的阶段')
   }
-  if (installmentNo !== undefined && installmentNo !== stage.installmentNo) refuse(`待放款的是第${stage.installmentNo}期`)
+  if (installmentNo !== undefined && installmentNo !== stage.installmentNo)
+    refuse(`待放款的是第${stage.installmentNo}期`)
   const step = new Step(order, now)
   releaseAndAdvance(step, stageOf(step.order, stage.installmentNo))
   return step.done()
 }
 
 export function decideRefund(order: EscrowOrder, approve: boolean, now: number): CourseResult {
-  const request = order.terminationRequestList.find((item) => item.status === 'AGREED' && item.exceptionId > 0)
+  const request = order.terminationRequestList.find(
+    (item) => item.status === 'AGREED' && item.exceptionId > 0,
+  )
   if (order.status !== 'REFUND_PENDING' || !request) refuse('订单没有待审核的退款')
   const step = new Step(order, now)
-  const termination = step.order.terminationRequestList.find((item) => item.terminationId === request.terminationId)!
+  const termination = step.order.terminationRequestList.find(
+    (item) => item.terminationId === request.terminationId,
+  )!
   const exception = step.order.exceptionList.find((item) => item.exceptionId === request.exceptionId)
   if (exception) exception.status = approve ? 'APPROVED' : 'REJECTED'
   if (approve) {
@@ -560,7 +665,11 @@ function applyOneTimer(step: Step): boolean {
   if (termination && now >= parseTime(termination.expireTime)) {
     termination.status = 'EXPIRED'
     resume(step)
-    step.notify('order.termination_expired', '协商终止申请已过期', '协商终止申请超过3天未处理，已过期，交易继续履约。')
+    step.notify(
+      'order.termination_expired',
+      '协商终止申请已过期',
+      '协商终止申请超过3天未处理，已过期，交易继续履约。',
+    )
     return true
   }
   if (order.status === 'PENDING_SELLER_CONFIRM' && now >= order.createdAtMs + SELLER_CONFIRM_MS) {
@@ -573,20 +682,36 @@ function applyOneTimer(step: Step): boolean {
   ) {
     const fee = order.fundFlowList.find((flow) => flow.flowType === 'FEE' && flow.flowStatus === 'SUCCESS')
     if (fee) step.flow('REFUND', fee.amountCents)
-    closeOrder(step, fee ? '买方超时未付款，交易已自动关闭，已付平台服务费原路退回' : '买方超时未付款，交易已自动关闭')
+    closeOrder(
+      step,
+      fee ? '买方超时未付款，交易已自动关闭，已付平台服务费原路退回' : '买方超时未付款，交易已自动关闭',
+    )
     return true
   }
   const stage = activeInstallment(order)
   if (!stage) return false
-  if (order.status === 'FROZEN_PENDING_SHIPMENT' && stage.installmentStatus === 'PENDING_FULFILLMENT' && now > endOfDateMs(stage.fulfillmentDueAt)) {
+  if (
+    order.status === 'FROZEN_PENDING_SHIPMENT' &&
+    stage.installmentStatus === 'PENDING_FULFILLMENT' &&
+    now > endOfDateMs(stage.fulfillmentDueAt)
+  ) {
     refundOpenStages(step, `第${stage.installmentNo}期超期未发货，已自动退款`)
     return true
   }
-  if (order.status === 'SHIPPED_PENDING_RECEIPT' && stage.installmentStatus === 'PENDING_ACCEPTANCE' && now > endOfDateMs(stage.acceptanceDueAt)) {
+  if (
+    order.status === 'SHIPPED_PENDING_RECEIPT' &&
+    stage.installmentStatus === 'PENDING_ACCEPTANCE' &&
+    now > endOfDateMs(stage.acceptanceDueAt)
+  ) {
     for (const record of order.fulfillmentList) {
-      if (record.installmentNo === stage.installmentNo && record.acceptanceStatus === '') record.acceptanceStatus = 'AUTO_APPROVED'
+      if (record.installmentNo === stage.installmentNo && record.acceptanceStatus === '')
+        record.acceptanceStatus = 'AUTO_APPROVED'
     }
-    step.notify('order.accepted', `第${stage.installmentNo}期超期自动验收`, `第${stage.installmentNo}期超过验收截止日期未处理，已自动验收。`)
+    step.notify(
+      'order.accepted',
+      `第${stage.installmentNo}期超期自动验收`,
+      `第${stage.installmentNo}期超过验收截止日期未处理，已自动验收。`,
+    )
     releaseAndAdvance(step, stage)
     return true
   }

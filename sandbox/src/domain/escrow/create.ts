@@ -1,7 +1,14 @@
 // Turning a buyer's contract body into a new order: the platform's checks on the contract and the
 // split of the amount into stages. The route looks the parties and region names up; this module
 // decides.
-import { CourseError, type EscrowOrder, type Installment, type Party, type PaymentChannel, type FeeMode } from './types'
+import {
+  CourseError,
+  type EscrowOrder,
+  type Installment,
+  type Party,
+  type PaymentChannel,
+  type FeeMode,
+} from './types'
 import { parseYuanToFen } from '../money'
 import { DAY_MS, formatDate, formatTime, isDateText } from './time'
 import { RegionRuleError, checkRegionPath, type RegionLookup } from '../regions'
@@ -92,7 +99,9 @@ function readAmountCents(value: unknown): number {
   const cents = parseYuanToFen(value)
   if (cents === null) {
     // Say what is wrong for a plain decimal with too many places; any other form is no amount.
-    const tooPrecise = (typeof value === 'number' && Number.isFinite(value) && value > 0) || (typeof value === 'string' && /^\d+\.\d{3,}$/.test(value))
+    const tooPrecise =
+      (typeof value === 'number' && Number.isFinite(value) && value > 0) ||
+      (typeof value === 'string' && /^\d+\.\d{3,}$/.test(value))
     fail(tooPrecise ? '合同金额最多保留两位小数' : '合同总金额须为数字金额，最多保留两位小数')
   }
   if (cents <= 0) fail('合同总金额必须大于0')
@@ -133,7 +142,8 @@ function checkParties(input: CreateInput, channel: PaymentChannel): PayeeAccount
   // The buyer's own readiness: what the app's gate and channel buttons require before a trade.
   if (buyer.channels.length === 0) fail('请先绑定微信或支付宝收款账户后再发起交易')
   if (!buyer.channels.includes(channel)) fail(`您尚未绑定${CHANNEL_NAMES[channel]}，请先绑定后再发起交易`)
-  if (!buyer.channels.some((bound) => ACTIVE_ONBOARDING.includes(buyer.onboarding[bound]))) fail('请先开通收款资格后再发起交易')
+  if (!buyer.channels.some((bound) => ACTIVE_ONBOARDING.includes(buyer.onboarding[bound])))
+    fail('请先开通收款资格后再发起交易')
   if (!seller.certified) fail('交易对方尚未完成实名认证')
   if (!seller.channels.includes(channel)) fail('对方未绑定该支付渠道')
   if (seller.onboarding[channel] === 'REJECTED') fail('对方该渠道收款资格审核未通过，请选择其他渠道')
@@ -146,7 +156,10 @@ function checkRegion(body: Record<string, unknown>, input: CreateInput) {
   const codes = ['provinceCode', 'cityCode', 'districtCode'].map((key) => text(body[key]).trim())
   if (codes.some((code) => !code)) fail('请选择省市区')
   try {
-    const region = checkRegionPath({ provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2] }, input.regions)
+    const region = checkRegionPath(
+      { provinceCode: codes[0], cityCode: codes[1], districtCode: codes[2] },
+      input.regions,
+    )
     return { codes, names: [region.provinceName, region.cityName, region.districtName] }
   } catch (error) {
     if (error instanceof RegionRuleError) fail(error.message)
@@ -159,7 +172,13 @@ function checkFee(body: Record<string, unknown>): { feeMode: FeeMode; buyer: num
   if (!FEE_MODES.includes(feeMode)) fail('费用承担方式无效')
   const buyer = toNumber(body.buyerFeeRatio)
   const seller = toNumber(body.sellerFeeRatio)
-  if (!Number.isInteger(buyer) || !Number.isInteger(seller) || buyer < 0 || seller < 0 || buyer + seller !== 100) {
+  if (
+    !Number.isInteger(buyer) ||
+    !Number.isInteger(seller) ||
+    buyer < 0 ||
+    seller < 0 ||
+    buyer + seller !== 100
+  ) {
     fail('费用承担比例合计必须为100%')
   }
   return { feeMode: feeMode as FeeMode, buyer, seller }

@@ -38,15 +38,23 @@ describe('the service fee with a coupon', () => {
     [{ feeMode: 'SELLER', buyerFeeRatio: 0, sellerFeeRatio: 100 }, 1],
     [{ feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }, 0],
     [{ feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }, 10.5],
-  ])('%j refuses a reduction of %j beyond the buyer\'s share', (split, reduction) => {
-    expect(() => course.takeServiceFee(confirmedOrder(split), T0 + 2000, coupon(reduction))).toThrow(CourseError)
+  ])("%j refuses a reduction of %j beyond the buyer's share", (split, reduction) => {
+    expect(() => course.takeServiceFee(confirmedOrder(split), T0 + 2000, coupon(reduction))).toThrow(
+      CourseError,
+    )
   })
 
   it('takes the whole fee without a coupon, and a refund returns what was taken', () => {
-    const paid = course.takeServiceFee(confirmedOrder({ feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }), T0 + 2000, coupon(2000)).order
+    const paid = course.takeServiceFee(
+      confirmedOrder({ feeMode: 'BUYER', buyerFeeRatio: 100, sellerFeeRatio: 0 }),
+      T0 + 2000,
+      coupon(2000),
+    ).order
     const closed = course.runDueTimers(paid, T0 + 49 * 3_600_000)!.order
     expect(closed.status).toBe('CLOSED')
-    expect(closed.fundFlowList.filter((flow) => flow.flowType === 'REFUND').map((flow) => flow.amountCents)).toEqual([4000])
+    expect(
+      closed.fundFlowList.filter((flow) => flow.flowType === 'REFUND').map((flow) => flow.amountCents),
+    ).toEqual([4000])
     const plain = course.takeServiceFee(confirmedOrder({}), T0 + 2000).order
     expect(plain.fundFlowList.find((flow) => flow.flowType === 'FEE')?.amountCents).toBe(6000)
     expect(plain.feeCoupon).toBeUndefined()

@@ -22,8 +22,18 @@ describe('choosing the CJK font', () => {
   const packaged = { file: '/pkg/NotoSansSC.ttf' }
   const wqy = SYSTEM_FONTS[0].file
   it.each([
-    ['SANDBOX_CJK_FONT first', { SANDBOX_CJK_FONT: '/opt/f.ttc', SANDBOX_CJK_FONT_FAMILY: 'F' }, ['/opt/f.ttc', wqy, packaged.file], { file: '/opt/f.ttc', family: 'F' }],
-    ['a missing SANDBOX_CJK_FONT falls through to the system font', { SANDBOX_CJK_FONT: '/opt/gone.ttc' }, [wqy, packaged.file], SYSTEM_FONTS[0]],
+    [
+      'SANDBOX_CJK_FONT first',
+      { SANDBOX_CJK_FONT: '/opt/f.ttc', SANDBOX_CJK_FONT_FAMILY: 'F' },
+      ['/opt/f.ttc', wqy, packaged.file],
+      { file: '/opt/f.ttc', family: 'F' },
+    ],
+    [
+      'a missing SANDBOX_CJK_FONT falls through to the system font',
+      { SANDBOX_CJK_FONT: '/opt/gone.ttc' },
+      [wqy, packaged.file],
+      SYSTEM_FONTS[0],
+    ],
     ['the system font over the packaged one', {}, [wqy, packaged.file], SYSTEM_FONTS[0]],
     ['the packaged font on a host without one', {}, [packaged.file], packaged],
     ['nothing at all', {}, [], null],

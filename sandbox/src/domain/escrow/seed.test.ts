@@ -12,10 +12,19 @@ let s: TestServer
 let buyer: Record<string, string>
 let seller: Record<string, string>
 
-const idOf = (phone: string) => (s.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
-const get = async (url: string, headers: Record<string, string>) => (await s.app.inject({ method: 'GET', url, headers })).json()
+const idOf = (phone: string) =>
+  (s.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+const get = async (url: string, headers: Record<string, string>) =>
+  (await s.app.inject({ method: 'GET', url, headers })).json()
 const op = async (path: string, payload: object) =>
-  (await s.app.inject({ method: 'POST', url: `/sandbox/op/${path}`, headers: { 'x-operator-key': TEST_OPERATOR_KEY }, payload })).json()
+  (
+    await s.app.inject({
+      method: 'POST',
+      url: `/sandbox/op/${path}`,
+      headers: { 'x-operator-key': TEST_OPERATOR_KEY },
+      payload,
+    })
+  ).json()
 
 interface Row {
   orderId: number
@@ -35,12 +44,15 @@ afterAll(async () => {
 })
 
 describe('escrow demo seed', () => {
-  it.each(Object.keys(STATUS_GROUPS))('gives the demo buyer and seller orders in the %s group', async (group) => {
-    for (const who of [buyer, seller]) {
-      const answer = await get(`/app/escrow-orders?pageNum=1&pageSize=50&statusGroup=${group}`, who)
-      expect(answer.total).toBeGreaterThan(0)
-    }
-  })
+  it.each(Object.keys(STATUS_GROUPS))(
+    'gives the demo buyer and seller orders in the %s group',
+    async (group) => {
+      for (const who of [buyer, seller]) {
+        const answer = await get(`/app/escrow-orders?pageNum=1&pageSize=50&statusGroup=${group}`, who)
+        expect(answer.total).toBeGreaterThan(0)
+      }
+    },
+  )
 
   it('keeps every order record in time order; money is released only after the goods were signed for', async () => {
     const all = await get('/app/escrow-orders?pageNum=1&pageSize=50', buyer)
@@ -58,9 +70,14 @@ describe('escrow demo seed', () => {
           ? `/app/escrow-orders/${row.orderId}/shipments/${shipment.shipmentId}/logistics-traces`
           : `/app/escrow-orders/${row.orderId}/stages/${flow.installmentNo}/logistics`
         const trace = (await get(url, buyer)).data
-        expect(trace.logisticsNo, row.title).toMatch(trace.logisticsCompanyCode === 'SF' ? /^SF\d{12}$/ : /^7\d{13}$/)
+        expect(trace.logisticsNo, row.title).toMatch(
+          trace.logisticsCompanyCode === 'SF' ? /^SF\d{12}$/ : /^7\d{13}$/,
+        )
         expect(trace.logisticsStatus, row.title).toBe('SIGNED')
-        expect(trace.lastTraceTime <= flow.createTime, `${row.title}: signed ${trace.lastTraceTime}, released ${flow.createTime}`).toBe(true)
+        expect(
+          trace.lastTraceTime <= flow.createTime,
+          `${row.title}: signed ${trace.lastTraceTime}, released ${flow.createTime}`,
+        ).toBe(true)
         checkedReleases += 1
       }
     }
@@ -81,8 +98,10 @@ describe('escrow demo seed', () => {
   it.each([
     ['buyer', () => buyer],
     ['seller', () => seller],
-  ])('lists the demo %s\'s trades newest first by creation time, not by id', async (_who, who) => {
-    const rows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', who())).rows as (Row & { createTime: string })[]
+  ])("lists the demo %s's trades newest first by creation time, not by id", async (_who, who) => {
+    const rows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', who())).rows as (Row & {
+      createTime: string
+    })[]
     const times = rows.map((row) => row.createTime)
     expect(times).toEqual([...times].sort().reverse())
     const ids = rows.map((row) => row.orderId)
@@ -92,15 +111,21 @@ describe('escrow demo seed', () => {
 
   it('spreads the demo trades over provinces, cities, counterparties and amounts', async () => {
     const rows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', buyer)).rows as Row[]
-    const details = await Promise.all(rows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, buyer)).data))
+    const details = await Promise.all(
+      rows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, buyer)).data),
+    )
     const distinct = (pick: (detail: Record<string, unknown>) => unknown) => new Set(details.map(pick)).size
     expect(distinct((d) => d.provinceName)).toBeGreaterThanOrEqual(6)
     expect(distinct((d) => d.cityName)).toBeGreaterThanOrEqual(8)
     expect(distinct((d) => d.tradeAmount)).toBeGreaterThanOrEqual(10)
     const buyerId = idOf(DEMO_BUYER_PHONE)
-    expect(distinct((d) => (d.buyerId === buyerId ? d.sellerNickName : d.buyerNickName))).toBeGreaterThanOrEqual(3)
+    expect(
+      distinct((d) => (d.buyerId === buyerId ? d.sellerNickName : d.buyerNickName)),
+    ).toBeGreaterThanOrEqual(3)
     const sellerRows = (await get('/app/escrow-orders?pageNum=1&pageSize=50', seller)).rows as Row[]
-    const sellerDetails = await Promise.all(sellerRows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, seller)).data))
+    const sellerDetails = await Promise.all(
+      sellerRows.map(async (row) => (await get(`/app/escrow-orders/${row.orderId}`, seller)).data),
+    )
     expect(new Set(sellerDetails.map((d) => d.buyerNickName)).size).toBeGreaterThanOrEqual(2)
   })
 
@@ -111,11 +136,15 @@ describe('escrow demo seed', () => {
     const fee = find('PENDING_PLATFORM_FEE')!
     expect((await op('escrow/take-fee', { orderNo: fee.orderNo })).data.status).toBe('PENDING_ESCROW_PAYMENT')
     expect((await op('escrow/take-escrow', { orderNo: fee.orderNo })).data.status).toBe('PENDING_FREEZE')
-    expect((await op('escrow/confirm-frozen', { orderNo: fee.orderNo })).data.status).toBe('FROZEN_PENDING_SHIPMENT')
+    expect((await op('escrow/confirm-frozen', { orderNo: fee.orderNo })).data.status).toBe(
+      'FROZEN_PENDING_SHIPMENT',
+    )
     const waiting = find('RECEIVED_PENDING_RELEASE')!
     expect((await op('escrow/release-stage', { orderNo: waiting.orderNo })).data.status).toBe('COMPLETED')
     const refund = find('REFUND_PENDING')!
-    expect((await op('escrow/decide-refund', { orderNo: refund.orderNo, approve: true })).data.status).toBe('REFUNDED')
+    expect((await op('escrow/decide-refund', { orderNo: refund.orderNo, approve: true })).data.status).toBe(
+      'REFUNDED',
+    )
   })
 
   it('writes the notices of the seeded steps at their own times, and a trade conversation', async () => {
@@ -129,8 +158,12 @@ describe('escrow demo seed', () => {
       expect(unread.length).toBeGreaterThan(0)
       expect(unread.length).toBeLessThan(rows.length / 2)
     }
-    const conversations = (await get('/app/im-conversations?pageNum=1&pageSize=20', seller)).rows as { title: string; businessType: string }[]
-    expect(conversations.some((row) => row.businessType === 'ESCROW_TRADE' && row.title.includes('螺纹钢'))).toBe(true)
+    const conversations = (await get('/app/im-conversations?pageNum=1&pageSize=20', seller)).rows as {
+      title: string
+      businessType: string
+    }[]
+    expect(
+      conversations.some((row) => row.businessType === 'ESCROW_TRADE' && row.title.includes('螺纹钢')),
+    ).toBe(true)
   })
 })
-

@@ -61,11 +61,24 @@ export const OTHER_PARTIES = {
   jingce: { nickName: '青岛精测仪器', realName: '刘志强', phone: '13970000103' },
 } as const
 
-const stage = (name: string, ratio: number, deliverable: string, acceptanceMode: string): SeedStage => ({ name, ratio, deliverable, acceptanceMode })
+const stage = (name: string, ratio: number, deliverable: string, acceptanceMode: string): SeedStage => ({
+  name,
+  ratio,
+  deliverable,
+  acceptanceMode,
+})
 
 // Waybill numbers shaped like the carriers' own: SF and 12 digits, ZTO's 14 digits from 7.
-const sf = (orderId: number, no: number) => ({ logisticsCompany: '顺丰速运', logisticsCompanyCode: 'SF', logisticsNo: `SF${152_000_000_000 + orderId * 1_373 + no}` })
-const zto = (orderId: number) => ({ logisticsCompany: '中通快递', logisticsCompanyCode: 'ZTO', logisticsNo: String(73_160_000_000_000 + orderId * 29_177) })
+const sf = (orderId: number, no: number) => ({
+  logisticsCompany: '顺丰速运',
+  logisticsCompanyCode: 'SF',
+  logisticsNo: `SF${152_000_000_000 + orderId * 1_373 + no}`,
+})
+const zto = (orderId: number) => ({
+  logisticsCompany: '中通快递',
+  logisticsCompanyCode: 'ZTO',
+  logisticsNo: String(73_160_000_000_000 + orderId * 29_177),
+})
 
 const step = (hoursAgo: number, run: Step['run']): Step => ({ hoursAgo, run })
 /** Chains course actions taken at the same moment. */
@@ -84,19 +97,53 @@ const chain =
 const created = (hoursAgo: number) =>
   step(hoursAgo, (o) => ({
     order: o,
-    events: [{ type: 'order.created', userIds: [o.buyer.userId, o.seller.userId], title: '新的托管交易待确认', content: `订单 ${o.orderNo}「${o.title}」已创建，请卖方在72小时内确认交易。` }],
+    events: [
+      {
+        type: 'order.created',
+        userIds: [o.buyer.userId, o.seller.userId],
+        title: '新的托管交易待确认',
+        content: `订单 ${o.orderNo}「${o.title}」已创建，请卖方在72小时内确认交易。`,
+      },
+    ],
   }))
-const confirmAt = (hoursAgo: number) => step(hoursAgo, (o, t) => course.confirmAsSeller(o, o.seller.userId, t))
-const pay = (hoursAgo: number) => step(hoursAgo, chain(course.takeServiceFee, course.takeEscrowPayment, course.confirmFrozen))
+const confirmAt = (hoursAgo: number) =>
+  step(hoursAgo, (o, t) => course.confirmAsSeller(o, o.seller.userId, t))
+const pay = (hoursAgo: number) =>
+  step(hoursAgo, chain(course.takeServiceFee, course.takeEscrowPayment, course.confirmFrozen))
 const fulfil = (no: number, hoursAgo: number, content: string) =>
-  step(hoursAgo, (o, t) => course.submitStageFulfillment(o, o.seller.userId, no, { fulfillmentContent: content, logisticsRequired: true, ...sf(o.orderId, no) }, t))
+  step(hoursAgo, (o, t) =>
+    course.submitStageFulfillment(
+      o,
+      o.seller.userId,
+      no,
+      { fulfillmentContent: content, logisticsRequired: true, ...sf(o.orderId, no) },
+      t,
+    ),
+  )
 const approve = (hoursAgo: number) =>
-  step(hoursAgo, (o, t) => course.decideFulfillment(o, o.buyer.userId, capabilityFor(o, o.buyer.userId).pendingStageFulfillmentDecisionId, 'APPROVED', t))
+  step(hoursAgo, (o, t) =>
+    course.decideFulfillment(
+      o,
+      o.buyer.userId,
+      capabilityFor(o, o.buyer.userId).pendingStageFulfillmentDecisionId,
+      'APPROVED',
+      t,
+    ),
+  )
 const release = (hoursAgo: number) => step(hoursAgo, (o, t) => course.releaseStage(o, undefined, t))
-const ship = (hoursAgo: number) => step(hoursAgo, (o, t) => course.submitShipment(o, o.seller.userId, zto(o.orderId), t))
-const receive = (hoursAgo: number, remark: string) => step(hoursAgo, (o, t) => course.confirmReceipt(o, o.buyer.userId, { remark }, t))
+const ship = (hoursAgo: number) =>
+  step(hoursAgo, (o, t) => course.submitShipment(o, o.seller.userId, zto(o.orderId), t))
+const receive = (hoursAgo: number, remark: string) =>
+  step(hoursAgo, (o, t) => course.confirmReceipt(o, o.buyer.userId, { remark }, t))
 const terminate = (by: 'BUYER' | 'SELLER', hoursAgo: number, reason: string, description: string) =>
-  step(hoursAgo, (o, t) => course.requestTermination(o, by === 'BUYER' ? o.buyer.userId : o.seller.userId, { reason, description }, t))
+  step(hoursAgo, (o, t) =>
+    course.requestTermination(
+      o,
+      by === 'BUYER' ? o.buyer.userId : o.seller.userId,
+      { reason, description },
+      t,
+    ),
+  )
 const agreeTermination = (hoursAgo: number) =>
   step(hoursAgo, (o, t) => {
     const pending = o.terminationRequestList.find((item) => item.status === 'PENDING')
@@ -112,7 +159,13 @@ const extend = (hoursAgo: number, reason: string, days: number) =>
       o,
       o.seller.userId,
       1,
-      { deadlineType: 'FULFILLMENT', targetDueAt: formatDate(Date.parse(`${o.installmentList[0].fulfillmentDueAt}T12:00:00+08:00`) + days * DAY_MS), reason },
+      {
+        deadlineType: 'FULFILLMENT',
+        targetDueAt: formatDate(
+          Date.parse(`${o.installmentList[0].fulfillmentDueAt}T12:00:00+08:00`) + days * DAY_MS,
+        ),
+        reason,
+      },
       t,
     ),
   )
@@ -155,7 +208,14 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: 'HRB400E 螺纹钢 60 吨，分三批交付至项目工地',
     specification: '国标 GB/T 1499.2，随车附钢厂质保书，磅差不超过 3‰',
     createdHoursAgo: 120,
-    steps: [created(120), confirmAt(118), pay(116), fulfil(1, 110, '首批 18 吨已装车发往项目工地，随车附质保书'), approve(72), release(71)],
+    steps: [
+      created(120),
+      confirmAt(118),
+      pay(116),
+      fulfil(1, 110, '首批 18 吨已装车发往项目工地，随车附质保书'),
+      approve(72),
+      release(71),
+    ],
     chat: [
       { from: 'BUYER', text: '李经理，首批钢筋已过磅验收，数量没问题。', minutesAgo: 4300 },
       { from: 'SELLER', text: '收到，第二批 Φ20 已备好货，月底前发出。', minutesAgo: 4280 },
@@ -183,7 +243,12 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: '五层瓦楞纸箱 8000 只，四色印刷',
     specification: '尺寸 600×400×400mm，K=K 纸质，耐破强度不低于 1500kPa',
     createdHoursAgo: 50,
-    steps: [created(50), confirmAt(48), pay(46), terminate('SELLER', 10, '原材料价格上涨，无法按原价供货', '可协商退回全部货款')],
+    steps: [
+      created(50),
+      confirmAt(48),
+      pay(46),
+      terminate('SELLER', 10, '原材料价格上涨，无法按原价供货', '可协商退回全部货款'),
+    ],
   },
   {
     title: '空调安装工程',
@@ -196,12 +261,7 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: '商场中央空调末端安装，分两期验收',
     specification: '含风管、冷凝水管及保温施工，质保两年',
     createdHoursAgo: 96,
-    steps: [
-      created(96),
-      confirmAt(94),
-      pay(90),
-      extend(5, '甲方场地尚未完成交接，需顺延一周进场', 7),
-    ],
+    steps: [created(96), confirmAt(94), pay(90), extend(5, '甲方场地尚未完成交接，需顺延一周进场', 7)],
   },
   {
     title: '二手叉车转让',
@@ -211,7 +271,14 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: '合力 3 吨柴油叉车一台，2021 年出厂',
     specification: 'CPCD30 型，工作小时约 3200 小时，含年检合格证',
     createdHoursAgo: 240,
-    steps: [created(240), confirmAt(238), pay(236), ship(200), receive(160, '试车正常，资料齐全'), release(158)],
+    steps: [
+      created(240),
+      confirmAt(238),
+      pay(236),
+      ship(200),
+      receive(160, '试车正常，资料齐全'),
+      release(158),
+    ],
   },
   {
     title: '展会搭建服务',
@@ -241,7 +308,13 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: '食品级 PE 包装膜 2 吨，宽幅 600mm',
     specification: '厚度 0.05mm，附 QS 卫生检测报告',
     createdHoursAgo: 80,
-    steps: [created(80), confirmAt(78), pay(76), terminate('BUYER', 20, '生产线改版，包装规格调整', '尚未发货，申请全额退款'), agreeTermination(16)],
+    steps: [
+      created(80),
+      confirmAt(78),
+      pay(76),
+      terminate('BUYER', 20, '生产线改版，包装规格调整', '尚未发货，申请全额退款'),
+      agreeTermination(16),
+    ],
   },
   {
     title: '会议礼品定制',
@@ -251,7 +324,14 @@ export const SEED_ORDERS: SeedOrder[] = [
     description: '年会定制保温杯 200 只，杯身激光刻字',
     specification: '316 不锈钢 500ml，礼盒包装',
     createdHoursAgo: 200,
-    steps: [created(200), confirmAt(196), pay(194), terminate('BUYER', 150, '年会取消，不再需要礼品', '卖方尚未排产'), agreeTermination(140), refund(120)],
+    steps: [
+      created(200),
+      confirmAt(196),
+      pay(194),
+      terminate('BUYER', 150, '年会取消，不再需要礼品', '卖方尚未排产'),
+      agreeTermination(140),
+      refund(120),
+    ],
   },
   {
     title: '数控机床配件采购',
@@ -289,18 +369,31 @@ export const SEED_ORDERS: SeedOrder[] = [
 ]
 
 function profiles(ctx: SandboxContext, store: EscrowStore) {
-  const idOf = (phone: string) => (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
+  const idOf = (phone: string) =>
+    (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
   const buyerId = idOf(DEMO_BUYER_PHONE)
   const sellerId = idOf(DEMO_SELLER_PHONE)
-  return { buyer: buyerId ? store.partyProfile(buyerId) : undefined, seller: sellerId ? store.partyProfile(sellerId) : undefined }
+  return {
+    buyer: buyerId ? store.partyProfile(buyerId) : undefined,
+    seller: sellerId ? store.partyProfile(sellerId) : undefined,
+  }
 }
 
 /** The other trading companies, created once (a later seed finds them by phone). */
 function otherParties(ctx: SandboxContext, store: EscrowStore) {
-  const parties: Partial<Record<keyof typeof OTHER_PARTIES, NonNullable<ReturnType<EscrowStore['partyProfile']>>>> = {}
-  for (const [key, party] of Object.entries(OTHER_PARTIES) as [keyof typeof OTHER_PARTIES, (typeof OTHER_PARTIES)[keyof typeof OTHER_PARTIES]][]) {
-    const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(party.phone) as { id: number } | undefined
-    const id = found?.id ?? createUserInState(ctx, { ...party, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true }).user.id
+  const parties: Partial<
+    Record<keyof typeof OTHER_PARTIES, NonNullable<ReturnType<EscrowStore['partyProfile']>>>
+  > = {}
+  for (const [key, party] of Object.entries(OTHER_PARTIES) as [
+    keyof typeof OTHER_PARTIES,
+    (typeof OTHER_PARTIES)[keyof typeof OTHER_PARTIES],
+  ][]) {
+    const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(party.phone) as
+      { id: number } | undefined
+    const id =
+      found?.id ??
+      createUserInState(ctx, { ...party, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
+        .user.id
     const profile = store.partyProfile(id)
     if (profile) parties[key] = profile
   }
@@ -315,30 +408,59 @@ function hasTable(ctx: SandboxContext, name: string): boolean {
 const UNREAD_WINDOW_MS = DAY_MS
 
 /** The notices the course would have sent for one seeded order, each at its step's time. */
-function writeNotices(ctx: SandboxContext, orderId: number, events: { event: CourseEvent; at: number }[], now: number): void {
+function writeNotices(
+  ctx: SandboxContext,
+  orderId: number,
+  events: { event: CourseEvent; at: number }[],
+  now: number,
+): void {
   const markRead = ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ?")
   for (const { event, at } of events) {
     const { type, userIds, title, content } = event
-    for (const notice of noticesForEvent({ type, userIds, title, content, businessType: 'ESCROW_ORDER', businessId: orderId })) {
+    for (const notice of noticesForEvent({
+      type,
+      userIds,
+      title,
+      content,
+      businessType: 'ESCROW_ORDER',
+      businessId: orderId,
+    })) {
       const id = insertNotice(ctx.db, notice, at)
       if (at < now - UNREAD_WINDOW_MS) markRead.run(id)
     }
   }
 }
 
-function writeChat(ctx: SandboxContext, order: EscrowOrder, chat: NonNullable<SeedOrder['chat']>, now: number): void {
+function writeChat(
+  ctx: SandboxContext,
+  order: EscrowOrder,
+  chat: NonNullable<SeedOrder['chat']>,
+  now: number,
+): void {
   if (!hasTable(ctx, 'im_conversations')) return
   const records = createImRecords(ctx.db)
   const first = now - chat[0].minutesAgo * 60_000 - 60_000
   const { record } = records.openConversation(
     order.buyer.userId,
-    { targetUserId: order.seller.userId, businessType: 'ESCROW_TRADE', businessId: order.orderId, title: `交易沟通 · ${order.title}`, remark: '' },
+    {
+      targetUserId: order.seller.userId,
+      businessType: 'ESCROW_TRADE',
+      businessId: order.orderId,
+      title: `交易沟通 · ${order.title}`,
+      remark: '',
+    },
     first,
   )
   const conversation = records.requireMember(record.conversationId, order.buyer.userId)
   for (const line of chat) {
     const senderId = line.from === 'BUYER' ? order.buyer.userId : order.seller.userId
-    records.addMessage(conversation, senderId, { messageType: 'TEXT', content: line.text, mediaKey: null }, { sendStatus: 'SUCCESS', offlinePush: false }, now - line.minutesAgo * 60_000)
+    records.addMessage(
+      conversation,
+      senderId,
+      { messageType: 'TEXT', content: line.text, mediaKey: null },
+      { sendStatus: 'SUCCESS', offlinePush: false },
+      now - line.minutesAgo * 60_000,
+    )
   }
 }
 
@@ -350,7 +472,11 @@ export function seedEscrow(ctx: SandboxContext, store: EscrowStore): void {
   }
   const now = ctx.clock.now()
   const regions = databaseLookup(ctx.db)
-  const parentOf = (code: string) => (ctx.db.prepare('SELECT parent_code FROM regions WHERE code = ?').get(code) as { parent_code: string } | undefined)?.parent_code ?? ''
+  const parentOf = (code: string) =>
+    (
+      ctx.db.prepare('SELECT parent_code FROM regions WHERE code = ?').get(code) as
+        { parent_code: string } | undefined
+    )?.parent_code ?? ''
   const withNotices = hasTable(ctx, 'notices')
   const others = otherParties(ctx, store)
   for (const demo of [...SEED_ORDERS, ...disputeSeedOrders(ctx)]) {

@@ -70,7 +70,11 @@ export class EscrowStore {
   constructor(private readonly db: Database) {}
 
   /** Inserts an order built for the next id; nothing is kept when `build` refuses. */
-  insert(now: number, buyerId: number, build: (orderId: number, orderNo: string) => EscrowOrder): EscrowOrder {
+  insert(
+    now: number,
+    buyerId: number,
+    build: (orderId: number, orderNo: string) => EscrowOrder,
+  ): EscrowOrder {
     return this.db.transaction(() => {
       const placeholder = this.db
         .prepare(
@@ -80,8 +84,17 @@ export class EscrowStore {
       const orderId = Number(placeholder.lastInsertRowid)
       const order = build(orderId, orderNoFor(orderId, now))
       this.db
-        .prepare('UPDATE escrow_orders SET order_no = ?, buyer_id = ?, seller_id = ?, status = ?, data = ? WHERE order_id = ?')
-        .run(order.orderNo, order.buyer.userId, order.seller.userId, order.status, JSON.stringify(order), orderId)
+        .prepare(
+          'UPDATE escrow_orders SET order_no = ?, buyer_id = ?, seller_id = ?, status = ?, data = ? WHERE order_id = ?',
+        )
+        .run(
+          order.orderNo,
+          order.buyer.userId,
+          order.seller.userId,
+          order.status,
+          JSON.stringify(order),
+          orderId,
+        )
       return order
     })()
   }
@@ -89,18 +102,22 @@ export class EscrowStore {
   /** Orders the buyer created against the seller since the time (for the per-counterparty limit). */
   createdBetween(buyerId: number, sellerId: number, since: number): number {
     const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM escrow_orders WHERE buyer_id = ? AND seller_id = ? AND create_time > ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM escrow_orders WHERE buyer_id = ? AND seller_id = ? AND create_time > ?',
+      )
       .get(buyerId, sellerId, since) as { n: number }
     return row.n
   }
 
   get(orderId: number): EscrowOrder | undefined {
-    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_id = ?').get(orderId) as { data: string } | undefined
+    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_id = ?').get(orderId) as
+      { data: string } | undefined
     return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
   }
 
   findByNo(orderNo: string): EscrowOrder | undefined {
-    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_no = ?').get(orderNo) as { data: string } | undefined
+    const row = this.db.prepare('SELECT data FROM escrow_orders WHERE order_no = ?').get(orderNo) as
+      { data: string } | undefined
     return row ? (JSON.parse(row.data) as EscrowOrder) : undefined
   }
 
@@ -115,9 +132,13 @@ export class EscrowStore {
     const filter = statuses ? ` AND status IN (${statuses.map(() => '?').join(', ')})` : ''
     const params = [userId, userId, ...(statuses ?? [])]
     const where = `WHERE (buyer_id = ? OR seller_id = ?)${filter}`
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM escrow_orders ${where}`).get(...params) as { n: number }).n
+    const total = (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM escrow_orders ${where}`).get(...params) as { n: number }
+    ).n
     const rows = this.db
-      .prepare(`SELECT data FROM escrow_orders ${where} ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT data FROM escrow_orders ${where} ORDER BY create_time DESC, order_id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, pageSize, (pageNum - 1) * pageSize) as { data: string }[]
     return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
   }
@@ -136,9 +157,9 @@ export class EscrowStore {
   }
 
   cachedTrace(key: string): { answer: unknown; fetchedAt: number } | undefined {
-    const row = this.db.prepare('SELECT answer, fetched_at FROM escrow_trace_cache WHERE cache_key = ?').get(key) as
-      | { answer: string; fetched_at: number }
-      | undefined
+    const row = this.db
+      .prepare('SELECT answer, fetched_at FROM escrow_trace_cache WHERE cache_key = ?')
+      .get(key) as { answer: string; fetched_at: number } | undefined
     return row ? { answer: JSON.parse(row.answer), fetchedAt: row.fetched_at } : undefined
   }
 
@@ -152,8 +173,15 @@ export class EscrowStore {
 
   carrierEvents(carrierCode: string, logisticsNo: string): ExtraTraceEvent[] {
     const rows = this.db
-      .prepare('SELECT event_time, location, description, status FROM escrow_carrier_events WHERE carrier_code = ? AND logistics_no = ?')
-      .all(carrierCode, logisticsNo) as { event_time: number; location: string; description: string; status: string }[]
+      .prepare(
+        'SELECT event_time, location, description, status FROM escrow_carrier_events WHERE carrier_code = ? AND logistics_no = ?',
+      )
+      .all(carrierCode, logisticsNo) as {
+      event_time: number
+      location: string
+      description: string
+      status: string
+    }[]
     return rows.map((row) => ({
       timeMs: row.event_time,
       location: row.location,
@@ -164,23 +192,41 @@ export class EscrowStore {
 
   addCarrierEvent(carrierCode: string, logisticsNo: string, event: ExtraTraceEvent): void {
     this.db
-      .prepare('INSERT INTO escrow_carrier_events (carrier_code, logistics_no, event_time, location, description, status) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO escrow_carrier_events (carrier_code, logistics_no, event_time, location, description, status) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(carrierCode, logisticsNo, event.timeMs, event.location, event.description, event.status)
   }
 
   /** A user as a party of a new order: names, certified subject and the channels they can receive on. */
   partyProfile(userId: number): PartyProfile | undefined {
     const user = this.db
-      .prepare('SELECT id, user_name, nick_name, avatar, phone, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?')
+      .prepare(
+        'SELECT id, user_name, nick_name, avatar, phone, wechat_open_id, alipay_user_id, status FROM users WHERE id = ?',
+      )
       .get(userId) as
-      | { id: number; user_name: string; nick_name: string; avatar: string; phone: string | null; wechat_open_id: string | null; alipay_user_id: string | null; status: string }
+      | {
+          id: number
+          user_name: string
+          nick_name: string
+          avatar: string
+          phone: string | null
+          wechat_open_id: string | null
+          alipay_user_id: string | null
+          status: string
+        }
       | undefined
     if (!user || user.status !== 'NORMAL') return undefined
     const cert = this.db
-      .prepare('SELECT status, certification_type, real_name, company_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-      .get(userId) as { status: string; certification_type: string; real_name: string; company_name: string } | undefined
+      .prepare(
+        'SELECT status, certification_type, real_name, company_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(userId) as
+      { status: string; certification_type: string; real_name: string; company_name: string } | undefined
     const onboarding = this.db
-      .prepare('SELECT wechat_onboarding_status, alipay_onboarding_status FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT wechat_onboarding_status, alipay_onboarding_status FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(userId) as { wechat_onboarding_status: string; alipay_onboarding_status: string } | undefined
     const certified = cert?.status === 'VERIFIED'
     const enterprise = cert?.certification_type === 'ENTERPRISE'
@@ -188,10 +234,18 @@ export class EscrowStore {
     const payeeName = subjectName || user.nick_name || user.user_name
     const payees: Partial<Record<PaymentChannel, PayeeAccount>> = {}
     if (user.wechat_open_id && RECEIVING_ONBOARDING.includes(onboarding?.wechat_onboarding_status ?? '')) {
-      payees.WECHAT = { accountType: 'WECHAT_OPENID', account: maskedPayeeAccount('WECHAT', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
+      payees.WECHAT = {
+        accountType: 'WECHAT_OPENID',
+        account: maskedPayeeAccount('WECHAT', { name: payeeName, phone: user.phone ?? '' }),
+        name: payeeName,
+      }
     }
     if (user.alipay_user_id && RECEIVING_ONBOARDING.includes(onboarding?.alipay_onboarding_status ?? '')) {
-      payees.ALIPAY = { accountType: 'ALIPAY_LOGON_ID', account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }), name: payeeName }
+      payees.ALIPAY = {
+        accountType: 'ALIPAY_LOGON_ID',
+        account: maskedPayeeAccount('ALIPAY', { name: payeeName, phone: user.phone ?? '' }),
+        name: payeeName,
+      }
     }
     const channels: PaymentChannel[] = []
     if (user.wechat_open_id) channels.push('WECHAT')
@@ -205,7 +259,10 @@ export class EscrowStore {
       subjectName,
       certified,
       channels,
-      onboarding: { WECHAT: onboarding?.wechat_onboarding_status || 'NONE', ALIPAY: onboarding?.alipay_onboarding_status || 'NONE' },
+      onboarding: {
+        WECHAT: onboarding?.wechat_onboarding_status || 'NONE',
+        ALIPAY: onboarding?.alipay_onboarding_status || 'NONE',
+      },
       payees,
     }
   }

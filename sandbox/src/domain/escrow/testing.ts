@@ -16,7 +16,11 @@ export function party(userId: number, overrides: Partial<PartyProfile> = {}): Pa
     onboarding: { WECHAT: 'APPROVED', ALIPAY: 'APPROVED' },
     payees: {
       WECHAT: { accountType: 'WECHAT_OPENID', account: '用**', name: `用户${userId}` },
-      ALIPAY: { accountType: 'ALIPAY_LOGON_ID', account: `138****${String(userId).padStart(4, '0')}`, name: `用户${userId}` },
+      ALIPAY: {
+        accountType: 'ALIPAY_LOGON_ID',
+        account: `138****${String(userId).padStart(4, '0')}`,
+        name: `用户${userId}`,
+      },
     },
     ...overrides,
   }
@@ -57,4 +61,6 @@ export const TEST_REGION_ROWS: RegionTableRow[] = [
   { code: '110000', name: '北京市', parent_code: '', level: 1 },
 ]
 
-export const testRegions: RegionLookup = { row: (code) => TEST_REGION_ROWS.find((region) => region.code === code) }
+export const testRegions: RegionLookup = {
+  row: (code) => TEST_REGION_ROWS.find((region) => region.code === code),
+}

@@ -42,7 +42,12 @@ const FAMILIES = {
   },
   fundFlowType: { FREEZE: '托管', RELEASE: '放款', REFUND: '退款', FEE: '服务费' },
   fundFlowStatus: { PENDING: '处理中', SUCCESS: '成功', FAILED: '失败' },
-  payeeAccountType: { WECHAT_OPENID: '微信账号', ALIPAY_LOGON_ID: '支付宝登录号', ALIPAY_USER_ID: '支付宝用户号', BANK_CARD: '银行卡' },
+  payeeAccountType: {
+    WECHAT_OPENID: '微信账号',
+    ALIPAY_LOGON_ID: '支付宝登录号',
+    ALIPAY_USER_ID: '支付宝用户号',
+    BANK_CARD: '银行卡',
+  },
   paymentChannel: { WECHAT: '微信', ALIPAY: '支付宝' },
 } satisfies Record<string, Record<string, string>>
 

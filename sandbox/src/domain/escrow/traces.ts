@@ -24,7 +24,9 @@ function waybillOf(order: EscrowOrder, target: TraceTarget): Waybill {
     if (!shipment) throw new CourseError('物流记录不存在', 404)
     return { ...shipment, shippedAt: shipment.shipTime }
   }
-  const record = [...order.fulfillmentList].reverse().find((item) => item.installmentNo === target.installmentNo && item.logisticsNo)
+  const record = [...order.fulfillmentList]
+    .reverse()
+    .find((item) => item.installmentNo === target.installmentNo && item.logisticsNo)
   if (!record) throw new CourseError('该阶段暂无物流信息', 404)
   return { ...record, shippedAt: record.submittedTime }
 }
@@ -33,7 +35,13 @@ interface CachedAnswer extends CarrierAnswer {
   queriedAt: number
 }
 
-export function traceFor(store: EscrowStore, order: EscrowOrder, target: TraceTarget, refresh: boolean, now: number) {
+export function traceFor(
+  store: EscrowStore,
+  order: EscrowOrder,
+  target: TraceTarget,
+  refresh: boolean,
+  now: number,
+) {
   const waybill = waybillOf(order, target)
   const key = `${waybill.logisticsCompanyCode}:${waybill.logisticsNo}`
   const cached = store.cachedTrace(key) as { answer: CachedAnswer; fetchedAt: number } | undefined
@@ -49,7 +57,10 @@ export function traceFor(store: EscrowStore, order: EscrowOrder, target: TraceTa
       destination: order.cityName,
       now,
     }
-    answer = { ...queryCarrier(query, store.carrierEvents(waybill.logisticsCompanyCode, waybill.logisticsNo)), queriedAt: now }
+    answer = {
+      ...queryCarrier(query, store.carrierEvents(waybill.logisticsCompanyCode, waybill.logisticsNo)),
+      queriedAt: now,
+    }
     store.cacheTrace(key, answer, now)
   }
   return {

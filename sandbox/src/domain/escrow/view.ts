@@ -13,7 +13,9 @@ function partyFields(prefix: 'buyer' | 'seller' | 'initiator', party: Party, wit
     [`${prefix}UserName`]: party.userName,
     [`${prefix}NickName`]: party.nickName,
     [`${prefix}Avatar`]: party.avatar,
-    ...(withSubject ? { [`${prefix}SubjectType`]: party.subjectType, [`${prefix}SubjectName`]: party.subjectName } : {}),
+    ...(withSubject
+      ? { [`${prefix}SubjectType`]: party.subjectType, [`${prefix}SubjectName`]: party.subjectName }
+      : {}),
   }
 }
 
@@ -53,7 +55,9 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
     ...partyFields('buyer', order.buyer),
     ...partyFields('seller', order.seller),
     sellerPayeeAccountType: order.sellerPayeeAccountType,
-    sellerPayeeAccount: shownPayeeAccount(order.sellerPayeeAccount, order.paymentChannel, { name: order.sellerPayeeName }),
+    sellerPayeeAccount: shownPayeeAccount(order.sellerPayeeAccount, order.paymentChannel, {
+      name: order.sellerPayeeName,
+    }),
     sellerPayeeName: order.sellerPayeeName,
     actionCapability: capabilityFor(order, viewerId),
     installmentList: order.installmentList.map(({ amountCents, ...stage }) => ({
@@ -65,8 +69,14 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
       orderId: order.orderId,
       createTime: record.submittedTime,
     })),
-    shipmentList: order.shipmentList.map((record) => ({ ...record, orderId: order.orderId, createTime: record.shipTime })),
-    extensionRequestList: order.extensionRequestList.map(({ requesterId: _requester, exceptionId: _exception, ...request }) => request),
+    shipmentList: order.shipmentList.map((record) => ({
+      ...record,
+      orderId: order.orderId,
+      createTime: record.shipTime,
+    })),
+    extensionRequestList: order.extensionRequestList.map(
+      ({ requesterId: _requester, exceptionId: _exception, ...request }) => request,
+    ),
     // A dispute shows each party only its own evidence (the other side's only as a count).
     exceptionList: order.exceptionList.map(({ applicantId: _applicant, dispute: _dispute, ...record }) => ({
       ...record,
@@ -81,7 +91,11 @@ export function toOrderRecord(order: EscrowOrder, viewerId: number) {
       installmentNo: flow.installmentNo || undefined,
       // The fee taken shows what a coupon took off it.
       ...(flow.flowType === 'FEE' && order.feeCoupon
-        ? { originalAmount: yuan(amountCents + order.feeCoupon.reductionCents), couponDeduction: yuan(order.feeCoupon.reductionCents), couponNo: order.feeCoupon.couponNo }
+        ? {
+            originalAmount: yuan(amountCents + order.feeCoupon.reductionCents),
+            couponDeduction: yuan(order.feeCoupon.reductionCents),
+            couponNo: order.feeCoupon.couponNo,
+          }
         : {}),
     })),
     contractEvidenceList: order.contractEvidenceList,

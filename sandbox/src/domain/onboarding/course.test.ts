@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { create, maskAccountNo, maskLicenseNo, parseForm, review, submit, update, type CertifiedIdentity, type Onboarding, type SubmitWorld } from './course'
+import {
+  create,
+  maskAccountNo,
+  maskLicenseNo,
+  parseForm,
+  review,
+  submit,
+  update,
+  type CertifiedIdentity,
+  type Onboarding,
+  type SubmitWorld,
+} from './course'
 
 const NOW = Date.UTC(2026, 2, 1)
 const form = (extra: Record<string, unknown> = {}) =>
-  parseForm({ channel: 'WECHAT', contactName: '陈静', contactPhone: '13813000003', bankAccountName: '陈静', bankAccountNoMasked: '6222000011112222', bankName: '工商银行', ...extra })
+  parseForm({
+    channel: 'WECHAT',
+    contactName: '陈静',
+    contactPhone: '13813000003',
+    bankAccountName: '陈静',
+    bankAccountNoMasked: '6222000011112222',
+    bankName: '工商银行',
+    ...extra,
+  })
 const person: CertifiedIdentity = {
   certificationType: 'PERSONAL',
   realName: '陈静',
@@ -23,9 +42,14 @@ describe('settlement details', () => {
   it('keeps the stored number when the page sends back the masked one it was given', () => {
     const record = create(null, form())
     expect(record.bankAccountNo).toBe('6222000011112222')
-    const again = update(record, form({ bankAccountNoMasked: maskAccountNo('6222000011112222'), bankName: '招商银行' }))
+    const again = update(
+      record,
+      form({ bankAccountNoMasked: maskAccountNo('6222000011112222'), bankName: '招商银行' }),
+    )
     expect(again).toMatchObject({ bankAccountNo: '6222000011112222', bankName: '招商银行' })
-    expect(update(record, form({ bankAccountNoMasked: '6222 0000 3333 4444' })).bankAccountNo).toBe('6222000033334444')
+    expect(update(record, form({ bankAccountNoMasked: '6222 0000 3333 4444' })).bankAccountNo).toBe(
+      '6222000033334444',
+    )
   })
 
   it.each([
@@ -57,9 +81,27 @@ describe('channel submission', () => {
   it.each([
     ['an unbound channel', record, 'WECHAT', { ...ready, bound: false }, '请先绑定微信账号'],
     ['no verified certification', record, 'ALIPAY', { ...ready, identity: null }, '请先完成实名认证'],
-    ['WeChat without a bank', create(null, form({ channel: 'ALIPAY', bankAccountNoMasked: '' })), 'WECHAT', ready, '请先填写完整的结算银行账户'],
-    ['WeChat with "其他银行" and no name', create(null, form({ bankName: '其他银行' })), 'WECHAT', ready, '请先填写完整的结算银行账户'],
-    ['a channel under review', withStatus(record, 'ALIPAY', 'PENDING'), 'ALIPAY', ready, '支付宝进件审核中，请耐心等待'],
+    [
+      'WeChat without a bank',
+      create(null, form({ channel: 'ALIPAY', bankAccountNoMasked: '' })),
+      'WECHAT',
+      ready,
+      '请先填写完整的结算银行账户',
+    ],
+    [
+      'WeChat with "其他银行" and no name',
+      create(null, form({ bankName: '其他银行' })),
+      'WECHAT',
+      ready,
+      '请先填写完整的结算银行账户',
+    ],
+    [
+      'a channel under review',
+      withStatus(record, 'ALIPAY', 'PENDING'),
+      'ALIPAY',
+      ready,
+      '支付宝进件审核中，请耐心等待',
+    ],
     ['an approved channel', withStatus(record, 'WECHAT', 'APPROVED'), 'WECHAT', ready, '微信收款资格已开通'],
   ] as const)('is refused for %s', (_, r, channel, w, refusal) => {
     expect(() => submit(r, channel, w)).toThrow(refusal)
@@ -71,22 +113,45 @@ describe('channel submission', () => {
     expect(result.record).toBe(record)
   })
 
-  it.each(['NONE', 'REJECTED'])('an accepted submission from %s puts only that channel under review, as the certified subject', (status) => {
-    const result = submit(withStatus({ ...record, merchantName: '别人' }, 'ALIPAY', status), 'ALIPAY', ready)
-    expect(result.gatewayStatus).toBe('PENDING')
-    expect(result.record.channels.ALIPAY).toMatchObject({ status: 'PENDING', submitTime: NOW, rejectReason: '' })
-    expect(result.record.channels.WECHAT.status).toBe('NONE')
-    expect(result.record).toMatchObject({ merchantType: 'PERSONAL', merchantName: '陈静', businessLicenseNo: '330106199003070041', businessLicenseUrl: person.licensePhoto })
-  })
+  it.each(['NONE', 'REJECTED'])(
+    'an accepted submission from %s puts only that channel under review, as the certified subject',
+    (status) => {
+      const result = submit(
+        withStatus({ ...record, merchantName: '别人' }, 'ALIPAY', status),
+        'ALIPAY',
+        ready,
+      )
+      expect(result.gatewayStatus).toBe('PENDING')
+      expect(result.record.channels.ALIPAY).toMatchObject({
+        status: 'PENDING',
+        submitTime: NOW,
+        rejectReason: '',
+      })
+      expect(result.record.channels.WECHAT.status).toBe('NONE')
+      expect(result.record).toMatchObject({
+        merchantType: 'PERSONAL',
+        merchantName: '陈静',
+        businessLicenseNo: '330106199003070041',
+        businessLicenseUrl: person.licensePhoto,
+      })
+    },
+  )
 })
 
 describe('channel review', () => {
   const pending = submit(create(null, form()), 'WECHAT', ready).record
 
   it('approval gives the merchant number; rejection keeps its reason and allows a new submission', () => {
-    expect(review(pending, 'WECHAT', 'approve', '1600000001').channels.WECHAT).toMatchObject({ status: 'APPROVED', merchantNo: '1600000001' })
+    expect(review(pending, 'WECHAT', 'approve', '1600000001').channels.WECHAT).toMatchObject({
+      status: 'APPROVED',
+      merchantNo: '1600000001',
+    })
     const rejected = review(pending, 'WECHAT', 'reject', '', '账户名不一致')
-    expect(rejected.channels.WECHAT).toMatchObject({ status: 'REJECTED', merchantNo: '', rejectReason: '账户名不一致' })
+    expect(rejected.channels.WECHAT).toMatchObject({
+      status: 'REJECTED',
+      merchantNo: '',
+      rejectReason: '账户名不一致',
+    })
     expect(submit(rejected, 'WECHAT', ready).gatewayStatus).toBe('PENDING')
   })
 

@@ -94,7 +94,12 @@ export function maskLicenseNo(no: string): string {
   return no.length <= 6 ? no : `${no.slice(0, 3)}****${no.slice(-3)}`
 }
 
-const NONE: ChannelState = { status: OnboardingStatus.none, merchantNo: '', rejectReason: '', submitTime: null }
+const NONE: ChannelState = {
+  status: OnboardingStatus.none,
+  merchantNo: '',
+  rejectReason: '',
+  submitTime: null,
+}
 
 export function emptyOnboarding(): Onboarding {
   return {
@@ -117,7 +122,8 @@ export function emptyOnboarding(): Onboarding {
  */
 function withSettlement(record: Onboarding, form: OnboardingForm): Onboarding {
   let accountNo = form.bankAccountNo
-  if (accountNo && record.bankAccountNo && accountNo === maskAccountNo(record.bankAccountNo)) accountNo = record.bankAccountNo
+  if (accountNo && record.bankAccountNo && accountNo === maskAccountNo(record.bankAccountNo))
+    accountNo = record.bankAccountNo
   if (accountNo && !/^\d{8,30}$/.test(accountNo)) refuse('银行账号应为8到30位数字')
   return {
     ...record,
@@ -130,7 +136,9 @@ function withSettlement(record: Onboarding, form: OnboardingForm): Onboarding {
 }
 
 function settlementComplete(record: Onboarding): boolean {
-  return Boolean(record.bankAccountName && record.bankAccountNo && record.bankName && record.bankName !== '其他银行')
+  return Boolean(
+    record.bankAccountName && record.bankAccountNo && record.bankName && record.bankName !== '其他银行',
+  )
 }
 
 /**
@@ -142,7 +150,13 @@ export function create(existing: Onboarding | null, form: OnboardingForm): Onboa
   if (form.channel === 'ALIPAY') {
     if (existing) return existing
     // Alipay settles to the bound Alipay account; bank details are kept only when complete enough.
-    return { ...base, contactName: form.contactName, contactPhone: form.contactPhone, bankAccountName: form.bankAccountName, bankName: form.bankName }
+    return {
+      ...base,
+      contactName: form.contactName,
+      contactPhone: form.contactPhone,
+      bankAccountName: form.bankAccountName,
+      bankName: form.bankName,
+    }
   }
   return update(base, form)
 }
@@ -151,7 +165,8 @@ export function create(existing: Onboarding | null, form: OnboardingForm): Onboa
 export function update(record: Onboarding, form: OnboardingForm): Onboarding {
   if (form.channel !== 'WECHAT') refuse('只有微信进件需要更新结算信息')
   if (record.channels.WECHAT.status === OnboardingStatus.pending) refuse('微信进件审核中，暂不能修改结算信息')
-  if (record.channels.WECHAT.status === OnboardingStatus.approved) refuse('微信收款资格已开通，结算信息不能再修改')
+  if (record.channels.WECHAT.status === OnboardingStatus.approved)
+    refuse('微信收款资格已开通，结算信息不能再修改')
   return withSettlement(record, form)
 }
 
@@ -189,13 +204,27 @@ export function submit(record: Onboarding, channel: PaymentChannel, world: Submi
     businessLicenseNo: enterprise ? id.unifiedSocialCreditCode : id.idCardNo,
     businessLicenseUrl: id.licensePhoto,
     contactName: record.contactName || (enterprise ? id.legalPersonName : id.realName),
-    channels: { ...record.channels, [channel]: { status: OnboardingStatus.pending, merchantNo: '', rejectReason: '', submitTime: world.now } },
+    channels: {
+      ...record.channels,
+      [channel]: {
+        status: OnboardingStatus.pending,
+        merchantNo: '',
+        rejectReason: '',
+        submitTime: world.now,
+      },
+    },
   }
   return { record: next, gatewayStatus: 'PENDING', callMessage: `${name}进件已受理，等待渠道审核` }
 }
 
 /** The channel's decision on a pending submission. */
-export function review(record: Onboarding, channel: PaymentChannel, decision: 'approve' | 'reject', merchantNo: string, reason = ''): Onboarding {
+export function review(
+  record: Onboarding,
+  channel: PaymentChannel,
+  decision: 'approve' | 'reject',
+  merchantNo: string,
+  reason = '',
+): Onboarding {
   const state = record.channels[channel]
   if (state.status !== OnboardingStatus.pending) refuse(`${CHANNEL_NAMES[channel]}进件不在审核中`)
   const why = reason.trim()

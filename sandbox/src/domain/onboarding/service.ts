@@ -65,14 +65,26 @@ function fromRow(row: Row): course.Onboarding {
     bankAccountNo: row.bank_account_no,
     bankName: row.bank_name,
     channels: {
-      WECHAT: { status: row.wechat_onboarding_status || 'NONE', merchantNo: row.wechat_sub_mchid, rejectReason: row.wechat_reject_reason, submitTime: row.wechat_submit_time },
-      ALIPAY: { status: row.alipay_onboarding_status || 'NONE', merchantNo: row.alipay_smid, rejectReason: row.alipay_reject_reason, submitTime: row.alipay_submit_time },
+      WECHAT: {
+        status: row.wechat_onboarding_status || 'NONE',
+        merchantNo: row.wechat_sub_mchid,
+        rejectReason: row.wechat_reject_reason,
+        submitTime: row.wechat_submit_time,
+      },
+      ALIPAY: {
+        status: row.alipay_onboarding_status || 'NONE',
+        merchantNo: row.alipay_smid,
+        rejectReason: row.alipay_reject_reason,
+        submitTime: row.alipay_submit_time,
+      },
     },
   }
 }
 
 function load(ctx: SandboxContext, userId: number): Stored | null {
-  const row = ctx.db.prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as Row | undefined
+  const row = ctx.db
+    .prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as Row | undefined
   return row ? { id: row.id, record: fromRow(row) } : null
 }
 
@@ -80,9 +92,23 @@ function save(ctx: SandboxContext, userId: number, id: number | null, r: course.
   const now = ctx.clock.now()
   const { WECHAT: w, ALIPAY: a } = r.channels
   const values = [
-    r.merchantType, r.merchantName, r.contactName, r.contactPhone, r.businessLicenseNo, r.businessLicenseUrl,
-    r.bankAccountName, r.bankAccountNo, r.bankName,
-    w.status, a.status, w.merchantNo, a.merchantNo, w.rejectReason, a.rejectReason, w.submitTime, a.submitTime,
+    r.merchantType,
+    r.merchantName,
+    r.contactName,
+    r.contactPhone,
+    r.businessLicenseNo,
+    r.businessLicenseUrl,
+    r.bankAccountName,
+    r.bankAccountNo,
+    r.bankName,
+    w.status,
+    a.status,
+    w.merchantNo,
+    a.merchantNo,
+    w.rejectReason,
+    a.rejectReason,
+    w.submitTime,
+    a.submitTime,
   ]
   const columns = `merchant_type, merchant_name, contact_name, contact_phone, business_license_no, business_license_url,
     bank_account_name, bank_account_no, bank_name, wechat_onboarding_status, alipay_onboarding_status,
@@ -90,12 +116,19 @@ function save(ctx: SandboxContext, userId: number, id: number | null, r: course.
   if (id === null) {
     const marks = values.map(() => '?').join(', ')
     const info = ctx.db
-      .prepare(`INSERT INTO merchant_onboardings (user_id, ${columns}, create_time, update_time) VALUES (?, ${marks}, ?, ?)`)
+      .prepare(
+        `INSERT INTO merchant_onboardings (user_id, ${columns}, create_time, update_time) VALUES (?, ${marks}, ?, ?)`,
+      )
       .run(userId, ...values, now, now)
     return Number(info.lastInsertRowid)
   }
-  const sets = columns.split(',').map((c) => `${c.trim()} = ?`).join(', ')
-  ctx.db.prepare(`UPDATE merchant_onboardings SET ${sets}, update_time = ? WHERE id = ?`).run(...values, now, id)
+  const sets = columns
+    .split(',')
+    .map((c) => `${c.trim()} = ?`)
+    .join(', ')
+  ctx.db
+    .prepare(`UPDATE merchant_onboardings SET ${sets}, update_time = ? WHERE id = ?`)
+    .run(...values, now, id)
   return id
 }
 
@@ -122,7 +155,8 @@ export function ownerView(id: number, r: course.Onboarding, createTime?: number)
     merchantName: r.merchantName,
     contactName: r.contactName,
     contactPhone: r.contactPhone,
-    businessLicenseNo: r.merchantType === 'ENTERPRISE' ? r.businessLicenseNo : course.maskLicenseNo(r.businessLicenseNo),
+    businessLicenseNo:
+      r.merchantType === 'ENTERPRISE' ? r.businessLicenseNo : course.maskLicenseNo(r.businessLicenseNo),
     businessLicenseUrl: r.businessLicenseUrl,
     bankAccountName: r.bankAccountName,
     bankAccountNoMasked: course.maskAccountNo(r.bankAccountNo),
@@ -139,7 +173,9 @@ export function ownerView(id: number, r: course.Onboarding, createTime?: number)
 
 /** The user's onboarding records as they read them, newest first (the app reads the first). */
 export function listOwnRecords(db: Database, userId: number) {
-  const rows = db.prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC').all(userId) as Row[]
+  const rows = db
+    .prepare('SELECT * FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC')
+    .all(userId) as Row[]
   return rows.map((row) => ownerView(row.id, fromRow(row), row.create_time))
 }
 
@@ -175,7 +211,9 @@ function identityOf(ctx: SandboxContext, userId: number): course.CertifiedIdenti
   const r = current.record
   const enterprise = r.certificationType === 'ENTERPRISE'
   const photo = r.fileList.find((file) =>
-    enterprise ? file.fileType === 'BUSINESS_LICENSE' : file.fileType === 'ID_CARD_FRONT' || file.fileType === 'LEGAL_PERSON_ID_CARD_FRONT',
+    enterprise
+      ? file.fileType === 'BUSINESS_LICENSE'
+      : file.fileType === 'ID_CARD_FRONT' || file.fileType === 'LEGAL_PERSON_ID_CARD_FRONT',
   )
   return {
     certificationType: r.certificationType,
@@ -204,7 +242,12 @@ export function gatewayRefusal(ctx: SandboxContext, channel: PaymentChannel): st
   }
 }
 
-export function submitOnboarding(ctx: SandboxContext, userId: number, onboardingId: number, channel: PaymentChannel) {
+export function submitOnboarding(
+  ctx: SandboxContext,
+  userId: number,
+  onboardingId: number,
+  channel: PaymentChannel,
+) {
   return ctx.db.transaction(() =>
     step(() => {
       const stored = own(ctx, userId, onboardingId)
@@ -216,7 +259,12 @@ export function submitOnboarding(ctx: SandboxContext, userId: number, onboarding
         gatewayRefusal: gatewayRefusal(ctx, channel),
       })
       if (result.gatewayStatus !== 'FAIL') save(ctx, userId, stored.id, result.record)
-      return { onboardingId: stored.id, channel, gatewayStatus: result.gatewayStatus, callMessage: result.callMessage }
+      return {
+        onboardingId: stored.id,
+        channel,
+        gatewayStatus: result.gatewayStatus,
+        callMessage: result.callMessage,
+      }
     }),
   )()
 }
@@ -226,7 +274,13 @@ function merchantNo(channel: PaymentChannel, id: number): string {
 }
 
 /** The channel's decision on the user's pending submission, from the operator console. */
-export function reviewChannel(ctx: SandboxContext, userId: number, channel: PaymentChannel, decision: 'approve' | 'reject', reason = '') {
+export function reviewChannel(
+  ctx: SandboxContext,
+  userId: number,
+  channel: PaymentChannel,
+  decision: 'approve' | 'reject',
+  reason = '',
+) {
   const stored = ctx.db.transaction(() =>
     step(() => {
       const current = load(ctx, userId)

@@ -36,22 +36,40 @@ export function feePaidByParty(fee: PaidFee): { buyer: number; seller: number } 
 }
 
 /** A new commission: settled into the available balance while ACTIVE, held back while SUSPENDED. */
-export function earn(balances: Balances, status: PromoterStatus, commissionFen: number): { balances: Balances; commissionStatus: CommissionStatus } {
+export function earn(
+  balances: Balances,
+  status: PromoterStatus,
+  commissionFen: number,
+): { balances: Balances; commissionStatus: CommissionStatus } {
   if (commissionFen <= 0) refuse('佣金金额须大于 0')
   const total = balances.total + commissionFen
   return status === 'ACTIVE'
-    ? { balances: { ...balances, available: balances.available + commissionFen, total }, commissionStatus: 'SETTLED' }
-    : { balances: { ...balances, frozen: balances.frozen + commissionFen, total }, commissionStatus: 'FROZEN' }
+    ? {
+        balances: { ...balances, available: balances.available + commissionFen, total },
+        commissionStatus: 'SETTLED',
+      }
+    : {
+        balances: { ...balances, frozen: balances.frozen + commissionFen, total },
+        commissionStatus: 'FROZEN',
+      }
 }
 
 export type FrozenDecision = 'SETTLE' | 'VOID'
 
 /** The platform's review of frozen commission: released into the available balance, or voided. */
-export function decideFrozen(balances: Balances, status: string, commissionFen: number, decision: FrozenDecision): { balances: Balances; commissionStatus: CommissionStatus } {
+export function decideFrozen(
+  balances: Balances,
+  status: string,
+  commissionFen: number,
+  decision: FrozenDecision,
+): { balances: Balances; commissionStatus: CommissionStatus } {
   if (status !== 'FROZEN') refuse('只能处置冻结中的佣金')
   if (balances.frozen < commissionFen) refuse('冻结余额不足，账户数据异常', 500)
   const frozen = balances.frozen - commissionFen
   return decision === 'SETTLE'
-    ? { balances: { ...balances, frozen, available: balances.available + commissionFen }, commissionStatus: 'SETTLED' }
+    ? {
+        balances: { ...balances, frozen, available: balances.available + commissionFen },
+        commissionStatus: 'SETTLED',
+      }
     : { balances: { ...balances, frozen, total: balances.total - commissionFen }, commissionStatus: 'VOIDED' }
 }

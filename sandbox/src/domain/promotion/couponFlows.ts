@@ -6,7 +6,16 @@ import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../../context'
 import type { EscrowOrder, FeeCoupon } from '../escrow/types'
 import { DAY_MS } from '../escrow/time'
-import { bestCoupon, couponStep, initialStatus, isCouponType, statusAt, type Coupon, type CouponStatus, type FeeToReduce } from './coupons'
+import {
+  bestCoupon,
+  couponStep,
+  initialStatus,
+  isCouponType,
+  statusAt,
+  type Coupon,
+  type CouponStatus,
+  type FeeToReduce,
+} from './coupons'
 import { parseYuan, yuan } from './money'
 import { couponOf, type CouponRow } from './store'
 import { refuse } from './types'
@@ -55,7 +64,16 @@ export function createTemplate(db: Database, input: TemplateInput, now: number):
       .prepare(
         'INSERT INTO coupon_templates (template_name, coupon_type, fixed_fen, discount_permille, min_trade_fen, min_fee_fen, valid_days, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(name, input.couponType, fixedFen, permille, amountFen(input.minTradeAmount, 'minTradeAmount'), amountFen(input.minServiceFee, 'minServiceFee'), validDays, now).lastInsertRowid,
+      .run(
+        name,
+        input.couponType,
+        fixedFen,
+        permille,
+        amountFen(input.minTradeAmount, 'minTradeAmount'),
+        amountFen(input.minServiceFee, 'minServiceFee'),
+        validDays,
+        now,
+      ).lastInsertRowid,
   )
 }
 
@@ -90,7 +108,9 @@ export interface GrantInput {
 
 /** Gives a user a coupon of a template; its validity starts now or later. */
 export function grantCoupon(db: Database, input: GrantInput, now: number): number {
-  const template = db.prepare('SELECT * FROM coupon_templates WHERE template_id = ?').get(input.templateId) as TemplateRow | undefined
+  const template = db
+    .prepare('SELECT * FROM coupon_templates WHERE template_id = ?')
+    .get(input.templateId) as TemplateRow | undefined
   if (!template) refuse('优惠券模板不存在', 404)
   if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(input.userId)) refuse('用户不存在', 404)
   const startsIn = input.startsInDays ?? 0
@@ -129,9 +149,13 @@ export function settleCoupons(db: Database, now: number, userId?: number): void 
   const rows = (
     userId === undefined
       ? db.prepare("SELECT * FROM user_coupons WHERE status IN ('PENDING', 'AVAILABLE')").all()
-      : db.prepare("SELECT * FROM user_coupons WHERE user_id = ? AND status IN ('PENDING', 'AVAILABLE')").all(userId)
+      : db
+          .prepare("SELECT * FROM user_coupons WHERE user_id = ? AND status IN ('PENDING', 'AVAILABLE')")
+          .all(userId)
   ) as CouponRow[]
-  const update = db.prepare('UPDATE user_coupons SET status = ?, update_time = ? WHERE user_coupon_id = ? AND status = ?')
+  const update = db.prepare(
+    'UPDATE user_coupons SET status = ?, update_time = ? WHERE user_coupon_id = ? AND status = ?',
+  )
   for (const row of rows) {
     const next = statusAt(couponOf(row), now)
     if (next !== row.status) update.run(next, now, row.user_coupon_id, row.status)
@@ -164,20 +188,35 @@ export function couponRecord(row: CouponRow): Record<string, unknown> {
   }
 }
 
-export function listCoupons(db: Database, userId: number, status: CouponStatus | undefined, pageSize: number, offset: number): { rows: CouponRow[]; total: number } {
+export function listCoupons(
+  db: Database,
+  userId: number,
+  status: CouponStatus | undefined,
+  pageSize: number,
+  offset: number,
+): { rows: CouponRow[]; total: number } {
   const where = status ? 'user_id = ? AND status = ?' : 'user_id = ?'
   const params: unknown[] = status ? [userId, status] : [userId]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM user_coupons WHERE ${where}`).get(...params) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM user_coupons WHERE ${where} ORDER BY user_coupon_id DESC LIMIT ? OFFSET ?`).all(...params, pageSize, offset) as CouponRow[]
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM user_coupons WHERE ${where}`).get(...params) as { n: number }
+  ).n
+  const rows = db
+    .prepare(`SELECT * FROM user_coupons WHERE ${where} ORDER BY user_coupon_id DESC LIMIT ? OFFSET ?`)
+    .all(...params, pageSize, offset) as CouponRow[]
   return { rows, total }
 }
 
 function couponRows(db: Database, userId: number): CouponRow[] {
-  return db.prepare('SELECT * FROM user_coupons WHERE user_id = ? ORDER BY user_coupon_id').all(userId) as CouponRow[]
+  return db
+    .prepare('SELECT * FROM user_coupons WHERE user_id = ? ORDER BY user_coupon_id')
+    .all(userId) as CouponRow[]
 }
 
 function feeOf(order: EscrowOrder): FeeToReduce {
-  return { tradeFen: order.tradeAmountCents, buyerFeeFen: Math.round((order.feeCents * order.buyerFeeRatio) / 100) }
+  return {
+    tradeFen: order.tradeAmountCents,
+    buyerFeeFen: Math.round((order.feeCents * order.buyerFeeRatio) / 100),
+  }
 }
 
 /** The coupon the platform applies to this order's fee now: one already held for it, or the best usable one. */
@@ -190,11 +229,26 @@ export function chooseFeeCoupon(db: Database, order: EscrowOrder, now: number): 
   return { userCouponId: row.user_coupon_id, couponNo: row.coupon_no, reductionCents: chosen.reductionFen }
 }
 
-function applyStep(db: Database, coupon: Coupon, next: Pick<Coupon, 'status' | 'lockedOrderId'>, now: number, extra: { usedOrderId?: number; reductionFen?: number; voidReason?: string } = {}): void {
+function applyStep(
+  db: Database,
+  coupon: Coupon,
+  next: Pick<Coupon, 'status' | 'lockedOrderId'>,
+  now: number,
+  extra: { usedOrderId?: number; reductionFen?: number; voidReason?: string } = {},
+): void {
   db.prepare(
     `UPDATE user_coupons SET status = ?, locked_order_id = ?, used_order_id = COALESCE(?, used_order_id), reduction_fen = COALESCE(?, reduction_fen),
       void_reason = COALESCE(?, void_reason), update_time = ? WHERE user_coupon_id = ? AND status = ?`,
-  ).run(next.status, next.lockedOrderId, extra.usedOrderId ?? null, extra.reductionFen ?? null, extra.voidReason ?? null, now, coupon.id, coupon.status)
+  ).run(
+    next.status,
+    next.lockedOrderId,
+    extra.usedOrderId ?? null,
+    extra.reductionFen ?? null,
+    extra.voidReason ?? null,
+    now,
+    coupon.id,
+    coupon.status,
+  )
 }
 
 function rowById(db: Database, id: number): CouponRow | undefined {
@@ -203,7 +257,12 @@ function rowById(db: Database, id: number): CouponRow | undefined {
 
 /** The seller confirmed: the best coupon for the fee is held for this order while the buyer pays. */
 export function holdForOrder(db: Database, order: EscrowOrder, now: number): void {
-  if (db.prepare("SELECT 1 FROM user_coupons WHERE locked_order_id = ? AND status = 'LOCKED'").get(order.orderId)) return
+  if (
+    db
+      .prepare("SELECT 1 FROM user_coupons WHERE locked_order_id = ? AND status = 'LOCKED'")
+      .get(order.orderId)
+  )
+    return
   settleCoupons(db, now, order.buyer.userId)
   const chosen = bestCoupon(couponRows(db, order.buyer.userId).map(couponOf), feeOf(order), now)
   if (chosen) applyStep(db, chosen.coupon, couponStep(chosen.coupon, 'LOCK', now, order.orderId), now)
@@ -214,21 +273,29 @@ export function spendForOrder(db: Database, order: EscrowOrder, now: number): vo
   const used = order.feeCoupon
   if (used) {
     const row = rowById(db, used.userCouponId)
-    if (row) applyStep(db, couponOf(row), couponStep(couponOf(row), 'USE', now, order.orderId), now, { usedOrderId: order.orderId, reductionFen: used.reductionCents })
+    if (row)
+      applyStep(db, couponOf(row), couponStep(couponOf(row), 'USE', now, order.orderId), now, {
+        usedOrderId: order.orderId,
+        reductionFen: used.reductionCents,
+      })
   }
   releaseForOrder(db, order.orderId, now)
 }
 
 /** The order ended before its fee was paid: the coupon held for it is free again (or expired). */
 export function releaseForOrder(db: Database, orderId: number, now: number): void {
-  const held = db.prepare("SELECT * FROM user_coupons WHERE locked_order_id = ? AND status = 'LOCKED'").all(orderId) as CouponRow[]
+  const held = db
+    .prepare("SELECT * FROM user_coupons WHERE locked_order_id = ? AND status = 'LOCKED'")
+    .all(orderId) as CouponRow[]
   for (const row of held) applyStep(db, couponOf(row), couponStep(couponOf(row), 'RELEASE', now), now)
 }
 
 export function voidCoupon(db: Database, id: number, reason: string, now: number): void {
   const row = rowById(db, id)
   if (!row) refuse('优惠券不存在', 404)
-  applyStep(db, couponOf(row), couponStep(couponOf(row), 'VOID', now), now, { voidReason: reason.slice(0, 100) })
+  applyStep(db, couponOf(row), couponStep(couponOf(row), 'VOID', now), now, {
+    voidReason: reason.slice(0, 100),
+  })
 }
 
 export function couponRowById(db: Database, id: number): CouponRow | undefined {
@@ -236,15 +303,27 @@ export function couponRowById(db: Database, id: number): CouponRow | undefined {
 }
 
 /** Wires coupons into the order course's events. */
-export function listenToOrders(ctx: SandboxContext, orderOf: (orderId: number) => EscrowOrder | undefined): void {
+export function listenToOrders(
+  ctx: SandboxContext,
+  orderOf: (orderId: number) => EscrowOrder | undefined,
+): void {
   const withOrder = (run: (order: EscrowOrder) => void) => (event: { businessId?: string | number }) => {
     const order = orderOf(Number(event.businessId))
     if (order) run(order)
   }
-  ctx.events.on('order.confirmed', withOrder((order) => holdForOrder(ctx.db, order, ctx.clock.now())))
-  ctx.events.on('order.fee_paid', withOrder((order) => spendForOrder(ctx.db, order, ctx.clock.now())))
+  ctx.events.on(
+    'order.confirmed',
+    withOrder((order) => holdForOrder(ctx.db, order, ctx.clock.now())),
+  )
+  ctx.events.on(
+    'order.fee_paid',
+    withOrder((order) => spendForOrder(ctx.db, order, ctx.clock.now())),
+  )
   for (const type of ['order.closed', 'order.refunded']) {
-    ctx.events.on(type, withOrder((order) => releaseForOrder(ctx.db, order.orderId, ctx.clock.now())))
+    ctx.events.on(
+      type,
+      withOrder((order) => releaseForOrder(ctx.db, order.orderId, ctx.clock.now())),
+    )
   }
 }
 
@@ -256,8 +335,17 @@ export function holdCoupon(db: Database, id: number, orderId: number, now: numbe
 }
 
 /** Spends a given coupon on an order with the reduction it gave (the demo seed's past trades). */
-export function spendCoupon(db: Database, id: number, orderId: number | null, reductionFen: number, now: number): void {
+export function spendCoupon(
+  db: Database,
+  id: number,
+  orderId: number | null,
+  reductionFen: number,
+  now: number,
+): void {
   const row = rowById(db, id)
   if (!row) refuse('优惠券不存在', 404)
-  applyStep(db, couponOf(row), couponStep(couponOf(row), 'USE', now, orderId ?? undefined), now, { usedOrderId: orderId ?? undefined, reductionFen })
+  applyStep(db, couponOf(row), couponStep(couponOf(row), 'USE', now, orderId ?? undefined), now, {
+    usedOrderId: orderId ?? undefined,
+    reductionFen,
+  })
 }

@@ -45,7 +45,11 @@ export interface FeeToReduce {
 /** Fen a coupon's terms take off the buyer's fee share (0 when the trade does not reach its minimums). */
 export function reductionOf(terms: CouponTerms, fee: FeeToReduce): number {
   if (fee.buyerFeeFen <= 0) return 0
-  if (terms.couponType !== 'PLATFORM_FEE_WAIVER' && (fee.tradeFen < terms.minTradeFen || fee.buyerFeeFen < terms.minFeeFen)) return 0
+  if (
+    terms.couponType !== 'PLATFORM_FEE_WAIVER' &&
+    (fee.tradeFen < terms.minTradeFen || fee.buyerFeeFen < terms.minFeeFen)
+  )
+    return 0
   switch (terms.couponType) {
     case 'PLATFORM_FEE_WAIVER':
       return fee.buyerFeeFen
@@ -69,7 +73,12 @@ export function usableAt(coupon: Coupon, now: number, orderId?: number): boolean
  * The coupon the platform applies: the largest reduction; on a tie the fee waiver first, then the one
  * that ends soonest (a long-term one last), then the oldest.
  */
-export function bestCoupon(coupons: readonly Coupon[], fee: FeeToReduce, now: number, orderId?: number): { coupon: Coupon; reductionFen: number } | null {
+export function bestCoupon(
+  coupons: readonly Coupon[],
+  fee: FeeToReduce,
+  now: number,
+  orderId?: number,
+): { coupon: Coupon; reductionFen: number } | null {
   let best: { coupon: Coupon; reductionFen: number } | null = null
   for (const coupon of coupons) {
     if (!usableAt(coupon, now, orderId)) continue
@@ -80,7 +89,10 @@ export function bestCoupon(coupons: readonly Coupon[], fee: FeeToReduce, now: nu
   return best
 }
 
-function better(a: { coupon: Coupon; reductionFen: number }, b: { coupon: Coupon; reductionFen: number }): boolean {
+function better(
+  a: { coupon: Coupon; reductionFen: number },
+  b: { coupon: Coupon; reductionFen: number },
+): boolean {
   if (a.reductionFen !== b.reductionFen) return a.reductionFen > b.reductionFen
   const waiver = (c: Coupon) => (c.couponType === 'PLATFORM_FEE_WAIVER' ? 0 : 1)
   if (waiver(a.coupon) !== waiver(b.coupon)) return waiver(a.coupon) < waiver(b.coupon)
@@ -90,9 +102,13 @@ function better(a: { coupon: Coupon; reductionFen: number }, b: { coupon: Coupon
 }
 
 /** The status the clock gives a coupon at `now`: a pending one becomes usable, a usable one expires. A held one waits for its payment. */
-export function statusAt(coupon: Pick<Coupon, 'status' | 'validFrom' | 'validTo'>, now: number): CouponStatus {
+export function statusAt(
+  coupon: Pick<Coupon, 'status' | 'validFrom' | 'validTo'>,
+  now: number,
+): CouponStatus {
   const ended = coupon.validTo !== null && now >= coupon.validTo
-  if (coupon.status === 'PENDING') return ended ? 'EXPIRED' : coupon.validFrom <= now ? 'AVAILABLE' : 'PENDING'
+  if (coupon.status === 'PENDING')
+    return ended ? 'EXPIRED' : coupon.validFrom <= now ? 'AVAILABLE' : 'PENDING'
   if (coupon.status === 'AVAILABLE' && ended) return 'EXPIRED'
   return coupon.status
 }
@@ -105,17 +121,29 @@ export function initialStatus(validFrom: number, now: number): CouponStatus {
 export type CouponAction = 'LOCK' | 'USE' | 'RELEASE' | 'VOID'
 
 /** The coupon's course; anything not listed is refused. */
-export function couponStep(coupon: Coupon, action: CouponAction, now: number, orderId?: number): Pick<Coupon, 'status' | 'lockedOrderId'> {
+export function couponStep(
+  coupon: Coupon,
+  action: CouponAction,
+  now: number,
+  orderId?: number,
+): Pick<Coupon, 'status' | 'lockedOrderId'> {
   switch (action) {
     case 'LOCK':
       if (!usableAt(coupon, now) || coupon.status !== 'AVAILABLE') refuse('优惠券当前不可用')
       return { status: 'LOCKED', lockedOrderId: orderId ?? null }
     case 'USE':
-      if (!usableAt(coupon, now, orderId) && !(coupon.status === 'LOCKED' && coupon.lockedOrderId === orderId)) refuse('优惠券当前不可用')
+      if (
+        !usableAt(coupon, now, orderId) &&
+        !(coupon.status === 'LOCKED' && coupon.lockedOrderId === orderId)
+      )
+        refuse('优惠券当前不可用')
       return { status: 'USED', lockedOrderId: null }
     case 'RELEASE':
       if (coupon.status !== 'LOCKED') refuse('优惠券未被占用')
-      return { status: coupon.validTo !== null && now >= coupon.validTo ? 'EXPIRED' : 'AVAILABLE', lockedOrderId: null }
+      return {
+        status: coupon.validTo !== null && now >= coupon.validTo ? 'EXPIRED' : 'AVAILABLE',
+        lockedOrderId: null,
+      }
     case 'VOID':
       if (coupon.status === 'USED' || coupon.status === 'VOID') refuse('已使用或已作废的优惠券不能作废')
       return { status: 'VOID', lockedOrderId: null }

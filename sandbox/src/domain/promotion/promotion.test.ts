@@ -17,7 +17,12 @@ function refusal(action: () => unknown): string {
   return ''
 }
 
-const B = (available: number, frozen = 0, withdrawn = 0): Balances => ({ available, frozen, withdrawn, total: available + frozen + withdrawn })
+const B = (available: number, frozen = 0, withdrawn = 0): Balances => ({
+  available,
+  frozen,
+  withdrawn,
+  total: available + frozen + withdrawn,
+})
 
 describe('yuan texts', () => {
   it.each<[unknown, number | null]>([
@@ -47,9 +52,12 @@ describe('commission', () => {
     [6000, 100, 2000, 4000, 0],
     [6001, 50, 0, 3001, 3000],
     [6000, 0, 500, 0, 6000],
-  ])('fee %i split %i%% with %i off: buyer %i, seller %i', (feeFen, buyerFeeRatio, reductionFen, buyer, seller) => {
-    expect(feePaidByParty({ feeFen, buyerFeeRatio, reductionFen })).toEqual({ buyer, seller })
-  })
+  ])(
+    'fee %i split %i%% with %i off: buyer %i, seller %i',
+    (feeFen, buyerFeeRatio, reductionFen, buyer, seller) => {
+      expect(feePaidByParty({ feeFen, buyerFeeRatio, reductionFen })).toEqual({ buyer, seller })
+    },
+  )
 
   it.each([
     [6000, 1200],
@@ -93,16 +101,32 @@ describe('withdrawal application checks, first failing rule wins', () => {
     hasOpenApplication: false,
   }
   it.each<[string, Partial<ApplyInput>, string]>([
-    ['suspended promoter, everything else wrong too', { promoterStatus: 'SUSPENDED', boundChannels: [], withdrawalAmount: 'x', hasOpenApplication: true }, '推广资格已暂停，暂不能提现'],
+    [
+      'suspended promoter, everything else wrong too',
+      { promoterStatus: 'SUSPENDED', boundChannels: [], withdrawalAmount: 'x', hasOpenApplication: true },
+      '推广资格已暂停，暂不能提现',
+    ],
     ['no account', { promoterStatus: undefined }, '推广资格已暂停，暂不能提现'],
-    ['unbound channel before a bad amount', { boundChannels: ['WECHAT'], withdrawalAmount: '0' }, '请先在「账号绑定」完成支付宝绑定'],
+    [
+      'unbound channel before a bad amount',
+      { boundChannels: ['WECHAT'], withdrawalAmount: '0' },
+      '请先在「账号绑定」完成支付宝绑定',
+    ],
     ['unknown channel', { accountType: 'BANK' }, '请选择提现到微信或支付宝'],
     ['zero', { withdrawalAmount: '0' }, '请输入正确的提现金额，最多两位小数'],
     ['three decimals', { withdrawalAmount: '1.005' }, '请输入正确的提现金额，最多两位小数'],
     ['negative', { withdrawalAmount: '-5' }, '请输入正确的提现金额，最多两位小数'],
-    ['balance before the daily limit', { withdrawalAmount: '200', balances: B(10_000), askedTodayFen: 499_000 }, '提现金额不能高于可提现余额'],
+    [
+      'balance before the daily limit',
+      { withdrawalAmount: '200', balances: B(10_000), askedTodayFen: 499_000 },
+      '提现金额不能高于可提现余额',
+    ],
     ['5000.01 in one go', { withdrawalAmount: '5000.01' }, '单日累计提现不能超过 5000 元'],
-    ['today already 4900', { withdrawalAmount: '100.01', askedTodayFen: 490_000 }, '单日累计提现不能超过 5000 元'],
+    [
+      'today already 4900',
+      { withdrawalAmount: '100.01', askedTodayFen: 490_000 },
+      '单日累计提现不能超过 5000 元',
+    ],
     ['open application', { hasOpenApplication: true }, '您有一笔提现申请处理中，暂不能重复申请'],
   ])('%s', (_name, change, message) => {
     expect(refusal(() => checkApplication({ ...base, ...change }))).toBe(message)
@@ -123,14 +147,29 @@ describe('withdrawal course', () => {
   it.each([
     ['APPROVE', pending, 'APPROVED', 'PROCESSING', afterApply],
     ['REJECT', pending, 'REJECTED', '', B(6000)],
-    ['PAYOUT_SUCCESS', { ...pending, applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' }, 'APPROVED', 'SUCCESS', afterApply],
-    ['PAYOUT_FAILED', { ...pending, applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' }, 'APPROVED', 'FAILED', B(6000)],
-  ] as const)('%s moves the application and its money', (action, from, applicationStatus, payoutStatus, balances) => {
-    const next = advance(from, afterApply, action)
-    expect(next.withdrawal).toMatchObject({ applicationStatus, payoutStatus })
-    expect(next.balances).toEqual(balances)
-    expect(balancesAddUp(next.balances)).toBe(true)
-  })
+    [
+      'PAYOUT_SUCCESS',
+      { ...pending, applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' },
+      'APPROVED',
+      'SUCCESS',
+      afterApply,
+    ],
+    [
+      'PAYOUT_FAILED',
+      { ...pending, applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' },
+      'APPROVED',
+      'FAILED',
+      B(6000),
+    ],
+  ] as const)(
+    '%s moves the application and its money',
+    (action, from, applicationStatus, payoutStatus, balances) => {
+      const next = advance(from, afterApply, action)
+      expect(next.withdrawal).toMatchObject({ applicationStatus, payoutStatus })
+      expect(next.balances).toEqual(balances)
+      expect(balancesAddUp(next.balances)).toBe(true)
+    },
+  )
 
   it.each([
     ['APPROVE', { applicationStatus: 'REJECTED', payoutStatus: '' }],
@@ -179,7 +218,12 @@ describe('coupons', () => {
     ['8.5 折', { couponType: 'DISCOUNT', discountPermille: 850 }, fee, 900],
     ['trade below minimum', { minTradeFen: 1_000_001 }, fee, 0],
     ['fee share below minimum', { minFeeFen: 6001 }, fee, 0],
-    ['seller pays the whole fee', { couponType: 'PLATFORM_FEE_WAIVER' }, { tradeFen: 1_000_000, buyerFeeFen: 0 }, 0],
+    [
+      'seller pays the whole fee',
+      { couponType: 'PLATFORM_FEE_WAIVER' },
+      { tradeFen: 1_000_000, buyerFeeFen: 0 },
+      0,
+    ],
   ])('%s takes off %i fen', (_name, over, f, reduction) => {
     expect(reductionOf(coupon(over), f)).toBe(reduction)
   })
@@ -192,11 +236,16 @@ describe('coupons', () => {
     const future = coupon({ fixedFen: 5000, validFrom: NOW + DAY })
     const ended = coupon({ fixedFen: 5000, validTo: NOW })
     const lockedElsewhere = coupon({ fixedFen: 5000, status: 'LOCKED', lockedOrderId: 99 })
-    expect(bestCoupon([small, big, bigSooner, used, future, ended, lockedElsewhere], fee, NOW)?.coupon).toBe(bigSooner)
+    expect(bestCoupon([small, big, bigSooner, used, future, ended, lockedElsewhere], fee, NOW)?.coupon).toBe(
+      bigSooner,
+    )
     const waiver = coupon({ couponType: 'PLATFORM_FEE_WAIVER', validTo: null })
     const wholeFee = coupon({ fixedFen: 6000, validTo: NOW + DAY })
     expect(bestCoupon([wholeFee, waiver], fee, NOW)?.coupon).toBe(waiver)
-    expect(bestCoupon([lockedElsewhere], fee, NOW, 99)).toMatchObject({ coupon: lockedElsewhere, reductionFen: 5000 })
+    expect(bestCoupon([lockedElsewhere], fee, NOW, 99)).toMatchObject({
+      coupon: lockedElsewhere,
+      reductionFen: 5000,
+    })
     expect(bestCoupon([used, future], fee, NOW)).toBeNull()
   })
 

@@ -9,7 +9,9 @@ export interface RelationCandidate {
 }
 
 /** Why the relation is not made, or null when it is. A code nobody owns is not an error of registration: it is ignored. */
-export function relationProblem(c: RelationCandidate): 'UNKNOWN_CODE' | 'OWN_CODE' | 'ALREADY_REFERRED' | null {
+export function relationProblem(
+  c: RelationCandidate,
+): 'UNKNOWN_CODE' | 'OWN_CODE' | 'ALREADY_REFERRED' | null {
   if (c.promoterId === undefined) return 'UNKNOWN_CODE'
   if (c.promoterId === c.inviteeId) return 'OWN_CODE'
   if (c.alreadyReferred) return 'ALREADY_REFERRED'

@@ -149,7 +149,12 @@ export interface AccountRow {
 }
 
 export function balancesOf(row: AccountRow): Balances {
-  return { available: row.available_fen, frozen: row.frozen_fen, withdrawn: row.withdrawn_fen, total: row.total_commission_fen }
+  return {
+    available: row.available_fen,
+    frozen: row.frozen_fen,
+    withdrawn: row.withdrawn_fen,
+    total: row.total_commission_fen,
+  }
 }
 
 export function accountOf(db: Database, userId: number): AccountRow | undefined {
@@ -157,14 +162,17 @@ export function accountOf(db: Database, userId: number): AccountRow | undefined 
 }
 
 export function accountByCode(db: Database, code: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM referral_accounts WHERE referral_code = ?').get(code) as AccountRow | undefined
+  return db.prepare('SELECT * FROM referral_accounts WHERE referral_code = ?').get(code) as
+    AccountRow | undefined
 }
 
 /** Writes a promoter's balances; refuses a set that does not add up (the caller's transaction then rolls back). */
 export function writeBalances(db: Database, userId: number, b: Balances, now: number): void {
   if (!balancesAddUp(b)) refuse('佣金账户金额不一致', 500)
   const changed = db
-    .prepare('UPDATE referral_accounts SET available_fen = ?, frozen_fen = ?, withdrawn_fen = ?, total_commission_fen = ?, update_time = ? WHERE user_id = ?')
+    .prepare(
+      'UPDATE referral_accounts SET available_fen = ?, frozen_fen = ?, withdrawn_fen = ?, total_commission_fen = ?, update_time = ? WHERE user_id = ?',
+    )
     .run(b.available, b.frozen, b.withdrawn, b.total, now, userId).changes
   if (changed !== 1) refuse('推广账户不存在', 404)
 }

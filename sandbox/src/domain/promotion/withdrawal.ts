@@ -26,7 +26,10 @@ export function isWithdrawalChannel(value: unknown): value is WithdrawalChannel 
 
 /** An application is open while it waits for review or its payout is under way. */
 export function isOpen(w: Pick<Withdrawal, 'applicationStatus' | 'payoutStatus'>): boolean {
-  return w.applicationStatus === 'PENDING' || (w.applicationStatus === 'APPROVED' && (w.payoutStatus === '' || w.payoutStatus === 'PROCESSING'))
+  return (
+    w.applicationStatus === 'PENDING' ||
+    (w.applicationStatus === 'APPROVED' && (w.payoutStatus === '' || w.payoutStatus === 'PROCESSING'))
+  )
 }
 
 /** Whether the application's money has gone back to the available balance. */
@@ -73,15 +76,50 @@ function giveBack(balances: Balances, amountFen: number): Balances {
 export type WithdrawalAction = 'APPROVE' | 'REJECT' | 'PAYOUT_SUCCESS' | 'PAYOUT_FAILED'
 
 /** Each platform action: the state it needs, the state it leaves, and whether the money comes back. */
-const STEPS: Record<WithdrawalAction, { from: (w: Withdrawal) => boolean; to: Pick<Withdrawal, 'applicationStatus' | 'payoutStatus'>; returns: boolean; refusal: string }> = {
-  APPROVE: { from: (w) => w.applicationStatus === 'PENDING', to: { applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' }, returns: false, refusal: '只能审核待审核的申请' },
-  REJECT: { from: (w) => w.applicationStatus === 'PENDING', to: { applicationStatus: 'REJECTED', payoutStatus: '' }, returns: true, refusal: '只能审核待审核的申请' },
-  PAYOUT_SUCCESS: { from: (w) => w.applicationStatus === 'APPROVED' && w.payoutStatus === 'PROCESSING', to: { applicationStatus: 'APPROVED', payoutStatus: 'SUCCESS' }, returns: false, refusal: '该申请不在打款中' },
-  PAYOUT_FAILED: { from: (w) => w.applicationStatus === 'APPROVED' && w.payoutStatus === 'PROCESSING', to: { applicationStatus: 'APPROVED', payoutStatus: 'FAILED' }, returns: true, refusal: '该申请不在打款中' },
+const STEPS: Record<
+  WithdrawalAction,
+  {
+    from: (w: Withdrawal) => boolean
+    to: Pick<Withdrawal, 'applicationStatus' | 'payoutStatus'>
+    returns: boolean
+    refusal: string
+  }
+> = {
+  APPROVE: {
+    from: (w) => w.applicationStatus === 'PENDING',
+    to: { applicationStatus: 'APPROVED', payoutStatus: 'PROCESSING' },
+    returns: false,
+    refusal: '只能审核待审核的申请',
+  },
+  REJECT: {
+    from: (w) => w.applicationStatus === 'PENDING',
+    to: { applicationStatus: 'REJECTED', payoutStatus: '' },
+    returns: true,
+    refusal: '只能审核待审核的申请',
+  },
+  PAYOUT_SUCCESS: {
+    from: (w) => w.applicationStatus === 'APPROVED' && w.payoutStatus === 'PROCESSING',
+    to: { applicationStatus: 'APPROVED', payoutStatus: 'SUCCESS' },
+    returns: false,
+    refusal: '该申请不在打款中',
+  },
+  PAYOUT_FAILED: {
+    from: (w) => w.applicationStatus === 'APPROVED' && w.payoutStatus === 'PROCESSING',
+    to: { applicationStatus: 'APPROVED', payoutStatus: 'FAILED' },
+    returns: true,
+    refusal: '该申请不在打款中',
+  },
 }
 
-export function advance(w: Withdrawal, balances: Balances, action: WithdrawalAction): { withdrawal: Withdrawal; balances: Balances } {
+export function advance(
+  w: Withdrawal,
+  balances: Balances,
+  action: WithdrawalAction,
+): { withdrawal: Withdrawal; balances: Balances } {
   const step = STEPS[action]
   if (!step.from(w)) refuse(step.refusal)
-  return { withdrawal: { ...w, ...step.to }, balances: step.returns ? giveBack(balances, w.amountFen) : balances }
+  return {
+    withdrawal: { ...w, ...step.to },
+    balances: step.returns ? giveBack(balances, w.amountFen) : balances,
+  }
 }

@@ -21,7 +21,10 @@ export interface LatestMessages {
 export async function requestLatestMessages(conversationId: string): Promise<LatestMessages> {
   await imClient.init()
   const receivedBefore = imClient.receivedCount
-  const answer = (await imClient.listMessages(conversationId, { pageNum: 1, pageSize: MESSAGE_PAGE_SIZE })) as { rows?: ImMessage[] }
+  const answer = (await imClient.listMessages(conversationId, {
+    pageNum: 1,
+    pageSize: MESSAGE_PAGE_SIZE,
+  })) as { rows?: ImMessage[] }
   return { rows: answer.rows ?? [], receivedBefore }
 }
 

@@ -8,7 +8,9 @@ import { createImClient, type ImClientDeps } from './imClient'
 const TICKET = { code: 200, msg: 'ok', data: { sdkAppId: '1400000001', userId: 'qo_7', userSig: 'sig-7' } }
 
 /** A chat SDK module double: records the calls and lets a test fire received messages. */
-function fakeSdk(options: { login?: () => Promise<unknown>; send?: () => Promise<unknown>; asDefault?: boolean } = {}) {
+function fakeSdk(
+  options: { login?: () => Promise<unknown>; send?: () => Promise<unknown>; asDefault?: boolean } = {},
+) {
   let receive: ((event: { data?: unknown }) => void) | undefined
   const handlers = new Map<string, Array<(event: { data?: unknown }) => void>>()
   const instance = {
@@ -31,7 +33,8 @@ function fakeSdk(options: { login?: () => Promise<unknown>; send?: () => Promise
     sdk,
     instance,
     receive: (data: unknown) => receive?.({ data }),
-    emit: (event: string, data?: unknown) => (handlers.get(event) ?? []).forEach((handler) => handler({ data })),
+    emit: (event: string, data?: unknown) =>
+      (handlers.get(event) ?? []).forEach((handler) => handler({ data })),
   }
 }
 
@@ -41,7 +44,13 @@ function client(overrides: Partial<ImClientDeps> = {}) {
     fetchTicket: vi.fn(overrides.fetchTicket ?? (async () => TICKET as unknown)),
     warn: vi.fn(),
   }
-  return { im: createImClient({ ...deps, ...(overrides.currentUserId ? { currentUserId: overrides.currentUserId } : {}) }), deps }
+  return {
+    im: createImClient({
+      ...deps,
+      ...(overrides.currentUserId ? { currentUserId: overrides.currentUserId } : {}),
+    }),
+    deps,
+  }
 }
 
 // The IM client's fallback diagnostics are expected in these tests; they stay off the test output.
@@ -84,22 +93,49 @@ describe('activateRealtime', () => {
   const shapeless = { create: 'no', other: 1 }
   it.each([
     ['the module is missing', { loadSdk: async () => null }, 'TIM SDK 模块加载失败'],
-    ['the loader throws', { loadSdk: async () => Promise.reject(new Error('chunk')) }, 'TIM SDK 模块加载失败'],
-    ['the module has no create', { loadSdk: async () => shapeless }, 'step=sdk-shape TIM SDK 形态异常: create=string, EVENT=undefined, hasDefault=false, keys=create|other'],
-    ['the default export has no EVENT', { loadSdk: async () => ({ default: { create() {} }, extra: 1 }) }, 'step=sdk-shape TIM SDK 形态异常: create=function, EVENT=undefined, hasDefault=true, keys=default|extra'],
-    ['the ticket request fails', { fetchTicket: async () => Promise.reject({ code: 500, msg: '服务繁忙' }) }, 'step=ticket 换取IM登录票据失败: {"code":500,"msg":"服务繁忙"}'],
-    ['the ticket request fails with an error', { fetchTicket: async () => Promise.reject(new Error('timeout')) }, 'step=ticket 换取IM登录票据失败: "timeout"'],
-    ['the ticket lacks userSig', { fetchTicket: async () => ({ code: 200, data: { sdkAppId: 1400, userId: 'qo_7' } }) }, 'step=ticket-shape 票据字段缺失: {"sdkAppId":1400,"userId":"qo_7"}'],
-  ] as [string, Partial<ImClientDeps>, string][])('falls back to SERVER_REST when %s', async (_name, overrides, error) => {
-    const { im, deps } = client(overrides)
-    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
-    expect([im.mode, im.sdkAvailable, im.activationError]).toEqual(['SERVER_REST', false, error])
-    expect(deps.warn).toHaveBeenCalledWith('TIM realtime unavailable, fallback to SERVER_REST:', error)
-    // No second attempt for the rest of the run.
-    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
-    await expect(im.init()).resolves.toBe('SERVER_REST')
-    expect(deps.loadSdk).toHaveBeenCalledTimes(1)
-  })
+    [
+      'the loader throws',
+      { loadSdk: async () => Promise.reject(new Error('chunk')) },
+      'TIM SDK 模块加载失败',
+    ],
+    [
+      'the module has no create',
+      { loadSdk: async () => shapeless },
+      'step=sdk-shape TIM SDK 形态异常: create=string, EVENT=undefined, hasDefault=false, keys=create|other',
+    ],
+    [
+      'the default export has no EVENT',
+      { loadSdk: async () => ({ default: { create() {} }, extra: 1 }) },
+      'step=sdk-shape TIM SDK 形态异常: create=function, EVENT=undefined, hasDefault=true, keys=default|extra',
+    ],
+    [
+      'the ticket request fails',
+      { fetchTicket: async () => Promise.reject({ code: 500, msg: '服务繁忙' }) },
+      'step=ticket 换取IM登录票据失败: {"code":500,"msg":"服务繁忙"}',
+    ],
+    [
+      'the ticket request fails with an error',
+      { fetchTicket: async () => Promise.reject(new Error('timeout')) },
+      'step=ticket 换取IM登录票据失败: "timeout"',
+    ],
+    [
+      'the ticket lacks userSig',
+      { fetchTicket: async () => ({ code: 200, data: { sdkAppId: 1400, userId: 'qo_7' } }) },
+      'step=ticket-shape 票据字段缺失: {"sdkAppId":1400,"userId":"qo_7"}',
+    ],
+  ] as [string, Partial<ImClientDeps>, string][])(
+    'falls back to SERVER_REST when %s',
+    async (_name, overrides, error) => {
+      const { im, deps } = client(overrides)
+      await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+      expect([im.mode, im.sdkAvailable, im.activationError]).toEqual(['SERVER_REST', false, error])
+      expect(deps.warn).toHaveBeenCalledWith('TIM realtime unavailable, fallback to SERVER_REST:', error)
+      // No second attempt for the rest of the run.
+      await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+      await expect(im.init()).resolves.toBe('SERVER_REST')
+      expect(deps.loadSdk).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('cuts a long ticket to 160 characters in the error', async () => {
     const data = { sdkAppId: 1400, note: 'x'.repeat(300) }
@@ -109,11 +145,35 @@ describe('activateRealtime', () => {
   })
 
   it.each([
-    ['create throws', (f: ReturnType<typeof fakeSdk>) => f.sdk.create.mockImplementation(() => { throw new Error('bad app id') }), 'step=create SDK实例创建失败: "bad app id"'],
-    ['create gives no instance with on', (f: ReturnType<typeof fakeSdk>) => f.sdk.create.mockImplementation(() => ({}) as never), 'step=create-shape SDK实例无效: object'],
-    ['login throws with msg', (f: ReturnType<typeof fakeSdk>) => f.instance.login.mockRejectedValue({ code: 70001, msg: 'userSig expired' }), 'step=login IM登录被拒: "userSig expired"'],
-    ['login throws with message', (f: ReturnType<typeof fakeSdk>) => f.instance.login.mockRejectedValue(new Error('socket closed')), 'step=login IM登录被拒: "socket closed"'],
-    ['login answers a non-zero code', (f: ReturnType<typeof fakeSdk>) => f.instance.login.mockResolvedValue({ code: 70013, msg: 'off' }), 'step=login-result IM登录失败: {"code":70013,"msg":"off"}'],
+    [
+      'create throws',
+      (f: ReturnType<typeof fakeSdk>) =>
+        f.sdk.create.mockImplementation(() => {
+          throw new Error('bad app id')
+        }),
+      'step=create SDK实例创建失败: "bad app id"',
+    ],
+    [
+      'create gives no instance with on',
+      (f: ReturnType<typeof fakeSdk>) => f.sdk.create.mockImplementation(() => ({}) as never),
+      'step=create-shape SDK实例无效: object',
+    ],
+    [
+      'login throws with msg',
+      (f: ReturnType<typeof fakeSdk>) =>
+        f.instance.login.mockRejectedValue({ code: 70001, msg: 'userSig expired' }),
+      'step=login IM登录被拒: "userSig expired"',
+    ],
+    [
+      'login throws with message',
+      (f: ReturnType<typeof fakeSdk>) => f.instance.login.mockRejectedValue(new Error('socket closed')),
+      'step=login IM登录被拒: "socket closed"',
+    ],
+    [
+      'login answers a non-zero code',
+      (f: ReturnType<typeof fakeSdk>) => f.instance.login.mockResolvedValue({ code: 70013, msg: 'off' }),
+      'step=login-result IM登录失败: {"code":70013,"msg":"off"}',
+    ],
   ])('falls back when %s', async (_name, breakIt, error) => {
     const fake = fakeSdk()
     breakIt(fake)
@@ -128,7 +188,12 @@ describe('signing out', () => {
     const fake = fakeSdk()
     let signOut = () => {}
     const watchSignOut = vi.fn((onSignOut: () => void) => (signOut = onSignOut))
-    const deps = { loadSdk: vi.fn(async () => fake.module), fetchTicket: vi.fn(async () => TICKET), warn: vi.fn(), watchSignOut }
+    const deps = {
+      loadSdk: vi.fn(async () => fake.module),
+      fetchTicket: vi.fn(async () => TICKET),
+      warn: vi.fn(),
+      watchSignOut,
+    }
     const im = createImClient(deps)
     await im.activateRealtime()
     await im.logout()
@@ -187,7 +252,12 @@ describe('signing out', () => {
     const watchSignOut = () => {
       throw new Error('no store')
     }
-    const im = createImClient({ loadSdk: async () => fake.module, fetchTicket: async () => TICKET, warn, watchSignOut })
+    const im = createImClient({
+      loadSdk: async () => fake.module,
+      fetchTicket: async () => TICKET,
+      warn,
+      watchSignOut,
+    })
     await expect(im.activateRealtime()).resolves.toBe('TIM_SDK')
     await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
     expect(warn).toHaveBeenCalledWith('TIM sign-out watch unavailable', expect.any(Error))
@@ -210,7 +280,11 @@ describe('received messages', () => {
       throw new Error('boom')
     })
     const stop = im.onMessageReceived((m) => seen.push(`c:${m.from}`))
-    fake.receive([{ conversationType: 'C2C', from: 'qo_8' }, { conversationType: 'GROUP', from: 'qo_9' }, { conversationType: 'C2C', from: 'qo_10' }])
+    fake.receive([
+      { conversationType: 'C2C', from: 'qo_8' },
+      { conversationType: 'GROUP', from: 'qo_9' },
+      { conversationType: 'C2C', from: 'qo_10' },
+    ])
     expect(seen).toEqual(['a:qo_8', 'c:qo_8', 'a:qo_10', 'c:qo_10'])
     expect(deps.warn).toHaveBeenCalledWith('TIM message listener error', expect.any(Error))
     stop()
@@ -241,8 +315,17 @@ describe('sendRealtimeText', () => {
     const { im } = client({ loadSdk: async () => fake.module })
     await im.activateRealtime()
     await expect(im.sendRealtimeText(8, '你好')).resolves.toEqual({ mode: 'TIM_SDK', delivered: true })
-    expect(fake.instance.createTextMessage).toHaveBeenCalledWith({ to: 'qo_8', conversationType: 'C2C', payload: { text: '你好' } })
-    expect(fake.instance.sendMessage).toHaveBeenCalledWith({ id: 'local-1', to: 'qo_8', conversationType: 'C2C', payload: { text: '你好' } })
+    expect(fake.instance.createTextMessage).toHaveBeenCalledWith({
+      to: 'qo_8',
+      conversationType: 'C2C',
+      payload: { text: '你好' },
+    })
+    expect(fake.instance.sendMessage).toHaveBeenCalledWith({
+      id: 'local-1',
+      to: 'qo_8',
+      conversationType: 'C2C',
+      payload: { text: '你好' },
+    })
   })
 
   it.each([
@@ -272,7 +355,11 @@ describe('a warm-up sign-in (quiet)', () => {
     const { im, deps } = client({ loadSdk: vi.fn(async () => fake.module) })
     const warm = im.activateRealtime({ quiet: true })
     const page = im.activateRealtime()
-    await expect(Promise.all([warm, page, im.activateRealtime()])).resolves.toEqual(['TIM_SDK', 'TIM_SDK', 'TIM_SDK'])
+    await expect(Promise.all([warm, page, im.activateRealtime()])).resolves.toEqual([
+      'TIM_SDK',
+      'TIM_SDK',
+      'TIM_SDK',
+    ])
     expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
     expect(deps.fetchTicket).toHaveBeenCalledWith({ quiet: true })
     expect(fake.instance.login).toHaveBeenCalledTimes(1)
@@ -282,7 +369,10 @@ describe('a warm-up sign-in (quiet)', () => {
     const fake = fakeSdk()
     const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
     answers[0].catch(() => undefined)
-    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    const { im, deps } = client({
+      loadSdk: async () => fake.module,
+      fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>),
+    })
     await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
     await expect(im.activateRealtime({ quiet: true })).resolves.toBe('SERVER_REST')
     expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
@@ -294,7 +384,10 @@ describe('a warm-up sign-in (quiet)', () => {
     const fake = fakeSdk()
     const answers = [Promise.reject({ code: 500, msg: '服务繁忙' }), Promise.resolve(TICKET)]
     answers[0].catch(() => undefined)
-    const { im, deps } = client({ loadSdk: async () => fake.module, fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>) })
+    const { im, deps } = client({
+      loadSdk: async () => fake.module,
+      fetchTicket: vi.fn(() => answers.shift() as Promise<unknown>),
+    })
     const warm = im.activateRealtime({ quiet: true })
     const page = im.activateRealtime()
     const ready = im.init()
@@ -319,14 +412,19 @@ describe('received messages', () => {
     const { im } = client({ loadSdk: async () => fake.module })
     await im.activateRealtime()
     expect(im.receivedCount).toBe(0)
-    fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'a' }, { conversationType: 'GROUP', from: 'g', ID: 'group' }])
+    fake.receive([
+      { conversationType: 'C2C', from: 'qo_8', ID: 'a' },
+      { conversationType: 'GROUP', from: 'g', ID: 'group' },
+    ])
     fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: 'b' }])
     fake.receive([{ conversationType: 'C2C', from: 'qo_9', ID: 'c' }])
     expect(im.receivedCount).toBe(3)
     expect(im.receivedBetween(1, 3).map((m) => m.ID)).toEqual(['b', 'c'])
     expect(im.receivedBetween(3, 3)).toEqual([])
     for (let i = 0; i < 25; i++) fake.receive([{ conversationType: 'C2C', from: 'qo_8', ID: `n${i}` }])
-    expect(im.receivedBetween(0, im.receivedCount).map((m) => m.ID)).toEqual(Array.from({ length: 20 }, (_, i) => `n${i + 5}`))
+    expect(im.receivedBetween(0, im.receivedCount).map((m) => m.ID)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `n${i + 5}`),
+    )
   })
 })
 
@@ -334,7 +432,10 @@ describe('another user signing in during the run', () => {
   it('closes the first user’s chat session before anything reaches or leaves in their name', async () => {
     let me: number = 7
     const sdks = [fakeSdk(), fakeSdk()]
-    const tickets = [TICKET, { code: 200, data: { sdkAppId: '1400000001', userId: 'qo_9', userSig: 'sig-9' } }]
+    const tickets = [
+      TICKET,
+      { code: 200, data: { sdkAppId: '1400000001', userId: 'qo_9', userSig: 'sig-9' } },
+    ]
     const { im, deps } = client({
       loadSdk: vi.fn(async () => sdks[deps.loadSdk.mock.calls.length - 1].module),
       fetchTicket: vi.fn(async () => tickets[deps.fetchTicket.mock.calls.length - 1]),
@@ -401,10 +502,18 @@ describe('the app’s IM client over the API client and the platform', () => {
   })
 
   it('falls back silently on a ticket without userSig, and publishes the diagnostic handle', async () => {
-    fake.server.on('GET', '/app/im-login-tickets', { code: 200, msg: 'ok', data: { sdkAppId: 1400, userId: 'qo_7' } })
+    fake.server.on('GET', '/app/im-login-tickets', {
+      code: 200,
+      msg: 'ok',
+      data: { sdkAppId: 1400, userId: 'qo_7' },
+    })
     fake.script('chatSdk.load', async () => fakeSdk().module)
     const im = await freshClient()
-    const handle = (globalThis as unknown as { __quoriloIM: { mode: string; activationError: string; activate: () => Promise<string> } }).__quoriloIM
+    const handle = (
+      globalThis as unknown as {
+        __quoriloIM: { mode: string; activationError: string; activate: () => Promise<string> }
+      }
+    ).__quoriloIM
     await expect(handle.activate()).resolves.toBe('SERVER_REST')
     expect(fake.toasts).toEqual([])
     expect(handle.mode).toBe('SERVER_REST')
@@ -481,28 +590,51 @@ describe('a real-time session that stops working', () => {
   })
 
   it.each([
-    ['the new ticket cannot be had', () => Promise.reject({ code: 500, msg: '服务繁忙' }), undefined, 'step=ticket 换取IM登录票据失败: {"code":500,"msg":"服务繁忙"}'],
-    ['the new ticket is refused', async () => RENEWED, () => Promise.reject({ code: 70001, msg: '票据签名无效' }), 'step=relogin IM重新登录被拒: "票据签名无效"'],
-    ['the sign-in answers a failure code', async () => RENEWED, async () => ({ code: 70001 }), 'step=relogin-result IM重新登录失败: {"code":70001}'],
-  ])('falls back to SERVER_REST for the rest of the run when %s', async (_name, renewedTicket, relogin, error) => {
-    let calls = 0
-    const { fake, im, deps, restored } = await signedIn(vi.fn(async () => (calls++ === 0 ? TICKET : renewedTicket())))
-    if (relogin) fake.instance.login.mockImplementation(relogin as never)
-    fake.emit('kickedOut', { type: 'userSigExpired' })
-    await flushPromises()
-    expect([im.mode, im.sdkAvailable, im.activationError]).toEqual(['SERVER_REST', false, error])
-    expect(deps.warn).toHaveBeenCalledWith('TIM realtime unavailable, fallback to SERVER_REST:', error)
-    expect(restored).not.toHaveBeenCalled()
-    await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
-    expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
-    await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
-  })
+    [
+      'the new ticket cannot be had',
+      () => Promise.reject({ code: 500, msg: '服务繁忙' }),
+      undefined,
+      'step=ticket 换取IM登录票据失败: {"code":500,"msg":"服务繁忙"}',
+    ],
+    [
+      'the new ticket is refused',
+      async () => RENEWED,
+      () => Promise.reject({ code: 70001, msg: '票据签名无效' }),
+      'step=relogin IM重新登录被拒: "票据签名无效"',
+    ],
+    [
+      'the sign-in answers a failure code',
+      async () => RENEWED,
+      async () => ({ code: 70001 }),
+      'step=relogin-result IM重新登录失败: {"code":70001}',
+    ],
+  ])(
+    'falls back to SERVER_REST for the rest of the run when %s',
+    async (_name, renewedTicket, relogin, error) => {
+      let calls = 0
+      const { fake, im, deps, restored } = await signedIn(
+        vi.fn(async () => (calls++ === 0 ? TICKET : renewedTicket())),
+      )
+      if (relogin) fake.instance.login.mockImplementation(relogin as never)
+      fake.emit('kickedOut', { type: 'userSigExpired' })
+      await flushPromises()
+      expect([im.mode, im.sdkAvailable, im.activationError]).toEqual(['SERVER_REST', false, error])
+      expect(deps.warn).toHaveBeenCalledWith('TIM realtime unavailable, fallback to SERVER_REST:', error)
+      expect(restored).not.toHaveBeenCalled()
+      await expect(im.activateRealtime()).resolves.toBe('SERVER_REST')
+      expect(deps.fetchTicket).toHaveBeenCalledTimes(2)
+      await expect(im.sendRealtimeText(8, 'x')).resolves.toEqual({ mode: 'SERVER_REST', delivered: false })
+    },
+  )
 
   it('falls back at once when another device took the session over', async () => {
     const { fake, im, deps } = await signedIn(vi.fn(async () => TICKET as unknown))
     fake.emit('kickedOut', { type: 'multipleAccount' })
     await flushPromises()
-    expect([im.mode, im.activationError]).toEqual(['SERVER_REST', 'step=kicked 实时会话被终止: multipleAccount'])
+    expect([im.mode, im.activationError]).toEqual([
+      'SERVER_REST',
+      'step=kicked 实时会话被终止: multipleAccount',
+    ])
     expect(deps.fetchTicket).toHaveBeenCalledTimes(1)
   })
 

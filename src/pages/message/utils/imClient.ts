@@ -69,11 +69,7 @@ interface SdkInstance {
   on: (event: string, handler: (event: { data?: unknown }) => void) => void
   login: (options: { userID: string; userSig: string }) => Promise<unknown>
   logout?: () => Promise<unknown>
-  createTextMessage: (options: {
-    to: string
-    conversationType: string
-    payload: { text: string }
-  }) => unknown
+  createTextMessage: (options: { to: string; conversationType: string; payload: { text: string } }) => unknown
   sendMessage: (message: unknown) => Promise<unknown>
 }
 
@@ -189,7 +185,9 @@ export function createImClient(deps: ImClientDeps) {
     return raw
   }
 
-  async function fetchTicket(quiet = false): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
+  async function fetchTicket(
+    quiet = false,
+  ): Promise<{ sdkAppId: unknown; userId: unknown; userSig: string }> {
     let answer: unknown
     try {
       answer = await deps.fetchTicket(quiet ? { quiet } : undefined)
@@ -197,7 +195,10 @@ export function createImClient(deps: ImClientDeps) {
       throw new StepError(`step=ticket 换取IM登录票据失败: ${json(errorField(error, 'message') ?? error)}`)
     }
     const record = (answer ?? {}) as Record<string, unknown>
-    const ticket = (record.data !== undefined && record.data !== null ? record.data : answer) as Record<string, unknown>
+    const ticket = (record.data !== undefined && record.data !== null ? record.data : answer) as Record<
+      string,
+      unknown
+    >
     const sdkAppId = ticket?.sdkAppId
     const userSig = ticket?.userSig
     if (sdkAppId === undefined || sdkAppId === null || sdkAppId === '' || !userSig) {
@@ -309,12 +310,14 @@ export function createImClient(deps: ImClientDeps) {
           const reason = errorField(error, 'msg') ?? errorField(error, 'message') ?? error
           throw new StepError(`step=relogin IM重新登录被拒: ${json(reason)}`)
         }
-        if (failedCode(result)) throw new StepError(`step=relogin-result IM重新登录失败: ${json(result).slice(0, 200)}`)
+        if (failedCode(result))
+          throw new StepError(`step=relogin-result IM重新登录失败: ${json(result).slice(0, 200)}`)
         if (instance !== signedIn) return
         sessionUser = currentUser()
         sessionRestored()
       } catch (error) {
-        if (instance === signedIn) fallBack(error instanceof StepError ? error.message : String((error as Error)?.message ?? error))
+        if (instance === signedIn)
+          fallBack(error instanceof StepError ? error.message : String((error as Error)?.message ?? error))
       } finally {
         renewing = null
       }
@@ -330,7 +333,8 @@ export function createImClient(deps: ImClientDeps) {
       activationError = ''
       return mode
     } catch (error) {
-      activationError = error instanceof StepError ? error.message : String((error as Error)?.message ?? error)
+      activationError =
+        error instanceof StepError ? error.message : String((error as Error)?.message ?? error)
       deps.warn('TIM realtime unavailable, fallback to SERVER_REST:', activationError)
       mode = 'SERVER_REST'
       instance = null
@@ -364,7 +368,8 @@ export function createImClient(deps: ImClientDeps) {
     const quiet = options.quiet === true
     // A page that needs the session and finds a warm-up under way makes its own attempt when the
     // warm-up fails.
-    if (pending && pendingQuiet && !quiet) return pending.then((reached) => (reached === 'TIM_SDK' ? reached : activateRealtime()))
+    if (pending && pendingQuiet && !quiet)
+      return pending.then((reached) => (reached === 'TIM_SDK' ? reached : activateRealtime()))
     if (pending) return pending
     if (quiet && quietFailed) return Promise.resolve(mode)
     if (mode === 'TIM_SDK' && instance) {
@@ -426,7 +431,9 @@ export function createImClient(deps: ImClientDeps) {
    * `receivedCount` told them at those two moments).
    */
   function receivedBetween(after: number, upTo: number): RealtimeMessage[] {
-    return received.filter((entry) => entry.number > after && entry.number <= upTo).map((entry) => entry.message)
+    return received
+      .filter((entry) => entry.number > after && entry.number <= upTo)
+      .map((entry) => entry.message)
   }
 
   async function sendRealtimeText(peerUserId: string | number, text: string): Promise<RealtimeSendResult> {

@@ -20,12 +20,21 @@ describe('noticeTarget', () => {
   })
 
   it('encodes an id that is not a plain number', () => {
-    expect(noticeTarget({ businessType: 'ESCROW_ORDER', businessId: '1&x=2' })?.url).toBe('/pages/trade/detail?orderId=1%26x%3D2')
+    expect(noticeTarget({ businessType: 'ESCROW_ORDER', businessId: '1&x=2' })?.url).toBe(
+      '/pages/trade/detail?orderId=1%26x%3D2',
+    )
   })
 })
 
 describe('conversation rows', () => {
-  const row = { conversationId: 5, conversationNo: 'IM001', title: '交易沟通 · 钢材', initiatorId: 7, initiatorNickName: '买家', targetUserNickName: '卖家' }
+  const row = {
+    conversationId: 5,
+    conversationNo: 'IM001',
+    title: '交易沟通 · 钢材',
+    initiatorId: 7,
+    initiatorNickName: '买家',
+    targetUserNickName: '卖家',
+  }
 
   it.each([
     ['the initiator sees the target', 7, '卖家'],
@@ -36,9 +45,21 @@ describe('conversation rows', () => {
   })
 
   it.each([
-    [row, 7, '/pages/message/conversation?conversationId=5&title=%E4%BA%A4%E6%98%93%E6%B2%9F%E9%80%9A%20%C2%B7%20%E9%92%A2%E6%9D%90&name=%E5%8D%96%E5%AE%B6'],
-    [{ ...row, title: '', targetUserNickName: '' }, 7, '/pages/message/conversation?conversationId=5&title=IM001'],
-    [{ conversationId: 6 }, 7, '/pages/message/conversation?conversationId=6&title=%E5%9C%A8%E7%BA%BF%E4%BC%9A%E8%AF%9D'],
+    [
+      row,
+      7,
+      '/pages/message/conversation?conversationId=5&title=%E4%BA%A4%E6%98%93%E6%B2%9F%E9%80%9A%20%C2%B7%20%E9%92%A2%E6%9D%90&name=%E5%8D%96%E5%AE%B6',
+    ],
+    [
+      { ...row, title: '', targetUserNickName: '' },
+      7,
+      '/pages/message/conversation?conversationId=5&title=IM001',
+    ],
+    [
+      { conversationId: 6 },
+      7,
+      '/pages/message/conversation?conversationId=6&title=%E5%9C%A8%E7%BA%BF%E4%BC%9A%E8%AF%9D',
+    ],
   ])('opens %j for user %s', (conversation, userId, url) => {
     expect(conversationUrl(conversation, userId, '在线会话')).toBe(url)
   })

@@ -7,7 +7,12 @@ import '@/i18n/sections/withdrawal'
 export const WITHDRAWAL_LIMIT = 5000
 
 function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN
   return Number.isFinite(n) ? n : Number.NaN
 }
 
@@ -17,7 +22,8 @@ export function amountProblem(amountText: string, availableBalance: unknown): st
   if (Number.isNaN(amount) || amount <= 0) return t('withdrawal.validateAmount')
   const balance = numberOf(availableBalance)
   if (amount > (Number.isNaN(balance) ? 0 : balance)) return t('withdrawal.amountExceeds')
-  if (amount > WITHDRAWAL_LIMIT) return t('withdrawal.dailyLimitExceeded').replace('{limit}', String(WITHDRAWAL_LIMIT))
+  if (amount > WITHDRAWAL_LIMIT)
+    return t('withdrawal.dailyLimitExceeded').replace('{limit}', String(WITHDRAWAL_LIMIT))
   return ''
 }
 
@@ -29,7 +35,10 @@ export function payoutAccountText(maskedPhone: unknown, phone: unknown): string 
   return '-'
 }
 
-export function accountNameOf(user: { nickName?: string; userName?: string } | null | undefined, accountText: string): string {
+export function accountNameOf(
+  user: { nickName?: string; userName?: string } | null | undefined,
+  accountText: string,
+): string {
   return user?.nickName || user?.userName || accountText
 }
 

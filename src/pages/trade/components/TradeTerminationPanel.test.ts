@@ -21,8 +21,16 @@ describe('TradeTerminationPanel', () => {
   })
 
   it('refreshes the countdown every 30 seconds while shown and stops its clock when removed', async () => {
-    const request = { terminationId: 4, status: 'PENDING', reason: '需求变更', createTime: timeText(Date.now()), expireTime: timeText(Date.now() + 90_000) }
-    const panel = mount(TradeTerminationPanel, { props: { terminationRequestList: [request], cancellableId: 4 } })
+    const request = {
+      terminationId: 4,
+      status: 'PENDING',
+      reason: '需求变更',
+      createTime: timeText(Date.now()),
+      expireTime: timeText(Date.now() + 90_000),
+    }
+    const panel = mount(TradeTerminationPanel, {
+      props: { terminationRequestList: [request], cancellableId: 4 },
+    })
     const countdown = () => panel.find('[data-test="countdown"]').text()
     expect(countdown()).toBe('限期3天 · 剩余2分钟')
     await vi.advanceTimersByTimeAsync(29_000)
@@ -38,7 +46,12 @@ describe('TradeTerminationPanel', () => {
 
   it('stops its clock while its page is covered and is current again when the page comes back', async () => {
     installTestPlatform()
-    const request = { terminationId: 4, status: 'PENDING', createTime: timeText(Date.now()), expireTime: timeText(Date.now() + 10 * 60_000) }
+    const request = {
+      terminationId: 4,
+      status: 'PENDING',
+      createTime: timeText(Date.now()),
+      expireTime: timeText(Date.now() + 10 * 60_000),
+    }
     const Host = defineComponent(() => () => h(TradeTerminationPanel, { terminationRequestList: [request] }))
     const page = mountPage(Host)
     const countdown = () => page.wrapper.find('[data-test="countdown"]').text()
@@ -55,13 +68,20 @@ describe('TradeTerminationPanel', () => {
   })
 
   it.each([
-    ['equal to both ids: only the decision buttons', { pendingDecisionId: 4, cancellableId: 4 }, ['确认终止', '拒绝']],
+    [
+      'equal to both ids: only the decision buttons',
+      { pendingDecisionId: 4, cancellableId: 4 },
+      ['确认终止', '拒绝'],
+    ],
     ['the proposer: only the withdrawal', { cancellableId: 4 }, ['撤回申请']],
     ['id 0 never matches 0', { pendingDecisionId: 0, cancellableId: 0, id: 0 }, []],
   ])('%s', (_case, ids, expected) => {
     const { id = 4, ...props } = ids as { id?: number; pendingDecisionId?: number; cancellableId?: number }
     const panel = mount(TradeTerminationPanel, {
-      props: { terminationRequestList: [{ terminationId: id, status: 'PENDING', createTime: timeText(Date.now()) }], ...props },
+      props: {
+        terminationRequestList: [{ terminationId: id, status: 'PENDING', createTime: timeText(Date.now()) }],
+        ...props,
+      },
     })
     expect(panel.findAll('button').map((button) => button.text())).toEqual(expected)
   })

@@ -40,7 +40,10 @@ export function logisticsRows(
   ]
   return rows
     .filter(({ record }) => hasLogistics(record))
-    .filter(({ type, record }) => !byStage || type === 'SHIPMENT' || Number(record.installmentNo) === Number(installmentNo))
+    .filter(
+      ({ type, record }) =>
+        !byStage || type === 'SHIPMENT' || Number(record.installmentNo) === Number(installmentNo),
+    )
     .map(({ type, record }, index) => ({
       key: `${type}-${String(record.fulfillmentId ?? record.shipmentId ?? '')}-${index}`,
       type,
@@ -59,7 +62,8 @@ export function traceUrl(orderId: unknown, record: LogisticsRecord): string | 'i
   if (filled(record.shipmentId)) parts.push(`shipmentId=${String(record.shipmentId)}`)
   else if (filled(record.installmentNo)) parts.push(`installmentNo=${String(record.installmentNo)}`)
   else return 'incomplete'
-  if (filled(record.logisticsCompany)) parts.push(`company=${encodeURIComponent(String(record.logisticsCompany))}`)
+  if (filled(record.logisticsCompany))
+    parts.push(`company=${encodeURIComponent(String(record.logisticsCompany))}`)
   parts.push(`no=${encodeURIComponent(String(record.logisticsNo))}`)
   return `/pages/trade/logistics?${parts.join('&')}`
 }

@@ -3,11 +3,27 @@ import '@/i18n/sections/logisticsTrace'
 
 export const STATUS_CHIPS: Record<string, { key: string; background: string; color: string }> = {
   SIGNED: { key: 'logisticsTrace.statusSigned', background: 'rgba(22, 163, 74, .12)', color: '#16A34A' },
-  DELIVERING: { key: 'logisticsTrace.statusDelivering', background: 'rgba(37, 99, 235, .12)', color: '#2563EB' },
-  IN_TRANSIT: { key: 'logisticsTrace.statusInTransit', background: 'rgba(100, 116, 139, .12)', color: '#475569' },
-  EXCEPTION: { key: 'logisticsTrace.statusException', background: 'rgba(220, 38, 38, .12)', color: '#DC2626' },
+  DELIVERING: {
+    key: 'logisticsTrace.statusDelivering',
+    background: 'rgba(37, 99, 235, .12)',
+    color: '#2563EB',
+  },
+  IN_TRANSIT: {
+    key: 'logisticsTrace.statusInTransit',
+    background: 'rgba(100, 116, 139, .12)',
+    color: '#475569',
+  },
+  EXCEPTION: {
+    key: 'logisticsTrace.statusException',
+    background: 'rgba(220, 38, 38, .12)',
+    color: '#DC2626',
+  },
 }
-const UNKNOWN_CHIP = { key: 'logisticsTrace.statusUnknown', background: 'rgba(100, 116, 139, .12)', color: '#475569' }
+const UNKNOWN_CHIP = {
+  key: 'logisticsTrace.statusUnknown',
+  background: 'rgba(100, 116, 139, .12)',
+  color: '#475569',
+}
 
 export function statusChip(status: unknown) {
   const value = typeof status === 'string' ? status : ''

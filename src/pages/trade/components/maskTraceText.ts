@@ -2,7 +2,8 @@
 
 const MOBILE = /(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g
 const LANDLINE = /(?<!\d)(0\d{2,3})[- ]?(\d{3,4})(\d{4})(?!\d)/g
-const COURIER = /(快递员|派送人|收件员|投递员|业务员)([:：]\s*|\s+)([\u4e00-\u9fa5])([\u4e00-\u9fa5]{1,3})(?=[\s(（,，。;；]|$)/g
+const COURIER =
+  /(快递员|派送人|收件员|投递员|业务员)([:：]\s*|\s+)([\u4e00-\u9fa5])([\u4e00-\u9fa5]{1,3})(?=[\s(（,，。;；]|$)/g
 
 export function maskTraceText(text: unknown): string {
   if (typeof text !== 'string') return ''

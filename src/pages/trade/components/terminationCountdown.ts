@@ -11,7 +11,10 @@ export function terminationDeadline(request: { expireTime?: unknown; createTime?
   return Number.isFinite(created) ? created + THREE_DAYS_MS : Number.NaN
 }
 
-export function terminationCountdownText(request: { expireTime?: unknown; createTime?: unknown }, now: number): string {
+export function terminationCountdownText(
+  request: { expireTime?: unknown; createTime?: unknown },
+  now: number,
+): string {
   const deadline = terminationDeadline(request)
   if (!Number.isFinite(deadline)) return `${PREFIX} · 等待系统返回截止时间`
   const remaining = deadline - now

@@ -44,7 +44,10 @@ export function actionBar(flags: ActionCapability | null | undefined, activeNo: 
   if (f.canConfirmSeller) primary = { text: '确认交易', action: 'confirmSeller' }
   else if (f.canConfirmReceipt) primary = { text: '确认收货', action: 'openReceipt' }
   else if (f.canDecideStageFulfillment && idOf(f.pendingStageFulfillmentDecisionId) > 0) {
-    primary = { text: activeNo > 0 ? `验收通过（第 ${activeNo} 期）` : '验收通过', action: 'approveFulfillment' }
+    primary = {
+      text: activeNo > 0 ? `验收通过（第 ${activeNo} 期）` : '验收通过',
+      action: 'approveFulfillment',
+    }
   } else if (f.hasOpenDispute) primary = { text: '查看纠纷', action: 'openDispute' }
 
   let secondary: ActionBar['secondary'] = null
@@ -62,7 +65,8 @@ export function actionBar(flags: ActionCapability | null | undefined, activeNo: 
 export function loadFailureText(error: unknown, fallback: string): string {
   if (typeof error !== 'object' || error === null) return fallback
   const failure = error as { code?: unknown; msg?: unknown; message?: unknown }
-  if (typeof failure.code === 'number' && typeof failure.msg === 'string' && failure.msg.trim()) return failure.msg.trim()
+  if (typeof failure.code === 'number' && typeof failure.msg === 'string' && failure.msg.trim())
+    return failure.msg.trim()
   if (error instanceof Error && error.message) return error.message
   return fallback
 }

@@ -54,7 +54,11 @@ export function remainingText(deadline: number, now: number): { overdue: boolean
 }
 
 /** The installment with the earliest due date among those in the given stage status. */
-function earliestStage(list: InstallmentLike[] | null | undefined, stageStatuses: string[], field: 'fulfillmentDueAt' | 'acceptanceDueAt') {
+function earliestStage(
+  list: InstallmentLike[] | null | undefined,
+  stageStatuses: string[],
+  field: 'fulfillmentDueAt' | 'acceptanceDueAt',
+) {
   let best: { no: unknown; deadline: number } | undefined
   for (const stage of list ?? []) {
     if (!stageStatuses.includes(String(stage.installmentStatus ?? ''))) continue
@@ -65,7 +69,13 @@ function earliestStage(list: InstallmentLike[] | null | undefined, stageStatuses
   return best
 }
 
-function strip(label: string, deadline: number, owner: DeadlineStrip['owner'], consequence: string, now: number): DeadlineStrip {
+function strip(
+  label: string,
+  deadline: number,
+  owner: DeadlineStrip['owner'],
+  consequence: string,
+  now: number,
+): DeadlineStrip {
   const remaining = remainingText(deadline, now)
   return { label, deadline, owner, consequence, overdue: remaining.overdue, remainingText: remaining.text }
 }
@@ -78,17 +88,32 @@ export function deadlineStrip(record: DeadlineRecord | null | undefined, now: nu
     return strip('卖方确认截止', created + 72 * HOUR_MS, '卖方', '超时未确认自动关闭交易', now)
   }
   const confirmed = parseLocalTime(record.sellerConfirmedAt)
-  if ((status === 'PENDING_PLATFORM_FEE' || status === 'PENDING_ESCROW_PAYMENT') && Number.isFinite(confirmed)) {
-    return strip('买方付款截止', confirmed + 48 * HOUR_MS, '买方', '超时未付款自动关闭，已付平台服务费原路退回', now)
+  if (
+    (status === 'PENDING_PLATFORM_FEE' || status === 'PENDING_ESCROW_PAYMENT') &&
+    Number.isFinite(confirmed)
+  ) {
+    return strip(
+      '买方付款截止',
+      confirmed + 48 * HOUR_MS,
+      '买方',
+      '超时未付款自动关闭，已付平台服务费原路退回',
+      now,
+    )
   }
   if (status === 'FROZEN_PENDING_SHIPMENT' || status === 'PARTIAL_RELEASE') {
     const stage = earliestStage(record.installmentList, ['PENDING_FULFILLMENT'], 'fulfillmentDueAt')
-    if (stage) return strip(`第${stage.no}期最晚发货日期`, stage.deadline, '卖方', '超期未发货触发自动退款', now)
+    if (stage)
+      return strip(`第${stage.no}期最晚发货日期`, stage.deadline, '卖方', '超期未发货触发自动退款', now)
   }
   if (status === 'SHIPPED_PENDING_RECEIPT') {
     // A stage handed over waits in PENDING_ACCEPTANCE; SHIPPED_PENDING_RECEIPT is accepted as well.
-    const stage = earliestStage(record.installmentList, ['SHIPPED_PENDING_RECEIPT', 'PENDING_ACCEPTANCE'], 'acceptanceDueAt')
-    if (stage) return strip(`第${stage.no}期最晚验收日期`, stage.deadline, '买方', '超期未验收自动放款给卖方', now)
+    const stage = earliestStage(
+      record.installmentList,
+      ['SHIPPED_PENDING_RECEIPT', 'PENDING_ACCEPTANCE'],
+      'acceptanceDueAt',
+    )
+    if (stage)
+      return strip(`第${stage.no}期最晚验收日期`, stage.deadline, '买方', '超期未验收自动放款给卖方', now)
   }
   return null
 }

@@ -58,5 +58,17 @@ export function useTradeList(isBlocked: () => boolean) {
   }
 
   const { rows, total, loadingFirst, loadingMore, firstError, moreError, hasMore, loadMore } = list
-  return { filter, rows, total, loadingFirst, loadingMore, firstError, moreError, hasMore, reload, loadMore, selectFilter }
+  return {
+    filter,
+    rows,
+    total,
+    loadingFirst,
+    loadingMore,
+    firstError,
+    moreError,
+    hasMore,
+    reload,
+    loadMore,
+    selectFilter,
+  }
 }

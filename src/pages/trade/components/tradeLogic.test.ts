@@ -20,9 +20,30 @@ const timeText = (ms: number) => {
 
 describe('deadline strip', () => {
   it.each([
-    ['seller confirmation with 20½ hours left', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 2 * DAY_MS - 3.5 * HOUR_MS) }, '卖方确认截止', '剩余 0 天 20 小时', false, '卖方'],
-    ['seller confirmation created exactly 4 days ago', { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 4 * DAY_MS) }, '卖方确认截止', '已超期 1 天 0 小时', true, '卖方'],
-    ['payment after confirmation', { status: 'PENDING_ESCROW_PAYMENT', sellerConfirmedAt: timeText(CHINA_NOON - 10 * HOUR_MS) }, '买方付款截止', '剩余 1 天 14 小时', false, '买方'],
+    [
+      'seller confirmation with 20½ hours left',
+      { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 2 * DAY_MS - 3.5 * HOUR_MS) },
+      '卖方确认截止',
+      '剩余 0 天 20 小时',
+      false,
+      '卖方',
+    ],
+    [
+      'seller confirmation created exactly 4 days ago',
+      { status: 'PENDING_SELLER_CONFIRM', createTime: timeText(CHINA_NOON - 4 * DAY_MS) },
+      '卖方确认截止',
+      '已超期 1 天 0 小时',
+      true,
+      '卖方',
+    ],
+    [
+      'payment after confirmation',
+      { status: 'PENDING_ESCROW_PAYMENT', sellerConfirmedAt: timeText(CHINA_NOON - 10 * HOUR_MS) },
+      '买方付款截止',
+      '剩余 1 天 14 小时',
+      false,
+      '买方',
+    ],
     [
       'the earlier of two stages to ship',
       {
@@ -38,13 +59,35 @@ describe('deadline strip', () => {
       false,
       '卖方',
     ],
-    ['a stage awaiting acceptance', { status: 'SHIPPED_PENDING_RECEIPT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_ACCEPTANCE', acceptanceDueAt: '2026-03-12' }] }, '第1期最晚验收日期', '剩余 2 天 11 小时', false, '买方'],
+    [
+      'a stage awaiting acceptance',
+      {
+        status: 'SHIPPED_PENDING_RECEIPT',
+        installmentList: [
+          { installmentNo: 1, installmentStatus: 'PENDING_ACCEPTANCE', acceptanceDueAt: '2026-03-12' },
+        ],
+      },
+      '第1期最晚验收日期',
+      '剩余 2 天 11 小时',
+      false,
+      '买方',
+    ],
   ])('%s', (_, record, label, remaining, overdue, owner) => {
-    expect(deadlineStrip(record, CHINA_NOON)).toMatchObject({ label, remainingText: remaining, overdue, owner })
+    expect(deadlineStrip(record, CHINA_NOON)).toMatchObject({
+      label,
+      remainingText: remaining,
+      overdue,
+      owner,
+    })
   })
 
   // A date-only deadline holds until the end of that day in China, as the platform counts it.
-  const dueToday = { status: 'FROZEN_PENDING_SHIPMENT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_FULFILLMENT', fulfillmentDueAt: '2026-03-10' }] }
+  const dueToday = {
+    status: 'FROZEN_PENDING_SHIPMENT',
+    installmentList: [
+      { installmentNo: 1, installmentStatus: 'PENDING_FULFILLMENT', fulfillmentDueAt: '2026-03-10' },
+    ],
+  }
   it.each([
     ['in the morning of the last day', chinaTime(10, 0, 30), '剩余 0 天 23 小时', false],
     ['late on the last day', chinaTime(10, 20, 0), '剩余 0 天 3 小时', false],
@@ -58,7 +101,13 @@ describe('deadline strip', () => {
   it.each([
     ['no creation time', { status: 'PENDING_SELLER_CONFIRM' }],
     ['fee without confirmation time', { status: 'PENDING_PLATFORM_FEE' }],
-    ['shipping without a dated stage', { status: 'FROZEN_PENDING_SHIPMENT', installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_FULFILLMENT' }] }],
+    [
+      'shipping without a dated stage',
+      {
+        status: 'FROZEN_PENDING_SHIPMENT',
+        installmentList: [{ installmentNo: 1, installmentStatus: 'PENDING_FULFILLMENT' }],
+      },
+    ],
     ['a completed order', { status: 'COMPLETED', createTime: timeText(NOW) }],
   ])('shows no strip for %s', (_, record) => {
     expect(deadlineStrip(record, NOW)).toBeNull()
@@ -68,12 +117,42 @@ describe('deadline strip', () => {
 describe('action bar', () => {
   it.each<[string, ActionCapability, number, string | undefined, string | undefined]>([
     ['all flags false', {}, 0, undefined, undefined],
-    ['seller confirmation with termination', { canConfirmSeller: true, canApplyTermination: true }, 0, '确认交易', '协商终止'],
+    [
+      'seller confirmation with termination',
+      { canConfirmSeller: true, canApplyTermination: true },
+      0,
+      '确认交易',
+      '协商终止',
+    ],
     ['receipt', { canConfirmReceipt: true, canSubmitDispute: true }, 1, '确认收货', '申请平台介入'],
-    ['approval of stage 2', { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: '7' }, 2, '验收通过（第 2 期）', undefined],
-    ['approval without an active stage', { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 7 }, 0, '验收通过', undefined],
-    ['a pending record the user may not approve', { canDecideStageFulfillment: false, pendingStageFulfillmentDecisionId: 7 }, 1, undefined, undefined],
-    ['approval flag without a record', { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 0 }, 1, undefined, undefined],
+    [
+      'approval of stage 2',
+      { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: '7' },
+      2,
+      '验收通过（第 2 期）',
+      undefined,
+    ],
+    [
+      'approval without an active stage',
+      { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 7 },
+      0,
+      '验收通过',
+      undefined,
+    ],
+    [
+      'a pending record the user may not approve',
+      { canDecideStageFulfillment: false, pendingStageFulfillmentDecisionId: 7 },
+      1,
+      undefined,
+      undefined,
+    ],
+    [
+      'approval flag without a record',
+      { canDecideStageFulfillment: true, pendingStageFulfillmentDecisionId: 0 },
+      1,
+      undefined,
+      undefined,
+    ],
     ['only an open dispute', { hasOpenDispute: true }, 0, '查看纠纷', '查看纠纷'],
   ])('%s', (_, flags, activeNo, primary, secondary) => {
     const bar = actionBar(flags, activeNo)
@@ -108,9 +187,17 @@ describe('extension dates', () => {
 
 describe('termination countdown', () => {
   it.each([
-    ['created 1 h 30 s ago without expireTime', { createTime: timeText(NOW - HOUR_MS - 30_000) }, '限期3天 · 剩余2天23小时0分钟'],
+    [
+      'created 1 h 30 s ago without expireTime',
+      { createTime: timeText(NOW - HOUR_MS - 30_000) },
+      '限期3天 · 剩余2天23小时0分钟',
+    ],
     ['expiring in 30 seconds', { expireTime: timeText(NOW + 30_000) }, '限期3天 · 剩余1分钟'],
-    ['expiring in 5 h 10 min', { expireTime: timeText(NOW + 5 * HOUR_MS + 10 * 60_000) }, '限期3天 · 剩余5小时10分钟'],
+    [
+      'expiring in 5 h 10 min',
+      { expireTime: timeText(NOW + 5 * HOUR_MS + 10 * 60_000) },
+      '限期3天 · 剩余5小时10分钟',
+    ],
     ['past its deadline', { expireTime: timeText(NOW - 1000) }, '限期3天 · 已超时，等待系统刷新状态'],
     ['without any time', {}, '限期3天 · 等待系统返回截止时间'],
     ['with a T separator', { expireTime: '2026-03-10T13:00' }, '限期3天 · 剩余1小时0分钟'],
@@ -157,13 +244,21 @@ describe('party names', () => {
   })
 
   it('takes the initiator’s own nick name when it is neither party', () => {
-    expect(orderParties({ initiatorId: 9, initiatorNickName: '代理人', buyerId: 1, sellerId: 2 }).initiator).toMatchObject({ nickName: '代理人', hint: '' })
+    expect(
+      orderParties({ initiatorId: 9, initiatorNickName: '代理人', buyerId: 1, sellerId: 2 }).initiator,
+    ).toMatchObject({ nickName: '代理人', hint: '' })
   })
 })
 
 describe('logistics rows', () => {
   const fulfillments = [
-    { fulfillmentId: 1, installmentNo: 1, logisticsCompany: '顺丰速运', logisticsNo: 'SF1', submittedTime: 'T1' },
+    {
+      fulfillmentId: 1,
+      installmentNo: 1,
+      logisticsCompany: '顺丰速运',
+      logisticsNo: 'SF1',
+      submittedTime: 'T1',
+    },
     { fulfillmentId: 2, installmentNo: 2, logisticsCompanyCode: 'ZTO' },
     { fulfillmentId: 3, installmentNo: 2 },
   ]
@@ -176,12 +271,21 @@ describe('logistics rows', () => {
       ['FULFILLMENT', '未填写物流公司', '-', '-', false],
       ['SHIPMENT', '中通快递', 'ZT 9', 'T2', true],
     ])
-    expect(logisticsRows(fulfillments, shipments, '2').map((row) => row.record)).toEqual([fulfillments[1], shipments[0]])
+    expect(logisticsRows(fulfillments, shipments, '2').map((row) => row.record)).toEqual([
+      fulfillments[1],
+      shipments[0],
+    ])
   })
 
   it.each([
-    [shipments[0], '/pages/trade/logistics?orderId=5&shipmentId=8&company=%E4%B8%AD%E9%80%9A%E5%BF%AB%E9%80%92&no=ZT%209'],
-    [fulfillments[0], '/pages/trade/logistics?orderId=5&installmentNo=1&company=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&no=SF1'],
+    [
+      shipments[0],
+      '/pages/trade/logistics?orderId=5&shipmentId=8&company=%E4%B8%AD%E9%80%9A%E5%BF%AB%E9%80%92&no=ZT%209',
+    ],
+    [
+      fulfillments[0],
+      '/pages/trade/logistics?orderId=5&installmentNo=1&company=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&no=SF1',
+    ],
     [{ logisticsNo: 'X1' }, 'incomplete'],
     [fulfillments[1], null],
   ])('opens %j at %s', (record, url) => {

@@ -12,7 +12,8 @@ export interface PartyView {
 type Record_ = Record<string, unknown>
 
 const text = (value: unknown) => (value == null ? '' : String(value))
-const idValue = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : undefined)
+const idValue = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined
 
 function party(record: Record_, prefix: 'buyer' | 'seller'): PartyView {
   const subjectType = text(record[`${prefix}SubjectType`])
@@ -31,7 +32,8 @@ export function orderParties(record: Record_): { initiator: PartyView; buyer: Pa
   const buyer = party(record, 'buyer')
   const seller = party(record, 'seller')
   const initiatorId = record.initiatorId
-  const same = (other: unknown) => initiatorId != null && other != null && String(initiatorId) === String(other)
+  const same = (other: unknown) =>
+    initiatorId != null && other != null && String(initiatorId) === String(other)
   const base = {
     userId: idValue(initiatorId),
     userName: text(record.initiatorUserName),

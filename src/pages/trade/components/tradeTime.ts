@@ -27,7 +27,10 @@ export function dateText(ms: number): string {
 /** Local midnight of a date text (dashes read as date separators); NaN for an empty or bad text. */
 export function dateMidnight(text: unknown): number {
   if (typeof text !== 'string' || !text.trim()) return Number.NaN
-  const parts = text.trim().split(/[-/ T]/).map(Number)
+  const parts = text
+    .trim()
+    .split(/[-/ T]/)
+    .map(Number)
   if (parts.length < 3 || parts.slice(0, 3).some((part) => !Number.isFinite(part))) return Number.NaN
   return new Date(parts[0], parts[1] - 1, parts[2]).getTime()
 }

@@ -82,12 +82,19 @@ function shownByClient(error: unknown): boolean {
  */
 export function failureText(error: unknown, fallback = ACTION_FAILED): string {
   if (shownByClient(error)) return ''
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
   return typeof message === 'string' && message ? message : fallback
 }
 
 function blankEntry() {
-  return { fulfillmentContent: '', logisticsRequired: true, logisticsCompany: '', logisticsCompanyCode: '', logisticsNo: '' }
+  return {
+    fulfillmentContent: '',
+    logisticsRequired: true,
+    logisticsCompany: '',
+    logisticsCompanyCode: '',
+    logisticsNo: '',
+  }
 }
 
 export function useTradeActions(options: {
@@ -113,7 +120,9 @@ export function useTradeActions(options: {
   const flags = computed<ActionCapability>(() => record.value?.actionCapability ?? {})
   const activeNo = computed(() => idOf(flags.value.activeInstallmentNo))
   const activeInstallment = computed<Installment | undefined>(() =>
-    activeNo.value !== 0 ? (record.value?.installmentList ?? []).find((stage) => idOf(stage.installmentNo) === activeNo.value) : undefined,
+    activeNo.value !== 0
+      ? (record.value?.installmentList ?? []).find((stage) => idOf(stage.installmentNo) === activeNo.value)
+      : undefined,
   )
   const currentExtensionDeadline = computed(() => {
     const stage = activeInstallment.value
@@ -172,7 +181,10 @@ export function useTradeActions(options: {
 
   function openDispute(): void {
     const exceptionId = idOf(flags.value.openDisputeExceptionId)
-    if (exceptionId > 0) void navigation.open(`/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`)
+    if (exceptionId > 0)
+      void navigation.open(
+        `/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`,
+      )
     else toast('纠纷记录暂未加载完成，请刷新后重试。')
   }
 
@@ -189,13 +201,17 @@ export function useTradeActions(options: {
   function onSecondary(): void {
     const action = bar.value.secondary?.action
     if (action === 'openTermination') termination.open = true
-    else if (action === 'applyDispute') void navigation.open(`/pages/trade/dispute/apply?orderId=${orderId.value}`)
+    else if (action === 'applyDispute')
+      void navigation.open(`/pages/trade/dispute/apply?orderId=${orderId.value}`)
     else if (action === 'openDispute') openDispute()
   }
 
   async function confirmReceipt(): Promise<void> {
     const remark = receipt.remark.trim()
-    const done = await runAction(() => escrow.confirmReceipt(orderId.value, remark ? { remark } : {}), '已确认收货，等待平台放款')
+    const done = await runAction(
+      () => escrow.confirmReceipt(orderId.value, remark ? { remark } : {}),
+      '已确认收货，等待平台放款',
+    )
     if (done) {
       receipt.open = false
       receipt.remark = ''
@@ -226,7 +242,10 @@ export function useTradeActions(options: {
       logisticsCompanyCode: entry.logisticsCompanyCode,
       logisticsNo: entry.logisticsNo.trim(),
     }
-    const done = await runAction(() => escrow.submitStageFulfillment(orderId.value, activeNo.value, body), '履约记录已提交')
+    const done = await runAction(
+      () => escrow.submitStageFulfillment(orderId.value, activeNo.value, body),
+      '履约记录已提交',
+    )
     if (done) {
       resetEntry()
       fulfillmentOpen.value = false
@@ -235,13 +254,20 @@ export function useTradeActions(options: {
 
   function rejectFulfillment(): void {
     const id = idOf(flags.value.pendingStageFulfillmentDecisionId)
-    void runAction(() => escrow.decideFulfillmentAcceptance(orderId.value, id, 'REJECTED'), '已驳回，等待重新提交')
+    void runAction(
+      () => escrow.decideFulfillmentAcceptance(orderId.value, id, 'REJECTED'),
+      '已驳回，等待重新提交',
+    )
   }
 
   async function submitShipment(): Promise<void> {
     const logisticsNo = entry.logisticsNo.trim()
     if (!entry.logisticsCompanyCode || !logisticsNo) return toast('请选择物流渠道并填写物流单号')
-    const body = { logisticsCompany: entry.logisticsCompany, logisticsCompanyCode: entry.logisticsCompanyCode, logisticsNo }
+    const body = {
+      logisticsCompany: entry.logisticsCompany,
+      logisticsCompanyCode: entry.logisticsCompanyCode,
+      logisticsNo,
+    }
     const done = await runAction(() => escrow.submitShipment(orderId.value, body), '物流信息已提交')
     if (done) {
       resetEntry()
@@ -282,18 +308,33 @@ export function useTradeActions(options: {
   function submitExtension(): void {
     const deadlineType = flags.value.stageExtensionDeadlineType ?? ''
     if (!deadlineType) return toast('当前阶段不可申请延期')
-    if (!activeInstallment.value || !extension.targetDueAt || !extension.reason.trim()) return toast('请填写有效延期日期和原因')
+    if (!activeInstallment.value || !extension.targetDueAt || !extension.reason.trim())
+      return toast('请填写有效延期日期和原因')
     const body = { deadlineType, targetDueAt: extension.targetDueAt, reason: extension.reason }
-    void runAction(() => escrow.requestStageExtension(orderId.value, activeNo.value, body), '阶段延期申请已提交')
+    void runAction(
+      () => escrow.requestStageExtension(orderId.value, activeNo.value, body),
+      '阶段延期申请已提交',
+    )
   }
 
-  async function decideExtension(request: ExtensionRequest, decision: 'APPROVED' | 'REJECTED'): Promise<void> {
+  async function decideExtension(
+    request: ExtensionRequest,
+    decision: 'APPROVED' | 'REJECTED',
+  ): Promise<void> {
     const id = request.extensionRequestId ?? 0
     const kind = familyLabel('deadlineType', request.deadlineType)
     const days = request.requestedDays ?? 0
     const asked = await (decision === 'APPROVED'
-      ? confirmFirst('确认同意延期', `同意后${kind}将由 ${request.sourceDueAt || '-'} 顺延至 ${request.targetDueAt || '-'}（${days} 天）。`, '确认同意')
-      : confirmFirst('确认拒绝延期', `拒绝后${kind}仍为 ${request.sourceDueAt || '-'}，超期将按原约定处理。`, '确认拒绝'))
+      ? confirmFirst(
+          '确认同意延期',
+          `同意后${kind}将由 ${request.sourceDueAt || '-'} 顺延至 ${request.targetDueAt || '-'}（${days} 天）。`,
+          '确认同意',
+        )
+      : confirmFirst(
+          '确认拒绝延期',
+          `拒绝后${kind}仍为 ${request.sourceDueAt || '-'}，超期将按原约定处理。`,
+          '确认拒绝',
+        ))
     if (!asked) return
     await runAction(
       () => escrow.decideExtensionRequest(orderId.value, id, decision),
@@ -313,8 +354,13 @@ export function useTradeActions(options: {
   async function decideTermination(request: TerminationRequest, decision: 'AGREE' | 'REJECT'): Promise<void> {
     const id = request.terminationId ?? 0
     if (decision === 'REJECT') {
-      const asked = await confirmFirst('确认拒绝终止', '拒绝后对方的协商终止申请将关闭，交易继续按原约定履行。', '确认拒绝')
-      if (asked) await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'), '已拒绝协商终止')
+      const asked = await confirmFirst(
+        '确认拒绝终止',
+        '拒绝后对方的协商终止申请将关闭，交易继续按原约定履行。',
+        '确认拒绝',
+      )
+      if (asked)
+        await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'), '已拒绝协商终止')
       return
     }
     const answer = await dialogs.modal({
@@ -322,11 +368,15 @@ export function useTradeActions(options: {
       content: '同意后交易将进入退款资金审核流程，审核通过并完成真实退款后交易关闭。',
       confirmText: '确认同意',
     })
-    if (answer.confirm) await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'AGREE'), '已同意协商终止')
+    if (answer.confirm)
+      await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'AGREE'), '已同意协商终止')
   }
 
   function cancelTermination(request: TerminationRequest): void {
-    void runAction(() => escrow.cancelTerminationRequest(orderId.value, request.terminationId ?? 0), '协商终止申请已撤回')
+    void runAction(
+      () => escrow.cancelTerminationRequest(orderId.value, request.terminationId ?? 0),
+      '协商终止申请已撤回',
+    )
   }
 
   return {
