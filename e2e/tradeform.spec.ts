@@ -66,12 +66,10 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   const sheet = buyerPage.locator('[data-test="counterparty-sheet"]')
   await sheet.locator('[data-test="counterparty-keyword"]').fill(`卖家${tag}`)
   await expect(sheet.locator('[data-test="counterparty-row"]')).toHaveCount(1)
-  test
-    .info()
-    .annotations.push({
-      type: 'keystroke-to-results-ms (incl. 300 ms debounce)',
-      description: String(Date.now() - started),
-    })
+  test.info().annotations.push({
+    type: 'keystroke-to-results-ms (incl. 300 ms debounce)',
+    description: String(Date.now() - started),
+  })
   await expect(sheet.locator('[data-test="counterparty-row"]')).toContainText(
     `个人认证 · ID ${seller.userId} · ${seller.phone.slice(0, 3)}****${seller.phone.slice(-4)}`,
   )
