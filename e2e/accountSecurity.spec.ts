@@ -223,7 +223,7 @@ test('a password change signs the user out; the new password signs in', async ({
   await shot(page, 'password-refused')
   await page.locator('[data-test="old"]').fill('Oldpass123')
   await page.locator('[data-test="save"]').click()
-  await expect(page.getByText('已保存')).toBeVisible()
+  await expect(page.locator('.van-toast__text', { hasText: '已保存' })).toBeVisible()
   await expectLoginPage(page)
   expect(await storedUser(page)).toBeNull()
   const me = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, {
