@@ -9,6 +9,8 @@ import { runMigrations } from './db/migrate'
 import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
+import { createLiveHub } from './domain/live/hub'
+import { publishRecordChanges } from './routes/events'
 import { configureLimits } from './domain/limits'
 import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
@@ -101,15 +103,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const clock = createClock(db, report('timer'))
   const events = createEventBus(report('event handler for'))
   const faults = new FaultRegistry()
+  const live = createLiveHub({ now: () => clock.now() })
   const ctx: SandboxServer['ctx'] = {
     db,
     clock,
     config,
     events,
     faults,
-    addNotice: (input) => void insertNotice(db, input, clock.now()),
+    addNotice: (input) => {
+      insertNotice(db, input, clock.now())
+      live.publish([input.userId], {
+        type: 'notice.created',
+        businessType: input.businessType,
+        businessId: input.businessId,
+      })
+    },
     addTimer: (name, job) => clock.addTimer(name, job),
+    live,
   }
+  publishRecordChanges(ctx)
 
   configureLimits(ctx, options.limits)
 

@@ -172,6 +172,11 @@ function registerConversationRoutes(
           "UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'",
         )
         .run(userId, String(conversation.id))
+      ctx.live.publish([userId], {
+        type: 'unread.changed',
+        businessType: 'IM_CONVERSATION',
+        businessId: conversation.id,
+      })
       return ok()
     }),
   )
@@ -193,6 +198,11 @@ function registerConversationRoutes(
       ctx.db
         .prepare('UPDATE notices SET content = ? WHERE id = (SELECT notice_id FROM im_messages WHERE id = ?)')
         .run(messagePreview('', '', true), row.id)
+      ctx.live.publish([records.peerOf(conversation, userId)], {
+        type: 'im.message.recalled',
+        businessType: 'IM_CONVERSATION',
+        businessId: conversation.id,
+      })
       return ok(null, '已撤回')
     }),
   )
@@ -308,6 +318,7 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       .get(id, userId) as { read_status: string } | undefined
     if (!notice) throw new ApiError(404, '消息不存在')
     ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ? AND user_id = ?").run(id, userId)
+    if (notice.read_status !== 'READ') ctx.live.publish([userId], { type: 'unread.changed' })
     return ok()
   })
 
@@ -316,6 +327,7 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const result = ctx.db
       .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'")
       .run(userId)
+    if (result.changes > 0) ctx.live.publish([userId], { type: 'unread.changed' })
     return ok({ updated: result.changes })
   })
 }
