@@ -1,4 +1,11 @@
-import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest } from '../types'
+import type {
+  DownloadRequest,
+  EventStreamHandle,
+  Network,
+  NetworkFailure,
+  NetworkRequest,
+  UploadRequest,
+} from '../types'
 import type { UploadXhr } from './xhrUpload'
 import { registerFile } from './files'
 import { takeEarlyAnswer } from './earlyAnswers'
@@ -128,6 +135,23 @@ export function createWebNetwork(
   xhrImpl?: () => UploadXhr,
 ): Network {
   return {
+    eventStream(options) {
+      // The stream's code loads with the first stream (signed-in pages only).
+      let handle: EventStreamHandle | undefined
+      let closed = false
+      import('./eventStream').then(
+        ({ openEventStream }) => {
+          if (!closed) handle = openEventStream(fetchImpl(), options)
+        },
+        () => options.onClose({ statusCode: 0 }),
+      )
+      return {
+        close() {
+          closed = true
+          handle?.close()
+        },
+      }
+    },
     request<T>(options: NetworkRequest) {
       const method = (options.method ?? 'GET').toUpperCase()
       const hasBody = method !== 'GET' && method !== 'HEAD' && options.data !== undefined
