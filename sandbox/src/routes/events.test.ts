@@ -214,7 +214,7 @@ describe('GET /app/events', () => {
     expect(stream.events.at(-1)?.type).toBe('session.ended')
     // The session is over, so a new stream is refused as any call would be.
     const response = await fetch(`${base}/app/events`, { headers: { authorization: `Bearer ${user.token}` } })
-    expect((await response.json()).code).toBe(401)
+    expect(((await response.json()) as { code: number }).code).toBe(401)
   })
 
   it('keeps one stream per session: a second one replaces the first', async () => {
