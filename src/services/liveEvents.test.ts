@@ -105,6 +105,16 @@ describe('the stream', () => {
     expect(fake.streams[1].request.lastEventId).toBe('e1.3')
   })
 
+  it('resumes from the position the server gave on open when no event came yet', () => {
+    const seen: string[] = []
+    subscribeLive((e) => seen.push(e.type))
+    fake.streams[0].push('', 'e1.41')
+    expect(seen).toEqual([])
+    fake.setVisible(false)
+    fake.setVisible(true)
+    expect(fake.streams[1].request.lastEventId).toBe('e1.41')
+  })
+
   it('gives up quietly on a server without the stream', () => {
     subscribeLive(() => {})
     fake.streams[0].end({ statusCode: 404, body: { code: 404, msg: '接口不存在' } })

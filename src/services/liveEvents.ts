@@ -128,6 +128,12 @@ function connect(): void {
       openedAt = Date.now()
     },
     onEvent(data, id) {
+      // A bare id is the server's position, sent when the stream opens; an event moves the
+      // position only when it is well formed, so a malformed one is asked for again.
+      if (data === '') {
+        if (id) lastEventId = id
+        return
+      }
       const event = parseLiveEvent(data)
       if (!event) return
       if (id) lastEventId = id

@@ -49,6 +49,8 @@ async function open(party: Party, lastEventId?: string) {
     signal: controller.signal,
   })
   const events: Received[] = []
+  // The ids sent alone (the position on open).
+  const positions: string[] = []
   let ended = false
   let buffer = ''
   const done = (async () => {
@@ -69,6 +71,10 @@ async function open(party: Party, lastEventId?: string) {
             .map((line) => line.slice(6))
             .join('\n')
           if (data) events.push(JSON.parse(data) as Received)
+          else {
+            const id = block.split('\n').find((line) => line.startsWith('id: '))
+            if (id) positions.push(id.slice(4))
+          }
         }
       }
     } catch {
@@ -79,6 +85,7 @@ async function open(party: Party, lastEventId?: string) {
   return {
     response,
     events,
+    positions,
     ended: () => ended,
     close: async () => {
       controller.abort()
@@ -171,6 +178,20 @@ describe('GET /app/events', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(strangerStream.events).toEqual([])
     await Promise.all([buyerStream, sellerStream, strangerStream].map((s) => s.close()))
+  })
+
+  it('gives a new stream its position, so what happens while it is closed is replayed', async () => {
+    const user = addUser('用户丁')
+    server.ctx.addNotice({ userId: user.userId, title: '之前', content: '' })
+    const first = await open(user)
+    await until(() => first.positions.length === 1)
+    expect(first.events).toEqual([])
+    await first.close()
+    server.ctx.addNotice({ userId: user.userId, title: '之后', content: '' })
+    const again = await open(user, first.positions[0])
+    await until(() => again.events.length === 1)
+    expect(again.events[0].type).toBe('notice.created')
+    await again.close()
   })
 
   it('catches a reconnecting stream up on what it missed, without repeats', async () => {

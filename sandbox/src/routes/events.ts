@@ -77,6 +77,9 @@ export function createEventsArea(options: { heartbeatMs?: number } = {}): Sandbo
           if (!missed.complete) raw.write(controlEvent('resync', ctx.clock.now()))
           for (const event of missed.events) raw.write(frame(event))
         }
+        // An id without data moves the client's position without an event: a stream that has seen no
+        // event yet still resumes from here, so what happens while it is closed is replayed.
+        raw.write(`id: ${ctx.live.position()}\n\n`)
 
         let ended = false
         const unsubscribe = ctx.live.subscribe(userId, (event) => raw.write(frame(event)))

@@ -15,6 +15,7 @@ describe('the event-stream parser', () => {
     ['comments and retry lines', [': ping\n\nretry: 3000\n\ndata: y\n\n'], [['y', '']]],
     ['CRLF lines and multi-line data', ['data: a\r\ndata: b\r\n\r\n'], [['a\nb', '']]],
     ['an unfinished event', ['data: never ended\n'], []],
+    ['an id alone, once', ['id: a.5\n\n: ping\n\n'], [['', 'a.5']]],
     [
       'the id kept for later events',
       ['id: a.2\ndata: p\n\ndata: q\n\n'],

@@ -18,6 +18,7 @@ export function createEventParser(emit: (data: string, id: string) => void): (ch
   let buffer = ''
   let data: string[] = []
   let id = ''
+  let emitted = ''
   return (chunk) => {
     buffer += chunk
     let newline: number
@@ -25,7 +26,9 @@ export function createEventParser(emit: (data: string, id: string) => void): (ch
       const line = buffer.slice(0, newline)
       buffer = buffer.slice(newline + (buffer.startsWith('\r\n', newline) ? 2 : 1))
       if (line === '') {
-        if (data.length > 0) emit(data.join('\n'), id)
+        // An id without data is not an event, but it moves the position a reconnect resumes from.
+        if (data.length > 0 || id !== emitted) emit(data.join('\n'), id)
+        emitted = id
         data = []
         continue
       }

@@ -46,6 +46,8 @@ export interface LiveHub {
   subscribe(userId: number, listener: LiveListener): () => void
   /** Listeners currently subscribed (all users). */
   listenerCount(): number
+  /** The id of the newest event published, for a stream to resume from when it has none yet. */
+  position(): string
 }
 
 interface Kept {
@@ -118,6 +120,10 @@ export function createLiveHub(options: {
         set.delete(listener)
         if (set.size === 0) listeners.delete(userId)
       }
+    },
+
+    position() {
+      return `${epoch}.${seq}`
     },
 
     listenerCount() {
