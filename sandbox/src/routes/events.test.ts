@@ -120,7 +120,7 @@ const op = (action: string, body: unknown) =>
     method: 'POST',
     headers: { 'x-operator-key': 'op-key', 'content-type': 'application/json' },
     body: JSON.stringify(body),
-  }).then((r) => r.json() as Promise<{ code: number }>)
+  }).then((r) => r.json() as Promise<{ code: number; data?: unknown }>)
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'events-'))
@@ -178,6 +178,23 @@ describe('GET /app/events', () => {
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(strangerStream.events).toEqual([])
     await Promise.all([buyerStream, sellerStream, strangerStream].map((s) => s.close()))
+  })
+
+  it('lets the operator cut a user’s streams as a lost connection would, and nobody else’s', async () => {
+    const [cut, kept] = [addUser('断线甲'), addUser('在线乙')]
+    const [cutStream, keptStream] = await Promise.all([open(cut), open(kept)])
+    const refused = await fetch(`${base}/sandbox/op/events/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: cut.userId }),
+    })
+    expect(((await refused.json()) as { code: number }).code).toBe(403)
+    expect((await op('events/drop', { userId: 'x' })).code).toBe(400)
+    expect((await op('events/drop', { userId: cut.userId })).data).toEqual({ dropped: 1 })
+    await until(() => cutStream.ended())
+    expect(cutStream.events).toEqual([])
+    expect(keptStream.ended()).toBe(false)
+    await keptStream.close()
   })
 
   it('gives a new stream its position, so what happens while it is closed is replayed', async () => {

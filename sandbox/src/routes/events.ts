@@ -7,7 +7,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
-import { ApiError } from '../http/envelope'
+import { ApiError, ok } from '../http/envelope'
 import { BASE_HEADERS } from '../http/securityHeaders'
 import type { LiveEvent } from '../domain/live/hub'
 import { checkTokenHash, SESSION_ENDED_EVENT } from '../domain/sessions'
@@ -105,6 +105,17 @@ export function createEventsArea(options: { heartbeatMs?: number } = {}): Sandbo
         }
         streams.set(tokenHash, stream)
         raw.on('close', () => stream.end(false))
+      })
+
+      // An operator tool: cuts the user's open streams as a lost connection would (no session end),
+      // so a demo or a journey can watch a phone reconnect and catch up.
+      app.post('/sandbox/op/events/drop', async (request) => {
+        const { userId } = (request.body ?? {}) as { userId?: unknown }
+        if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0)
+          throw new ApiError(400, '参数 userId 应为正整数')
+        const open = byUser(userId)
+        for (const stream of open) stream.end(false)
+        return ok({ dropped: open.length }, '已断开')
       })
 
       app.addHook('onClose', async () => {
