@@ -188,6 +188,20 @@ describe('a page that follows its record', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
+  it('follows the stored session when a page is shown again: another account gets its own stream', () => {
+    const { page } = pageWith(() => {})
+    page.hide()
+    fake.storage.set('MONEY_APP_TOKEN', 't-2')
+    page.show()
+    expect(fake.streams[0].closed).toBe(true)
+    expect(fake.streams[1].request.header).toEqual({ Authorization: 'Bearer t-2' })
+    fake.storage.remove('MONEY_APP_TOKEN')
+    page.hide()
+    page.show()
+    expect(fake.streams[1].closed).toBe(true)
+    expect(fake.streams).toHaveLength(2)
+  })
+
   it('waits while hidden and reloads once when shown', async () => {
     const reload = vi.fn()
     const { page } = pageWith(reload)

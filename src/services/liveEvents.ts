@@ -187,10 +187,17 @@ export function subscribeLive(listener: Listener): () => void {
   }
 }
 
-/** Re-checks whether the stream should run (after a sign-in, sign-out or consent change). */
+/**
+ * Re-checks whether the stream should run, and for whom: a stream of another session than the
+ * stored one is replaced (each page's showing calls it, so a sign-in, a sign-out or a consent
+ * change is followed by the next page shown).
+ */
 export function refreshLiveEvents(): void {
   if (!wanted()) closeStream()
-  else connect()
+  else {
+    if (stream && streamToken !== storedToken()) closeStream()
+    connect()
+  }
 }
 
 /** Back to a fresh run (tests). */
@@ -279,6 +286,8 @@ export function useLiveRecord(options: LiveRecordOptions): LiveRecord {
     }, RELOAD_DEBOUNCE_MS)
   })
   onShow(() => {
+    // A page coming back may follow a sign-in or a sign-out: the stream follows the stored session.
+    refreshLiveEvents()
     if (!missedWhileHidden) return
     missedWhileHidden = false
     changed()
