@@ -41,10 +41,12 @@ async function pickFullDeadline(page: Page): Promise<void> {
   await pickYearMonth(page, NEXT_YEAR, 3)
 }
 
-/** The region picker's first province with its first city and district (北京市 / 北京市 / 东城区). */
+/** The region picker's first province, then its first city, then that city's first district. */
 async function pickFirstRegion(page: Page): Promise<void> {
-  await shown(page).locator('.region-picker [data-level="province"]').click()
-  await confirmPicker(page)
+  for (const level of ['province', 'city', 'district']) {
+    await shown(page).locator(`.region-picker [data-level="${level}"]`).click()
+    await confirmPicker(page)
+  }
 }
 
 test('a buyer starts a three-stage trade from the tab bar; the seller sees it to confirm, with a notice', async ({
@@ -198,6 +200,62 @@ test('a refused submission keeps every field', async ({ browser }) => {
   await page.screenshot({ path: `${SHOTS}/refused-kept.png` })
 
   await submitButton(page).click()
+  await expect(toast(page, '已提交')).toBeVisible()
+})
+
+test('a buyer who stops after the province sends no region; the picker stays open until the district', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  const tag = uniqueTag()
+  const seller = await readyUser(`地区卖家${tag}`)
+  const buyer = await readyUser(`地区买家${tag}`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`地区卖家${tag}`)}&title=${encodeURIComponent(`冷库货架${tag}`)}&amount=1200`,
+  )
+  await expect(field(page, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
+  await pickFullDeadline(page)
+  const level = (name: string) => shown(page).locator(`.region-picker [data-level="${name}"]`)
+  // A new buyer's picker shows what it holds: nothing yet.
+  await expect(level('province')).toHaveText('选择省')
+  await expect(level('city')).toHaveText('选择市')
+  await expect(level('district')).toHaveText('选择区县')
+  await expect(level('city')).toBeDisabled()
+
+  await level('province').click()
+  await pickOption(page, 0, '广东省')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toHaveCount(0)
+  await expect(level('province')).toHaveText('广东省')
+  await expect(level('city')).toHaveText('选择市')
+  await expect(level('district')).toHaveText('选择区县')
+  await level('province').evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/region-province-only.png` })
+  await submitButton(page).click()
+  await expect(toast(page, '请选择省市区')).toBeVisible()
+
+  await level('city').click()
+  await pickOption(page, 0, '深圳市')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toHaveCount(0)
+  await expect(level('district')).toHaveText('选择区县')
+  await level('district').click()
+  await pickOption(page, 0, '南山区')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toContainText('广东省 / 深圳市 / 南山区')
+
+  const created = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/app/escrow-orders',
+  )
+  await submitButton(page).click()
+  expect((await created).postDataJSON()).toMatchObject({
+    provinceCode: '440000',
+    cityCode: '440300',
+    districtCode: '440305',
+  })
   await expect(toast(page, '已提交')).toBeVisible()
 })
 

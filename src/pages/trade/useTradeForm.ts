@@ -154,7 +154,9 @@ export function useTradeForm() {
       form.cityName = region.cityName
       form.districtName = region.districtName
     }
-    if (form.provinceCode && form.cityCode && form.districtCode) form.regionEditing = false
+    // Editing lasts until the region is complete: a province or a city alone keeps the picker open
+    // for the next level instead of closing on a region the buyer has not finished choosing.
+    form.regionEditing = !(form.provinceCode && form.cityCode && form.districtCode)
   }
 
   function setPaymentType(type: PaymentType): void {
