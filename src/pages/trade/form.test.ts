@@ -333,6 +333,45 @@ describe('trade form: counterparty picker', () => {
     expect(find(page, 'counterparty-status').text()).toBe('对方资质符合要求，可以发起交易')
   })
 
+  it('the selected channel that a new counterparty cannot take stays drawn selected, greyed, with its reason', async () => {
+    fake.server.on('GET', /counterparty-qualification\/(\d+)$/, (request) => ({
+      code: 200,
+      data: request.path.endsWith('/13') ? { ...approved, alipayBound: false } : approved,
+    }))
+    fake.server.on('GET', '/app/escrow-orders/verified-users', {
+      code: 200,
+      data: [
+        { appUserId: 12, nickName: '甲' },
+        { appUserId: 13, nickName: '乙' },
+      ],
+    })
+    const page = await open()
+    const pickRow = async (index: number) => {
+      await find(page, 'counterparty-trigger').trigger('click')
+      await flushPromises()
+      document.querySelectorAll<HTMLButtonElement>('[data-test="counterparty-row"]')[index].click()
+      await flushPromises()
+    }
+    await pickRow(0)
+    const alipay = () => find(page, 'channel-ALIPAY')
+    expect(alipay().classes()).toEqual(expect.arrayContaining(['trade-form-choice--on']))
+    expect(alipay().classes()).not.toContain('payment__channel--off')
+    expect(alipay().attributes('aria-pressed')).toBe('true')
+
+    await pickRow(1)
+    expect(alipay().classes()).toEqual(
+      expect.arrayContaining(['trade-form-choice--on', 'payment__channel--off']),
+    )
+    expect(alipay().attributes('aria-pressed')).toBe('true')
+    expect(alipay().text()).toContain('对方未绑定该支付渠道')
+    expect(find(page, 'channel-WECHAT').classes()).not.toContain('trade-form-choice--on')
+    expect(find(page, 'channel-WECHAT').attributes('aria-pressed')).toBe('false')
+    // Tapping the usable one moves the choice there.
+    await find(page, 'channel-WECHAT').trigger('click')
+    expect(find(page, 'channel-WECHAT').classes()).toContain('trade-form-choice--on')
+    expect(alipay().classes()).not.toContain('trade-form-choice--on')
+  })
+
   it('a rejected Alipay onboarding greys Alipay out with its reason and taps only toast it', async () => {
     signIn({ ...ME, eligiblePaymentChannels: ['ALIPAY'] })
     serve({ qualification: { certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' } })
