@@ -160,6 +160,40 @@ test('a seller rejected on Alipay: Alipay is greyed out with the reason, and the
   await expect(toast(page, '对方该渠道收款资格审核未通过，请选择其他渠道')).toBeVisible()
 })
 
+test('from a post to a WeChat-only seller: Alipay stays chosen, greyed with its reason, and the refusal names it', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  const tag = uniqueTag()
+  const seller = await readyUser(`微信卖家${tag}`, { channels: ['WECHAT'] })
+  const buyer = await readyUser(`双渠道买家${tag}`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`微信卖家${tag}`)}&postId=7&title=${encodeURIComponent('不锈钢板')}&amount=5600`,
+  )
+  await expect(field(page, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
+  const alipay = field(page, 'channel-ALIPAY')
+  const wechat = field(page, 'channel-WECHAT')
+  await expect(alipay).toHaveClass(/trade-form-choice--on/)
+  await expect(alipay).toHaveClass(/payment__channel--off/)
+  await expect(alipay).toHaveAttribute('aria-pressed', 'true')
+  await expect(alipay).toContainText('对方未绑定该支付渠道')
+  await expect(wechat).not.toHaveClass(/trade-form-choice--on/)
+  await alipay.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await page.screenshot({ path: `${SHOTS}/channel-chosen-unusable.png` })
+
+  await submitButton(page).click()
+  await expect(toast(page, '对方未绑定支付宝')).toBeVisible()
+  await wechat.click()
+  await expect(wechat).toHaveClass(/trade-form-choice--on/)
+  await expect(alipay).not.toHaveClass(/trade-form-choice--on/)
+  await pickFullDeadline(page)
+  await pickFirstRegion(page)
+  await submitButton(page).click()
+  await expect(toast(page, '已提交')).toBeVisible()
+})
+
 test('a refused submission keeps every field', async ({ browser }) => {
   const tag = uniqueTag()
   const seller = await readyUser(`保留卖家${tag}`)

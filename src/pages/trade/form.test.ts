@@ -366,6 +366,11 @@ describe('trade form: counterparty picker', () => {
     expect(alipay().text()).toContain('对方未绑定该支付渠道')
     expect(find(page, 'channel-WECHAT').classes()).not.toContain('trade-form-choice--on')
     expect(find(page, 'channel-WECHAT').attributes('aria-pressed')).toBe('false')
+    // Tapping it, or creating the trade, says which channel the counterparty lacks.
+    await alipay().trigger('click')
+    await page.wrapper.find('.app-action-bar__primary').trigger('click')
+    expect(fake.toastTitles()).toEqual(['对方未绑定支付宝', '对方未绑定支付宝'])
+    expect(creations()).toEqual([])
     // Tapping the usable one moves the choice there.
     await find(page, 'channel-WECHAT').trigger('click')
     expect(find(page, 'channel-WECHAT').classes()).toContain('trade-form-choice--on')

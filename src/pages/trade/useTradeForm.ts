@@ -17,6 +17,7 @@ import {
   NO_QUALIFICATION,
   applyHandOver,
   channelBlockReason,
+  channelRefusal,
   channelUsable,
   counterpartyStatusLine,
   emptyForm,
@@ -145,7 +146,8 @@ export function useTradeForm() {
       form.paymentChannel = channel
       return
     }
-    dialogs.toast({ title: entry.note || t('tradeForm.validateChannel'), icon: 'none' })
+    const refusal = channelRefusal(channel, qualification.value) || entry.note
+    dialogs.toast({ title: refusal || t('tradeForm.validateChannel'), icon: 'none' })
   }
 
   function onRegionChange(region: RegionSelection | RegionCodes): void {
