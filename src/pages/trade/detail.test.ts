@@ -461,6 +461,22 @@ describe('trade detail overview', () => {
     expect(page.wrapper.text()).not.toContain('wx-open')
   })
 
+  it.each([
+    [
+      'with a specification',
+      { specification: 'HRB400 Φ12 国标', description: '分两批送货' },
+      ['产品规格', 'HRB400 Φ12 国标'],
+    ],
+    ['without one', { specification: '', description: '分两批送货' }, null],
+  ])('交易内容 %s', async (_name, extra, row) => {
+    serveOrder(order({}, extra))
+    const page = await open()
+    const section = page.wrapper.findAll('.app-detail-section').find((s) => s.text().includes('交易内容'))!
+    const rows = section.findAll('.trade-detail__row').map((r) => r.findAll('span').map((x) => x.text()))
+    expect(rows[0]).toEqual(row ?? ['交易说明', '分两批送货'])
+    expect(rows.some(([label]) => label === '产品规格')).toBe(row !== null)
+  })
+
   it('shows the not-found state without an order id and asks nothing', async () => {
     const page = await open({})
     expect(page.wrapper.text()).toContain('未找到交易订单')
