@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createUser, op } from './support/operator'
+import { createUser, injectFault, op } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 import { createOrder, tradeParty } from './support/trades'
@@ -277,6 +277,54 @@ test('deletion is refused with an open trade, succeeds without one, and the acco
   await passwordSignIn(page, user.phone, 'Oldpass123')
   await expect(page.getByText(/用户名或密码错误/)).toBeVisible()
   await expectLoginPage(page)
+})
+
+test('after a refused deletion the sheet asks for the phrase again, or closes once a trade is open', async ({
+  page,
+}) => {
+  const buyer = await tradeParty('注销前买家')
+  const seller = await tradeParty('注销前卖家')
+  await openApp(page, {
+    user: { token: buyer.token, user: buyer.user },
+    route: '/pages/profile/accountPrivacy',
+  })
+  await expect(page.locator('[data-test="active-count"]')).toHaveText('0')
+  await page.locator('[data-test="delete"]').click()
+  const sheet = page.locator('[data-test="sheet"]')
+  const phrase = sheet.locator('[data-test="phrase"]')
+  const confirm = sheet.locator('[data-test="confirm-delete"]')
+  await expect(sheet).toBeVisible()
+
+  // A refusal that leaves the account deletable: the sheet stays, the phrase must be typed again.
+  await injectFault({
+    pathPattern: '/app/users/me/account',
+    method: 'DELETE',
+    kind: 'error',
+    code: 500,
+    msg: '服务繁忙，请稍后重试',
+    times: 1,
+    userId: buyer.userId,
+  })
+  await phrase.fill('确认注销')
+  await confirm.click()
+  await expect(page.getByText('服务繁忙，请稍后重试')).toBeVisible()
+  await expect(sheet).toBeVisible()
+  await expect(phrase).toHaveValue('')
+  await expect(confirm).toBeDisabled()
+  await shot(page, 'deletion-refused-retype')
+
+  // A trade opened meanwhile: the refusal closes the sheet and the panel says why.
+  await createOrder(buyer, seller, '注销前的交易')
+  await phrase.fill('确认注销')
+  await expect(confirm).toBeEnabled()
+  await confirm.click()
+  await expect(page.getByText('您还有未完成的交易或争议').first()).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('[data-test="active-count"]')).toHaveText('1')
+  await expect(page.locator('[data-test="blocked"]')).toBeVisible()
+  await expect(page.locator('[data-test="delete"]')).toBeDisabled()
+  await shot(page, 'deletion-refused-closed')
+  expect(await storedUser(page)).toMatchObject({ userId: buyer.userId })
 })
 
 test('withdrawing the privacy consent brings the consent overlay back on the home page', async ({ page }) => {
