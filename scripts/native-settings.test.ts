@@ -1,11 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { version } from '../package.json'
+import { versionCodeOf as appVersionCodeOf } from '../src/app/settings'
 import {
+  ANDROID_GRADLE,
   ANDROID_STRINGS,
   IOS_INFO_PLIST,
+  IOS_PROJECT,
+  patchAndroidGradle,
   patchAndroidStrings,
   patchInfoPlist,
+  patchIosProject,
   settingsOf,
+  versionCodeOf,
 } from './native-settings'
 
 const strings = readFileSync(ANDROID_STRINGS, 'utf8')
@@ -74,5 +81,34 @@ describe('native project settings', () => {
     [{ VITE_SANDBOX: '0' }, { deepLinkScheme: 'quorilo', sandbox: false }],
   ])('reads the settings of %j', (env, expected) => {
     expect(settingsOf(env as Record<string, string>)).toEqual(expected)
+  })
+
+  describe('the version', () => {
+    const gradle = readFileSync(ANDROID_GRADLE, 'utf8')
+    const project = readFileSync(IOS_PROJECT, 'utf8')
+    const current = { name: version, code: versionCodeOf(version) }
+
+    it('the committed projects carry package.json’s version and the code the app reports', () => {
+      expect(current.code).toBe(appVersionCodeOf(version))
+      expect(patchAndroidGradle(gradle, current)).toBe(gradle)
+      expect(patchIosProject(project, current)).toBe(project)
+    })
+
+    it('writes a new version into both projects (both iOS configurations)', () => {
+      const next = { name: '1.2.3', code: 10203 }
+      expect(patchAndroidGradle(gradle, next)).toMatch(/versionCode 10203\s+versionName "1\.2\.3"/)
+      const patched = patchIosProject(project, next)
+      expect(patched.match(/CURRENT_PROJECT_VERSION = 10203;/g)).toHaveLength(2)
+      expect(patched.match(/MARKETING_VERSION = 1\.2\.3;/g)).toHaveLength(2)
+    })
+
+    it.each([
+      ['1.2.3-beta', 10203],
+      ['1.2.3";x', 10203],
+      ['1.2.3', 0],
+    ])('refuses the version %j (%d)', (name, code) => {
+      expect(() => patchAndroidGradle(gradle, { name, code })).toThrow()
+      expect(() => patchIosProject(project, { name, code })).toThrow()
+    })
   })
 })
