@@ -13,6 +13,7 @@ export async function installNativePlatform(web: Platform): Promise<void> {
     versionName: settings.versionName,
   })
   installPlatform(native)
-  // A start-up read that fails leaves its value unknown; the app starts all the same.
-  await native.ready.catch(() => undefined)
+  // The first page does not wait for the start-up reads (the version, the installed apps, the
+  // launch link): whatever needs one of them waits for it itself.
+  void native.ready.catch(() => undefined)
 }
