@@ -18,12 +18,16 @@ const config: CapacitorConfig = {
   android: {
     // The web content never loads http sub-resources into an https page.
     allowMixedContent: false,
+    // Android 15 draws apps edge to edge: the web view is kept below the status bar there too.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     contentInset: 'never',
   },
   plugins: {
-    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // The status bar keeps its own strip above the web view, white with dark text like the pages'
+    // headers; the status-bar height the pages read (the web view's top safe area) is then 0.
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
   },
   ...(sandboxUrl
     ? { server: { url: sandboxUrl, cleartext: sandboxUrl.startsWith('http:'), androidScheme: 'https' } }
