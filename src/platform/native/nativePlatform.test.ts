@@ -428,6 +428,26 @@ describe('uploads', () => {
     await vi.advanceTimersByTimeAsync(2_000)
     expect(await outcome).toBe('uploadFile:fail timeout')
   })
+
+  it('does not cut off a slow upload that keeps moving', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await startApp()
+    const [photo] = await app.media.chooseImages({ count: 1, sourceType: ['camera'] })
+    const url = 'https://app.example.cn/app/files/upload'
+    phone.answerUpload(url, { hang: true, progressSteps: 1 })
+    let failure = ''
+    void app.network
+      .upload({ url, filePath: photo.path, name: 'file', timeout: 60_000 })
+      .catch((error: { errMsg: string }) => (failure = error.errMsg))
+    for (const bytes of [200, 400, 600]) {
+      await vi.advanceTimersByTimeAsync(50_000)
+      phone.transferProgress({ type: 'upload', url, bytes, contentLength: 1000 })
+    }
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(failure).toBe('')
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(failure).toBe('uploadFile:fail timeout')
+  })
 })
 
 describe('the runtime', () => {

@@ -363,6 +363,15 @@ export function createFakePlugins(
     fail(name: string, failure: { code?: string; message: string }) {
       failing.set(name, failure)
     },
+    /** Reports transfer progress as the file-transfer plugin does, e.g. for a transfer left hanging. */
+    transferProgress(status: {
+      type: 'download' | 'upload'
+      url: string
+      bytes: number
+      contentLength: number
+    }) {
+      emit('progress', { ...status, lengthComputable: status.contentLength > 0 })
+    },
     /** Fires an app event ("appUrlOpen", "backButton", "resume"). */
     emit(event: 'appUrlOpen' | 'backButton' | 'resume', data: unknown = {}) {
       emit(`app.${event}`, data)
