@@ -9,6 +9,8 @@ import { pluginMessage, type NativePlugins } from './plugins'
 // "<scheme>://alipay-auth" link, which the deep links accept only with that state.
 
 export const ALIPAY_SCHEME = 'alipays'
+/** The older scheme some Alipay versions answer to as well. */
+export const ALIPAY_LEGACY_SCHEME = 'alipay'
 
 export function createNativeAlipay(options: {
   plugins: NativePlugins

@@ -63,6 +63,7 @@ export function createNativeDevice(options: {
   let appVersion = options.versionName
   let build: number | undefined
   const openable = new Set<string>()
+  const launchable = new Set([...(options.launchSchemes ?? []), 'itms-apps'])
 
   const info = plugins.app.getInfo().then(
     (answer) => {
@@ -140,8 +141,12 @@ export function createNativeDevice(options: {
         })
         return
       }
-      // Another app's launch scheme; an authorization opened through Alipay's app carries the
-      // state its return link must bring back.
+      // Another app's launch scheme, only of the apps the app works with: addresses also come from
+      // the server (download and store links), and an arbitrary scheme (intent:, tel:, another
+      // app's) must not be launched from one. An authorization opened through Alipay's app
+      // carries the state its return link must bring back.
+      const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase()
+      if (!launchable.has(scheme)) throw { errMsg: `openURL:fail the scheme "${scheme}" is not opened` }
       deepLinks.expectFrom(url)
       let completed = false
       try {

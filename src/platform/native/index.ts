@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { ALIPAY_SCHEME, createNativeAlipay } from './alipay'
+import { ALIPAY_LEGACY_SCHEME, ALIPAY_SCHEME, createNativeAlipay } from './alipay'
 import { createDeepLinks, type DeepLinks } from './deepLinks'
 import { createNativeDevice, type NativeDevice } from './device'
 import { createNativeFiles } from './files'
@@ -40,7 +40,7 @@ export function createNativePlatform(options: NativePlatformOptions): NativePlat
     deepLinks,
     dialogs: web.dialogs,
     versionName: options.versionName,
-    launchSchemes: [ALIPAY_SCHEME],
+    launchSchemes: [ALIPAY_SCHEME, ALIPAY_LEGACY_SCHEME],
   })
   const origin = options.origin ?? (() => window.location.origin)
 

@@ -396,6 +396,20 @@ describe('documents and sharing', () => {
     })
   })
 
+  it.each([
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end'],
+    ['another app', 'weird-app://pay?to=1'],
+    ['a phone call', 'tel:10086'],
+    ['a local file', 'file:///data/data/com.quorilo.app/shared_prefs/x.xml'],
+  ])('does not launch %s from an address', async (_case, url) => {
+    await startApp({ installedApps: ['intent', 'weird-app', 'tel', 'file'] })
+    await expect(app.device.openURL(url)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('openURL:fail'),
+    })
+    expect(phone.callsOf('appLauncher.openUrl')).toEqual([])
+    expect(phone.callsOf('browser.open')).toEqual([])
+  })
+
   it('copies to the clipboard and opens the app’s settings', async () => {
     await startApp()
     await app.device.setClipboard('QX-001')
