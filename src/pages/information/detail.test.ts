@@ -3,7 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, installTestPlatform, type FakeRequest, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
 import type { InformationActionCapability, InformationPost } from '@/models/information'
+import { mount } from '@vue/test-utils'
 import DetailPage from './detail.vue'
+import HallPostCard from '../information-home/components/HallPostCard.vue'
+import MinePostItem from './components/MinePostItem.vue'
 import { detailActions, tradeFormUrl } from './detailActions'
 
 const ME = { userId: 7, nickName: '我' }
@@ -328,5 +331,24 @@ describe('the report', () => {
     expect(fake.toasts.at(-1)).toEqual(expect.objectContaining({ title: '举报已提交', icon: 'success' }))
     await tap(page, '举报')
     expect((page.wrapper.find('[data-test="report-reason"]').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('the region of a post', () => {
+  it.each<[string, Partial<InformationPost>, string]>([
+    ['city and district', {}, '杭州市 · 余杭区'],
+    ['a city without a district', { districtName: '', districtCode: '' }, '杭州市'],
+    ['a district without a city name', { cityName: '' }, '余杭区'],
+  ])('reads alike on the hall card, in the detail and in my posts: %s', async (_case, extra, region) => {
+    const record = post(extra)
+    const page = await open(record)
+    const row = page.wrapper.findAll('.info-detail__row').find((r) => r.text().startsWith('地区'))
+    const card = mount(HallPostCard, { props: { post: record, index: 0 } })
+    const mine = mount(MinePostItem, { props: { post: record } })
+    expect([row?.text(), card.find('.hall-card__city').text(), mine.text().includes(region)]).toEqual([
+      `地区${region}`,
+      region,
+      true,
+    ])
   })
 })
