@@ -1,7 +1,7 @@
 // The withdrawal form's rules: the amount checks in their order, the payout account text and the
 // name sent with an application. The server checks all of them again.
 import { t } from '@/i18n'
-import { readPlainDecimal } from '@/models/money'
+import { readPlainDecimal } from '@/models/plainDecimal'
 import '@/i18n/sections/withdrawal'
 
 /** The most one application may ask for, in yuan. */

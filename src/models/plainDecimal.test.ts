@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPlainDecimal } from './money'
+import { readPlainDecimal } from './plainDecimal'
 
 describe('readPlainDecimal', () => {
   it.each([
