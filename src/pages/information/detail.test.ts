@@ -352,3 +352,31 @@ describe('the region of a post', () => {
     ])
   })
 })
+
+describe('the title and description of a post', () => {
+  const steel = {
+    title: '现货供应 Q235B 热轧卷板 3.0-12mm',
+    description: '厚度 3.0-12mm，宽度 1250/1500，杭州仓库现货，可开 13% 专票。\n量大可议',
+  }
+  const kept = (wrapper: { findAll: (s: string) => { text: () => string }[] }, box: string) =>
+    wrapper.findAll(`${box} .app-keep-together`).map((span) => span.text())
+
+  it('keep each quantity on one line, and the text unchanged, on the hall card, in the detail and in my posts', async () => {
+    const record = post(steel)
+    const page = await open(record)
+    const card = mount(HallPostCard, { props: { post: record, index: 0 } })
+    const mine = mount(MinePostItem, { props: { post: record } })
+    expect({
+      detail: [kept(page.wrapper, '.info-detail__title'), kept(page.wrapper, '.info-detail__desc')],
+      card: [kept(card, '.hall-card__title'), kept(card, '.hall-card__desc')],
+      mine: [kept(mine, '.mine-item__title'), kept(mine, '.mine-item__desc')],
+    }).toEqual({
+      detail: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+      card: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+      mine: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+    })
+    expect(page.wrapper.find('.info-detail__title').text()).toBe(steel.title)
+    expect(page.wrapper.find('.info-detail__desc').element.textContent).toBe(steel.description)
+    expect(card.find('.hall-card__desc').element.textContent).toBe(steel.description)
+  })
+})
