@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createUser } from './support/operator'
 import { shotsDir } from './support/shots'
-import { phoneOf } from './support/trades'
+import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { readyUser, saveRegion, uniqueTag } from './support/tradeform'
 import { clippedTexts, coveredControls } from './support/clipping'
 import { approvedPost, brokenTokens, enterpriseOwner } from './support/layout'
@@ -158,4 +158,34 @@ test('the certification form: every label on one line and every placeholder whol
     personal: [],
     enterprise: [],
   })
+})
+
+test('the trade detail head draws "待支付平台服务费" as its pill, beside a long title', async ({
+  browser,
+}) => {
+  const tag = uniqueTag()
+  const [buyer, seller] = await Promise.all([tradeParty(`排版买方${tag}`), tradeParty(`排版卖方${tag}`)])
+  const title = `${tag} 螺纹钢 HRB400 分批采购 3.0-12mm 规格 1250/1500 宽幅卷板`
+  const orderId = await createOrder(buyer, seller, title)
+  const confirmed = await fetch(
+    `${process.env.E2E_BASE_URL}/app/escrow-orders/${orderId}/seller-confirmations`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${seller.token}` },
+      body: '{}',
+    },
+  )
+  expect(((await confirmed.json()) as { code: number }).code).toBe(200)
+  const page = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  const head = shown(page).locator('.trade-detail__head')
+  const badge = head.locator('.trade-status-tag')
+  await expect(badge).toHaveText('待支付平台服务费')
+  await expect(badge).toHaveClass(/app-tone-info/)
+  await shot(page, 'trade-detail-head')
+  const box = await badge.boundingBox()
+  const headBox = await head.boundingBox()
+  // One line, inside the head: the pill's height is one line of its text and padding.
+  expect(box && headBox && box.x + box.width <= headBox.x + headBox.width + 0.5).toBe(true)
+  expect(await badge.evaluate((el) => el.getClientRects().length)).toBe(1)
+  expect(await clippedTexts(head)).toEqual([])
 })
