@@ -408,6 +408,23 @@ describe('trade detail actions', () => {
 })
 
 describe('trade detail overview', () => {
+  it.each([
+    ['PENDING_SELLER_CONFIRM', '待卖方确认', 'info'],
+    ['PENDING_PLATFORM_FEE', '待支付平台服务费', 'info'],
+    ['DISPUTE_PENDING', '纠纷处理中', 'warning'],
+    ['COMPLETED', '已完成', 'success'],
+    ['CLOSED', '已关闭', 'neutral'],
+  ])(
+    'the head shows %s as the badge %s in its %s pill, however long the text',
+    async (status, text, tone) => {
+      serveOrder(order({}, { status }))
+      const page = await open()
+      const badge = page.wrapper.find('.trade-detail__head .trade-status-tag')
+      expect(badge.text()).toBe(text)
+      expect(badge.classes()).toEqual(['trade-status-tag', `app-tone-${tone}`])
+    },
+  )
+
   it('refuses to open a conversation with oneself and makes no request', async () => {
     serveOrder(order())
     const page = await open()
