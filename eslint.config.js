@@ -28,6 +28,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'src/components/icons/registry.generated.ts',
+      // The native projects hold copies of the web build (and code the Capacitor CLI generates).
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,

@@ -206,6 +206,30 @@ test('a slow upload shows 上传中 on its tile; a refused file fails at once wi
   await expect(view.locator('.evidence-uploader__open[aria-label="现场-1.jpg"]')).toBeVisible()
 })
 
+test('an application opened as the only page lands, once filed, on the detail of its order', async ({
+  browser,
+}) => {
+  const buyer = await tradeParty('直达纠纷买家')
+  const seller = await tradeParty('直达纠纷卖家')
+  const title = `包装纸箱${Date.now() % 10000}`
+  const orderId = await createOrder(buyer, seller, title, [50, 50])
+  await handOverFirstStage(seller, orderId)
+  // Opened from its address (a link or a notice): no page lies beneath it.
+  const page = await phoneOf(browser, buyer, `pages/trade/dispute/apply?orderId=${orderId}`)
+  const apply = shown(page)
+  await expect(apply).toHaveAttribute('data-route', 'pages/trade/dispute/apply')
+  await apply.locator('[data-test="reason"]').fill('纸箱受潮变形，无法使用')
+  await apply.locator('[data-test="submit"]').click()
+  await expect(toast(page, '纠纷申请已提交')).toBeVisible()
+  const detail = shown(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/trade/detail')
+  await expect(detail.locator('.trade-detail__title')).toHaveText(title)
+  await expect(detail).not.toContainText('未找到交易订单')
+  await expect(detail.locator('.trade-status-tag').first()).toHaveText('纠纷处理中')
+  await expect(bar(page).locator('.app-action-bar__primary', { hasText: '查看纠纷' })).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/apply-only-page-filed.png` })
+})
+
 test('a trade without money held offers no dispute, and the application page says why', async ({
   browser,
 }) => {

@@ -168,6 +168,11 @@ export interface DownloadRequest {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /**
+   * The kind of file asked for. Where the runtime can read the downloaded bytes (the phone apps),
+   * a file of another kind is deleted and the download rejects with "downloadFile:fail wrong type".
+   */
+  fileType?: 'apk' | 'pdf' | 'zip'
   onProgress?: (progress: DownloadProgress) => void
 }
 
@@ -209,7 +214,11 @@ export interface Network {
   request<T = unknown>(options: NetworkRequest): Promise<NetworkResponse<T>>
   /** Multipart upload; rejects with a NetworkFailure. */
   upload(options: UploadRequest): Promise<UploadResponse>
-  /** Download to a temporary file; rejects with a NetworkFailure. */
+  /**
+   * Download to a temporary file; rejects with a NetworkFailure. Where the runtime knows the
+   * announced length, a file that came out shorter or longer is deleted and the download rejects
+   * with "downloadFile:fail incomplete".
+   */
   download(options: DownloadRequest): Promise<DownloadResponse>
 }
 

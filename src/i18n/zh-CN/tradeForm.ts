@@ -11,6 +11,7 @@ export default {
   channelUnbound: '未绑定，点击去绑定',
   counterparty: '交易对方',
   counterpartyChannelUnbound: '对方未绑定该支付渠道',
+  counterpartyChannelUnboundNamed: '对方未绑定{channel}',
   counterpartyCheckFailed: '对方资质校验未完成，请重新选择交易对方',
   counterpartyChecking: '正在校验对方资质…',
   counterpartyEmptyResult: '未找到符合条件的实名用户',

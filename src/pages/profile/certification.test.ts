@@ -313,3 +313,33 @@ describe('certification page: operator change', () => {
     expect(sent('GET', '/app/users/me')).toHaveLength(1)
   })
 })
+
+describe('certification page: photo slots', () => {
+  const chooserOf = (page: Page, fileType: string) =>
+    page.wrapper.find(`[data-slot="${fileType}"] [data-test="pick-images"]`)
+
+  it.each([
+    ['a new personal applicant', null, ['ID_CARD_FRONT', 'ID_CARD_BACK', 'FACE_PHOTO']],
+    [
+      'an upgrading person',
+      record('VERIFIED'),
+      ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'],
+    ],
+  ])('%s takes every photo with the camera only, one photo per slot', async (_who, current, slots) => {
+    setUp(current)
+    fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'certification/202603/x.jpg' })
+    const page = await open()
+    if (current) {
+      await page.wrapper.find('[data-test="start-upgrade"]').trigger('click')
+      await flushPromises()
+    }
+    expect(page.wrapper.findAll('[data-slot]').map((slot) => slot.attributes('data-slot'))).toEqual(slots)
+    for (const fileType of slots) {
+      await chooserOf(page, fileType).trigger('click')
+      await flushPromises()
+    }
+    expect(fake.callsOf('media.chooseImages')).toEqual(
+      slots.map(() => [{ count: 1, sizeType: ['compressed'], sourceType: ['camera'] }]),
+    )
+  })
+})

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyHandOver,
   channelBlockReason,
+  channelRefusal,
   counterpartyStatusLine,
   counterpartyText,
   emptyForm,
@@ -600,5 +601,31 @@ describe('hand-over and body', () => {
         },
       ],
     })
+  })
+})
+
+describe('a refusal over the counterparty channel names it', () => {
+  it.each<[string, QualificationData, 'WECHAT' | 'ALIPAY', string]>([
+    ['Alipay not bound by them', { ...qualified, alipayBound: false }, 'ALIPAY', '对方未绑定支付宝'],
+    ['WeChat not bound by them', { ...qualified, wechatBound: false }, 'WECHAT', '对方未绑定微信'],
+    [
+      'a rejected onboarding keeps its own text',
+      { ...qualified, alipayOnboardingStatus: 'REJECTED' },
+      'ALIPAY',
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+    ],
+    ['not certified keeps its own text', { ...qualified, certified: false }, 'WECHAT', '对方未完成实名认证'],
+  ])('%s', (_name, data, paymentChannel, toast) => {
+    expect(firstRefusal(context({ qualification: answered(data) }, { paymentChannel }))).toEqual({
+      rule: 5,
+      toast,
+    })
+    expect(channelRefusal(paymentChannel, answered(data))).toBe(toast)
+  })
+
+  it('the channel button keeps the short reason under its own name', () => {
+    expect(channelBlockReason('ALIPAY', answered({ ...qualified, alipayBound: false }))).toBe(
+      '对方未绑定该支付渠道',
+    )
   })
 })

@@ -17,6 +17,7 @@ import {
   NO_QUALIFICATION,
   applyHandOver,
   channelBlockReason,
+  channelRefusal,
   channelUsable,
   counterpartyStatusLine,
   emptyForm,
@@ -145,7 +146,8 @@ export function useTradeForm() {
       form.paymentChannel = channel
       return
     }
-    dialogs.toast({ title: entry.note || t('tradeForm.validateChannel'), icon: 'none' })
+    const refusal = channelRefusal(channel, qualification.value) || entry.note
+    dialogs.toast({ title: refusal || t('tradeForm.validateChannel'), icon: 'none' })
   }
 
   function onRegionChange(region: RegionSelection | RegionCodes): void {
@@ -154,7 +156,9 @@ export function useTradeForm() {
       form.cityName = region.cityName
       form.districtName = region.districtName
     }
-    if (form.provinceCode && form.cityCode && form.districtCode) form.regionEditing = false
+    // Editing lasts until the region is complete: a province or a city alone keeps the picker open
+    // for the next level instead of closing on a region the buyer has not finished choosing.
+    form.regionEditing = !(form.provinceCode && form.cityCode && form.districtCode)
   }
 
   function setPaymentType(type: PaymentType): void {

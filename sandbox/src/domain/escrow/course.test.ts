@@ -176,7 +176,13 @@ describe('creating an order', () => {
       'a channel the seller has not bound',
       {},
       { seller: party(SELLER, { channels: ['ALIPAY'] }) },
-      '对方未绑定该支付渠道',
+      '对方未绑定微信',
+    ],
+    [
+      'an Alipay trade with a seller who bound only WeChat',
+      { paymentChannel: 'ALIPAY' },
+      { seller: party(SELLER, { channels: ['WECHAT'] }) },
+      '对方未绑定支付宝',
     ],
     [
       'seller onboarding rejected on the channel',

@@ -145,7 +145,8 @@ function checkParties(input: CreateInput, channel: PaymentChannel): PayeeAccount
   if (!buyer.channels.some((bound) => ACTIVE_ONBOARDING.includes(buyer.onboarding[bound])))
     fail('请先开通收款资格后再发起交易')
   if (!seller.certified) fail('交易对方尚未完成实名认证')
-  if (!seller.channels.includes(channel)) fail('对方未绑定该支付渠道')
+  // Named, so that the buyer knows to pick the other channel.
+  if (!seller.channels.includes(channel)) fail(`对方未绑定${CHANNEL_NAMES[channel]}`)
   if (seller.onboarding[channel] === 'REJECTED') fail('对方该渠道收款资格审核未通过，请选择其他渠道')
   const payee = seller.payees[channel]
   if (!payee) fail(`交易对方未开通${CHANNEL_NAMES[channel]}收款`)
