@@ -191,7 +191,7 @@ export interface EventStreamRequest {
   lastEventId?: string
   /** The server answered with an event stream. */
   onOpen?(): void
-  /** One event's `data` text and its `id` ('' when it has none). */
+  /** One event's `data` text and its `id` ('' when it has none); a bare id comes with `data` ''. */
   onEvent(data: string, id: string): void
   /**
    * The stream is over: the server ended it or answered with something else (`statusCode` and

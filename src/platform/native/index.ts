@@ -68,7 +68,11 @@ export function createNativePlatform(options: NativePlatformOptions): NativePlat
 
   return {
     ...web,
-    device,
+    // The web view tells when the app goes to the background or comes back, as a browser tab does.
+    device: Object.assign(device, {
+      isVisible: web.device.isVisible,
+      onVisibilityChange: web.device.onVisibilityChange,
+    }),
     media: createNativeMedia({ plugins, files, web: web.media }),
     network: createNativeNetwork({ plugins, files, web: web.network, origin }),
     wechat: createNativeWechat({ plugins, web: web.wechat }),

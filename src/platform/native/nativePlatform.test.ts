@@ -477,6 +477,26 @@ describe('the runtime', () => {
   })
 })
 
+describe('the live stream', () => {
+  it('opens over the web view against the whole address, and follows the app going to the background', async () => {
+    await startApp()
+    const handle = app.network.eventStream!({
+      url: '/app/events',
+      header: { Authorization: 'Bearer t' },
+      lastEventId: '',
+      onEvent: () => {},
+      onClose: () => {},
+    })
+    expect(web.streams[0].request.url).toBe('https://app.example.cn/app/events')
+    handle.close()
+    const seen: boolean[] = []
+    app.device.onVisibilityChange!((shown) => seen.push(shown))
+    web.setVisible(false)
+    expect(app.device.isVisible!()).toBe(false)
+    expect(seen).toEqual([false])
+  })
+})
+
 describe('isNativeApp', () => {
   it.each([
     ['no bridge (a browser)', undefined, false],

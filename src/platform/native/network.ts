@@ -1,5 +1,12 @@
 import type { Directory } from '@capacitor/filesystem'
-import type { DownloadRequest, DownloadResponse, Network, UploadRequest, UploadResponse } from '../types'
+import type {
+  DownloadRequest,
+  DownloadResponse,
+  EventStreamRequest,
+  Network,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
 import { DEFAULT_TRANSFER_MS, withoutContentType } from '../web/network'
 import { registerFile } from '../web/files'
 import { KIND_NAMES, matchesKind, signatureLength, type NativeFiles } from './files'
@@ -188,6 +195,11 @@ export function createNativeNetwork(options: {
 
   return {
     request: (request) => web.request(request),
+    // The web view's fetch carries the live stream as in a browser, against the whole address.
+    ...(web.eventStream && {
+      eventStream: (request: EventStreamRequest) =>
+        web.eventStream!({ ...request, url: absolute(request.url) }),
+    }),
     download,
     async upload(request) {
       const nativePath = files.nativePathOf(request.filePath)
