@@ -111,6 +111,22 @@ describe('creating an order', () => {
       '分期总数必须在1到12之间',
     ],
     ['ratios 33+33+33', contractBody(T0, [33, 33, 33]), {}, '分期阶段比例合计必须为100%'],
+    ['ratios 50+50+0', contractBody(T0, [50, 50, 0]), {}, '第3期比例须大于0%'],
+    ['a negative stage in a sum of 100', contractBody(T0, [110, -10]), {}, '第2期比例须大于0%'],
+    // Two rules broken at once: the earlier rule answers.
+    ['a stage at 0 in a sum of 90', contractBody(T0, [90, 0]), {}, '第2期比例须大于0%'],
+    [
+      'a stage at 0 and too little money to split',
+      { ...contractBody(T0, [100, 0]), tradeAmount: 0.01 },
+      {},
+      '合同金额不足以拆分为当前分期数',
+    ],
+    [
+      'a stage at 0 and fee ratios not 100',
+      { ...contractBody(T0, [100, 0]), buyerFeeRatio: 30, sellerFeeRatio: 60 },
+      {},
+      '第2期比例须大于0%',
+    ],
     [
       '0.02 yuan in three stages',
       { ...contractBody(T0, [33, 33, 34]), tradeAmount: 0.02 },

@@ -203,8 +203,11 @@ export function createOrder(rawBody: unknown, input: CreateInput): EscrowOrder {
   const stages = readStages(body)
   if (amountCents < stages.length) fail('合同金额不足以拆分为当前分期数')
   const ratios = stages.map((stage) => stage.stageRatio)
+  // A stage of 0 % or less carries no money: said for that stage before the sum is looked at.
+  const empty = ratios.findIndex((ratio) => ratio <= 0)
+  if (empty >= 0) fail(`第${empty + 1}期比例须大于0%`)
   const ratioSum = ratios.reduce((sum, ratio) => sum + ratio, 0)
-  if (ratios.some((ratio) => !Number.isFinite(ratio) || ratio <= 0) || Math.abs(ratioSum - 100) > 1e-9) {
+  if (ratios.some((ratio) => !Number.isFinite(ratio)) || Math.abs(ratioSum - 100) > 1e-9) {
     fail('分期阶段比例合计必须为100%')
   }
   const amounts = splitAmount(amountCents, ratios)
