@@ -181,6 +181,9 @@ function checkFee(body: Record<string, unknown>): { feeMode: FeeMode; buyer: num
   ) {
     fail('费用承担比例合计必须为100%')
   }
+  // The mode says who pays; ratios that say otherwise would store one thing and charge another.
+  if (feeMode === 'BUYER' && buyer !== 100) fail('买方付时，服务费须由买方承担100%')
+  if (feeMode === 'SELLER' && seller !== 100) fail('卖方付时，服务费须由卖方承担100%')
   return { feeMode: feeMode as FeeMode, buyer, seller }
 }
 
