@@ -28,10 +28,15 @@ import {
   voidCoupon,
 } from '../domain/promotion/couponFlows'
 
+const HOUR_MS = 3_600_000
+
+/** The customers who registered with the demo seller's code, each at a time of its own. */
 const CUSTOMERS = [
-  { nickName: '王芳', phone: '13816000001', userName: 'demo_customer_wang' },
-  { nickName: '陈建国', phone: '13816000002', userName: 'demo_customer_chen' },
+  { nickName: '王芳', phone: '13816000021', userName: 'demo_customer_wang', boundHoursAgo: 9 * 24 + 3 },
+  { nickName: '陈建国', phone: '13816000022', userName: 'demo_customer_chen', boundHoursAgo: 4 * 24 + 7 },
 ]
+/** When the demo buyer registered with the code: before the other customers. */
+const BUYER_BOUND_HOURS_AGO = 15 * 24 + 5
 
 function userIdOf(ctx: SandboxContext, phone: string): number | undefined {
   return (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
@@ -107,9 +112,13 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
   const buyerId = userIdOf(ctx, DEMO_BUYER_PHONE)
   if (!sellerId || !buyerId) return
   const now = ctx.clock.now()
-  const { referral_code: code } = ensureAccount(ctx.db, sellerId, now)
-  bindCustomer(ctx.db, buyerId, code, now)
-  const customers = CUSTOMERS.map((customer) => {
+  const { referral_code: code } = ensureAccount(
+    ctx.db,
+    sellerId,
+    now - (BUYER_BOUND_HOURS_AGO + 24) * HOUR_MS,
+  )
+  bindCustomer(ctx.db, buyerId, code, now - BUYER_BOUND_HOURS_AGO * HOUR_MS)
+  const customers = CUSTOMERS.map(({ boundHoursAgo, ...customer }) => {
     const { user } = createUserInState(ctx, {
       ...customer,
       certified: true,
@@ -117,7 +126,10 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
       onboarded: true,
       creditScore: 70,
     })
-    bindCustomer(ctx.db, user.id, code, now)
+    // A customer binds at registration: the account is as old as its row in the list.
+    const boundAt = now - boundHoursAgo * HOUR_MS
+    ctx.db.prepare('UPDATE users SET create_time = ? WHERE id = ?').run(boundAt, user.id)
+    bindCustomer(ctx.db, user.id, code, boundAt)
     return user.id
   })
   const settled = completedTrade(ctx, store, customers[0], sellerId, '不锈钢管材采购', 150_000)
