@@ -613,6 +613,10 @@ describe('real-time chat channel', () => {
     // Past the burst every send is refused and reaches nobody.
     for (let i = 0; i < 3; i += 1)
       expect(await send(sa, b, 'flood')).toMatchObject({ code: 429, msg: '发送过于频繁，请稍后再试' })
+    // Two rules broken at once: the earlier rule answers (an empty text, a stranger, then the limit).
+    expect((await send(sa, b, '  ')).code).toBe(2100)
+    const stranger = addUser('丙')
+    expect((await send(sa, stranger, 'x')).code).toBe(20003)
     expect((await send(sb, a, '收到')).code).toBe(0)
     await vi.waitFor(() => expect(sb.frames.filter((f) => f.op === 'message')).toHaveLength(5))
     expect(sb.frames.some((f) => f.op === 'message' && f.data[0].payload.text === 'flood')).toBe(false)
