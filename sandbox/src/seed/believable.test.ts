@@ -62,5 +62,10 @@ describe('demo data', () => {
     expect(times).toHaveLength(3)
     expect(new Set(times).size).toBe(3)
     expect([...times].sort().reverse()).toEqual(times)
+    // Their trades' commissions were earned on days of their own too.
+    const commission = await get('/app/commission-records?pageNum=1&pageSize=10', signedIn(DEMO_SELLER_PHONE))
+    const earned = (commission.rows as { createTime: string }[]).map((row) => row.createTime)
+    expect(earned).toHaveLength(2)
+    expect(new Set(earned).size).toBe(2)
   })
 })

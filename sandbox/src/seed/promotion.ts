@@ -42,7 +42,7 @@ function userIdOf(ctx: SandboxContext, phone: string): number | undefined {
   return (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
 }
 
-/** A trade of a customer with the demo seller, taken through the real course up to completion. */
+/** A trade of a customer with the demo seller, taken through the real course up to completion at `now`. */
 function completedTrade(
   ctx: SandboxContext,
   store: EscrowStore,
@@ -50,11 +50,11 @@ function completedTrade(
   sellerId: number,
   title: string,
   amount: number,
+  now: number,
 ): EscrowOrder | undefined {
   const buyer = store.partyProfile(buyerId)
   const seller = store.partyProfile(sellerId)
   if (!buyer || !seller) return undefined
-  const now = ctx.clock.now()
   let order = store.insert(now, buyerId, (orderId, orderNo) =>
     createOrder(
       {
@@ -132,12 +132,15 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
     bindCustomer(ctx.db, user.id, code, boundAt)
     return user.id
   })
-  const settled = completedTrade(ctx, store, customers[0], sellerId, '不锈钢管材采购', 150_000)
-  if (settled) commissionForOrder(ctx.db, settled, now)
-  setPromoterStatus(ctx.db, sellerId, 'SUSPENDED', now)
-  const frozen = completedTrade(ctx, store, customers[1], sellerId, '仓储货架定制', 80_000)
-  if (frozen) commissionForOrder(ctx.db, frozen, now)
-  setPromoterStatus(ctx.db, sellerId, 'ACTIVE', now)
+  // The customers' trades and the suspension between them, each on a day of its own.
+  const settledAt = now - 6 * DAY_MS
+  const settled = completedTrade(ctx, store, customers[0], sellerId, '不锈钢管材采购', 150_000, settledAt)
+  if (settled) commissionForOrder(ctx.db, settled, settledAt)
+  setPromoterStatus(ctx.db, sellerId, 'SUSPENDED', now - 3 * DAY_MS)
+  const frozenAt = now - 2 * DAY_MS - 5 * HOUR_MS
+  const frozen = completedTrade(ctx, store, customers[1], sellerId, '仓储货架定制', 80_000, frozenAt)
+  if (frozen) commissionForOrder(ctx.db, frozen, frozenAt)
+  setPromoterStatus(ctx.db, sellerId, 'ACTIVE', now - DAY_MS)
   const paid = applyForWithdrawal(
     ctx.db,
     sellerId,
