@@ -122,6 +122,30 @@ test('from the trade form, a user binds Alipay with an SMS code; the form and th
   expect(await tryOrder(user.token, seller.userId, 'ALIPAY')).toMatchObject({ code: 200 })
 })
 
+test('a new user binding WeChat agrees to the identity the sheet starts on, and it binds', async ({
+  page,
+}) => {
+  const user = await createUser({ nickName: '微信新人' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountBinding',
+  })
+  await card(page, 'WECHAT').locator('.sms-code-field__send').click()
+  await card(page, 'WECHAT')
+    .locator('.sms-code-field__input')
+    .fill(await freshSmsCode(user.phone))
+  await card(page, 'WECHAT').locator('[data-test="bind"]').click()
+  // No choice made: the sheet starts on an identity no account holds.
+  const sheet = page.locator('.wx-sheet')
+  await expect(sheet.locator('.wx-sheet__row--on')).toBeVisible()
+  await expect(sheet.locator('.wx-sheet__row--on')).not.toContainText('已绑定账号')
+  await shot(page, 'binding-wechat-sheet-start')
+  await sheet.getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('微信绑定成功')).toBeVisible()
+  await expect(card(page, 'WECHAT').locator('[data-test="status"]')).toHaveText('已绑定')
+  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT'])
+})
+
 test('unbinding WeChat during a held trade shows "暂不可解绑" with the reason', async ({ page }) => {
   const buyer = await tradeParty('托管买家')
   const seller = await tradeParty('托管卖家')

@@ -92,6 +92,10 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await field(buyerPage, 'add-stage').click()
   const stages = shown(buyerPage).locator('[data-test="stage"]')
   await expect(stages).toHaveCount(3)
+  // The added stage starts at 0 % (50/50/0): the form names that stage, not the sum.
+  await submitButton(buyerPage).click()
+  await expect(toast(buyerPage, '第3期比例须大于0%')).toBeVisible()
+  await buyerPage.screenshot({ path: `${SHOTS}/stage-at-zero.png` })
   for (const [index, [name, ratio]] of (
     [
       ['首批', '30'],

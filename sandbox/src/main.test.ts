@@ -30,7 +30,7 @@ describe('the start-up listing', () => {
   const demoLines = [
     '买家  演示买家  账号 13800000001（或 demo_buyer）  密码 Secret12Abc',
     '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录',
-    '认证审核中  演示审核中  账号 13813000001  密码 Other12Abcd',
+    '认证审核中  演示审核中  账号 13813000011  密码 Other12Abcd',
   ]
   const base = {
     url: 'http://127.0.0.1:8080',

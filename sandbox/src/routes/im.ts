@@ -23,7 +23,7 @@ import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
 import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
 import { buildEvidencePackage } from '../domain/imExport'
 import { fileInfo } from '../domain/files'
-import { checkRecorded } from '../domain/limits'
+import { checkCounted, checkRecorded, countEvent } from '../domain/limits'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
@@ -378,6 +378,22 @@ function seedDemoConversation(ctx: SandboxContext, records: ImRecords): void {
   }
 }
 
+/**
+ * A send over the chat socket, under the same per-user rule as a recorded send: the socket's own
+ * count (it records nothing), refused with the same text once the rule's burst is used up.
+ */
+function admitSocketSend(ctx: SandboxContext, userId: number): string | null {
+  const key = `socket:${userId}`
+  try {
+    checkCounted(ctx, 'chatMessagesPerUser', key)
+  } catch (error) {
+    if (error instanceof ApiError) return error.message
+    throw error
+  }
+  countEvent(ctx, 'chatMessagesPerUser', key)
+  return null
+}
+
 const im: SandboxArea = {
   name: 'im',
   migrations: IM_MIGRATIONS,
@@ -390,6 +406,7 @@ const im: SandboxArea = {
       isEnabled: () => records.setting(REALTIME_KEY, 'true') === 'true',
       now: () => ctx.clock.now(),
       mayReach: (from, to) => records.shareConversation(from, to),
+      admitSend: (from) => admitSocketSend(ctx, from),
     })
     await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
     ctx.events.on('*', (event) => {

@@ -76,6 +76,7 @@ export default {
   validateStageDueLead: '第1期最晚发货日期须晚于今天起7天，为确认与付款预留时间',
   validateStageDueOrder: '第{index}期最晚发货日期必须晚于上一期',
   validateStageRatio: '分期阶段比例合计必须为100%',
+  validateStagePositive: '第{index}期比例须大于0%',
   validateStageSplit: '合同金额不足以拆分为当前分期数',
   validateTitle: '请输入交易标题',
   wechat: '微信',

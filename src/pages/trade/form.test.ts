@@ -431,6 +431,10 @@ describe('trade form: plan, fees and submission', () => {
     await find(page, 'fee-SELLER').trigger('click')
     expect(find(page, 'fee-split').text()).toMatch(/买方 0%.*卖方 100%/)
     expect(page.wrapper.findComponent(Slider).props('disabled')).toBe(true)
+    // A late slider event under 卖方付 leaves the mode's split alone.
+    slider.vm.$emit('change', 50)
+    await flushPromises()
+    expect(find(page, 'fee-split').text()).toMatch(/买方 0%.*卖方 100%/)
     await find(page, 'fee-SHARED').trigger('click')
     expect(find(page, 'fee-split').text()).toMatch(/买方 30%.*卖方 70%/)
   })

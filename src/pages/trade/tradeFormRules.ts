@@ -388,6 +388,9 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
   const count = form.stages.length
   if (count < 1 || count > MAX_STAGES) return { rule: 10, toast: t('tradeForm.validateStageCount') }
   if (fenOf(amount) < count) return { rule: 11, toast: t('tradeForm.validateStageSplit') }
+  // A stage of 0 % or less carries no money: said for that stage before the sum is looked at.
+  const empty = form.stages.findIndex((item) => readNumber(item.ratio) <= 0)
+  if (empty >= 0) return { rule: 12, toast: fill('tradeForm.validateStagePositive', empty + 1) }
   const ratioSum = form.stages.reduce((sum, item) => sum + readNumber(item.ratio), 0)
   if (!Number.isFinite(ratioSum) || Math.abs(ratioSum - 100) > RATIO_EPSILON)
     return { rule: 12, toast: t('tradeForm.validateStageRatio') }

@@ -191,6 +191,9 @@ export function useTradeForm() {
   }
 
   function onSlide(value: unknown): void {
+    // Only a shared split is set by the slider; a late event under 买方付 or 卖方付 would send
+    // ratios that contradict the mode, which the platform refuses.
+    if (form.feeMode !== 'SHARED') return
     const split = feeSplitOf(value)
     if (!split) return
     form.buyerFeeRatio = String(split.buyer)

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { EscrowOrder, OrderStatus, PaymentChannel } from './types'
 import type { PartyProfile, PayeeAccount } from './create'
 import { maskedPayeeAccount } from './payee'
+import { standingCertificationIdSql } from '../certification/store'
 import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
 
 // A seller may be chosen on a channel whose payee onboarding is approved or still under review, as
@@ -219,9 +220,9 @@ export class EscrowStore {
     if (!user || user.status !== 'NORMAL') return undefined
     const cert = this.db
       .prepare(
-        'SELECT status, certification_type, real_name, company_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        `SELECT status, certification_type, real_name, company_name FROM certifications WHERE id = ${standingCertificationIdSql('@userId')}`,
       )
-      .get(userId) as
+      .get({ userId }) as
       { status: string; certification_type: string; real_name: string; company_name: string } | undefined
     const onboarding = this.db
       .prepare(
