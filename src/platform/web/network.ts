@@ -7,7 +7,6 @@ import type {
   UploadRequest,
 } from '../types'
 import type { UploadXhr } from './xhrUpload'
-import { registerFile } from './files'
 import { takeEarlyAnswer } from './earlyAnswers'
 
 // Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
@@ -66,7 +65,7 @@ function withQuery(url: string, data: unknown): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
-function headersOf(response: Response): Record<string, string> {
+export function headersOf(response: Response): Record<string, string> {
   const header: Record<string, string> = {}
   response.headers.forEach((value, key) => {
     header[key] = value
@@ -101,31 +100,6 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
 
 export function withoutContentType(header: Record<string, string> = {}): Record<string, string> {
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
-}
-
-async function readWithProgress(
-  response: Response,
-  onProgress?: DownloadRequest['onProgress'],
-): Promise<Blob> {
-  const total = Number(response.headers.get('content-length')) || 0
-  const type = response.headers.get('content-type') ?? ''
-  if (!response.body) return response.blob()
-  const reader = response.body.getReader()
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    received += value.byteLength
-    onProgress?.({
-      progress: total ? Math.min(100, Math.round((received / total) * 100)) : 0,
-      totalBytesWritten: received,
-      totalBytesExpectedToWrite: total,
-    })
-  }
-  onProgress?.({ progress: 100, totalBytesWritten: received, totalBytesExpectedToWrite: total || received })
-  return new Blob(chunks as BlobPart[], { type })
 }
 
 export type { UploadXhr }
@@ -186,12 +160,10 @@ export function createWebNetwork(
       const { transferUpload } = await import('./xhrUpload')
       return transferUpload(options, fetchImpl, xhrImpl)
     },
-    download(options: DownloadRequest) {
-      return withTimeout('downloadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
-        const response = await fetchImpl()(options.url, { headers: options.header, signal })
-        const blob = await readWithProgress(response, options.onProgress)
-        return { statusCode: response.status, tempFilePath: registerFile(blob), header: headersOf(response) }
-      })
+    async download(options: DownloadRequest) {
+      // Loaded at the first download (a PDF, an upgrade package), like the upload.
+      const { transferDownload } = await import('./download')
+      return transferDownload(options, fetchImpl)
     },
   }
 }
