@@ -361,3 +361,23 @@ test('a hidden page waits until shown, a dropped stream catches up, typed input 
   await expect(statusOf(buyerPage)).toHaveText('延期处理中')
   await expect(buyerPage.locator('[data-test="live-updated"]')).toHaveCount(0)
 })
+
+test('a sign-in elsewhere shows its "系统提示" on the open page at once, with no tap', async ({
+  browser,
+}) => {
+  const user = await tradeParty('被顶替者')
+  const page = await phoneOf(browser, user, 'pages/trade/index')
+  await expect(shown(page).locator('.trade-list-page')).toBeVisible()
+  // The list has loaded, so its stream is open by now.
+  await page.waitForTimeout(500)
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user.phone, password: user.password }),
+  })
+  expect(((await response.json()) as { code: number }).code).toBe(200)
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toHaveCount(1, { timeout: 4000 })
+  await expect(dialog).toContainText('您的账号已在其他设备登录')
+  await page.screenshot({ path: `${SHOTS}/displaced.png` })
+})

@@ -4,6 +4,7 @@ import { flushPromises, installTestPlatform, type TestPlatform } from '@/platfor
 import { mountPage } from '@/app/testing'
 import {
   RELOAD_DEBOUNCE_MS,
+  SIGN_IN_LOSS_DELAY_MS,
   RETRY_MAX_MS,
   namesRecord,
   parseLiveEvent,
@@ -135,9 +136,21 @@ describe('the stream', () => {
     subscribeLive(() => {})
     end(fake.streams[0])
     await flushPromises()
+    expect(fake.requests).toEqual([])
+    vi.advanceTimersByTime(SIGN_IN_LOSS_DELAY_MS)
+    await flushPromises()
     expect(fake.requests.map((r) => r.path)).toEqual(['/app/users/me'])
     vi.advanceTimersByTime(10 * RETRY_MAX_MS)
     expect(fake.streams).toHaveLength(1)
+  })
+
+  it('leaves a session the app ended itself to the app (a password change signs out on its answer)', async () => {
+    subscribeLive(() => {})
+    fake.streams[0].push(event({ type: 'session.ended' }))
+    fake.storage.remove('MONEY_APP_TOKEN')
+    vi.advanceTimersByTime(SIGN_IN_LOSS_DELAY_MS)
+    await flushPromises()
+    expect(fake.requests).toEqual([])
   })
 })
 

@@ -35,6 +35,8 @@ export const RETRY_MAX_MS = 60_000
 const HEALTHY_MS = 30_000
 /** Events about one record that arrive this close together cause one reload. */
 export const RELOAD_DEBOUNCE_MS = 150
+/** How long the app's own flow has to end a session before the stream's word about it counts. */
+export const SIGN_IN_LOSS_DELAY_MS = 1500
 
 /** The event as received, or null when it is not one (a malformed event is dropped). */
 export function parseLiveEvent(data: string): LiveEvent | null {
@@ -65,6 +67,7 @@ type Listener = (event: LiveEvent) => void
 const listeners = new Set<Listener>()
 let stream: EventStreamHandle | undefined
 let retryTimer: ReturnType<typeof setTimeout> | undefined
+let lossTimer: ReturnType<typeof setTimeout> | undefined
 let failures = 0
 let openedAt = 0
 let lastEventId = ''
@@ -107,10 +110,19 @@ function scheduleReconnect(): void {
   }, retryDelay(failures))
 }
 
-/** The server says the sign-in is gone: a signed call hears why and runs the usual handling. */
+/**
+ * The server says the sign-in is gone: a signed call hears why and runs the usual handling. The
+ * app's own flows that end the session (a password change, a sign-out, a deletion) say so
+ * themselves and sign out right after their answer, so the call waits a moment and is left out
+ * when the stored session has changed meanwhile.
+ */
 function signInLost(): void {
-  if (storedToken() === '') return
-  void apiGet('/app/users/me', undefined, { silentError: true }).catch(() => undefined)
+  const token = streamToken
+  clearTimeout(lossTimer)
+  lossTimer = setTimeout(() => {
+    if (token === '' || storedToken() !== token) return
+    void apiGet('/app/users/me', undefined, { silentError: true }).catch(() => undefined)
+  }, SIGN_IN_LOSS_DELAY_MS)
 }
 
 function connect(): void {
@@ -203,6 +215,8 @@ export function refreshLiveEvents(): void {
 /** Back to a fresh run (tests). */
 export function resetLiveEvents(): void {
   closeStream()
+  clearTimeout(lossTimer)
+  lossTimer = undefined
   listeners.clear()
   stopVisibility?.()
   stopVisibility = undefined
