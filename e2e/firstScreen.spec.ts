@@ -195,6 +195,18 @@ test('a signed-in phone gets its own first screen; another page’s address gets
   await expect(other.locator('.app-splash')).toHaveCount(0)
 })
 
+test('the head script comes first in the head, ahead of the preloads, which ask for a low priority', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text()
+  const head = html.slice(0, html.indexOf('</head>'))
+  const tags = [...head.matchAll(/<(script|link|style)\b[^>]*>/g)].map((match) => match[0])
+  expect(tags[0]).toBe('<script>')
+  const preloads = tags.filter((tag) => tag.includes('rel="modulepreload"'))
+  expect(preloads.length).toBeGreaterThan(0)
+  for (const preload of preloads) expect(preload).toContain('fetchpriority="low"')
+})
+
 /** The summary rows on screen: badge, title and price of each. */
 function shownRows(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -76,7 +76,9 @@ export function pageStorage(scope: Window): Storage | undefined {
 }
 
 function send(fetcher: typeof fetch, request: EarlyRequest): Promise<EarlyAnswer> {
-  return fetcher(request.url, { headers: request.headers }).then((response) =>
+  // Ahead of the page's own downloads (its module preloads ask for a low priority).
+  const init = { headers: request.headers, priority: 'high' } as RequestInit
+  return fetcher(request.url, init).then((response) =>
     response.text().then((text) => {
       const headers: [string, string][] = []
       response.headers.forEach((value, name) => headers.push([name, value]))

@@ -99,9 +99,11 @@ describe('the head script and the start script', () => {
     storageWith(stored)
     document.body.innerHTML = `<div id="app"><p>consent screen</p></div><template id="first-screen-guest"><p>guest screen</p>${LOADING}</template><template id="first-screen-member"><p>member screen</p>${LOADING}</template><template id="first-screen-splash"><p>splash</p></template>`
     const calls: string[] = []
+    const inits: RequestInit[] = []
     const answers = new Map<string, (text: string, status?: number) => void>()
-    const fetch = (url: string) => {
+    const fetch = (url: string, init: RequestInit) => {
       calls.push(url)
+      inits.push(init)
       return new Promise<Response>((resolve) =>
         answers.set(url, (text, status = 200) => resolve(new Response(text, { status }))),
       )
@@ -117,6 +119,7 @@ describe('the head script and the start script', () => {
       ]
     return {
       calls,
+      inits,
       answers,
       kept,
       app: () => document.getElementById('app')!,
@@ -152,6 +155,11 @@ describe('the head script and the start script', () => {
     expect(run.text()).toContain('member screen')
     await settle()
     expect(run.calls).toEqual([SUPPLY.url, DEMAND.url])
+    // With the app's own headers, ahead of the page's downloads.
+    expect(run.inits).toEqual([
+      { headers: JSON_HEADERS, priority: 'high' },
+      { headers: JSON_HEADERS, priority: 'high' },
+    ])
     run.answers.get(SUPPLY.url)!('{"code":200,"rows":[]}')
     await settle()
     expect(run.calls).toEqual([SUPPLY.url, DEMAND.url])
