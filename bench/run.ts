@@ -5,11 +5,13 @@
 // contentful paint and the layout shift, side by side with the static floor page (bench/floor.ts,
 // the same first screen and rows from the same seed in one response without script), runs
 // alternating, medians and app/floor ratios; then, signed in, the tap-to-content times of trade
-// list → detail title and message centre → first message; then the Lighthouse scores of the home page
+// list → detail title, message centre → first message and, opened cold on the trade detail, trade
+// detail → the conversation's first message; then the Lighthouse scores of the home page
 // with and without the privacy consent (bench/lighthouse.ts). Prints tables, writes
 // bench/results.json. A benchmark reports; it does not fail the build.
-// BENCH_ONLY=conversation measures only message centre → first message on the sandbox build
-// (`tsx bench/run.ts` after building dist-sandbox/), prints its runs and median, writes nothing.
+// BENCH_ONLY=conversation measures only message centre → first message and trade detail →
+// conversation's first message (cold) on the sandbox build (`tsx bench/run.ts` after building
+// dist-sandbox/), prints their runs and medians, writes nothing.
 // BENCH_ONLY=lighthouse runs only the Lighthouse step (on dist/, nothing else needs building).
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -88,8 +90,14 @@ function measureBytes() {
     (big, r) => (!big || (r.js ?? 0) > (big.js ?? 0) ? r : big),
     undefined,
   )
+  // The first screen's inline scripts: the head script, then the start script at the end of the body.
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const [headScript = 0, startScript = 0] = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => gzipSync(match[1]).length,
+  )
   return {
     entry,
+    inlineScripts: { headScript, startScript },
     perRoute,
     largestRoute: largestRoute
       ? { route: largestRoute.route, js: largestRoute.js, css: largestRoute.css }
@@ -141,13 +149,17 @@ async function phone(browser: Browser) {
   return { context, page }
 }
 
-/** The time from a tap on `from` until `to` is in the page, as the page's own clock sees it. */
+/**
+ * The time from a tap on `from` (the first such element, or the first that holds the text
+ * `fromText`) until `to` is in the page, as the page's own clock sees it.
+ */
 async function tapToContent(
   page: import('@playwright/test').Page,
   from: string,
   to: string,
+  fromText = '',
 ): Promise<number> {
-  await page.locator(from).first().waitFor()
+  await page.locator(from).filter({ hasText: fromText }).first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(800)
   const ms = (await page.evaluate(
@@ -159,7 +171,10 @@ async function tapToContent(
       })
       observer.observe(document, { childList: true, subtree: true, characterData: true })
       setTimeout(function () { observer.disconnect(); resolve(-1) }, 30000)
-      document.querySelector(${JSON.stringify(from)}).click()
+      var text = ${JSON.stringify(fromText)}
+      Array.prototype.find.call(document.querySelectorAll(${JSON.stringify(from)}), function (element) {
+        return element.textContent.indexOf(text) >= 0
+      }).click()
     })`,
   )) as number
   if (ms < 0) throw new Error(`${to} did not appear within 30 s of the tap on ${from}`)
@@ -169,6 +184,7 @@ async function tapToContent(
 interface TapTimes {
   tradeDetailMs: number
   firstMessageMs: number
+  coldConversationMs: number
 }
 
 /** A buyer and a seller with an order and a conversation holding one message of the seller. */
@@ -189,7 +205,7 @@ async function tapFixture() {
     messageType: 'TEXT',
     content: '您好，合同已收到',
   })
-  return { buyer }
+  return { buyer, orderId }
 }
 
 /** Message centre (conversations tab) → the conversation's first message, on a page already open. */
@@ -207,7 +223,32 @@ async function firstMessageTime(page: import('@playwright/test').Page): Promise<
   )
 }
 
+/**
+ * Trade detail → the conversation's first message, cold: the app opened on the trade detail (the
+ * chat not used yet in this run), a tap on the seller's row, which opens the order's conversation.
+ */
+async function coldConversationTime(browser: Browser): Promise<number> {
+  const { buyer, orderId } = await tapFixture()
+  const { context, page } = await phone(browser)
+  try {
+    await openApp(page, {
+      user: { token: buyer.token, user: buyer.user },
+      route: `pages/trade/detail?orderId=${orderId}`,
+    })
+    await page.locator('.trade-detail__title').waitFor()
+    return await tapToContent(
+      page,
+      '[data-route="pages/trade/detail"] .app-user-link-row',
+      '[data-test="message"]',
+      '卖方',
+    )
+  } finally {
+    await context.close()
+  }
+}
+
 async function tapTimes(browser: Browser): Promise<TapTimes> {
+  const coldConversationMs = await coldConversationTime(browser)
   const { buyer } = await tapFixture()
   const { context, page } = await phone(browser)
   try {
@@ -218,7 +259,7 @@ async function tapTimes(browser: Browser): Promise<TapTimes> {
       '.trade-detail__title',
     )
     const firstMessageMs = await firstMessageTime(page)
-    return { tradeDetailMs, firstMessageMs }
+    return { tradeDetailMs, firstMessageMs, coldConversationMs }
   } finally {
     await context.close()
   }
@@ -229,8 +270,11 @@ async function conversationOnly(browser: Browser): Promise<void> {
   process.env.E2E_STATIC_DIR = SANDBOX_DIST
   const stopSandbox = await startSandbox()
   const runs: number[] = []
+  const cold: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
+      cold.push(await coldConversationTime(browser))
+      console.log(`trade detail → conversation first message (cold) ${run + 1}/${RUNS}: ${cold.at(-1)} ms`)
       const { buyer } = await tapFixture()
       const { context, page } = await phone(browser)
       try {
@@ -246,6 +290,9 @@ async function conversationOnly(browser: Browser): Promise<void> {
     await stopSandbox()
   }
   console.log(`message centre → first message: median ${median(runs)} ms of ${RUNS} (${runs.join(', ')})`)
+  console.log(
+    `trade detail → conversation first message (cold): median ${median(cold)} ms of ${RUNS} (${cold.join(', ')})`,
+  )
 }
 
 async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<ColdStart> {
@@ -403,6 +450,7 @@ async function main(): Promise<void> {
     runs: taps,
     tradeDetailMs: median(taps.map((t) => t.tradeDetailMs)),
     firstMessageMs: median(taps.map((t) => t.firstMessageMs)),
+    coldConversationMs: median(taps.map((t) => t.coldConversationMs)),
   }
   console.log('\nBytes shipped (gzip)')
   console.table([
@@ -413,6 +461,9 @@ async function main(): Promise<void> {
       css: r.css === null ? '' : kb(r.css),
     })),
   ])
+  console.log(
+    `Inline scripts of index.html (gzip): head script ${kb(bytes.inlineScripts.headScript)}, start script ${kb(bytes.inlineScripts.startScript)}`,
+  )
   if (bytes.largestRoute)
     console.log(`Largest route: ${bytes.largestRoute.route} (${kb(bytes.largestRoute.js ?? 0)} JS)`)
   console.log(`Cold start, app against the static floor (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps)`)
@@ -439,6 +490,7 @@ async function main(): Promise<void> {
     {
       'trade list → detail title': `${tap.tradeDetailMs} ms`,
       'message centre → first message': `${tap.firstMessageMs} ms`,
+      'trade detail → conversation first message (cold)': `${tap.coldConversationMs} ms`,
     },
   ])
   printLighthouse(audits)

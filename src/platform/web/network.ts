@@ -7,7 +7,7 @@ import type {
   UploadRequest,
 } from '../types'
 import type { UploadXhr } from './xhrUpload'
-import { takeEarlyAnswer } from './earlyAnswers'
+import { parseBody, takeEarlyAnswer } from './earlyAnswers'
 
 // Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
 // bytes sent, so an upload times out only when it stalls). Any HTTP answer resolves (the caller
@@ -71,15 +71,6 @@ export function headersOf(response: Response): Record<string, string> {
     header[key] = value
   })
   return header
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 /** The address a request goes to: for GET its data becomes the query. */
