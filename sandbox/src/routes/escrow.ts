@@ -26,6 +26,8 @@ import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
 import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
+import { OPERATOR_ACTIONS } from '../domain/escrow/operatorActions'
+import { registerEscrowConsole } from './escrowConsole'
 
 const NOT_FOUND = '订单不存在'
 
@@ -323,26 +325,16 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   }
 
   // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
-  operate('take-fee', (order, _body, now) =>
-    course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)),
-  )
-  operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
-  operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
-  operate('release-stage', (order, body, now) =>
-    course.releaseStage(order, body.installmentNo == null ? undefined : Number(body.installmentNo), now),
-  )
-  operate('decide-refund', (order, body, now) => {
-    if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve 须为 true 或 false')
-    return course.decideRefund(order, body.approve, now)
-  })
-
-  operate('decide-dispute', (order, body, now) =>
-    dispute.decideDispute(
-      order,
-      body.exceptionId == null ? 0 : positiveId(body.exceptionId, '纠纷记录不存在'),
-      body,
-      now,
-    ),
+  for (const item of OPERATOR_ACTIONS)
+    operate(item.action, (order, body, now) =>
+      item.run(order, body, now, { feeCoupon: () => chooseFeeCoupon(ctx.db, order, now) }),
+    )
+  registerEscrowConsole(
+    app,
+    ctx,
+    store,
+    (body) => orderFrom(body),
+    (order, now) => settle(ctx, store, order, now),
   )
 
   /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */
