@@ -58,6 +58,12 @@ describe('the start-up listing', () => {
       [],
     ],
     [
+      'the console page is named with its address',
+      { seeded: false },
+      ['运营控制台：http://127.0.0.1:8080/sandbox/'],
+      [],
+    ],
+    [
       'the accounts of other states are counted, not listed',
       { seeded: true },
       ['另有 1 个'],

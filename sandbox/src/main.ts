@@ -125,7 +125,7 @@ export function startupListing(input: {
     '短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看',
   )
   lines.push(
-    `运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
+    `运营控制台：${input.url}/sandbox/（输入运营密钥后使用）；命令行：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
   )
   return lines
 }
