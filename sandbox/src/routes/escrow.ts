@@ -25,7 +25,7 @@ import { seedEscrow } from '../domain/escrow/seed'
 import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
-import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
+import { courseStep, publish, settle, takePlatformStep } from '../domain/escrow/platform'
 
 const NOT_FOUND = '订单不存在'
 
@@ -57,12 +57,6 @@ function attempt<T>(step: () => T): T {
   }
 }
 
-function publish(ctx: SandboxContext, orderId: number, result: CourseResult) {
-  for (const event of result.events) {
-    ctx.events.emit({ ...event, businessType: 'ESCROW_ORDER', businessId: orderId })
-  }
-}
-
 interface Params {
   orderId: string
   installmentNo?: string
@@ -70,19 +64,6 @@ interface Params {
   shipmentId?: string
   exceptionId?: string
   id?: string
-}
-
-/**
- * Runs the deadlines that have come due for an order and saves the outcome. The clock's own pass
- * comes only every so often, so reads and actions settle the order first: nobody sees or acts on
- * an order whose deadline has already passed.
- */
-function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now: number): EscrowOrder {
-  const result = course.runDueTimers(order, now)
-  if (!result) return order
-  store.save(result.order, now)
-  publish(ctx, order.orderId, result)
-  return result.order
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
@@ -313,23 +294,24 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
     app.post(`/sandbox/op/escrow/${action}`, async (request) => {
       const body = bodyOf(request)
-      const now = ctx.clock.now()
-      const order = settle(ctx, store, orderFrom(body), now)
-      const result = attempt(() => run(order, body, now))
-      store.save(result.order, now)
-      publish(ctx, order.orderId, result)
-      return ok({ orderId: order.orderId, status: result.order.status })
+      const result = attempt(() =>
+        takePlatformStep(ctx, store, orderFrom(body), (order, now) => run(order, body, now)),
+      )
+      return ok({ orderId: result.order.orderId, status: result.order.status })
     })
   }
 
-  // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
-  operate('take-fee', (order, _body, now) =>
-    course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)),
-  )
-  operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
-  operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
+  operate('take-fee', (order, _body, now) => courseStep(ctx, 'take-fee', order, now))
+  operate('take-escrow', (order, _body, now) => courseStep(ctx, 'take-escrow', order, now))
+  operate('confirm-frozen', (order, _body, now) => courseStep(ctx, 'confirm-frozen', order, now))
   operate('release-stage', (order, body, now) =>
-    course.releaseStage(order, body.installmentNo == null ? undefined : Number(body.installmentNo), now),
+    courseStep(
+      ctx,
+      'release-stage',
+      order,
+      now,
+      body.installmentNo == null ? undefined : Number(body.installmentNo),
+    ),
   )
   operate('decide-refund', (order, body, now) => {
     if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve 须为 true 或 false')
