@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './server'
+import { autopilotSetting } from './domain/escrow/autopilot'
 import { DEMO_ACCOUNTS, DEMO_ACCOUNTS_FILE, refreshDemoAccounts } from './seed/core'
 
 // The sandbox's command line:
@@ -21,6 +22,7 @@ interface Settings {
   demoPassword?: string
   publicUrl?: string
   limits?: unknown
+  autopilot?: { delayMs: number }
 }
 
 /** SANDBOX_LIMITS: a JSON object of abuse-limit overrides. */
@@ -49,6 +51,7 @@ function settings(env = process.env): Settings {
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     limits: parseLimits(env.SANDBOX_LIMITS),
+    autopilot: autopilotSetting(env.SANDBOX_AUTOPILOT, env.SANDBOX_AUTOPILOT_DELAY_MS),
   }
 }
 
@@ -144,6 +147,7 @@ async function serve(s: Settings): Promise<void> {
     demoPassword: s.demoPassword,
     publicUrl: s.publicUrl,
     limits: s.limits,
+    autopilot: s.autopilot,
   })
   // A password reset of a demo account shows in its line (the list was checked at each reset too;
   // this catches a list copied from elsewhere). A list drawn just now needs no check.

@@ -45,6 +45,8 @@ export interface BuildOptions {
   publicUrl?: string
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
   limits?: unknown
+  /** The platform takes its own steps after `delayMs` (payments, frozen funds, releases); default off. */
+  autopilot?: { delayMs: number }
 }
 
 export interface SandboxServer {
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     staticDir: options.staticDir,
     quiet,
     demoPassword: options.demoPassword,
+    autopilot: options.autopilot,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
   }
   const report = (what: string) => (name: string, error: unknown) =>
