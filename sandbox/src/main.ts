@@ -104,6 +104,7 @@ export function startupListing(input: {
   demoLines: string[]
   seeded: boolean
   logRequests: boolean
+  autopilot?: { delayMs: number }
 }): string[] {
   const lines = [
     input.appBuilt
@@ -126,6 +127,11 @@ export function startupListing(input: {
   }
   lines.push(
     '短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看',
+  )
+  lines.push(
+    input.autopilot
+      ? `自动运行：已开启，平台在每一步后等待 ${input.autopilot.delayMs} ms 自行完成付款、资金到账确认和放款`
+      : '付款：买方在消息中心的支付通知里打开支付页面付款，或用 op payments/pay；SANDBOX_AUTOPILOT=1 让平台自行推进',
   )
   lines.push(
     `运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
@@ -165,6 +171,7 @@ async function serve(s: Settings): Promise<void> {
       demoLines,
       seeded,
       logRequests: s.logRequests,
+      autopilot: s.autopilot,
     })
     for (const line of listing) console.log(line)
   }
