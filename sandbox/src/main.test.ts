@@ -64,6 +64,18 @@ describe('the start-up listing', () => {
       [],
     ],
     [
+      'manual payments say where the buyer pays',
+      { seeded: false },
+      ['支付通知里打开支付页面付款', '运营控制台的订单里付款'],
+      ['自动运行'],
+    ],
+    [
+      'the autopilot, when turned on, says so with its delay',
+      { seeded: false, autopilot: { delayMs: 3000 } },
+      ['自动运行：已开启', '3000 ms'],
+      ['支付通知里打开支付页面付款'],
+    ],
+    [
       'the accounts of other states are counted, not listed',
       { seeded: true },
       ['另有 1 个'],

@@ -48,6 +48,8 @@ export interface BuildOptions {
   consoleDir?: string
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
   limits?: unknown
+  /** The platform takes its own steps after `delayMs` (payments, frozen funds, releases); default off. */
+  autopilot?: { delayMs: number }
 }
 
 export interface SandboxServer {
@@ -97,6 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     staticDir: options.staticDir,
     quiet,
     demoPassword: options.demoPassword,
+    autopilot: options.autopilot,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
   }
   const report = (what: string) => (name: string, error: unknown) =>

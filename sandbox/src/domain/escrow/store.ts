@@ -189,6 +189,15 @@ export class EscrowStore {
     return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
   }
 
+  /** Every order in one of the statuses. */
+  ordersIn(statuses: readonly OrderStatus[]): EscrowOrder[] {
+    if (statuses.length === 0) return []
+    const rows = this.db
+      .prepare(`SELECT data FROM escrow_orders WHERE status IN (${statuses.map(() => '?').join(', ')})`)
+      .all(...statuses) as { data: string }[]
+    return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
+  }
+
   cachedTrace(key: string): { answer: unknown; fetchedAt: number } | undefined {
     const row = this.db
       .prepare('SELECT answer, fetched_at FROM escrow_trace_cache WHERE cache_key = ?')
