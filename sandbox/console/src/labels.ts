@@ -17,3 +17,17 @@ export const ACCOUNT: Record<string, string> = { NORMAL: '正常', DELETED: '已
 
 export const text = (table: Record<string, string>, code: unknown) =>
   typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : String(code ?? '-') || '-'
+
+/** A payment request at the channel, and who ended it. */
+export const PAYMENT_STATUS: Record<string, string> = {
+  PENDING: '待支付',
+  PAID: '已支付',
+  LAPSED: '已失效',
+  REPLACED: '已作废（金额变化）',
+}
+export const PAYMENT_ACTOR: Record<string, string> = {
+  BUYER: '买方',
+  OPERATOR: '运营',
+  AUTOPILOT: '自动运行',
+  PLATFORM: '平台',
+}
