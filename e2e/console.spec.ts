@@ -471,3 +471,47 @@ test('a post is approved in the console, reported by a reader, and the report cl
     status: expect.not.stringMatching(/^OPEN$/),
   })
 })
+
+test('the console lets a pending payment lapse: the order closes, and the payment can no longer be paid', async ({
+  browser,
+}) => {
+  const buyer = await tradeParty('失效买家')
+  const seller = await tradeParty('失效卖家')
+  const title = `控制台失效${uniqueTag()}`
+  const orderId = await createOrder(buyer, seller, title)
+  const confirmed = await api(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})
+  expect(confirmed.code, confirmed.msg).toBe(200)
+
+  const desk = await openConsole(browser)
+  await navTo(desk, '订单').click()
+  await desk.getByRole('searchbox', { name: '搜索订单' }).fill(title)
+  await desk.getByRole('button', { name: '搜索' }).click()
+  const order = desk.getByTestId('order-detail')
+  await expect(order.getByTestId('order-status')).toHaveText('待支付平台服务费')
+  const pending = order.getByTestId('payments').locator('tr[data-status="PENDING"]')
+  await expect(pending).toContainText('平台服务费')
+  await desk.screenshot({ path: `${SHOTS}/payment-pending.png` })
+  await pending.getByRole('button', { name: '让支付失效' }).click()
+  await expect(answerBar(desk)).toContainText('该笔支付现为「已失效」')
+  await expect(order.getByTestId('order-status')).toHaveText('交易已关闭')
+  const lapsed = order.getByTestId('payments').locator('tr[data-status="LAPSED"]')
+  await expect(lapsed).toContainText('运营')
+  await expect(lapsed.getByRole('button')).toHaveCount(0)
+  await expect(order.getByTestId('no-actions')).toBeVisible()
+
+  const [{ paymentId }] = await op<{ paymentId: number }[]>('payments/list', { orderId })
+  const again = await desk.evaluate(
+    async ([id, key]) =>
+      (
+        await fetch('/sandbox/op/payments/pay', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-operator-key': key },
+          body: JSON.stringify({ paymentId: id }),
+        })
+      ).json(),
+    [paymentId, process.env.E2E_OPERATOR_KEY ?? ''] as const,
+  )
+  expect(again).toMatchObject({ code: 409, msg: '该笔支付已失效' })
+  await order.getByRole('button', { name: '刷新订单' }).click()
+  await expect(order.getByTestId('order-status')).toHaveText('交易已关闭')
+})

@@ -84,6 +84,9 @@ describe('the new operator actions keep the key', () => {
     'onboarding/pending',
     'services/categories',
     'content/documents/list',
+    'payments/list',
+    'payments/pay',
+    'payments/lapse',
   ])('%s without the key is refused', async (action) => {
     for (const key of ['', 'wrong-key'])
       expect(await op(action, { q: '1' }, key)).toEqual({ code: 403, msg: '运营密钥无效' })
