@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp } from './support/app'
-import { answerBar, consoleContext, navTo, openConsole, queueTab, tapper, type Taps } from './support/console'
+import {
+  answerBar,
+  consoleContext,
+  cspViolations,
+  navTo,
+  openConsole,
+  queueTab,
+  tapper,
+  type Taps,
+} from './support/console'
 import { uniquePhone } from './support/accountSecurity'
 import { shotsDir } from './support/shots'
 import { paymentLinkIn } from './support/payments'
@@ -88,6 +97,8 @@ test('without the key the console shows nothing and does nothing; a wrong key is
   const other = await (await consoleContext(browser)).newPage()
   await other.goto('/sandbox/')
   await expect(other.locator('#operator-key')).toBeVisible()
+
+  expect(await cspViolations(page)).toEqual([])
 
   // Leaving forgets the key.
   await page.getByRole('button', { name: '退出控制台' }).click()
@@ -260,6 +271,7 @@ test("a newcomer's whole road from registration to a completed trade, every plat
   await expect(shown(app).locator('.trade-order-card', { hasText: title })).toBeVisible()
   await app.screenshot({ path: `${SHOTS}/app-completed.png` })
 
+  expect(await cspViolations(desk)).toEqual([])
   const minutes = (Date.now() - started) / 60_000
   test.info().annotations.push({
     type: 'newcomer-road',

@@ -24,8 +24,12 @@ export function tapper(taps: Taps) {
   }
 }
 
+/**
+ * A laptop-sized context in which every page records what the content security policy blocked
+ * (read with `cspViolations`).
+ */
 export async function consoleContext(browser: Browser) {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: LAPTOP,
     deviceScaleFactor: 1,
     isMobile: false,
@@ -33,6 +37,21 @@ export async function consoleContext(browser: Browser) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    Object.defineProperty(window, '__cspViolations', { value: seen })
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    )
+  })
+  return context
+}
+
+/** What the page's content security policy has blocked so far. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []),
+  ])
 }
 
 /** Opens the console and enters the operator key; `count` counts the tap on the button. */
