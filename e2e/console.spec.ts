@@ -13,7 +13,7 @@ import {
 import { uniquePhone } from './support/accountSecurity'
 import { shotsDir } from './support/shots'
 import { paymentLinkIn } from './support/payments'
-import { latestSmsCode, op } from './support/operator'
+import { latestSmsCode, op, readClock } from './support/operator'
 import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { handOverFirstStage } from './support/dispute'
 import { api } from './support/polish'
@@ -526,4 +526,53 @@ test('the console lets a pending payment lapse: the order closes, and the paymen
   expect(again).toMatchObject({ code: 409, msg: '该笔支付已失效' })
   await order.getByRole('button', { name: '刷新订单' }).click()
   await expect(order.getByTestId('order-status')).toHaveText('交易已关闭')
+})
+
+test("every part of the console opens with the platform's records and no refusal; the clock shows what moving it would trigger", async ({
+  browser,
+}) => {
+  // An order whose seller has not confirmed: three days on, its confirmation time runs out.
+  const buyer = await tradeParty('时钟买家')
+  const seller = await tradeParty('时钟卖家')
+  const title = `控制台时钟${uniqueTag()}`
+  await createOrder(buyer, seller, title)
+
+  const desk = await openConsole(browser)
+  for (const tab of ['实名认证', '收款资格', '信息发布', '举报', '纠纷', '提现']) {
+    await queueTab(desk, tab).click()
+    await expect(desk.locator('.toolbar button', { hasText: '刷新' })).toBeEnabled()
+    await expect(desk.getByTestId('queue').or(desk.locator('.empty'))).toBeVisible()
+  }
+  for (const [part, shot] of [
+    ['用户', 'users'],
+    ['短信发件箱', 'sms-outbox'],
+    ['沙箱时钟', 'clock'],
+    ['故障注入', 'faults'],
+    ['发送通知', 'notices'],
+    ['演示账号', 'demo-accounts'],
+    ['合作服务与文档', 'partners'],
+  ]) {
+    await navTo(desk, part).click()
+    await expect(desk.getByRole('heading', { level: 1 })).toHaveText(part)
+    await desk.waitForLoadState('networkidle')
+    await desk.screenshot({ path: `${SHOTS}/part-${shot}.png`, fullPage: true })
+  }
+  // Nothing the parts read was refused.
+  await expect(desk.locator('.answer.refused')).toHaveCount(0)
+
+  await navTo(desk, '沙箱时钟').click()
+  const before = await readClock()
+  await desk.locator('#clock-amount').fill('0')
+  await desk.getByRole('button', { name: '预览会触发什么' }).click()
+  await expect(answerBar(desk)).toHaveText('天数应为大于0的数（最多1825）')
+  await desk.locator('#clock-amount').fill('3')
+  await desk.getByRole('button', { name: '预览会触发什么' }).click()
+  await expect(answerBar(desk)).toHaveText(/^预览：拨快3天后，\d+个订单会变化（尚未拨快）$/)
+  const row = desk.getByTestId('clock-preview').locator('tbody tr', { hasText: title })
+  await expect(row).toContainText('待卖方确认交易')
+  await expect(row).toContainText('交易已关闭')
+  await desk.screenshot({ path: `${SHOTS}/clock-preview.png`, fullPage: true })
+  // A preview moves nothing.
+  expect((await readClock()).offsetMs).toBe(before.offsetMs)
+  expect(await cspViolations(desk)).toEqual([])
 })
