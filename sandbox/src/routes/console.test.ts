@@ -256,3 +256,23 @@ describe('the console page', () => {
     )
   })
 })
+
+describe('the demo-account list', () => {
+  it('names each seeded account with its id, and no password leaves the server', async () => {
+    await server.app.close()
+    rmSync(dataDir, { recursive: true, force: true })
+    dataDir = mkdtempSync(join(tmpdir(), 'console-'))
+    server = await buildServer({ dataDir, operatorKey: KEY, seed: true, demoPassword: 'Demo-Secret-2026' })
+    const answer = await op('core/demo-accounts')
+    expect(answer.code).toBe(200)
+    const accounts = answer.data.accounts as Answer[]
+    expect(accounts.length).toBeGreaterThan(2)
+    expect(accounts.find((row) => row.phone === '13800000001')).toMatchObject({
+      userId: expect.any(Number),
+      text: expect.stringContaining('账号 13800000001'),
+    })
+    expect(accounts.every((row) => row.userId > 0)).toBe(true)
+    expect(JSON.stringify(answer)).not.toContain('Demo-Secret-2026')
+    expect(JSON.stringify(answer)).not.toContain('密码')
+  })
+})
