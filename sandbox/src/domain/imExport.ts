@@ -34,9 +34,10 @@ function escapeHtml(text: string): string {
 
 /** The name a media file gets inside the package: its message id and its own name, made safe. */
 export function mediaEntryName(messageId: number, name: string): string {
-  // eslint-disable-next-line no-control-regex
   const safe =
     name
+      // Control characters are what this replaces.
+      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
       .replace(/^\.+/, '_')
       .slice(-80) || 'file'
