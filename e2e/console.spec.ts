@@ -253,6 +253,11 @@ test("a newcomer's whole road from registration to a completed trade, every plat
   taps.app++ // the trade list
   await tap.app(shown(app).locator('.trade-list-page__chip', { hasText: '进行中' }))
   await tap.app(shown(app).locator('.trade-order-card', { hasText: title }))
+  // The parcel's trace carries the carrier's event the console added.
+  await tap.app(shown(app).locator('.trade-logistics-panel__row', { hasText: `YT8800${tag}` }))
+  await expect(shown(app).locator('.trade-logistics__timeline')).toContainText('上海浦东营业部')
+  await app.goBack()
+  taps.app++ // back to the trade
   await tap.app(bar(app).getByRole('button', { name: '确认收货' }))
   const receipt = app.locator('[data-test="receipt-sheet"]')
   await receipt.locator('input').fill('货已验收')
