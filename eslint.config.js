@@ -22,6 +22,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-sandbox/',
+      'dist-console/',
       'node_modules/',
       '.data/',
       'artifacts/',

@@ -21,6 +21,8 @@ export interface SandboxConfig {
   quiet: boolean
   /** Password given to every demo account by the seed; drawn at random per account when absent. */
   demoPassword?: string
+  /** When set, the platform takes its own steps after this delay (SANDBOX_AUTOPILOT=1). */
+  autopilot?: { delayMs: number }
 }
 
 export interface Clock {

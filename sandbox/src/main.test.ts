@@ -58,6 +58,24 @@ describe('the start-up listing', () => {
       [],
     ],
     [
+      'the console page is named with its address',
+      { seeded: false },
+      ['运营控制台：http://127.0.0.1:8080/sandbox/'],
+      [],
+    ],
+    [
+      'manual payments say where the buyer pays',
+      { seeded: false },
+      ['支付通知里打开支付页面付款', '运营控制台的订单里付款'],
+      ['自动运行'],
+    ],
+    [
+      'the autopilot, when turned on, says so with its delay',
+      { seeded: false, autopilot: { delayMs: 3000 } },
+      ['自动运行：已开启', '3000 ms'],
+      ['支付通知里打开支付页面付款'],
+    ],
+    [
       'the accounts of other states are counted, not listed',
       { seeded: true },
       ['另有 1 个'],

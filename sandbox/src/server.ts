@@ -19,6 +19,7 @@ import { registerJsonParser } from './http/json'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
+import { consoleDir, registerConsole } from './http/console'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerCompression } from './http/compression'
 import { registerTextCleaning } from './http/text'
@@ -45,8 +46,12 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /** The operator console's build folder; default SANDBOX_CONSOLE_DIR or dist-console/. */
+  consoleDir?: string
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
   limits?: unknown
+  /** The platform takes its own steps after `delayMs` (payments, frozen funds, releases); default off. */
+  autopilot?: { delayMs: number }
 }
 
 export interface SandboxServer {
@@ -96,6 +101,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     staticDir: options.staticDir,
     quiet,
     demoPassword: options.demoPassword,
+    autopilot: options.autopilot,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
   }
   const report = (what: string) => (name: string, error: unknown) =>
@@ -136,6 +142,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
   for (const area of areas) await area.routes(app, ctx)
+  registerConsole(app, options.consoleDir ?? consoleDir())
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))
   registerNotFound(app, serveApp)

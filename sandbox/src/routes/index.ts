@@ -17,6 +17,7 @@ import promotion from './promotion'
 import coupons from './coupons'
 import valueServices from './valueServices'
 import events from './events'
+import payments from './payments'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -39,4 +40,5 @@ export const areas: SandboxArea[] = [
   coupons,
   valueServices,
   events,
+  payments,
 ]

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import {
+  pendingQueue,
   createOnboarding,
   listOwn,
   onboardingMigrations,
@@ -88,6 +89,7 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     const { userId, channel, reason } = input(bodyOf(request.body))
     return ok(reviewChannel(ctx, userId, channel, 'reject', reason))
   })
+  app.post<{ Body: unknown }>('/sandbox/op/onboarding/pending', async () => ok(pendingQueue(ctx.db)))
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/current', async (request) => {
     const body = bodyOf(request.body)
     const n = Number(body.userId)

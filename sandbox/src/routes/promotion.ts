@@ -2,6 +2,11 @@
 // a promoter, with the platform's side in the operator console (promoter status, frozen commission,
 // withdrawal review and payout). The referral account itself (GET /app/referral-codes/current) is
 // the profile area's; this area opens it at the first passed certification and keeps its balances.
+import {
+  allowedWithdrawalActions,
+  type ApplicationStatus,
+  type PayoutStatus,
+} from '../domain/promotion/withdrawal'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { SandboxArea, SandboxContext } from '../context'
@@ -249,7 +254,15 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
             .all(idOf(body.userId, 'userId'))
     ) as WithdrawalRow[]
     return ok(
-      rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })),
+      rows.map((row) => ({
+        ...withdrawalRecord(row),
+        userId: row.user_id,
+        accountName: row.account_name,
+        allowedActions: allowedWithdrawalActions({
+          applicationStatus: row.application_status as ApplicationStatus,
+          payoutStatus: row.payout_status as PayoutStatus,
+        }),
+      })),
     )
   })
 

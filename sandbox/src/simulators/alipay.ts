@@ -9,7 +9,7 @@ import { pagePolicy } from '../http/securityHeaders'
 
 export const ALIPAY_CALLBACK_PATH = '/sandbox-sim/alipay/callback'
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
