@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa'
 
 // The installable web app: its manifest and its service worker's rules, for vite-plugin-pwa.
-// The worker precaches the versioned shell (index.html, the entry, every route's chunks and styles,
-// the icons) and serves index.html for the app's own addresses, so an app opened once opens again
+// The worker precaches the versioned shell (index.html, the entry, every route's chunks and styles)
+// and serves index.html for the app's own addresses, so an app opened once opens again
 // offline. It never stores an answer of the platform: API calls, uploads, PDFs and the sandbox's
 // own pages go past it to the network, untouched. The icons are made from the brand logo by
 // scripts/build-pwa-icons.ts and committed under public/icons/.
@@ -68,8 +68,12 @@ export function webAppManifest(themeCss: string): Partial<ManifestOptions> {
   }
 }
 
-/** Chunks loaded only on demand that are too large to download for every visitor up front. */
-export const PRECACHE_IGNORES = ['**/chat-*.js', 'bench-floor.html', '.vite/**', '**/*.gz']
+/**
+ * Files the precache leaves out: the chat SDK's chunk (loaded on demand, too large to download for
+ * every visitor up front), the home-screen icons (read by the phone once, when the app is
+ * installed, and kept by it), the bench's floor page, the build's manifest and the gzip siblings.
+ */
+export const PRECACHE_IGNORES = ['**/chat-*.js', 'icons/**', 'bench-floor.html', '.vite/**', '**/*.gz']
 
 export function pwaOptions(
   themeCss = readFileSync(new URL('../src/app/theme.css', import.meta.url), 'utf8'),
@@ -84,8 +88,7 @@ export function pwaOptions(
     disable: Boolean(process.env.QUORILO_NESTED_BUILD),
     manifest: webAppManifest(themeCss),
     manifestFilename: 'manifest.webmanifest',
-    includeManifestIcons: true,
-    includeAssets: [`icons/apple-touch-icon-${APPLE_TOUCH_SIZE}.png`],
+    includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
       globIgnores: PRECACHE_IGNORES,
