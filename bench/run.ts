@@ -11,10 +11,14 @@
 // BENCH_ONLY=conversation measures only message centre → first message on the sandbox build
 // (`tsx bench/run.ts` after building dist-sandbox/), prints its runs and median, writes nothing.
 // BENCH_ONLY=lighthouse runs only the Lighthouse step (on dist/, nothing else needs building).
+// BENCH_ONLY=worker measures the installable web app's service worker on dist/: the home page's cold
+// start with service workers blocked, on a first visit (the worker registers in idle time), and on
+// a visit after one visit (served by the worker), each against the floor in one alternating run;
+// then the offline open after one visit; and the precache's size. Prints tables, writes nothing.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import startSandbox from '../e2e/support/global-setup'
 import { openApp } from '../e2e/support/app'
 import { routes } from '../src/app/routes'
@@ -29,8 +33,10 @@ const DIST = process.env.E2E_STATIC_DIR ?? 'dist'
 const SANDBOX_DIST = process.env.BENCH_SANDBOX_DIR ?? 'dist-sandbox'
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const ONLY = process.env.BENCH_ONLY ?? ''
-if (ONLY !== '' && ONLY !== 'conversation' && ONLY !== 'lighthouse')
-  throw new Error(`BENCH_ONLY=${ONLY}: the measures that can be chosen are "conversation" and "lighthouse"`)
+if (ONLY !== '' && ONLY !== 'conversation' && ONLY !== 'lighthouse' && ONLY !== 'worker')
+  throw new Error(
+    `BENCH_ONLY=${ONLY}: the measures that can be chosen are "conversation", "lighthouse" and "worker"`,
+  )
 const FLOOR_FILE = 'bench-floor.html'
 const PHONE = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 }
 const HOME_CONTENT =
@@ -121,24 +127,31 @@ async function until(
   }
 }
 
-async function phone(browser: Browser) {
+async function phone(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}) {
   const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   })
+  const page = await emulatedPhonePage(context)
+  return { context, page }
+}
+
+/** A new page of `context` on the emulated phone: slow CPU and network, no HTTP cache. */
+async function emulatedPhonePage(context: BrowserContext, offline = false): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
+    offline,
     latency: PHONE.latencyMs,
     downloadThroughput: (PHONE.downloadKbps * 1000) / 8,
     uploadThroughput: (PHONE.uploadKbps * 1000) / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
-  return { context, page }
+  return page
 }
 
 /** The time from a tap on `from` until `to` is in the page, as the page's own clock sees it. */
@@ -248,9 +261,41 @@ async function conversationOnly(browser: Browser): Promise<void> {
   console.log(`message centre → first message: median ${median(runs)} ms of ${RUNS} (${runs.join(', ')})`)
 }
 
-async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<ColdStart> {
-  const { context, page } = await phone(browser)
+/** How the service worker stands at a cold start of the app. */
+type WorkerState = 'default' | 'blocked' | 'first-visit' | 'after-one-visit' | 'offline-after-one-visit'
+
+/** Waits until the page's service worker is active (it registers in idle time after the start). */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(`new Promise(function (resolve, reject) {
+    var timer = setTimeout(function () { reject(new Error('no service worker became active within 30 s')) }, 30000)
+    navigator.serviceWorker.ready.then(function (registration) {
+      var worker = registration.active
+      function done() { if (worker.state === 'activated') { clearTimeout(timer); resolve() } }
+      worker.addEventListener('statechange', done)
+      done()
+    })
+  })`)
+}
+
+async function coldStart(
+  browser: Browser,
+  target: 'app' | 'floor',
+  worker: WorkerState = 'default',
+): Promise<ColdStart> {
+  const { context, page: first } = await phone(browser, {
+    serviceWorkers: worker === 'blocked' ? 'block' : 'allow',
+  })
+  let page = first
   try {
+    if (worker === 'after-one-visit' || worker === 'offline-after-one-visit') {
+      // One visit installs the worker; the measured start is a new page of the same browser profile.
+      await openApp(first)
+      await workerActive(first)
+      await first.close()
+      if (worker === 'offline-after-one-visit') await context.setOffline(true)
+      page = await emulatedPhonePage(context, worker === 'offline-after-one-visit')
+    }
+    const offline = worker === 'offline-after-one-visit'
     // Plain script text: functions compiled by the runner may carry helpers the page lacks.
     await page.addInitScript({
       content: `new MutationObserver(function (_, observer) {
@@ -279,9 +324,15 @@ async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<Col
     })
     if (target === 'app') await openApp(page)
     else await page.goto(`/${FLOOR_FILE}`)
-    await until(page, 'Boolean(window.__homeContentAt && window.__summaryRowAt && window.__fcpAt)')
+    // Offline the home page shows its frame and its retry state: no summary row comes.
+    await until(
+      page,
+      offline
+        ? 'Boolean(window.__homeContentAt && window.__fcpAt)'
+        : 'Boolean(window.__homeContentAt && window.__summaryRowAt && window.__fcpAt)',
+    )
     // The largest paint is final once the page has settled (no input ends it earlier here).
-    await page.waitForLoadState('networkidle')
+    if (!offline) await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
     const [fcpMs, homeContentMs, summaryRowMs, lcpMs, layoutShift] = (await page.evaluate(
       '[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0, window.__shift]',
@@ -289,7 +340,7 @@ async function coldStart(browser: Browser, target: 'app' | 'floor'): Promise<Col
     return {
       fcpMs: Math.round(fcpMs),
       homeContentMs: Math.round(homeContentMs),
-      summaryRowMs: Math.round(summaryRowMs),
+      summaryRowMs: Math.round(summaryRowMs ?? -1),
       lcpMs: Math.round(lcpMs),
       layoutShift: Math.round(layoutShift * 1000) / 1000,
     }
@@ -348,8 +399,89 @@ async function lighthouseOnly(): Promise<void> {
   )
 }
 
+/** The files the built worker precaches and their bytes (as stored; the transfer is gzip for text). */
+function precacheSize(): { files: number; bytes: number; gzipBytes: number } {
+  const worker = readFileSync(join(DIST, 'sw.js'), 'utf8')
+  const files = [...worker.matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1])
+  let bytes = 0
+  let gzip = 0
+  for (const file of files) {
+    const body = readFileSync(join(DIST, file))
+    bytes += body.length
+    gzip += /\.(png|webp|woff2)$/.test(file) ? body.length : gzipSync(body).length
+  }
+  return { files: files.length, bytes, gzipBytes: gzip }
+}
+
+/** The service worker's cost and gain on the home page's cold start, against the floor in one run. */
+async function workerOnly(browser: Browser): Promise<void> {
+  const precache = precacheSize()
+  process.env.E2E_STATIC_DIR = DIST
+  const stopSandbox = await startSandbox()
+  const floorPath = join(DIST, FLOOR_FILE)
+  const states = ['blocked', 'first-visit', 'after-one-visit'] as const
+  const runs: Record<(typeof states)[number] | 'floor' | 'offline', ColdStart[]> = {
+    blocked: [],
+    'first-visit': [],
+    'after-one-visit': [],
+    floor: [],
+    offline: [],
+  }
+  try {
+    writeFileSync(floorPath, floorPage(await floorData(process.env.E2E_BASE_URL ?? '')))
+    for (let run = 0; run < RUNS; run++) {
+      runs.floor.push(await coldStart(browser, 'floor'))
+      for (const state of states) runs[state].push(await coldStart(browser, 'app', state))
+      runs.offline.push(await coldStart(browser, 'app', 'offline-after-one-visit'))
+      console.log(
+        `run ${run + 1}/${RUNS}: ${Object.entries(runs)
+          .map(([name, list]) => `${name} fcp ${list.at(-1)?.fcpMs} lcp ${list.at(-1)?.lcpMs}`)
+          .join(', ')}`,
+      )
+    }
+  } finally {
+    rmSync(floorPath, { force: true })
+    await stopSandbox()
+  }
+  const floor = medians(runs.floor)
+  console.log(
+    `\nPrecache: ${precache.files} files, ${kb(precache.bytes)} as stored, ${kb(precache.gzipBytes)} to download (gzip for text)`,
+  )
+  console.log(`Home cold start (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps), app / floor`)
+  console.table([
+    ...states.map((state) => {
+      const app = medians(runs[state])
+      return {
+        worker: state,
+        'first contentful paint': `${app.fcpMs} ms (${ratio(app.fcpMs, floor.fcpMs)}×)`,
+        'largest contentful paint': `${app.lcpMs} ms (${ratio(app.lcpMs, floor.lcpMs)}×)`,
+        'first summary row': `${app.summaryRowMs} ms (${ratio(app.summaryRowMs, floor.summaryRowMs)}×)`,
+      }
+    }),
+    {
+      worker: 'floor',
+      'first contentful paint': `${floor.fcpMs} ms`,
+      'largest contentful paint': `${floor.lcpMs} ms`,
+      'first summary row': `${floor.summaryRowMs} ms`,
+    },
+  ])
+  const offline = medians(runs.offline)
+  console.log(
+    `Offline open after one visit (median of ${RUNS}): first contentful paint ${offline.fcpMs} ms, home page frame ${offline.homeContentMs} ms`,
+  )
+}
+
 async function main(): Promise<void> {
   if (ONLY === 'lighthouse') return lighthouseOnly()
+  if (ONLY === 'worker') {
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    try {
+      await workerOnly(browser)
+    } finally {
+      await browser.close()
+    }
+    return
+  }
   if (ONLY === 'conversation') {
     const browser = await chromium.launch({ executablePath: chromiumPath() })
     try {
