@@ -152,6 +152,15 @@ test('opened offline after one visit, the shell appears and the pages show their
   await expect(home.getByRole('button', { name: '重新加载' })).toBeVisible()
   await offline.screenshot({ path: `${SHOTS}/offline-home.png` })
 
+  // A signed-in page: the trade list the visit opened shows its failure and its retry, no empty list.
+  await offline.goto('/#/pages/trade/index')
+  const trades = shownPage(offline)
+  await expect(trades).toHaveAttribute('data-route', 'pages/trade/index')
+  await expect(trades.getByText('交易列表加载失败')).toBeVisible()
+  await trades.getByRole('button', { name: '重试' }).click()
+  await expect(trades.getByText('交易列表加载失败')).toBeVisible()
+  await expect(trades.locator('.trade-order-card')).toHaveCount(0)
+
   await offline.goto('/#/pages/information-home/index')
   const hall = shownPage(offline)
   await expect(hall).toHaveAttribute('data-route', 'pages/information-home/index')
