@@ -13,7 +13,8 @@
 // BENCH_ONLY=lighthouse runs only the Lighthouse step (on dist/, nothing else needs building).
 // BENCH_ONLY=worker measures the installable web app's service worker on dist/: the home page's cold
 // start with service workers blocked, on a first visit (the worker registers in idle time), and on
-// a visit after one visit (served by the worker), each against the floor in one alternating run;
+// a visit after one visit (served by the worker), each against the floor opened with the same
+// browser setting, in one alternating run;
 // then the offline open after one visit; and the precache's size. Prints tables, writes nothing.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -413,59 +414,68 @@ function precacheSize(): { files: number; bytes: number; gzipBytes: number } {
   return { files: files.length, bytes, gzipBytes: gzip }
 }
 
-/** The service worker's cost and gain on the home page's cold start, against the floor in one run. */
+/**
+ * The service worker's cost and gain on the home page's cold start, against the floor in one run.
+ * Each app case is compared with the floor opened under the same browser setting (service workers
+ * allowed or blocked), so what the browser itself spends on allowing workers is not counted as the
+ * app's.
+ */
 async function workerOnly(browser: Browser): Promise<void> {
   const precache = precacheSize()
   process.env.E2E_STATIC_DIR = DIST
   const stopSandbox = await startSandbox()
   const floorPath = join(DIST, FLOOR_FILE)
-  const states = ['blocked', 'first-visit', 'after-one-visit'] as const
-  const runs: Record<(typeof states)[number] | 'floor' | 'offline', ColdStart[]> = {
-    blocked: [],
-    'first-visit': [],
-    'after-one-visit': [],
-    floor: [],
-    offline: [],
-  }
+  const cases = [
+    { name: 'floor, workers blocked', target: 'floor', worker: 'blocked' },
+    { name: 'floor, workers allowed', target: 'floor', worker: 'default' },
+    { name: 'app, workers blocked', target: 'app', worker: 'blocked', floor: 0 },
+    { name: 'app, first visit', target: 'app', worker: 'first-visit', floor: 1 },
+    { name: 'app, after one visit', target: 'app', worker: 'after-one-visit', floor: 1 },
+    { name: 'app, offline after one visit', target: 'app', worker: 'offline-after-one-visit' },
+  ] as const
+  const runs: ColdStart[][] = cases.map(() => [])
   try {
     writeFileSync(floorPath, floorPage(await floorData(process.env.E2E_BASE_URL ?? '')))
     for (let run = 0; run < RUNS; run++) {
-      runs.floor.push(await coldStart(browser, 'floor'))
-      for (const state of states) runs[state].push(await coldStart(browser, 'app', state))
-      runs.offline.push(await coldStart(browser, 'app', 'offline-after-one-visit'))
+      // The order turns each run, so no case always comes right after another one.
+      for (let step = 0; step < cases.length; step++) {
+        const index = (step + run) % cases.length
+        runs[index].push(await coldStart(browser, cases[index].target, cases[index].worker))
+      }
       console.log(
-        `run ${run + 1}/${RUNS}: ${Object.entries(runs)
-          .map(([name, list]) => `${name} fcp ${list.at(-1)?.fcpMs} lcp ${list.at(-1)?.lcpMs}`)
-          .join(', ')}`,
+        `run ${run + 1}/${RUNS}: ${cases
+          .map(
+            (item, index) => `${item.name} fcp ${runs[index].at(-1)?.fcpMs} lcp ${runs[index].at(-1)?.lcpMs}`,
+          )
+          .join('; ')}`,
       )
     }
   } finally {
     rmSync(floorPath, { force: true })
     await stopSandbox()
   }
-  const floor = medians(runs.floor)
+  const results = runs.map(medians)
   console.log(
     `\nPrecache: ${precache.files} files, ${kb(precache.bytes)} as stored, ${kb(precache.gzipBytes)} to download (gzip for text)`,
   )
   console.log(`Home cold start (median of ${RUNS}, 4× CPU, 150 ms RTT, 1.6 Mbps), app / floor`)
-  console.table([
-    ...states.map((state) => {
-      const app = medians(runs[state])
-      return {
-        worker: state,
-        'first contentful paint': `${app.fcpMs} ms (${ratio(app.fcpMs, floor.fcpMs)}×)`,
-        'largest contentful paint': `${app.lcpMs} ms (${ratio(app.lcpMs, floor.lcpMs)}×)`,
-        'first summary row': `${app.summaryRowMs} ms (${ratio(app.summaryRowMs, floor.summaryRowMs)}×)`,
-      }
-    }),
-    {
-      worker: 'floor',
-      'first contentful paint': `${floor.fcpMs} ms`,
-      'largest contentful paint': `${floor.lcpMs} ms`,
-      'first summary row': `${floor.summaryRowMs} ms`,
-    },
-  ])
-  const offline = medians(runs.offline)
+  const times = (value: number, floor: number | undefined) =>
+    floor === undefined ? `${value} ms` : `${value} ms (${ratio(value, floor)}×)`
+  console.table(
+    cases
+      .filter((item) => item.worker !== 'offline-after-one-visit')
+      .map((item) => {
+        const app = results[cases.indexOf(item)]
+        const floor = 'floor' in item ? results[item.floor] : undefined
+        return {
+          case: item.name,
+          'first contentful paint': times(app.fcpMs, floor?.fcpMs),
+          'largest contentful paint': times(app.lcpMs, floor?.lcpMs),
+          'first summary row': times(app.summaryRowMs, floor?.summaryRowMs),
+        }
+      }),
+  )
+  const offline = results[cases.length - 1]
   console.log(
     `Offline open after one visit (median of ${RUNS}): first contentful paint ${offline.fcpMs} ms, home page frame ${offline.homeContentMs} ms`,
   )
