@@ -105,6 +105,8 @@ function measureBytes() {
 }
 
 interface ColdStart {
+  /** When the page's own document had arrived (from the network, or from the service worker). */
+  documentMs: number
   fcpMs: number
   homeContentMs: number
   summaryRowMs: number
@@ -335,10 +337,11 @@ async function coldStart(
     // The largest paint is final once the page has settled (no input ends it earlier here).
     if (!offline) await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
-    const [fcpMs, homeContentMs, summaryRowMs, lcpMs, layoutShift] = (await page.evaluate(
-      '[window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0, window.__shift]',
+    const [documentMs, fcpMs, homeContentMs, summaryRowMs, lcpMs, layoutShift] = (await page.evaluate(
+      "[performance.getEntriesByType('navigation')[0].responseEnd, window.__fcpAt, window.__homeContentAt, window.__summaryRowAt, window.__lcpAt || 0, window.__shift]",
     )) as number[]
     return {
+      documentMs: Math.round(documentMs),
       fcpMs: Math.round(fcpMs),
       homeContentMs: Math.round(homeContentMs),
       summaryRowMs: Math.round(summaryRowMs ?? -1),
@@ -356,6 +359,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 function medians(runs: ColdStart[]) {
   return {
     runs,
+    documentMs: median(runs.map((r) => r.documentMs)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
     homeContentMs: median(runs.map((r) => r.homeContentMs)),
     summaryRowMs: median(runs.map((r) => r.summaryRowMs)),
@@ -469,6 +473,7 @@ async function workerOnly(browser: Browser): Promise<void> {
         const floor = 'floor' in item ? results[item.floor] : undefined
         return {
           case: item.name,
+          'document in': `${app.documentMs} ms`,
           'first contentful paint': times(app.fcpMs, floor?.fcpMs),
           'largest contentful paint': times(app.lcpMs, floor?.lcpMs),
           'first summary row': times(app.summaryRowMs, floor?.summaryRowMs),
