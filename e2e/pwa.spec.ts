@@ -253,11 +253,11 @@ test.describe('a new build deployed under an open app', () => {
     const prompt = page.getByRole('dialog', { name: '发现新版本' })
     await expect(prompt).toBeVisible({ timeout: 20_000 })
     await expect(prompt.getByRole('button', { name: '稍后' })).toBeVisible()
-    await page.screenshot({ path: `${SHOTS}/update-prompt.png` })
+    await page.screenshot({ path: `${SHOTS}/update-prompt.png`, animations: 'disabled' })
     await prompt.getByRole('button', { name: '立即更新' }).click()
     const guard = page.getByRole('dialog', { name: '有未提交的内容' })
     await expect(guard).toBeVisible()
-    await page.screenshot({ path: `${SHOTS}/update-form-guard.png` })
+    await page.screenshot({ path: `${SHOTS}/update-form-guard.png`, animations: 'disabled' })
     await guard.getByRole('button', { name: '取消' }).click()
     await expect(guard).toBeHidden()
     // The form stays as typed, on the old build.
