@@ -1,7 +1,7 @@
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import '@/platform/web/styles'
-import { whenBrowserIdle } from '@/platform/web/idle'
+import { whenBrowserIdle, whenIdle } from '@/platform/web/idle'
 import { isNativeApp } from '@/platform/native/bridge'
 import { installPageWarmup } from '@/services/pageWarmup'
 import { ENTRY_ROUTE, findRoute } from './routes'
@@ -36,3 +36,13 @@ export const platformInstalled: Promise<void> = isNativeApp()
 
 // Lists warm the code of the pages their rows open, in idle time.
 installPageWarmup((path) => findRoute(path)?.load(), whenBrowserIdle)
+
+// The installable web app's service worker registers once the start is over, from its own chunk:
+// the first screen loads as without it. Only the web platform starts it (the native shells install
+// their own platform); a development server has none.
+if (import.meta.env.PROD && !isNativeApp())
+  whenIdle(() => {
+    void import('@/platform/web/appWorkerStart')
+      .then((worker) => worker.startWebAppWorker(platform().dialogs))
+      .catch(() => undefined)
+  })
