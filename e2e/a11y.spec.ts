@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
-import { openApp } from './support/app'
+import { openApp, withoutLiveStream } from './support/app'
 import { shotsDir } from './support/shots'
 import { createUser } from './support/operator'
 import { api, orderAwaitingAcceptance } from './support/polish'
@@ -28,6 +28,11 @@ async function check(page: Page, name: string, route: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
   await expectAccessible(page, `${name} (${route})`)
 }
+
+// These journeys wait for the network to go quiet before they look: without the live stream.
+test.beforeEach(async ({ context }) => {
+  await withoutLiveStream(context)
+})
 
 test('signed out: the consent overlay and every page a visitor reaches', async ({ page }) => {
   // Many pages, each checked by axe and with its undecided contrast measured from a screenshot.

@@ -181,9 +181,12 @@ test("a newcomer's whole road from registration to a completed trade, every plat
   taps.app += 3
   await pickYearMonth(app, NEXT_YEAR, 3)
   await tap.app(field(app, 'fee-BUYER'))
-  await tap.app(shown(app).locator('.region-picker [data-level="province"]'))
-  taps.app++
-  await confirmPicker(app)
+  // The region is chosen to its district: province, city and district, one confirmation each.
+  for (const level of ['province', 'city', 'district']) {
+    await tap.app(shown(app).locator(`.region-picker [data-level="${level}"]`))
+    taps.app++
+    await confirmPicker(app)
+  }
   await tap.app(shown(app).locator('.app-action-bar__primary'))
   await expect(toast(app, '已提交')).toBeVisible()
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './support/a11y'
-import { openApp } from './support/app'
+import { openApp, withoutLiveStream } from './support/app'
 import { measureUndecidedContrast } from './support/contrast'
 import { createUser, op, type CreatedUser } from './support/operator'
 import { shotsDir } from './support/shots'
@@ -24,6 +24,11 @@ async function expectReadable(page: Page, label: string): Promise<void> {
   expect(measured.length, `${label}: axe left no text undecided to measure`).toBeGreaterThan(0)
   expect(low, `${label}: ${JSON.stringify(low, null, 1)}`).toEqual([])
 }
+
+// These journeys wait for the network to go quiet before they look: without the live stream.
+test.beforeEach(async ({ context }) => {
+  await withoutLiveStream(context)
+})
 
 test('home, signed out: the hero over its gradient, the sign-in button and the hot words', async ({
   page,

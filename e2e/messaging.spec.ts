@@ -188,7 +188,7 @@ test('two parties of a trade talk in real time, share an image and a file, recal
   await sellerPage.context().close()
 })
 
-test('without the chat service the app falls back to REST and a pull-down shows new texts', async ({
+test('without the chat service the app falls back to REST; new texts come by the platform’s stream and a pull-down', async ({
   browser,
 }) => {
   await op('im/realtime', { enabled: false })
@@ -217,9 +217,9 @@ test('without the chat service the app falls back to REST and a pull-down shows 
     await expect(toast(buyerPage, '已记录消息，未发送远端会话')).toBeVisible()
     await expect(bubbles(buyerPage).filter({ hasText: '在吗？' })).toHaveCount(1)
 
-    // Nothing arrives by itself; a pull-down brings it.
-    await sellerPage.waitForTimeout(1500)
-    await expect(bubbles(sellerPage).filter({ hasText: '在吗？' })).toHaveCount(0)
+    // Without the chat service's push, the platform's live stream names the conversation and the
+    // open page reads it again within a second; a pull-down reads it as well.
+    await expect(bubbles(sellerPage).filter({ hasText: '在吗？' })).toHaveCount(1, { timeout: 1000 })
     await pullDown(sellerPage)
     await expect(bubbles(sellerPage).filter({ hasText: '在吗？' })).toHaveCount(1)
     await sellerPage.waitForTimeout(800)

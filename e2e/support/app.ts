@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 
 // Opens the app in a test's page with a chosen starting state: a signed-in user (token and user
 // record in storage, as the session store keeps them), the privacy consent (given by default) and
@@ -38,4 +38,18 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   }, state)
   const route = (options.route ?? '').replace(/^\/+/, '')
   await page.goto(route ? `/#/${route}` : '/', { waitUntil: options.waitUntil ?? 'load' })
+}
+
+/**
+ * Answers the live event stream as a server without it does (404), so the app opens none: for
+ * journeys that wait for the network to go quiet, which an open stream never lets it do.
+ */
+export async function withoutLiveStream(context: BrowserContext): Promise<void> {
+  await context.route('**/app/events', (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 404, msg: '接口不存在' }),
+    }),
+  )
 }

@@ -118,7 +118,8 @@ export function createEventsArea(options: { heartbeatMs?: number } = {}): Sandbo
         return ok({ dropped: open.length }, '已断开')
       })
 
-      app.addHook('onClose', async () => {
+      // Before the server stops listening: an open stream would hold its close until it ends.
+      app.addHook('preClose', async () => {
         for (const stream of [...streams.values()]) stream.end(false)
       })
     },
