@@ -14,6 +14,8 @@ import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
 import { registerJsonParser } from './http/json'
+import { registerContract } from './http/contract'
+import { registerOpenApi } from './http/openapi'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
@@ -123,7 +125,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   registerFaults(app, ctx, faults)
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
-  for (const area of areas) await area.routes(app, ctx)
+  let area = areas[0]?.name ?? 'core'
+  registerContract(app, () => area)
+  await registerOpenApi(app)
+  for (const each of areas) {
+    area = each.name
+    await each.routes(app, ctx)
+  }
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))
   registerNotFound(app, serveApp)

@@ -21,12 +21,6 @@ import { seedCertifications } from '../seed/certifications'
 
 type Body = Record<string, unknown>
 
-function bodyOf(body: unknown): Body {
-  if (body === undefined || body === null) return {}
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, '请求内容应为 JSON 对象')
-  return body as Body
-}
-
 function idParam(value: string): number {
   const id = Number(value)
   if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
@@ -37,7 +31,7 @@ function idParam(value: string): number {
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: unknown }>('/app/certifications', async (request) => {
     const userId = requireUserId(request)
-    submitCertification(ctx, userId, bodyOf(request.body))
+    submitCertification(ctx, userId, request.body as Body)
     return ok(currentCertification(ctx.db, userId), '已提交')
   })
 
@@ -45,7 +39,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/app/certifications/:certificationId',
     async (request) => {
       const userId = requireUserId(request)
-      const body = bodyOf(request.body)
+      const body = request.body as Body
       patchCertification(ctx, userId, idParam(request.params.certificationId), body)
       return ok(currentCertification(ctx.db, userId), body.action === 'WITHDRAW' ? '已撤回' : '已提交')
     },
@@ -55,7 +49,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/app/certifications/:certificationId/operator-change',
     async (request) => {
       const userId = requireUserId(request)
-      changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), bodyOf(request.body))
+      changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), request.body as Body)
       return ok(currentCertification(ctx.db, userId), '经办人已更换')
     },
   )
@@ -80,13 +74,13 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
   ]
   for (const [action, decision] of decisions) {
     app.post<{ Body: unknown }>(`/sandbox/op/certification/${action}`, async (request) => {
-      const body = bodyOf(request.body)
+      const body = request.body as Body
       return ok(consoleView(decideCertification(ctx, userOf(body), decision, reasonOf(body))))
     })
   }
   app.post<{ Body: unknown }>('/sandbox/op/certification/pending', async () => ok(reviewQueue(ctx)))
   app.post<{ Body: unknown }>('/sandbox/op/certification/current', async (request) => {
-    return ok(consoleView(currentOf(ctx.db, userOf(bodyOf(request.body)))))
+    return ok(consoleView(currentOf(ctx.db, userOf(request.body as Body))))
   })
 }
 

@@ -64,7 +64,7 @@ export function parseRange(
 }
 
 export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/app/files', async (request) => {
+  app.post('/app/files', { config: { upload: true } }, async (request) => {
     const userId = requireUserId(request)
     const uploaded = (since: number) =>
       ctx.db

@@ -1,7 +1,7 @@
 // Coupons: the user's list (filtered by status on the server), and the console's templates, grants
 // and voids. Coupons take part in a trade's service fee through the order's events (see
 // domain/promotion/couponFlows.ts) and the fee step of the escrow area.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
@@ -19,11 +19,6 @@ import {
 import { idOf, rule } from './promotion'
 
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
 
 function optionalNumber(value: unknown, what: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined
@@ -53,12 +48,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
 function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/sandbox/op/coupons/template', async (request) =>
-    rule(() => ok({ templateId: createTemplate(ctx.db, bodyOf(request), ctx.clock.now()) })),
+    rule(() => ok({ templateId: createTemplate(ctx.db, request.body as Body, ctx.clock.now()) })),
   )
 
   app.post('/sandbox/op/coupons/grant', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const validDays = body.validDays === null ? null : optionalNumber(body.validDays, 'validDays')
       const id = grantCoupon(
         ctx.db,
@@ -76,7 +71,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/coupons/void', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const id = idOf(body.userCouponId, 'userCouponId')
       voidCoupon(ctx.db, id, typeof body.reason === 'string' ? body.reason.trim() : '', ctx.clock.now())
       return ok(couponRecord(couponRowById(ctx.db, id)!))
@@ -84,7 +79,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   )
 
   app.post('/sandbox/op/coupons/list', async (request) => {
-    const userId = idOf(bodyOf(request).userId, 'userId')
+    const userId = idOf((request.body as Body).userId, 'userId')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
     return ok(listCoupons(ctx.db, userId, undefined, 100, 0).rows.map(couponRecord))
   })

@@ -31,11 +31,6 @@ const NOT_FOUND = '订单不存在'
 
 type Body = Record<string, unknown>
 
-function bodyOf(request: FastifyRequest): Body {
-  const value = request.body
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {}
-}
-
 function positiveId(value: unknown, message = NOT_FOUND): number {
   const id =
     typeof value === 'number'
@@ -108,7 +103,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       handler: async (request) => {
         const { userId, order } = partyOrder(request)
         const now = ctx.clock.now()
-        const result = attempt(() => run(order, userId, request.params as Params, bodyOf(request), now))
+        const result = attempt(() => run(order, userId, request.params as Params, request.body as Body, now))
         store.save(result.order, now)
         publish(ctx, order.orderId, result)
         return ok(null, message)
@@ -131,7 +126,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
 
   app.post('/app/escrow-orders', async (request) => {
     const userId = requireUserId(request)
-    const body = bodyOf(request)
+    const body = request.body as Body
     const now = ctx.clock.now()
     const buyer = store.partyProfile(userId)
     if (!buyer) throw new ApiError(401, '请先登录')
@@ -312,7 +307,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
 
   function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
     app.post(`/sandbox/op/escrow/${action}`, async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const now = ctx.clock.now()
       const order = settle(ctx, store, orderFrom(body), now)
       const result = attempt(() => run(order, body, now))
@@ -347,7 +342,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
 
   /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */
   app.post('/sandbox/op/escrow/dispute', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const order = orderFrom(body)
     const disputes = order.exceptionList.filter((item) => item.exceptionType === 'DISPUTE' && item.dispute)
     const wanted = body.exceptionId == null ? undefined : positiveId(body.exceptionId, '纠纷记录不存在')
@@ -369,10 +364,12 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   })
 
   /** The order as the platform's staff see it (no capability flags). */
-  app.post('/sandbox/op/escrow/order', async (request) => ok(toOrderRecord(orderFrom(bodyOf(request)), 0)))
+  app.post('/sandbox/op/escrow/order', async (request) =>
+    ok(toOrderRecord(orderFrom(request.body as Body), 0)),
+  )
 
   app.post('/sandbox/op/escrow/add-trace', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const order = orderFrom(body)
     const record =
       body.shipmentId != null

@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join } from 'node:path'
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Body } from '../http/contract'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, fail, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
@@ -62,11 +63,6 @@ function rule<T>(run: () => T): T {
 
 function params(request: FastifyRequest): Record<string, string> {
   return (request.params ?? {}) as Record<string, string>
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
 function flag(body: Record<string, unknown>): boolean {
@@ -164,7 +160,7 @@ function registerConversationRoutes(
     rule(() => {
       const userId = requireUserId(request)
       const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const lastReadMessageId = parseId(bodyOf(request).lastReadMessageId, '消息编号')
+      const lastReadMessageId = parseId((request.body as Body).lastReadMessageId, '消息编号')
       records.markRead(conversation.id, userId, lastReadMessageId)
       // The reader has seen the conversation: its new-message notices are read too.
       ctx.db
@@ -187,7 +183,7 @@ function registerConversationRoutes(
         ctx.clock.now(),
       )
       if (refusal) throw new ImRuleError(400, refusal)
-      const reason = String(bodyOf(request).recallReason ?? '').slice(0, 200)
+      const reason = String((request.body as Body).recallReason ?? '').slice(0, 200)
       records.recall(conversation, row.id, reason, ctx.clock.now())
       // The receiver's notice of the message no longer shows what was recalled.
       ctx.db
@@ -207,7 +203,7 @@ function registerConversationRoutes(
           userId,
         )
         const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
-        const body = bodyOf(request)
+        const body = request.body as Body
         if (body.confirmationStatus !== 'OPENED') throw new ImRuleError(400, '确认状态无效')
         if (row.sender_id === userId) throw new ImRuleError(400, '不能确认自己发送的消息')
         if (row.offline_push_status !== 'REQUESTED') throw new ImRuleError(400, '该消息没有离线推送')
@@ -286,14 +282,14 @@ function registerTicketAndChannel(
   app.get('/sandbox/chat/ws', { websocket: true }, (socket) => hub.attach(socket))
 
   app.post('/sandbox/op/im/realtime', async (request) => {
-    const enabled = flag(bodyOf(request))
+    const enabled = flag(request.body as Body)
     records.setSetting(REALTIME_KEY, String(enabled))
     if (!enabled) hub.disconnectAll()
     return ok({ enabled })
   })
 
   app.post('/sandbox/op/im/delivery-failure', async (request) => {
-    const enabled = flag(bodyOf(request))
+    const enabled = flag(request.body as Body)
     records.setSetting(DELIVERY_FAILURE_KEY, String(enabled))
     return ok({ enabled })
   })

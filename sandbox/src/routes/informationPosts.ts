@@ -43,11 +43,6 @@ import {
 
 type Body = Record<string, unknown>
 
-function bodyOf(request: FastifyRequest): Body {
-  const value = request.body
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
-}
-
 function postIdOf(value: unknown): number {
   const id =
     typeof value === 'number'
@@ -131,7 +126,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   app.post('/app/information-posts', postFieldsConfig, async (request) => {
     const userId = requireUserId(request)
-    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
+    const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
     const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
     return ok({ postId }, '已保存')
   })
@@ -140,7 +135,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const { userId, row } = ownRow(request)
     const state = stateOf(row)
     const result = attempt(() => updatePost(state, userId))
-    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
+    const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
     updatePostFields(db, result.post, fields, ctx.clock.now())
     publish(state, result)
     return ok(
@@ -184,7 +179,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
           )
           .get(row.post_id, userId) !== undefined
       const report = attempt(() =>
-        parseReport(state, userId, bodyOf(request), {
+        parseReport(state, userId, request.body as Body, {
           certified: isCertified(db, userId),
           hasOpenReport,
           now,
@@ -231,7 +226,7 @@ function registerReviewActions(
 
   function decide(action: string, run: (state: PostState, body: Body, now: number) => StepResult): void {
     app.post(`/sandbox/op/information/${action}`, async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const row = loadRow(body.postId)
       const state = stateOf(row)
       const now = ctx.clock.now()
@@ -249,13 +244,13 @@ function registerReviewActions(
   decide('unpin', (state, _body, now) => pinPost(state, false, now))
 
   app.post('/sandbox/op/information/post', async (request) => {
-    const [record] = toRecords(db, [loadRow(bodyOf(request).postId)])
+    const [record] = toRecords(db, [loadRow((request.body as Body).postId)])
     return ok(record)
   })
 
   /** The review queue: posts of one status (default: waiting for review), oldest change first. */
   app.post('/sandbox/op/information/posts', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const status = body.status === undefined ? 'PENDING_REVIEW' : body.status
     if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status))
       throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
@@ -279,7 +274,7 @@ function registerReviewActions(
 
   /** Users' reports, newest first; `postId` and `status` ('OPEN', 'CLOSED') narrow them. */
   app.post('/sandbox/op/information/reports', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const where: string[] = []
     const params: unknown[] = []
     if (body.postId !== undefined) {
@@ -321,7 +316,7 @@ function registerReviewActions(
 
   /** Closes a report with the platform's result; the reporter may report the post again later. */
   app.post('/sandbox/op/information/close-report', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const reportId = Number(body.reportId)
     const result = typeof body.result === 'string' ? body.result.trim().slice(0, 200) : ''
     const report = db

@@ -18,12 +18,6 @@ import { ApiError, ok } from '../http/envelope'
 
 type Body = Record<string, unknown>
 
-function bodyOf(body: unknown): Body {
-  if (body === undefined || body === null) return {}
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, '请求内容应为 JSON 对象')
-  return body as Body
-}
-
 function idParam(value: string): number {
   const id = Number(value)
   if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
@@ -38,7 +32,7 @@ const SUBMISSIONS: [string, PaymentChannel][] = [
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: unknown }>('/app/merchant-onboardings', async (request) => {
-    return ok(createOnboarding(ctx, requireUserId(request), bodyOf(request.body)))
+    return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
   })
   app.put<{ Params: { onboardingId: string }; Body: unknown }>(
     '/app/merchant-onboardings/:onboardingId',
@@ -48,7 +42,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           ctx,
           requireUserId(request),
           idParam(request.params.onboardingId),
-          bodyOf(request.body),
+          request.body as Body,
         ),
       )
     },
@@ -81,15 +75,15 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     }
   }
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/approve', async (request) => {
-    const { userId, channel } = input(bodyOf(request.body))
+    const { userId, channel } = input(request.body as Body)
     return ok(reviewChannel(ctx, userId, channel, 'approve'))
   })
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/reject', async (request) => {
-    const { userId, channel, reason } = input(bodyOf(request.body))
+    const { userId, channel, reason } = input(request.body as Body)
     return ok(reviewChannel(ctx, userId, channel, 'reject', reason))
   })
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/current', async (request) => {
-    const body = bodyOf(request.body)
+    const body = request.body as Body
     const n = Number(body.userId)
     if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
     return ok(listOwn(ctx, requireUserRow(ctx.db, n).id)[0] ?? null)

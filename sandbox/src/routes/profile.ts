@@ -1,7 +1,7 @@
 // The profile home's calls: the avatar change, the owner's own posts in any status, and the
 // referral account (code, balances, promoter status). Operators add a user's posts in any status
 // and set a referral account's balances and status, for demos and tests.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
@@ -61,11 +61,6 @@ const myPostsSchema = {
 }
 
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
 
 /** Runs a handler, turning a rule refusal into the envelope's refusal. */
 function rule<T>(run: () => T): T {
@@ -133,7 +128,9 @@ function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
     }),
   )
 
-  app.post('/sandbox/op/profile/post', async (request) => ok({ postId: addOwnPost(ctx, bodyOf(request)) }))
+  app.post('/sandbox/op/profile/post', async (request) =>
+    ok({ postId: addOwnPost(ctx, request.body as Body) }),
+  )
 }
 
 /** Operator: adds a post of the given type and status for a user (demos and tests). */
@@ -263,7 +260,7 @@ function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   app.post('/sandbox/op/profile/referral-account', async (request) =>
-    rule(() => ok(referralAccountRecord(setAccount(ctx, bodyOf(request))))),
+    rule(() => ok(referralAccountRecord(setAccount(ctx, request.body as Body)))),
   )
 }
 

@@ -40,11 +40,6 @@ type Body = Record<string, unknown>
 const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
 const SHARING_CLOSED = '推广资格已暂停，分享暂不可用'
 
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
-
 function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>
 }
@@ -123,7 +118,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/app/withdrawal-applications', async (request) =>
     rule(() => {
       const userId = requireUserId(request)
-      const row = applyForWithdrawal(ctx.db, userId, bodyOf(request), ctx.clock.now())
+      const row = applyForWithdrawal(ctx.db, userId, request.body as Body, ctx.clock.now())
       return ok(withdrawalRecord(row), '提现申请已提交')
     }),
   )
@@ -192,7 +187,7 @@ const WITHDRAWAL_ACTIONS = { approve: 'APPROVE', reject: 'REJECT' } as const
 function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/sandbox/op/promotion/promoter-status', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const userId = idOf(body.userId, 'userId')
       if (body.promoterStatus !== 'ACTIVE' && body.promoterStatus !== 'SUSPENDED')
         throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
@@ -203,7 +198,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/promotion/commission/decide', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       if (body.decision !== 'SETTLE' && body.decision !== 'VOID')
         throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
       return ok(
@@ -215,7 +210,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   )
 
   app.post('/sandbox/op/promotion/commission/list', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const rows = ctx.db
       .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC')
       .all(idOf(body.userId, 'userId')) as CommissionRow[]
@@ -223,7 +218,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   })
 
   app.post('/sandbox/op/promotion/withdrawals', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const rows = (
       body.userId === undefined
         ? ctx.db
@@ -243,7 +238,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   for (const [name, action] of Object.entries(WITHDRAWAL_ACTIONS)) {
     app.post(`/sandbox/op/promotion/withdrawals/${name}`, async (request) =>
       rule(() => {
-        const body = bodyOf(request)
+        const body = request.body as Body
         const id = idOf(body.applicationId, 'applicationId')
         const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
         let payoutNo = ''
@@ -265,7 +260,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/promotion/withdrawals/payout-result', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       if (typeof body.success !== 'boolean') throw new ApiError(400, 'success 须为 true 或 false')
       const remark = typeof body.message === 'string' ? body.message.trim() : ''
       return ok(

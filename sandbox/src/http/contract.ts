@@ -1,0 +1,130 @@
+import type { FastifyInstance, RouteOptions } from 'fastify'
+import { Type, type Static, type TSchema } from 'typebox'
+import type { AuthMode } from './auth'
+
+// The API contract's building blocks. Every route declares its params, query, body and answer as
+// JSON Schema written with TypeBox, so Fastify validates the input (a violation is answered 400 with
+// a Chinese `msg` by http/errors.ts, the same in every area), serializes the answer through its
+// schema (a field nobody declared never leaves the server), and the OpenAPI document is generated
+// from the same declarations (http/openapi.ts).
+
+export { Type }
+export type { Static, TSchema }
+
+/** A JSON object with any members: the body of a route whose fields its own rules check. */
+export type Body = Record<string, unknown>
+export const AnyObject = Type.Unsafe<Body>({ type: 'object' })
+
+/** `T` or null, written as a type list, which the answer serializer handles fastest. */
+export function Nullable<T extends TSchema>(schema: T) {
+  const own = schema as unknown as Record<string, unknown>
+  if (typeof own.type === 'string') return Type.Unsafe<Static<T> | null>({ ...own, type: [own.type, 'null'] })
+  return Type.Unsafe<Static<T> | null>({ anyOf: [own, { type: 'null' }] })
+}
+
+/** One of fixed texts. */
+export function StringEnum<const T extends readonly string[]>(
+  values: T,
+  options: Record<string, unknown> = {},
+) {
+  return Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options })
+}
+
+/** An id in a path: digits only. A wrong one is the route's own "not found", not a schema failure. */
+export const IdText = Type.String({ maxLength: 40 })
+
+/** The answer envelope of a refusal: `code` is not 200; some refusals carry a field beside it. */
+export const Refusal = Type.Object(
+  { code: Type.Integer({ description: '非 200 的业务码，401 为未登录或登录失效' }), msg: Type.String() },
+  { additionalProperties: true },
+)
+
+const envelopeFields = {
+  code: Type.Integer({ description: '200 表示成功' }),
+  msg: Type.String({ description: '给用户看的中文说明' }),
+}
+
+/** The envelope of a single record or action result in `data`. */
+export function Data<T extends TSchema>(data: T) {
+  return Type.Object({ ...envelopeFields, data })
+}
+
+/** The envelope of an action whose `data` is null. */
+export const Done = Type.Object({ ...envelopeFields, data: Type.Null() })
+
+/** The envelope of one page of a list: `rows` and `total` over all pages. */
+export function Page<T extends TSchema>(row: T) {
+  return Type.Object({ ...envelopeFields, rows: Type.Array(row), total: Type.Integer() })
+}
+
+/** The envelope of an answer whose fields sit beside `code`. */
+export function Fields<T extends Record<string, TSchema>>(fields: T) {
+  return Type.Object({ ...envelopeFields, ...fields })
+}
+
+/** The `pageNum`/`pageSize` members of a list's query. */
+export const PagingQuery = {
+  pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A multipart upload: its body is read as parts, not as a JSON object. */
+    upload?: boolean
+  }
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
+
+/** Routes the app, the configuration call and the stored files use: the document covers these. */
+export function isContractRoute(url: string): boolean {
+  return url.startsWith('/app/') || url.startsWith('/system/') || url.startsWith('/cos/')
+}
+
+const ERROR_ANSWERS = {
+  400: { ...Refusal, description: '请求参数不符合约定（类型、必填、取值范围）或请求内容不是有效的 JSON' },
+  401: { ...Refusal, description: '未登录、登录已过期或账号已在其他设备登录' },
+  500: { ...Refusal, description: '服务器内部错误' },
+}
+
+/**
+ * Completes each route as it is declared: a body route without its own body schema takes any JSON
+ * object (so an array, a text or a number is refused the same way everywhere); an app route gets
+ * its area's tag, its security and its error answers for the document; every other route (the
+ * operator console, simulators, the app's files) stays out of the document.
+ */
+export function registerContract(app: FastifyInstance, area: () => string): void {
+  // A body route called without any body reads as called with `{}`, as an empty JSON body does.
+  app.addHook('preValidation', async (request) => {
+    if (
+      request.body === undefined &&
+      BODY_METHODS.has(request.method) &&
+      !request.routeOptions.config?.upload
+    )
+      request.body = {}
+  })
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = [route.method].flat()
+    const schema = (route.schema ??= {}) as Record<string, unknown>
+    if (!schema.body && !route.config?.upload && methods.some((m) => BODY_METHODS.has(m)))
+      schema.body = AnyObject
+    if (!isContractRoute(route.url)) {
+      schema.hide = true
+      return
+    }
+    const auth: AuthMode = route.config?.auth ?? (route.url.startsWith('/app/') ? 'required' : 'public')
+    schema.tags ??= [area()]
+    schema.security ??= auth === 'public' ? [] : auth === 'optional' ? [{}, { bearer: [] }] : [{ bearer: [] }]
+    const response = (schema.response ??= {}) as Record<string, unknown>
+    response[400] ??= ERROR_ANSWERS[400]
+    if (auth === 'required') response[401] ??= ERROR_ANSWERS[401]
+    response[500] ??= ERROR_ANSWERS[500]
+    const success = response[200] as Record<string, unknown> | undefined
+    if (success && !success.description)
+      response[200] = {
+        ...success,
+        description: '成功；业务上的拒绝同样以 HTTP 200 返回，此时 `code` 不为 200，内容形如 Refusal',
+      }
+  })
+}
