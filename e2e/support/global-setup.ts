@@ -26,6 +26,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_OPERATOR_KEY: operatorKey,
       SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       SANDBOX_QUIET: '1',
+      // An answer that differs from its declared schema fails the journey that reads it.
+      SANDBOX_STRICT_ANSWERS: '1',
       SANDBOX_LIMITS: JSON.stringify(JOURNEY_LIMITS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -16,6 +16,7 @@ import { FaultRegistry, registerFaults } from './http/faults'
 import { registerJsonParser } from './http/json'
 import { registerContract } from './http/contract'
 import { registerOpenApi } from './http/openapi'
+import { operations } from './schemas/index'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
@@ -45,6 +46,11 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /**
+   * Fail any success answer that differs from its declared schema (tests and journeys); default:
+   * the environment's SANDBOX_STRICT_ANSWERS=1.
+   */
+  strictAnswers?: boolean
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
   limits?: unknown
 }
@@ -85,7 +91,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   })
 
   const config: SandboxConfig = {
@@ -126,7 +139,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
   let area = areas[0]?.name ?? 'core'
-  registerContract(app, () => area)
+  registerContract(app, {
+    area: () => area,
+    operations,
+    strictAnswers: options.strictAnswers ?? process.env.SANDBOX_STRICT_ANSWERS === '1',
+  })
   await registerOpenApi(app)
   for (const each of areas) {
     area = each.name

@@ -1,4 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify'
+import fastJsonStringify from 'fast-json-stringify'
+import { Ajv, type ValidateFunction } from 'ajv'
 import { Type, type Static, type TSchema } from 'typebox'
 import type { AuthMode } from './auth'
 
@@ -62,10 +64,72 @@ export function Fields<T extends Record<string, TSchema>>(fields: T) {
   return Type.Object({ ...envelopeFields, ...fields })
 }
 
+/** The body of an action that reads nothing from it: any JSON object, usually `{}`. */
+export const EmptyBody = Type.Object(
+  {},
+  { additionalProperties: true, description: '空对象；其中的字段不被读取' },
+)
+
 /** The `pageNum`/`pageSize` members of a list's query. */
 export const PagingQuery = {
   pageNum: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+}
+
+/** What an area declares of one operation, keyed by "METHOD /path" as the route is written. */
+export interface Operation {
+  /** What the operation does, in Chinese, for the document. */
+  summary: string
+  /** More about the operation, in Chinese, when the summary is not enough. */
+  description?: string
+  params?: TSchema
+  querystring?: TSchema
+  body?: TSchema
+  /** The success envelope. */
+  response?: TSchema
+  /** The answer is a file (PDF, package, stored file), not the envelope. */
+  file?: boolean
+}
+
+export type Operations = Record<string, Operation>
+
+/** The schema without `required`: the serializer writes what there is and never throws on a gap. */
+function withoutRequired(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(withoutRequired)
+  if (!schema || typeof schema !== 'object') return schema
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'required' && Array.isArray(value)) continue
+    out[key] = key === 'properties' || typeof value === 'object' ? withoutRequired(value) : value
+  }
+  return out
+}
+
+// Built once per schema and process: the declarations are module constants, shared by every
+// server a process builds (the tests build hundreds).
+const serializers = new WeakMap<object, (payload: unknown) => string>()
+function serializerFor(schema: unknown): (payload: unknown) => string {
+  const key = schema as object
+  let serialize = serializers.get(key)
+  if (!serialize) {
+    serialize = fastJsonStringify(withoutRequired(schema) as object) as (payload: unknown) => string
+    serializers.set(key, serialize)
+  }
+  return serialize
+}
+
+const SUCCESS_DESCRIPTION = '成功；业务上的拒绝同样以 HTTP 200 返回，此时 `code` 不为 200，内容形如 Refusal'
+
+/** The schema with every declared object closed, so an undeclared field is a failure. */
+export function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed)
+  if (!schema || typeof schema !== 'object') return schema
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(schema))
+    out[key] = typeof value === 'object' ? closed(value) : value
+  if (out.type === 'object' && out.properties && out.additionalProperties === undefined)
+    out.additionalProperties = false
+  return out
 }
 
 declare module 'fastify' {
@@ -94,7 +158,28 @@ const ERROR_ANSWERS = {
  * its area's tag, its security and its error answers for the document; every other route (the
  * operator console, simulators, the app's files) stays out of the document.
  */
-export function registerContract(app: FastifyInstance, area: () => string): void {
+export interface ContractOptions {
+  /** The area whose routes are being declared, for the document's tag. */
+  area: () => string
+  /** The declarations of every operation. */
+  operations: Operations
+  /**
+   * Checks each success answer against its declared schema before it is written (missing or
+   * undeclared fields, wrong types) and fails it with 500 when it differs: on in tests.
+   */
+  strictAnswers?: boolean
+}
+
+const FILE_ANSWER = {
+  description: '文件内容；拒绝时以对应的 HTTP 状态返回信封',
+  content: { 'application/octet-stream': { schema: { type: 'string', format: 'binary' } } },
+}
+
+export function registerContract(app: FastifyInstance, options: ContractOptions): void {
+  const { area, operations } = options
+  // Answers are written by their schema; `required` stays in the document and the strict check.
+  app.setSerializerCompiler(({ schema }) => serializerFor(schema))
+  if (options.strictAnswers) registerStrictAnswers(app)
   // A body route called without any body reads as called with `{}`, as an empty JSON body does.
   app.addHook('preValidation', async (request) => {
     if (
@@ -107,6 +192,19 @@ export function registerContract(app: FastifyInstance, area: () => string): void
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = [route.method].flat()
     const schema = (route.schema ??= {}) as Record<string, unknown>
+    const declared = operations[`${methods[0]} ${route.url}`]
+    if (declared && isContractRoute(route.url)) {
+      schema.summary ??= declared.summary
+      if (declared.description) schema.description ??= declared.description
+      for (const part of ['params', 'querystring', 'body'] as const)
+        if (declared[part] && !schema[part]) schema[part] = declared[part]
+      if (declared.response) {
+        const success = declared.response as { description?: string }
+        success.description ??= SUCCESS_DESCRIPTION
+        ;((schema.response ??= {}) as Record<string, unknown>)[200] ??= success
+      }
+      if (declared.file) ((schema.response ??= {}) as Record<string, unknown>)[200] ??= FILE_ANSWER
+    }
     if (!schema.body && !route.config?.upload && methods.some((m) => BODY_METHODS.has(m)))
       schema.body = AnyObject
     if (!isContractRoute(route.url)) {
@@ -120,11 +218,33 @@ export function registerContract(app: FastifyInstance, area: () => string): void
     response[400] ??= ERROR_ANSWERS[400]
     if (auth === 'required') response[401] ??= ERROR_ANSWERS[401]
     response[500] ??= ERROR_ANSWERS[500]
-    const success = response[200] as Record<string, unknown> | undefined
-    if (success && !success.description)
-      response[200] = {
-        ...success,
-        description: '成功；业务上的拒绝同样以 HTTP 200 返回，此时 `code` 不为 200，内容形如 Refusal',
-      }
+  })
+}
+
+/** The strict check of answers (see `ContractOptions.strictAnswers`). */
+const strictAjv = new Ajv({ allErrors: false, strict: false, allowUnionTypes: true })
+const checks = new WeakMap<object, ValidateFunction>()
+
+function registerStrictAnswers(app: FastifyInstance): void {
+  const ajv = strictAjv
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const success = (request.routeOptions.schema?.response as Record<string, unknown> | undefined)?.[200]
+    if (!success || reply.statusCode !== 200 || (success as { content?: unknown }).content) return payload
+    if ((payload as { code?: unknown } | null)?.code !== 200) return payload
+    let check = checks.get(success as object)
+    if (!check) {
+      check = ajv.compile(closed(success) as object)
+      checks.set(success as object, check)
+    }
+    if (!check(payload)) {
+      const first = check.errors?.[0]
+      const text =
+        `answer of ${request.method} ${request.routeOptions.url} differs from its schema: ` +
+        `${first?.instancePath || '/'} ${first?.message ?? ''} ${JSON.stringify(first?.params ?? {})}`
+      // Also on stderr: a quiet sandbox (the journeys' one) logs nothing else of a 500.
+      process.stderr.write(`${text}\n`)
+      throw new Error(text)
+    }
+    return payload
   })
 }
