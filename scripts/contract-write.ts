@@ -1,5 +1,5 @@
-// Writes the API's OpenAPI document (generated from the sandbox's route schemas) to the committed
-// file sandbox/openapi.json, and the app's types generated from it to src/api/contract.d.ts.
+// Writes the API's OpenAPI document, generated from the sandbox's route schemas, to the committed
+// file sandbox/openapi.json (a unit test fails while the two differ).
 //   npm run contract:write
 import { writeFileSync } from 'node:fs'
 import { OPENAPI_FILE, generatedDocument } from '../sandbox/src/contract'

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util'
 import { buildServer } from './server'
 
 // The OpenAPI document as the routes declare it today, for the committed copy and its check.
@@ -12,4 +13,29 @@ export async function generatedDocument(): Promise<string> {
   } finally {
     await app.close()
   }
+}
+
+/**
+ * Where two documents first differ, as a JSON pointer with both values, or null when they are
+ * the same. Object members are compared by name, so only content counts, not the order of keys.
+ */
+export function firstDifference(committed: unknown, generated: unknown, at = ''): string | null {
+  if (isDeepStrictEqual(committed, generated)) return null
+  const bothObjects =
+    committed !== null &&
+    generated !== null &&
+    typeof committed === 'object' &&
+    typeof generated === 'object' &&
+    Array.isArray(committed) === Array.isArray(generated)
+  if (!bothObjects) return `${at || '/'}: ${JSON.stringify(committed)} ≠ ${JSON.stringify(generated)}`
+  const a = committed as Record<string, unknown>
+  const b = generated as Record<string, unknown>
+  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const step = `${at}/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`
+    if (!(key in a)) return `${step}: missing in the committed file`
+    if (!(key in b)) return `${step}: no longer generated`
+    const found = firstDifference(a[key], b[key], step)
+    if (found) return found
+  }
+  return `${at || '/'}: differs`
 }

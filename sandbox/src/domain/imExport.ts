@@ -34,9 +34,9 @@ function escapeHtml(text: string): string {
 
 /** The name a media file gets inside the package: its message id and its own name, made safe. */
 export function mediaEntryName(messageId: number, name: string): string {
-  // eslint-disable-next-line no-control-regex
   const safe =
     name
+      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
       .replace(/^\.+/, '_')
       .slice(-80) || 'file'

@@ -193,6 +193,10 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
     const methods = [route.method].flat()
     const schema = (route.schema ??= {}) as Record<string, unknown>
     const declared = operations[`${methods[0]} ${route.url}`]
+    // A call of the contract that nobody declared would leave the document and the answer
+    // serializer out: refuse to start (HEAD routes are Fastify's copies of the GET ones).
+    if (!declared && isContractRoute(route.url) && methods[0] !== 'HEAD')
+      throw new Error(`${methods.join(',')} ${route.url} has no declaration in sandbox/src/schemas/`)
     if (declared && isContractRoute(route.url)) {
       schema.summary ??= declared.summary
       if (declared.description) schema.description ??= declared.description
