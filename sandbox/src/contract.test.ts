@@ -71,6 +71,7 @@ describe('the generated document', () => {
       if (!responses['200']?.content) problems.push(`${key}: no success answer`)
       for (const status of ['400', '500', ...(bearer && security!.length === 1 ? ['401'] : [])])
         if (!responses[status]?.content) problems.push(`${key}: no ${status} answer`)
+      if (!key.startsWith('GET ') && !op.requestBody) problems.push(`${key}: no request body`)
       const params = (op.parameters ?? []) as { in: string }[]
       if (key.includes('{') && !params.some((p) => p.in === 'path')) problems.push(`${key}: path params`)
     }

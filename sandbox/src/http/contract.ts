@@ -89,6 +89,29 @@ export interface Operation {
   response?: TSchema
   /** The answer is a file (PDF, package, stored file), not the envelope. */
   file?: boolean
+  /** The body is a multipart form: one file, and these text fields. */
+  upload?: Record<string, string>
+}
+
+/** The document's request body of a multipart upload with the given text fields. */
+export function uploadBody(fields: Record<string, string>) {
+  return {
+    required: true,
+    content: {
+      'multipart/form-data': {
+        schema: {
+          type: 'object',
+          required: ['file'],
+          properties: {
+            file: { type: 'string', format: 'binary', description: '一个文件；字段名不限' },
+            ...Object.fromEntries(
+              Object.entries(fields).map(([name, description]) => [name, { type: 'string', description }]),
+            ),
+          },
+        },
+      },
+    },
+  }
 }
 
 export type Operations = Record<string, Operation>

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import swagger from '@fastify/swagger'
 import swaggerUi from '@fastify/swagger-ui'
+import { operations } from '../schemas/index'
+import { uploadBody } from './contract'
 
 // The OpenAPI 3.1 document of the platform's API, generated from the routes' own schemas. Served
 // at /sandbox/openapi.json with a reference page at /sandbox/api/; written to
@@ -46,6 +48,20 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       components: {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer', description: '登录回答中的 `token`' } },
       },
+    },
+    // A multipart upload's form is read by the route itself, not by a body schema: the document
+    // gets its request body here.
+    transformObject: (documents) => {
+      const doc = (
+        documents as { openapiObject: { paths?: Record<string, Record<string, Record<string, unknown>>> } }
+      ).openapiObject
+      for (const [key, declared] of Object.entries(operations)) {
+        if (!declared.upload) continue
+        const [method, url] = key.split(' ') as [string, string]
+        const op = doc.paths?.[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()]
+        if (op) op.requestBody = uploadBody(declared.upload)
+      }
+      return doc
     },
   })
   await app.register(swaggerUi, {

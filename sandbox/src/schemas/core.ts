@@ -59,6 +59,7 @@ export const operations: Operations = {
   },
   'POST /app/files': {
     summary: '上传文件',
+    upload: { scene: '用途，决定存储目录，如 avatar、certification、dispute' },
     response: Fields({
       url: Type.String(),
       fileName: Type.String(),
