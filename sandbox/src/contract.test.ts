@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { OPENAPI_FILE, firstDifference, generatedDocument } from './contract'
+import Fastify from 'fastify'
+import { registerContract } from './http/contract'
 import { AREA_TAGS } from './http/openapi'
 import { operations } from './schemas/index'
 
@@ -82,5 +84,18 @@ describe('the generated document', () => {
     const config = doc.paths['/system/config/configKey/{key}']
     expect(config?.get?.security).toEqual([])
     expect(doc.paths['/cos/{*}']?.get?.security).toEqual([])
+  })
+})
+
+describe('a call of the contract without a declaration', () => {
+  it('stops the server from being built, naming the call', async () => {
+    const app = Fastify()
+    registerContract(app, { area: () => 'core', operations: {}, requireDeclared: true })
+    expect(() => app.get('/app/undeclared', async () => ({}))).toThrow(
+      'GET /app/undeclared has no declaration in sandbox/src/schemas/',
+    )
+    // Routes outside the contract (the operator console, simulators) need none.
+    expect(() => app.get('/sandbox/op/anything', async () => ({}))).not.toThrow()
+    await app.close()
   })
 })

@@ -143,6 +143,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     area: () => area,
     operations,
     strictAnswers: options.strictAnswers ?? process.env.SANDBOX_STRICT_ANSWERS === '1',
+    // An area of a test's own (not one of routes/index.ts) may add calls the contract lacks.
+    requireDeclared: areas.every((each) => allAreas.includes(each)),
   })
   await registerOpenApi(app)
   for (const each of areas) {

@@ -191,6 +191,8 @@ export interface ContractOptions {
    * undeclared fields, wrong types) and fails it with 500 when it differs: on in tests.
    */
   strictAnswers?: boolean
+  /** Refuse a route of the contract that has no declaration (see `isContractRoute`). */
+  requireDeclared?: boolean
 }
 
 const FILE_ANSWER = {
@@ -218,7 +220,7 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
     const declared = operations[`${methods[0]} ${route.url}`]
     // A call of the contract that nobody declared would leave the document and the answer
     // serializer out: refuse to start (HEAD routes are Fastify's copies of the GET ones).
-    if (!declared && isContractRoute(route.url) && methods[0] !== 'HEAD')
+    if (options.requireDeclared && !declared && isContractRoute(route.url) && methods[0] !== 'HEAD')
       throw new Error(`${methods.join(',')} ${route.url} has no declaration in sandbox/src/schemas/`)
     if (declared && isContractRoute(route.url)) {
       schema.summary ??= declared.summary
