@@ -1,4 +1,5 @@
 import type { FastifyInstance, RouteOptions } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastJsonStringify from 'fast-json-stringify'
 import { Ajv, type ValidateFunction } from 'ajv'
 import { Type, type Static, type TSchema } from 'typebox'
@@ -115,6 +116,24 @@ export function uploadBody(fields: Record<string, string>) {
 }
 
 export type Operations = Record<string, Operation>
+
+/** The app with the TypeBox type provider: a handler's params, query and body get their types from the schema. */
+export function typed(app: FastifyInstance) {
+  return app.withTypeProvider<TypeBoxTypeProvider>()
+}
+
+type InputOf<O> = { [K in keyof O as K extends 'params' | 'querystring' | 'body' ? K : never]: O[K] }
+
+/**
+ * A declaration's input (params, query, body) as a route's schema, so `typed(app)` types the
+ * handler from it; its answer and document parts are added by `registerContract`.
+ */
+export function inputOf<const O extends Operation>(declared: O): InputOf<O> {
+  const input: Record<string, unknown> = {}
+  for (const part of ['params', 'querystring', 'body'] as const)
+    if (declared[part]) input[part] = declared[part]
+  return input as InputOf<O>
+}
 
 /** The schema without `required`: the serializer writes what there is and never throws on a gap. */
 function withoutRequired(schema: unknown): unknown {

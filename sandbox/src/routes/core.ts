@@ -15,6 +15,8 @@ import { paging, pagingProperties } from '../http/paging'
 import { seedCore } from '../seed/core'
 import { registerCoreOperator } from './coreOperator'
 import { registerFiles } from './coreFiles'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/core'
 
 // The core of the API: system configuration, password sign-in and the session, the signed-in
 // user's record, notices list, certification and onboarding reads, and files.
@@ -25,7 +27,8 @@ const SYSTEM_CONFIG = new Map<string, string>([
 ])
 
 function registerSystemConfig(app: FastifyInstance): void {
-  app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
+  const configKey = { schema: inputOf(operations['GET /system/config/configKey/:key']) }
+  typed(app).get('/system/config/configKey/:key', configKey, async (request) => {
     // A Map, so a key such as "__proto__" or "toString" is just an unknown key.
     const value = SYSTEM_CONFIG.get(request.params.key)
     if (value === undefined) throw new ApiError(404, '配置项不存在')

@@ -17,6 +17,8 @@ import {
   voidCoupon,
 } from '../domain/promotion/couponFlows'
 import { idOf, rule } from './promotion'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/coupons'
 
 type Body = Record<string, unknown>
 
@@ -28,10 +30,11 @@ function optionalNumber(value: unknown, what: string): number | undefined {
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/users/me/coupons', async (request) => {
+  const route = 'GET /app/users/me/coupons'
+  typed(app).get('/app/users/me/coupons', { schema: inputOf(operations[route]) }, async (request) => {
     const userId = requireUserId(request)
-    const query = (request.query ?? {}) as Record<string, unknown>
-    const status = typeof query.status === 'string' ? query.status.trim() : ''
+    const query = request.query
+    const status = query.status?.trim() ?? ''
     if (status && !isCouponStatus(status)) throw new ApiError(400, '优惠券状态无效')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
     const page = paging(query, 100)

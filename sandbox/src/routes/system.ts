@@ -12,6 +12,8 @@ import {
   type AppVersion,
 } from '../domain/system'
 import { buildPackage } from '../domain/systemPackage'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/system'
 
 // app_versions — one row per published version of the installation package.
 //   version_id     INTEGER PK
@@ -171,8 +173,12 @@ const area: SandboxArea = {
     // The configuration fields sit beside `code`, not inside `data`.
     app.get('/app/client-config', { config: { auth: 'public' } }, async () => okFields(clientConfig(ctx)))
 
-    app.get('/app/version/latest', { config: { auth: 'public' } }, async (request) => {
-      const checked = parseVersionQuery((request.query ?? {}) as Record<string, unknown>)
+    const latest = {
+      config: { auth: 'public' as const },
+      schema: inputOf(operations['GET /app/version/latest']),
+    }
+    typed(app).get('/app/version/latest', latest, async (request) => {
+      const checked = parseVersionQuery(request.query)
       if (!checked.ok) throw new ApiError(400, checked.msg)
       const packageUrl = (code: number) => `${origin(request)}${PACKAGE_PATH}quorilo-${code}.apk`
       return ok(

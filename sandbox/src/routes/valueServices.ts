@@ -4,6 +4,8 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { SEED_CATEGORIES, categoryCodeOf, coverPath, coverSvg } from '../domain/promotion/services'
 import { idOf } from './promotion'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/valueServices'
 
 type Body = Record<string, unknown>
 
@@ -62,8 +64,12 @@ const area: SandboxArea = {
   name: 'valueServices',
   routes(app, ctx) {
     ensureCategories(ctx)
-    app.get('/app/service-categories/:code', { config: { auth: 'public' } }, async (request) => {
-      const record = categoryRecord(ctx, requireCode((request.params as { code: string }).code))
+    const category = {
+      config: { auth: 'public' as const },
+      schema: inputOf(operations['GET /app/service-categories/:code']),
+    }
+    typed(app).get('/app/service-categories/:code', category, async (request) => {
+      const record = categoryRecord(ctx, requireCode(request.params.code))
       if (!record) throw new ApiError(404, UNKNOWN)
       return ok(record)
     })

@@ -12,7 +12,7 @@ export const SmsCodesRecord = Type.Object({
   mockMode: Type.Optional(Type.String()),
 })
 
-export const operations: Operations = {
+export const operations = {
   'POST /app/sms-login-sessions': {
     summary: '手机验证码登录',
     body: Type.Object(
@@ -177,4 +177,4 @@ export const operations: Operations = {
     ),
     response: Data(SmsCodesRecord),
   },
-}
+} satisfies Operations

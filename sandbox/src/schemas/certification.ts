@@ -3,7 +3,7 @@ import { Data, Nullable, type Operations } from '../http/contract'
 
 import { CertificationsRecord } from './shared'
 
-export const operations: Operations = {
+export const operations = {
   'POST /app/certifications': {
     summary: '提交实名认证',
     body: Type.Object(
@@ -54,4 +54,4 @@ export const operations: Operations = {
     ),
     response: Data(Nullable(CertificationsRecord)),
   },
-}
+} satisfies Operations

@@ -10,10 +10,10 @@ export const EffectiveVersionRecord = Type.Object({
   contentHtml: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/content-documents/:code/effective-version': {
     summary: '读取协议文档的生效版本',
     params: Type.Object({ code: Type.String() }),
     response: Data(EffectiveVersionRecord),
   },
-}
+} satisfies Operations

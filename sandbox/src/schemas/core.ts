@@ -14,7 +14,7 @@ export const MessageRowRecord2 = Type.Object({
   createTime: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /system/config/configKey/:key': {
     summary: '读取系统配置项（语言设置）',
     params: Type.Object({ key: Type.String() }),
@@ -97,4 +97,4 @@ export const operations: Operations = {
       total: Type.Number(),
     }),
   },
-}
+} satisfies Operations

@@ -21,7 +21,7 @@ export const CounterpartyQualificationRecord = Type.Object({
   alipayOnboardingStatus: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/escrow-orders/verified-users': {
     summary: '查找已认证的交易对方',
     querystring: Type.Object(
@@ -37,4 +37,4 @@ export const operations: Operations = {
     params: Type.Object({ userId: Type.String() }),
     response: Data(CounterpartyQualificationRecord),
   },
-}
+} satisfies Operations

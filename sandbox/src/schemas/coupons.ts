@@ -18,7 +18,7 @@ export const CouponRowRecord = Type.Object({
   reductionAmount: Type.Optional(Type.String()),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/users/me/coupons': {
     summary: '我的优惠券',
     querystring: Type.Object(
@@ -31,4 +31,4 @@ export const operations: Operations = {
     ),
     response: Page(CouponRowRecord),
   },
-}
+} satisfies Operations

@@ -234,7 +234,7 @@ export const LogisticsTracesRecord = Type.Object({
   ),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/escrow-orders': {
     summary: '我的托管订单列表',
     querystring: Type.Object(
@@ -472,4 +472,4 @@ export const operations: Operations = {
     ),
     response: Done,
   },
-}
+} satisfies Operations

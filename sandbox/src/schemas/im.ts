@@ -32,7 +32,7 @@ export const MessageRowRecord = Type.Object({
   offlinePushConfirmStatus: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/im-conversations': {
     summary: '我的会话列表',
     querystring: Type.Object(
@@ -173,4 +173,4 @@ export const operations: Operations = {
       }),
     ),
   },
-}
+} satisfies Operations

@@ -3,7 +3,7 @@ import { Data, EmptyBody, Page, type Operations } from '../http/contract'
 
 import { InformationPostRowRecord } from './shared'
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/information-posts': {
     summary: '信息大厅列表',
     querystring: Type.Object(
@@ -138,4 +138,4 @@ export const operations: Operations = {
       ),
     ),
   },
-}
+} satisfies Operations

@@ -10,7 +10,7 @@ export const WechatOnboardingSubmissionsRecord = Type.Object({
   callMessage: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'POST /app/merchant-onboardings': {
     summary: '创建商户进件',
     body: Type.Object(
@@ -60,4 +60,4 @@ export const operations: Operations = {
     params: Type.Object({ onboardingId: Type.String() }),
     response: Data(WechatOnboardingSubmissionsRecord),
   },
-}
+} satisfies Operations

@@ -13,7 +13,7 @@ export const ReferralCodesRecord = Type.Object({
   promoterStatus: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'PATCH /app/users/me/avatar': {
     summary: '修改头像',
     body: Type.Object(
@@ -41,4 +41,4 @@ export const operations: Operations = {
     summary: '读取我的推荐码',
     response: Data(ReferralCodesRecord),
   },
-}
+} satisfies Operations

@@ -30,7 +30,7 @@ export const WithdrawalApplicationRowRecord = Type.Object({
   payoutNo: Type.Optional(Type.String()),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/referral-relations': {
     summary: '我邀请的用户',
     querystring: Type.Object(
@@ -87,4 +87,4 @@ export const operations: Operations = {
       }),
     ),
   },
-}
+} satisfies Operations

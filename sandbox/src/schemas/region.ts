@@ -19,7 +19,7 @@ function RegionNode(child?: TSchema) {
   })
 }
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/regions': {
     summary: '读取地区列表',
     description: '省、市、区县三级树，带 ETag 与缓存时间；支持 gzip 与 If-None-Match（304）',
@@ -41,4 +41,4 @@ export const operations: Operations = {
     ),
     response: Data(Nullable(RegionRecord)),
   },
-}
+} satisfies Operations

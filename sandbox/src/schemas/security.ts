@@ -24,7 +24,7 @@ export const AccountDeletionRecord = Type.Object({
   retentionNotice: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/users/me/account-bindings': {
     summary: '读取账号绑定情况',
     response: Data(AccountBindingsRecord),
@@ -117,4 +117,4 @@ export const operations: Operations = {
     ),
     response: Done,
   },
-}
+} satisfies Operations

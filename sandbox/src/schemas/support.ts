@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { Data, Page, type Operations } from '../http/contract'
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/faqs': {
     summary: '读取常见问题',
     response: Page(
@@ -22,4 +22,4 @@ export const operations: Operations = {
       }),
     ),
   },
-}
+} satisfies Operations

@@ -10,7 +10,7 @@ export const LatestRecord = Type.Object({
   downloadUrl: Type.String(),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/client-config': {
     summary: '读取客户端配置（第三方登录应用编号）',
     response: Fields({
@@ -29,4 +29,4 @@ export const operations: Operations = {
     ),
     response: Data(LatestRecord),
   },
-}
+} satisfies Operations

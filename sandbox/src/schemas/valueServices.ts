@@ -14,10 +14,10 @@ export const ServiceCategoriesRecord = Type.Object({
   ),
 })
 
-export const operations: Operations = {
+export const operations = {
   'GET /app/service-categories/:code': {
     summary: '读取增值服务分类',
     params: Type.Object({ code: Type.String() }),
     response: Data(ServiceCategoriesRecord),
   },
-}
+} satisfies Operations
