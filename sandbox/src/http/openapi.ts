@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import swagger from '@fastify/swagger'
 import swaggerUi from '@fastify/swagger-ui'
 import { operations } from '../schemas/index'
-import { uploadBody } from './contract'
+import { uploadBody, type Operations } from './contract'
 
 // The OpenAPI 3.1 document of the platform's API, generated from the routes' own schemas. Served
 // at /sandbox/openapi.json with a reference page at /sandbox/api/; written to
@@ -55,7 +55,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       const doc = (
         documents as { openapiObject: { paths?: Record<string, Record<string, Record<string, unknown>>> } }
       ).openapiObject
-      for (const [key, declared] of Object.entries(operations)) {
+      for (const [key, declared] of Object.entries(operations as Operations)) {
         if (!declared.upload) continue
         const [method, url] = key.split(' ') as [string, string]
         const op = doc.paths?.[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()]

@@ -1,6 +1,8 @@
 // Real-name certification: the user's submission, withdrawal, supplement and enterprise operator
 // change (the current record is read through GET /app/certifications/current in core), and the
 // platform's review from the operator console.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { certificationMigrations, currentOf } from '../domain/certification/store'
@@ -29,11 +31,15 @@ function idParam(value: string): number {
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: unknown }>('/app/certifications', async (request) => {
-    const userId = requireUserId(request)
-    submitCertification(ctx, userId, request.body as Body)
-    return ok(currentCertification(ctx.db, userId), '已提交')
-  })
+  typed(app).post(
+    '/app/certifications',
+    { schema: inputOf(operations['POST /app/certifications']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      submitCertification(ctx, userId, request.body as Body)
+      return ok(currentCertification(ctx.db, userId), '已提交')
+    },
+  )
 
   app.patch<{ Params: { certificationId: string }; Body: unknown }>(
     '/app/certifications/:certificationId',

@@ -1,3 +1,5 @@
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { coreMigrations } from '../db/migrations/core'
@@ -15,8 +17,6 @@ import { paging, pagingProperties } from '../http/paging'
 import { seedCore } from '../seed/core'
 import { registerCoreOperator } from './coreOperator'
 import { registerFiles } from './coreFiles'
-import { inputOf, typed } from '../http/contract'
-import { operations } from '../schemas/core'
 
 // The core of the API: system configuration, password sign-in and the session, the signed-in
 // user's record, notices list, certification and onboarding reads, and files.
@@ -82,22 +82,30 @@ function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
     },
   )
 
-  app.post('/app/token-refreshes', async (request) => {
-    const userId = requireUserId(request)
-    const session = createSession(ctx, userId)
-    if (request.tokenHash) endSession(ctx, request.tokenHash, 'REFRESHED')
-    return ok({ token: session.token, user: userRecord(ctx.db, requireUserRow(ctx.db, userId)) })
-  })
+  typed(app).post(
+    '/app/token-refreshes',
+    { schema: inputOf(operations['POST /app/token-refreshes']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const session = createSession(ctx, userId)
+      if (request.tokenHash) endSession(ctx, request.tokenHash, 'REFRESHED')
+      return ok({ token: session.token, user: userRecord(ctx.db, requireUserRow(ctx.db, userId)) })
+    },
+  )
 
   // Signing out with a token that already lapsed still succeeds: the app is leaving anyway.
-  app.post('/app/logout', { config: { auth: 'optional' } }, async (request) => {
-    if (request.tokenHash) endSession(ctx, request.tokenHash, 'LOGOUT')
-    return ok(null, '已退出登录')
-  })
+  typed(app).post(
+    '/app/logout',
+    { config: { auth: 'optional' }, schema: inputOf(operations['POST /app/logout']) },
+    async (request) => {
+      if (request.tokenHash) endSession(ctx, request.tokenHash, 'LOGOUT')
+      return ok(null, '已退出登录')
+    },
+  )
 }
 
 function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/users/me', async (request) => {
+  typed(app).get('/app/users/me', { schema: inputOf(operations['GET /app/users/me']) }, async (request) => {
     const userId = requireUserId(request)
     return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)))
   })
@@ -124,15 +132,23 @@ function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
     },
   )
 
-  app.get('/app/certifications/current', async (request) => {
-    return ok(currentCertification(ctx.db, requireUserId(request)))
-  })
+  typed(app).get(
+    '/app/certifications/current',
+    { schema: inputOf(operations['GET /app/certifications/current']) },
+    async (request) => {
+      return ok(currentCertification(ctx.db, requireUserId(request)))
+    },
+  )
 
   // The onboarding page and the page gate read the list from `data`, else from `rows`: both given.
-  app.get('/app/merchant-onboardings', async (request) => {
-    const list = listOwn(ctx, requireUserId(request))
-    return okFields({ data: list, rows: list, total: list.length })
-  })
+  typed(app).get(
+    '/app/merchant-onboardings',
+    { schema: inputOf(operations['GET /app/merchant-onboardings']) },
+    async (request) => {
+      const list = listOwn(ctx, requireUserId(request))
+      return okFields({ data: list, rows: list, total: list.length })
+    },
+  )
 }
 
 const core: SandboxArea = {

@@ -1,6 +1,8 @@
 // Supply and demand information: the public hall's list, industry categories, search hot words,
 // and the demo posts. Publishing, the detail, reports and the platform's review of posts are in
 // informationPosts.ts.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
@@ -285,9 +287,17 @@ const area: SandboxArea = {
       return okList(rows, total)
     })
 
-    app.get('/app/industry-categories', publicRoute, async () => ok(industryCategories(ctx)))
+    typed(app).get(
+      '/app/industry-categories',
+      { ...publicRoute, schema: inputOf(operations['GET /app/industry-categories']) },
+      async () => ok(industryCategories(ctx)),
+    )
 
-    app.get('/app/search-hot-keywords', publicRoute, async () => ok(hotKeywords(ctx)))
+    typed(app).get(
+      '/app/search-hot-keywords',
+      { ...publicRoute, schema: inputOf(operations['GET /app/search-hot-keywords']) },
+      async () => ok(hotKeywords(ctx)),
+    )
 
     app.post('/sandbox/op/information/hot-keywords', async (request) =>
       ok(setHotKeywords(ctx, body(request).keywords)),

@@ -2,6 +2,8 @@
 // take down and report; and the platform's review from the operator console (approve, reject,
 // pin, unpin, the review queue and the reports). The rules are in domain/informationCourse.ts;
 // this file loads, saves and publishes.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
@@ -109,13 +111,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return { ...publicPostRecord(record), reviewOpinion: '', actionCapability: capability }
   }
 
-  app.get('/app/information-posts/:postId', { config: { auth: 'optional' } }, async (request) => {
-    const row = loadRow((request.params as { postId: string }).postId)
-    const viewerId = request.userId
-    if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now()))
-      throw new ApiError(404, NOT_FOUND)
-    return ok(detailRecord(row, viewerId))
-  })
+  typed(app).get(
+    '/app/information-posts/:postId',
+    { config: { auth: 'optional' }, schema: inputOf(operations['GET /app/information-posts/:postId']) },
+    async (request) => {
+      const row = loadRow((request.params as { postId: string }).postId)
+      const viewerId = request.userId
+      if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now()))
+        throw new ApiError(404, NOT_FOUND)
+      return ok(detailRecord(row, viewerId))
+    },
+  )
 
   // Titles, units and codes stay on one line; descriptions keep their line breaks.
   const postFieldsConfig = {
@@ -124,43 +130,59 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     },
   }
 
-  app.post('/app/information-posts', postFieldsConfig, async (request) => {
-    const userId = requireUserId(request)
-    const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
-    const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
-    return ok({ postId }, '已保存')
-  })
+  typed(app).post(
+    '/app/information-posts',
+    { ...postFieldsConfig, schema: inputOf(operations['POST /app/information-posts']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
+      const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
+      return ok({ postId }, '已保存')
+    },
+  )
 
-  app.put('/app/information-posts/:postId', postFieldsConfig, async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => updatePost(state, userId))
-    const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
-    updatePostFields(db, result.post, fields, ctx.clock.now())
-    publish(state, result)
-    return ok(
-      { postId: row.post_id, status: result.post.status },
-      result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存',
-    )
-  })
+  typed(app).put(
+    '/app/information-posts/:postId',
+    { ...postFieldsConfig, schema: inputOf(operations['PUT /app/information-posts/:postId']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => updatePost(state, userId))
+      const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
+      updatePostFields(db, result.post, fields, ctx.clock.now())
+      publish(state, result)
+      return ok(
+        { postId: row.post_id, status: result.post.status },
+        result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存',
+      )
+    },
+  )
 
-  app.post('/app/information-posts/:postId/submission-records', async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => submitPost(state, userId, isCertified(db, userId)))
-    saveState(db, result.post, ctx.clock.now())
-    publish(state, result)
-    return ok({ postId: row.post_id, status: result.post.status }, '已提交审核')
-  })
+  typed(app).post(
+    '/app/information-posts/:postId/submission-records',
+    { schema: inputOf(operations['POST /app/information-posts/:postId/submission-records']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => submitPost(state, userId, isCertified(db, userId)))
+      saveState(db, result.post, ctx.clock.now())
+      publish(state, result)
+      return ok({ postId: row.post_id, status: result.post.status }, '已提交审核')
+    },
+  )
 
-  app.post('/app/information-posts/:postId/takedown-records', async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => takeDownPost(state, userId))
-    saveState(db, result.post, ctx.clock.now())
-    publish(state, result)
-    return ok({ postId: row.post_id, status: result.post.status }, '已下架')
-  })
+  typed(app).post(
+    '/app/information-posts/:postId/takedown-records',
+    { schema: inputOf(operations['POST /app/information-posts/:postId/takedown-records']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => takeDownPost(state, userId))
+      saveState(db, result.post, ctx.clock.now())
+      publish(state, result)
+      return ok({ postId: row.post_id, status: result.post.status }, '已下架')
+    },
+  )
 
   app.post(
     '/app/information-posts/:postId/reports',

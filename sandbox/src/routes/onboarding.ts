@@ -1,6 +1,8 @@
 // Payee onboarding: the user's record (read through GET /app/merchant-onboardings in core), its
 // creation and update from the onboarding page, the submission to each channel, and the channels'
 // reviews from the operator console.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import {
@@ -31,9 +33,13 @@ const SUBMISSIONS: [string, PaymentChannel][] = [
 ]
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: unknown }>('/app/merchant-onboardings', async (request) => {
-    return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
-  })
+  typed(app).post(
+    '/app/merchant-onboardings',
+    { schema: inputOf(operations['POST /app/merchant-onboardings']) },
+    async (request) => {
+      return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
+    },
+  )
   app.put<{ Params: { onboardingId: string }; Body: unknown }>(
     '/app/merchant-onboardings/:onboardingId',
     async (request) => {

@@ -1,6 +1,8 @@
 // The profile home's calls: the avatar change, the owner's own posts in any status, and the
 // referral account (code, balances, promoter status). Operators add a user's posts in any status
 // and set a referral account's balances and status, for demos and tests.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
@@ -83,16 +85,19 @@ function checkAvatarFile(ctx: SandboxContext, userId: number, key: string): void
 }
 
 function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
-  app.patch('/app/users/me/avatar', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const key = parseAvatarBody(request.body)
-      checkAvatarFile(ctx, userId, key)
-      ctx.db
-        .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
-        .run(key, ctx.clock.now(), userId)
-      return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
-    }),
+  typed(app).patch(
+    '/app/users/me/avatar',
+    { schema: inputOf(operations['PATCH /app/users/me/avatar']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const key = parseAvatarBody(request.body)
+        checkAvatarFile(ctx, userId, key)
+        ctx.db
+          .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
+          .run(key, ctx.clock.now(), userId)
+        return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
+      }),
   )
 }
 
@@ -254,10 +259,14 @@ function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
 }
 
 function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/referral-codes/current', async (request) => {
-    const userId = requireUserId(request)
-    return ok(referralAccountRecord(currentAccount(ctx, userId)))
-  })
+  typed(app).get(
+    '/app/referral-codes/current',
+    { schema: inputOf(operations['GET /app/referral-codes/current']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      return ok(referralAccountRecord(currentAccount(ctx, userId)))
+    },
+  )
 
   app.post('/sandbox/op/profile/referral-account', async (request) =>
     rule(() => ok(referralAccountRecord(setAccount(ctx, request.body as Body)))),

@@ -1,6 +1,8 @@
 // Help content: GET /app/faqs and /app/contact-info for everyone (no sign-in), from content the
 // operator edits with support/faqs and support/contact-info. A database gets the first content
 // once, on the first start that finds none (also a database made before this area existed).
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { Body } from '../http/contract'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
@@ -103,11 +105,19 @@ const area: SandboxArea = {
   migrations,
   routes(app, ctx) {
     writeFirstContent(ctx)
-    app.get('/app/faqs', publicRoute, async () => {
-      const rows = listFaqs(ctx)
-      return okList(rows, rows.length)
-    })
-    app.get('/app/contact-info', publicRoute, async () => ok(readContact(ctx)))
+    typed(app).get(
+      '/app/faqs',
+      { ...publicRoute, schema: inputOf(operations['GET /app/faqs']) },
+      async () => {
+        const rows = listFaqs(ctx)
+        return okList(rows, rows.length)
+      },
+    )
+    typed(app).get(
+      '/app/contact-info',
+      { ...publicRoute, schema: inputOf(operations['GET /app/contact-info']) },
+      async () => ok(readContact(ctx)),
+    )
 
     // Operator: replaces the whole list ({faqs: [{question, answer}]}, in display order).
     app.post('/sandbox/op/support/faqs', async (request) =>

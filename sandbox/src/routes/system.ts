@@ -1,5 +1,7 @@
 // System calls of the app's start: the client configuration, the latest version for a phone, the
 // operator's version publishing, and the installation packages the sandbox serves for download.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okFields } from '../http/envelope'
@@ -12,8 +14,6 @@ import {
   type AppVersion,
 } from '../domain/system'
 import { buildPackage } from '../domain/systemPackage'
-import { inputOf, typed } from '../http/contract'
-import { operations } from '../schemas/system'
 
 // app_versions — one row per published version of the installation package.
 //   version_id     INTEGER PK
@@ -171,7 +171,11 @@ const area: SandboxArea = {
 
   routes(app, ctx) {
     // The configuration fields sit beside `code`, not inside `data`.
-    app.get('/app/client-config', { config: { auth: 'public' } }, async () => okFields(clientConfig(ctx)))
+    typed(app).get(
+      '/app/client-config',
+      { config: { auth: 'public' }, schema: inputOf(operations['GET /app/client-config']) },
+      async () => okFields(clientConfig(ctx)),
+    )
 
     const latest = {
       config: { auth: 'public' as const },

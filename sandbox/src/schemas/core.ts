@@ -71,6 +71,7 @@ export const operations = {
   },
   'GET /cos/*': {
     summary: '读取已存储的文件',
+    params: Type.Object({ '*': Type.String({ description: '上传回答中 url 的 /cos/ 之后部分' }) }),
     file: true,
   },
   'GET /app/messages': {

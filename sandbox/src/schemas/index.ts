@@ -18,7 +18,7 @@ import { operations as onboarding } from './onboarding'
 import type { Operations } from '../http/contract'
 
 // Every operation of the API by "METHOD /path", one file per area.
-export const operations: Operations = {
+export const operations = {
   ...core,
   ...system,
   ...accounts,
@@ -36,4 +36,4 @@ export const operations: Operations = {
   ...valueServices,
   ...certification,
   ...onboarding,
-}
+} satisfies Operations
