@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { OPENAPI_FILE, firstDifference, generatedDocument } from './contract'
+import { OPENAPI_FILE, TYPES_FILE, firstDifference, generatedDocument, generatedTypes } from './contract'
 import Fastify from 'fastify'
 import { registerContract } from './http/contract'
 import { AREA_TAGS } from './http/openapi'
@@ -30,6 +30,13 @@ describe('the committed document', () => {
   it('is the generated one (run npm run contract:write after changing a schema)', () => {
     const committed = JSON.parse(readFileSync(OPENAPI_FILE, 'utf8')) as unknown
     expect(firstDifference(committed, doc)).toBeNull()
+  })
+
+  it("has the app's types generated from it committed beside it", async () => {
+    expect(
+      readFileSync(TYPES_FILE, 'utf8') === (await generatedTypes(text)),
+      'run npm run contract:write',
+    ).toBe(true)
   })
 
   it('is told apart from a document with one changed schema, naming where', () => {

@@ -1,9 +1,12 @@
 import { isDeepStrictEqual } from 'node:util'
+import openapiTS, { astToString } from 'openapi-typescript'
 import { buildServer } from './server'
 
 // The OpenAPI document as the routes declare it today, for the committed copy and its check.
 
 export const OPENAPI_FILE = 'sandbox/openapi.json'
+/** The app's types of the same document (src/api/ builds on them). */
+export const TYPES_FILE = 'src/api/contract.d.ts'
 
 /** The generated document as the text the committed file holds. */
 export async function generatedDocument(): Promise<string> {
@@ -13,6 +16,15 @@ export async function generatedDocument(): Promise<string> {
   } finally {
     await app.close()
   }
+}
+
+/** The TypeScript types of a document's paths, requests and answers, as the committed file holds them. */
+export async function generatedTypes(documentText: string): Promise<string> {
+  const ast = await openapiTS(JSON.parse(documentText) as Parameters<typeof openapiTS>[0])
+  return (
+    '// Generated from sandbox/openapi.json by npm run contract:write; do not edit.\n' +
+    astToString(ast)
+  )
 }
 
 /**

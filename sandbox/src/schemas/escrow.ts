@@ -356,7 +356,9 @@ export const operations = {
     params: Type.Object({ orderId: Type.String(), installmentNo: Type.String() }),
     body: Type.Object(
       {
-        deadlineType: Type.Optional(StringEnum(['FULFILLMENT', 'ACCEPTANCE'] as const)),
+        deadlineType: Type.Optional(
+          Type.String({ description: 'FULFILLMENT 或 ACCEPTANCE，即 stageExtensionDeadlineType' }),
+        ),
         targetDueAt: Type.Optional(Type.String({ description: '新的截止日期 YYYY-MM-DD' })),
         reason: Type.Optional(Type.String()),
       },
@@ -368,7 +370,7 @@ export const operations = {
     summary: '答复延期申请',
     params: Type.Object({ orderId: Type.String(), id: Type.String() }),
     body: Type.Object(
-      { decisionResult: Type.Optional(StringEnum(['APPROVED', 'REJECTED'] as const)) },
+      { decisionResult: Type.Optional(Type.String({ description: 'APPROVED 或 REJECTED' })) },
       { additionalProperties: true },
     ),
     response: Done,

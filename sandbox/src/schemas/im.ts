@@ -49,7 +49,7 @@ export const operations = {
     body: Type.Object(
       {
         conversationType: Type.Optional(Type.String()),
-        targetUserId: Type.Optional(Type.Number()),
+        targetUserId: Type.Optional(Type.Unsafe<number | string>({ type: ['number', 'string'] })),
         businessType: Type.Optional(Type.String()),
         businessId: Type.Optional(Type.Number()),
         title: Type.Optional(Type.String()),

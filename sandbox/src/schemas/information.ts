@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Data, EmptyBody, Page, type Operations } from '../http/contract'
+import { Data, EmptyBody, Nullable, Page, type Operations } from '../http/contract'
 
 import { InformationPostRowRecord } from './shared'
 
@@ -34,14 +34,27 @@ export const operations = {
         title: Type.Optional(Type.String()),
         industry: Type.Optional(Type.String()),
         priceType: Type.Optional(Type.String()),
-        budgetAmount: Type.Optional(Type.String()),
+        budgetAmount: Type.Optional(Nullable(Type.String({ description: '元' }))),
+        budgetAmountMax: Type.Optional(Nullable(Type.String({ description: '元' }))),
+        priceUnit: Type.Optional(Type.String()),
         validityType: Type.Optional(Type.String()),
         description: Type.Optional(Type.String()),
         remark: Type.Optional(Type.String()),
         provinceCode: Type.Optional(Type.String()),
         cityCode: Type.Optional(Type.String()),
         districtCode: Type.Optional(Type.String()),
-        mediaList: Type.Optional(Type.Array(Type.Unknown())),
+        mediaList: Type.Optional(
+          Type.Array(
+            Type.Object(
+              {
+                mediaType: Type.Optional(Type.String()),
+                mediaUrl: Type.Optional(Type.String()),
+                sortOrder: Type.Optional(Type.Number()),
+              },
+              { additionalProperties: true },
+            ),
+          ),
+        ),
       },
       { additionalProperties: true },
     ),
@@ -60,7 +73,9 @@ export const operations = {
         title: Type.Optional(Type.String()),
         industry: Type.Optional(Type.String()),
         priceType: Type.Optional(Type.String()),
-        budgetAmount: Type.Optional(Type.String()),
+        budgetAmount: Type.Optional(Nullable(Type.String({ description: '元' }))),
+        budgetAmountMax: Type.Optional(Nullable(Type.String({ description: '元' }))),
+        priceUnit: Type.Optional(Type.String()),
         validityType: Type.Optional(Type.String()),
         description: Type.Optional(Type.String()),
         remark: Type.Optional(Type.String()),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Nullable } from '../http/contract'
+import { Nullable, StringEnum } from '../http/contract'
 
 export const UserRecord = Type.Object({
   userId: Type.Number(),
@@ -7,7 +7,7 @@ export const UserRecord = Type.Object({
   nickName: Type.String(),
   avatar: Type.String(),
   phone: Type.String(),
-  eligiblePaymentChannels: Type.Array(Type.String()),
+  eligiblePaymentChannels: Type.Array(StringEnum(['WECHAT', 'ALIPAY'] as const)),
   certificationPassed: Type.Boolean(),
   enterpriseAuthorization: Type.String(),
   tradeEligibilityReason: Type.String(),
