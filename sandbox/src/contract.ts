@@ -21,10 +21,7 @@ export async function generatedDocument(): Promise<string> {
 /** The TypeScript types of a document's paths, requests and answers, as the committed file holds them. */
 export async function generatedTypes(documentText: string): Promise<string> {
   const ast = await openapiTS(JSON.parse(documentText) as Parameters<typeof openapiTS>[0])
-  return (
-    '// Generated from sandbox/openapi.json by npm run contract:write; do not edit.\n' +
-    astToString(ast)
-  )
+  return '// Generated from sandbox/openapi.json by npm run contract:write; do not edit.\n' + astToString(ast)
 }
 
 /**
