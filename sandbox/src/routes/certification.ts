@@ -41,8 +41,9 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   )
 
-  app.patch<{ Params: { certificationId: string }; Body: unknown }>(
+  typed(app).patch(
     '/app/certifications/:certificationId',
+    { schema: inputOf(operations['PATCH /app/certifications/:certificationId']) },
     async (request) => {
       const userId = requireUserId(request)
       const body = request.body as Body
@@ -51,8 +52,9 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   )
 
-  app.post<{ Params: { certificationId: string }; Body: unknown }>(
+  typed(app).post(
     '/app/certifications/:certificationId/operator-change',
+    { schema: inputOf(operations['POST /app/certifications/:certificationId/operator-change']) },
     async (request) => {
       const userId = requireUserId(request)
       changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), request.body as Body)

@@ -238,8 +238,15 @@ function registerConversationRoutes(
       }),
   )
 
-  app.patch(
+  typed(app).patch(
     '/app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation',
+    {
+      schema: inputOf(
+        operations[
+          'PATCH /app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation'
+        ],
+      ),
+    },
     async (request) =>
       rule(() => {
         const userId = requireUserId(request)

@@ -40,8 +40,9 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
     },
   )
-  app.put<{ Params: { onboardingId: string }; Body: unknown }>(
+  typed(app).put(
     '/app/merchant-onboardings/:onboardingId',
+    { schema: inputOf(operations['PUT /app/merchant-onboardings/:onboardingId']) },
     async (request) => {
       return ok(
         updateOnboarding(

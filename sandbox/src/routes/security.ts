@@ -51,8 +51,9 @@ const area: SandboxArea = {
       async (request) =>
         ok(bindIdentity(ctx, requireUserId(request), 'ALIPAY', body(request)), '支付宝绑定成功'),
     )
-    app.delete<{ Params: { channel: string } }>(
+    typed(app).delete(
       '/app/users/me/payment-identities/:channel',
+      { schema: inputOf(operations['DELETE /app/users/me/payment-identities/:channel']) },
       async (request) => ok(unbindIdentity(ctx, requireUserId(request), request.params.channel), '已解绑'),
     )
 
