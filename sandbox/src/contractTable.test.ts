@@ -570,6 +570,15 @@ describe('every operation of the document, in the seeded sandbox', () => {
     expect(refusal!.body!.code).not.toBe(200)
   })
 
+  const jsonBodies = operations.filter(({ op }) => op.requestBody?.content?.['application/json'])
+  it.each(jsonBodies)('$key refuses an array for its body with the one 400 answer', async ({ key }) => {
+    const [method, path] = key.split(' ') as [string, string]
+    const url = path.replace(/\{[^}]+\}/g, '1')
+    const answer = await s.app.inject({ method: method as 'POST', url, payload: [], headers: s.user().auth })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ code: 400, msg: '请求内容应为 JSON 对象' })
+  })
+
   it('leaves unrefused only the operations that take no input and need no sign-in', () => {
     expect(unrefusable.sort()).toEqual([
       'GET /app/client-config',
