@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { OPENAPI_FILE, TYPES_FILE, firstDifference, generatedDocument, generatedTypes } from './contract'
 import Fastify from 'fastify'
-import { registerContract } from './http/contract'
+import { Type, registerContract } from './http/contract'
 import { AREA_TAGS } from './http/openapi'
 import { operations } from './schemas/index'
 
@@ -101,6 +101,16 @@ describe('a call of the contract without a declaration', () => {
     expect(() => app.get('/app/undeclared', async () => ({}))).toThrow(
       'GET /app/undeclared has no declaration in sandbox/src/schemas/',
     )
+    // A route that brings its own input schema besides the declaration would let the two drift apart.
+    const declared = {
+      'GET /app/own': { summary: '自带参数', querystring: Type.Object({ a: Type.String() }) },
+    }
+    const twice = Fastify()
+    registerContract(twice, { area: () => 'core', operations: declared, requireDeclared: true })
+    expect(() =>
+      twice.get('/app/own', { schema: { querystring: { type: 'object' } } }, async () => ({})),
+    ).toThrow('GET /app/own declares its querystring twice (route and schemas/)')
+    await twice.close()
     // Routes outside the contract (the operator console, simulators) need none.
     expect(() => app.get('/sandbox/op/anything', async () => ({}))).not.toThrow()
     await app.close()

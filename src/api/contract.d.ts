@@ -94,10 +94,13 @@ export interface paths {
             requestBody: {
                 content: {
                     "application/json": {
+                        /** @description 用户名或手机号，与 phone 相同 */
                         username?: string;
                         phone?: string;
                         password?: string;
                         clientType?: string;
+                    } & {
+                        [key: string]: unknown;
                     };
                 };
             };
@@ -1335,6 +1338,12 @@ export interface paths {
                 query?: {
                     pageNum?: number;
                     pageSize?: number;
+                    postType?: string;
+                    provinceCode?: string;
+                    cityCode?: string;
+                    districtCode?: string;
+                    keyword?: string;
+                    industry?: string;
                 };
                 header?: never;
                 path?: never;
@@ -6853,10 +6862,10 @@ export interface paths {
         get: {
             parameters: {
                 query?: {
-                    postType?: string;
-                    status?: string;
                     pageNum?: number;
                     pageSize?: number;
+                    postType?: string;
+                    status?: string;
                 };
                 header?: never;
                 path?: never;

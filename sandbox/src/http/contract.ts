@@ -4,6 +4,7 @@ import fastJsonStringify from 'fast-json-stringify'
 import { Ajv, type ValidateFunction } from 'ajv'
 import { Type, type Static, type TSchema } from 'typebox'
 import type { AuthMode } from './auth'
+import { pagingProperties } from './paging'
 
 // The API contract's building blocks. Every route declares its params, query, body and answer as
 // JSON Schema written with TypeBox, so Fastify validates the input (a violation is answered 400 with
@@ -70,6 +71,12 @@ export const EmptyBody = Type.Object(
   {},
   { additionalProperties: true, description: '空对象；其中的字段不被读取' },
 )
+
+/** The `pageNum`/`pageSize` members of a list's query, as http/paging.ts reads them (at most 100, defaults filled in). */
+export const ListPaging = {
+  pageNum: Type.Optional(Type.Unsafe<number>({ ...pagingProperties.pageNum })),
+  pageSize: Type.Optional(Type.Unsafe<number>({ ...pagingProperties.pageSize })),
+}
 
 /** The `pageNum`/`pageSize` members of a list's query. */
 export const PagingQuery = {
@@ -244,8 +251,11 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
     if (declared && isContractRoute(route.url)) {
       schema.summary ??= declared.summary
       if (declared.description) schema.description ??= declared.description
-      for (const part of ['params', 'querystring', 'body'] as const)
-        if (declared[part] && !schema[part]) schema[part] = declared[part]
+      for (const part of ['params', 'querystring', 'body'] as const) {
+        if (declared[part] && schema[part] && schema[part] !== declared[part])
+          throw new Error(`${methods.join(',')} ${route.url} declares its ${part} twice (route and schemas/)`)
+        if (declared[part]) schema[part] = declared[part]
+      }
       if (declared.response) {
         const success = declared.response as { description?: string }
         success.description ??= SUCCESS_DESCRIPTION

@@ -13,7 +13,7 @@ import { currentCertification } from '../domain/usersRecords'
 import { listOwn } from '../domain/onboarding/service'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okFields, okList } from '../http/envelope'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { seedCore } from '../seed/core'
 import { registerCoreOperator } from './coreOperator'
 import { registerFiles } from './coreFiles'
@@ -36,20 +36,10 @@ function registerSystemConfig(app: FastifyInstance): void {
   })
 }
 
-const signInBody = {
-  type: 'object',
-  properties: {
-    username: { type: 'string', maxLength: 64 },
-    phone: { type: 'string', maxLength: 64 },
-    password: { type: 'string', maxLength: 128 },
-    clientType: { type: 'string', maxLength: 32 },
-  },
-} as const
-
 function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: { username?: string; phone?: string; password?: string } }>(
+  typed(app).post(
     '/app/sessions',
-    { config: { auth: 'public' }, schema: { body: signInBody } },
+    { config: { auth: 'public' }, schema: inputOf(operations['POST /app/sessions']) },
     async (request) => {
       const body = request.body ?? {}
       const account = (body.username || body.phone || '').trim()
@@ -110,27 +100,16 @@ function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)))
   })
 
-  app.get<{ Querystring: { readStatus?: 'UNREAD' | 'READ' | ''; pageNum?: number; pageSize?: number } }>(
-    '/app/messages',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { readStatus: { type: 'string', enum: ['UNREAD', 'READ', ''] }, ...pagingProperties },
-        },
-      },
-    },
-    async (request) => {
-      const userId = requireUserId(request)
-      const { pageNum, pageSize } = paging(request.query, 10)
-      const { rows, total } = listNotices(ctx.db, userId, {
-        readStatus: request.query.readStatus || undefined,
-        pageNum,
-        pageSize,
-      })
-      return okList(rows.map(noticeRecord), total)
-    },
-  )
+  typed(app).get('/app/messages', { schema: inputOf(operations['GET /app/messages']) }, async (request) => {
+    const userId = requireUserId(request)
+    const { pageNum, pageSize } = paging(request.query, 10)
+    const { rows, total } = listNotices(ctx.db, userId, {
+      readStatus: request.query.readStatus || undefined,
+      pageNum,
+      pageSize,
+    })
+    return okList(rows.map(noticeRecord), total)
+  })
 
   typed(app).get(
     '/app/certifications/current',

@@ -6,7 +6,7 @@ import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { expiryOf, parsePublicFilter } from '../domain/information'
 import { insertPost, listPublicPosts } from '../domain/informationStore'
 import { createUser, findUserByAccount } from '../domain/users'
@@ -123,8 +123,6 @@ CREATE UNIQUE INDEX information_post_reports_open ON information_post_reports(po
 
 const publicRoute = { config: { auth: 'public' as const } }
 const HOT_KEYWORD_LIMIT = 10
-const listSchema = { querystring: { type: 'object', properties: pagingProperties } }
-
 function query(request: FastifyRequest): Record<string, unknown> {
   const value = request.query
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
@@ -281,11 +279,15 @@ const area: SandboxArea = {
   migrations,
 
   routes(app, ctx) {
-    app.get('/app/information-posts', { ...publicRoute, schema: listSchema }, async (request) => {
-      const filter = checked(parsePublicFilter(query(request)))
-      const { rows, total } = listPublicPosts(ctx.db, filter, paging(query(request)), ctx.clock.now())
-      return okList(rows, total)
-    })
+    typed(app).get(
+      '/app/information-posts',
+      { ...publicRoute, schema: inputOf(operations['GET /app/information-posts']) },
+      async (request) => {
+        const filter = checked(parsePublicFilter(query(request)))
+        const { rows, total } = listPublicPosts(ctx.db, filter, paging(query(request)), ctx.clock.now())
+        return okList(rows, total)
+      },
+    )
 
     typed(app).get(
       '/app/industry-categories',

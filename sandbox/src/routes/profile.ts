@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { isCertified, requireUserRow, userRecord } from '../domain/users'
 import { POST_SELECT, insertPost, toRecords } from '../domain/informationStore'
 import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information'
@@ -55,13 +55,6 @@ CREATE TABLE referral_accounts (
 const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
 const AVATAR_MISSING = '头像文件不存在，请重新上传'
 const AVATAR_NOT_IMAGE = '头像须为图片文件'
-const myPostsSchema = {
-  querystring: {
-    type: 'object',
-    properties: { postType: { type: 'string' }, status: { type: 'string' }, ...pagingProperties },
-  },
-}
-
 type Body = Record<string, unknown>
 
 /** Runs a handler, turning a rule refusal into the envelope's refusal. */
@@ -104,33 +97,36 @@ function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
 // ---------- the owner's posts ----------
 
 function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/users/me/information-posts', { schema: myPostsSchema }, async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const query = (request.query ?? {}) as Record<string, unknown>
-      const filter = parseMyPostsFilter(query)
-      const where = ['p.user_id = ?']
-      const params: unknown[] = [userId]
-      if (filter.postType) {
-        where.push('p.post_type = ?')
-        params.push(filter.postType)
-      }
-      if (filter.status) {
-        where.push('p.status = ?')
-        params.push(filter.status)
-      }
-      const sql = where.join(' AND ')
-      const page = paging(query)
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
-          n: number
+  typed(app).get(
+    '/app/users/me/information-posts',
+    { schema: inputOf(operations['GET /app/users/me/information-posts']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const query = (request.query ?? {}) as Record<string, unknown>
+        const filter = parseMyPostsFilter(query)
+        const where = ['p.user_id = ?']
+        const params: unknown[] = [userId]
+        if (filter.postType) {
+          where.push('p.post_type = ?')
+          params.push(filter.postType)
         }
-      ).n
-      const rows = ctx.db
-        .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
-        .all(...params, page.pageSize, page.offset) as PostRow[]
-      return okList(toRecords(ctx.db, rows), total)
-    }),
+        if (filter.status) {
+          where.push('p.status = ?')
+          params.push(filter.status)
+        }
+        const sql = where.join(' AND ')
+        const page = paging(query)
+        const total = (
+          ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
+            n: number
+          }
+        ).n
+        const rows = ctx.db
+          .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
+          .all(...params, page.pageSize, page.offset) as PostRow[]
+        return okList(toRecords(ctx.db, rows), total)
+      }),
   )
 
   app.post('/sandbox/op/profile/post', async (request) =>

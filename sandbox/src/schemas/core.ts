@@ -1,5 +1,15 @@
 import { Type } from 'typebox'
-import { Data, Done, EmptyBody, Fields, Nullable, Page, type Operations } from '../http/contract'
+import {
+  Data,
+  Done,
+  EmptyBody,
+  Fields,
+  ListPaging,
+  Nullable,
+  Page,
+  StringEnum,
+  type Operations,
+} from '../http/contract'
 
 import { UserRecord, CertificationsRecord, DataItemRecord } from './shared'
 
@@ -24,10 +34,10 @@ export const operations = {
     summary: '用户名或手机号加密码登录',
     body: Type.Object(
       {
-        phone: Type.Optional(Type.String()),
-        username: Type.Optional(Type.Unknown()),
-        password: Type.Optional(Type.String()),
-        clientType: Type.Optional(Type.String()),
+        username: Type.Optional(Type.String({ maxLength: 64, description: '用户名或手机号，与 phone 相同' })),
+        phone: Type.Optional(Type.String({ maxLength: 64 })),
+        password: Type.Optional(Type.String({ maxLength: 128 })),
+        clientType: Type.Optional(Type.String({ maxLength: 32 })),
       },
       { additionalProperties: true },
     ),
@@ -77,11 +87,7 @@ export const operations = {
   'GET /app/messages': {
     summary: '系统通知列表',
     querystring: Type.Object(
-      {
-        pageNum: Type.Optional(Type.Number()),
-        pageSize: Type.Optional(Type.Unsafe<number | string>({ type: ['number', 'string'] })),
-        readStatus: Type.Optional(Type.String()),
-      },
+      { readStatus: Type.Optional(StringEnum(['UNREAD', 'READ', ''] as const)), ...ListPaging },
       { additionalProperties: true },
     ),
     response: Page(MessageRowRecord2),

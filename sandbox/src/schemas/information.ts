@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Data, EmptyBody, Nullable, Page, type Operations } from '../http/contract'
+import { Data, EmptyBody, ListPaging, Nullable, Page, type Operations } from '../http/contract'
 
 import { InformationPostRowRecord } from './shared'
 
@@ -8,8 +8,7 @@ export const operations = {
     summary: '信息大厅列表',
     querystring: Type.Object(
       {
-        pageNum: Type.Optional(Type.Number()),
-        pageSize: Type.Optional(Type.Number()),
+        ...ListPaging,
         postType: Type.Optional(Type.String()),
         provinceCode: Type.Optional(Type.String()),
         cityCode: Type.Optional(Type.String()),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Data, Page, type Operations } from '../http/contract'
+import { Data, ListPaging, Page, type Operations } from '../http/contract'
 
 import { UserRecord, InformationPostRowRecord } from './shared'
 
@@ -28,8 +28,7 @@ export const operations = {
     summary: '我发布的信息',
     querystring: Type.Object(
       {
-        pageNum: Type.Optional(Type.Number()),
-        pageSize: Type.Optional(Type.Number()),
+        ...ListPaging,
         postType: Type.Optional(Type.String()),
         status: Type.Optional(Type.String()),
       },
