@@ -22,12 +22,16 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-sandbox/',
+      'dist-console/',
       'node_modules/',
       '.data/',
       'artifacts/',
       'test-results/',
       'playwright-report/',
       'src/components/icons/registry.generated.ts',
+      // The native projects hold copies of the web build (and code the Capacitor CLI generates).
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,

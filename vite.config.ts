@@ -10,6 +10,8 @@ import precompress from './scripts/precompress.ts'
 import buildSummary from './scripts/build-summary.ts'
 import iconSplit from './scripts/icon-split.ts'
 import prerenderHome from './scripts/prerender-home.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
@@ -30,6 +32,9 @@ export default defineConfig({
     preloadEntryRoute('src/pages/home/index.vue', 'src/app/PullRefresh.vue'),
     // index.html carries the home page's first screen, rendered from the components at build time.
     prerenderHome(),
+    // The installable web app: its manifest, and a service worker that precaches the built shell
+    // and route chunks (never an API answer); registered by the web platform in idle time.
+    VitePWA(pwaOptions()),
     precompress(),
     // A build reports in one line, and fails when the entry or a route outgrows its download budget.
     // The entry's limit stands at today's size until it is brought under 50 KiB.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { createUser, op } from './support/operator'
+import { createUser, injectFault, op } from './support/operator'
 import { openApp } from './support/app'
 import { shotsDir } from './support/shots'
 import { createOrder, tradeParty } from './support/trades'
@@ -122,6 +122,30 @@ test('from the trade form, a user binds Alipay with an SMS code; the form and th
   expect(await tryOrder(user.token, seller.userId, 'ALIPAY')).toMatchObject({ code: 200 })
 })
 
+test('a new user binding WeChat agrees to the identity the sheet starts on, and it binds', async ({
+  page,
+}) => {
+  const user = await createUser({ nickName: '微信新人' })
+  await openApp(page, {
+    user: { token: user.token, user: user.user },
+    route: '/pages/profile/accountBinding',
+  })
+  await card(page, 'WECHAT').locator('.sms-code-field__send').click()
+  await card(page, 'WECHAT')
+    .locator('.sms-code-field__input')
+    .fill(await freshSmsCode(user.phone))
+  await card(page, 'WECHAT').locator('[data-test="bind"]').click()
+  // No choice made: the sheet starts on an identity no account holds.
+  const sheet = page.locator('.wx-sheet')
+  await expect(sheet.locator('.wx-sheet__row--on')).toBeVisible()
+  await expect(sheet.locator('.wx-sheet__row--on')).not.toContainText('已绑定账号')
+  await shot(page, 'binding-wechat-sheet-start')
+  await sheet.getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('微信绑定成功')).toBeVisible()
+  await expect(card(page, 'WECHAT').locator('[data-test="status"]')).toHaveText('已绑定')
+  expect((await storedUser(page)).eligiblePaymentChannels).toEqual(['WECHAT'])
+})
+
 test('unbinding WeChat during a held trade shows "暂不可解绑" with the reason', async ({ page }) => {
   const buyer = await tradeParty('托管买家')
   const seller = await tradeParty('托管卖家')
@@ -223,7 +247,7 @@ test('a password change signs the user out; the new password signs in', async ({
   await shot(page, 'password-refused')
   await page.locator('[data-test="old"]').fill('Oldpass123')
   await page.locator('[data-test="save"]').click()
-  await expect(page.getByText('已保存')).toBeVisible()
+  await expect(page.locator('.van-toast__text', { hasText: '已保存' })).toBeVisible()
   await expectLoginPage(page)
   expect(await storedUser(page)).toBeNull()
   const me = await fetch(`${process.env.E2E_BASE_URL}/app/users/me`, {
@@ -279,6 +303,54 @@ test('deletion is refused with an open trade, succeeds without one, and the acco
   await expectLoginPage(page)
 })
 
+test('after a refused deletion the sheet asks for the phrase again, or closes once a trade is open', async ({
+  page,
+}) => {
+  const buyer = await tradeParty('注销前买家')
+  const seller = await tradeParty('注销前卖家')
+  await openApp(page, {
+    user: { token: buyer.token, user: buyer.user },
+    route: '/pages/profile/accountPrivacy',
+  })
+  await expect(page.locator('[data-test="active-count"]')).toHaveText('0')
+  await page.locator('[data-test="delete"]').click()
+  const sheet = page.locator('[data-test="sheet"]')
+  const phrase = sheet.locator('[data-test="phrase"]')
+  const confirm = sheet.locator('[data-test="confirm-delete"]')
+  await expect(sheet).toBeVisible()
+
+  // A refusal that leaves the account deletable: the sheet stays, the phrase must be typed again.
+  await injectFault({
+    pathPattern: '/app/users/me/account',
+    method: 'DELETE',
+    kind: 'error',
+    code: 500,
+    msg: '服务繁忙，请稍后重试',
+    times: 1,
+    userId: buyer.userId,
+  })
+  await phrase.fill('确认注销')
+  await confirm.click()
+  await expect(page.getByText('服务繁忙，请稍后重试')).toBeVisible()
+  await expect(sheet).toBeVisible()
+  await expect(phrase).toHaveValue('')
+  await expect(confirm).toBeDisabled()
+  await shot(page, 'deletion-refused-retype')
+
+  // A trade opened meanwhile: the refusal closes the sheet and the panel says why.
+  await createOrder(buyer, seller, '注销前的交易')
+  await phrase.fill('确认注销')
+  await expect(confirm).toBeEnabled()
+  await confirm.click()
+  await expect(page.getByText('您还有未完成的交易或争议').first()).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('[data-test="active-count"]')).toHaveText('1')
+  await expect(page.locator('[data-test="blocked"]')).toBeVisible()
+  await expect(page.locator('[data-test="delete"]')).toBeDisabled()
+  await shot(page, 'deletion-refused-closed')
+  expect(await storedUser(page)).toMatchObject({ userId: buyer.userId })
+})
+
 test('withdrawing the privacy consent brings the consent overlay back on the home page', async ({ page }) => {
   const user = await createUser({ nickName: '撤回同意' })
   await openApp(page, {
@@ -308,7 +380,16 @@ test('help shows the questions and the contact; settings lists the account pages
   const other = await page.context().newPage()
   await openApp(other, { user: { token: user.token, user: user.user }, route: '/pages/profile/settings' })
   await expect(other.getByText('账户与偏好管理')).toBeVisible()
+  // Opened from its address: its own header with a back arrow, one 设置 heading, no tab bar.
+  const settings = other.locator('section.page-frame:visible')
+  await expect(settings.getByRole('heading', { name: '设置' })).toHaveCount(1)
+  await expect(settings.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(settings.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
   await other.screenshot({ path: `${SHOTS}/settings.png` })
   await other.locator('[data-entry="accountBinding"]').click()
   await expect(other).toHaveURL(/#\/pages\/profile\/accountBinding/)
+  await other.goBack()
+  await expect(other).toHaveURL(/#\/pages\/profile\/settings/)
+  await settings.getByRole('button', { name: '返回' }).click()
+  await expect(other).toHaveURL(/#\/pages\/profile-home\/index/)
 })

@@ -258,7 +258,34 @@ test('a verified person upgrades to an enterprise, is approved and hands it to a
   await view.locator('[data-test="declaration"]').click()
   await shot(page, 'cert-upgrade-form')
   await bar(page).getByRole('button', { name: '升级企业认证' }).click()
-  await expect(hero(page)).toContainText('平台核验中')
+  // The person stays verified while the upgrade is under review: the upgrade is shown beside it.
+  await expect(hero(page)).toContainText('个人实名认证已完成')
+  const pending = shown(page).locator('[data-test="pending-upgrade"]')
+  await expect(pending).toContainText('审核中')
+  await expect(pending).toContainText('杭州云栖供应链有限公司')
+  await shot(page, 'cert-upgrade-pending')
+  await go(page, 'pages/promotion/index')
+  await expect(shown(page).locator('[data-test="referral-code"]')).toBeVisible()
+  await expect(shown(page).locator('[data-test="qualify"]')).toHaveCount(0)
+
+  // A failed upgrade leaves the person verified and is supplemented by its own record.
+  await op('certification/fail', { userId: owner.userId, reason: '营业执照照片模糊' })
+  await go(page, 'pages/profile/certification')
+  await expect(hero(page)).toContainText('个人实名认证已完成')
+  await expect(pending).toContainText('未通过')
+  await expect(pending.locator('[data-test="pending-reason"]')).toContainText('营业执照照片模糊')
+  await shot(page, 'cert-upgrade-failed')
+  await pending.locator('[data-test="supplement-upgrade"]').click()
+  await expect(view.locator('[data-test="company-name"] input')).toHaveValue('杭州云栖供应链有限公司')
+  await view.locator('[data-test="declaration"]').click()
+  await bar(page).getByRole('button', { name: '重新提交认证' }).click()
+  await expect(pending).toContainText('审核中')
+  // The user record the page refreshed after the write still says certified.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('MONEY_APP_USER') ?? '{}').certificationPassed),
+    )
+    .toBe(true)
 
   await approveCertification(owner.userId)
   await go(page, 'pages/profile/certification')

@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test'
 import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
 import { injectFault, op } from './support/operator'
-import { clip, disputeCase, handOverFirstStage, pick, picture } from './support/dispute'
+import {
+  clip,
+  disputeCase,
+  fileDispute,
+  handOverFirstStage,
+  pick,
+  picture,
+  uploadEvidence,
+} from './support/dispute'
 
 // Disputes in a real browser: the buyer asks the platform to step in on a handed-over stage with
 // photos and a video (one upload over a connection the sandbox drops once), the seller answers
@@ -158,6 +166,53 @@ test('a stage dispute runs from the buyer’s application to the platform’s re
   await sellerPage.screenshot({ path: `${SHOTS}/notices.png` })
 })
 
+test('nine items of one’s own: the open dispute names the limit, keeps withdrawal and frees room by it', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  const buyer = await tradeParty('九证买家')
+  const seller = await tradeParty('九证卖家')
+  const orderId = await createOrder(buyer, seller, `石材采购${Date.now() % 10000}`, [50, 50])
+  await handOverFirstStage(seller, orderId)
+  const eight = []
+  for (let i = 0; i < 8; i++)
+    eight.push(await uploadEvidence(buyer, picture(`验货-${i + 1}.png`, [30 * i, 60, 90], [200, 30 * i, 60])))
+  await fileDispute(buyer, orderId, eight)
+  const { exceptionId } = await disputeCase(orderId)
+
+  // The ninth item goes in through the page's own append panel.
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/dispute/evidence?orderId=${orderId}&exceptionId=${exceptionId}`,
+  )
+  const view = shown(page)
+  await expect(view.locator('[data-test="evidence-card"]')).toHaveCount(8)
+  await pick(page, view.locator('[data-test="append-panel"] [data-test="pick-images"]'), [
+    picture('验货-9.png', [250, 250, 250], [10, 10, 10]),
+  ])
+  await expect(view.locator('[data-test="append-panel"] [data-test="tile"]')).toHaveCount(1)
+  await view.locator('[data-test="append"]').click()
+  await expect(toast(page, '补充证据已提交')).toBeVisible()
+  await expect(view.locator('[data-test="evidence-card"]')).toHaveCount(9)
+
+  // Still open: the limit is named, nothing reads as decided, and withdrawal is offered.
+  await expect(view.locator('[data-test="context"]')).toContainText('待处理')
+  await expect(view.locator('[data-test="limit-note"]')).toHaveText(
+    '您已提交9条有效证据，已达上限；如需补充，请先撤回部分证据。',
+  )
+  await expect(view.locator('[data-test="closed-note"], [data-test="append-panel"]')).toHaveCount(0)
+  await expect(view.locator('[data-test="withdraw-panel"]')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/record-nine-items.png`, fullPage: true })
+
+  await view.locator('[data-test="evidence-card"]').first().locator('.evidence-card__caption').click()
+  await view.locator('[data-test="withdraw"]').click()
+  await expect(toast(page, '证据已撤回')).toBeVisible()
+  await expect(view.locator('[data-test="evidence-card"]')).toHaveCount(8)
+  await expect(view.locator('[data-test="append-panel"]')).toBeVisible()
+  await expect(view.locator('[data-test="limit-note"]')).toHaveCount(0)
+})
+
 test('a slow upload shows 上传中 on its tile; a refused file fails at once with the server’s reason', async ({
   browser,
 }) => {
@@ -204,6 +259,30 @@ test('a slow upload shows 上传中 on its tile; a refused file fails at once wi
   expect(uploads).toHaveLength(3)
   await page.screenshot({ path: `${SHOTS}/uploader-refused.png` })
   await expect(view.locator('.evidence-uploader__open[aria-label="现场-1.jpg"]')).toBeVisible()
+})
+
+test('an application opened as the only page lands, once filed, on the detail of its order', async ({
+  browser,
+}) => {
+  const buyer = await tradeParty('直达纠纷买家')
+  const seller = await tradeParty('直达纠纷卖家')
+  const title = `包装纸箱${Date.now() % 10000}`
+  const orderId = await createOrder(buyer, seller, title, [50, 50])
+  await handOverFirstStage(seller, orderId)
+  // Opened from its address (a link or a notice): no page lies beneath it.
+  const page = await phoneOf(browser, buyer, `pages/trade/dispute/apply?orderId=${orderId}`)
+  const apply = shown(page)
+  await expect(apply).toHaveAttribute('data-route', 'pages/trade/dispute/apply')
+  await apply.locator('[data-test="reason"]').fill('纸箱受潮变形，无法使用')
+  await apply.locator('[data-test="submit"]').click()
+  await expect(toast(page, '纠纷申请已提交')).toBeVisible()
+  const detail = shown(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/trade/detail')
+  await expect(detail.locator('.trade-detail__title')).toHaveText(title)
+  await expect(detail).not.toContainText('未找到交易订单')
+  await expect(detail.locator('.trade-status-tag').first()).toHaveText('纠纷处理中')
+  await expect(bar(page).locator('.app-action-bar__primary', { hasText: '查看纠纷' })).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/apply-only-page-filed.png` })
 })
 
 test('a trade without money held offers no dispute, and the application page says why', async ({

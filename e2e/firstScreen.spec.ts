@@ -194,3 +194,91 @@ test('a signed-in phone gets its own first screen; another page’s address gets
   elsewhere.release()
   await expect(other.locator('.app-splash')).toHaveCount(0)
 })
+
+test('the head script comes first in the head, ahead of the preloads, which ask for a low priority', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text()
+  const head = html.slice(0, html.indexOf('</head>'))
+  const tags = [...head.matchAll(/<(script|link|style)\b[^>]*>/g)].map((match) => match[0])
+  expect(tags[0]).toBe('<script>')
+  const preloads = tags.filter((tag) => tag.includes('rel="modulepreload"'))
+  expect(preloads.length).toBeGreaterThan(0)
+  for (const preload of preloads) expect(preload).toContain('fetchpriority="low"')
+})
+
+/** The summary rows on screen: badge, title and price of each. */
+function shownRows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#app .summary-row')].map((row) =>
+      ['.summary-row__badge', '.summary-row__title', '.summary-row__price']
+        .map((cell) => row.querySelector(cell)?.textContent ?? '')
+        .join(' '),
+    ),
+  )
+}
+
+for (const signedIn of [false, true]) {
+  test(`${signedIn ? 'signed in' : 'signed out'}, the start script draws the rows before the entry script, and the app takes them over unchanged with no second request`, async ({
+    page,
+  }) => {
+    const user = signedIn ? await createUser() : undefined
+    const run = await holdEntry(page)
+    await openApp(page, { user, waitUntil: 'commit' })
+    // The rows are there while the app's code is still held back.
+    await expect(page.locator('.summary-row').first()).toBeVisible()
+    expect(await run.appRan()).toBe(false)
+    await expect(page.locator('.home-summary__loading')).toHaveCount(0)
+    const drawn = await shownRows(page)
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.every((row) => /^[供需] \S/.test(row))).toBe(true)
+    await page.screenshot({ path: `${SHOTS}/0${signedIn ? 6 : 5}-rows-before-script.png` })
+    // Wait for the hot words' early answer too, so the screen compared is settled.
+    await expect.poll(() => run.calls.length).toBe(3)
+    const before = await layout(page)
+
+    // Every paint from now on is watched for the loading rows coming back.
+    await page.evaluate(() => {
+      const record = window as unknown as { loadingSeen: boolean }
+      record.loadingSeen = false
+      new MutationObserver(() => {
+        if (document.querySelector('.home-summary__loading')) record.loadingSeen = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    run.release()
+    await expect.poll(run.appRan).toBe(true)
+    await expect(page.locator('.home-hero__chip')).toHaveCount(3)
+    await page.waitForTimeout(300)
+    expect(await shownRows(page)).toEqual(drawn)
+    // The hero's hot words arrive in their reserved row; everything else stands as it stood.
+    const steady = (rows: string[]) => rows.filter((row) => !/home-hero__(hot|chip)/.test(row))
+    expect(steady(await layout(page))).toEqual(steady(before))
+    const record = await page.evaluate(() => {
+      const { violations, shift, loadingSeen } = window as unknown as {
+        violations: string[]
+        shift: number
+        loadingSeen: boolean
+      }
+      return { violations, shift, loadingSeen }
+    })
+    expect(record).toEqual({ violations: [], shift: 0, loadingSeen: false })
+    for (const url of SUMMARY) expect(run.calls.filter((call) => call === url)).toHaveLength(1)
+  })
+}
+
+test('a failed list answer draws nothing, and the app then shows its usual error state', async ({ page }) => {
+  const run = await holdEntry(page)
+  await page.route('**/app/information-posts?*postType=DEMAND*', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>bad gateway</html>' }),
+  )
+  await openApp(page, { waitUntil: 'commit' })
+  await expect(page.locator('.home-summary__loading')).toBeVisible()
+  await expect.poll(() => run.calls.length).toBe(3)
+  await page.waitForTimeout(300)
+  await expect(page.locator('.home-summary__loading')).toBeVisible()
+  await expect(page.locator('.summary-row')).toHaveCount(0)
+  run.release()
+  await expect(page.getByText('供需摘要加载失败', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+  expect(run.calls.filter((call) => call === SUMMARY[1])).toHaveLength(1)
+})

@@ -35,9 +35,12 @@ test('first launch: nothing is requested until "同意并进入"; then summaries
   await expect(overlay(page)).toBeHidden()
   await expect(page.locator('.summary-row').first()).toBeVisible()
   await expect(page.locator('.home-hero__chip')).toHaveCount(3)
-  expect(calls).toEqual(
-    expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config']),
-  )
+  // The client configuration loads with its own chunk, alongside the summary, not after it.
+  await expect
+    .poll(() => calls)
+    .toEqual(
+      expect.arrayContaining(['/app/information-posts', '/app/search-hot-keywords', '/app/client-config']),
+    )
   const consent = await page.evaluate(() =>
     JSON.parse(window.localStorage.getItem('MONEY_APP_PRIVACY_CONSENT') ?? 'null'),
   )

@@ -206,6 +206,48 @@ test('a demand post goes from the publish form through review to the hall, is fo
   expect(reports[0].evidenceKeys).toHaveLength(1)
 })
 
+test('the hall’s region filter may stop at a province or a city; only the levels chosen are sent', async ({
+  browser,
+}) => {
+  const guest = await phone(browser, null, 'pages/information-home/index')
+  const row = shown(guest).locator('[data-test="region-row"]')
+  const popup = guest.locator('[data-test="region-popup"]')
+  const selectors = popup.locator('.region-picker__selector')
+  const listed = () =>
+    guest.waitForRequest(
+      (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/app/information-posts',
+    )
+  const codes = (url: string) => {
+    const query = new URL(url).searchParams
+    return ['provinceCode', 'cityCode', 'districtCode'].map((name) => query.get(name) ?? '')
+  }
+  await expect(shown(guest).locator('.hall-card').first()).toBeVisible()
+
+  // A province other than the first, then nothing below it: "全省" stands for the whole province.
+  await row.click()
+  await expect(selectors.first()).toHaveText('全国')
+  await selectors.nth(0).click()
+  await pick(guest, '四川省')
+  await expect(selectors.nth(1)).toHaveText('全省')
+  await expect(selectors.nth(2)).toBeDisabled()
+  await guest.screenshot({ path: `${SHOTS}/hall-region-province.png` })
+  let request = listed()
+  await popup.locator('[data-test="region-done"]').click()
+  expect(codes((await request).url())).toEqual(['510000', '', ''])
+  await expect(row).toHaveText('四川省')
+
+  // A city, and the district left at "全市".
+  await row.click()
+  await selectors.nth(1).click()
+  await pick(guest, '成都市')
+  await expect(selectors.nth(2)).toHaveText('全市')
+  request = listed()
+  await popup.locator('[data-test="region-done"]').click()
+  expect(codes((await request).url())).toEqual(['510000', '510100', ''])
+  await expect(row).toHaveText('四川省 · 成都市')
+  await guest.screenshot({ path: `${SHOTS}/hall-region-city.png` })
+})
+
 test('my posts and the hall show the seeded states; the owner of a rejected post reads why', async ({
   browser,
 }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
+import WebSocket from 'ws'
 import { createOrder, phoneOf, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
 import { injectFault, op } from './support/operator'
@@ -540,6 +541,65 @@ test('signing out closes the chat session opened on the message centre: texts to
   await expect.poll(async () => (await imState(page)).mode).toBe('SERVER_REST')
   await expect.poll(() => pushOf(`退出后发的${Date.now()}`)).toBe('REQUESTED')
   await page.context().close()
+})
+
+/** Sends `count` texts over the chat socket as fast as it takes them; the replies' codes and texts. */
+async function floodOverSocket(token: string, to: number, count: number) {
+  const base = process.env.E2E_BASE_URL ?? ''
+  const ticket = (
+    await (
+      await fetch(`${base}/app/im-login-tickets`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data as { sdkAppId: number; userId: string; userSig: string }
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/sandbox/chat/ws`)
+  const replies = new Map<number, { code: number; msg?: string }>()
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as { op: string; seq: number; code: number; msg?: string }
+    if (frame.op === 'reply') replies.set(frame.seq, frame)
+  })
+  await new Promise((resolve) => socket.once('open', resolve))
+  socket.send(JSON.stringify({ op: 'login', seq: 0, ...ticket, userID: ticket.userId }))
+  await expect.poll(() => replies.get(0)?.code).toBe(0)
+  for (let seq = 1; seq <= count; seq += 1) {
+    const message = { to: `qo_${to}`, conversationType: 'C2C', payload: { text: `刷屏${seq}` } }
+    socket.send(JSON.stringify({ op: 'send', seq, message }))
+  }
+  await expect.poll(() => replies.size).toBe(count + 1)
+  socket.close()
+  return [...replies.entries()].filter(([seq]) => seq > 0).map(([, reply]) => reply)
+}
+
+test('a flood over the chat socket is cut off at the send limit, and the open conversation reloads a few times only', async ({
+  browser,
+}) => {
+  await op('im/realtime', { enabled: true })
+  const [buyer, seller] = [await tradeParty('刷屏买家'), await tradeParty('刷屏卖家')]
+  const orderId = await createOrder(buyer, seller, '刷屏')
+  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  await contactFromTrade(buyerPage, '刷屏卖家')
+  const sellerPage = await phoneOf(browser, seller, 'pages/message/index')
+  await openConversationFromCentre(sellerPage, '交易沟通 · 刷屏')
+  await expect.poll(async () => (await imState(sellerPage)).mode).toBe('TIM_SDK')
+  let loads = 0
+  sellerPage.on('request', (request) => {
+    if (request.method() === 'GET' && /\/app\/im-conversations\/\d+\/messages/.test(request.url())) loads += 1
+  })
+
+  const replies = await floodOverSocket(buyer.token, seller.userId, 300)
+  const delivered = replies.filter((reply) => reply.code === 0).length
+  const refused = replies.filter((reply) => reply.code === 429)
+  expect(delivered).toBeLessThanOrEqual(30)
+  expect(refused.length).toBe(300 - delivered)
+  expect(new Set(refused.map((reply) => reply.msg))).toEqual(new Set(['发送过于频繁，请稍后再试']))
+  // One load at once, one waiting, and the second reload of the latest push: a handful, not one
+  // or two per delivered push.
+  await sellerPage.waitForTimeout(2000)
+  console.log(`chat flood: ${delivered} of 300 delivered, ${loads} list loads on the receiver`)
+  expect(loads).toBeGreaterThan(0)
+  expect(loads).toBeLessThanOrEqual(6)
+  await sellerPage.screenshot({ path: `${SHOTS}/flood-receiver.png` })
+  await buyerPage.context().close()
+  await sellerPage.context().close()
 })
 
 test('real-time delivery time on loopback, send to display, median of 20', async ({ browser }) => {

@@ -347,6 +347,9 @@ test('"npm start" prints a short listing: the build in one line, the address, no
       PORT: '0',
       SANDBOX_DATA_DIR: join(dir, 'data'),
       SANDBOX_STATIC_DIR: join(dir, 'dist'),
+      // The console page builds into the same folder, so the console the other journeys use stays.
+      CONSOLE_OUT_DIR: join(dir, 'console'),
+      SANDBOX_CONSOLE_DIR: join(dir, 'console'),
       SANDBOX_QUIET: '',
       SANDBOX_LOG_REQUESTS: '',
       SANDBOX_OPERATOR_KEY: '',
@@ -373,6 +376,10 @@ test('"npm start" prints a short listing: the build in one line, the address, no
       body: JSON.stringify({ phone: '13800000003', scene: 'SMS_LOGIN' }),
     })
     await expect.poll(() => out.includes('【短信】13800000003')).toBe(true)
+    // The start built the operator console too, and serves it.
+    const consolePage = await fetch(`${url}/sandbox/`)
+    expect(consolePage.status).toBe(200)
+    expect(await consolePage.text()).toContain('/sandbox/assets/')
     const lines = out.trimEnd().split('\n')
     const upToAddress = lines.findIndex((line) => line.includes('已启动：http')) + 1
     console.log(`npm start (after npm's own header): ${upToAddress} lines up to the address\n${out}`)

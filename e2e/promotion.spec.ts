@@ -7,6 +7,7 @@ import {
   approveAndPay,
   completeAfterFee,
   confirmAndTakeFee,
+  confirmAsSeller,
   grantFixedCoupon,
   makeReadyToTrade,
   startTrade,
@@ -160,10 +161,25 @@ test('a fixed-amount coupon lowers the service fee taken and is then listed as u
   await shot(buyerPage, 'coupons-available')
 
   const orderId = await startTrade(buyer, seller, '用券采购', 10000)
-  await confirmAndTakeFee(seller, orderId)
+  await confirmAsSeller(seller, orderId)
+  // While the fee waits to be paid the coupon is held, and its ticket names the trade holding it.
+  await go(buyerPage, 'pages/coupon/mine')
+  await expect(view.locator('[data-test="stamp"]')).toHaveText('支付占用')
+  await expect(view.locator('[data-test="reason"]')).toHaveText('正在被一笔支付占用：用券采购')
+  await expect(view.locator('[data-test="ticket"]')).toContainText('交易满 ¥100 且服务费满 ¥1 可用')
+  await shot(buyerPage, 'coupon-held')
+  await view.locator('[data-test="locked-trade"]').click()
+  const detail = shown(buyerPage)
+  await expect(detail).toHaveAttribute('data-route', 'pages/trade/detail')
+  await expect(detail.locator('.trade-detail__title')).toHaveText('用券采购')
+  // 10000 yuan: the fee is 60.00, borne by the buyer.
+  await expect(detail.locator('[data-test="service-fee"]')).toContainText('￥60.00（买方付）')
+
+  await op('escrow/take-fee', { orderId })
   await go(buyerPage, `pages/trade/detail?orderId=${orderId}`)
   const flow = shown(buyerPage).locator('.trade-detail__flow', { hasText: '服务费' })
   await expect(flow.locator('.trade-detail__flow-amount')).toHaveText('￥40.00')
+  await expect(flow.locator('[data-test="flow-coupon"]')).toHaveText('原服务费 ￥60.00 · 优惠券抵扣 -￥20.00')
   await flow.scrollIntoViewIfNeeded()
   await shot(buyerPage, 'trade-fee-reduced')
 

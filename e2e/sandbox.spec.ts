@@ -1,8 +1,20 @@
 import { expect, test } from '@playwright/test'
-import { advanceClock, createUser, injectFault, op, readClock, sendNotice } from './support/operator'
+import {
+  advanceClock,
+  createUser,
+  injectFault,
+  op,
+  readClock,
+  sendNotice,
+  type CreatedUser,
+} from './support/operator'
+import { phoneOf } from './support/trades'
+import { shotsDir } from './support/shots'
 
 // The sandbox as the app and its tests meet it: the build served at "/", the operator console,
-// sign-in rules and injected faults over real HTTP.
+// sign-in rules and injected faults over real HTTP, and its demo data as a person meets it.
+
+const SHOTS = shotsDir('sandbox')
 
 test('serves the app at / and its routes on reload', async ({ page }) => {
   for (const path of ['/', '/pages/login/index']) {
@@ -74,3 +86,41 @@ test(
     await expect(op('core/clock/advance', { ms: -1 })).rejects.toThrow(/400/)
   },
 )
+
+test('the demo data reads true: a demo company is found as an enterprise, and the promoter’s customers registered at their own times', async ({
+  browser,
+}) => {
+  const buyer = await createUser({
+    certified: true,
+    channels: ['WECHAT'],
+    onboarded: true,
+    nickName: '找企业的买家',
+  })
+  const buyerPage = await phoneOf(browser, buyer, 'pages/trade/form')
+  const shown = buyerPage.locator('section.page-frame:visible')
+  await shown.locator('[data-test="counterparty-trigger"]').click()
+  const sheet = buyerPage.locator('[data-test="counterparty-sheet"]')
+  await sheet.locator('[data-test="counterparty-keyword"]').fill('苏州恒通')
+  const row = sheet.locator('[data-test="counterparty-row"]')
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText('苏州恒通机电设备有限公司')
+  await expect(row).toContainText(/企业认证 · ID \d+ · 139\*\*\*\*0101/)
+  await buyerPage.screenshot({ path: `${SHOTS}/demo-company-search.png` })
+  await buyerPage.context().close()
+
+  // The demo seller (account 2) is the demo promoter.
+  const { token, user } = await op<{ token: string; user: CreatedUser['user'] }>('core/sign-in', {
+    userId: 2,
+  })
+  const sellerPage = await phoneOf(
+    browser,
+    { userId: 2, phone: '', password: '', token, user },
+    'pages/promotion/index',
+  )
+  const customers = sellerPage.locator('section.page-frame:visible [data-test="customer"]')
+  await expect(customers).toHaveCount(3)
+  const times = await customers.locator('.promotion-page__muted').allTextContents()
+  expect(new Set(times).size).toBe(3)
+  await sellerPage.screenshot({ path: `${SHOTS}/demo-promoter-customers.png` })
+  await sellerPage.context().close()
+})

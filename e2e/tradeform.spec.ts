@@ -41,10 +41,12 @@ async function pickFullDeadline(page: Page): Promise<void> {
   await pickYearMonth(page, NEXT_YEAR, 3)
 }
 
-/** The region picker's first province with its first city and district (北京市 / 北京市 / 东城区). */
+/** The region picker's first province, then its first city, then that city's first district. */
 async function pickFirstRegion(page: Page): Promise<void> {
-  await shown(page).locator('.region-picker [data-level="province"]').click()
-  await confirmPicker(page)
+  for (const level of ['province', 'city', 'district']) {
+    await shown(page).locator(`.region-picker [data-level="${level}"]`).click()
+    await confirmPicker(page)
+  }
 }
 
 test('a buyer starts a three-stage trade from the tab bar; the seller sees it to confirm, with a notice', async ({
@@ -90,6 +92,10 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await field(buyerPage, 'add-stage').click()
   const stages = shown(buyerPage).locator('[data-test="stage"]')
   await expect(stages).toHaveCount(3)
+  // The added stage starts at 0 % (50/50/0): the form names that stage, not the sum.
+  await submitButton(buyerPage).click()
+  await expect(toast(buyerPage, '第3期比例须大于0%')).toBeVisible()
+  await buyerPage.screenshot({ path: `${SHOTS}/stage-at-zero.png` })
   for (const [index, [name, ratio]] of (
     [
       ['首批', '30'],
@@ -129,6 +135,12 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await expect(card).toContainText('待我确认')
   await expect(card).toContainText('3000.00')
   await sellerPage.screenshot({ path: `${SHOTS}/seller-list.png` })
+  // The seller reads the specification the buyer typed in the detail's 交易内容.
+  await card.click()
+  const content = shown(sellerPage).locator('.app-detail-section', { hasText: '交易内容' })
+  await expect(content.locator('.trade-detail__row').first()).toHaveText(/^产品规格\s*HRB400 Φ16，国标$/)
+  await content.scrollIntoViewIfNeeded()
+  await sellerPage.screenshot({ path: `${SHOTS}/seller-detail-specification.png` })
   await go(sellerPage, 'pages/message/index')
   await expect(shown(sellerPage).getByText('新的托管交易待确认').first()).toBeVisible()
   await sellerPage.screenshot({ path: `${SHOTS}/seller-notice.png` })
@@ -156,6 +168,40 @@ test('a seller rejected on Alipay: Alipay is greyed out with the reason, and the
   await page.screenshot({ path: `${SHOTS}/alipay-rejected.png` })
   await alipay.click()
   await expect(toast(page, '对方该渠道收款资格审核未通过，请选择其他渠道')).toBeVisible()
+})
+
+test('from a post to a WeChat-only seller: Alipay stays chosen, greyed with its reason, and the refusal names it', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  const tag = uniqueTag()
+  const seller = await readyUser(`微信卖家${tag}`, { channels: ['WECHAT'] })
+  const buyer = await readyUser(`双渠道买家${tag}`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`微信卖家${tag}`)}&postId=7&title=${encodeURIComponent('不锈钢板')}&amount=5600`,
+  )
+  await expect(field(page, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
+  const alipay = field(page, 'channel-ALIPAY')
+  const wechat = field(page, 'channel-WECHAT')
+  await expect(alipay).toHaveClass(/trade-form-choice--on/)
+  await expect(alipay).toHaveClass(/payment__channel--off/)
+  await expect(alipay).toHaveAttribute('aria-pressed', 'true')
+  await expect(alipay).toContainText('对方未绑定该支付渠道')
+  await expect(wechat).not.toHaveClass(/trade-form-choice--on/)
+  await alipay.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await page.screenshot({ path: `${SHOTS}/channel-chosen-unusable.png` })
+
+  await submitButton(page).click()
+  await expect(toast(page, '对方未绑定支付宝')).toBeVisible()
+  await wechat.click()
+  await expect(wechat).toHaveClass(/trade-form-choice--on/)
+  await expect(alipay).not.toHaveClass(/trade-form-choice--on/)
+  await pickFullDeadline(page)
+  await pickFirstRegion(page)
+  await submitButton(page).click()
+  await expect(toast(page, '已提交')).toBeVisible()
 })
 
 test('a refused submission keeps every field', async ({ browser }) => {
@@ -198,6 +244,62 @@ test('a refused submission keeps every field', async ({ browser }) => {
   await page.screenshot({ path: `${SHOTS}/refused-kept.png` })
 
   await submitButton(page).click()
+  await expect(toast(page, '已提交')).toBeVisible()
+})
+
+test('a buyer who stops after the province sends no region; the picker stays open until the district', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  const tag = uniqueTag()
+  const seller = await readyUser(`地区卖家${tag}`)
+  const buyer = await readyUser(`地区买家${tag}`)
+  const page = await phoneOf(
+    browser,
+    buyer,
+    `pages/trade/form?sellerId=${seller.userId}&sellerName=${encodeURIComponent(`地区卖家${tag}`)}&title=${encodeURIComponent(`冷库货架${tag}`)}&amount=1200`,
+  )
+  await expect(field(page, 'counterparty-status')).toHaveText('对方资质符合要求，可以发起交易')
+  await pickFullDeadline(page)
+  const level = (name: string) => shown(page).locator(`.region-picker [data-level="${name}"]`)
+  // A new buyer's picker shows what it holds: nothing yet.
+  await expect(level('province')).toHaveText('选择省')
+  await expect(level('city')).toHaveText('选择市')
+  await expect(level('district')).toHaveText('选择区县')
+  await expect(level('city')).toBeDisabled()
+
+  await level('province').click()
+  await pickOption(page, 0, '广东省')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toHaveCount(0)
+  await expect(level('province')).toHaveText('广东省')
+  await expect(level('city')).toHaveText('选择市')
+  await expect(level('district')).toHaveText('选择区县')
+  await level('province').evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/region-province-only.png` })
+  await submitButton(page).click()
+  await expect(toast(page, '请选择省市区')).toBeVisible()
+
+  await level('city').click()
+  await pickOption(page, 0, '深圳市')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toHaveCount(0)
+  await expect(level('district')).toHaveText('选择区县')
+  await level('district').click()
+  await pickOption(page, 0, '南山区')
+  await confirmPicker(page)
+  await expect(field(page, 'region-line')).toContainText('广东省 / 深圳市 / 南山区')
+
+  const created = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/app/escrow-orders',
+  )
+  await submitButton(page).click()
+  expect((await created).postDataJSON()).toMatchObject({
+    provinceCode: '440000',
+    cityCode: '440300',
+    districtCode: '440305',
+  })
   await expect(toast(page, '已提交')).toBeVisible()
 })
 

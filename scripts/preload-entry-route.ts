@@ -6,6 +6,9 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 // preloads, so they download in parallel with the entry. Their CSS is not preloaded: when the app
 // opens on another page (a shared trade link), a style preload stays unused and the browser warns
 // about it on the console; the entry page's CSS arrives with its chunk's import instead.
+// The preloads ask for a low priority: the page's connections (six on HTTP/1.1) go first to the
+// summary's requests, which the head script sends a moment after the browser has found these
+// links, so the rows the start script draws do not wait for the page's code to download.
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
@@ -50,7 +53,7 @@ export default function preloadEntryRoute(...modules: string[]): Plugin {
         const href = (file: string) => `${config.base}${file}`
         return js.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+          attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: href(file) },
           injectTo: 'head' as const,
         }))
       },

@@ -6,6 +6,8 @@ import { criticalCss, elementSelector } from './criticalCss'
 const BUILT = `<!doctype html>
 <html lang="zh-CN">
   <head>
+    <meta charset="UTF-8" />
+    <title>Quorilo</title>
     <script type="module" crossorigin src="/assets/index-a.js"></script>
     <link rel="stylesheet" crossorigin href="/assets/index-a.css">
     <link rel="modulepreload" crossorigin href="/assets/home-b.js">
@@ -20,6 +22,7 @@ describe('index.html with the first screen', () => {
   const html = composeIndexHtml(BUILT, {
     screens: { initial: '<main>consent</main>', templates: { 'first-screen-guest': '<main>guest</main>' } },
     script: 'start()',
+    headScript: 'ask()',
     css: '.home{color:red}',
     entryStylesheets: ['/assets/index-a.css'],
     pageStylesheets: ['/assets/field-c.css', '/assets/home-b.css'],
@@ -35,6 +38,14 @@ describe('index.html with the first screen', () => {
     const at = order.map((part) => html.indexOf(part))
     expect(at.every((index) => index > html.indexOf('<div id="app">'))).toBe(true)
     expect(at).toEqual([...at].sort((a, b) => a - b))
+  })
+
+  it('puts the head script first in the head, before any preload, stylesheet or module', () => {
+    const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'))
+    const tags = [...head.matchAll(/<(script|link|style|meta|title)\b[^>]*>/g)].map((match) => match[0])
+    expect(tags.slice(0, 2)).toEqual(['<meta charset="UTF-8" />', '<script>'])
+    expect(head).toContain('<script>ask()</script>')
+    expect(html.match(/<script>/g)).toHaveLength(2)
   })
 
   it('puts the critical CSS inline ahead of every full stylesheet, which load without holding the first paint', () => {
@@ -60,11 +71,14 @@ describe('index.html with the first screen', () => {
     const parts = {
       screens: { initial: '', templates: {} },
       script: 'x',
+      headScript: 'y',
       css: '',
       entryStylesheets: [],
       pageStylesheets: [],
     }
     expect(() => composeIndexHtml(BUILT, { ...parts, script: 'a("</script>")' })).toThrow()
+    expect(() => composeIndexHtml(BUILT, { ...parts, headScript: 'a("</SCRIPT>")' })).toThrow()
+    expect(() => composeIndexHtml(BUILT.replace('<meta charset="UTF-8" />', ''), parts)).toThrow()
     expect(() => composeIndexHtml(BUILT, { ...parts, css: '</style><script>' })).toThrow()
     expect(() => composeIndexHtml('<html><body></body></html>', parts)).toThrow()
   })

@@ -17,6 +17,13 @@ import { inlineScriptHashes } from '../sandbox/src/http/inlineScripts.ts'
 const NESTED = 'QUORILO_NESTED_BUILD'
 const SSR_ENTRY = 'src/app/prerender.ts'
 const START_ENTRY = 'src/app/earlyStart.ts'
+const HEAD_ENTRY = 'src/app/earlyRequests.ts'
+/** The catalogue's module, which the scripts read through a lookup of their own. */
+const CATALOGUE = 'src/i18n/index.ts'
+const SCRIPT_LOOKUP = 'src/i18n/startLookup.ts'
+/** Sections a model adds to the catalogue as it loads (none of them read by the summary rows). */
+const CATALOGUE_SECTIONS = 'src/i18n/sections/'
+const NOTHING = '\0quorilo:nothing'
 const HOME_MODULE = 'src/pages/home/index.vue'
 /** Loaded with the home page, which pulls down to refresh. */
 const PULL_REFRESH_MODULE = 'src/app/PullRefresh.vue'
@@ -30,8 +37,10 @@ export interface FirstScreens {
 
 export interface IndexParts {
   screens: FirstScreens
-  /** The inline start script. */
+  /** The inline start script, at the end of the body. */
   script: string
+  /** The inline head script, first in the head: it sends the early requests. */
+  headScript: string
   /** The first screen's CSS, put inline at the end of the head. */
   css: string
   /** The entry's stylesheets (linked in the built page). */
@@ -50,14 +59,21 @@ export function composeIndexHtml(html: string, parts: IndexParts): string {
   const templates = Object.entries({ ...parts.screens.templates, 'first-screen-splash': splash })
     .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
     .join('\n    ')
-  // "</script" inside the script would end it early; the built script has none, and must not.
+  // "</script" inside a script would end it early; the built scripts have none, and must not.
   if (/<\/script/i.test(parts.script)) throw new Error('the start script contains "</script"')
+  if (/<\/script/i.test(parts.headScript)) throw new Error('the head script contains "</script"')
   if (parts.css.includes('</style')) throw new Error('inline CSS contains "</style"')
   // The critical CSS comes first and every full stylesheet after it: once they apply, the page's
   // cascade is theirs alone, as if nothing were inline. They load without holding the first paint
   // and the start script applies them together. The page's own stylesheets are linked here too, so
   // its code finds them in place and does not add them again in an order of their own.
   let head = html.slice(0, app.index)
+  // The head script comes right after the character set, before any preload or stylesheet: its
+  // requests are the first the browser sends after the page itself.
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(head)
+  if (!charset) throw new Error('index.html has no <meta charset> in its head')
+  const afterCharset = charset.index + charset[0].length
+  head = `${head.slice(0, afterCharset)}\n    <script>${parts.headScript}</script>${head.slice(afterCharset)}`
   const deferred = (href: string) =>
     `<link rel="stylesheet" media="print" ${DEFERRED_STYLE_ATTRIBUTE} crossorigin href="${href}">`
   for (const href of parts.entryStylesheets) {
@@ -108,7 +124,8 @@ export function stylesheetsInOrder(
 
 interface PrerenderModule {
   renderFirstScreen(screen: 'consent' | 'guest' | 'member'): Promise<string>
-  summaryRequestPlan(): Promise<unknown>
+  summaryRequestPlan(): Promise<object>
+  renderSummaryMarkup(): Promise<{ list: string; empty: string; rows: Record<string, string> }>
 }
 
 async function nestedBuild<T>(work: () => Promise<T>): Promise<T> {
@@ -149,9 +166,19 @@ async function loadPrerender(config: ResolvedConfig): Promise<{ outDir: string; 
   }
 }
 
-/** Builds the start script: the module as a self-contained function, called with the plan. */
-async function buildStartScript(config: ResolvedConfig, plan: unknown): Promise<string> {
+/**
+ * Builds an inline script: the module as a self-contained function, whose `run` export is called
+ * with the plan. The catalogue's module is read through the scripts' own small lookup.
+ */
+async function buildInlineScript(
+  config: ResolvedConfig,
+  entry: string,
+  run: string,
+  plan: unknown,
+): Promise<string> {
   const { build } = await import('vite')
+  const catalogue = resolve(config.root, CATALOGUE)
+  const sections = resolve(config.root, CATALOGUE_SECTIONS)
   const output = await nestedBuild(() =>
     build({
       configFile: false,
@@ -159,11 +186,27 @@ async function buildStartScript(config: ResolvedConfig, plan: unknown): Promise<
       mode: config.mode,
       logLevel: 'error',
       resolve: { alias: config.resolve.alias },
+      plugins: [
+        {
+          name: 'quorilo:start-script-lookup',
+          enforce: 'pre',
+          async resolveId(source, importer) {
+            if (source === NOTHING) return NOTHING
+            if (!source.includes('i18n')) return null
+            const resolved = await this.resolve(source, importer, { skipSelf: true })
+            if (!resolved) return null
+            if (resolved.id === catalogue) return resolve(config.root, SCRIPT_LOOKUP)
+            if (resolved.id.startsWith(sections)) return NOTHING
+            return null
+          },
+          load: (id) => (id === NOTHING ? 'export {}' : null),
+        },
+      ],
       build: {
         write: false,
         target: 'es2020',
         minify: true,
-        lib: { entry: resolve(config.root, START_ENTRY), formats: ['iife'], name: 'quoriloStart' },
+        lib: { entry: resolve(config.root, entry), formats: ['iife'], name: 'quoriloStart' },
       },
     }),
   )
@@ -172,7 +215,7 @@ async function buildStartScript(config: ResolvedConfig, plan: unknown): Promise<
     .flatMap((result) => ('output' in result ? result.output : []))
     .find((item) => item.type === 'chunk')
   if (!chunk || chunk.type !== 'chunk') throw new Error('the start script did not build')
-  return `(function(){${chunk.code.trim()}\nquoriloStart.earlyStart(${JSON.stringify(plan)},window)})()`
+  return `(function(){${chunk.code.trim()}\nquoriloStart.${run}(${JSON.stringify(plan)},window)})()`
 }
 
 export default function prerenderHome(): Plugin {
@@ -193,7 +236,11 @@ export default function prerenderHome(): Plugin {
         const consent = await prerender.renderFirstScreen('consent')
         const guest = await prerender.renderFirstScreen('guest')
         const member = await prerender.renderFirstScreen('member')
-        const script = await buildStartScript(config, await prerender.summaryRequestPlan())
+        const requests = await prerender.summaryRequestPlan()
+        const summary = await prerender.renderSummaryMarkup()
+        const headScript = await buildInlineScript(config, HEAD_ENTRY, 'earlyRequests', requests)
+        const script = await buildInlineScript(config, START_ENTRY, 'earlyStart', { ...requests, summary })
+        const drawn = [summary.list, summary.empty, ...Object.values(summary.rows)].join('')
         const styles = stylesheetsInOrder(bundle, HOME_MODULE, PULL_REFRESH_MODULE)
         const html = composeIndexHtml(String(page.source), {
           screens: {
@@ -201,7 +248,9 @@ export default function prerenderHome(): Plugin {
             templates: { 'first-screen-guest': guest, 'first-screen-member': member },
           },
           script,
-          css: criticalCss(cssOf(bundle, styles.all), [consent, guest, member].join('')),
+          headScript,
+          // The rows the start script may draw are styled from the first paint on, as the rest.
+          css: criticalCss(cssOf(bundle, styles.all), [consent, guest, member, drawn].join('')),
           entryStylesheets: styles.entry.map((file) => `${config.base}${file}`),
           pageStylesheets: styles.all
             .filter((file) => !styles.entry.includes(file))

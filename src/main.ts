@@ -1,7 +1,7 @@
 // The app's start: the platform first (later modules read storage as they load), then the
 // locale, Pinia, the launch hooks, and the page host, which shows the address's page or the
 // entry page.
-import './app/installWebPlatform'
+import { platformInstalled } from './app/installWebPlatform'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './app/theme.css'
@@ -16,7 +16,8 @@ import '@/i18n'
 
 const app = createApp(App)
 app.use(createPinia())
-void runLaunchHooks()
+// The launch hooks ask the phone (its platform, its version), so they wait for the phone apps' platform.
+void platformInstalled.then(() => runLaunchHooks())
 
 // The first page's code (preloaded beside the entry) and the full stylesheets are there before the
 // app mounts, so the first render already draws the page, styled, and replaces the prerendered
@@ -24,4 +25,4 @@ void runLaunchHooks()
 // to load shows its frame's retry.
 const first = findRoute(platform().navigation.current()?.route ?? '')
 const firstPage = first ? loadRoutePage(first).catch(() => undefined) : Promise.resolve()
-void Promise.all([firstPage, deferredStylesheetsApplied()]).then(() => app.mount('#app'))
+void Promise.all([firstPage, deferredStylesheetsApplied(), platformInstalled]).then(() => app.mount('#app'))

@@ -37,13 +37,15 @@ export async function photo(page: Page, width = 1200, height = 900, hue = 210): 
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
-/** Picks a photo in the slot of that file type and waits for its tile. */
+/** Picks a photo in the slot of that file type (a camera-only chooser) and waits for its tile. */
 export async function pickPhoto(page: Page, fileType: string, buffer: Buffer): Promise<void> {
   const slot = page.locator(`section.page-frame:visible [data-slot="${fileType}"]`)
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     slot.locator('[data-test="pick-images"]').click(),
   ])
+  // Every certification photo is taken on the spot: the browser's chooser asks for the camera.
+  expect(await chooser.element().getAttribute('capture'), `${fileType} is camera only`).toBe('environment')
   await chooser.setFiles({ name: `${fileType.toLowerCase()}.jpg`, mimeType: 'image/jpeg', buffer })
   await expect(slot.locator('[data-test="tile"]')).toHaveCount(1, { timeout: 20_000 })
 }

@@ -55,6 +55,44 @@ export function clip(name: string, bytes = 4096) {
   }
 }
 
+/** Uploads a picture as the user's dispute evidence and answers the item a dispute body carries. */
+export async function uploadEvidence(user: CreatedUser, file: ReturnType<typeof picture>) {
+  const form = new FormData()
+  form.append('file', new Blob([file.buffer], { type: file.mimeType }), file.name)
+  form.append('scene', 'trade-dispute')
+  const response = await fetch(`${process.env.E2E_BASE_URL}/app/files`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${user.token}` },
+    body: form,
+  })
+  const answer = (await response.json()) as { code: number; msg: string; fileName: string; fileSize: number }
+  expect(answer.code, answer.msg).toBe(200)
+  return {
+    evidenceType: 'IMAGE',
+    evidenceTitle: file.name,
+    fileName: file.name,
+    fileUrl: answer.fileName,
+    fileSize: answer.fileSize,
+    uploadSource: 'ALBUM',
+  }
+}
+
+/** Files a dispute on stage 1 as the buyer, with the given evidence items. */
+export async function fileDispute(
+  buyer: CreatedUser,
+  orderId: number,
+  evidenceList: object[],
+): Promise<void> {
+  await call(buyer, 'POST', `/app/escrow-orders/${orderId}/disputes`, {
+    disputeType: 'DELIVERY_QUALITY',
+    claim: '退回第1期款项',
+    stage: '第1期',
+    reason: '到货与样品不符',
+    description: '',
+    evidenceList,
+  })
+}
+
 async function call(user: CreatedUser, method: string, path: string, body: object = {}) {
   const response = await fetch(`${process.env.E2E_BASE_URL}${path}`, {
     method,

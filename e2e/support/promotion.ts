@@ -74,9 +74,14 @@ export async function startTrade(
   return orderId
 }
 
+/** The seller confirms: the order waits for its service fee, and a usable coupon is held for it. */
+export async function confirmAsSeller(seller: CreatedUser, orderId: number): Promise<void> {
+  await api(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})
+}
+
 /** The seller confirms and the platform takes the service fee. */
 export async function confirmAndTakeFee(seller: CreatedUser, orderId: number): Promise<void> {
-  await api(seller, 'POST', `/app/escrow-orders/${orderId}/seller-confirmations`, {})
+  await confirmAsSeller(seller, orderId)
   await op('escrow/take-fee', { orderId })
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
+import type { LiveHub } from './domain/live/hub'
 
 // What every area of the sandbox receives: its database, the controllable clock, settings, the
 // platform's event bus and the notice writer. Each area is one module (routes/<area>.ts with its
@@ -20,6 +21,8 @@ export interface SandboxConfig {
   quiet: boolean
   /** Password given to every demo account by the seed; drawn at random per account when absent. */
   demoPassword?: string
+  /** When set, the platform takes its own steps after this delay (SANDBOX_AUTOPILOT=1). */
+  autopilot?: { delayMs: number }
 }
 
 export interface Clock {
@@ -66,6 +69,8 @@ export interface SandboxContext {
   addNotice(input: NoticeInput): void
   /** Registers a job that runs when the clock moves. */
   addTimer(name: string, job: TimerJob): void
+  /** The per-user live feed the phones' event streams read (`GET /app/events`). */
+  live: LiveHub
 }
 
 /** One area of the API: its schema, its routes (app and operator) and its demo data. */

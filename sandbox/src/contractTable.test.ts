@@ -311,7 +311,9 @@ async function successes(): Promise<void> {
   })
   await op('certification/approve', { userId: person.userId })
   const next = s.user({ certified: true })
-  await ok(person, 'POST', `/app/certifications/${enterprise.data.certificationId}/operator-change`, {
+  // The upgrade comes back as the person's pending upgrade, with its own id.
+  const upgradeId = enterprise.data.pendingUpgrade.certificationId
+  await ok(person, 'POST', `/app/certifications/${upgradeId}/operator-change`, {
     newOperatorPhone: next.phone,
     declarationAccepted: true,
   })
@@ -543,7 +545,11 @@ describe('every operation of the document, in the seeded sandbox', () => {
     Object.entries(item).map(([method, op]) => ({ key: `${method.toUpperCase()} ${path}`, op })),
   )
 
-  it.each(operations)('$key answers its declared success', ({ key, op }) => {
+  // The live event stream never ends, so it has no answer to check here: routes/events.test.ts
+  // reads it over a real socket.
+  const answered = operations.filter(({ op }) => !op.responses['200'].content?.['text/event-stream'])
+
+  it.each(answered)('$key answers its declared success', ({ key, op }) => {
     const success = (answers.get(key) ?? []).find(
       (seen) => seen.status === 200 && (!seen.body || seen.body.code === 200),
     )

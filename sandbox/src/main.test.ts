@@ -30,7 +30,7 @@ describe('the start-up listing', () => {
   const demoLines = [
     '买家  演示买家  账号 13800000001（或 demo_buyer）  密码 Secret12Abc',
     '新用户  演示新用户  账号 13800000003（或 demo_new）  密码已在应用内修改，请用新密码登录',
-    '认证审核中  演示审核中  账号 13813000001  密码 Other12Abcd',
+    '认证审核中  演示审核中  账号 13813000011  密码 Other12Abcd',
   ]
   const base = {
     url: 'http://127.0.0.1:8080',
@@ -56,6 +56,24 @@ describe('the start-up listing', () => {
       { seeded: false, logRequests: true },
       ['请求日志已打开'],
       [],
+    ],
+    [
+      'the console page is named with its address',
+      { seeded: false },
+      ['运营控制台：http://127.0.0.1:8080/sandbox/'],
+      [],
+    ],
+    [
+      'manual payments say where the buyer pays',
+      { seeded: false },
+      ['支付通知里打开支付页面付款', '运营控制台的订单里付款'],
+      ['自动运行'],
+    ],
+    [
+      'the autopilot, when turned on, says so with its delay',
+      { seeded: false, autopilot: { delayMs: 3000 } },
+      ['自动运行：已开启', '3000 ms'],
+      ['支付通知里打开支付页面付款'],
     ],
     [
       'the accounts of other states are counted, not listed',

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './server'
+import { autopilotSetting } from './domain/escrow/autopilot'
 import { DEMO_ACCOUNTS, DEMO_ACCOUNTS_FILE, refreshDemoAccounts } from './seed/core'
 
 // The sandbox's command line:
@@ -21,6 +22,7 @@ interface Settings {
   demoPassword?: string
   publicUrl?: string
   limits?: unknown
+  autopilot?: { delayMs: number }
 }
 
 /** SANDBOX_LIMITS: a JSON object of abuse-limit overrides. */
@@ -49,6 +51,7 @@ function settings(env = process.env): Settings {
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     limits: parseLimits(env.SANDBOX_LIMITS),
+    autopilot: autopilotSetting(env.SANDBOX_AUTOPILOT, env.SANDBOX_AUTOPILOT_DELAY_MS),
   }
 }
 
@@ -101,6 +104,7 @@ export function startupListing(input: {
   demoLines: string[]
   seeded: boolean
   logRequests: boolean
+  autopilot?: { delayMs: number }
 }): string[] {
   const lines = [
     input.appBuilt
@@ -125,7 +129,12 @@ export function startupListing(input: {
     '短信验证码：不发到手机，在本窗口以“【短信】”开头的行显示，或用 npm run sandbox -- op core/sms-outbox --phone <手机号> 查看',
   )
   lines.push(
-    `运营操作：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
+    input.autopilot
+      ? `自动运行：已开启，平台在每一步后等待 ${input.autopilot.delayMs} ms 自行完成付款、资金到账确认和放款`
+      : '付款：买方在消息中心的支付通知里打开支付页面付款，或在运营控制台的订单里付款；SANDBOX_AUTOPILOT=1 让平台自行推进',
+  )
+  lines.push(
+    `运营控制台：${input.url}/sandbox/（输入运营密钥后使用）；命令行：npm run sandbox -- op <区域>/<操作>（见 README）${input.logRequests ? '；请求日志已打开' : ''}`,
   )
   return lines
 }
@@ -144,6 +153,7 @@ async function serve(s: Settings): Promise<void> {
     demoPassword: s.demoPassword,
     publicUrl: s.publicUrl,
     limits: s.limits,
+    autopilot: s.autopilot,
   })
   // A password reset of a demo account shows in its line (the list was checked at each reset too;
   // this catches a list copied from elsewhere). A list drawn just now needs no check.
@@ -161,6 +171,7 @@ async function serve(s: Settings): Promise<void> {
       demoLines,
       seeded,
       logRequests: s.logRequests,
+      autopilot: s.autopilot,
     })
     for (const line of listing) console.log(line)
   }

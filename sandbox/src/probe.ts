@@ -70,8 +70,9 @@ function firstError(check: ValidateFunction): string {
 
 /** The operations the probe may call: GET only, in the order they are needed for path values. */
 export function readOperations(document: OpenApiDocument): { path: string; op: OperationObject }[] {
+  // An event stream never ends: it is no answer to read and check.
   const all = Object.entries(document.paths).flatMap(([path, item]) =>
-    item.get ? [{ path, op: item.get }] : [],
+    item.get && !item.get.responses?.['200']?.content?.['text/event-stream'] ? [{ path, op: item.get }] : [],
   )
   // Lists first; then the calls whose values come from them (the counterparty search takes its
   // keyword from an order).

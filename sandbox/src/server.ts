@@ -9,6 +9,8 @@ import { runMigrations } from './db/migrate'
 import { createClock, type SandboxClock } from './domain/clock'
 import { createEventBus } from './domain/events'
 import { insertNotice } from './domain/notices'
+import { createLiveHub } from './domain/live/hub'
+import { publishRecordChanges } from './routes/events'
 import { configureLimits } from './domain/limits'
 import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
@@ -20,6 +22,7 @@ import { operations } from './schemas/index'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
+import { consoleDir, registerConsole } from './http/console'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerCompression } from './http/compression'
 import { registerTextCleaning } from './http/text'
@@ -51,8 +54,12 @@ export interface BuildOptions {
    * the environment's SANDBOX_STRICT_ANSWERS=1.
    */
   strictAnswers?: boolean
+  /** The operator console's build folder; default SANDBOX_CONSOLE_DIR or dist-console/. */
+  consoleDir?: string
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
   limits?: unknown
+  /** The platform takes its own steps after `delayMs` (payments, frozen funds, releases); default off. */
+  autopilot?: { delayMs: number }
 }
 
 export interface SandboxServer {
@@ -109,6 +116,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     staticDir: options.staticDir,
     quiet,
     demoPassword: options.demoPassword,
+    autopilot: options.autopilot,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') || listeningUrl(app),
   }
   const report = (what: string) => (name: string, error: unknown) =>
@@ -116,15 +124,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const clock = createClock(db, report('timer'))
   const events = createEventBus(report('event handler for'))
   const faults = new FaultRegistry()
+  const live = createLiveHub({ now: () => clock.now() })
   const ctx: SandboxServer['ctx'] = {
     db,
     clock,
     config,
     events,
     faults,
-    addNotice: (input) => void insertNotice(db, input, clock.now()),
+    addNotice: (input) => {
+      insertNotice(db, input, clock.now())
+      live.publish([input.userId], {
+        type: 'notice.created',
+        businessType: input.businessType,
+        businessId: input.businessId,
+      })
+    },
     addTimer: (name, job) => clock.addTimer(name, job),
+    live,
   }
+  publishRecordChanges(ctx)
 
   configureLimits(ctx, options.limits)
 
@@ -151,6 +169,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     area = each.name
     await each.routes(app, ctx)
   }
+  registerConsole(app, options.consoleDir ?? consoleDir())
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))
   registerNotFound(app, serveApp)

@@ -7,6 +7,7 @@ import type { NetworkFailure } from '@/platform'
 import { settings } from '@/app/settings'
 import { t } from '@/i18n'
 import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
+import { answerFailure } from './answer'
 
 /** The JSON body of every platform answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -88,10 +89,6 @@ function buildHeaders(options: RequestOptions): Record<string, string> {
   return headers
 }
 
-function hasCode(body: unknown): body is ApiEnvelope {
-  return typeof body === 'object' && body !== null && Object.prototype.hasOwnProperty.call(body, 'code')
-}
-
 function relaunchLogin(): void {
   platform()
     .navigation.relaunch(LOGIN_ROUTE)
@@ -150,15 +147,6 @@ function toFailure(error: unknown): NetworkFailure {
 }
 
 /**
- * The failure of an answer the platform did not give as an envelope: `code` is the HTTP status
- * (0 for a 2xx answer, so it can never read as success) and `msg` is empty, so callers fall back
- * to their own text.
- */
-function badAnswer(statusCode: number): ApiEnvelope {
-  return { code: statusCode > 299 ? statusCode : 0, msg: '', statusCode }
-}
-
-/**
  * Sends one request. Resolves with the whole envelope for `code` 200, or with a JSON body that has
  * no `code` (an answer carrying its fields at the top, a bare list). Rejects with the envelope of an
  * error answer; with `{ code: <HTTP status or 0>, msg: '' }` for an answer that is not JSON or has a
@@ -185,13 +173,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     throw toFailure(error)
   }
 
-  // An answer that is no JSON (a proxy's error page, an empty body) or that comes with a server
-  // error status is a failure, never an empty success: the page shows its error state with retry.
-  const envelope = hasCode(body) ? body : null
-  let failure: ApiEnvelope | null = envelope && envelope.code !== 200 ? envelope : null
-  if (typeof body === 'string' || (statusCode >= 500 && envelope?.code !== 401))
-    failure ??= badAnswer(statusCode)
-  else if (!failure) return body as ApiEnvelope<T>
+  // A failed answer (see answerFailure) is never an empty success: the page shows its error
+  // state with retry.
+  const failure = answerFailure(body, statusCode)
+  if (!failure) return body as ApiEnvelope<T>
   if (failure.code === 401) {
     if (options.auth !== false) handleSignInLost(failure)
   } else if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })

@@ -627,6 +627,32 @@ export interface paths {
                                 submitTime: string;
                                 autoVerifyTime: string;
                                 verifiedPersonalExists: boolean;
+                                pendingUpgrade?: {
+                                    certificationId: number;
+                                    status: string;
+                                    certificationType: string;
+                                    realName: string;
+                                    idCardNo: string;
+                                    companyName: string;
+                                    unifiedSocialCreditCode: string;
+                                    legalPersonName: string;
+                                    legalAuthorizationGrantor: string;
+                                    legalAuthorizationGrantee: string;
+                                    legalAuthorizationScope: string;
+                                    legalAuthorizationValidPeriod: string;
+                                    provinceCode: string;
+                                    cityCode: string;
+                                    districtCode: string;
+                                    fileList: {
+                                        fileType: string;
+                                        fileUrl: string;
+                                        fileLabel: string;
+                                        sortOrder: number;
+                                    }[];
+                                    rejectReason: string;
+                                    submitTime: string;
+                                    autoVerifyTime: string;
+                                } | null;
                             } | null;
                         };
                     };
@@ -8694,6 +8720,32 @@ export interface paths {
                                 submitTime: string;
                                 autoVerifyTime: string;
                                 verifiedPersonalExists: boolean;
+                                pendingUpgrade?: {
+                                    certificationId: number;
+                                    status: string;
+                                    certificationType: string;
+                                    realName: string;
+                                    idCardNo: string;
+                                    companyName: string;
+                                    unifiedSocialCreditCode: string;
+                                    legalPersonName: string;
+                                    legalAuthorizationGrantor: string;
+                                    legalAuthorizationGrantee: string;
+                                    legalAuthorizationScope: string;
+                                    legalAuthorizationValidPeriod: string;
+                                    provinceCode: string;
+                                    cityCode: string;
+                                    districtCode: string;
+                                    fileList: {
+                                        fileType: string;
+                                        fileUrl: string;
+                                        fileLabel: string;
+                                        sortOrder: number;
+                                    }[];
+                                    rejectReason: string;
+                                    submitTime: string;
+                                    autoVerifyTime: string;
+                                } | null;
                             } | null;
                         };
                     };
@@ -8828,6 +8880,32 @@ export interface paths {
                                 submitTime: string;
                                 autoVerifyTime: string;
                                 verifiedPersonalExists: boolean;
+                                pendingUpgrade?: {
+                                    certificationId: number;
+                                    status: string;
+                                    certificationType: string;
+                                    realName: string;
+                                    idCardNo: string;
+                                    companyName: string;
+                                    unifiedSocialCreditCode: string;
+                                    legalPersonName: string;
+                                    legalAuthorizationGrantor: string;
+                                    legalAuthorizationGrantee: string;
+                                    legalAuthorizationScope: string;
+                                    legalAuthorizationValidPeriod: string;
+                                    provinceCode: string;
+                                    cityCode: string;
+                                    districtCode: string;
+                                    fileList: {
+                                        fileType: string;
+                                        fileUrl: string;
+                                        fileLabel: string;
+                                        sortOrder: number;
+                                    }[];
+                                    rejectReason: string;
+                                    submitTime: string;
+                                    autoVerifyTime: string;
+                                } | null;
                             } | null;
                         };
                     };
@@ -8948,6 +9026,32 @@ export interface paths {
                                 submitTime: string;
                                 autoVerifyTime: string;
                                 verifiedPersonalExists: boolean;
+                                pendingUpgrade?: {
+                                    certificationId: number;
+                                    status: string;
+                                    certificationType: string;
+                                    realName: string;
+                                    idCardNo: string;
+                                    companyName: string;
+                                    unifiedSocialCreditCode: string;
+                                    legalPersonName: string;
+                                    legalAuthorizationGrantor: string;
+                                    legalAuthorizationGrantee: string;
+                                    legalAuthorizationScope: string;
+                                    legalAuthorizationValidPeriod: string;
+                                    provinceCode: string;
+                                    cityCode: string;
+                                    districtCode: string;
+                                    fileList: {
+                                        fileType: string;
+                                        fileUrl: string;
+                                        fileLabel: string;
+                                        sortOrder: number;
+                                    }[];
+                                    rejectReason: string;
+                                    submitTime: string;
+                                    autoVerifyTime: string;
+                                } | null;
                             } | null;
                         };
                     };
@@ -9857,6 +9961,10 @@ export interface paths {
                                 voidReason?: string;
                                 usedOrderId?: number;
                                 reductionAmount?: string;
+                                /** @description 占用该券的订单（仅本人订单） */
+                                lockedOrderId?: number;
+                                lockedOrderNo?: string;
+                                lockedOrderTitle?: string;
                             }[];
                             total: number;
                         };
@@ -9962,6 +10070,101 @@ export interface paths {
                 };
                 /** @description 请求参数不符合约定（类型、必填、取值范围）或请求内容不是有效的 JSON */
                 400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @description 非 200 的业务码，401 为未登录或登录失效 */
+                            code: number;
+                            msg: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description 服务器内部错误 */
+                500: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @description 非 200 的业务码，401 为未登录或登录失效 */
+                            code: number;
+                            msg: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/app/events": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * 实时事件流（建议接口）
+         * @description 按用户推送的服务器发送事件（SSE）。平台写入的每条通知，以及与该用户相关的订单、纠纷、供需审核、认证、入驻、提现、佣金和未读数的每次变化，各推送一条事件，只含记录的类型与编号，应用随后按常规接口读取记录。打开时先发送一行只有 id 的当前位置；带 Last-Event-ID 重连时补发其后错过的事件（保留 15 分钟、至多 20000 条），无法补全时先发送 resync。每个会话一条流（新流替换旧流），每个用户至多 5 条；每 25 秒一行注释作为心跳。退出登录、在其他设备登录、登录过期或注销账号时，以 session.ended 事件结束。
+         */
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description 事件流（text/event-stream）：每个事件一行 id 与一行 data，data 为下述记录的 JSON */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "text/event-stream": {
+                            /** @description 事件编号 <epoch>.<序号>，重连时作为 Last-Event-ID 发回 */
+                            id: string;
+                            /** @description 发生了什么，如 order.confirmed、notice.created、unread.changed */
+                            type: string;
+                            /** @description 记录类型，如 ESCROW_ORDER；未读数变化等为空 */
+                            businessType: string;
+                            /** @description 记录编号；无记录时为空 */
+                            businessId: string;
+                            /** @description 平台时间，毫秒 */
+                            at: number;
+                        };
+                    };
+                };
+                /** @description 请求参数不符合约定（类型、必填、取值范围）或请求内容不是有效的 JSON */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @description 非 200 的业务码，401 为未登录或登录失效 */
+                            code: number;
+                            msg: string;
+                        } & {
+                            [key: string]: unknown;
+                        };
+                    };
+                };
+                /** @description 未登录、登录已过期或账号已在其他设备登录 */
+                401: {
                     headers: {
                         [name: string]: unknown;
                     };

@@ -3,8 +3,9 @@
 // overlay over the home page; consent, signed out; consent, signed in). The build puts the first
 // into index.html and the others into templates that the inline start script picks from, so the
 // first paint is the real first screen, and the app's first render replaces it with the same markup.
-// It also notes the summary's requests exactly as the app's network sends them, for that script.
-import { createSSRApp } from 'vue'
+// It also notes the summary's requests exactly as the app's network sends them, for the head
+// script, and renders the summary's ready block with stand-in labels, for the start script.
+import { createSSRApp, h, provide } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -12,11 +13,14 @@ import { requestUrl } from '@/platform/web/network'
 import type { EarlyRequest } from '@/platform/web/earlyAnswers'
 import { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION } from '@/services/consentRecord'
 import { loadSummaryHotKeywords, loadSummaryPosts } from '@/services/homeSummary'
+import HomeSummary from '@/pages/home/components/HomeSummary.vue'
+import { SUMMARY_ROW_LABELS, type SummaryItem } from '@/pages/home/summary'
+import { standInLabels, type SummaryMarkup } from '@/pages/home/firstRows'
 import { TOKEN_KEY } from '@/store/sessionKeys'
 import App from '@/App.vue'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import { loadRoutePage } from './pageModules'
-import type { EarlyPlan, FirstScreen } from './earlyStart'
+import type { EarlyRequestPlan, FirstScreen } from './earlyRequests'
 
 const CONSENT = { agreedAt: '2026-01-01T00:00:00.000Z', version: PRIVACY_CONSENT_VERSION }
 
@@ -55,7 +59,7 @@ function noted(fake: TestPlatform, from: number): EarlyRequest[] {
 }
 
 /** The summary's requests as the app sends them with consent: the posts, then the hot words. */
-export async function summaryRequestPlan(): Promise<EarlyPlan> {
+export async function summaryRequestPlan(): Promise<EarlyRequestPlan> {
   const fake = installPrerenderPlatform(FIRST_SCREEN_STORAGE.guest)
   fake.server.on('GET', /.*/, { code: 200, rows: [], data: [] })
   await loadSummaryPosts()
@@ -63,4 +67,44 @@ export async function summaryRequestPlan(): Promise<EarlyPlan> {
   await loadSummaryHotKeywords()
   const hot = noted(fake, posts.length)
   return { routes: ['', ENTRY_ROUTE], waves: [posts, hot] }
+}
+
+/** The markup inside the summary block's root, after its heading, without the renderer's comments. */
+function blockBody(html: string): string {
+  const start = html.indexOf('</header>')
+  const end = html.lastIndexOf('</section>')
+  if (start < 0 || end < start) throw new Error('the summary block has no heading or no end')
+  return html.slice(start + '</header>'.length, end).replace(/<!--[\s\S]*?-->/g, '')
+}
+
+/**
+ * The summary's ready block as the home page draws it, once with a row of each source (each label
+ * a stand-in, through the row component's labels hook) and once with no post.
+ */
+export async function renderSummaryMarkup(): Promise<SummaryMarkup> {
+  installPrerenderPlatform(FIRST_SCREEN_STORAGE.guest)
+  const render = (items: SummaryItem[]) =>
+    renderToString(
+      createSSRApp({
+        setup() {
+          provide(SUMMARY_ROW_LABELS, standInLabels)
+          return () => h(HomeSummary, { items, loading: false, error: '' })
+        },
+      }),
+    )
+  const withRows = blockBody(
+    await render([
+      { post: { postId: 1 }, source: 'SUPPLY' },
+      { post: { postId: 2 }, source: 'DEMAND' },
+    ]),
+  )
+  const rows = [...withRows.matchAll(/<li\b[\s\S]*?<\/li>/g)]
+  if (rows.length !== 2) throw new Error(`the summary block drew ${rows.length} rows of 2`)
+  const first = rows[0].index ?? 0
+  const last = (rows[1].index ?? 0) + rows[1][0].length
+  return {
+    list: withRows.slice(0, first) + withRows.slice(last),
+    empty: blockBody(await render([])),
+    rows: { SUPPLY: rows[0][0], DEMAND: rows[1][0] },
+  }
 }

@@ -34,19 +34,19 @@ const ALL_ROUTES: Row[] = [
   ['pages/message/conversation', '会话详情', undefined, true, false, 'own'],
   ['pages/promotion/index', '推广中心', undefined, true, false, 'own'],
   ['pages/promotion/withdrawal', '提现申请', undefined, true, false, 'own'],
-  ['pages/valueAddedService/index', '增值服务', undefined, true, false, 'own'],
+  ['pages/valueAddedService/index', '服务机构', undefined, true, false, 'own'],
   ['pages/content/document', '内容详情', undefined, false, false, 'own'],
   ['pages/coupon/mine', '我的优惠券', undefined, true, false, 'own'],
   ['pages/onboarding/index', '收款资格', undefined, false, false, 'own'],
   ['pages/information/form', '发布供需', undefined, false, false, 'own'],
-  ['pages/information/detail', '供需详情', undefined, true, false, 'own'],
+  ['pages/information/detail', '信息详情', undefined, true, false, 'own'],
   ['pages/information/mine', '我的供需', undefined, true, false, 'own'],
   ['pages/profile/certification', '实名认证', undefined, false, false, 'own'],
   ['pages/profile/accountBinding', '账号绑定', undefined, false, false, 'own'],
   ['pages/profile/changePhone', '更换登录手机号', undefined, false, false, 'own'],
   ['pages/profile/password', '修改密码', undefined, false, false, 'own'],
   ['pages/profile/region', '当前地区', undefined, false, false, 'own'],
-  ['pages/profile/settings', '设置', undefined, false, false, 'native'],
+  ['pages/profile/settings', '设置', undefined, false, false, 'own'],
   ['pages/profile/accountPrivacy', '账号与隐私', undefined, false, false, 'own'],
   ['pages/profile/help', '帮助与客服', undefined, false, false, 'own'],
 ]
@@ -104,5 +104,36 @@ describe('the route table', () => {
         ),
       )
     expect(named.filter((entry) => !known.has(entry.split(' ')[0]))).toEqual([])
+  })
+})
+
+// The header a page draws with a fixed title: a literal, or one catalogue text through t.
+const HEADER_TITLE = /<AppPageHeader[^>]*?\s(:?)title="([^"]+)"/
+const CATALOGUE_TEXT = /^t\('([A-Za-z]+)\.([A-Za-z]+)'\)$/
+const CATALOGUE = import.meta.glob<Record<string, string>>('../i18n/zh-CN/*.ts', {
+  eager: true,
+  import: 'default',
+})
+
+function headerTitleOf(route: RouteDef): string | null {
+  const match = HEADER_TITLE.exec(readFileSync(`src/${route.path}.vue`, 'utf8'))
+  if (!match) return null
+  const [, bound, value] = match
+  if (!bound) return value
+  const text = CATALOGUE_TEXT.exec(value)
+  if (!text) return null
+  return CATALOGUE[`../i18n/zh-CN/${text[1]}.ts`]?.[text[2]] ?? null
+}
+
+describe('route titles and page headers', () => {
+  it('every page that draws a fixed header title is registered under that same title', () => {
+    const checked = routes
+      .filter((route) => route.header === 'own')
+      .map((route) => [route.path, route.title, headerTitleOf(route)] as const)
+      .filter(([, , header]) => header !== null)
+    expect(checked.filter(([, title, header]) => title !== header)).toEqual([])
+    expect(checked.map(([path]) => path)).toEqual(
+      expect.arrayContaining(['pages/information/detail', 'pages/profile/settings']),
+    )
   })
 })

@@ -154,7 +154,7 @@ export const routes: RouteDef[] = [
   },
   {
     path: 'pages/valueAddedService/index',
-    title: '增值服务',
+    title: '服务机构',
     pullDown: true,
     header: 'own',
     load: () => import('@/pages/valueAddedService/index.vue'),
@@ -186,7 +186,7 @@ export const routes: RouteDef[] = [
   },
   {
     path: 'pages/information/detail',
-    title: '供需详情',
+    title: '信息详情',
     pullDown: true,
     header: 'own',
     load: () => import('@/pages/information/detail.vue'),
@@ -231,7 +231,7 @@ export const routes: RouteDef[] = [
   {
     path: 'pages/profile/settings',
     title: '设置',
-    header: 'native',
+    header: 'own',
     load: () => import('@/pages/profile/settings.vue'),
   },
   {

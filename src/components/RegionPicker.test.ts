@@ -74,52 +74,76 @@ function emittedOrder(wrapper: Awaited<ReturnType<typeof picker>>) {
 }
 
 describe('RegionPicker', () => {
-  it('loads the tree once without a token and shows the first entries while the codes stay empty', async () => {
+  it('loads the tree once without a token and, with no codes, shows the placeholders', async () => {
     const wrapper = await picker()
     expect(fake.requests.map((r) => [r.method, r.url.replace(/^https?:\/\/[^/]+/, '')])).toEqual([
       ['GET', '/app/regions'],
     ])
     expect(fake.requests[0].header.Authorization).toBeUndefined()
     expect(wrapper.find('.region-picker__label').text()).toBe('行政区')
-    expect(selectorTexts(wrapper)).toEqual(['北京市', '北京市', '东城区'])
+    expect(selectorTexts(wrapper)).toEqual(['选择省', '选择市', '选择区县'])
+    expect(disabled(wrapper)).toEqual([false, true, true])
     expect(wrapper.emitted()).not.toHaveProperty('change')
   })
 
-  it('follows bound codes, and again when the parent changes them, without raising anything', async () => {
-    const wrapper = await picker({ provinceCode: '440000', cityCode: '440300', districtCode: '440305' })
-    expect(selectorTexts(wrapper)).toEqual(['广东省', '深圳市', '南山区'])
-    await wrapper.setProps({ provinceCode: '990000', cityCode: '990100', districtCode: '990101' })
-    expect(selectorTexts(wrapper)).toEqual(['北京市', '北京市', '东城区'])
-    expect(wrapper.emitted('change')).toBeUndefined()
-  })
+  it.each([
+    ['a full path', ['440000', '440300', '440305'], ['广东省', '深圳市', '南山区']],
+    ['a province alone', ['440000', '', ''], ['广东省', '选择市', '选择区县']],
+    ['a province and city', ['440000', '440300', ''], ['广东省', '深圳市', '选择区县']],
+    ['codes not in the tree', ['990000', '990100', '990101'], ['选择省', '选择市', '选择区县']],
+    ['no codes', ['', '', ''], ['选择省', '选择市', '选择区县']],
+  ])(
+    'follows the parent changing the codes to %s without raising anything',
+    async (_name, [provinceCode, cityCode, districtCode], texts) => {
+      const wrapper = await picker({ provinceCode: '110000', cityCode: '110100', districtCode: '110101' })
+      expect(selectorTexts(wrapper)).toEqual(['北京市', '北京市', '东城区'])
+      await wrapper.setProps({ provinceCode, cityCode, districtCode })
+      expect(selectorTexts(wrapper)).toEqual(texts)
+      expect(wrapper.emitted('change')).toBeUndefined()
+    },
+  )
 
-  it('a province choice raises its first city and district, codes in order, then the full record', async () => {
+  it('a province choice raises that province alone; city and district wait for their own choice', async () => {
     const wrapper = await picker({ provinceCode: '110000', cityCode: '110100', districtCode: '110101' })
     await pick(wrapper, 'province', 1)
     expect(emittedOrder(wrapper)).toEqual([
       [['440000']],
-      [['440100']],
-      [['440103']],
+      [['']],
+      [['']],
       [
         [
           {
             provinceCode: '440000',
             provinceName: '广东省',
-            cityCode: '440100',
-            cityName: '广州市',
-            districtCode: '440103',
-            districtName: '荔湾区',
+            cityCode: '',
+            cityName: '',
+            districtCode: '',
+            districtName: '',
           },
         ],
       ],
     ])
-    expect(selectorTexts(wrapper)).toEqual(['广东省', '广州市', '荔湾区'])
+    expect(selectorTexts(wrapper)).toEqual(['广东省', '选择市', '选择区县'])
+    expect(disabled(wrapper)).toEqual([false, false, true])
+
     await pick(wrapper, 'city', 1)
-    expect(wrapper.emitted('change')![1][0]).toMatchObject({
+    expect(wrapper.emitted('change')![1][0]).toEqual({
+      provinceCode: '440000',
+      provinceName: '广东省',
       cityCode: '440300',
-      districtCode: '440304',
-      districtName: '福田区',
+      cityName: '深圳市',
+      districtCode: '',
+      districtName: '',
     })
+    expect(selectorTexts(wrapper)).toEqual(['广东省', '深圳市', '选择区县'])
+
+    await pick(wrapper, 'district', 1)
+    expect(wrapper.emitted('change')![2][0]).toMatchObject({ districtCode: '440305', districtName: '南山区' })
+    expect(selectorTexts(wrapper)).toEqual(['广东省', '深圳市', '南山区'])
+
+    // Confirming the district already shown is no change: nothing more is raised.
+    await pick(wrapper, 'district', 1)
+    expect(wrapper.emitted('change')).toHaveLength(3)
   })
 
   it('optional: 全国 clears every code and disables city and district; 全省 raises the province alone', async () => {

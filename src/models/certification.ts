@@ -38,7 +38,21 @@ export interface CertificationRecord {
   submitTime?: string
   autoVerifyTime?: string
   verifiedPersonalExists?: boolean
+  /**
+   * A verified person's enterprise upgrade while it is under review (VERIFYING) or failed (FAILED):
+   * the person stays verified until it is approved. Withdrawn and supplemented by its own id.
+   */
+  pendingUpgrade?: CertificationRecord | null
+  rejectReason?: string
   [field: string]: unknown
+}
+
+/** The enterprise upgrade pending on a verified personal record, under review or failed; else null. */
+export function pendingUpgradeOf(record: CertificationRecord | null | undefined): CertificationRecord | null {
+  if (record?.status !== 'VERIFIED' || isEnterpriseRecord(record)) return null
+  const pending = record.pendingUpgrade
+  if (!pending || typeof pending !== 'object' || typeof pending.certificationId !== 'number') return null
+  return pending.status === 'VERIFYING' || pending.status === 'FAILED' ? pending : null
 }
 
 // ---------- status ----------
@@ -153,7 +167,8 @@ export function maskIdNo(no: unknown): string {
 }
 
 /** The primary button's text while the form is shown. */
-export function submitText(status: string, upgrading: boolean): string {
+export function submitText(status: string, upgrading: boolean, supplementingUpgrade = false): string {
+  if (supplementingUpgrade) return t('certification.resubmit')
   if (upgrading) return t('certification.upgradeAction')
   if (status === 'FAILED') return t('certification.resubmit')
   if (status === 'INVALIDATED') return t('certification.reverify')
@@ -296,6 +311,8 @@ export interface FormState {
   role: OperatorRole
   declaration: boolean
   upgrading: boolean
+  /** The id of the failed enterprise upgrade the form supplements (while upgrading), else null. */
+  supplementId: number | null
   changedByUpgrade: boolean
   enterpriseAllowed: boolean
 }
@@ -325,6 +342,7 @@ export function initialState(): FormState {
     role: 'LEGAL',
     declaration: false,
     upgrading: false,
+    supplementId: null,
     changedByUpgrade: false,
     enterpriseAllowed: false,
   }
@@ -369,6 +387,10 @@ export function prefillFromRecord(
   editable: boolean,
 ): void {
   if (state.changedByUpgrade || state.upgrading || !record || !editable) return
+  fillFromRecord(state, record)
+}
+
+function fillFromRecord(state: FormState, record: CertificationRecord): void {
   const f = state.form
   f.certificationType = record.certificationType === 'ENTERPRISE' ? 'ENTERPRISE' : 'PERSONAL'
   f.realName = str(record.realName)
@@ -428,6 +450,25 @@ export function startUpgrade(state: FormState, record: CertificationRecord): voi
   f.cityCode = str(record.cityCode)
   f.districtCode = str(record.districtCode)
   f.fileList = renumber(only(f.fileList, ENTERPRISE_SET))
+}
+
+/**
+ * The supplement of a failed enterprise upgrade: the form holds the upgrade's own values (the
+ * person's name and ID stay locked, as in the upgrade) and is sent back to that record.
+ */
+export function startUpgradeSupplement(state: FormState, pending: CertificationRecord): void {
+  state.upgrading = true
+  state.changedByUpgrade = true
+  state.declaration = false
+  state.supplementId = typeof pending.certificationId === 'number' ? pending.certificationId : null
+  fillFromRecord(state, { ...pending, certificationType: 'ENTERPRISE' })
+}
+
+/** The upgrade (or its supplement) ended: sent, or given up. */
+export function endUpgrade(state: FormState): void {
+  state.upgrading = false
+  state.changedByUpgrade = false
+  state.supplementId = null
 }
 
 /** The first rule the form breaks, as its toast text; null when it may be sent. */

@@ -36,15 +36,34 @@ describe('coupons', () => {
       '交易满 ¥1000 且服务费满 ¥4 可用',
       '有效期至 2026-06-30',
     ],
-    [{ couponType: 'FIXED_AMOUNT' }, '¥0', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
+    [{ couponType: 'FIXED_AMOUNT' }, '¥0', '无门槛', '有效期至 —'],
     [
       { couponType: 'DISCOUNT', discountRate: 0.85, validTo: 'someday' },
       '8.5折',
-      '交易满 ¥0 且服务费满 ¥0 可用',
+      '无门槛',
       '有效期至 someday',
     ],
-    [{ couponType: 'DISCOUNT', discountRate: '0.8' }, '8折', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
-    [{ couponType: 'RATE' }, '0折', '交易满 ¥0 且服务费满 ¥0 可用', '有效期至 —'],
+    [{ couponType: 'DISCOUNT', discountRate: '0.8' }, '8折', '无门槛', '有效期至 —'],
+    [{ couponType: 'RATE' }, '0折', '无门槛', '有效期至 —'],
+    // A threshold of 0 asks nothing: only the other one is named, or none at all.
+    [
+      { couponType: 'FIXED_AMOUNT', fixedAmount: 5, minTradeAmount: '0.00', minServiceFee: '0.00' },
+      '¥5',
+      '无门槛',
+      '有效期至 —',
+    ],
+    [
+      { couponType: 'FIXED_AMOUNT', fixedAmount: 5, minTradeAmount: '500', minServiceFee: 0 },
+      '¥5',
+      '交易满 ¥500 可用',
+      '有效期至 —',
+    ],
+    [
+      { couponType: 'FIXED_AMOUNT', fixedAmount: 5, minTradeAmount: '', minServiceFee: '3' },
+      '¥5',
+      '服务费满 ¥3 可用',
+      '有效期至 —',
+    ],
   ])('%j: value %s, condition %s, validity %s', (coupon, value, condition, validity) => {
     expect([valueText(coupon), conditionText(coupon), validityText(coupon)]).toEqual([
       value,
@@ -65,6 +84,27 @@ describe('coupons', () => {
     const look = couponLook({ status, voidReason })
     expect(look.stamp).toEqual(stamp ? { text: stamp, style } : undefined)
     expect([look.muted, look.reason, look.usable]).toEqual([muted, reason, status === 'AVAILABLE'])
+  })
+
+  it.each<[string, Coupon, string]>([
+    [
+      'its title',
+      { lockedOrderId: 9, lockedOrderNo: 'EO9', lockedOrderTitle: '钢材采购' },
+      '正在被一笔支付占用：钢材采购',
+    ],
+    [
+      'its number without a title',
+      { lockedOrderId: 9, lockedOrderNo: 'EO9' },
+      '正在被一笔支付占用：订单 EO9',
+    ],
+    [
+      'a title as typed',
+      { lockedOrderId: 9, lockedOrderTitle: '样品$&包装' },
+      '正在被一笔支付占用：样品$&包装',
+    ],
+    ['nothing when the trade is not known', {}, '正在被一笔支付占用'],
+  ])('a coupon held by a payment names %s', (_name, held, reason) => {
+    expect(couponLook({ status: 'LOCKED', ...held }).reason).toBe(reason)
   })
 
   it.each<[Coupon, boolean]>([

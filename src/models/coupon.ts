@@ -15,6 +15,10 @@ export interface Coupon {
   minServiceFee?: number | string
   validTo?: string
   voidReason?: string
+  /** The trade whose payment holds a LOCKED coupon. */
+  lockedOrderId?: number | string
+  lockedOrderNo?: string
+  lockedOrderTitle?: string
 }
 
 export type StampStyle = 'warning' | 'grey'
@@ -35,7 +39,11 @@ const STATUSES: Record<string, StatusEntry> = {
   LOCKED: {
     stamp: { key: 'coupon.badgeLocked', style: 'warning' },
     muted: false,
-    reason: () => t('coupon.reasonLocked'),
+    reason: (c) => {
+      const trade = c.lockedOrderTitle || (c.lockedOrderNo ? `${t('coupon.order')} ${c.lockedOrderNo}` : '')
+      // A replacer function: a title is put in as typed, "$&" and all.
+      return trade ? t('coupon.reasonLockedBy').replace('{trade}', () => trade) : t('coupon.reasonLocked')
+    },
   },
   USED: { stamp: { key: 'coupon.badgeUsed', style: 'grey' }, muted: true },
   EXPIRED: { stamp: { key: 'coupon.badgeExpired', style: 'grey' }, muted: true },
@@ -104,11 +112,25 @@ export function valueText(coupon: Coupon): string {
   return `${Math.round(100 * number(coupon.discountRate)) / 10}${t('coupon.discountSuffix')}`
 }
 
+/**
+ * What the coupon asks of a trade. A threshold of 0 (or none) asks nothing and is left out, so a
+ * coupon without either reads "无门槛" rather than "交易满 ¥0 且服务费满 ¥0 可用".
+ */
 export function conditionText(coupon: Coupon): string {
   if (coupon.couponType === 'PLATFORM_FEE_WAIVER') return t('coupon.thresholdFree')
-  return t('coupon.threshold')
-    .replace('{trade}', String(Math.round(number(coupon.minTradeAmount))))
-    .replace('{fee}', String(Math.round(number(coupon.minServiceFee))))
+  const trade = number(coupon.minTradeAmount)
+  const fee = number(coupon.minServiceFee)
+  const key =
+    trade > 0 && fee > 0
+      ? 'coupon.threshold'
+      : trade > 0
+        ? 'coupon.thresholdTrade'
+        : fee > 0
+          ? 'coupon.thresholdFee'
+          : 'coupon.thresholdNone'
+  return t(key)
+    .replace('{trade}', String(Math.round(trade)))
+    .replace('{fee}', String(Math.round(fee)))
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -107,7 +107,10 @@ describe('formatInformationPrice', () => {
 
 describe('formatInformationRegion', () => {
   it.each<[Partial<InformationPost>, string]>([
-    [{ provinceName: '浙江省', cityName: '杭州市', districtName: '余杭区' }, '余杭区'],
+    [{ provinceName: '浙江省', cityName: '杭州市', districtName: '余杭区' }, '杭州市 · 余杭区'],
+    [{ provinceName: '北京市', cityName: '北京市', districtName: '东城区' }, '北京市 · 东城区'],
+    [{ provinceName: '海南省', cityName: '儋州市', districtName: '儋州市' }, '儋州市'],
+    [{ provinceName: '浙江省', districtName: '余杭区' }, '余杭区'],
     [{ provinceName: '浙江省', cityName: '杭州市' }, '杭州市'],
     [{ provinceName: '浙江省', districtCode: '330110' }, '浙江省'],
     [{ provinceCode: '330000', cityCode: '330100', districtCode: '330110' }, '330110'],

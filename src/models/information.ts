@@ -233,19 +233,18 @@ function firstNonEmpty(values: unknown[]): string {
   return ''
 }
 
-/** The most precise region the post names: names before codes, district before city before province. */
+/**
+ * The post's region as every screen shows it (hall card, detail, own posts): the city and the
+ * district names joined by " · ", so a district is never shown without its city; without either,
+ * the province name; without names, the most precise code; "-" when the post names no region.
+ */
 export function formatInformationRegion(post: InformationPost | null | undefined): string {
   if (!post) return '-'
-  return (
-    firstNonEmpty([
-      post.districtName,
-      post.cityName,
-      post.provinceName,
-      post.districtCode,
-      post.cityCode,
-      post.provinceCode,
-    ]) || '-'
-  )
+  const city = firstNonEmpty([post.cityName])
+  const district = firstNonEmpty([post.districtName])
+  const names = [city, district].filter((name, index, all) => name !== '' && all.indexOf(name) === index)
+  if (names.length > 0) return names.join(' · ')
+  return firstNonEmpty([post.provinceName, post.districtCode, post.cityCode, post.provinceCode]) || '-'
 }
 
 /** The label of an industry given by code or name: the server's categories, then the fixed table. */

@@ -88,15 +88,18 @@ describe('regionLists', () => {
 })
 
 describe('positionsOfCodes', () => {
+  // -1 is NONE: the selector shows its placeholder, as the empty or unknown code holds no entry.
   it.each([
     ['a full path', false, ['440000', '440300', '440305'], [1, 1, 1]],
-    ['empty codes show the first entries', false, ['', '', ''], [0, 0, 0]],
-    ['an unknown province shows the first province', false, ['990000', '440300', '440305'], [0, 0, 0]],
-    ['an unknown city shows the first city', false, ['440000', '449900', '440305'], [1, 0, 0]],
-    ['a city of another province is not followed', false, ['110000', '440300', ''], [0, 0, 0]],
-    ['an unknown district shows the first district', false, ['440000', '440300', '440399'], [1, 1, 0]],
-    ['optional: empty codes are 全国', true, ['', '', ''], [0, 0, 0]],
-    ['optional: a province alone is 全省', true, ['440000', '', ''], [2, 0, 0]],
+    ['empty codes show no entry at any level', false, ['', '', ''], [-1, -1, -1]],
+    ['a province alone shows no city or district', false, ['440000', '', ''], [1, -1, -1]],
+    ['a province and city show no district', false, ['440000', '440300', ''], [1, 1, -1]],
+    ['an unknown province shows nothing below it', false, ['990000', '440300', '440305'], [-1, -1, -1]],
+    ['an unknown city shows no city and no district', false, ['440000', '449900', '440305'], [1, -1, -1]],
+    ['a city of another province is not followed', false, ['110000', '440300', ''], [0, -1, -1]],
+    ['an unknown district shows no district', false, ['440000', '440300', '440399'], [1, 1, -1]],
+    ['optional: empty codes are 全国', true, ['', '', ''], [0, -1, -1]],
+    ['optional: a province alone is 全省', true, ['440000', '', ''], [2, 0, -1]],
     ['optional: a city alone is 全市', true, ['440000', '440300', ''], [2, 2, 0]],
     [
       'optional: a full path is offset by the pseudo entries',
@@ -111,24 +114,56 @@ describe('positionsOfCodes', () => {
       district,
     })
   })
+
+  it('optional mode on a tree not loaded yet shows 全国 for empty codes and nothing for a province', () => {
+    expect(positionsOfCodes([], { provinceCode: '', cityCode: '', districtCode: '' }, true)).toEqual({
+      province: 0,
+      city: -1,
+      district: -1,
+    })
+    expect(positionsOfCodes([], { provinceCode: '440000', cityCode: '', districtCode: '' }, true)).toEqual({
+      province: -1,
+      city: -1,
+      district: -1,
+    })
+  })
 })
 
 describe('choosing', () => {
   it.each([
-    ['a province resets city and district', 'province', 1, { province: 1, city: 0, district: 0 }],
-    ['a city resets the district', 'city', 0, { province: 1, city: 0, district: 0 }],
-    ['a district keeps the levels above', 'district', 0, { province: 1, city: 1, district: 0 }],
-  ] as const)('%s', (_name, level, index, expected) => {
-    expect(choosePosition({ province: 1, city: 1, district: 1 }, level, index)).toEqual(expected)
+    [
+      'a province leaves city and district unchosen',
+      false,
+      'province',
+      0,
+      { province: 0, city: -1, district: -1 },
+    ],
+    ['a city leaves the district unchosen', false, 'city', 0, { province: 1, city: 0, district: -1 }],
+    ['a district keeps the levels above', false, 'district', 0, { province: 1, city: 1, district: 0 }],
+    [
+      'optional: a province is the whole province (全省)',
+      true,
+      'province',
+      1,
+      { province: 1, city: 0, district: -1 },
+    ],
+    ['optional: 全国 has no city to stand for', true, 'province', 0, { province: 0, city: -1, district: -1 }],
+    ['optional: a city is the whole city (全市)', true, 'city', 2, { province: 2, city: 2, district: 0 }],
+    ['optional: 全省 has no district to stand for', true, 'city', 0, { province: 2, city: 0, district: -1 }],
+  ] as const)('%s', (_name, optional, level, index, expected) => {
+    const from = optional ? { province: 2, city: 1, district: 1 } : { province: 1, city: 1, district: 1 }
+    expect(choosePosition(tree, from, level, index, optional)).toEqual(expected)
   })
 
   it.each([
     [
-      'a province brings its first city and district',
+      'a province alone: its code and name, nothing below',
       false,
-      [1, 0, 0],
-      ['440000', '广东省', '440100', '广州市', '440103', '荔湾区'],
+      [1, -1, -1],
+      ['440000', '广东省', '', '', '', ''],
     ],
+    ['nothing chosen: every field empty', false, [-1, -1, -1], ['', '', '', '', '', '']],
+    ['a full path', false, [1, 1, 1], ['440000', '广东省', '440300', '深圳市', '440305', '南山区']],
     [
       'optional 全国: every code empty, no city or district names',
       true,

@@ -1,14 +1,20 @@
 // The region picker's lists and positions, derived from the region tree alone (no I/O).
 //
 // The picker shows three lists (provinces, the chosen province's cities, the chosen city's
-// districts) and keeps one position per list. In optional mode pseudo entries with an empty code
-// let the user choose the whole country, a whole province or a whole city.
+// districts) and keeps one position per list, or NONE where nothing is chosen at that level. What
+// the positions show always equals the bound codes: an empty or unknown code is no entry (its
+// selector shows the placeholder), never a first entry the user did not choose. In optional mode
+// pseudo entries with an empty code let the user choose the whole country, a whole province or a
+// whole city.
 
 export interface RegionNode {
   regionCode: string
   regionName: string
   children?: RegionNode[]
 }
+
+/** The position of a level where nothing is chosen. */
+export const NONE = -1
 
 export interface RegionPositions {
   province: number
@@ -61,35 +67,45 @@ export function regionLists(tree: RegionNode[], positions: RegionPositions, opti
   return { provinces, cities, districts }
 }
 
-function indexOf(list: RegionNode[], code: string): number {
-  const found = list.findIndex((entry) => entry.regionCode === code)
-  return found < 0 ? 0 : found
+/** The entry holding the code; an empty code is only ever a pseudo entry of optional mode. */
+function indexOf(list: RegionNode[], code: string, optional: boolean): number {
+  if (code === '' && !optional) return NONE
+  return list.findIndex((entry) => entry.regionCode === code)
 }
 
 /**
- * The positions that show the bound codes: each level's entry with the code, else its first entry
- * (an empty city or district code always gives the first entry). Callers skip this while the tree
- * is empty.
+ * The positions that show the bound codes: at each level the entry with that code, else NONE, and
+ * NONE below a level without an entry. In optional mode an empty code is the level's pseudo entry
+ * ("全国", "全省", "全市"). Works on an empty tree too (optional mode then still shows "全国").
  */
 export function positionsOfCodes(tree: RegionNode[], codes: RegionCodes, optional: boolean): RegionPositions {
-  const positions: RegionPositions = { province: 0, city: 0, district: 0 }
-  positions.province = indexOf(regionLists(tree, positions, optional).provinces, codes.provinceCode)
-  positions.city = codes.cityCode ? indexOf(regionLists(tree, positions, optional).cities, codes.cityCode) : 0
-  positions.district = codes.districtCode
-    ? indexOf(regionLists(tree, positions, optional).districts, codes.districtCode)
-    : 0
+  const positions: RegionPositions = { province: NONE, city: NONE, district: NONE }
+  positions.province = indexOf(regionLists(tree, positions, optional).provinces, codes.provinceCode, optional)
+  positions.city = indexOf(regionLists(tree, positions, optional).cities, codes.cityCode, optional)
+  positions.district = indexOf(regionLists(tree, positions, optional).districts, codes.districtCode, optional)
   return positions
 }
 
-/** The positions after a choice at one level: every level below starts again at its first entry. */
+/**
+ * The positions after a choice at one level: the levels below are left unchosen, or at their
+ * pseudo entry in optional mode (a province choice there means the whole province until a city is
+ * chosen). A province choice never brings a city or district the user did not choose.
+ */
 export function choosePosition(
+  tree: RegionNode[],
   positions: RegionPositions,
   level: keyof RegionPositions,
   index: number,
+  optional: boolean,
 ): RegionPositions {
-  if (level === 'province') return { province: index, city: 0, district: 0 }
-  if (level === 'city') return { ...positions, city: index, district: 0 }
-  return { ...positions, district: index }
+  if (level === 'district') return { ...positions, district: index }
+  const next: RegionPositions =
+    level === 'province'
+      ? { province: index, city: NONE, district: NONE }
+      : { ...positions, city: index, district: NONE }
+  if (level === 'province') next.city = indexOf(regionLists(tree, next, optional).cities, '', optional)
+  next.district = indexOf(regionLists(tree, next, optional).districts, '', optional)
+  return next
 }
 
 /** The record of the entries now displayed, with '' for a level that has no entry. */

@@ -6,9 +6,10 @@ import {
   orderStatusLabel,
   exceptionStatusLabel,
   statusToneOf,
-  TONE_COLORS,
+  toneClassOf,
   type StatusFamily,
 } from './tradeStatus'
+import { readFileSync } from 'node:fs'
 import { formatListAmount, formatOrderAmount } from './money'
 import { orderRegionLabel } from './region'
 
@@ -43,14 +44,15 @@ describe('order statuses', () => {
     expect(statusToneOf(status)).toBe(tone)
   })
 
-  it('gives each tone its colour pair', () => {
-    expect(TONE_COLORS).toEqual({
-      success: { background: '#ECFDF5', color: '#047857' },
-      warning: { background: '#FFF7ED', color: '#B45309' },
-      neutral: { background: '#F8FAFC', color: '#64748B' },
-      info: { background: '#EFF6FF', color: '#2563EB' },
-    })
-  })
+  it.each(['success', 'warning', 'neutral', 'info'] as const)(
+    'draws the %s tone with the theme class of its tint and text colour',
+    (tone) => {
+      const css = readFileSync('src/app/theme.css', 'utf8').replace(/\s+/g, ' ')
+      expect(css).toContain(
+        `.${toneClassOf(tone)} { background: var(--app-tone-${tone}-bg); color: var(--app-tone-${tone}-text); }`,
+      )
+    },
+  )
 
   it.each([
     ['PENDING', '待处理'],

@@ -68,12 +68,9 @@ const GROUP_TONES: Record<OrderGroup, StatusTone> = {
   active: 'info',
 }
 
-/** Background and text colour of each tone. */
-export const TONE_COLORS: Record<StatusTone, { background: string; color: string }> = {
-  success: { background: '#ECFDF5', color: '#047857' },
-  warning: { background: '#FFF7ED', color: '#B45309' },
-  neutral: { background: '#F8FAFC', color: '#64748B' },
-  info: { background: '#EFF6FF', color: '#2563EB' },
+/** The theme class that draws a tone: its tint and text colour (`--app-tone-<tone>-*` of the theme). */
+export function toneClassOf(tone: StatusTone): string {
+  return `app-tone-${tone}`
 }
 
 function asText(value: unknown): string {

@@ -168,6 +168,11 @@ export interface DownloadRequest {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /**
+   * The kind of file asked for. Where the runtime can read the downloaded bytes (the phone apps),
+   * a file of another kind is deleted and the download rejects with "downloadFile:fail wrong type".
+   */
+  fileType?: 'apk' | 'pdf' | 'zip'
   onProgress?: (progress: DownloadProgress) => void
 }
 
@@ -179,12 +184,41 @@ export interface DownloadResponse {
   header?: Record<string, string>
 }
 
+export interface EventStreamRequest {
+  url: string
+  header?: Record<string, string>
+  /** Sent as `Last-Event-ID`, so the server can replay what came after it. */
+  lastEventId?: string
+  /** The server answered with an event stream. */
+  onOpen?(): void
+  /** One event's `data` text and its `id` ('' when it has none); a bare id comes with `data` ''. */
+  onEvent(data: string, id: string): void
+  /**
+   * The stream is over: the server ended it or answered with something else (`statusCode` and
+   * the parsed `body`), or no answer came (`statusCode` 0). Not called after `close()`.
+   */
+  onClose(result: { statusCode: number; body?: unknown }): void
+}
+
+export interface EventStreamHandle {
+  close(): void
+}
+
 export interface Network {
+  /**
+   * A server-sent event stream with headers of our own (so the sign-in travels in a header, not
+   * in the address). Absent where the runtime offers no stream.
+   */
+  eventStream?(options: EventStreamRequest): EventStreamHandle
   /** Resolves with any HTTP answer; rejects with a NetworkFailure when no answer arrived. */
   request<T = unknown>(options: NetworkRequest): Promise<NetworkResponse<T>>
   /** Multipart upload; rejects with a NetworkFailure. */
   upload(options: UploadRequest): Promise<UploadResponse>
-  /** Download to a temporary file; rejects with a NetworkFailure. */
+  /**
+   * Download to a temporary file; rejects with a NetworkFailure. Where the runtime knows the
+   * announced length, a file that came out shorter or longer is deleted and the download rejects
+   * with "downloadFile:fail incomplete".
+   */
   download(options: DownloadRequest): Promise<DownloadResponse>
 }
 
@@ -299,6 +333,10 @@ export interface Device {
   /** A native floating panel that draws text; undefined where there is none. */
   floatingPanel(text: string): FloatingPanel | undefined
   keepScreenOn(on: boolean): void
+  /** Whether the app is on screen (not in the background); true where the runtime cannot tell. */
+  isVisible?(): boolean
+  /** Calls `listener` when the app goes to the background or comes back; returns the remover. */
+  onVisibilityChange?(listener: (visible: boolean) => void): () => void
 }
 
 // ---------- WeChat and Alipay ----------

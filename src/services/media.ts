@@ -115,23 +115,10 @@ const TEXT = {
 
 // ---------- addresses ----------
 
-const FULL_ADDRESS = /^(https?:\/\/|blob:|data:)/i
-
-/** The full address of a stored media value against an API base URL, or '' when empty. */
-export function mediaUrlFor(value: unknown, baseUrl: string): string {
-  if (value === null || value === undefined) return ''
-  const text = String(value).trim()
-  if (!text) return ''
-  if (FULL_ADDRESS.test(text)) return text
-  const base = baseUrl.replace(/\/+$/, '')
-  if (text.startsWith('/')) return `${base}${text}`
-  return `${base}/cos/${text}`
-}
-
-/** The full address of a stored media value, or '' when empty. */
-export function resolveMediaUrl(value: unknown): string {
-  return mediaUrlFor(value, settings.apiBaseUrl)
-}
+// The addresses live in a module of their own, so a page that only shows stored media does not
+// download the pickers and the upload.
+import { resolveMediaUrl } from './mediaUrl'
+export { mediaUrlFor, resolveMediaUrl } from './mediaUrl'
 
 // ---------- failure classification ----------
 

@@ -18,10 +18,14 @@ export async function openOrderPdf(path: string): Promise<boolean> {
   try {
     file = await network.download({
       url: resolveApiUrl(path),
+      fileType: 'pdf',
       header: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
     })
-  } catch {
+  } catch (failure) {
     dialogs.hideLoading()
+    // A file of another kind did arrive (the phone apps check the bytes): the server made no PDF.
+    if (/wrong type/.test((failure as { errMsg?: string } | undefined)?.errMsg ?? ''))
+      dialogs.toast({ title: PDF_FAILED_TEXT, icon: 'none' })
     return false
   }
   dialogs.hideLoading()

@@ -158,8 +158,10 @@ export async function downloadAndInstall(url: string): Promise<void> {
   const progress = openProgress()
   let result: { statusCode: number; tempFilePath: string }
   try {
+    // An Android package: a runtime that can read the file refuses one that is cut off or of another kind.
     result = await network.download({
       url,
+      fileType: 'apk',
       timeout: PACKAGE_DOWNLOAD_TIMEOUT_MS,
       onProgress: (report) => progress.update(report.progress),
     })

@@ -3,6 +3,7 @@
 // account's deletion. Every change ends where the account's sign-ins must end. Parameterised SQL only.
 import type { SandboxContext } from '../context'
 import { ApiError } from '../http/envelope'
+import { standingCertificationIdSql } from './certification/store'
 import { isValidPhone, newSecret, hashSecret, socialGatewayRefusal } from './accounts'
 import {
   DELETED_STATUS,
@@ -124,9 +125,9 @@ function boundAt(ctx: SandboxContext, row: UserRow, channel: PaymentChannel): nu
 function enterpriseOperator(ctx: SandboxContext, userId: number): string {
   const row = ctx.db
     .prepare(
-      'SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      `SELECT status, certification_type AS type, real_name AS realName, legal_authorization_grantee AS grantee FROM certifications WHERE id = ${standingCertificationIdSql('@userId')}`,
     )
-    .get(userId) as { status: string; type: string; realName: string; grantee: string } | undefined
+    .get({ userId }) as { status: string; type: string; realName: string; grantee: string } | undefined
   if (!row || row.type !== 'ENTERPRISE' || row.status !== 'VERIFIED') return ''
   return row.realName.trim() || row.grantee.trim()
 }

@@ -288,15 +288,30 @@ export function addSimIdentity(
   return { openId: id, nickName, linked: identityUserId(ctx, channel, id) !== null }
 }
 
+/** The channel's simulator identities, those no account holds first, each group oldest first. */
 export function listSimIdentities(ctx: SandboxContext, channel: SocialChannel): SimIdentity[] {
   const rows = ctx.db
     .prepare(
       `SELECT s.open_id AS openId, s.nick_name AS nickName, i.user_id AS userId
        FROM account_sim_identities s LEFT JOIN user_identities i ON i.channel = s.channel AND i.open_id = s.open_id
-       WHERE s.channel = ? ORDER BY s.created_at, s.open_id`,
+       WHERE s.channel = ? ORDER BY i.user_id IS NOT NULL, s.created_at, s.open_id`,
     )
     .all(channel) as { openId: string; nickName: string; userId: number | null }[]
   return rows.map((row) => ({ openId: row.openId, nickName: row.nickName, linked: row.userId !== null }))
+}
+
+/**
+ * What a simulator's authorization screen offers: every identity, led by one no account holds, so
+ * the choice it starts on signs a newcomer up or binds to the signed-in account instead of
+ * answering "already bound". When every identity is held, a fresh one is added, as a new
+ * WeChat or Alipay account would be.
+ */
+export function simIdentityChoices(ctx: SandboxContext, channel: SocialChannel): SimIdentity[] {
+  const identities = listSimIdentities(ctx, channel)
+  if (identities.length && !identities[0].linked) return identities
+  const name = channel === 'WECHAT' ? '微信' : '支付宝'
+  addSimIdentity(ctx, channel, `新${name}用户${identities.length + 1}`)
+  return listSimIdentities(ctx, channel)
 }
 
 export function findSimIdentity(

@@ -36,6 +36,7 @@ function escapeHtml(text: string): string {
 export function mediaEntryName(messageId: number, name: string): string {
   const safe =
     name
+      // Control characters are what this replaces.
       // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
       .replace(/^\.+/, '_')

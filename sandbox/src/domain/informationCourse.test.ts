@@ -183,14 +183,21 @@ describe('reading a post body', () => {
 })
 
 describe("the publisher's steps", () => {
-  it.each<[PostStatus, PostStatus | string]>([
-    ['DRAFT', 'DRAFT'],
-    ['REJECTED', 'REJECTED'],
-    ['APPROVED', 'PENDING_REVIEW'],
-    ['PENDING_REVIEW', '信息审核中，暂不能修改'],
-    ['OFF_SHELF', '信息已下架，不能修改'],
-  ])('an update of a %s post gives %s', (status, outcome) => {
-    const run = () => updatePost(post({ status, topped: status === 'APPROVED' }), OWNER)
+  it.each<[PostStatus, boolean, PostStatus | string]>([
+    ['DRAFT', true, 'DRAFT'],
+    ['REJECTED', true, 'REJECTED'],
+    ['APPROVED', true, 'PENDING_REVIEW'],
+    ['PENDING_REVIEW', true, '信息审核中，暂不能修改'],
+    ['OFF_SHELF', true, '信息已下架，不能修改'],
+    // A draft is kept without a certification; sending an approved post back to review is not.
+    ['DRAFT', false, 'DRAFT'],
+    ['REJECTED', false, 'REJECTED'],
+    ['APPROVED', false, CERT_NEEDED_SUBMIT],
+    // Two rules broken at once: the earlier rule answers.
+    ['PENDING_REVIEW', false, '信息审核中，暂不能修改'],
+    ['OFF_SHELF', false, '信息已下架，不能修改'],
+  ])('an update of a %s post (certified %s) gives %s', (status, certified, outcome) => {
+    const run = () => updatePost(post({ status, topped: status === 'APPROVED' }), OWNER, certified)
     if (outcome.endsWith('REVIEW') || outcome === status) {
       const next = run().post
       expect(next.status).toBe(outcome)
@@ -207,6 +214,9 @@ describe("the publisher's steps", () => {
     ['PENDING_REVIEW', true, '信息已在审核中'],
     ['APPROVED', true, '当前状态不能提交审核'],
     ['OFF_SHELF', true, '当前状态不能提交审核'],
+    // Two rules broken at once: the earlier rule answers.
+    ['PENDING_REVIEW', false, '信息已在审核中'],
+    ['APPROVED', false, '当前状态不能提交审核'],
   ])('submitting a %s post (certified %s) gives %s', (status, certified, outcome) => {
     const run = () => submitPost(post({ status, reviewOpinion: '请补充' }), OWNER, certified)
     if (outcome === 'PENDING_REVIEW') expect(run().post).toMatchObject({ status: outcome, reviewOpinion: '' })
@@ -226,7 +236,7 @@ describe("the publisher's steps", () => {
   })
 
   it('refuses every step to anyone but the owner', () => {
-    expect(() => updatePost(post(), OTHER)).toThrow('只能操作自己发布的信息')
+    expect(() => updatePost(post(), OTHER, true)).toThrow('只能操作自己发布的信息')
     expect(() => submitPost(post({ status: 'DRAFT' }), OTHER, true)).toThrow('只能操作自己发布的信息')
     expect(() => takeDownPost(post(), OTHER)).toThrow('只能操作自己发布的信息')
   })

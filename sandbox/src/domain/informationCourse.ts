@@ -294,13 +294,15 @@ export function createPost(
 /**
  * The publisher changes the post. A draft or a rejected post stays as it is until submitted; an
  * approved post goes back to review and leaves the hall until approved again (a pin only counts
- * while the post is listed, so the platform's pin waits for the new approval).
+ * while the post is listed, so the platform's pin waits for the new approval). Sending it back to
+ * review is a submission, so it needs a certification like one.
  */
-export function updatePost(post: PostState, userId: number): StepResult {
+export function updatePost(post: PostState, userId: number, certified: boolean): StepResult {
   requireOwner(post, userId)
   if (post.status === 'PENDING_REVIEW') refuse('信息审核中，暂不能修改')
   if (post.status === 'OFF_SHELF') refuse('信息已下架，不能修改')
   if (post.status !== 'APPROVED') return { post: { ...post }, events: [] }
+  if (!certified) refuse(CERT_NEEDED_SUBMIT)
   return {
     post: { ...post, status: 'PENDING_REVIEW', expireTime: null, reviewOpinion: '' },
     events: [],

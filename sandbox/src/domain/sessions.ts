@@ -16,6 +16,9 @@ export interface NewSession {
   expiresAt: number
 }
 
+/** Published on the platform's event bus when sessions of a user end (not for expiry). */
+export const SESSION_ENDED_EVENT = 'session.ended'
+
 export type TokenCheck =
   { ok: true; userId: number; tokenHash: string } | { ok: false; reason: 'UNKNOWN' | 'EXPIRED' | SessionEnd }
 
@@ -49,18 +52,28 @@ export function endOtherSessions(
     `UPDATE sessions SET ended_at = ?, end_reason = ?
        WHERE user_id = ? AND ended_at IS NULL AND token_hash IS NOT ?`,
   ).run(ctx.clock.now(), reason, userId, keepTokenHash ?? null)
+  if (result.changes > 0) ctx.events.emit({ type: SESSION_ENDED_EVENT, userIds: [userId] })
   return result.changes
 }
 
 export function endSession(ctx: SandboxContext, tokenHash: string, reason: SessionEnd): void {
+  const row = stmt(ctx.db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND ended_at IS NULL').get(
+    tokenHash,
+  ) as { user_id: number } | undefined
+  if (!row) return
   stmt(
     ctx.db,
     'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE token_hash = ? AND ended_at IS NULL',
   ).run(ctx.clock.now(), reason, tokenHash)
+  ctx.events.emit({ type: SESSION_ENDED_EVENT, userIds: [row.user_id] })
 }
 
 export function checkToken(ctx: SandboxContext, token: string): TokenCheck {
-  const tokenHash = hashToken(token)
+  return checkTokenHash(ctx, hashToken(token))
+}
+
+/** The same check for a session known by its token's hash (a live stream keeps only that). */
+export function checkTokenHash(ctx: SandboxContext, tokenHash: string): TokenCheck {
   const row = stmt(ctx.db, 'SELECT user_id, expires_at, end_reason FROM sessions WHERE token_hash = ?').get(
     tokenHash,
   ) as { user_id: number; expires_at: number; end_reason: SessionEnd | null } | undefined

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../context'
 import { stmt } from '../db/statements'
 import { ApiError } from '../http/envelope'
+import { standingCertificationIdSql } from './certification/store'
 import { hashPassword } from './usersPassword'
 import { CertificationStatus, type PaymentChannel } from './vocabulary'
 
@@ -52,19 +53,22 @@ export function boundChannels(row: UserRow): PaymentChannel[] {
   return channels
 }
 
+// The certification that counts: an enterprise upgrade under review or failed leaves the verified
+// person verified (domain/certification/store).
+const STANDING_SQL = `SELECT status, certification_type, real_name FROM certifications WHERE id = ${standingCertificationIdSql('@userId')}`
+
+function standing(db: Database, userId: number) {
+  return stmt(db, STANDING_SQL).get({ userId }) as
+    { status: string; certification_type: string; real_name: string } | undefined
+}
+
 export function isCertified(db: Database, userId: number): boolean {
-  const row = stmt(db, 'SELECT status FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
-    userId,
-  ) as { status: string } | undefined
-  return row?.status === CertificationStatus.verified
+  return standing(db, userId)?.status === CertificationStatus.verified
 }
 
 /** The operator's name when the user is the authorised operator of a certified enterprise; else empty. */
 export function enterpriseAuthorization(db: Database, userId: number): string {
-  const row = stmt(
-    db,
-    'SELECT status, certification_type, real_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-  ).get(userId) as { status: string; certification_type: string; real_name: string } | undefined
+  const row = standing(db, userId)
   return row?.status === CertificationStatus.verified && row.certification_type === 'ENTERPRISE'
     ? row.real_name
     : ''

@@ -1,18 +1,20 @@
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from './notices'
 import { listOwnRecords } from './onboarding/service'
-import { currentOf, verifiedPersonalOf } from './certification/store'
+import {
+  currentOf,
+  pendingUpgradeOf,
+  verifiedPersonalOf,
+  type StoredCertification,
+} from './certification/store'
 
 // The signed-in user's certification and onboarding records, as the app reads them (the onboarding
 // course itself is domain/onboarding).
 
-/** The user's current certification as its owner reads it (null when there is none). */
-export function currentCertification(db: Database, userId: number) {
-  const current = currentOf(db, userId)
-  if (!current) return null
-  const { record } = current
+function ownerView(stored: StoredCertification) {
+  const { record } = stored
   return {
-    certificationId: current.id,
+    certificationId: stored.id,
     status: record.status,
     certificationType: record.certificationType,
     realName: record.realName,
@@ -31,7 +33,23 @@ export function currentCertification(db: Database, userId: number) {
     rejectReason: record.rejectReason,
     submitTime: record.submitTime ? formatDateTime(record.submitTime) : '',
     autoVerifyTime: record.autoVerifyTime ? formatDateTime(record.autoVerifyTime) : '',
+  }
+}
+
+/**
+ * The user's current certification as its owner reads it (null when there is none). While a
+ * verified person's enterprise upgrade is under review or failed, the record stays the verified
+ * personal one and the upgrade comes along as `pendingUpgrade`, with its own id, status and
+ * reason (the page withdraws or supplements it by that id).
+ */
+export function currentCertification(db: Database, userId: number) {
+  const current = currentOf(db, userId)
+  if (!current) return null
+  const pending = pendingUpgradeOf(db, userId)
+  return {
+    ...ownerView(current),
     verifiedPersonalExists: verifiedPersonalOf(db, userId) !== null,
+    pendingUpgrade: pending ? ownerView(pending) : null,
   }
 }
 

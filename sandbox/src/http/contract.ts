@@ -97,6 +97,8 @@ export interface Operation {
   response?: TSchema
   /** The answer is a file (PDF, package, stored file), not the envelope. */
   file?: boolean
+  /** The answer is a stream of server-sent events, each event's data one record of this schema. */
+  events?: TSchema
   /** The body is a multipart form: one file, and these text fields. */
   upload?: Record<string, string>
 }
@@ -262,6 +264,11 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
         ;((schema.response ??= {}) as Record<string, unknown>)[200] ??= success
       }
       if (declared.file) ((schema.response ??= {}) as Record<string, unknown>)[200] ??= FILE_ANSWER
+      if (declared.events)
+        ((schema.response ??= {}) as Record<string, unknown>)[200] ??= {
+          description: '事件流（text/event-stream）：每个事件一行 id 与一行 data，data 为下述记录的 JSON',
+          content: { 'text/event-stream': { schema: declared.events } },
+        }
     }
     if (!schema.body && !route.config?.upload && methods.some((m) => BODY_METHODS.has(m)))
       schema.body = AnyObject

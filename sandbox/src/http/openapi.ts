@@ -30,6 +30,7 @@ export const AREA_TAGS: Record<string, string> = {
   promotion: '推广与提现',
   coupons: '优惠券',
   valueServices: '增值服务',
+  events: '实时事件流（建议接口）',
 }
 
 export async function registerOpenApi(app: FastifyInstance): Promise<void> {

@@ -52,6 +52,19 @@ export function pagePolicy(): { nonce: string; policy: string } {
   return { nonce, policy }
 }
 
+/**
+ * The policy of a server-rendered page that runs no script at all (the payment simulator): forms
+ * post to the sandbox itself, styles are the page's own.
+ */
+export const SCRIPTLESS_PAGE_CSP = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ')
+
 function isHtml(reply: FastifyReply): boolean {
   return /^\s*text\/html/i.test(String(reply.getHeader('content-type') ?? ''))
 }

@@ -568,6 +568,52 @@ describe('agreement versions', () => {
 })
 
 describe('demo identities', () => {
+  /** The identity each simulator's screen starts on, and its whole list in order. */
+  async function offered(channel: 'WECHAT' | 'ALIPAY') {
+    if (channel === 'WECHAT') {
+      const list = (await call('GET', '/sandbox-sim/wechat/identities')).data as Answer[]
+      return { first: list[0]?.openId as string, list: list.map((i) => i.openId as string) }
+    }
+    const page = await server.app.inject({
+      method: 'GET',
+      url: `/sandbox-sim/alipay/authorize?state=s&redirect_uri=${encodeURIComponent('/sandbox-sim/alipay/callback')}`,
+    })
+    const list = [...page.body.matchAll(/name="openId" value="([^"]+)"/g)].map((m) => m[1])
+    const checked = /name="openId" value="([^"]+)" checked/.exec(page.body)?.[1] ?? ''
+    return { first: checked, list }
+  }
+
+  it.each(['WECHAT', 'ALIPAY'] as const)(
+    'the %s screen starts on an identity no account holds, adding one when all are held',
+    async (channel) => {
+      await server.app.close()
+      server = await buildServer({ areas: [core, accounts], seed: true, dataDir, operatorKey: 'op-key' })
+      const prefix = channel === 'WECHAT' ? 'wx' : 'ali'
+      const holder = (openId: string) =>
+        server.ctx.db
+          .prepare('SELECT user_id AS userId FROM user_identities WHERE channel = ? AND open_id = ?')
+          .get(channel, openId)
+      const seeded = await offered(channel)
+      expect(seeded.first).toBe(`${prefix}-demo-newcomer`)
+      expect(seeded.list).toEqual(
+        expect.arrayContaining([`${prefix}-demo-buyer`, `${prefix}-demo-seller`, `${prefix}-demo-newcomer`]),
+      )
+      // Once the newcomer identity is taken, the screen starts on a fresh one.
+      const user = (await register('13800138077')).data.user
+      server.ctx.db
+        .prepare(
+          'INSERT INTO user_identities (user_id, channel, open_id, nick_name, created_at) VALUES (?, ?, ?, ?, 0)',
+        )
+        .run(user.userId, channel, `${prefix}-demo-newcomer`, null)
+      const after = await offered(channel)
+      expect(after.list).toHaveLength(4)
+      expect(after.first).not.toBe(`${prefix}-demo-newcomer`)
+      expect(holder(after.first)).toBeUndefined()
+      // Asking again offers the same fresh identity rather than minting another.
+      expect(await offered(channel)).toEqual(after)
+    },
+  )
+
   it('seeds the demo buyer, the demo seller and an unlinked identity per channel; each linked one signs its account in', async () => {
     await server.app.close()
     server = await buildServer({ areas: [core, accounts], seed: true, dataDir, operatorKey: 'op-key' })

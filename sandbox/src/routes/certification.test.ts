@@ -225,18 +225,104 @@ describe('certification course over the API', () => {
       person.auth,
       enterpriseBody(person.userId, { legalPersonName: '周建国', operatorDeclarationAccepted: true }),
     )
+    // The person stays verified; the upgrade under review is their pending upgrade.
     expect(upgrade.data).toMatchObject({
-      status: 'VERIFYING',
-      certificationType: 'ENTERPRISE',
+      status: 'VERIFIED',
+      certificationType: 'PERSONAL',
       verifiedPersonalExists: true,
+      pendingUpgrade: { status: 'VERIFYING', certificationType: 'ENTERPRISE', legalPersonName: '周建国' },
     })
-    // Withdrawing the upgrade brings back the verified person.
-    await call('PATCH', `/app/certifications/${upgrade.data.certificationId}`, person.auth, {
+    // Withdrawing the upgrade leaves the verified person without a pending upgrade.
+    await call('PATCH', `/app/certifications/${upgrade.data.pendingUpgrade.certificationId}`, person.auth, {
       action: 'WITHDRAW',
     })
     expect((await current(person.auth)).data).toMatchObject({
       status: 'VERIFIED',
       certificationType: 'PERSONAL',
+      pendingUpgrade: null,
+    })
+  })
+
+  it('an upgrade under review or failed leaves the person verified for every reader until it is approved', async () => {
+    const person = await verifiedPerson()
+    const viewer = s.user()
+    const personalId = (await current(person.auth)).data.certificationId
+    const readers = async () => {
+      const found = (await call('GET', '/app/escrow-orders/verified-users', viewer.auth)).data as {
+        appUserId: number
+        certificationType: string
+      }[]
+      return {
+        passed: (await me(person.auth)).data.certificationPassed,
+        authorization: (await me(person.auth)).data.enterpriseAuthorization,
+        current: (await current(person.auth)).data.status,
+        counterparty: (
+          await call(
+            'GET',
+            `/app/merchant-onboardings/counterparty-qualification/${person.userId}`,
+            viewer.auth,
+          )
+        ).data.certified,
+        searched: found.find((row) => row.appUserId === person.userId)?.certificationType,
+        promoter: (await call('GET', '/app/promotion/invite-info', person.auth)).code,
+      }
+    }
+    const personal = {
+      passed: true,
+      authorization: '',
+      current: 'VERIFIED',
+      counterparty: true,
+      searched: 'PERSONAL',
+      promoter: 200,
+    }
+    expect(await readers()).toEqual(personal)
+
+    const upgrade = await call('POST', '/app/certifications', person.auth, enterpriseBody(person.userId))
+    const upgradeId = upgrade.data.pendingUpgrade.certificationId
+    expect(upgradeId).not.toBe(personalId)
+    expect(await readers()).toEqual(personal)
+    // One upgrade at a time.
+    expect((await call('POST', '/app/certifications', person.auth, enterpriseBody(person.userId))).msg).toBe(
+      '认证资料审核中，请勿重复提交',
+    )
+
+    await op('certification/fail', { userId: person.userId, reason: '营业执照模糊' })
+    expect(await readers()).toEqual(personal)
+    expect((await current(person.auth)).data).toMatchObject({
+      certificationId: personalId,
+      status: 'VERIFIED',
+      pendingUpgrade: { certificationId: upgradeId, status: 'FAILED', rejectReason: '营业执照模糊' },
+    })
+    // The personal record is no failed record to supplement; the upgrade is.
+    expect(
+      (
+        await call('PATCH', `/app/certifications/${personalId}`, person.auth, {
+          ...enterpriseBody(person.userId),
+          action: 'SUPPLEMENT',
+        })
+      ).msg,
+    ).toBe('只有未通过的认证可以补充资料')
+    const supplemented = await call('PATCH', `/app/certifications/${upgradeId}`, person.auth, {
+      ...enterpriseBody(person.userId),
+      action: 'SUPPLEMENT',
+    })
+    expect(supplemented.data.pendingUpgrade).toMatchObject({
+      certificationId: upgradeId,
+      status: 'VERIFYING',
+    })
+    expect(await readers()).toEqual(personal)
+
+    await op('certification/approve', { userId: person.userId })
+    expect(await readers()).toEqual({
+      ...personal,
+      authorization: '王芳',
+      searched: 'ENTERPRISE',
+    })
+    expect((await current(person.auth)).data).toMatchObject({
+      certificationId: upgradeId,
+      certificationType: 'ENTERPRISE',
+      status: 'VERIFIED',
+      pendingUpgrade: null,
     })
   })
 
@@ -245,7 +331,7 @@ describe('certification course over the API', () => {
     const { data } = await call('POST', '/app/certifications', owner.auth, enterpriseBody(owner.userId))
     await op('certification/approve', { userId: owner.userId })
     expect((await me(owner.auth)).data.enterpriseAuthorization).toBe('王芳')
-    const path = `/app/certifications/${data.certificationId}/operator-change`
+    const path = `/app/certifications/${data.pendingUpgrade.certificationId}/operator-change`
 
     const unverified = s.user()
     expect(

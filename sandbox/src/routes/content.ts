@@ -111,6 +111,14 @@ const area: SandboxArea = {
       },
     )
 
+    // Each document's version in force now, for the console's editor.
+    app.post('/sandbox/op/content/documents/list', async () => {
+      const codes = ctx.db
+        .prepare('SELECT DISTINCT document_code FROM content_document_versions ORDER BY document_code')
+        .all() as { document_code: string }[]
+      return ok(codes.map((row) => effectiveVersion(ctx, row.document_code)).filter(Boolean))
+    })
+
     // Publishes a version: { documentCode, title, versionNo, contentHtml, effectiveTime? (default now) }.
     app.post('/sandbox/op/content/documents', async (request) => {
       const checked = validateNewVersion(body(request), ctx.clock.now())

@@ -16,6 +16,7 @@ import { ApiError, ok, okFields, okList } from '../http/envelope'
 import { paging } from '../http/paging'
 import { seedCore } from '../seed/core'
 import { registerCoreOperator } from './coreOperator'
+import { registerCoreConsole } from './coreConsole'
 import { registerFiles } from './coreFiles'
 
 // The core of the API: system configuration, password sign-in and the session, the signed-in
@@ -139,6 +140,7 @@ const core: SandboxArea = {
     registerMe(app, ctx)
     registerFiles(app, ctx)
     registerCoreOperator(app, ctx)
+    registerCoreConsole(app, ctx)
   },
   seed: seedCore,
 }

@@ -6,6 +6,7 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { stmt } from '../db/statements'
+import { standingCertificationIdSql } from '../domain/certification/store'
 import { boundChannels, getUserRow, isCertified } from '../domain/users'
 import { listOwn } from '../domain/onboarding/service'
 import { seedCounterparties } from '../seed/counterparties'
@@ -26,13 +27,13 @@ const USER_NOT_FOUND = '用户不存在'
 const phoneShaped = (column: string) =>
   `(length(${column}) = 11 AND ${column} GLOB '1[0-9]*' AND ${column} NOT GLOB '*[^0-9]*')`
 
-// The newest certification of each user decides (as everywhere else); a keyword matches the
+// The certification that counts for each user decides (as everywhere else); a keyword matches the
 // nickname, user name or enterprise name anywhere, or the whole phone number (and a name that is
 // a phone number only in full).
 const SEARCH_SQL = `
 SELECT u.id, u.user_name, u.nick_name, u.avatar, u.phone, c.certification_type, c.company_name
 FROM users u
-JOIN certifications c ON c.id = (SELECT id FROM certifications WHERE user_id = u.id ORDER BY id DESC LIMIT 1)
+JOIN certifications c ON c.id = ${standingCertificationIdSql('u.id')}
 WHERE c.status = 'VERIFIED' AND u.status = 'NORMAL' AND u.id <> @me
   AND (@keyword = ''
        OR (u.nick_name LIKE @pattern ESCAPE '\\' AND NOT ${phoneShaped('u.nick_name')})

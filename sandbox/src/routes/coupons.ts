@@ -7,6 +7,8 @@ import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
 import { isCouponStatus } from '../domain/promotion/coupons'
+import { EscrowStore } from '../domain/escrow/store'
+import type { CouponRow } from '../domain/promotion/store'
 import {
   couponRecord,
   couponRowById,
@@ -29,7 +31,19 @@ function optionalNumber(value: unknown, what: string): number | undefined {
   return n
 }
 
+/**
+ * A coupon held by a payment names the trade that holds it: its id, number and title, so the
+ * buyer can tell which payment to finish or let lapse. Only the holder's own order is named.
+ */
+function lockedOrderFields(orders: EscrowStore, row: CouponRow, userId: number): Record<string, unknown> {
+  if (row.status !== 'LOCKED' || row.locked_order_id === null) return {}
+  const order = orders.get(row.locked_order_id)
+  if (!order || order.buyer.userId !== userId) return {}
+  return { lockedOrderId: order.orderId, lockedOrderNo: order.orderNo, lockedOrderTitle: order.title }
+}
+
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const orders = new EscrowStore(ctx.db)
   const route = 'GET /app/users/me/coupons'
   typed(app).get('/app/users/me/coupons', { schema: inputOf(operations[route]) }, async (request) => {
     const userId = requireUserId(request)
@@ -45,7 +59,10 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       page.pageSize,
       page.offset,
     )
-    return okList(rows.map(couponRecord), total)
+    return okList(
+      rows.map((row) => ({ ...couponRecord(row), ...lockedOrderFields(orders, row, userId) })),
+      total,
+    )
   })
 }
 

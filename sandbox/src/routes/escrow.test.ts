@@ -167,7 +167,7 @@ describe('escrow orders over HTTP', () => {
     [
       'a seller who has not bound WeChat',
       { certified: true, channels: ['ALIPAY'], onboarded: true },
-      '对方未绑定该支付渠道',
+      '对方未绑定微信',
     ],
     [
       'a seller who never applied for WeChat onboarding',

@@ -28,6 +28,9 @@ import { databaseLookup } from '../domain/regions'
 import { CARRIERS } from '../simulators/carriers'
 import { traceFor, type TraceTarget } from '../domain/escrow/traces'
 import { chooseFeeCoupon } from '../domain/promotion/couponFlows'
+import { OPERATOR_ACTIONS } from '../domain/escrow/operatorActions'
+import { registerEscrowConsole } from './escrowConsole'
+import { publish, settle, takePlatformStep } from '../domain/escrow/platform'
 
 const NOT_FOUND = '订单不存在'
 
@@ -54,12 +57,6 @@ function attempt<T>(step: () => T): T {
   }
 }
 
-function publish(ctx: SandboxContext, orderId: number, result: CourseResult) {
-  for (const event of result.events) {
-    ctx.events.emit({ ...event, businessType: 'ESCROW_ORDER', businessId: orderId })
-  }
-}
-
 interface Params {
   orderId: string
   installmentNo?: string
@@ -67,19 +64,6 @@ interface Params {
   shipmentId?: string
   exceptionId?: string
   id?: string
-}
-
-/**
- * Runs the deadlines that have come due for an order and saves the outcome. The clock's own pass
- * comes only every so often, so reads and actions settle the order first: nobody sees or acts on
- * an order whose deadline has already passed.
- */
-function settle(ctx: SandboxContext, store: EscrowStore, order: EscrowOrder, now: number): EscrowOrder {
-  const result = course.runDueTimers(order, now)
-  if (!result) return order
-  store.save(result.order, now)
-  publish(ctx, order.orderId, result)
-  return result.order
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
@@ -330,36 +314,24 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
     app.post(`/sandbox/op/escrow/${action}`, async (request) => {
       const body = request.body as Body
-      const now = ctx.clock.now()
-      const order = settle(ctx, store, orderFrom(body), now)
-      const result = attempt(() => run(order, body, now))
-      store.save(result.order, now)
-      publish(ctx, order.orderId, result)
-      return ok({ orderId: order.orderId, status: result.order.status })
+      const result = attempt(() =>
+        takePlatformStep(ctx, store, orderFrom(body), (order, now) => run(order, body, now)),
+      )
+      return ok({ orderId: result.order.orderId, status: result.order.status })
     })
   }
 
   // The buyer's best usable coupon lowers the fee; the coupons area spends it on the fee event.
-  operate('take-fee', (order, _body, now) =>
-    course.takeServiceFee(order, now, chooseFeeCoupon(ctx.db, order, now)),
-  )
-  operate('take-escrow', (order, _body, now) => course.takeEscrowPayment(order, now))
-  operate('confirm-frozen', (order, _body, now) => course.confirmFrozen(order, now))
-  operate('release-stage', (order, body, now) =>
-    course.releaseStage(order, body.installmentNo == null ? undefined : Number(body.installmentNo), now),
-  )
-  operate('decide-refund', (order, body, now) => {
-    if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve 须为 true 或 false')
-    return course.decideRefund(order, body.approve, now)
-  })
-
-  operate('decide-dispute', (order, body, now) =>
-    dispute.decideDispute(
-      order,
-      body.exceptionId == null ? 0 : positiveId(body.exceptionId, '纠纷记录不存在'),
-      body,
-      now,
-    ),
+  for (const item of OPERATOR_ACTIONS)
+    operate(item.action, (order, body, now) =>
+      item.run(order, body, now, { feeCoupon: () => chooseFeeCoupon(ctx.db, order, now) }),
+    )
+  registerEscrowConsole(
+    app,
+    ctx,
+    store,
+    (body) => orderFrom(body),
+    (order, now) => settle(ctx, store, order, now),
   )
 
   /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */

@@ -592,6 +592,39 @@ describe('real-time chat channel', () => {
     for (const s of [sa, sb, sc]) s.ws.terminate()
   })
 
+  it('limits sends per user like a recorded send: "发送过于频繁", nothing delivered, the other side unaffected', async () => {
+    const windowMs = 60_000
+    configureLimits(server.ctx, { chatMessagesPerUser: { limit: 5, windowMs } })
+    const [a, b] = [addUser('甲'), addUser('乙')]
+    await conversationBetween(a, b)
+    const [sa, sb] = [await socket(), await socket()]
+    for (const [s, t] of [
+      [sa, await ticketOf(a)],
+      [sb, await ticketOf(b)],
+    ] as const) {
+      await s.request({ op: 'login', sdkAppId: t.sdkAppId, userID: t.userId, userSig: t.userSig })
+    }
+    const send = (from: typeof sa, to: Party, text: string) =>
+      from.request({
+        op: 'send',
+        message: { to: `qo_${to.userId}`, conversationType: 'C2C', payload: { text } },
+      })
+    for (let i = 0; i < 5; i += 1) expect((await send(sa, b, `m${i}`)).code).toBe(0)
+    // Past the burst every send is refused and reaches nobody.
+    for (let i = 0; i < 3; i += 1)
+      expect(await send(sa, b, 'flood')).toMatchObject({ code: 429, msg: '发送过于频繁，请稍后再试' })
+    // Two rules broken at once: the earlier rule answers (an empty text, a stranger, then the limit).
+    expect((await send(sa, b, '  ')).code).toBe(2100)
+    const stranger = addUser('丙')
+    expect((await send(sa, stranger, 'x')).code).toBe(20003)
+    expect((await send(sb, a, '收到')).code).toBe(0)
+    await vi.waitFor(() => expect(sb.frames.filter((f) => f.op === 'message')).toHaveLength(5))
+    expect(sb.frames.some((f) => f.op === 'message' && f.data[0].payload.text === 'flood')).toBe(false)
+    await server.ctx.clock.advance(windowMs)
+    expect((await send(sa, b, 'again')).code).toBe(0)
+    for (const s of [sa, sb]) s.ws.terminate()
+  })
+
   it.each([
     [
       'another user’s signature',

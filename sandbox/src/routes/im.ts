@@ -26,7 +26,7 @@ import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
 import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
 import { buildEvidencePackage } from '../domain/imExport'
 import { fileInfo } from '../domain/files'
-import { checkRecorded } from '../domain/limits'
+import { checkCounted, checkRecorded, countEvent } from '../domain/limits'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
@@ -201,6 +201,11 @@ function registerConversationRoutes(
             "UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'",
           )
           .run(userId, String(conversation.id))
+        ctx.live.publish([userId], {
+          type: 'unread.changed',
+          businessType: 'IM_CONVERSATION',
+          businessId: conversation.id,
+        })
         return ok()
       }),
   )
@@ -234,6 +239,11 @@ function registerConversationRoutes(
             'UPDATE notices SET content = ? WHERE id = (SELECT notice_id FROM im_messages WHERE id = ?)',
           )
           .run(messagePreview('', '', true), row.id)
+        ctx.live.publish([records.peerOf(conversation, userId)], {
+          type: 'im.message.recalled',
+          businessType: 'IM_CONVERSATION',
+          businessId: conversation.id,
+        })
         return ok(null, '已撤回')
       }),
   )
@@ -369,6 +379,7 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         .get(id, userId) as { read_status: string } | undefined
       if (!notice) throw new ApiError(404, '消息不存在')
       ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ? AND user_id = ?").run(id, userId)
+      if (notice.read_status !== 'READ') ctx.live.publish([userId], { type: 'unread.changed' })
       return ok()
     },
   )
@@ -381,6 +392,7 @@ function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const result = ctx.db
         .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'")
         .run(userId)
+      if (result.changes > 0) ctx.live.publish([userId], { type: 'unread.changed' })
       return ok({ updated: result.changes })
     },
   )
@@ -432,6 +444,22 @@ function seedDemoConversation(ctx: SandboxContext, records: ImRecords): void {
   }
 }
 
+/**
+ * A send over the chat socket, under the same per-user rule as a recorded send: the socket's own
+ * count (it records nothing), refused with the same text once the rule's burst is used up.
+ */
+function admitSocketSend(ctx: SandboxContext, userId: number): string | null {
+  const key = `socket:${userId}`
+  try {
+    checkCounted(ctx, 'chatMessagesPerUser', key)
+  } catch (error) {
+    if (error instanceof ApiError) return error.message
+    throw error
+  }
+  countEvent(ctx, 'chatMessagesPerUser', key)
+  return null
+}
+
 const im: SandboxArea = {
   name: 'im',
   migrations: IM_MIGRATIONS,
@@ -444,6 +472,7 @@ const im: SandboxArea = {
       isEnabled: () => records.setting(REALTIME_KEY, 'true') === 'true',
       now: () => ctx.clock.now(),
       mayReach: (from, to) => records.shareConversation(from, to),
+      admitSend: (from) => admitSocketSend(ctx, from),
     })
     await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
     ctx.events.on('*', (event) => {

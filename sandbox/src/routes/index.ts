@@ -16,6 +16,8 @@ import onboarding from './onboarding'
 import promotion from './promotion'
 import coupons from './coupons'
 import valueServices from './valueServices'
+import events from './events'
+import payments from './payments'
 
 // Every area of the sandbox's API, in the order their migrations, routes and seeds run.
 // Add an area with one line.
@@ -37,4 +39,6 @@ export const areas: SandboxArea[] = [
   promotion,
   coupons,
   valueServices,
+  events,
+  payments,
 ]

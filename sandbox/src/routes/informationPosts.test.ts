@@ -146,6 +146,25 @@ describe('a post from draft to the hall and back to review', () => {
     ])
   })
 
+  it('refuses a change of an approved post once the certification lapsed, as it refuses a submission', async () => {
+    const { owner, postId } = await listedPost()
+    const draft = (await call('POST', '/app/information-posts', owner.auth, body())).data.postId
+    s.ctx.db.prepare("UPDATE certifications SET status = 'INVALIDATED' WHERE user_id = ?").run(owner.userId)
+    const refusal = { code: 400, msg: '提交审核前请先完成实名认证' }
+    expect(
+      await call('PUT', `/app/information-posts/${postId}`, owner.auth, body({ title: '镀锌方管（改）' })),
+    ).toMatchObject(refusal)
+    expect(
+      await call('POST', `/app/information-posts/${draft}/submission-records`, owner.auth, {}),
+    ).toMatchObject(refusal)
+    // Nothing changed: still listed with its old title. A draft is still kept without one.
+    const listed = (await hall()).rows.find((row: Answer) => row.postId === postId)
+    expect(listed).toMatchObject({ title: '镀锌方管批量供应', status: 'APPROVED' })
+    expect(
+      await call('PUT', `/app/information-posts/${draft}`, owner.auth, body({ title: '草稿改名' })),
+    ).toMatchObject({ code: 200, data: { status: 'DRAFT' } })
+  })
+
   it('rejects with an opinion only the owner reads, pins and unpins, and the owner takes it down', async () => {
     const owner = s.user({ certified: true })
     const other = s.user()

@@ -147,7 +147,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     async (request) => {
       const { userId, row } = ownRow(request)
       const state = stateOf(row)
-      const result = attempt(() => updatePost(state, userId))
+      const result = attempt(() => updatePost(state, userId, isCertified(db, userId)))
       const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
       updatePostFields(db, result.post, fields, ctx.clock.now())
       publish(state, result)

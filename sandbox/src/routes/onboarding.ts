@@ -6,6 +6,7 @@ import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import {
+  pendingQueue,
   createOnboarding,
   listOwn,
   onboardingMigrations,
@@ -89,6 +90,7 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     const { userId, channel, reason } = input(request.body as Body)
     return ok(reviewChannel(ctx, userId, channel, 'reject', reason))
   })
+  app.post<{ Body: unknown }>('/sandbox/op/onboarding/pending', async () => ok(pendingQueue(ctx.db)))
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/current', async (request) => {
     const body = request.body as Body
     const n = Number(body.userId)

@@ -419,8 +419,18 @@ describe('coupons on the service fee', () => {
     const orderId = created.data.orderId
     await call('POST', `/app/escrow-orders/${orderId}/seller-confirmations`, seller.auth, {})
     expect((await coupons(buyer.auth, 'LOCKED')).map((c) => c.userCouponId)).toEqual([best])
+    // The held coupon names the trade that holds it; the others name none.
+    const listed = await coupons(buyer.auth)
+    const { orderNo } = (await call('GET', `/app/escrow-orders/${orderId}`, buyer.auth)).data
+    expect(listed.find((c) => c.userCouponId === best)).toMatchObject({
+      lockedOrderId: orderId,
+      lockedOrderNo: orderNo,
+      lockedOrderTitle: '钢材采购合同',
+    })
+    expect(listed.filter((c) => 'lockedOrderId' in c).map((c) => c.userCouponId)).toEqual([best])
 
     expect((await op('escrow/take-fee', { orderId })).code).toBe(200)
+    expect((await coupons(buyer.auth)).some((c) => 'lockedOrderId' in c)).toBe(false)
     const order = (await call('GET', `/app/escrow-orders/${orderId}`, buyer.auth)).data
     expect(
       order.fundFlowList.find((f: Answer) => f.flowType === 'FEE'),

@@ -4,6 +4,11 @@
 // the profile area's; this area opens it at the first passed certification and keeps its balances.
 import { inputOf, typed } from '../http/contract'
 import { operations } from '../schemas/index'
+import {
+  allowedWithdrawalActions,
+  type ApplicationStatus,
+  type PayoutStatus,
+} from '../domain/promotion/withdrawal'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { SandboxArea, SandboxContext } from '../context'
@@ -179,6 +184,15 @@ a{display:inline-block;margin-top:24px;padding:12px 28px;border-radius:24px;back
 
 // ---------- platform events ----------
 
+/** A promoter's commission record was made or decided: their promotion page follows it. */
+function publishCommission(ctx: SandboxContext, promoterId: number, recordId: number): void {
+  ctx.live.publish([promoterId], {
+    type: 'commission.changed',
+    businessType: 'COMMISSION',
+    businessId: recordId,
+  })
+}
+
 function registerListeners(ctx: SandboxContext): void {
   const orders = new EscrowStore(ctx.db)
   // The first passed certification makes the user a promoter with a code.
@@ -195,7 +209,13 @@ function registerListeners(ctx: SandboxContext): void {
   for (const type of ['order.completed', 'order.dispute_decided']) {
     ctx.events.on(type, (event) => {
       const order = orders.get(Number(event.businessId))
-      if (order) commissionForOrder(ctx.db, order, ctx.clock.now())
+      if (!order) return
+      for (const recordId of commissionForOrder(ctx.db, order, ctx.clock.now())) {
+        const row = ctx.db
+          .prepare('SELECT promoter_id FROM commission_records WHERE record_id = ?')
+          .get(recordId) as { promoter_id: number } | undefined
+        if (row) publishCommission(ctx, row.promoter_id, recordId)
+      }
     })
   }
   listenToOrders(ctx, (orderId) => orders.get(orderId))
@@ -222,11 +242,9 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
       const body = request.body as Body
       if (body.decision !== 'SETTLE' && body.decision !== 'VOID')
         throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
-      return ok(
-        commissionRecord(
-          decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now()),
-        ),
-      )
+      const row = decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now())
+      publishCommission(ctx, row.promoter_id, row.record_id)
+      return ok(commissionRecord(row))
     }),
   )
 
@@ -252,7 +270,15 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
             .all(idOf(body.userId, 'userId'))
     ) as WithdrawalRow[]
     return ok(
-      rows.map((row) => ({ ...withdrawalRecord(row), userId: row.user_id, accountName: row.account_name })),
+      rows.map((row) => ({
+        ...withdrawalRecord(row),
+        userId: row.user_id,
+        accountName: row.account_name,
+        allowedActions: allowedWithdrawalActions({
+          applicationStatus: row.application_status as ApplicationStatus,
+          payoutStatus: row.payout_status as PayoutStatus,
+        }),
+      })),
     )
   })
 

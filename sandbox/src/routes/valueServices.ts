@@ -84,6 +84,11 @@ const area: SandboxArea = {
       return coverSvg(category)
     })
 
+    // Every category as the console edits it: cover, introduction and providers.
+    app.post('/sandbox/op/services/categories', async () =>
+      ok(SEED_CATEGORIES.map((category) => categoryRecord(ctx, category.code)).filter(Boolean)),
+    )
+
     app.post('/sandbox/op/services/category', async (request) => {
       const body = request.body as Body
       const code = requireCode(body.code)

@@ -16,6 +16,9 @@ export const CouponRowRecord = Type.Object({
   voidReason: Type.Optional(Type.String()),
   usedOrderId: Type.Optional(Type.Number()),
   reductionAmount: Type.Optional(Type.String()),
+  lockedOrderId: Type.Optional(Type.Number({ description: '占用该券的订单（仅本人订单）' })),
+  lockedOrderNo: Type.Optional(Type.String()),
+  lockedOrderTitle: Type.Optional(Type.String()),
 })
 
 export const operations = {

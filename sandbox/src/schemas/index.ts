@@ -15,6 +15,7 @@ import { operations as coupons } from './coupons'
 import { operations as valueServices } from './valueServices'
 import { operations as certification } from './certification'
 import { operations as onboarding } from './onboarding'
+import { operations as events } from './events'
 import type { Operations } from '../http/contract'
 
 // Every operation of the API by "METHOD /path", one file per area.
@@ -36,4 +37,5 @@ export const operations = {
   ...valueServices,
   ...certification,
   ...onboarding,
+  ...events,
 } satisfies Operations

@@ -74,7 +74,8 @@ export const FileRecord = Type.Object({
   sortOrder: Type.Number(),
 })
 
-export const CertificationsRecord = Type.Object({
+/** One certification record as its owner reads it. */
+const CertificationFields = {
   certificationId: Type.Number(),
   status: Type.String(),
   certificationType: Type.String(),
@@ -94,7 +95,13 @@ export const CertificationsRecord = Type.Object({
   rejectReason: Type.String(),
   submitTime: Type.String(),
   autoVerifyTime: Type.String(),
+}
+
+export const CertificationsRecord = Type.Object({
+  ...CertificationFields,
   verifiedPersonalExists: Type.Boolean(),
+  /** A verified person's enterprise upgrade under review or failed, with its own id and status. */
+  pendingUpgrade: Type.Optional(Nullable(Type.Object(CertificationFields))),
 })
 
 export const DataItemRecord = Type.Object({

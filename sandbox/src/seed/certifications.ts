@@ -123,7 +123,7 @@ interface DemoUser {
 export const CERTIFICATION_DEMO: DemoUser[] = [
   {
     role: '认证审核中',
-    phone: '13813000001',
+    phone: '13813000011',
     nickName: '演示审核中',
     realName: '王芳',
     idCardNo: '330106199201150028',
@@ -141,7 +141,7 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
   },
   {
     role: '认证未通过',
-    phone: '13813000002',
+    phone: '13813000012',
     nickName: '演示未通过',
     realName: '赵磊',
     idCardNo: '330106198807230015',
@@ -159,7 +159,7 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
   },
   {
     role: '个人认证，微信进件审核中、支付宝进件已驳回',
-    phone: '13813000003',
+    phone: '13813000013',
     nickName: '演示个人卖家',
     realName: '陈静',
     idCardNo: '330106199003070041',
@@ -171,7 +171,7 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
   },
   {
     role: '企业认证（经办人办理），微信已开通、支付宝未开通',
-    phone: '13813000004',
+    phone: '13813000014',
     nickName: '演示企业经办人',
     realName: '孙伟',
     idCardNo: '330106198512120035',
@@ -207,7 +207,7 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
   },
   {
     role: '认证已失效',
-    phone: '13813000005',
+    phone: '13813000015',
     nickName: '演示已失效',
     realName: '刘洋',
     idCardNo: '330106197911300052',
@@ -225,7 +225,7 @@ export const CERTIFICATION_DEMO: DemoUser[] = [
   },
   {
     role: '个人认证（可被设为企业新经办人）',
-    phone: '13813000006',
+    phone: '13813000016',
     nickName: '演示新经办人',
     realName: '吴敏',
     idCardNo: '330106199406180067',

@@ -28,16 +28,21 @@ import {
   voidCoupon,
 } from '../domain/promotion/couponFlows'
 
+const HOUR_MS = 3_600_000
+
+/** The customers who registered with the demo seller's code, each at a time of its own. */
 const CUSTOMERS = [
-  { nickName: '王芳', phone: '13816000001', userName: 'demo_customer_wang' },
-  { nickName: '陈建国', phone: '13816000002', userName: 'demo_customer_chen' },
+  { nickName: '王芳', phone: '13816000021', userName: 'demo_customer_wang', boundHoursAgo: 9 * 24 + 3 },
+  { nickName: '陈建国', phone: '13816000022', userName: 'demo_customer_chen', boundHoursAgo: 4 * 24 + 7 },
 ]
+/** When the demo buyer registered with the code: before the other customers. */
+const BUYER_BOUND_HOURS_AGO = 15 * 24 + 5
 
 function userIdOf(ctx: SandboxContext, phone: string): number | undefined {
   return (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
 }
 
-/** A trade of a customer with the demo seller, taken through the real course up to completion. */
+/** A trade of a customer with the demo seller, taken through the real course up to completion at `now`. */
 function completedTrade(
   ctx: SandboxContext,
   store: EscrowStore,
@@ -45,11 +50,11 @@ function completedTrade(
   sellerId: number,
   title: string,
   amount: number,
+  now: number,
 ): EscrowOrder | undefined {
   const buyer = store.partyProfile(buyerId)
   const seller = store.partyProfile(sellerId)
   if (!buyer || !seller) return undefined
-  const now = ctx.clock.now()
   let order = store.insert(now, buyerId, (orderId, orderNo) =>
     createOrder(
       {
@@ -107,9 +112,13 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
   const buyerId = userIdOf(ctx, DEMO_BUYER_PHONE)
   if (!sellerId || !buyerId) return
   const now = ctx.clock.now()
-  const { referral_code: code } = ensureAccount(ctx.db, sellerId, now)
-  bindCustomer(ctx.db, buyerId, code, now)
-  const customers = CUSTOMERS.map((customer) => {
+  const { referral_code: code } = ensureAccount(
+    ctx.db,
+    sellerId,
+    now - (BUYER_BOUND_HOURS_AGO + 24) * HOUR_MS,
+  )
+  bindCustomer(ctx.db, buyerId, code, now - BUYER_BOUND_HOURS_AGO * HOUR_MS)
+  const customers = CUSTOMERS.map(({ boundHoursAgo, ...customer }) => {
     const { user } = createUserInState(ctx, {
       ...customer,
       certified: true,
@@ -117,15 +126,21 @@ function seedPromoter(ctx: SandboxContext, store: EscrowStore): void {
       onboarded: true,
       creditScore: 70,
     })
-    bindCustomer(ctx.db, user.id, code, now)
+    // A customer binds at registration: the account is as old as its row in the list.
+    const boundAt = now - boundHoursAgo * HOUR_MS
+    ctx.db.prepare('UPDATE users SET create_time = ? WHERE id = ?').run(boundAt, user.id)
+    bindCustomer(ctx.db, user.id, code, boundAt)
     return user.id
   })
-  const settled = completedTrade(ctx, store, customers[0], sellerId, '不锈钢管材采购', 150_000)
-  if (settled) commissionForOrder(ctx.db, settled, now)
-  setPromoterStatus(ctx.db, sellerId, 'SUSPENDED', now)
-  const frozen = completedTrade(ctx, store, customers[1], sellerId, '仓储货架定制', 80_000)
-  if (frozen) commissionForOrder(ctx.db, frozen, now)
-  setPromoterStatus(ctx.db, sellerId, 'ACTIVE', now)
+  // The customers' trades and the suspension between them, each on a day of its own.
+  const settledAt = now - 6 * DAY_MS
+  const settled = completedTrade(ctx, store, customers[0], sellerId, '不锈钢管材采购', 150_000, settledAt)
+  if (settled) commissionForOrder(ctx.db, settled, settledAt)
+  setPromoterStatus(ctx.db, sellerId, 'SUSPENDED', now - 3 * DAY_MS)
+  const frozenAt = now - 2 * DAY_MS - 5 * HOUR_MS
+  const frozen = completedTrade(ctx, store, customers[1], sellerId, '仓储货架定制', 80_000, frozenAt)
+  if (frozen) commissionForOrder(ctx.db, frozen, frozenAt)
+  setPromoterStatus(ctx.db, sellerId, 'ACTIVE', now - DAY_MS)
   const paid = applyForWithdrawal(
     ctx.db,
     sellerId,

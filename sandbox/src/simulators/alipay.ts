@@ -4,12 +4,12 @@
 // "quorilo-launch" broadcast channel and closes itself.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
-import { findSimIdentity, issueAuthCode, listSimIdentities } from '../domain/accountsStore'
+import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accountsStore'
 import { pagePolicy } from '../http/securityHeaders'
 
 export const ALIPAY_CALLBACK_PATH = '/sandbox-sim/alipay/callback'
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
@@ -80,7 +80,7 @@ export function registerAlipaySimulator(app: FastifyInstance, ctx: SandboxContex
         400,
       )
     }
-    const identities = listSimIdentities(ctx, 'ALIPAY')
+    const identities = simIdentityChoices(ctx, 'ALIPAY')
     const choices = identities
       .map(
         (identity, index) =>

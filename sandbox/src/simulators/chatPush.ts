@@ -1,6 +1,7 @@
 // The sandbox's chat service: the real-time channel the app's chat SDK signs in to. Each socket
 // signs in with a ticket the platform issued; a socket delivers and receives only as that identity,
-// and a message reaches only the sockets of its addressee.
+// and a message reaches only the sockets of its addressee. Sends are limited per user like the
+// platform's own message sends, so a script on the socket cannot flood a receiver.
 import type { WebSocket } from 'ws'
 import { imUserId, platformUserId, MAX_TEXT_LENGTH } from '../domain/im'
 import { verifyUserSig } from '../domain/imTicket'
@@ -13,6 +14,8 @@ export interface ChatHubOptions {
   now: () => number
   /** Whether `fromUserId` may write to `toUserId` (they share a conversation). */
   mayReach: (fromUserId: number, toUserId: number) => boolean
+  /** Counts one send of `fromUserId`; the refusal text when the user's send limit is reached. */
+  admitSend: (fromUserId: number) => string | null
 }
 
 /** A message as the chat SDK hands it to the app. */
@@ -41,6 +44,8 @@ const CODES = {
   notSignedIn: 2024,
   badFrame: 2100,
   unreachable: 20003,
+  // The platform's own code for a limit reached, as its REST answers give it.
+  tooFrequent: 429,
 }
 
 export function createChatHub(options: ChatHubOptions) {
@@ -139,6 +144,8 @@ export function createChatHub(options: ChatHubOptions) {
     }
     if (!options.mayReach(fromUserId, toUserId))
       return reply(socket, frame.seq, CODES.unreachable, '无权向该用户发送消息')
+    const refusal = options.admitSend(fromUserId)
+    if (refusal) return reply(socket, frame.seq, CODES.tooFrequent, refusal)
     const delivered = textMessage(fromUserId, toUserId, text)
     deliver(toUserId, delivered)
     reply(socket, frame.seq, 0, '', { message: { ID: delivered.ID, time: delivered.time } })

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { findSimIdentity, issueAuthCode, listSimIdentities } from '../domain/accountsStore'
+import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accountsStore'
 
 export function registerWechatSimulator(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/sandbox-sim/wechat/identities', async () => ok(listSimIdentities(ctx, 'WECHAT')))
+  app.get('/sandbox-sim/wechat/identities', async () => ok(simIdentityChoices(ctx, 'WECHAT')))
 
   app.post('/sandbox-sim/wechat/authorize', async (request) => {
     const body = (request.body ?? {}) as { openId?: unknown; appId?: unknown }

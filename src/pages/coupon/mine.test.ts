@@ -40,7 +40,15 @@ const ROWS = [
     validTo: at(3),
   },
   { userCouponId: 4, templateName: '作废券', status: 'VOID', couponType: 'FIXED_AMOUNT', fixedAmount: '10' },
-  { userCouponId: 5, templateName: '免服务费', status: 'LOCKED', couponType: 'PLATFORM_FEE_WAIVER' },
+  {
+    userCouponId: 5,
+    templateName: '免服务费',
+    status: 'LOCKED',
+    couponType: 'PLATFORM_FEE_WAIVER',
+    lockedOrderId: 42,
+    lockedOrderNo: 'EO42',
+    lockedOrderTitle: '冷库货架',
+  },
 ]
 
 async function open() {
@@ -82,10 +90,24 @@ describe('my coupons', () => {
       { name: '月底券', value: '8.5折', stamp: '', soon: false, reason: '' },
       { name: '已用券', value: '¥20', stamp: '已核销', soon: false, reason: '' },
       { name: '作废券', value: '¥10', stamp: '已作废', soon: false, reason: '已由平台作废' },
-      { name: '免服务费', value: '免服务费', stamp: '支付占用', soon: false, reason: '正在被一笔支付占用' },
+      {
+        name: '免服务费',
+        value: '免服务费',
+        stamp: '支付占用',
+        soon: false,
+        reason: '正在被一笔支付占用：冷库货架',
+      },
     ])
     expect(page.wrapper.text()).toContain('有效期至 2026-06-04')
     expect(page.wrapper.text()).toContain('优惠券仅抵扣平台服务费；支付成功核销后，即使订单退款也不退券。')
+  })
+
+  it('a coupon held by a payment links to the trade that holds it; no other ticket does', async () => {
+    const page = await open()
+    const links = page.wrapper.findAll('[data-test="locked-trade"]')
+    expect(links.map((link) => link.text())).toEqual(['查看交易'])
+    await links[0].trigger('click')
+    expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/trade/detail?orderId=42' }])
   })
 
   it('filters on the server and keeps the list shown when a load fails', async () => {

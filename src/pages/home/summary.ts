@@ -1,5 +1,6 @@
 // The home page's summary of the latest posts: which rows the all/supply/demand filter shows,
 // and the labels of one row.
+import type { InjectionKey } from 'vue'
 import { t } from '@/i18n'
 import {
   formatIndustryLabel,
@@ -7,7 +8,7 @@ import {
   formatValidityLabel,
   type InformationPost,
 } from '@/models/information'
-import { SUMMARY_SIZE } from '@/services/homeSummary'
+import { SUMMARY_SIZE } from '@/services/summaryPosts'
 
 export type SummaryFilter = '' | 'SUPPLY' | 'DEMAND'
 
@@ -57,3 +58,12 @@ export function summaryRow(item: SummaryItem): SummaryRow {
     price: formatInformationPrice(post, 'home'),
   }
 }
+
+/**
+ * The build's labels hook: the build renders the row component once with a stand-in for each
+ * label (a value the formatting rules could not pass through unchanged), so that the first
+ * screen's start script fills the same markup with the labels of real posts. Rows take
+ * `summaryRow` when nothing is provided.
+ */
+export const SUMMARY_ROW_LABELS: InjectionKey<(item: SummaryItem) => SummaryRow> =
+  Symbol('summary row labels')

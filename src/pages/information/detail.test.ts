@@ -3,7 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, installTestPlatform, type FakeRequest, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
 import type { InformationActionCapability, InformationPost } from '@/models/information'
+import { mount } from '@vue/test-utils'
 import DetailPage from './detail.vue'
+import HallPostCard from '../information-home/components/HallPostCard.vue'
+import MinePostItem from './components/MinePostItem.vue'
 import { detailActions, tradeFormUrl } from './detailActions'
 
 const ME = { userId: 7, nickName: '我' }
@@ -328,5 +331,52 @@ describe('the report', () => {
     expect(fake.toasts.at(-1)).toEqual(expect.objectContaining({ title: '举报已提交', icon: 'success' }))
     await tap(page, '举报')
     expect((page.wrapper.find('[data-test="report-reason"]').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('the region of a post', () => {
+  it.each<[string, Partial<InformationPost>, string]>([
+    ['city and district', {}, '杭州市 · 余杭区'],
+    ['a city without a district', { districtName: '', districtCode: '' }, '杭州市'],
+    ['a district without a city name', { cityName: '' }, '余杭区'],
+  ])('reads alike on the hall card, in the detail and in my posts: %s', async (_case, extra, region) => {
+    const record = post(extra)
+    const page = await open(record)
+    const row = page.wrapper.findAll('.info-detail__row').find((r) => r.text().startsWith('地区'))
+    const card = mount(HallPostCard, { props: { post: record, index: 0 } })
+    const mine = mount(MinePostItem, { props: { post: record } })
+    expect([row?.text(), card.find('.hall-card__city').text(), mine.text().includes(region)]).toEqual([
+      `地区${region}`,
+      region,
+      true,
+    ])
+  })
+})
+
+describe('the title and description of a post', () => {
+  const steel = {
+    title: '现货供应 Q235B 热轧卷板 3.0-12mm',
+    description: '厚度 3.0-12mm，宽度 1250/1500，杭州仓库现货，可开 13% 专票。\n量大可议',
+  }
+  const kept = (wrapper: { findAll: (s: string) => { text: () => string }[] }, box: string) =>
+    wrapper.findAll(`${box} .app-keep-together`).map((span) => span.text())
+
+  it('keep each quantity on one line, and the text unchanged, on the hall card, in the detail and in my posts', async () => {
+    const record = post(steel)
+    const page = await open(record)
+    const card = mount(HallPostCard, { props: { post: record, index: 0 } })
+    const mine = mount(MinePostItem, { props: { post: record } })
+    expect({
+      detail: [kept(page.wrapper, '.info-detail__title'), kept(page.wrapper, '.info-detail__desc')],
+      card: [kept(card, '.hall-card__title'), kept(card, '.hall-card__desc')],
+      mine: [kept(mine, '.mine-item__title'), kept(mine, '.mine-item__desc')],
+    }).toEqual({
+      detail: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+      card: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+      mine: [['3.0-12mm'], ['3.0-12mm', '1250/1500', '13%']],
+    })
+    expect(page.wrapper.find('.info-detail__title').text()).toBe(steel.title)
+    expect(page.wrapper.find('.info-detail__desc').element.textContent).toBe(steel.description)
+    expect(card.find('.hall-card__desc').element.textContent).toBe(steel.description)
   })
 })

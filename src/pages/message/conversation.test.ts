@@ -217,6 +217,66 @@ describe('real-time mode', () => {
     expect(loads()).toBe(3)
   })
 
+  it('coalesces a flood of pushes: one load runs, one waits, and one second reload follows the latest', async () => {
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    serveConversation()
+    const page = await open()
+    const loads = () => requestsTo('GET', `${CONVERSATION}/messages`).length
+    const answers: ((value: unknown) => void)[] = []
+    fake.server.on('GET', `${CONVERSATION}/messages`, () => new Promise((resolve) => answers.push(resolve)))
+    const answerAll = (rows: unknown[]) => {
+      for (const answer of answers.splice(0)) answer({ code: 200, rows, total: rows.length })
+    }
+    vi.useFakeTimers()
+    for (let i = 0; i < 200; i += 1) sdk.receive([{ conversationType: 'C2C', from: 'qo_8' }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loads()).toBe(2)
+    answerAll([message(1)])
+    await vi.advanceTimersByTimeAsync(0)
+    // The waiting load starts once the running one is done, and reads what came meanwhile.
+    expect(loads()).toBe(3)
+    answerAll([message(1), message(2)])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(loads()).toBe(4)
+    answerAll([message(1), message(2)])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(loads()).toBe(4)
+  })
+
+  it('a send during a running load awaits a load that starts after it and shows its message', async () => {
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    serveConversation()
+    fake.server.on('POST', `${CONVERSATION}/messages`, { code: 200, data: { sendStatus: 'SUCCESS' } })
+    const page = await open()
+    const answers: ((value: unknown) => void)[] = []
+    fake.server.on('GET', `${CONVERSATION}/messages`, () => new Promise((resolve) => answers.push(resolve)))
+    sdk.receive([{ conversationType: 'C2C', from: 'qo_8' }])
+    await flushPromises()
+    expect(answers).toHaveLength(1)
+    await page.wrapper.find('[data-test="composer-input"] textarea').setValue('发货了')
+    await page.wrapper.find('[data-test="send-text"]').trigger('click')
+    await flushPromises()
+    // The load that was running when the send was recorded does not count as the send's reload.
+    expect(answers).toHaveLength(1)
+    answers.shift()!({ code: 200, rows: [message(1)], total: 1 })
+    await flushPromises()
+    expect(answers).toHaveLength(1)
+    answers.shift()!({
+      code: 200,
+      rows: [message(1), message(2, { senderId: 7, content: '发货了' })],
+      total: 2,
+    })
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]').map((m) => m.text())).toEqual([
+      expect.stringContaining('m1'),
+      expect.stringContaining('发货了'),
+    ])
+  })
+
   it('pushes a recorded text to the peer over the SDK', async () => {
     const sdk = fakeSdk()
     fake.script('chatSdk.load', async () => sdk.module)

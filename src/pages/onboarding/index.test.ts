@@ -89,7 +89,19 @@ describe('onboarding page: what it shows', () => {
     expect(identity).toContain('联系人姓名陈静')
     expect(identity).toContain('联系电话13813000003')
     expect(page.wrapper.find('[data-test="id-row"]').text()).toBe('身份证号330****041')
-    expect(page.wrapper.find('[data-test="photo"]').text()).toContain('身份证人像面 · 已从实名认证调用')
+    // The photo is the ID card's front, the side with the national emblem; the caption says so.
+    expect(page.wrapper.find('[data-test="photo"]').text()).toContain('身份证国徽面 · 已从实名认证调用')
+    expect(page.wrapper.find('[data-test="photo"]').text()).not.toContain('人像面')
+  })
+
+  it.each([
+    [['WECHAT'], '提交即同意将上述资料用于微信二级商户进件审核，平台依法留存审核记录'],
+    [['ALIPAY'], '提交即同意将上述资料用于支付宝二级商户进件审核，平台依法留存审核记录'],
+    [['WECHAT', 'ALIPAY'], '提交即同意将上述资料用于微信、支付宝二级商户进件审核，平台依法留存审核记录'],
+  ])('with %j bound the consent note names the channels of the cards shown', async (channels, note) => {
+    setUp(channels)
+    const page = await open()
+    expect(page.wrapper.find('[data-test="consent-note"]').text()).toBe(note)
   })
 
   it('a record with a bank outside the list shows "其他银行" and the name in the custom input', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { creditDisplayOf, creditScoreOf } from './credit'
+import { creditDisplayOf, creditScoreOf, creditToneClassOf } from './credit'
 
 const lit = (stars: boolean[]) => stars.filter(Boolean).length
 
@@ -47,6 +47,18 @@ describe('creditDisplayOf', () => {
 
   it('a server-given tone replaces the derived one', () => {
     expect(creditDisplayOf({ creditScore: 95, creditRatingColor: 'danger' }).tone).toBe('danger')
+  })
+
+  it.each([
+    ['danger', 'app-tone-danger'],
+    ['warning', 'app-tone-warning'],
+    ['info', 'app-tone-info'],
+    ['success', 'app-tone-success'],
+    ['#059669', 'app-tone-info'],
+    ['rgb(5, 150, 105)', 'app-tone-info'],
+    ['green', 'app-tone-info'],
+  ])('a level in tone %j is drawn with the theme class %s', (tone, className) => {
+    expect(creditToneClassOf(tone)).toBe(className)
   })
 
   it('tolerates a missing user record', () => {

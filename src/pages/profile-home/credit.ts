@@ -45,6 +45,16 @@ function toneByScore(score: number): CreditTone {
   return 'success'
 }
 
+const CREDIT_TONES = ['danger', 'warning', 'info', 'success']
+
+/**
+ * The theme class the level text is drawn with: the tone's tint and text colour. A tone the app
+ * does not know (a colour value, a misspelt word) is drawn as info, so the text stays readable.
+ */
+export function creditToneClassOf(tone: CreditTone): string {
+  return `app-tone-${CREDIT_TONES.includes(tone) ? tone : 'info'}`
+}
+
 function firstText(...values: unknown[]): string {
   for (const value of values) {
     if (value === null || value === undefined) continue

@@ -165,4 +165,46 @@ describe('account and privacy page', () => {
     expect(fake.requests.filter((r) => r.path === '/app/users/me/account-deletion')).toHaveLength(2)
     expect(fake.stored().MONEY_APP_TOKEN).toBe('tok')
   })
+
+  it.each([
+    [
+      'a trade opened meanwhile closes the sheet; the panel says why',
+      { code: 200, data: { deletable: false, alreadyDeleted: false, activeTradeCount: 1 } },
+      false,
+    ],
+    [
+      'a refusal while deletion is still allowed keeps the sheet, asking for the phrase again',
+      DELETABLE,
+      true,
+    ],
+    ['a refusal whose status check fails keeps the sheet, asking for the phrase again', { code: 500 }, true],
+  ])('after a refused deletion: %s', async (_name, statusAfter, sheetStays) => {
+    await open()
+    await find('[data-test="delete"]').trigger('click')
+    await flushPromises()
+    const confirm = () => sheet()!.querySelector('[data-test="confirm-delete"]') as HTMLButtonElement
+    const phrase = () => sheet()!.querySelector('[data-test="phrase"]') as HTMLInputElement
+    const typePhrase = async () => {
+      phrase().value = '确认注销'
+      phrase().dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    const sheetOpen = () => sheet()!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+    await typePhrase()
+    fake.server.on('DELETE', '/app/users/me/account', { code: 400, msg: '您还有未完成的交易或争议' })
+    fake.server.on('GET', '/app/users/me/account-deletion', statusAfter)
+    confirm().click()
+    await flushPromises()
+    expect(sheetOpen()).toBe(sheetStays)
+    expect(phrase().value).toBe('')
+    expect(confirm().disabled).toBe(true)
+    if (sheetStays) {
+      await typePhrase()
+      expect(confirm().disabled).toBe(false)
+    } else {
+      expect(find('[data-test="blocked"]').exists()).toBe(true)
+      expect(find('[data-test="delete"]').attributes('disabled')).toBeDefined()
+    }
+    expect(fake.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
 })

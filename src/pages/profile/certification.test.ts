@@ -162,6 +162,102 @@ describe('certification page: status table', () => {
   })
 })
 
+describe('certification page: a pending enterprise upgrade', () => {
+  const upgrade = (status: string, extra: Record<string, unknown> = {}) => ({
+    ...record(status, {
+      certificationId: 12,
+      certificationType: 'ENTERPRISE',
+      companyName: '杭州云栖供应链有限公司',
+      unifiedSocialCreditCode: '91330106MA2H00000B',
+      legalPersonName: '周建国',
+      fileList: ENTERPRISE_FILES,
+      submitTime: '2026-03-05 09:30:00',
+    }),
+    verifiedPersonalExists: undefined,
+    ...extra,
+  })
+
+  it.each([
+    // pending status, tag, the one button, reason row
+    ['VERIFYING', '审核中', '撤回升级', null],
+    ['FAILED', '未通过', '补充资料', '驳回原因营业执照模糊'],
+  ])(
+    '%s: the person stays verified, the upgrade reads "%s" with "%s"',
+    async (status, tag, button, reason) => {
+      setUp(record('VERIFIED', { pendingUpgrade: upgrade(status, { rejectReason: '营业执照模糊' }) }))
+      const page = await open()
+      expect(hero(page).find('.cert-hero__title').text()).toBe('个人实名认证已完成')
+      expect(page.wrapper.find('[data-test="summary"]').text()).toContain('认证类型个人认证')
+      expect(page.wrapper.find('[data-test="upgrade-offer"]').exists()).toBe(false)
+      const pending = page.wrapper.find('[data-test="pending-upgrade"]')
+      expect(pending.find('.certification__pending-tag').text()).toBe(tag)
+      expect(pending.text()).toContain('企业名称杭州云栖供应链有限公司')
+      expect(pending.text()).toContain('2026-03-05 09:30:00')
+      expect(pending.findAll('button').map((b) => b.text())).toEqual([button])
+      const reasonRow = pending.find('[data-test="pending-reason"]')
+      expect(reasonRow.exists() ? reasonRow.text() : null).toBe(reason)
+      expect(page.wrapper.find('[data-type="PERSONAL"]').exists()).toBe(false)
+      expect(barButtons(page)).toEqual([])
+    },
+  )
+
+  it('an upgrade under review is withdrawn by its own id, after confirmation', async () => {
+    setUp(record('VERIFIED', { pendingUpgrade: upgrade('VERIFYING') }))
+    fake.server.on('PATCH', '/app/certifications/12', { code: 200 })
+    const page = await open()
+    fake.answerModal({ confirm: false })
+    await page.wrapper.find('[data-test="withdraw-upgrade"]').trigger('click')
+    await flushPromises()
+    expect(fake.modals.at(-1)).toMatchObject({
+      title: '撤回升级',
+      content: '撤回后企业认证申请将失效，个人实名认证不受影响，确定撤回？',
+    })
+    expect(fake.requests.filter((r) => r.method === 'PATCH')).toEqual([])
+    fake.server.on('GET', '/app/certifications/current', { code: 200, data: record('VERIFIED') })
+    await page.wrapper.find('[data-test="withdraw-upgrade"]').trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method === 'PATCH').map((r) => [r.path, r.data])).toEqual([
+      ['/app/certifications/12', { action: 'WITHDRAW' }],
+    ])
+    expect(page.wrapper.find('[data-test="pending-upgrade"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="upgrade-offer"]').exists()).toBe(true)
+  })
+
+  it("a failed upgrade is supplemented from its own values, by its own id, never the person's record", async () => {
+    setUp(record('VERIFIED', { pendingUpgrade: upgrade('FAILED') }))
+    fake.server.on('PATCH', '/app/certifications/12', { code: 200 })
+    const page = await open()
+    await page.wrapper.find('[data-test="supplement-upgrade"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="pending-upgrade"]').exists()).toBe(false)
+    expect(barButtons(page)).toEqual(['重新提交认证'])
+    const value = (field: string) =>
+      (page.wrapper.find(`[data-test="${field}"] input`).element as HTMLInputElement).value
+    expect([value('company-name'), value('credit-code'), value('legal-person')]).toEqual([
+      '杭州云栖供应链有限公司',
+      '91330106MA2H00000B',
+      '周建国',
+    ])
+    expect(page.wrapper.find('[data-test="real-name"] input').attributes('disabled')).toBeDefined()
+    // The operator's declaration is ticked again before the supplement goes.
+    await page.wrapper.find('.app-action-bar button').trigger('click')
+    expect(lastToast()).toBe('请阅读并勾选经办人授权声明')
+    await page.wrapper.find('[data-test="declaration"]').trigger('click')
+    await page.wrapper.find('.app-action-bar button').trigger('click')
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path])).toEqual([
+      ['PATCH', '/app/certifications/12'],
+    ])
+    expect(sent('PATCH', '/app/certifications/12')[0].data).toMatchObject({
+      action: 'SUPPLEMENT',
+      certificationType: 'ENTERPRISE',
+      companyName: '杭州云栖供应链有限公司',
+      legalPersonName: '周建国',
+      operatorDeclarationAccepted: true,
+    })
+  })
+})
+
 describe('certification page: form', () => {
   async function fill(page: Page, values: Record<string, string>) {
     for (const [field, value] of Object.entries(values))
@@ -311,5 +407,35 @@ describe('certification page: operator change', () => {
       (page.wrapper.find('[data-test="new-operator-phone"] input').element as HTMLInputElement).value,
     ).toBe('')
     expect(sent('GET', '/app/users/me')).toHaveLength(1)
+  })
+})
+
+describe('certification page: photo slots', () => {
+  const chooserOf = (page: Page, fileType: string) =>
+    page.wrapper.find(`[data-slot="${fileType}"] [data-test="pick-images"]`)
+
+  it.each([
+    ['a new personal applicant', null, ['ID_CARD_FRONT', 'ID_CARD_BACK', 'FACE_PHOTO']],
+    [
+      'an upgrading person',
+      record('VERIFIED'),
+      ['BUSINESS_LICENSE', 'LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'],
+    ],
+  ])('%s takes every photo with the camera only, one photo per slot', async (_who, current, slots) => {
+    setUp(current)
+    fake.server.on('UPLOAD', '/app/files', { code: 200, fileName: 'certification/202603/x.jpg' })
+    const page = await open()
+    if (current) {
+      await page.wrapper.find('[data-test="start-upgrade"]').trigger('click')
+      await flushPromises()
+    }
+    expect(page.wrapper.findAll('[data-slot]').map((slot) => slot.attributes('data-slot'))).toEqual(slots)
+    for (const fileType of slots) {
+      await chooserOf(page, fileType).trigger('click')
+      await flushPromises()
+    }
+    expect(fake.callsOf('media.chooseImages')).toEqual(
+      slots.map(() => [{ count: 1, sizeType: ['compressed'], sourceType: ['camera'] }]),
+    )
   })
 })

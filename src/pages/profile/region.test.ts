@@ -70,6 +70,13 @@ async function open() {
   return page
 }
 
+/** Opens a level's selector and confirms the entry at that index. */
+async function choose(page: Awaited<ReturnType<typeof open>>, level: string, index: number) {
+  await page.wrapper.find(`[data-level="${level}"]`).trigger('click')
+  ;(await drawnPicker(page)).vm.$emit('confirm', { selectedIndexes: [index] })
+  await flushPromises()
+}
+
 const current = (page: Awaited<ReturnType<typeof open>>) =>
   page.wrapper.find('[data-test="current-region"]').text()
 const patches = () => fake.requests.filter((r) => r.method === 'PATCH')
@@ -82,9 +89,15 @@ describe('current region page', () => {
     expect(useUserStore().userRegion).toEqual(shenzhen)
     expect(page.wrapper.find('.region-picker__label').exists()).toBe(false)
 
-    await page.wrapper.find('[data-level="province"]').trigger('click')
-    ;(await drawnPicker(page)).vm.$emit('confirm', { selectedIndexes: [0] })
-    await flushPromises()
+    // A province alone is not a region: the page says so and sends nothing.
+    await choose(page, 'province', 0)
+    expect(current(page)).toBe('未设置')
+    await page.wrapper.find('[data-test="save"]').trigger('click')
+    expect(fake.toastTitles()).toEqual(['请选择完整地区'])
+    expect(patches()).toEqual([])
+    await choose(page, 'city', 0)
+    expect(current(page)).toBe('未设置')
+    await choose(page, 'district', 0)
     expect(current(page)).toBe('北京市 北京市 东城区')
 
     const beijing = {
@@ -114,9 +127,9 @@ describe('current region page', () => {
     const page = await open()
     expect(current(page)).toBe('未设置')
     expect(page.wrapper.findAll('.region-picker__selector').map((b) => b.text())).toEqual([
-      '北京市',
-      '北京市',
-      '东城区',
+      '选择省',
+      '选择市',
+      '选择区县',
     ])
     await page.wrapper.find('[data-test="save"]').trigger('click')
     expect(fake.toastTitles()).toEqual(['请选择完整地区'])
@@ -131,9 +144,9 @@ describe('current region page', () => {
     expect(current(page)).toBe('未设置')
     fake.toasts.length = 0
 
-    await page.wrapper.find('[data-level="province"]').trigger('click')
-    ;(await drawnPicker(page)).vm.$emit('confirm', { selectedIndexes: [1] })
-    await flushPromises()
+    await choose(page, 'province', 1)
+    await choose(page, 'city', 0)
+    await choose(page, 'district', 0)
     fake.server.on('PATCH', '/app/users/me/region', { code: 400, msg: '所选区县不属于该城市' })
     await page.wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()

@@ -42,3 +42,17 @@ describe('settings page', () => {
     ])
   })
 })
+
+describe('settings page opened as the only page (from its address)', () => {
+  it('draws its own header with a back arrow that leads to the profile home, one 设置 heading and no tab bar', async () => {
+    fake = installTestPlatform({ stack: ['/pages/profile/settings'] })
+    page = mountPage(SettingsPage)
+    await flushPromises()
+    expect(page.wrapper.find('.page-header__title').text()).toBe('设置')
+    expect(page.wrapper.findAll('h1, h2').filter((heading) => heading.text() === '设置')).toHaveLength(1)
+    expect(page.wrapper.text()).toContain('账户与偏好管理')
+    expect(page.wrapper.find('nav.tab-bar').exists()).toBe(false)
+    await page.wrapper.find('.page-header__back').trigger('click')
+    expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/profile-home/index' }])
+  })
+})

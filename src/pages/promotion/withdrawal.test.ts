@@ -54,6 +54,13 @@ describe('withdrawal amount rules, first failing rule wins', () => {
     ['abc', '6000', '请输入提现金额'],
     ['0', '6000', '请输入提现金额'],
     ['-3', '6000', '请输入提现金额'],
+    ['0x10', '6000', '请输入提现金额'],
+    ['1e3', '6000', '请输入提现金额'],
+    [' 20', '6000', '请输入提现金额'],
+    ['+20', '6000', '请输入提现金额'],
+    ['.5', '6000', '请输入提现金额'],
+    ['１００', '6000', '请输入提现金额'],
+    ['0x10', '0x20', '请输入提现金额'],
     ['200', '100', '提现金额不能高于可提现余额'],
     ['5000.01', '100', '提现金额不能高于可提现余额'],
     ['10', undefined, '提现金额不能高于可提现余额'],
@@ -119,6 +126,21 @@ describe('withdrawal page', () => {
     await typeAmount(page, '20')
     expect(page.wrapper.find('[data-test="amount-error"]').exists()).toBe(false)
   })
+
+  it.each(['0x10', '1e3', '+20'])(
+    'keeps 提交申请 disabled for %j: a tap asks nothing and sends nothing',
+    async (typed) => {
+      serve()
+      const page = await open()
+      await typeAmount(page, typed)
+      const button = page.wrapper.find('[data-test="submit"]')
+      expect(button.attributes('disabled')).toBeDefined()
+      await button.trigger('click')
+      await flushPromises()
+      expect(fake.modals).toEqual([])
+      expect(fake.requests.filter((r) => r.method === 'POST')).toEqual([])
+    },
+  )
 
   it('confirms, sends the amount as typed with the payout account, then reloads into the locked form', async () => {
     serve()

@@ -10,6 +10,7 @@ import { earlyOrderKey } from './components/earlyOrder'
 // Parts the page loads on demand, already loaded so that a flush shows them.
 import './components/TradeSheets.vue'
 import './components/TradeTerminationPanel.vue'
+import './components/TradeFundRecords.vue'
 
 const ME = { userId: 7, nickName: '卖家' }
 let fake: TestPlatform
@@ -407,6 +408,23 @@ describe('trade detail actions', () => {
 })
 
 describe('trade detail overview', () => {
+  it.each([
+    ['PENDING_SELLER_CONFIRM', '待卖方确认', 'info'],
+    ['PENDING_PLATFORM_FEE', '待支付平台服务费', 'info'],
+    ['DISPUTE_PENDING', '纠纷处理中', 'warning'],
+    ['COMPLETED', '已完成', 'success'],
+    ['CLOSED', '已关闭', 'neutral'],
+  ])(
+    'the head shows %s as the badge %s in its %s pill, however long the text',
+    async (status, text, tone) => {
+      serveOrder(order({}, { status }))
+      const page = await open()
+      const badge = page.wrapper.find('.trade-detail__head .trade-status-tag')
+      expect(badge.text()).toBe(text)
+      expect(badge.classes()).toEqual(['trade-status-tag', `app-tone-${tone}`])
+    },
+  )
+
   it('refuses to open a conversation with oneself and makes no request', async () => {
     serveOrder(order())
     const page = await open()
@@ -459,6 +477,72 @@ describe('trade detail overview', () => {
     const page = await open()
     expect(page.wrapper.find('[data-test="payee-account"]').text()).toBe(label)
     expect(page.wrapper.text()).not.toContain('wx-open')
+  })
+
+  it.each([
+    [
+      'with a specification',
+      { specification: 'HRB400 Φ12 国标', description: '分两批送货' },
+      ['产品规格', 'HRB400 Φ12 国标'],
+    ],
+    ['without one', { specification: '', description: '分两批送货' }, null],
+  ])('交易内容 %s', async (_name, extra, row) => {
+    serveOrder(order({}, extra))
+    const page = await open()
+    const section = page.wrapper.findAll('.app-detail-section').find((s) => s.text().includes('交易内容'))!
+    const rows = section.findAll('.trade-detail__row').map((r) => r.findAll('span').map((x) => x.text()))
+    expect(rows[0]).toEqual(row ?? ['交易说明', '分两批送货'])
+    expect(rows.some(([label]) => label === '产品规格')).toBe(row !== null)
+  })
+
+  it.each([
+    ['the buyer', { serviceFee: 60, buyerFeeRatio: 100, sellerFeeRatio: 0 }, '￥60.00（买方付）'],
+    ['the seller', { serviceFee: '60.5', buyerFeeRatio: 0, sellerFeeRatio: 100 }, '￥60.50（卖方付）'],
+    ['both', { serviceFee: 60, buyerFeeRatio: 30, sellerFeeRatio: 70 }, '￥60.00（买方 30% · 卖方 70%）'],
+    ['nobody known', { serviceFee: 60 }, '￥60.00'],
+    ['no fee', { buyerFeeRatio: 100, sellerFeeRatio: 0 }, null],
+  ])('交易内容 shows the platform service fee borne by %s', async (_name, extra, shown) => {
+    serveOrder(order({}, extra))
+    const page = await open()
+    const row = page.wrapper.find('[data-test="service-fee"]')
+    expect(row.exists()).toBe(shown !== null)
+    if (shown !== null) expect(row.findAll('span').map((x) => x.text())).toEqual(['平台服务费', shown])
+  })
+
+  it('the funds record shows what a coupon took off the fee, and nothing more on other flows', async () => {
+    serveOrder(
+      order(
+        {},
+        {
+          fundFlowList: [
+            {
+              flowId: 1,
+              flowType: 'FEE',
+              flowStatus: 'SUCCESS',
+              amount: 40,
+              originalAmount: 60,
+              couponDeduction: 20,
+              createTime: '2026-03-02 09:00:00',
+            },
+            { flowId: 2, flowType: 'FREEZE', flowStatus: 'SUCCESS', amount: 300 },
+            { flowId: 3, flowType: 'FEE', flowStatus: 'SUCCESS', amount: 18 },
+          ],
+        },
+      ),
+    )
+    const page = await open()
+    const flows = page.wrapper.findAll('.trade-detail__flow')
+    expect(
+      flows.map((f) => [
+        f.find('.trade-detail__flow-type').text(),
+        f.find('.trade-detail__flow-amount').text(),
+        f.find('[data-test="flow-coupon"]').exists() ? f.find('[data-test="flow-coupon"]').text() : '',
+      ]),
+    ).toEqual([
+      ['服务费', '￥40.00', '原服务费 ￥60.00 · 优惠券抵扣 -￥20.00'],
+      ['托管', '￥300.00', ''],
+      ['服务费', '￥18.00', ''],
+    ])
   })
 
   it('shows the not-found state without an order id and asks nothing', async () => {

@@ -28,6 +28,17 @@ const tree = [
       },
     ],
   },
+  {
+    regionCode: '110000',
+    regionName: '北京市',
+    children: [
+      {
+        regionCode: '110100',
+        regionName: '北京市',
+        children: [{ regionCode: '110101', regionName: '东城区' }],
+      },
+    ],
+  },
 ]
 const shenzhen = {
   provinceCode: '440000',
@@ -128,6 +139,47 @@ describe('trade form: opening', () => {
     expect(find(other, 'region-line').exists()).toBe(false)
     expect(other.wrapper.find('.region-picker').exists()).toBe(true)
   })
+
+  it.each([
+    ['an empty form', { region: null }],
+    ['a region being modified', { region: shenzhen }],
+  ])(
+    'with %s, the picker stays open after a province and a city and closes on the district',
+    async (_name, { region }) => {
+      if (region) fake.server.on('GET', '/app/users/me/region', { code: 200, data: region })
+      const page = await open()
+      if (region) await find(page, 'region-modify').trigger('click')
+      const { Picker } = await import('vant')
+      const choose = async (level: string, index: number) => {
+        await page.wrapper.find(`.region-picker [data-level="${level}"]`).trigger('click')
+        const list = await vi.waitFor(() => {
+          const found = page.wrapper.findComponent(Picker)
+          if (!found.exists()) throw new Error('the picker is not drawn yet')
+          return found
+        })
+        list.vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
+        await flushPromises()
+      }
+      const selectors = () => page.wrapper.findAll('.region-picker__selector').map((b) => b.text())
+      if (region) {
+        // The modification starts from the region the form holds; a new province drops the rest.
+        expect(selectors()).toEqual(['广东省', '深圳市', '南山区'])
+        await choose('province', 1)
+      } else {
+        expect(selectors()).toEqual(['选择省', '选择市', '选择区县'])
+        await choose('province', 0)
+      }
+      const chosen = region ? '北京市' : '广东省'
+      expect(find(page, 'region-line').exists()).toBe(false)
+      expect(selectors()).toEqual([chosen, '选择市', '选择区县'])
+      await choose('city', 0)
+      expect(find(page, 'region-line').exists()).toBe(false)
+      await choose('district', 0)
+      expect(find(page, 'region-line').text()).toContain(
+        region ? '北京市 / 北京市 / 东城区' : '广东省 / 深圳市 / 南山区',
+      )
+    },
+  )
 
   it('a WeChat-only buyer gets WeChat instead of the initial Alipay; Alipay says how to bind it and opens binding', async () => {
     signIn({ ...ME, eligiblePaymentChannels: ['WECHAT'] })
@@ -281,6 +333,50 @@ describe('trade form: counterparty picker', () => {
     expect(find(page, 'counterparty-status').text()).toBe('对方资质符合要求，可以发起交易')
   })
 
+  it('the selected channel that a new counterparty cannot take stays drawn selected, greyed, with its reason', async () => {
+    fake.server.on('GET', /counterparty-qualification\/(\d+)$/, (request) => ({
+      code: 200,
+      data: request.path.endsWith('/13') ? { ...approved, alipayBound: false } : approved,
+    }))
+    fake.server.on('GET', '/app/escrow-orders/verified-users', {
+      code: 200,
+      data: [
+        { appUserId: 12, nickName: '甲' },
+        { appUserId: 13, nickName: '乙' },
+      ],
+    })
+    const page = await open()
+    const pickRow = async (index: number) => {
+      await find(page, 'counterparty-trigger').trigger('click')
+      await flushPromises()
+      document.querySelectorAll<HTMLButtonElement>('[data-test="counterparty-row"]')[index].click()
+      await flushPromises()
+    }
+    await pickRow(0)
+    const alipay = () => find(page, 'channel-ALIPAY')
+    expect(alipay().classes()).toEqual(expect.arrayContaining(['trade-form-choice--on']))
+    expect(alipay().classes()).not.toContain('payment__channel--off')
+    expect(alipay().attributes('aria-pressed')).toBe('true')
+
+    await pickRow(1)
+    expect(alipay().classes()).toEqual(
+      expect.arrayContaining(['trade-form-choice--on', 'payment__channel--off']),
+    )
+    expect(alipay().attributes('aria-pressed')).toBe('true')
+    expect(alipay().text()).toContain('对方未绑定该支付渠道')
+    expect(find(page, 'channel-WECHAT').classes()).not.toContain('trade-form-choice--on')
+    expect(find(page, 'channel-WECHAT').attributes('aria-pressed')).toBe('false')
+    // Tapping it, or creating the trade, says which channel the counterparty lacks.
+    await alipay().trigger('click')
+    await page.wrapper.find('.app-action-bar__primary').trigger('click')
+    expect(fake.toastTitles()).toEqual(['对方未绑定支付宝', '对方未绑定支付宝'])
+    expect(creations()).toEqual([])
+    // Tapping the usable one moves the choice there.
+    await find(page, 'channel-WECHAT').trigger('click')
+    expect(find(page, 'channel-WECHAT').classes()).toContain('trade-form-choice--on')
+    expect(alipay().classes()).not.toContain('trade-form-choice--on')
+  })
+
   it('a rejected Alipay onboarding greys Alipay out with its reason and taps only toast it', async () => {
     signIn({ ...ME, eligiblePaymentChannels: ['ALIPAY'] })
     serve({ qualification: { certified: true, alipayBound: true, alipayOnboardingStatus: 'REJECTED' } })
@@ -335,6 +431,10 @@ describe('trade form: plan, fees and submission', () => {
     await find(page, 'fee-SELLER').trigger('click')
     expect(find(page, 'fee-split').text()).toMatch(/买方 0%.*卖方 100%/)
     expect(page.wrapper.findComponent(Slider).props('disabled')).toBe(true)
+    // A late slider event under 卖方付 leaves the mode's split alone.
+    slider.vm.$emit('change', 50)
+    await flushPromises()
+    expect(find(page, 'fee-split').text()).toMatch(/买方 0%.*卖方 100%/)
     await find(page, 'fee-SHARED').trigger('click')
     expect(find(page, 'fee-split').text()).toMatch(/买方 30%.*卖方 70%/)
   })

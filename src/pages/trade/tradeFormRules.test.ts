@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyHandOver,
   channelBlockReason,
+  channelRefusal,
   counterpartyStatusLine,
   counterpartyText,
   emptyForm,
@@ -167,6 +168,81 @@ describe('firstRefusal: the rules in their order, each with its first failing ca
         ['5o', ''],
       ]),
       '分期阶段比例合计必须为100%',
+    ],
+    [
+      12,
+      'ratios 50/50/0 (the form adds stages at 0)',
+      {},
+      installment([
+        ['50', ''],
+        ['50', ''],
+        ['0', ''],
+      ]),
+      '第3期比例须大于0%',
+    ],
+    [
+      12,
+      'a negative stage that keeps the sum at 100',
+      {},
+      installment([
+        ['110', ''],
+        ['-10', ''],
+      ]),
+      '第2期比例须大于0%',
+    ],
+    // Two rules broken at once: the earlier rule answers.
+    [
+      11,
+      '0.01 yuan in two stages, one at 0',
+      {},
+      installment(
+        [
+          ['100', ''],
+          ['0', ''],
+        ],
+        { tradeAmount: '0.01' },
+      ),
+      '合同金额不足以拆分为当前分期数',
+    ],
+    [
+      12,
+      'a stage at 0 and a sum of 90',
+      {},
+      installment([
+        ['90', ''],
+        ['0', ''],
+      ]),
+      '第2期比例须大于0%',
+    ],
+    [
+      12,
+      'a stage at 0 and no dates',
+      {},
+      installment([
+        ['0', ''],
+        ['100', ''],
+      ]),
+      '第1期比例须大于0%',
+    ],
+    [
+      9,
+      'amount zero and an empty stage',
+      {},
+      installment(
+        [
+          ['100', ''],
+          ['0', ''],
+        ],
+        { tradeAmount: '0' },
+      ),
+      '合同总金额必须大于0',
+    ],
+    [
+      16,
+      'fee ratios 30/60 and no region',
+      {},
+      { buyerFeeRatio: '30', sellerFeeRatio: '60', districtCode: '' },
+      '费用承担比例合计必须为100%',
     ],
     [
       13,
@@ -600,5 +676,31 @@ describe('hand-over and body', () => {
         },
       ],
     })
+  })
+})
+
+describe('a refusal over the counterparty channel names it', () => {
+  it.each<[string, QualificationData, 'WECHAT' | 'ALIPAY', string]>([
+    ['Alipay not bound by them', { ...qualified, alipayBound: false }, 'ALIPAY', '对方未绑定支付宝'],
+    ['WeChat not bound by them', { ...qualified, wechatBound: false }, 'WECHAT', '对方未绑定微信'],
+    [
+      'a rejected onboarding keeps its own text',
+      { ...qualified, alipayOnboardingStatus: 'REJECTED' },
+      'ALIPAY',
+      '对方该渠道收款资格审核未通过，请选择其他渠道',
+    ],
+    ['not certified keeps its own text', { ...qualified, certified: false }, 'WECHAT', '对方未完成实名认证'],
+  ])('%s', (_name, data, paymentChannel, toast) => {
+    expect(firstRefusal(context({ qualification: answered(data) }, { paymentChannel }))).toEqual({
+      rule: 5,
+      toast,
+    })
+    expect(channelRefusal(paymentChannel, answered(data))).toBe(toast)
+  })
+
+  it('the channel button keeps the short reason under its own name', () => {
+    expect(channelBlockReason('ALIPAY', answered({ ...qualified, alipayBound: false }))).toBe(
+      '对方未绑定该支付渠道',
+    )
   })
 })

@@ -184,6 +184,18 @@ export function channelBlockReason(channel: Channel, qualification: Qualificatio
   return t('tradeForm.counterpartyQualMissing')
 }
 
+/**
+ * The toast that refuses a channel blocked on the counterparty's side. Where the button's own note
+ * can say "该支付渠道", a toast stands alone: it names the channel the counterparty has not bound,
+ * so the buyer knows to tap the other one.
+ */
+export function channelRefusal(channel: Channel, qualification: Qualification): string {
+  const reason = channelBlockReason(channel, qualification)
+  if (reason !== t('tradeForm.counterpartyChannelUnbound')) return reason
+  const name = t(channel === 'WECHAT' ? 'tradeForm.wechat' : 'tradeForm.alipay')
+  return t('tradeForm.counterpartyChannelUnboundNamed').replace('{channel}', name)
+}
+
 /** A channel the buyer can pick: one of mine, and not blocked on the counterparty's side. */
 export function channelUsable(
   channel: Channel,
@@ -366,7 +378,7 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
   const channel = form.paymentChannel
   if (!channel || !ctx.myChannels.includes(channel)) return { rule: 3, toast: t('tradeForm.channelUnbound') }
   if (!qualification.answered) return { rule: 4, toast: t('tradeForm.counterpartyCheckFailed') }
-  const reason = channelBlockReason(channel, qualification)
+  const reason = channelRefusal(channel, qualification)
   if (reason) return { rule: 5, toast: reason }
   if (!POSITIVE_INTEGER.test(form.sellerId)) return { rule: 6, toast: t('tradeForm.validateCounterparty') }
   if (form.sellerId === ctx.myUserId) return { rule: 7, toast: t('tradeForm.validateDifferentParty') }
@@ -376,6 +388,9 @@ export function firstRefusal(ctx: SubmitContext): Refusal | null {
   const count = form.stages.length
   if (count < 1 || count > MAX_STAGES) return { rule: 10, toast: t('tradeForm.validateStageCount') }
   if (fenOf(amount) < count) return { rule: 11, toast: t('tradeForm.validateStageSplit') }
+  // A stage of 0 % or less carries no money: said for that stage before the sum is looked at.
+  const empty = form.stages.findIndex((item) => readNumber(item.ratio) <= 0)
+  if (empty >= 0) return { rule: 12, toast: fill('tradeForm.validateStagePositive', empty + 1) }
   const ratioSum = form.stages.reduce((sum, item) => sum + readNumber(item.ratio), 0)
   if (!Number.isFinite(ratioSum) || Math.abs(ratioSum - 100) > RATIO_EPSILON)
     return { rule: 12, toast: t('tradeForm.validateStageRatio') }

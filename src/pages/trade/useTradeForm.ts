@@ -17,6 +17,7 @@ import {
   NO_QUALIFICATION,
   applyHandOver,
   channelBlockReason,
+  channelRefusal,
   channelUsable,
   counterpartyStatusLine,
   emptyForm,
@@ -145,7 +146,8 @@ export function useTradeForm() {
       form.paymentChannel = channel
       return
     }
-    dialogs.toast({ title: entry.note || t('tradeForm.validateChannel'), icon: 'none' })
+    const refusal = channelRefusal(channel, qualification.value) || entry.note
+    dialogs.toast({ title: refusal || t('tradeForm.validateChannel'), icon: 'none' })
   }
 
   function onRegionChange(region: RegionSelection | RegionCodes): void {
@@ -154,7 +156,9 @@ export function useTradeForm() {
       form.cityName = region.cityName
       form.districtName = region.districtName
     }
-    if (form.provinceCode && form.cityCode && form.districtCode) form.regionEditing = false
+    // Editing lasts until the region is complete: a province or a city alone keeps the picker open
+    // for the next level instead of closing on a region the buyer has not finished choosing.
+    form.regionEditing = !(form.provinceCode && form.cityCode && form.districtCode)
   }
 
   function setPaymentType(type: PaymentType): void {
@@ -187,6 +191,9 @@ export function useTradeForm() {
   }
 
   function onSlide(value: unknown): void {
+    // Only a shared split is set by the slider; a late event under 买方付 or 卖方付 would send
+    // ratios that contradict the mode, which the platform refuses.
+    if (form.feeMode !== 'SHARED') return
     const split = feeSplitOf(value)
     if (!split) return
     form.buyerFeeRatio = String(split.buyer)

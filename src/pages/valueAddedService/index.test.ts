@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
+import { findRoute } from '@/app/routes'
 import ValueAddedService from './index.vue'
 import { categoryCodeOf } from './categories'
 
 let fake: TestPlatform
+const ROUTE = 'pages/valueAddedService/index'
 
 const CONTENT = {
   coverUrl: '/sandbox-sim/service-covers/LEGAL_SERVICE.svg',
@@ -46,6 +48,8 @@ describe('value-added services', () => {
     const page = await open({})
     expect(fake.requests).toEqual([])
     expect(fake.navigation.title()).toBe('服务机构')
+    // The directory's header, its navigation title and the route's registered title are one text.
+    expect(page.wrapper.find('.page-header__title').text()).toBe(findRoute(ROUTE)?.title)
     expect(page.wrapper.findAll('.service-page__category').map((row) => row.text())).toEqual([
       '法律服务查看法律服务介绍与律所机构',
       '信用贷款查看信用贷款介绍与银行机构',

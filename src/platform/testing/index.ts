@@ -15,6 +15,8 @@
 //                        fake.navigation.title() is the title the current page set with setTitle
 //   fake.requests        FakeRequest of every network.request ({ method, url, path, query, data, header })
 //   fake.uploads / fake.downloads   the same for network.upload / network.download
+//   fake.streams         FakeStream of every network.eventStream: its request, whether the app
+//                        closed it, and open() / push(data, id) / end(result) to drive it
 //   fake.calls           every call of the other modules as { name: 'media.chooseImages', args }
 //                        (fake.callsOf('device.openURL') gives the argument lists of one method)
 //
@@ -27,6 +29,7 @@
 //     media, device, wechat, alipay, qr or chatSdk (calls are still recorded). Defaults: pickers
 //     return fake blob: files, device is an android phone (status bar 24 px, width 375 px),
 //     wechat.login gives { code: 'fake-wechat-code' }, alipay.canOpenApp false, chatSdk.load null.
+//   fake.setVisible(false)  sends the app to the background (device.isVisible, onVisibilityChange).
 //   fake.failStorage(true)  makes storage.set/remove fail (set returns false; nothing is thrown).
 //   fake.stored()  a snapshot of storage as an object of parsed values.
 //
@@ -40,6 +43,7 @@ import type {
   Device,
   Dialogs,
   DownloadRequest,
+  EventStreamRequest,
   Media,
   ModalOptions,
   ModalResult,
@@ -86,6 +90,16 @@ export interface TestNavigation extends Navigation {
   title(): string
 }
 
+export interface FakeStream {
+  request: EventStreamRequest
+  /** Whether the app closed the stream. */
+  readonly closed: boolean
+  open(): void
+  push(data: unknown, id?: string): void
+  /** The server ends the stream (or answers without one). */
+  end(result?: { statusCode: number; body?: unknown }): void
+}
+
 export interface TestPlatform extends Platform {
   navigation: TestNavigation
   toasts: ToastOptions[]
@@ -97,6 +111,8 @@ export interface TestPlatform extends Platform {
   requests: FakeRequest[]
   uploads: FakeRequest[]
   downloads: FakeRequest[]
+  streams: FakeStream[]
+  setVisible(visible: boolean): void
   calls: RecordedCall[]
   server: FakeServer
   answerModal(...answers: Partial<ModalResult>[]): void
@@ -266,7 +282,34 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   }
 
   // ---------- network ----------
+  const streams: FakeStream[] = []
+  let visible = true
+  const visibilityListeners = new Set<(visible: boolean) => void>()
   const network: Network = {
+    eventStream(request) {
+      let closed = false
+      let ended = false
+      streams.push({
+        request,
+        get closed() {
+          return closed
+        },
+        open: () => request.onOpen?.(),
+        push: (data, id = '') => {
+          if (!closed && !ended) request.onEvent(typeof data === 'string' ? data : JSON.stringify(data), id)
+        },
+        end: (result = { statusCode: 200 }) => {
+          if (closed || ended) return
+          ended = true
+          request.onClose(result)
+        },
+      })
+      return {
+        close() {
+          closed = true
+        },
+      }
+    },
     async request<T>(req: NetworkRequest) {
       const method = (req.method ?? 'GET').toUpperCase()
       const recorded = buildRequest(method, req.url, req.data, req.header)
@@ -373,6 +416,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     restart() {},
     floatingPanel: () => undefined,
     keepScreenOn() {},
+    isVisible: () => visible,
+    onVisibilityChange(listener) {
+      visibilityListeners.add(listener)
+      return () => visibilityListeners.delete(listener)
+    },
   } satisfies Device)
 
   const wechat = recorded<'wechat'>('wechat', {
@@ -420,6 +468,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     requests,
     uploads,
     downloads,
+    streams,
+    setVisible: (next) => {
+      visible = next
+      for (const listener of [...visibilityListeners]) listener(next)
+    },
     calls,
     server,
     answerModal: (...answers) => {

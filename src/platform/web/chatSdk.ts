@@ -3,7 +3,10 @@ import type { ChatSdk } from '../types'
 // The chat SDK loader: the sandbox build loads the sandbox's stand-in module, production builds
 // the Tencent Cloud Chat SDK. Either is fetched only when real-time chat is activated.
 
-const sandboxModules = import.meta.glob('./sandboxChatSdk.ts')
+// A production build never carries the stand-in: the condition is fixed when the build runs, so
+// the bundler drops the module with the branch.
+const sandboxModules: Record<string, () => Promise<unknown>> =
+  import.meta.env.PROD && !import.meta.env.VITE_SANDBOX ? {} : import.meta.glob('./sandboxChatSdk.ts')
 
 async function loadSandboxSdk(): Promise<unknown | null> {
   const loader = sandboxModules['./sandboxChatSdk.ts']

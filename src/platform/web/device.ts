@@ -111,6 +111,12 @@ export function createWebDevice(options: WebDeviceOptions): Device {
       window.location.reload()
     },
     floatingPanel: () => undefined,
+    isVisible: () => document.visibilityState !== 'hidden',
+    onVisibilityChange(listener) {
+      const changed = () => listener(document.visibilityState !== 'hidden')
+      document.addEventListener('visibilitychange', changed)
+      return () => document.removeEventListener('visibilitychange', changed)
+    },
     keepScreenOn(on) {
       const wake = (
         navigator as Navigator & {

@@ -15,6 +15,16 @@ export interface EarlyAnswer {
   headers: [string, string][]
 }
 
+/** An answer's body as the network hands it on: its JSON, else the text itself ('' stays ''). */
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 /** The global the start script fills: request key → answer. */
 export const EARLY_ANSWERS_GLOBAL = '__quoriloEarlyAnswers'
 
@@ -45,4 +55,45 @@ export function takeEarlyAnswer(
   const answer = answers[key]
   if (answer) delete answers[key]
   return answer
+}
+
+// The summary rows the start script drew into the first screen, handed to the home page when it
+// mounts. The page claims the screen as it renders for the first time: from then on the script
+// draws nothing more, so it never writes into markup the app owns.
+
+/** The global of the drawn rows: whether the app has claimed the screen, and the lists drawn. */
+export const FIRST_ROWS_GLOBAL = '__quoriloFirstRows'
+
+interface FirstRows {
+  claimed?: boolean
+  drawn?: unknown
+}
+
+function firstRows(scope: object): FirstRows | undefined {
+  const value = (scope as Record<string, unknown>)[FIRST_ROWS_GLOBAL]
+  return typeof value === 'object' && value !== null ? (value as FirstRows) : undefined
+}
+
+/** The start script: keeps what it is about to draw; false (draw nothing) once the app has claimed the screen. */
+export function offerDrawnRows(drawn: unknown, scope: object): boolean {
+  const state = firstRows(scope) ?? {}
+  if (state.claimed) return false
+  state.drawn = drawn
+  ;(scope as Record<string, unknown>)[FIRST_ROWS_GLOBAL] = state
+  return true
+}
+
+/** What the start script drew, if anything, without claiming the screen. */
+export function peekDrawnRows(scope: object = globalThis): unknown {
+  return firstRows(scope)?.drawn
+}
+
+/** The app claims the screen: the script draws nothing from now on. Returns what it drew, if anything. */
+export function claimDrawnRows(scope: object = globalThis): unknown {
+  const state = firstRows(scope) ?? {}
+  state.claimed = true
+  ;(scope as Record<string, unknown>)[FIRST_ROWS_GLOBAL] = state
+  const drawn = state.drawn
+  state.drawn = undefined
+  return drawn
 }

@@ -1,7 +1,13 @@
-import type { DownloadRequest, Network, NetworkFailure, NetworkRequest, UploadRequest } from '../types'
+import type {
+  DownloadRequest,
+  EventStreamHandle,
+  Network,
+  NetworkFailure,
+  NetworkRequest,
+  UploadRequest,
+} from '../types'
 import type { UploadXhr } from './xhrUpload'
-import { registerFile } from './files'
-import { takeEarlyAnswer } from './earlyAnswers'
+import { parseBody, takeEarlyAnswer } from './earlyAnswers'
 
 // Network transfers over fetch, and uploads over XMLHttpRequest where it is given (it reports the
 // bytes sent, so an upload times out only when it stalls). Any HTTP answer resolves (the caller
@@ -59,21 +65,12 @@ function withQuery(url: string, data: unknown): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
-function headersOf(response: Response): Record<string, string> {
+export function headersOf(response: Response): Record<string, string> {
   const header: Record<string, string> = {}
   response.headers.forEach((value, key) => {
     header[key] = value
   })
   return header
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 /** The address a request goes to: for GET its data becomes the query. */
@@ -96,31 +93,6 @@ export function withoutContentType(header: Record<string, string> = {}): Record<
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== 'content-type'))
 }
 
-async function readWithProgress(
-  response: Response,
-  onProgress?: DownloadRequest['onProgress'],
-): Promise<Blob> {
-  const total = Number(response.headers.get('content-length')) || 0
-  const type = response.headers.get('content-type') ?? ''
-  if (!response.body) return response.blob()
-  const reader = response.body.getReader()
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    received += value.byteLength
-    onProgress?.({
-      progress: total ? Math.min(100, Math.round((received / total) * 100)) : 0,
-      totalBytesWritten: received,
-      totalBytesExpectedToWrite: total,
-    })
-  }
-  onProgress?.({ progress: 100, totalBytesWritten: received, totalBytesExpectedToWrite: total || received })
-  return new Blob(chunks as BlobPart[], { type })
-}
-
 export type { UploadXhr }
 
 export function createWebNetwork(
@@ -128,6 +100,23 @@ export function createWebNetwork(
   xhrImpl?: () => UploadXhr,
 ): Network {
   return {
+    eventStream(options) {
+      // The stream's code loads with the first stream (signed-in pages only).
+      let handle: EventStreamHandle | undefined
+      let closed = false
+      import('./eventStream').then(
+        ({ openEventStream }) => {
+          if (!closed) handle = openEventStream(fetchImpl(), options)
+        },
+        () => options.onClose({ statusCode: 0 }),
+      )
+      return {
+        close() {
+          closed = true
+          handle?.close()
+        },
+      }
+    },
     request<T>(options: NetworkRequest) {
       const method = (options.method ?? 'GET').toUpperCase()
       const hasBody = method !== 'GET' && method !== 'HEAD' && options.data !== undefined
@@ -162,12 +151,10 @@ export function createWebNetwork(
       const { transferUpload } = await import('./xhrUpload')
       return transferUpload(options, fetchImpl, xhrImpl)
     },
-    download(options: DownloadRequest) {
-      return withTimeout('downloadFile', options.timeout ?? DEFAULT_TRANSFER_MS, async (signal) => {
-        const response = await fetchImpl()(options.url, { headers: options.header, signal })
-        const blob = await readWithProgress(response, options.onProgress)
-        return { statusCode: response.status, tempFilePath: registerFile(blob), header: headersOf(response) }
-      })
+    async download(options: DownloadRequest) {
+      // Loaded at the first download (a PDF, an upgrade package), like the upload.
+      const { transferDownload } = await import('./download')
+      return transferDownload(options, fetchImpl)
     },
   }
 }

@@ -1,12 +1,13 @@
 import type { Qr } from '../types'
 
-// QR codes on the web: the encoder (the qrcode package) is fetched on the first `ready()`, so the
-// app's start does not carry it.
+// QR codes on the web: the encoder (the qrcode package) and the canvas drawing are fetched on the
+// first `ready()`, so the app's start carries neither.
 
 type Encoder = (text: string) => boolean[][]
+type Drawer = (canvas: HTMLCanvasElement, modules: boolean[][], dark: string) => void
 
 export function createWebQr(
-  load: () => Promise<Encoder> = async () => (await import('../qrMatrix')).qrMatrix,
+  load: () => Promise<Encoder> = async () => (await import('./qrDraw')).qrMatrix,
 ): Qr {
   let encoder: Encoder | undefined
   let loading: Promise<void> | undefined
@@ -30,28 +31,9 @@ export function createWebQr(
     async draw(surface, text, options = {}) {
       if (!(surface instanceof HTMLCanvasElement) || !text) return false
       await this.ready()
+      const drawModules: Drawer = (await import('./qrDraw')).drawModules
       drawModules(surface, this.matrix(text), options.dark ?? '#0f172a')
       return true
     },
   }
-}
-
-/** Fills a canvas with the modules: sized to its displayed width × the pixel ratio, then scaled back. */
-export function drawModules(canvas: HTMLCanvasElement, modules: boolean[][], dark: string): void {
-  const width = canvas.clientWidth || canvas.width
-  const ratio = window.devicePixelRatio || 1
-  canvas.width = Math.round(width * ratio)
-  canvas.height = Math.round(width * ratio)
-  const context = canvas.getContext('2d')
-  if (!context || modules.length === 0) return
-  context.setTransform(ratio, 0, 0, ratio, 0, 0)
-  context.fillStyle = '#ffffff'
-  context.fillRect(0, 0, width, width)
-  const cell = width / modules.length
-  context.fillStyle = dark
-  modules.forEach((row, r) =>
-    row.forEach((isDark, c) => {
-      if (isDark) context.fillRect(c * cell, r * cell, cell, cell)
-    }),
-  )
 }

@@ -17,6 +17,12 @@ interface Envelope<T> {
   data?: T
 }
 
+// Whether this build may reach the simulator at all: fixed when the build runs, so a production
+// build carries neither the simulator calls nor its sheet.
+const SIMULATOR_BUILD = !import.meta.env.PROD || Boolean(import.meta.env.VITE_SANDBOX)
+const loadSheet =
+  !import.meta.env.PROD || import.meta.env.VITE_SANDBOX ? () => import('./WechatSandboxSheet.vue') : undefined
+
 export function createWebWechat(options: { sandbox: boolean; apiBaseUrl: string; network: Network }): Wechat {
   const { network, apiBaseUrl } = options
 
@@ -44,7 +50,8 @@ export function createWebWechat(options: { sandbox: boolean; apiBaseUrl: string;
   async function chooseIdentity(identities: SandboxIdentity[]): Promise<SandboxIdentity | null> {
     let sheet
     try {
-      sheet = (await import('./WechatSandboxSheet.vue')).default
+      if (!loadSheet) throw new Error('no simulator in this build')
+      sheet = (await loadSheet()).default
     } catch {
       throw { errMsg: 'login:fail the authorization sheet cannot be loaded' }
     }
@@ -55,7 +62,8 @@ export function createWebWechat(options: { sandbox: boolean; apiBaseUrl: string;
 
   return {
     async login({ appId }) {
-      if (!options.sandbox) throw { errMsg: 'login:fail WeChat app login is not available on the web' }
+      if (!options.sandbox || !SIMULATOR_BUILD)
+        throw { errMsg: 'login:fail WeChat app login is not available on the web' }
       const identities = await call<SandboxIdentity[]>('GET', '/sandbox-sim/wechat/identities')
       const identity = await chooseIdentity(Array.isArray(identities) ? identities : [])
       if (!identity) throw { errMsg: 'login:fail auth cancel' }

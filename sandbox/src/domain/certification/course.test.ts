@@ -133,6 +133,29 @@ describe('submission rules', () => {
       verifiedWorld,
       null,
     ],
+    // Two rules broken at once: the earlier rule answers.
+    ['no name and no district', personal({ realName: '', districtCode: '' }), world(), '请补全认证资料'],
+    [
+      'no district and a missing photo',
+      personal({ districtCode: '', fileList: files('ID_CARD_FRONT') }),
+      world(),
+      '请选择所在地区',
+    ],
+    [
+      'an enterprise without a verified person and with a bad credit code',
+      enterprise({ unifiedSocialCreditCode: '91350100M000100Y44' }),
+      world(),
+      '企业认证需先完成个人实名认证',
+    ],
+    [
+      'a bad credit code and no licence',
+      enterprise({
+        unifiedSocialCreditCode: '91350100M000100Y44',
+        fileList: files('LEGAL_PERSON_ID_CARD_FRONT', 'LEGAL_PERSON_ID_CARD_BACK'),
+      }),
+      verifiedWorld,
+      '统一社会信用代码有误，请核对后重新输入',
+    ],
   ])('%s', (_, submission, w, refusal) => {
     const run = () => submit(null, submission, w)
     if (refusal) expect(run).toThrow(refusal)
@@ -294,6 +317,28 @@ describe('operator change', () => {
       { ...input, declarationAccepted: false },
       { userId: 2, current: verifiedPerson },
       '请阅读并勾选经办人授权声明',
+    ],
+    [
+      'a person whose own enterprise upgrade is pending',
+      company,
+      input,
+      { userId: 2, current: verifiedPerson, upgradePending: true },
+      '新经办人有企业认证正在办理，暂不能更换为其经办人',
+    ],
+    // Two rules broken at once: the earlier rule answers.
+    [
+      'an unverified user without the declaration',
+      company,
+      { ...input, declarationAccepted: false },
+      { userId: 2, current: { ...verifiedPerson, status: 'VERIFYING' } },
+      '新经办人须已完成个人实名认证',
+    ],
+    [
+      'a pending upgrade without the declaration',
+      company,
+      { ...input, declarationAccepted: false },
+      { userId: 2, current: verifiedPerson, upgradePending: true },
+      '新经办人有企业认证正在办理，暂不能更换为其经办人',
     ],
   ])('is refused for %s', (_, current, given, next, refusal) => {
     expect(() => changeOperator(current, given, next)).toThrow(refusal)

@@ -256,6 +256,8 @@ export interface NewOperator {
   userId: number
   /** The user's current certification. */
   current: Pick<Certification, 'status' | 'certificationType' | 'realName' | 'idCardNo'> | null
+  /** Their own enterprise upgrade is under review or failed: taking over another would orphan it. */
+  upgradePending?: boolean
 }
 
 /**
@@ -287,6 +289,7 @@ export function changeOperator(
     next.current.certificationType !== 'PERSONAL'
   )
     refuse('新经办人须已完成个人实名认证')
+  if (next.upgradePending) refuse('新经办人有企业认证正在办理，暂不能更换为其经办人')
   if (!input.declarationAccepted) refuse('请阅读并勾选经办人授权声明')
   return {
     ...current,

@@ -8,6 +8,8 @@ import {
   currentOf,
   insertCertification,
   isFirstVerification,
+  newestOf,
+  pendingUpgradeOf,
   recordOperatorChange,
   updateCertification,
   worldOf,
@@ -26,19 +28,25 @@ function step<T>(run: () => T): T {
   }
 }
 
-/** The user's current record, when it is the one the path names. Others' records do not exist for them. */
+/**
+ * The user's current record or their pending enterprise upgrade, when it is the one the path
+ * names. Others' records do not exist for them.
+ */
 function ownRecord(ctx: SandboxContext, userId: number, certificationId: number): StoredCertification {
-  const current = currentOf(ctx.db, userId)
-  if (!current || current.id !== certificationId) throw new ApiError(404, '认证记录不存在')
-  return current
+  const found = [currentOf(ctx.db, userId), pendingUpgradeOf(ctx.db, userId)].find(
+    (c) => c?.id === certificationId,
+  )
+  if (!found) throw new ApiError(404, '认证记录不存在')
+  return found
 }
 
 export function submitCertification(ctx: SandboxContext, userId: number, body: unknown): number {
   return ctx.db.transaction(() =>
     step(() => {
       const now = ctx.clock.now()
+      // A new submission follows the newest record: an upgrade under review or failed refuses another.
       const record = course.submit(
-        currentOf(ctx.db, userId)?.record ?? null,
+        newestOf(ctx.db, userId)?.record ?? null,
         course.parseSubmission(body),
         worldOf(ctx.db, userId, now),
       )
@@ -92,7 +100,11 @@ export function changeEnterpriseOperator(
             { id: number } | undefined)
         : undefined
       const next = target
-        ? { userId: target.id, current: currentOf(ctx.db, target.id)?.record ?? null }
+        ? {
+            userId: target.id,
+            current: currentOf(ctx.db, target.id)?.record ?? null,
+            upgradePending: pendingUpgradeOf(ctx.db, target.id) !== null,
+          }
         : null
       const record = course.changeOperator(
         current.record,
@@ -152,7 +164,11 @@ const DECISION_NOTICES: Record<Decision, (reason: string) => { title: string; co
   }),
 }
 
-/** The operator's decision on a user's current certification. */
+/**
+ * The operator's decision on a user's certification: a review (approve, fail) decides the pending
+ * enterprise upgrade when there is one, else the current record; an invalidation lapses the
+ * current record.
+ */
 export function decideCertification(
   ctx: SandboxContext,
   userId: number,
@@ -161,7 +177,8 @@ export function decideCertification(
 ): StoredCertification {
   const outcome = ctx.db.transaction(() =>
     step(() => {
-      const current = currentOf(ctx.db, userId)
+      const current =
+        (decision === 'invalidate' ? null : pendingUpgradeOf(ctx.db, userId)) ?? currentOf(ctx.db, userId)
       if (!current) throw new ApiError(404, '该用户没有认证记录')
       const now = ctx.clock.now()
       const record =
@@ -218,5 +235,5 @@ export function reviewQueue(ctx: SandboxContext) {
       'SELECT user_id FROM certifications c WHERE status = ? AND id = (SELECT MAX(id) FROM certifications WHERE user_id = c.user_id) ORDER BY submit_time, id',
     )
     .all(CertificationStatus.verifying) as { user_id: number }[]
-  return rows.map((row) => consoleView(currentOf(ctx.db, row.user_id)))
+  return rows.map((row) => consoleView(newestOf(ctx.db, row.user_id)))
 }

@@ -3,9 +3,11 @@ import type { Certification, CertificationFile, World } from './course'
 import { CertificationStatus } from '../vocabulary'
 
 // Certification records in SQLite. A user's current certification is their newest row in
-// `certifications`; a withdrawn submission, or an enterprise certification handed to another
-// operator, moves to `certification_archive`, so the newest row stays the one that counts for
-// every reader (user record, page gate, trade parties, posts).
+// `certifications`, with one exception: an enterprise upgrade under review or failed does not
+// unseat the verified personal certification it builds on. That person stays verified for every
+// reader (user record, page gate, trade parties, posts, promotion, onboarding) until the upgrade
+// is approved; the upgrade is their pending upgrade. A withdrawn submission, or an enterprise
+// certification handed to another operator, moves to `certification_archive`.
 
 export const certificationMigrations = [
   {
@@ -127,11 +129,46 @@ export interface StoredCertification {
   record: Certification
 }
 
-export function currentOf(db: Database, userId: number): StoredCertification | null {
-  const row = db
-    .prepare('SELECT * FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as Row | undefined
+/**
+ * SQL of the id of the certification that counts for the user given by `user` (a column or a
+ * named parameter): the newest record, unless that is an enterprise upgrade still under review or
+ * failed, in which case the newest verified personal record before it (when there is one).
+ */
+export function standingCertificationIdSql(user: string): string {
+  return `COALESCE(
+    (SELECT sp.id FROM certifications sp
+       WHERE sp.user_id = ${user} AND sp.certification_type = 'PERSONAL' AND sp.status = '${CertificationStatus.verified}'
+         AND (SELECT sn.certification_type || '/' || sn.status FROM certifications sn
+                WHERE sn.user_id = ${user} ORDER BY sn.id DESC LIMIT 1)
+             IN ('ENTERPRISE/${CertificationStatus.verifying}', 'ENTERPRISE/${CertificationStatus.failed}')
+       ORDER BY sp.id DESC LIMIT 1),
+    (SELECT sn.id FROM certifications sn WHERE sn.user_id = ${user} ORDER BY sn.id DESC LIMIT 1))`
+}
+
+const STANDING_SQL = `SELECT * FROM certifications WHERE id = ${standingCertificationIdSql('@userId')}`
+
+function stored(row: Row | undefined): StoredCertification | null {
   return row ? { id: row.id, userId: row.user_id, record: fromRow(row) } : null
+}
+
+/** The certification that counts for the user (see above); null when they have none. */
+export function currentOf(db: Database, userId: number): StoredCertification | null {
+  return stored(db.prepare(STANDING_SQL).get({ userId }) as Row | undefined)
+}
+
+/** The user's newest record, whatever it is: the one a new submission follows. */
+export function newestOf(db: Database, userId: number): StoredCertification | null {
+  return stored(
+    db.prepare('SELECT * FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+      Row | undefined,
+  )
+}
+
+/** The enterprise upgrade under review or failed, while the verified person it builds on counts. */
+export function pendingUpgradeOf(db: Database, userId: number): StoredCertification | null {
+  const newest = newestOf(db, userId)
+  const current = currentOf(db, userId)
+  return newest && current && newest.id !== current.id ? newest : null
 }
 
 export function insertCertification(db: Database, userId: number, c: Certification, now: number): number {
@@ -229,7 +266,11 @@ export function worldOf(db: Database, userId: number, now: number): World {
   )
   // Files already on the user's current record count as theirs (a record handed over by an
   // earlier operator keeps the enterprise's photos).
-  const kept = new Set((currentOf(db, userId)?.record.fileList ?? []).map((file) => file.fileUrl))
+  const kept = new Set(
+    [currentOf(db, userId), pendingUpgradeOf(db, userId)].flatMap((c) =>
+      (c?.record.fileList ?? []).map((file) => file.fileUrl),
+    ),
+  )
   const region = db.prepare('SELECT parent_code FROM regions WHERE code = ?')
   return {
     now,

@@ -111,6 +111,22 @@ describe('creating an order', () => {
       '分期总数必须在1到12之间',
     ],
     ['ratios 33+33+33', contractBody(T0, [33, 33, 33]), {}, '分期阶段比例合计必须为100%'],
+    ['ratios 50+50+0', contractBody(T0, [50, 50, 0]), {}, '第3期比例须大于0%'],
+    ['a negative stage in a sum of 100', contractBody(T0, [110, -10]), {}, '第2期比例须大于0%'],
+    // Two rules broken at once: the earlier rule answers.
+    ['a stage at 0 in a sum of 90', contractBody(T0, [90, 0]), {}, '第2期比例须大于0%'],
+    [
+      'a stage at 0 and too little money to split',
+      { ...contractBody(T0, [100, 0]), tradeAmount: 0.01 },
+      {},
+      '合同金额不足以拆分为当前分期数',
+    ],
+    [
+      'a stage at 0 and fee ratios not 100',
+      { ...contractBody(T0, [100, 0]), buyerFeeRatio: 30, sellerFeeRatio: 60 },
+      {},
+      '第2期比例须大于0%',
+    ],
     [
       '0.02 yuan in three stages',
       { ...contractBody(T0, [33, 33, 34]), tradeAmount: 0.02 },
@@ -151,6 +167,50 @@ describe('creating an order', () => {
       '请填写第2期的最晚发货日期',
     ],
     ['fee ratios not 100', { buyerFeeRatio: 30, sellerFeeRatio: 60 }, {}, '费用承担比例合计必须为100%'],
+    [
+      'buyer pays with the seller bearing it all',
+      { feeMode: 'BUYER', buyerFeeRatio: 0, sellerFeeRatio: 100 },
+      {},
+      '买方付时，服务费须由买方承担100%',
+    ],
+    [
+      'buyer pays with a shared split',
+      { feeMode: 'BUYER', buyerFeeRatio: 30, sellerFeeRatio: 70 },
+      {},
+      '买方付时，服务费须由买方承担100%',
+    ],
+    [
+      'seller pays with the buyer bearing it all',
+      { feeMode: 'SELLER', buyerFeeRatio: 100, sellerFeeRatio: 0 },
+      {},
+      '卖方付时，服务费须由卖方承担100%',
+    ],
+    ['an unknown fee mode', { feeMode: 'BOTH' }, {}, '费用承担方式无效'],
+    // Two rules broken at once: the earlier rule answers.
+    [
+      'buyer pays with ratios that do not add up',
+      { feeMode: 'BUYER', buyerFeeRatio: 0, sellerFeeRatio: 60 },
+      {},
+      '费用承担比例合计必须为100%',
+    ],
+    [
+      'buyer pays against the mode and a stage without a date',
+      {
+        ...contractBody(T0, [50, 50]),
+        installmentPlanList: [{ stageRatio: 50, fulfillmentDueAt: dayAfter }, { stageRatio: 50 }],
+        feeMode: 'BUYER',
+        buyerFeeRatio: 0,
+        sellerFeeRatio: 100,
+      },
+      {},
+      '请填写第2期的最晚发货日期',
+    ],
+    [
+      'seller pays against the mode and no district',
+      { feeMode: 'SELLER', buyerFeeRatio: 100, sellerFeeRatio: 0, districtCode: '' },
+      {},
+      '卖方付时，服务费须由卖方承担100%',
+    ],
     ['missing district', { districtCode: '' }, {}, '请选择省市区'],
     ['unknown region code', { cityCode: '999999' }, {}, '地区编码无效'],
     ['a city of another province', { provinceCode: '110000' }, {}, '所选城市不属于该省份'],
@@ -176,7 +236,13 @@ describe('creating an order', () => {
       'a channel the seller has not bound',
       {},
       { seller: party(SELLER, { channels: ['ALIPAY'] }) },
-      '对方未绑定该支付渠道',
+      '对方未绑定微信',
+    ],
+    [
+      'an Alipay trade with a seller who bound only WeChat',
+      { paymentChannel: 'ALIPAY' },
+      { seller: party(SELLER, { channels: ['WECHAT'] }) },
+      '对方未绑定支付宝',
     ],
     [
       'seller onboarding rejected on the channel',
@@ -186,6 +252,21 @@ describe('creating an order', () => {
     ],
   ])('refuses %s', (_, body, context, message) => {
     expect(refusal(() => createOrder({ ...contractBody(T0), ...body }, input(context)))).toBe(message)
+  })
+
+  it.each([
+    ['BUYER', 100, 0],
+    ['SELLER', 0, 100],
+    ['SHARED', 30, 70],
+    ['SHARED', 100, 0],
+    ['SHARED', 0, 100],
+  ])('keeps fee mode %s with %i / %i', (feeMode, buyerFeeRatio, sellerFeeRatio) => {
+    const order = createOrder({ ...contractBody(T0), feeMode, buyerFeeRatio, sellerFeeRatio }, input())
+    expect([order.feeMode, order.buyerFeeRatio, order.sellerFeeRatio]).toEqual([
+      feeMode,
+      buyerFeeRatio,
+      sellerFeeRatio,
+    ])
   })
 
   it('takes a full-payment order’s date from deliveryDeadline and accepts the day after the limit', () => {

@@ -648,6 +648,29 @@ export function decideRefund(order: EscrowOrder, approve: boolean, now: number):
   return step.done()
 }
 
+/**
+ * Closes an order whose buyer did not pay, returning a fee already paid. The payment deadline ends
+ * an order this way, and so does a payment the buyer lets lapse at the payment channel: the channel
+ * keeps a payment open for exactly the order's payment time.
+ */
+function closeUnpaid(step: Step) {
+  const fee = step.order.fundFlowList.find((flow) => flow.flowType === 'FEE' && flow.flowStatus === 'SUCCESS')
+  if (fee) step.flow('REFUND', fee.amountCents)
+  closeOrder(
+    step,
+    fee ? '买方超时未付款，交易已自动关闭，已付平台服务费原路退回' : '买方超时未付款，交易已自动关闭',
+  )
+}
+
+/** The buyer let the payment the order waits for lapse: the order ends as at its payment deadline. */
+export function lapsePayment(order: EscrowOrder, now: number): CourseResult {
+  if (order.status !== 'PENDING_PLATFORM_FEE' && order.status !== 'PENDING_ESCROW_PAYMENT')
+    refuse('订单不在待支付状态')
+  const step = new Step(order, now)
+  closeUnpaid(step)
+  return step.done()
+}
+
 // ---------- the clock ----------
 
 /** Moves an order on for every deadline that has passed by `now`; undefined when nothing was due. */
@@ -680,12 +703,7 @@ function applyOneTimer(step: Step): boolean {
     (order.status === 'PENDING_PLATFORM_FEE' || order.status === 'PENDING_ESCROW_PAYMENT') &&
     now >= order.sellerConfirmedAtMs + PAYMENT_MS
   ) {
-    const fee = order.fundFlowList.find((flow) => flow.flowType === 'FEE' && flow.flowStatus === 'SUCCESS')
-    if (fee) step.flow('REFUND', fee.amountCents)
-    closeOrder(
-      step,
-      fee ? '买方超时未付款，交易已自动关闭，已付平台服务费原路退回' : '买方超时未付款，交易已自动关闭',
-    )
+    closeUnpaid(step)
     return true
   }
   const stage = activeInstallment(order)

@@ -145,7 +145,8 @@ function checkParties(input: CreateInput, channel: PaymentChannel): PayeeAccount
   if (!buyer.channels.some((bound) => ACTIVE_ONBOARDING.includes(buyer.onboarding[bound])))
     fail('请先开通收款资格后再发起交易')
   if (!seller.certified) fail('交易对方尚未完成实名认证')
-  if (!seller.channels.includes(channel)) fail('对方未绑定该支付渠道')
+  // Named, so that the buyer knows to pick the other channel.
+  if (!seller.channels.includes(channel)) fail(`对方未绑定${CHANNEL_NAMES[channel]}`)
   if (seller.onboarding[channel] === 'REJECTED') fail('对方该渠道收款资格审核未通过，请选择其他渠道')
   const payee = seller.payees[channel]
   if (!payee) fail(`交易对方未开通${CHANNEL_NAMES[channel]}收款`)
@@ -181,6 +182,9 @@ function checkFee(body: Record<string, unknown>): { feeMode: FeeMode; buyer: num
   ) {
     fail('费用承担比例合计必须为100%')
   }
+  // The mode says who pays; ratios that say otherwise would store one thing and charge another.
+  if (feeMode === 'BUYER' && buyer !== 100) fail('买方付时，服务费须由买方承担100%')
+  if (feeMode === 'SELLER' && seller !== 100) fail('卖方付时，服务费须由卖方承担100%')
   return { feeMode: feeMode as FeeMode, buyer, seller }
 }
 
@@ -203,8 +207,11 @@ export function createOrder(rawBody: unknown, input: CreateInput): EscrowOrder {
   const stages = readStages(body)
   if (amountCents < stages.length) fail('合同金额不足以拆分为当前分期数')
   const ratios = stages.map((stage) => stage.stageRatio)
+  // A stage of 0 % or less carries no money: said for that stage before the sum is looked at.
+  const empty = ratios.findIndex((ratio) => ratio <= 0)
+  if (empty >= 0) fail(`第${empty + 1}期比例须大于0%`)
   const ratioSum = ratios.reduce((sum, ratio) => sum + ratio, 0)
-  if (ratios.some((ratio) => !Number.isFinite(ratio) || ratio <= 0) || Math.abs(ratioSum - 100) > 1e-9) {
+  if (ratios.some((ratio) => !Number.isFinite(ratio)) || Math.abs(ratioSum - 100) > 1e-9) {
     fail('分期阶段比例合计必须为100%')
   }
   const amounts = splitAmount(amountCents, ratios)

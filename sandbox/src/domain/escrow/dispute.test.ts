@@ -412,6 +412,40 @@ describe('evidence and the answer', () => {
     expect(capabilityFor(order, SELLER).canAppendDisputeEvidence).toBe(false)
     expect(capabilityFor(order, BUYER).canAppendDisputeEvidence).toBe(true)
   })
+
+  it('at nine items the dispute still reads as open for that side: withdrawal stays, and frees room', () => {
+    const full = run(open(), (o) =>
+      dispute.appendEvidence(o, SELLER, openId(o), { evidenceList: nineOfSeller }, files, at(21)),
+    )
+    const pick = ({
+      hasOpenDispute,
+      openDisputeExceptionId,
+      canAppendDisputeEvidence,
+      canWithdrawDisputeEvidence,
+      canRespondDispute,
+    }: ReturnType<typeof capabilityFor>) => ({
+      hasOpenDispute,
+      openDisputeExceptionId,
+      canAppendDisputeEvidence,
+      canWithdrawDisputeEvidence,
+      canRespondDispute,
+    })
+    expect(pick(capabilityFor(full, SELLER))).toEqual({
+      hasOpenDispute: true,
+      openDisputeExceptionId: openId(full),
+      canAppendDisputeEvidence: false,
+      canWithdrawDisputeEvidence: true,
+      canRespondDispute: true,
+    })
+    const mine = full.exceptionList.at(-1)!.dispute!.evidence.filter((item) => item.submitterId === SELLER)
+    const freed = run(full, (o) =>
+      dispute.withdrawEvidence(o, SELLER, openId(o), { evidenceIds: [mine[0].evidenceId] }, at(22)),
+    )
+    expect(pick(capabilityFor(freed, SELLER))).toMatchObject({
+      canAppendDisputeEvidence: true,
+      canWithdrawDisputeEvidence: true,
+    })
+  })
 })
 
 describe('the platform decides', () => {

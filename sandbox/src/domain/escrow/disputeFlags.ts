@@ -59,6 +59,8 @@ export function disputeFlags(
     disputeUnavailableReason: reason,
     hasOpenDispute: Boolean(open),
     openDisputeExceptionId: open?.exceptionId ?? 0,
+    // A party keeping the most items it may cannot add more, yet the dispute stays open for it:
+    // it may still withdraw (which frees room) and answer.
     canAppendDisputeEvidence: Boolean(open) && own < MAX_EVIDENCE_PER_SIDE,
     canWithdrawDisputeEvidence: Boolean(open) && own > 0,
     canRespondDispute: Boolean(open) && open!.applicantId !== userId,

@@ -5,6 +5,8 @@
 // centre of both demo accounts opens with the history of their trades.
 import type { SandboxContext } from '../../context'
 import { createImRecords } from '../imRecords'
+import { insertCertification } from '../certification/store'
+import { CertificationStatus } from '../vocabulary'
 import { createUserInState } from '../usersState'
 import { noticesForEvent } from '../imNotices'
 import { insertNotice } from '../notices'
@@ -53,13 +55,91 @@ export interface SeedOrder {
 
 /**
  * Companies the demo accounts also trade with, so the lists show more than one counterparty. They
- * are certified, bound and onboarded like real traders, without a password (nobody signs in as them).
+ * are bound and onboarded like real traders, certified as enterprises by their legal
+ * representatives (a verified person first, then the company), without a password (nobody signs
+ * in as them).
  */
 export const OTHER_PARTIES = {
-  hengtong: { nickName: '苏州恒通机电', realName: '周建国', phone: '13970000101' },
-  chuanwei: { nickName: '成都川味食品', realName: '陈晓梅', phone: '13970000102' },
-  jingce: { nickName: '青岛精测仪器', realName: '刘志强', phone: '13970000103' },
+  hengtong: {
+    nickName: '苏州恒通机电',
+    realName: '周建国',
+    phone: '13970000101',
+    companyName: '苏州恒通机电设备有限公司',
+    creditCode: '91320505MA1N8K3Q2B',
+    district: '320505',
+  },
+  chuanwei: {
+    nickName: '成都川味食品',
+    realName: '陈晓梅',
+    phone: '13970000102',
+    companyName: '成都川味食品有限公司',
+    creditCode: '91510107MA6C7R5T10',
+    district: '510107',
+  },
+  jingce: {
+    nickName: '青岛精测仪器',
+    realName: '刘志强',
+    phone: '13970000103',
+    companyName: '青岛精测仪器有限公司',
+    creditCode: '91370212MA3P9W6E49',
+    district: '370212',
+  },
 } as const
+
+type OtherParty = (typeof OTHER_PARTIES)[keyof typeof OTHER_PARTIES]
+
+/** A company's account: its legal representative verified in person, then the company on top. */
+function createCompany(ctx: SandboxContext, party: OtherParty): number {
+  const { nickName, realName, phone, companyName, creditCode, district } = party
+  const { user } = createUserInState(ctx, {
+    nickName,
+    realName,
+    phone,
+    certified: true,
+    channels: ['WECHAT', 'ALIPAY'],
+    onboarded: true,
+  })
+  const now = ctx.clock.now()
+  const personal = ctx.db
+    .prepare(
+      "SELECT id_card_no AS idCardNo FROM certifications WHERE user_id = ? AND certification_type = 'PERSONAL'",
+    )
+    .get(user.id) as { idCardNo: string }
+  insertCertification(
+    ctx.db,
+    user.id,
+    {
+      certificationType: 'ENTERPRISE',
+      status: CertificationStatus.verified,
+      realName,
+      idCardNo: personal.idCardNo,
+      companyName,
+      unifiedSocialCreditCode: creditCode,
+      legalPersonName: realName,
+      legalAuthorizationGrantor: '',
+      legalAuthorizationGrantee: '',
+      legalAuthorizationScope: '',
+      legalAuthorizationValidPeriod: '',
+      provinceCode: `${district.slice(0, 2)}0000`,
+      cityCode: `${district.slice(0, 4)}00`,
+      districtCode: district,
+      fileList: [],
+      operatorDeclarationAccepted: false,
+      rejectReason: '',
+      submitTime: now,
+      autoVerifyTime: now,
+    },
+    now,
+  )
+  // The company receives the money: its payee record is the company's, not the person's.
+  ctx.db
+    .prepare(
+      `UPDATE merchant_onboardings SET merchant_type = 'ENTERPRISE', merchant_name = ?, business_license_no = ?,
+         bank_account_name = ? WHERE user_id = ?`,
+    )
+    .run(companyName, creditCode, companyName, user.id)
+  return user.id
+}
 
 const stage = (name: string, ratio: number, deliverable: string, acceptanceMode: string): SeedStage => ({
   name,
@@ -384,16 +464,10 @@ function otherParties(ctx: SandboxContext, store: EscrowStore) {
   const parties: Partial<
     Record<keyof typeof OTHER_PARTIES, NonNullable<ReturnType<EscrowStore['partyProfile']>>>
   > = {}
-  for (const [key, party] of Object.entries(OTHER_PARTIES) as [
-    keyof typeof OTHER_PARTIES,
-    (typeof OTHER_PARTIES)[keyof typeof OTHER_PARTIES],
-  ][]) {
+  for (const [key, party] of Object.entries(OTHER_PARTIES) as [keyof typeof OTHER_PARTIES, OtherParty][]) {
     const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(party.phone) as
       { id: number } | undefined
-    const id =
-      found?.id ??
-      createUserInState(ctx, { ...party, certified: true, channels: ['WECHAT', 'ALIPAY'], onboarded: true })
-        .user.id
+    const id = found?.id ?? createCompany(ctx, party)
     const profile = store.partyProfile(id)
     if (profile) parties[key] = profile
   }

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { EscrowOrder, OrderStatus, PaymentChannel } from './types'
 import type { PartyProfile, PayeeAccount } from './create'
 import { maskedPayeeAccount } from './payee'
+import { standingCertificationIdSql } from '../certification/store'
 import type { ExtraTraceEvent, TraceStatus } from '../../simulators/carriers'
 
 // A seller may be chosen on a channel whose payee onboarding is approved or still under review, as
@@ -143,6 +144,39 @@ export class EscrowStore {
     return { total, orders: rows.map((row) => JSON.parse(row.data) as EscrowOrder) }
   }
 
+  /**
+   * The operator's search: an order number or id, or a part of the title, or a party's phone, user
+   * name or nickname; newest first. The text is bound as a parameter, its LIKE wildcards escaped.
+   */
+  search(text: string, limit: number): EscrowOrder[] {
+    const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    const id = /^\d{1,12}$/.test(text) ? Number(text) : -1
+    const rows = this.db
+      .prepare(
+        `SELECT o.data FROM escrow_orders o
+           JOIN users b ON b.id = o.buyer_id
+           JOIN users s ON s.id = o.seller_id
+          WHERE o.order_id = ? OR o.order_no LIKE ? ESCAPE '\\'
+             OR json_extract(o.data, '$.title') LIKE ? ESCAPE '\\'
+             OR b.phone = ? OR s.phone = ?
+             OR b.nick_name LIKE ? ESCAPE '\\' OR s.nick_name LIKE ? ESCAPE '\\'
+             OR b.user_name LIKE ? ESCAPE '\\' OR s.user_name LIKE ? ESCAPE '\\'
+          ORDER BY o.create_time DESC, o.order_id DESC LIMIT ?`,
+      )
+      .all(id, like, like, text, text, like, like, like, like, limit) as { data: string }[]
+    return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
+  }
+
+  /** Orders waiting for the platform's decision on a dispute, oldest change first. */
+  disputed(): EscrowOrder[] {
+    const rows = this.db
+      .prepare(
+        "SELECT data FROM escrow_orders WHERE status = 'DISPUTE_PENDING' ORDER BY update_time, order_id",
+      )
+      .all() as { data: string }[]
+    return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
+  }
+
   /** Orders whose deadlines can still move them, all of them or those of one party. */
   openOrders(userId?: number): EscrowOrder[] {
     const statuses = `status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`
@@ -153,6 +187,15 @@ export class EscrowStore {
             .prepare(`SELECT data FROM escrow_orders WHERE (buyer_id = ? OR seller_id = ?) AND ${statuses}`)
             .all(userId, userId, ...OPEN_STATUSES)
     ) as { data: string }[]
+    return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
+  }
+
+  /** Every order in one of the statuses. */
+  ordersIn(statuses: readonly OrderStatus[]): EscrowOrder[] {
+    if (statuses.length === 0) return []
+    const rows = this.db
+      .prepare(`SELECT data FROM escrow_orders WHERE status IN (${statuses.map(() => '?').join(', ')})`)
+      .all(...statuses) as { data: string }[]
     return rows.map((row) => JSON.parse(row.data) as EscrowOrder)
   }
 
@@ -219,9 +262,9 @@ export class EscrowStore {
     if (!user || user.status !== 'NORMAL') return undefined
     const cert = this.db
       .prepare(
-        'SELECT status, certification_type, real_name, company_name FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        `SELECT status, certification_type, real_name, company_name FROM certifications WHERE id = ${standingCertificationIdSql('@userId')}`,
       )
-      .get(userId) as
+      .get({ userId }) as
       { status: string; certification_type: string; real_name: string; company_name: string } | undefined
     const onboarding = this.db
       .prepare(

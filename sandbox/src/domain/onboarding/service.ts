@@ -179,6 +179,18 @@ export function listOwnRecords(db: Database, userId: number) {
   return rows.map((row) => ownerView(row.id, fromRow(row), row.create_time))
 }
 
+/** The review queue: every record with a channel waiting for the platform, oldest submission first. */
+export function pendingQueue(db: Database) {
+  const rows = db
+    .prepare(
+      `SELECT * FROM merchant_onboardings
+        WHERE wechat_onboarding_status = 'PENDING' OR alipay_onboarding_status = 'PENDING'
+        ORDER BY MIN(COALESCE(wechat_submit_time, update_time), COALESCE(alipay_submit_time, update_time)), id`,
+    )
+    .all() as Row[]
+  return rows.map((row) => ({ userId: row.user_id, ...ownerView(row.id, fromRow(row), row.create_time) }))
+}
+
 export function listOwn(ctx: SandboxContext, userId: number) {
   return listOwnRecords(ctx.db, userId)
 }

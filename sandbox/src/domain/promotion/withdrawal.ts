@@ -123,3 +123,10 @@ export function advance(
     balances: step.returns ? giveBack(balances, w.amountFen) : balances,
   }
 }
+
+/** The platform's actions the application's state allows now, read from the same table `advance` obeys. */
+export function allowedWithdrawalActions(w: Pick<Withdrawal, 'applicationStatus' | 'payoutStatus'>) {
+  return (Object.keys(STEPS) as WithdrawalAction[]).filter((action) =>
+    STEPS[action].from({ ...w, amountFen: 0 }),
+  )
+}

@@ -1,11 +1,13 @@
 // The withdrawal form's rules: the amount checks in their order, the payout account text and the
 // name sent with an application. The server checks all of them again.
 import { t } from '@/i18n'
+import { readPlainDecimal } from '@/models/plainDecimal'
 import '@/i18n/sections/withdrawal'
 
 /** The most one application may ask for, in yuan. */
 export const WITHDRAWAL_LIMIT = 5000
 
+/** The balance the server gave, a number or a numeric text; NaN when it is neither. */
 function numberOf(value: unknown): number {
   const n =
     typeof value === 'number'
@@ -16,9 +18,12 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : Number.NaN
 }
 
+/** The typed amount read as the platform reads it ("0x10", "1e3", " 20" are no amounts); NaN otherwise. */
+const typedAmountOf = (amountText: string) => readPlainDecimal(amountText) ?? Number.NaN
+
 /** The first failing rule's text, or '' when the amount may be sent. */
 export function amountProblem(amountText: string, availableBalance: unknown): string {
-  const amount = numberOf(amountText)
+  const amount = typedAmountOf(amountText)
   if (Number.isNaN(amount) || amount <= 0) return t('withdrawal.validateAmount')
   const balance = numberOf(availableBalance)
   if (amount > (Number.isNaN(balance) ? 0 : balance)) return t('withdrawal.amountExceeds')
@@ -27,7 +32,7 @@ export function amountProblem(amountText: string, availableBalance: unknown): st
   return ''
 }
 
-export const amountIsPositive = (amountText: string) => numberOf(amountText) > 0
+export const amountIsPositive = (amountText: string) => typedAmountOf(amountText) > 0
 
 export function payoutAccountText(maskedPhone: unknown, phone: unknown): string {
   if (typeof maskedPhone === 'string' && maskedPhone) return maskedPhone

@@ -117,6 +117,17 @@ export function useTradeActions(options: {
   const carriers = ref<Carrier[]>([])
   const carrierIndex = ref(0)
 
+  /** True while a form of the page holds what the user typed (a reload must not overwrite it). */
+  function hasUnsavedInput(): boolean {
+    const typed = (...values: string[]) => values.some((value) => value.trim() !== '')
+    return (
+      ((fulfillmentOpen.value || shipmentOpen.value) && typed(entry.fulfillmentContent, entry.logisticsNo)) ||
+      typed(extension.reason) ||
+      (receipt.open && typed(receipt.remark)) ||
+      (termination.open && typed(termination.reason, termination.description))
+    )
+  }
+
   const flags = computed<ActionCapability>(() => record.value?.actionCapability ?? {})
   const activeNo = computed(() => idOf(flags.value.activeInstallmentNo))
   const activeInstallment = computed<Installment | undefined>(() =>
@@ -390,6 +401,7 @@ export function useTradeActions(options: {
     termination,
     carriers,
     carrierIndex,
+    hasUnsavedInput,
     flags,
     activeNo,
     activeInstallment,

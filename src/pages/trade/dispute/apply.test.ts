@@ -62,7 +62,7 @@ describe('dispute application', () => {
     expect(sent()).toEqual([])
   })
 
-  it('sends the chosen type and the fields as typed with an empty evidence list, then relaunches the detail on a single-page stack', async () => {
+  it('sends the chosen type and the fields as typed with an empty evidence list, then relaunches the detail of that order on a single-page stack', async () => {
     fake.server.on('GET', ORDER, { code: 200, data: order({ canSubmitDispute: true }) })
     fake.server.on('POST', `${ORDER}/disputes`, { code: 200, msg: '纠纷申请已提交' })
     fake.answerActionSheet(1)
@@ -90,7 +90,17 @@ describe('dispute application', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '纠纷申请已提交', icon: 'success' })
     expect(fake.navigations).toEqual([])
     await new Promise((resolve) => setTimeout(resolve, 550))
-    expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/trade/detail' }])
+    expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/trade/detail?orderId=5' }])
+  })
+
+  it.each([
+    ['the detail of that order', { orderId: '5' }, '/pages/trade/detail?orderId=5'],
+    ['the bare detail without an order id', {} as Record<string, string>, '/pages/trade/detail'],
+  ])('the header back on a single-page stack relaunches %s', async (_name, query, url) => {
+    fake.server.on('GET', ORDER, { code: 200, data: order({ canSubmitDispute: true }) })
+    const page = await open(query)
+    await page.wrapper.get('.page-header__back').trigger('click')
+    expect(fake.navigations).toEqual([{ kind: 'relaunch', url }])
   })
 
   it('goes back when there is a page beneath', async () => {

@@ -120,7 +120,8 @@ export interface DisputeView {
   appendMax: number
 }
 
-const EVIDENCE_LIMIT = 9
+/** The most valid evidence items one party keeps in a dispute. */
+export const EVIDENCE_LIMIT = 9
 
 /** What the record page derives for the signed-in user `me` (0 when unknown). */
 export function disputeView(

@@ -123,6 +123,22 @@ describe('dispute record', () => {
     expect(page.wrapper.text()).toContain('补充投诉证据')
   })
 
+  it('an open dispute with nine items of mine reads as open: the limit is named and withdrawal stays', async () => {
+    // The flags the sandbox answers for a party at the limit: no appending, withdrawal kept.
+    const nine = Array.from({ length: 9 }, (_, i) => ev(i + 1))
+    serve({ evidenceList: nine }, { canAppendDisputeEvidence: false, canWithdrawDisputeEvidence: true })
+    const page = await open()
+    expect(['withdraw-panel', 'append-panel', 'closed-note'].map((t) => has(page, t))).toEqual([
+      true,
+      false,
+      false,
+    ])
+    expect(page.wrapper.get('[data-test="limit-note"]').text()).toBe(
+      '您已提交9条有效证据，已达上限；如需补充，请先撤回部分证据。',
+    )
+    expect(page.wrapper.text()).toContain('答辩证据9 条')
+  })
+
   it.each([
     ['not the open dispute', {}, { openDisputeExceptionId: 41 }],
     [
