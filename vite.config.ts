@@ -88,6 +88,8 @@ export default defineConfig({
           // Route tests start whole servers, some with the full demo seed (password hashes, demo
           // pictures): give them room on a busy machine.
           testTimeout: 20_000,
+          // Every server a test builds fails an answer that differs from its declared schema.
+          env: { SANDBOX_STRICT_ANSWERS: '1' },
         },
       },
     ],

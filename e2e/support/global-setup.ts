@@ -27,6 +27,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       SANDBOX_CONSOLE_DIR: process.env.E2E_CONSOLE_DIR ?? 'dist-console',
       SANDBOX_QUIET: '1',
+      // An answer that differs from its declared schema fails the journey that reads it.
+      SANDBOX_STRICT_ANSWERS: '1',
       SANDBOX_LIMITS: JSON.stringify(JOURNEY_LIMITS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

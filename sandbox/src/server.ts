@@ -16,6 +16,9 @@ import { registerAuth } from './http/auth'
 import { frameworkErrors, registerErrorHandling, registerNotFound } from './http/errors'
 import { FaultRegistry, registerFaults } from './http/faults'
 import { registerJsonParser } from './http/json'
+import { registerContract } from './http/contract'
+import { registerOpenApi } from './http/openapi'
+import { operations } from './schemas/index'
 import { registerOperatorGuard } from './http/operator'
 import { registerRequestLog } from './http/requestLog'
 import { registerStatic } from './http/static'
@@ -46,6 +49,11 @@ export interface BuildOptions {
   bodyLimit?: number
   /** The address links to this sandbox are built with (file URLs); default: where it listens. */
   publicUrl?: string
+  /**
+   * Fail any success answer that differs from its declared schema (tests and journeys); default:
+   * the environment's SANDBOX_STRICT_ANSWERS=1.
+   */
+  strictAnswers?: boolean
   /** The operator console's build folder; default SANDBOX_CONSOLE_DIR or dist-console/. */
   consoleDir?: string
   /** Overrides of the abuse limits (domain/limits.ts), e.g. `{ smsPerAddress: { limit: 1000 } }`. */
@@ -90,7 +98,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   })
 
   const config: SandboxConfig = {
@@ -141,7 +156,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   registerFaults(app, ctx, faults)
   registerOperatorGuard(app, config.operatorKey)
   registerAuth(app, ctx)
-  for (const area of areas) await area.routes(app, ctx)
+  let area = areas[0]?.name ?? 'core'
+  registerContract(app, {
+    area: () => area,
+    operations,
+    strictAnswers: options.strictAnswers ?? process.env.SANDBOX_STRICT_ANSWERS === '1',
+    // An area of a test's own (not one of routes/index.ts) may add calls the contract lacks.
+    requireDeclared: areas.every((each) => allAreas.includes(each)),
+  })
+  await registerOpenApi(app)
+  for (const each of areas) {
+    area = each.name
+    await each.routes(app, ctx)
+  }
   registerConsole(app, options.consoleDir ?? consoleDir())
   const serveApp = Boolean(config.staticDir && existsSync(join(config.staticDir, 'index.html')))
   if (serveApp) await registerStatic(app, resolve(config.staticDir!))

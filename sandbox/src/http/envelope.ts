@@ -31,6 +31,8 @@ export function okFields(fields: Record<string, unknown>, msg: string = OK_MSG):
 export class ApiError extends Error {
   readonly code: number
   readonly extra?: Record<string, unknown>
+  /** The HTTP status, when it is not the one that goes with `code` (see `httpStatusFor`). */
+  httpStatus?: number
 
   constructor(code: number, msg: string, extra?: Record<string, unknown>) {
     super(msg)
@@ -38,6 +40,13 @@ export class ApiError extends Error {
     this.code = code
     this.extra = extra
   }
+}
+
+/** Input no route can read (broken text, nesting past the limit): 400 like a schema violation. */
+export function malformedInput(msg: string): ApiError {
+  const error = new ApiError(400, msg)
+  error.httpStatus = 400
+  return error
 }
 
 /** The envelope of a refusal. */

@@ -26,7 +26,10 @@ function validationMsg(error: FastifyError): string {
 
 export function mapError(error: unknown): { status: number; body: Record<string, unknown> } {
   if (error instanceof ApiError) {
-    return { status: httpStatusFor(error.code), body: fail(error.code, error.message, error.extra) }
+    return {
+      status: error.httpStatus ?? httpStatusFor(error.code),
+      body: fail(error.code, error.message, error.extra),
+    }
   }
   const fe = error as FastifyError
   if (fe && typeof fe === 'object') {

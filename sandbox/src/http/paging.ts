@@ -14,7 +14,10 @@ export interface Paging {
   offset: number
 }
 
-export function paging(query: { pageNum?: number; pageSize?: number }, defaultSize = 10): Paging {
+export function paging(
+  query: { pageNum?: number | string; pageSize?: number | string },
+  defaultSize = 10,
+): Paging {
   const pageNum = Math.max(1, Math.floor(Number(query.pageNum) || 1))
   const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(query.pageSize) || defaultSize)))
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize }

@@ -31,6 +31,7 @@ export async function testServer(opts: { seed?: boolean; areas?: SandboxArea[] }
     operatorKey: TEST_OPERATOR_KEY,
     seed: opts.seed ?? false,
     areas: opts.areas,
+    strictAnswers: true,
   })
   return {
     ...server,

@@ -58,7 +58,8 @@ const echo: SandboxArea = {
   name: 'echo',
   migrations: coreMigrations,
   routes(app) {
-    app.post('/app/echo', { config: { auth: 'public' } }, async (request) =>
+    // Any JSON value, so the depth limit is seen on arrays as well as objects.
+    app.post('/app/echo', { config: { auth: 'public' }, schema: { body: {} } }, async (request) =>
       ok({ body: request.body, query: request.query }),
     )
     app.post('/app/echo-line', { config: { auth: 'public', singleLine: ['title'] } }, async (request) =>

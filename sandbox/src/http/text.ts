@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './envelope'
+import { malformedInput } from './envelope'
 
 // Every text that reaches the platform is cleaned here, once, before any route sees it, so areas
 // added later are covered without knowing about it:
@@ -38,7 +38,7 @@ export interface CleanOptions {
 
 /** The cleaned text; throws a 400 refusal for a text holding a lone surrogate. */
 export function cleanText(value: string, options: CleanOptions = {}): string {
-  if (LONE_SURROGATE.test(value)) throw new ApiError(400, BROKEN_TEXT_MSG)
+  if (LONE_SURROGATE.test(value)) throw malformedInput(BROKEN_TEXT_MSG)
   let text = value.replace(/\r\n?/g, '\n').replace(CONTROL, '')
   if (options.singleLine) text = text.replace(/[\n\t]/g, ' ')
   if (text.replace(INVISIBLE, '').trim() === '') return ''
@@ -72,7 +72,7 @@ export function cleanStrings(
   if (typeof value === 'string')
     return cleanText(value, { singleLine: key !== undefined && singleLine.has(key) })
   if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
-  if (depth >= MAX_DEPTH) throw new ApiError(400, TOO_DEEP_MSG)
+  if (depth >= MAX_DEPTH) throw malformedInput(TOO_DEEP_MSG)
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = cleanStrings(value[i], singleLine, key, depth + 1)
     return value

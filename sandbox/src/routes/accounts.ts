@@ -1,5 +1,7 @@
 // Accounts: SMS codes, phone registration, SMS/WeChat/Alipay sign-in, supplementary registration
 // of WeChat/Alipay users, password reset; the WeChat and Alipay simulators; operator actions.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
@@ -78,38 +80,70 @@ const area: SandboxArea = {
   migrations: accountsMigrations,
 
   routes(app, ctx) {
-    app.post('/app/sms-codes', { config: { auth: 'optional' } }, async (request) => {
-      const input = body(request)
-      // Scenes acting on an account need its sign-in; a displaced or expired one hears which it was.
-      if (isAppSmsScene(input.scene) && SMS_SCENES[input.scene].signedIn) requireUserId(request)
-      return ok(limitedSend(ctx, request, () => sendAppSmsCode(ctx, request.userId, input)))
-    })
-    app.post('/app/sms-login-sessions', publicRoute, async (request) => ok(smsSignIn(ctx, body(request))))
-    app.post('/app/users', publicRoute, async (request) => ok(registerPhoneAccount(ctx, body(request))))
-    app.post('/app/wechat-sessions', publicRoute, async (request) =>
-      ok(socialSignIn(ctx, 'WECHAT', body(request).code)),
+    typed(app).post(
+      '/app/sms-codes',
+      { config: { auth: 'optional' }, schema: inputOf(operations['POST /app/sms-codes']) },
+      async (request) => {
+        const input = body(request)
+        // Scenes acting on an account need its sign-in; a displaced or expired one hears which it was.
+        if (isAppSmsScene(input.scene) && SMS_SCENES[input.scene].signedIn) requireUserId(request)
+        return ok(limitedSend(ctx, request, () => sendAppSmsCode(ctx, request.userId, input)))
+      },
     )
-    app.post('/app/alipay-sessions', publicRoute, async (request) =>
-      ok(socialSignIn(ctx, 'ALIPAY', body(request).authCode)),
+    typed(app).post(
+      '/app/sms-login-sessions',
+      { ...publicRoute, schema: inputOf(operations['POST /app/sms-login-sessions']) },
+      async (request) => ok(smsSignIn(ctx, body(request))),
     )
-    app.post('/app/wechat-registrations', publicRoute, async (request) => {
-      const input = body(request)
-      return ok(socialRegister(ctx, 'WECHAT', input.code, input))
-    })
-    app.post('/app/alipay-registrations', publicRoute, async (request) => {
-      const input = body(request)
-      return ok(socialRegister(ctx, 'ALIPAY', input.authCode, input))
-    })
-    app.post('/app/password-reset-tokens', publicRoute, async (request) =>
-      ok(limitedSend(ctx, request, () => sendResetCode(ctx, body(request)))),
+    typed(app).post(
+      '/app/users',
+      { ...publicRoute, schema: inputOf(operations['POST /app/users']) },
+      async (request) => ok(registerPhoneAccount(ctx, body(request))),
     )
-    app.post('/app/password-reset-verifications', publicRoute, async (request) =>
-      ok(verifyResetCode(ctx, body(request))),
+    typed(app).post(
+      '/app/wechat-sessions',
+      { ...publicRoute, schema: inputOf(operations['POST /app/wechat-sessions']) },
+      async (request) => ok(socialSignIn(ctx, 'WECHAT', body(request).code)),
     )
-    app.patch('/app/users/password', publicRoute, async (request) => {
-      resetPasswordWithToken(ctx, body(request))
-      return ok(null, '密码已重置')
-    })
+    typed(app).post(
+      '/app/alipay-sessions',
+      { ...publicRoute, schema: inputOf(operations['POST /app/alipay-sessions']) },
+      async (request) => ok(socialSignIn(ctx, 'ALIPAY', body(request).authCode)),
+    )
+    typed(app).post(
+      '/app/wechat-registrations',
+      { ...publicRoute, schema: inputOf(operations['POST /app/wechat-registrations']) },
+      async (request) => {
+        const input = body(request)
+        return ok(socialRegister(ctx, 'WECHAT', input.code, input))
+      },
+    )
+    typed(app).post(
+      '/app/alipay-registrations',
+      { ...publicRoute, schema: inputOf(operations['POST /app/alipay-registrations']) },
+      async (request) => {
+        const input = body(request)
+        return ok(socialRegister(ctx, 'ALIPAY', input.authCode, input))
+      },
+    )
+    typed(app).post(
+      '/app/password-reset-tokens',
+      { ...publicRoute, schema: inputOf(operations['POST /app/password-reset-tokens']) },
+      async (request) => ok(limitedSend(ctx, request, () => sendResetCode(ctx, body(request)))),
+    )
+    typed(app).post(
+      '/app/password-reset-verifications',
+      { ...publicRoute, schema: inputOf(operations['POST /app/password-reset-verifications']) },
+      async (request) => ok(verifyResetCode(ctx, body(request))),
+    )
+    typed(app).patch(
+      '/app/users/password',
+      { ...publicRoute, schema: inputOf(operations['PATCH /app/users/password']) },
+      async (request) => {
+        resetPasswordWithToken(ctx, body(request))
+        return ok(null, '密码已重置')
+      },
+    )
 
     registerWechatSimulator(app, ctx)
     registerAlipaySimulator(app, ctx)

@@ -1,6 +1,8 @@
 // Real-name certification: the user's submission, withdrawal, supplement and enterprise operator
 // change (the current record is read through GET /app/certifications/current in core), and the
 // platform's review from the operator console.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { certificationMigrations, currentOf } from '../domain/certification/store'
@@ -21,12 +23,6 @@ import { seedCertifications } from '../seed/certifications'
 
 type Body = Record<string, unknown>
 
-function bodyOf(body: unknown): Body {
-  if (body === undefined || body === null) return {}
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, '请求内容应为 JSON 对象')
-  return body as Body
-}
-
 function idParam(value: string): number {
   const id = Number(value)
   if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
@@ -35,27 +31,33 @@ function idParam(value: string): number {
 }
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: unknown }>('/app/certifications', async (request) => {
-    const userId = requireUserId(request)
-    submitCertification(ctx, userId, bodyOf(request.body))
-    return ok(currentCertification(ctx.db, userId), '已提交')
-  })
-
-  app.patch<{ Params: { certificationId: string }; Body: unknown }>(
-    '/app/certifications/:certificationId',
+  typed(app).post(
+    '/app/certifications',
+    { schema: inputOf(operations['POST /app/certifications']) },
     async (request) => {
       const userId = requireUserId(request)
-      const body = bodyOf(request.body)
+      submitCertification(ctx, userId, request.body as Body)
+      return ok(currentCertification(ctx.db, userId), '已提交')
+    },
+  )
+
+  typed(app).patch(
+    '/app/certifications/:certificationId',
+    { schema: inputOf(operations['PATCH /app/certifications/:certificationId']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const body = request.body as Body
       patchCertification(ctx, userId, idParam(request.params.certificationId), body)
       return ok(currentCertification(ctx.db, userId), body.action === 'WITHDRAW' ? '已撤回' : '已提交')
     },
   )
 
-  app.post<{ Params: { certificationId: string }; Body: unknown }>(
+  typed(app).post(
     '/app/certifications/:certificationId/operator-change',
+    { schema: inputOf(operations['POST /app/certifications/:certificationId/operator-change']) },
     async (request) => {
       const userId = requireUserId(request)
-      changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), bodyOf(request.body))
+      changeEnterpriseOperator(ctx, userId, idParam(request.params.certificationId), request.body as Body)
       return ok(currentCertification(ctx.db, userId), '经办人已更换')
     },
   )
@@ -80,13 +82,13 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
   ]
   for (const [action, decision] of decisions) {
     app.post<{ Body: unknown }>(`/sandbox/op/certification/${action}`, async (request) => {
-      const body = bodyOf(request.body)
+      const body = request.body as Body
       return ok(consoleView(decideCertification(ctx, userOf(body), decision, reasonOf(body))))
     })
   }
   app.post<{ Body: unknown }>('/sandbox/op/certification/pending', async () => ok(reviewQueue(ctx)))
   app.post<{ Body: unknown }>('/sandbox/op/certification/current', async (request) => {
-    return ok(consoleView(currentOf(ctx.db, userOf(bodyOf(request.body)))))
+    return ok(consoleView(currentOf(ctx.db, userOf(request.body as Body))))
   })
 }
 

@@ -12,6 +12,8 @@ import {
   type NewDocumentVersion,
 } from '../domain/content'
 import { SEED_DOCUMENTS } from '../seed/contentDocuments'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/content'
 
 // content_document_versions — one row per published version of a document.
 //   version_id     INTEGER PK  versionId (the registration records which versions a user accepted)
@@ -94,11 +96,14 @@ const area: SandboxArea = {
   migrations,
 
   routes(app, ctx) {
-    app.get(
+    typed(app).get(
       '/app/content-documents/:code/effective-version',
-      { config: { auth: 'public' } },
+      {
+        config: { auth: 'public' },
+        schema: inputOf(operations['GET /app/content-documents/:code/effective-version']),
+      },
       async (request) => {
-        const code = normaliseDocumentCode((request.params as { code?: string }).code)
+        const code = normaliseDocumentCode(request.params.code)
         if (!code) throw new ApiError(400, '文档编码不正确')
         const version = effectiveVersion(ctx, code)
         if (!version) throw new ApiError(404, '未找到对应文档')

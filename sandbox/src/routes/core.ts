@@ -1,3 +1,5 @@
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { coreMigrations } from '../db/migrations/core'
@@ -11,7 +13,7 @@ import { currentCertification } from '../domain/usersRecords'
 import { listOwn } from '../domain/onboarding/service'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okFields, okList } from '../http/envelope'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { seedCore } from '../seed/core'
 import { registerCoreOperator } from './coreOperator'
 import { registerCoreConsole } from './coreConsole'
@@ -26,7 +28,8 @@ const SYSTEM_CONFIG = new Map<string, string>([
 ])
 
 function registerSystemConfig(app: FastifyInstance): void {
-  app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
+  const configKey = { schema: inputOf(operations['GET /system/config/configKey/:key']) }
+  typed(app).get('/system/config/configKey/:key', configKey, async (request) => {
     // A Map, so a key such as "__proto__" or "toString" is just an unknown key.
     const value = SYSTEM_CONFIG.get(request.params.key)
     if (value === undefined) throw new ApiError(404, '配置项不存在')
@@ -34,20 +37,10 @@ function registerSystemConfig(app: FastifyInstance): void {
   })
 }
 
-const signInBody = {
-  type: 'object',
-  properties: {
-    username: { type: 'string', maxLength: 64 },
-    phone: { type: 'string', maxLength: 64 },
-    password: { type: 'string', maxLength: 128 },
-    clientType: { type: 'string', maxLength: 32 },
-  },
-} as const
-
 function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: { username?: string; phone?: string; password?: string } }>(
+  typed(app).post(
     '/app/sessions',
-    { config: { auth: 'public' }, schema: { body: signInBody } },
+    { config: { auth: 'public' }, schema: inputOf(operations['POST /app/sessions']) },
     async (request) => {
       const body = request.body ?? {}
       const account = (body.username || body.phone || '').trim()
@@ -80,57 +73,62 @@ function registerSessions(app: FastifyInstance, ctx: SandboxContext): void {
     },
   )
 
-  app.post('/app/token-refreshes', async (request) => {
-    const userId = requireUserId(request)
-    const session = createSession(ctx, userId)
-    if (request.tokenHash) endSession(ctx, request.tokenHash, 'REFRESHED')
-    return ok({ token: session.token, user: userRecord(ctx.db, requireUserRow(ctx.db, userId)) })
-  })
+  typed(app).post(
+    '/app/token-refreshes',
+    { schema: inputOf(operations['POST /app/token-refreshes']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const session = createSession(ctx, userId)
+      if (request.tokenHash) endSession(ctx, request.tokenHash, 'REFRESHED')
+      return ok({ token: session.token, user: userRecord(ctx.db, requireUserRow(ctx.db, userId)) })
+    },
+  )
 
   // Signing out with a token that already lapsed still succeeds: the app is leaving anyway.
-  app.post('/app/logout', { config: { auth: 'optional' } }, async (request) => {
-    if (request.tokenHash) endSession(ctx, request.tokenHash, 'LOGOUT')
-    return ok(null, '已退出登录')
-  })
+  typed(app).post(
+    '/app/logout',
+    { config: { auth: 'optional' }, schema: inputOf(operations['POST /app/logout']) },
+    async (request) => {
+      if (request.tokenHash) endSession(ctx, request.tokenHash, 'LOGOUT')
+      return ok(null, '已退出登录')
+    },
+  )
 }
 
 function registerMe(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/users/me', async (request) => {
+  typed(app).get('/app/users/me', { schema: inputOf(operations['GET /app/users/me']) }, async (request) => {
     const userId = requireUserId(request)
     return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)))
   })
 
-  app.get<{ Querystring: { readStatus?: 'UNREAD' | 'READ' | ''; pageNum?: number; pageSize?: number } }>(
-    '/app/messages',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { readStatus: { type: 'string', enum: ['UNREAD', 'READ', ''] }, ...pagingProperties },
-        },
-      },
-    },
+  typed(app).get('/app/messages', { schema: inputOf(operations['GET /app/messages']) }, async (request) => {
+    const userId = requireUserId(request)
+    const { pageNum, pageSize } = paging(request.query, 10)
+    const { rows, total } = listNotices(ctx.db, userId, {
+      readStatus: request.query.readStatus || undefined,
+      pageNum,
+      pageSize,
+    })
+    return okList(rows.map(noticeRecord), total)
+  })
+
+  typed(app).get(
+    '/app/certifications/current',
+    { schema: inputOf(operations['GET /app/certifications/current']) },
     async (request) => {
-      const userId = requireUserId(request)
-      const { pageNum, pageSize } = paging(request.query, 10)
-      const { rows, total } = listNotices(ctx.db, userId, {
-        readStatus: request.query.readStatus || undefined,
-        pageNum,
-        pageSize,
-      })
-      return okList(rows.map(noticeRecord), total)
+      return ok(currentCertification(ctx.db, requireUserId(request)))
     },
   )
 
-  app.get('/app/certifications/current', async (request) => {
-    return ok(currentCertification(ctx.db, requireUserId(request)))
-  })
-
   // The onboarding page and the page gate read the list from `data`, else from `rows`: both given.
-  app.get('/app/merchant-onboardings', async (request) => {
-    const list = listOwn(ctx, requireUserId(request))
-    return okFields({ data: list, rows: list, total: list.length })
-  })
+  typed(app).get(
+    '/app/merchant-onboardings',
+    { schema: inputOf(operations['GET /app/merchant-onboardings']) },
+    async (request) => {
+      const list = listOwn(ctx, requireUserId(request))
+      return okFields({ data: list, rows: list, total: list.length })
+    },
+  )
 }
 
 const core: SandboxArea = {

@@ -1,3 +1,5 @@
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import { createReadStream, statSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
@@ -64,45 +66,49 @@ export function parseRange(
 }
 
 export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/app/files', async (request) => {
-    const userId = requireUserId(request)
-    const uploaded = (since: number) =>
-      ctx.db
-        .prepare(
-          'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
-        )
-        .get(userId, since) as {
-        files: number
-        bytes: number
-      }
-    checkRecorded(ctx, 'uploadsPerUser', (since) => uploaded(since).files)
-    const upload = await readUpload(request)
-    if (upload.data.length === 0) throw new ApiError(400, '文件内容为空')
-    checkRecorded(ctx, 'uploadBytesPerUser', (since) => uploaded(since).bytes, upload.data.length)
-    const kind = detectFileKind(upload.data)
-    if (!kind) throw new ApiError(415, `不支持的文件类型，${ACCEPTED}`)
-    const stored = storeFile(ctx, {
-      data: upload.data,
-      kind,
-      originalName: upload.filename,
-      scene: upload.fields.scene,
-      userId,
-    })
-    return okFields(
-      {
-        url: stored.url,
-        fileName: stored.key,
-        newFileName: stored.originalName,
-        originalFilename: stored.originalName,
-        fileSize: stored.size,
-        sha256: stored.sha256,
-      },
-      '上传成功',
-    )
-  })
+  typed(app).post(
+    '/app/files',
+    { config: { upload: true }, schema: inputOf(operations['POST /app/files']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const uploaded = (since: number) =>
+        ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
+          )
+          .get(userId, since) as {
+          files: number
+          bytes: number
+        }
+      checkRecorded(ctx, 'uploadsPerUser', (since) => uploaded(since).files)
+      const upload = await readUpload(request)
+      if (upload.data.length === 0) throw new ApiError(400, '文件内容为空')
+      checkRecorded(ctx, 'uploadBytesPerUser', (since) => uploaded(since).bytes, upload.data.length)
+      const kind = detectFileKind(upload.data)
+      if (!kind) throw new ApiError(415, `不支持的文件类型，${ACCEPTED}`)
+      const stored = storeFile(ctx, {
+        data: upload.data,
+        kind,
+        originalName: upload.filename,
+        scene: upload.fields.scene,
+        userId,
+      })
+      return okFields(
+        {
+          url: stored.url,
+          fileName: stored.key,
+          newFileName: stored.originalName,
+          originalFilename: stored.originalName,
+          fileSize: stored.size,
+          sha256: stored.sha256,
+        },
+        '上传成功',
+      )
+    },
+  )
 
   // Public, like a storage bucket: keys are long random names. Ranges let videos seek.
-  app.get<{ Params: { '*': string } }>('/cos/*', async (request, reply) => {
+  typed(app).get('/cos/*', { schema: inputOf(operations['GET /cos/*']) }, async (request, reply) => {
     const info = fileInfo(ctx, request.params['*'])
     if (!info) return reply.code(404).send(fail(404, '文件不存在'))
     const size = statSync(info.path).size

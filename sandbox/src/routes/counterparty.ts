@@ -18,6 +18,8 @@ import {
   verifiedUserRecord,
   type VerifiedUserRow,
 } from '../domain/counterparty'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/counterparty'
 
 const USER_NOT_FOUND = '用户不存在'
 
@@ -43,33 +45,43 @@ ORDER BY u.id
 LIMIT ${VERIFIED_USER_LIMIT}`
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/escrow-orders/verified-users', async (request) => {
-    const me = requireUserId(request)
-    const keyword = normaliseKeyword((request.query as Record<string, unknown>)?.keyword)
-    const rows = stmt(ctx.db, SEARCH_SQL).all({
-      me,
-      keyword,
-      pattern: containsPattern(keyword),
-    }) as VerifiedUserRow[]
-    return ok(rows.map(verifiedUserRecord))
-  })
+  const api = typed(app)
+  api.get(
+    '/app/escrow-orders/verified-users',
+    { schema: inputOf(operations['GET /app/escrow-orders/verified-users']) },
+    async (request) => {
+      const me = requireUserId(request)
+      const keyword = normaliseKeyword(request.query.keyword)
+      const rows = stmt(ctx.db, SEARCH_SQL).all({
+        me,
+        keyword,
+        pattern: containsPattern(keyword),
+      }) as VerifiedUserRow[]
+      return ok(rows.map(verifiedUserRecord))
+    },
+  )
 
-  app.get('/app/merchant-onboardings/counterparty-qualification/:userId', async (request) => {
-    requireUserId(request)
-    const raw = (request.params as { userId: string }).userId
-    const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
-    const row = userId > 0 ? getUserRow(ctx.db, userId) : undefined
-    if (!row || row.status !== 'NORMAL') throw new ApiError(404, USER_NOT_FOUND)
-    const [onboarding] = listOwn(ctx, userId)
-    return ok(
-      qualificationRecord({
-        userId,
-        certified: isCertified(ctx.db, userId),
-        boundChannels: boundChannels(row),
-        onboarding: onboarding ?? null,
-      }),
-    )
-  })
+  const qualification = 'GET /app/merchant-onboardings/counterparty-qualification/:userId'
+  api.get(
+    '/app/merchant-onboardings/counterparty-qualification/:userId',
+    { schema: inputOf(operations[qualification]) },
+    async (request) => {
+      requireUserId(request)
+      const raw = request.params.userId
+      const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+      const row = userId > 0 ? getUserRow(ctx.db, userId) : undefined
+      if (!row || row.status !== 'NORMAL') throw new ApiError(404, USER_NOT_FOUND)
+      const [onboarding] = listOwn(ctx, userId)
+      return ok(
+        qualificationRecord({
+          userId,
+          certified: isCertified(ctx.db, userId),
+          boundChannels: boundChannels(row),
+          onboarding: onboarding ?? null,
+        }),
+      )
+    },
+  )
 }
 
 const counterparty: SandboxArea = { name: 'counterparty', routes, seed: seedCounterparties }

@@ -1,7 +1,7 @@
 // Coupons: the user's list (filtered by status on the server), and the console's templates, grants
 // and voids. Coupons take part in a trade's service fee through the order's events (see
 // domain/promotion/couponFlows.ts) and the fee step of the escrow area.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
@@ -19,13 +19,10 @@ import {
   voidCoupon,
 } from '../domain/promotion/couponFlows'
 import { idOf, rule } from './promotion'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/coupons'
 
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
 
 function optionalNumber(value: unknown, what: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined
@@ -47,10 +44,11 @@ function lockedOrderFields(orders: EscrowStore, row: CouponRow, userId: number):
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const orders = new EscrowStore(ctx.db)
-  app.get('/app/users/me/coupons', async (request) => {
+  const route = 'GET /app/users/me/coupons'
+  typed(app).get('/app/users/me/coupons', { schema: inputOf(operations[route]) }, async (request) => {
     const userId = requireUserId(request)
-    const query = (request.query ?? {}) as Record<string, unknown>
-    const status = typeof query.status === 'string' ? query.status.trim() : ''
+    const query = request.query
+    const status = query.status?.trim() ?? ''
     if (status && !isCouponStatus(status)) throw new ApiError(400, '优惠券状态无效')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
     const page = paging(query, 100)
@@ -70,12 +68,12 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
 function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/sandbox/op/coupons/template', async (request) =>
-    rule(() => ok({ templateId: createTemplate(ctx.db, bodyOf(request), ctx.clock.now()) })),
+    rule(() => ok({ templateId: createTemplate(ctx.db, request.body as Body, ctx.clock.now()) })),
   )
 
   app.post('/sandbox/op/coupons/grant', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const validDays = body.validDays === null ? null : optionalNumber(body.validDays, 'validDays')
       const id = grantCoupon(
         ctx.db,
@@ -93,7 +91,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/coupons/void', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const id = idOf(body.userCouponId, 'userCouponId')
       voidCoupon(ctx.db, id, typeof body.reason === 'string' ? body.reason.trim() : '', ctx.clock.now())
       return ok(couponRecord(couponRowById(ctx.db, id)!))
@@ -101,7 +99,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   )
 
   app.post('/sandbox/op/coupons/list', async (request) => {
-    const userId = idOf(bodyOf(request).userId, 'userId')
+    const userId = idOf((request.body as Body).userId, 'userId')
     settleCoupons(ctx.db, ctx.clock.now(), userId)
     return ok(listCoupons(ctx.db, userId, undefined, 100, 0).rows.map(couponRecord))
   })

@@ -2,6 +2,8 @@
 // the contract snapshot and PDFs, carriers and logistics traces, the operator's platform actions
 // and the clock's deadlines. The rules live in domain/escrow/; this file reads the request, loads
 // and saves the order, and publishes the course's events.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
@@ -33,11 +35,6 @@ import { publish, settle, takePlatformStep } from '../domain/escrow/platform'
 const NOT_FOUND = '订单不存在'
 
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const value = request.body
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {}
-}
 
 function positiveId(value: unknown, message = NOT_FOUND): number {
   const id =
@@ -92,7 +89,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       handler: async (request) => {
         const { userId, order } = partyOrder(request)
         const now = ctx.clock.now()
-        const result = attempt(() => run(order, userId, request.params as Params, bodyOf(request), now))
+        const result = attempt(() => run(order, userId, request.params as Params, request.body as Body, now))
         store.save(result.order, now)
         publish(ctx, order.orderId, result)
         return ok(null, message)
@@ -100,63 +97,79 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     })
   }
 
-  app.get('/app/escrow-orders', async (request) => {
-    const userId = requireUserId(request)
-    const query = request.query as Record<string, string | undefined>
-    const group = query.statusGroup
-    const statuses = group ? statusesOfGroup(group) : undefined
-    if (group && !statuses) throw new ApiError(400, '订单状态分组无效')
-    const page = paging({ pageNum: Number(query.pageNum), pageSize: Number(query.pageSize) })
-    const now = ctx.clock.now()
-    for (const order of store.openOrders(userId)) settle(ctx, store, order, now)
-    const { orders, total } = store.listFor(userId, statuses, page.pageNum, page.pageSize)
-    return okList(orders.map(toListRow), total)
-  })
+  typed(app).get(
+    '/app/escrow-orders',
+    { schema: inputOf(operations['GET /app/escrow-orders']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const query = request.query as Record<string, string | undefined>
+      const group = query.statusGroup
+      const statuses = group ? statusesOfGroup(group) : undefined
+      if (group && !statuses) throw new ApiError(400, '订单状态分组无效')
+      const page = paging({ pageNum: Number(query.pageNum), pageSize: Number(query.pageSize) })
+      const now = ctx.clock.now()
+      for (const order of store.openOrders(userId)) settle(ctx, store, order, now)
+      const { orders, total } = store.listFor(userId, statuses, page.pageNum, page.pageSize)
+      return okList(orders.map(toListRow), total)
+    },
+  )
 
-  app.post('/app/escrow-orders', async (request) => {
-    const userId = requireUserId(request)
-    const body = bodyOf(request)
-    const now = ctx.clock.now()
-    const buyer = store.partyProfile(userId)
-    if (!buyer) throw new ApiError(401, '请先登录')
-    const sellerId = Number(body.sellerId)
-    const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
-    if (seller)
-      checkRecorded(ctx, 'tradesPerCounterparty', (since) =>
-        store.createdBetween(buyer.userId, seller.userId, since),
+  typed(app).post(
+    '/app/escrow-orders',
+    { schema: inputOf(operations['POST /app/escrow-orders']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const body = request.body as Body
+      const now = ctx.clock.now()
+      const buyer = store.partyProfile(userId)
+      if (!buyer) throw new ApiError(401, '请先登录')
+      const sellerId = Number(body.sellerId)
+      const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? store.partyProfile(sellerId) : undefined
+      if (seller)
+        checkRecorded(ctx, 'tradesPerCounterparty', (since) =>
+          store.createdBetween(buyer.userId, seller.userId, since),
+        )
+      const order = attempt(() =>
+        store.insert(now, buyer.userId, (orderId, orderNo) =>
+          createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
+        ),
       )
-    const order = attempt(() =>
-      store.insert(now, buyer.userId, (orderId, orderNo) =>
-        createOrder(body, { now, orderId, orderNo, buyer, seller, regions }),
-      ),
-    )
-    ctx.events.emit({
-      type: 'order.created',
-      userIds: [order.buyer.userId, order.seller.userId],
-      businessType: 'ESCROW_ORDER',
-      businessId: order.orderId,
-      title: '新的托管交易待确认',
-      content: `订单 ${order.orderNo}「${order.title}」已创建，请卖方在72小时内确认交易。`,
-    })
-    return ok({ orderId: order.orderId, orderNo: order.orderNo }, '交易已创建')
-  })
+      ctx.events.emit({
+        type: 'order.created',
+        userIds: [order.buyer.userId, order.seller.userId],
+        businessType: 'ESCROW_ORDER',
+        businessId: order.orderId,
+        title: '新的托管交易待确认',
+        content: `订单 ${order.orderNo}「${order.title}」已创建，请卖方在72小时内确认交易。`,
+      })
+      return ok({ orderId: order.orderId, orderNo: order.orderNo }, '交易已创建')
+    },
+  )
 
-  app.get('/app/escrow-orders/:orderId', async (request) => {
-    const { userId, order } = partyOrder(request)
-    return ok(toOrderRecord(order, userId))
-  })
+  typed(app).get(
+    '/app/escrow-orders/:orderId',
+    { schema: inputOf(operations['GET /app/escrow-orders/:orderId']) },
+    async (request) => {
+      const { userId, order } = partyOrder(request)
+      return ok(toOrderRecord(order, userId))
+    },
+  )
 
-  app.get('/app/escrow-orders/:orderId/contract-snapshot', async (request) => {
-    const { order } = partyOrder(request)
-    const confirmed = Boolean(order.sellerConfirmedAt)
-    return ok({
-      orderId: order.orderId,
-      orderNo: order.orderNo,
-      availabilityStatus: confirmed ? 'AVAILABLE' : 'PENDING_SELLER_CONFIRM',
-      contractTitle: '资金托管交易合同',
-      confirmedAt: order.sellerConfirmedAt,
-    })
-  })
+  typed(app).get(
+    '/app/escrow-orders/:orderId/contract-snapshot',
+    { schema: inputOf(operations['GET /app/escrow-orders/:orderId/contract-snapshot']) },
+    async (request) => {
+      const { order } = partyOrder(request)
+      const confirmed = Boolean(order.sellerConfirmedAt)
+      return ok({
+        orderId: order.orderId,
+        orderNo: order.orderNo,
+        availabilityStatus: confirmed ? 'AVAILABLE' : 'PENDING_SELLER_CONFIRM',
+        contractTitle: '资金托管交易合同',
+        confirmedAt: order.sellerConfirmedAt,
+      })
+    },
+  )
 
   async function sendPdf(reply: FastifyReply, file: Promise<Buffer>, name: string) {
     const bytes = await file
@@ -263,7 +276,11 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     '回应已提交',
   )
 
-  app.get('/app/logistics-carriers', async () => ok(CARRIERS))
+  typed(app).get(
+    '/app/logistics-carriers',
+    { schema: inputOf(operations['GET /app/logistics-carriers']) },
+    async () => ok(CARRIERS),
+  )
 
   function traceRoute(url: string, target: (params: Params) => TraceTarget) {
     app.get(url, async (request) => {
@@ -296,7 +313,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
 
   function operate(action: string, run: (order: EscrowOrder, body: Body, now: number) => CourseResult) {
     app.post(`/sandbox/op/escrow/${action}`, async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const result = attempt(() =>
         takePlatformStep(ctx, store, orderFrom(body), (order, now) => run(order, body, now)),
       )
@@ -319,7 +336,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
 
   /** A dispute with both sides' evidence, withdrawals included, and each file's size and SHA-256. */
   app.post('/sandbox/op/escrow/dispute', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const order = orderFrom(body)
     const disputes = order.exceptionList.filter((item) => item.exceptionType === 'DISPUTE' && item.dispute)
     const wanted = body.exceptionId == null ? undefined : positiveId(body.exceptionId, '纠纷记录不存在')
@@ -341,10 +358,12 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext, store
   })
 
   /** The order as the platform's staff see it (no capability flags). */
-  app.post('/sandbox/op/escrow/order', async (request) => ok(toOrderRecord(orderFrom(bodyOf(request)), 0)))
+  app.post('/sandbox/op/escrow/order', async (request) =>
+    ok(toOrderRecord(orderFrom(request.body as Body), 0)),
+  )
 
   app.post('/sandbox/op/escrow/add-trace', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const order = orderFrom(body)
     const record =
       body.shipmentId != null

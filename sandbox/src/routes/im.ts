@@ -1,10 +1,13 @@
 // Conversations, messages, IM login tickets, the real-time chat channel, notice read states and the
 // notices the platform's events write.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Body } from '../http/contract'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, fail, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
@@ -64,11 +67,6 @@ function params(request: FastifyRequest): Record<string, string> {
   return (request.params ?? {}) as Record<string, string>
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-}
-
 function flag(body: Record<string, unknown>): boolean {
   if (typeof body.enabled === 'boolean') return body.enabled
   if (body.enabled === 'true' || body.enabled === 'false') return body.enabled === 'true'
@@ -83,132 +81,142 @@ function registerConversationRoutes(
 ): void {
   const realtimeOn = () => records.setting(REALTIME_KEY, 'true') === 'true'
 
-  app.get('/app/im-conversations', async (request) => {
-    const userId = requireUserId(request)
-    const { pageSize, offset } = pageWindow(request.query)
-    const { rows, total } = records.listConversations(userId, pageSize, offset)
-    return okList(rows, total)
-  })
-
-  app.post('/app/im-conversations', async (request) =>
-    rule(() => {
+  typed(app).get(
+    '/app/im-conversations',
+    { schema: inputOf(operations['GET /app/im-conversations']) },
+    async (request) => {
       const userId = requireUserId(request)
-      const input = parseNewConversation(request.body, userId)
-      if (!records.names(input.targetUserId)) throw new ImRuleError(404, '会话对象不存在')
-      records.checkBusiness(userId, input)
-      const { record } = records.openConversation(userId, input, ctx.clock.now())
-      return ok(record)
-    }),
-  )
-
-  app.get('/app/im-conversations/:conversationId/members', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const rows = records.listMembers(conversation.id)
-      return okList(rows, rows.length)
-    }),
-  )
-
-  app.get('/app/im-conversations/:conversationId/messages', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
       const { pageSize, offset } = pageWindow(request.query)
-      const { rows, total } = records.listMessages(conversation.id, pageSize, offset)
+      const { rows, total } = records.listConversations(userId, pageSize, offset)
       return okList(rows, total)
-    }),
+    },
   )
 
-  app.post('/app/im-conversations/:conversationId/messages', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const message = parseNewMessage(request.body)
-      checkRecorded(ctx, 'chatMessagesPerUser', (since) => records.sentSince(userId, since))
-      if (message.mediaKey && !records.ownsFile(userId, message.mediaKey))
-        throw new ImRuleError(400, '文件不存在，请重新上传')
-      const receiverId = records.peerOf(conversation, userId)
-      // "SUCCESS" is a message handed to the chat service; with the service off it is only recorded.
-      const sendStatus = !realtimeOn()
-        ? 'SKIPPED'
-        : records.setting(DELIVERY_FAILURE_KEY, 'false') === 'true'
-          ? 'FAILED'
-          : 'SUCCESS'
-      // A receiver without a live chat session gets an offline push notice for the message.
-      const offlinePush = sendStatus === 'SUCCESS' && !hub.isOnline(receiverId)
-      const now = ctx.clock.now()
-      const messageId = records.addMessage(conversation, userId, message, { sendStatus, offlinePush }, now)
-      ctx.addNotice(
-        chatMessageNotice({
-          receiverId,
-          senderName: records.displayName(userId),
-          preview: messagePreview(message.messageType, message.content),
-          conversationId: conversation.id,
-        }),
-      )
-      // The handler runs without interruption, so the receiver's newest notice of this conversation
-      // is the one just written.
-      const notice = ctx.db
-        .prepare(
-          "SELECT MAX(id) AS id FROM notices WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ?",
+  typed(app).post(
+    '/app/im-conversations',
+    { schema: inputOf(operations['POST /app/im-conversations']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const input = parseNewConversation(request.body, userId)
+        if (!records.names(input.targetUserId)) throw new ImRuleError(404, '会话对象不存在')
+        records.checkBusiness(userId, input)
+        const { record } = records.openConversation(userId, input, ctx.clock.now())
+        return ok(record)
+      }),
+  )
+
+  typed(app).get(
+    '/app/im-conversations/:conversationId/members',
+    { schema: inputOf(operations['GET /app/im-conversations/:conversationId/members']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
         )
-        .get(receiverId, String(conversation.id)) as { id: number | null }
-      if (notice.id !== null)
-        ctx.db.prepare('UPDATE im_messages SET notice_id = ? WHERE id = ?').run(notice.id, messageId)
-      return ok({ messageId, sendStatus, createTime: formatTime(now) })
-    }),
+        const rows = records.listMembers(conversation.id)
+        return okList(rows, rows.length)
+      }),
   )
 
-  app.patch('/app/im-conversations/:conversationId/read-state', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const lastReadMessageId = parseId(bodyOf(request).lastReadMessageId, '消息编号')
-      records.markRead(conversation.id, userId, lastReadMessageId)
-      // The reader has seen the conversation: its new-message notices are read too.
-      ctx.db
-        .prepare(
-          "UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'",
+  typed(app).get(
+    '/app/im-conversations/:conversationId/messages',
+    { schema: inputOf(operations['GET /app/im-conversations/:conversationId/messages']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
         )
-        .run(userId, String(conversation.id))
-      ctx.live.publish([userId], {
-        type: 'unread.changed',
-        businessType: 'IM_CONVERSATION',
-        businessId: conversation.id,
-      })
-      return ok()
-    }),
+        const { pageSize, offset } = pageWindow(request.query)
+        const { rows, total } = records.listMessages(conversation.id, pageSize, offset)
+        return okList(rows, total)
+      }),
   )
 
-  app.patch('/app/im-conversations/:conversationId/messages/:messageId/recall-state', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-      const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
-      const refusal = recallRefusal(
-        { senderId: row.sender_id, sentAt: row.create_time, recalled: row.recall_status === 'RECALLED' },
-        userId,
-        ctx.clock.now(),
-      )
-      if (refusal) throw new ImRuleError(400, refusal)
-      const reason = String(bodyOf(request).recallReason ?? '').slice(0, 200)
-      records.recall(conversation, row.id, reason, ctx.clock.now())
-      // The receiver's notice of the message no longer shows what was recalled.
-      ctx.db
-        .prepare('UPDATE notices SET content = ? WHERE id = (SELECT notice_id FROM im_messages WHERE id = ?)')
-        .run(messagePreview('', '', true), row.id)
-      ctx.live.publish([records.peerOf(conversation, userId)], {
-        type: 'im.message.recalled',
-        businessType: 'IM_CONVERSATION',
-        businessId: conversation.id,
-      })
-      return ok(null, '已撤回')
-    }),
+  typed(app).post(
+    '/app/im-conversations/:conversationId/messages',
+    { schema: inputOf(operations['POST /app/im-conversations/:conversationId/messages']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
+        )
+        const message = parseNewMessage(request.body)
+        checkRecorded(ctx, 'chatMessagesPerUser', (since) => records.sentSince(userId, since))
+        if (message.mediaKey && !records.ownsFile(userId, message.mediaKey))
+          throw new ImRuleError(400, '文件不存在，请重新上传')
+        const receiverId = records.peerOf(conversation, userId)
+        // "SUCCESS" is a message handed to the chat service; with the service off it is only recorded.
+        const sendStatus = !realtimeOn()
+          ? 'SKIPPED'
+          : records.setting(DELIVERY_FAILURE_KEY, 'false') === 'true'
+            ? 'FAILED'
+            : 'SUCCESS'
+        // A receiver without a live chat session gets an offline push notice for the message.
+        const offlinePush = sendStatus === 'SUCCESS' && !hub.isOnline(receiverId)
+        const now = ctx.clock.now()
+        const messageId = records.addMessage(conversation, userId, message, { sendStatus, offlinePush }, now)
+        ctx.addNotice(
+          chatMessageNotice({
+            receiverId,
+            senderName: records.displayName(userId),
+            preview: messagePreview(message.messageType, message.content),
+            conversationId: conversation.id,
+          }),
+        )
+        // The handler runs without interruption, so the receiver's newest notice of this conversation
+        // is the one just written.
+        const notice = ctx.db
+          .prepare(
+            "SELECT MAX(id) AS id FROM notices WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ?",
+          )
+          .get(receiverId, String(conversation.id)) as { id: number | null }
+        if (notice.id !== null)
+          ctx.db.prepare('UPDATE im_messages SET notice_id = ? WHERE id = ?').run(notice.id, messageId)
+        return ok({ messageId, sendStatus, createTime: formatTime(now) })
+      }),
   )
 
-  app.patch(
-    '/app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation',
+  typed(app).patch(
+    '/app/im-conversations/:conversationId/read-state',
+    { schema: inputOf(operations['PATCH /app/im-conversations/:conversationId/read-state']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
+        )
+        const lastReadMessageId = parseId((request.body as Body).lastReadMessageId, '消息编号')
+        records.markRead(conversation.id, userId, lastReadMessageId)
+        // The reader has seen the conversation: its new-message notices are read too.
+        ctx.db
+          .prepare(
+            "UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND business_type = 'IM_CONVERSATION' AND business_id = ? AND read_status = 'UNREAD'",
+          )
+          .run(userId, String(conversation.id))
+        ctx.live.publish([userId], {
+          type: 'unread.changed',
+          businessType: 'IM_CONVERSATION',
+          businessId: conversation.id,
+        })
+        return ok()
+      }),
+  )
+
+  typed(app).patch(
+    '/app/im-conversations/:conversationId/messages/:messageId/recall-state',
+    {
+      schema: inputOf(
+        operations['PATCH /app/im-conversations/:conversationId/messages/:messageId/recall-state'],
+      ),
+    },
     async (request) =>
       rule(() => {
         const userId = requireUserId(request)
@@ -217,7 +225,47 @@ function registerConversationRoutes(
           userId,
         )
         const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
-        const body = bodyOf(request)
+        const refusal = recallRefusal(
+          { senderId: row.sender_id, sentAt: row.create_time, recalled: row.recall_status === 'RECALLED' },
+          userId,
+          ctx.clock.now(),
+        )
+        if (refusal) throw new ImRuleError(400, refusal)
+        const reason = String((request.body as Body).recallReason ?? '').slice(0, 200)
+        records.recall(conversation, row.id, reason, ctx.clock.now())
+        // The receiver's notice of the message no longer shows what was recalled.
+        ctx.db
+          .prepare(
+            'UPDATE notices SET content = ? WHERE id = (SELECT notice_id FROM im_messages WHERE id = ?)',
+          )
+          .run(messagePreview('', '', true), row.id)
+        ctx.live.publish([records.peerOf(conversation, userId)], {
+          type: 'im.message.recalled',
+          businessType: 'IM_CONVERSATION',
+          businessId: conversation.id,
+        })
+        return ok(null, '已撤回')
+      }),
+  )
+
+  typed(app).patch(
+    '/app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation',
+    {
+      schema: inputOf(
+        operations[
+          'PATCH /app/im-conversations/:conversationId/messages/:messageId/offline-push-confirmation'
+        ],
+      ),
+    },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const conversation = records.requireMember(
+          parseId(params(request).conversationId, '会话编号'),
+          userId,
+        )
+        const row = records.messageRow(conversation.id, parseId(params(request).messageId, '消息编号'))
+        const body = request.body as Body
         if (body.confirmationStatus !== 'OPENED') throw new ImRuleError(400, '确认状态无效')
         if (row.sender_id === userId) throw new ImRuleError(400, '不能确认自己发送的消息')
         if (row.offline_push_status !== 'REQUESTED') throw new ImRuleError(400, '该消息没有离线推送')
@@ -228,37 +276,43 @@ function registerConversationRoutes(
       }),
   )
 
-  app.get('/app/im-conversations/:conversationId/export-package', async (request, reply) => {
-    const userId = requireUserId(request)
-    let conversation
-    try {
-      conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
-    } catch (error) {
-      if (!(error instanceof ImRuleError)) throw error
-      // A file download reads the HTTP status, not the envelope: a refusal must not look like a package.
-      return reply.status(error.code).send(fail(error.code, error.message))
-    }
-    const messages = records.allMessages(conversation.id).map((row) => ({
-      messageId: row.id,
-      messageType: row.message_type,
-      content: row.content,
-      attachment: attachmentOf(ctx, row.media_key),
-      senderName: records.displayName(row.sender_id),
-      createTime: formatTime(row.create_time),
-      recalled: row.recall_status === 'RECALLED',
-    }))
-    const header = {
-      conversationNo: conversation.conversation_no,
-      title: conversation.title,
-      parties: records.listMembers(conversation.id).map((m) => m.nickName || m.userName || `用户${m.userId}`),
-      exportedAt: formatTime(ctx.clock.now()),
-    }
-    const zip = await buildEvidencePackage(header, messages)
-    return reply
-      .header('content-type', 'application/zip')
-      .header('content-disposition', `attachment; filename="${conversation.conversation_no}.zip"`)
-      .send(zip)
-  })
+  typed(app).get(
+    '/app/im-conversations/:conversationId/export-package',
+    { schema: inputOf(operations['GET /app/im-conversations/:conversationId/export-package']) },
+    async (request, reply) => {
+      const userId = requireUserId(request)
+      let conversation
+      try {
+        conversation = records.requireMember(parseId(params(request).conversationId, '会话编号'), userId)
+      } catch (error) {
+        if (!(error instanceof ImRuleError)) throw error
+        // A file download reads the HTTP status, not the envelope: a refusal must not look like a package.
+        return reply.status(error.code).send(fail(error.code, error.message))
+      }
+      const messages = records.allMessages(conversation.id).map((row) => ({
+        messageId: row.id,
+        messageType: row.message_type,
+        content: row.content,
+        attachment: attachmentOf(ctx, row.media_key),
+        senderName: records.displayName(row.sender_id),
+        createTime: formatTime(row.create_time),
+        recalled: row.recall_status === 'RECALLED',
+      }))
+      const header = {
+        conversationNo: conversation.conversation_no,
+        title: conversation.title,
+        parties: records
+          .listMembers(conversation.id)
+          .map((m) => m.nickName || m.userName || `用户${m.userId}`),
+        exportedAt: formatTime(ctx.clock.now()),
+      }
+      const zip = await buildEvidencePackage(header, messages)
+      return reply
+        .header('content-type', 'application/zip')
+        .header('content-disposition', `attachment; filename="${conversation.conversation_no}.zip"`)
+        .send(zip)
+    },
+  )
 }
 
 /** A media message's stored file, named as it was uploaded. */
@@ -280,56 +334,68 @@ function registerTicketAndChannel(
   hub: ChatHub,
   secret: string,
 ): void {
-  app.get('/app/im-login-tickets', async (request) => {
-    const userId = requireUserId(request)
-    const imId = imUserId(userId)
-    // With the chat service switched off the platform issues no signature: the ticket is unusable.
-    if (records.setting(REALTIME_KEY, 'true') !== 'true')
-      return ok({ sdkAppId: SANDBOX_SDK_APP_ID, userId: imId }, '实时聊天服务未开启')
-    return ok({
-      sdkAppId: SANDBOX_SDK_APP_ID,
-      userId: imId,
-      userSig: signUserSig(secret, SANDBOX_SDK_APP_ID, imId, ctx.clock.now()),
-    })
-  })
+  typed(app).get(
+    '/app/im-login-tickets',
+    { schema: inputOf(operations['GET /app/im-login-tickets']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const imId = imUserId(userId)
+      // With the chat service switched off the platform issues no signature: the ticket is unusable.
+      if (records.setting(REALTIME_KEY, 'true') !== 'true')
+        return ok({ sdkAppId: SANDBOX_SDK_APP_ID, userId: imId }, '实时聊天服务未开启')
+      return ok({
+        sdkAppId: SANDBOX_SDK_APP_ID,
+        userId: imId,
+        userSig: signUserSig(secret, SANDBOX_SDK_APP_ID, imId, ctx.clock.now()),
+      })
+    },
+  )
 
   app.get('/sandbox/chat/ws', { websocket: true }, (socket) => hub.attach(socket))
 
   app.post('/sandbox/op/im/realtime', async (request) => {
-    const enabled = flag(bodyOf(request))
+    const enabled = flag(request.body as Body)
     records.setSetting(REALTIME_KEY, String(enabled))
     if (!enabled) hub.disconnectAll()
     return ok({ enabled })
   })
 
   app.post('/sandbox/op/im/delivery-failure', async (request) => {
-    const enabled = flag(bodyOf(request))
+    const enabled = flag(request.body as Body)
     records.setSetting(DELIVERY_FAILURE_KEY, String(enabled))
     return ok({ enabled })
   })
 }
 
 function registerNoticeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.patch('/app/messages/:messageId/read-state', async (request) => {
-    const userId = requireUserId(request)
-    const id = rule(() => parseId(params(request).messageId, '消息编号'))
-    const notice = ctx.db
-      .prepare('SELECT read_status FROM notices WHERE id = ? AND user_id = ?')
-      .get(id, userId) as { read_status: string } | undefined
-    if (!notice) throw new ApiError(404, '消息不存在')
-    ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ? AND user_id = ?").run(id, userId)
-    if (notice.read_status !== 'READ') ctx.live.publish([userId], { type: 'unread.changed' })
-    return ok()
-  })
+  typed(app).patch(
+    '/app/messages/:messageId/read-state',
+    { schema: inputOf(operations['PATCH /app/messages/:messageId/read-state']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const id = rule(() => parseId(params(request).messageId, '消息编号'))
+      const notice = ctx.db
+        .prepare('SELECT read_status FROM notices WHERE id = ? AND user_id = ?')
+        .get(id, userId) as { read_status: string } | undefined
+      if (!notice) throw new ApiError(404, '消息不存在')
+      ctx.db.prepare("UPDATE notices SET read_status = 'READ' WHERE id = ? AND user_id = ?").run(id, userId)
+      if (notice.read_status !== 'READ') ctx.live.publish([userId], { type: 'unread.changed' })
+      return ok()
+    },
+  )
 
-  app.patch('/app/messages/read-all', async (request) => {
-    const userId = requireUserId(request)
-    const result = ctx.db
-      .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'")
-      .run(userId)
-    if (result.changes > 0) ctx.live.publish([userId], { type: 'unread.changed' })
-    return ok({ updated: result.changes })
-  })
+  typed(app).patch(
+    '/app/messages/read-all',
+    { schema: inputOf(operations['PATCH /app/messages/read-all']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const result = ctx.db
+        .prepare("UPDATE notices SET read_status = 'READ' WHERE user_id = ? AND read_status = 'UNREAD'")
+        .run(userId)
+      if (result.changes > 0) ctx.live.publish([userId], { type: 'unread.changed' })
+      return ok({ updated: result.changes })
+    },
+  )
 }
 
 const DEMO_BUYER_PHONE = '13800000001'

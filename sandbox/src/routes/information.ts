@@ -1,10 +1,12 @@
 // Supply and demand information: the public hall's list, industry categories, search hot words,
 // and the demo posts. Publishing, the detail, reports and the platform's review of posts are in
 // informationPosts.ts.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { expiryOf, parsePublicFilter } from '../domain/information'
 import { insertPost, listPublicPosts } from '../domain/informationStore'
 import { createUser, findUserByAccount } from '../domain/users'
@@ -121,8 +123,6 @@ CREATE UNIQUE INDEX information_post_reports_open ON information_post_reports(po
 
 const publicRoute = { config: { auth: 'public' as const } }
 const HOT_KEYWORD_LIMIT = 10
-const listSchema = { querystring: { type: 'object', properties: pagingProperties } }
-
 function query(request: FastifyRequest): Record<string, unknown> {
   const value = request.query
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
@@ -279,15 +279,27 @@ const area: SandboxArea = {
   migrations,
 
   routes(app, ctx) {
-    app.get('/app/information-posts', { ...publicRoute, schema: listSchema }, async (request) => {
-      const filter = checked(parsePublicFilter(query(request)))
-      const { rows, total } = listPublicPosts(ctx.db, filter, paging(query(request)), ctx.clock.now())
-      return okList(rows, total)
-    })
+    typed(app).get(
+      '/app/information-posts',
+      { ...publicRoute, schema: inputOf(operations['GET /app/information-posts']) },
+      async (request) => {
+        const filter = checked(parsePublicFilter(query(request)))
+        const { rows, total } = listPublicPosts(ctx.db, filter, paging(query(request)), ctx.clock.now())
+        return okList(rows, total)
+      },
+    )
 
-    app.get('/app/industry-categories', publicRoute, async () => ok(industryCategories(ctx)))
+    typed(app).get(
+      '/app/industry-categories',
+      { ...publicRoute, schema: inputOf(operations['GET /app/industry-categories']) },
+      async () => ok(industryCategories(ctx)),
+    )
 
-    app.get('/app/search-hot-keywords', publicRoute, async () => ok(hotKeywords(ctx)))
+    typed(app).get(
+      '/app/search-hot-keywords',
+      { ...publicRoute, schema: inputOf(operations['GET /app/search-hot-keywords']) },
+      async () => ok(hotKeywords(ctx)),
+    )
 
     app.post('/sandbox/op/information/hot-keywords', async (request) =>
       ok(setHotKeywords(ctx, body(request).keywords)),

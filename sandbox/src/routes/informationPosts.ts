@@ -2,6 +2,8 @@
 // take down and report; and the platform's review from the operator console (approve, reject,
 // pin, unpin, the review queue and the reports). The rules are in domain/informationCourse.ts;
 // this file loads, saves and publishes.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
@@ -42,11 +44,6 @@ import {
 } from '../domain/informationStore'
 
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const value = request.body
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
-}
 
 function postIdOf(value: unknown): number {
   const id =
@@ -114,13 +111,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     return { ...publicPostRecord(record), reviewOpinion: '', actionCapability: capability }
   }
 
-  app.get('/app/information-posts/:postId', { config: { auth: 'optional' } }, async (request) => {
-    const row = loadRow((request.params as { postId: string }).postId)
-    const viewerId = request.userId
-    if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now()))
-      throw new ApiError(404, NOT_FOUND)
-    return ok(detailRecord(row, viewerId))
-  })
+  typed(app).get(
+    '/app/information-posts/:postId',
+    { config: { auth: 'optional' }, schema: inputOf(operations['GET /app/information-posts/:postId']) },
+    async (request) => {
+      const row = loadRow((request.params as { postId: string }).postId)
+      const viewerId = request.userId
+      if (!mayRead(stateOf(row), { userId: viewerId }, isActive(row), ctx.clock.now()))
+        throw new ApiError(404, NOT_FOUND)
+      return ok(detailRecord(row, viewerId))
+    },
+  )
 
   // Titles, units and codes stay on one line; descriptions keep their line breaks.
   const postFieldsConfig = {
@@ -129,43 +130,59 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     },
   }
 
-  app.post('/app/information-posts', postFieldsConfig, async (request) => {
-    const userId = requireUserId(request)
-    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
-    const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
-    return ok({ postId }, '已保存')
-  })
+  typed(app).post(
+    '/app/information-posts',
+    { ...postFieldsConfig, schema: inputOf(operations['POST /app/information-posts']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
+      const postId = insertPostFields(db, userId, fields, createPost(userId).status, ctx.clock.now())
+      return ok({ postId }, '已保存')
+    },
+  )
 
-  app.put('/app/information-posts/:postId', postFieldsConfig, async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => updatePost(state, userId, isCertified(db, userId)))
-    const fields = attempt(() => parsePostFields(bodyOf(request), userId, lookups))
-    updatePostFields(db, result.post, fields, ctx.clock.now())
-    publish(state, result)
-    return ok(
-      { postId: row.post_id, status: result.post.status },
-      result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存',
-    )
-  })
+  typed(app).put(
+    '/app/information-posts/:postId',
+    { ...postFieldsConfig, schema: inputOf(operations['PUT /app/information-posts/:postId']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => updatePost(state, userId, isCertified(db, userId)))
+      const fields = attempt(() => parsePostFields(request.body as Body, userId, lookups))
+      updatePostFields(db, result.post, fields, ctx.clock.now())
+      publish(state, result)
+      return ok(
+        { postId: row.post_id, status: result.post.status },
+        result.post.status === 'PENDING_REVIEW' ? '已提交，等待重新审核' : '已保存',
+      )
+    },
+  )
 
-  app.post('/app/information-posts/:postId/submission-records', async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => submitPost(state, userId, isCertified(db, userId)))
-    saveState(db, result.post, ctx.clock.now())
-    publish(state, result)
-    return ok({ postId: row.post_id, status: result.post.status }, '已提交审核')
-  })
+  typed(app).post(
+    '/app/information-posts/:postId/submission-records',
+    { schema: inputOf(operations['POST /app/information-posts/:postId/submission-records']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => submitPost(state, userId, isCertified(db, userId)))
+      saveState(db, result.post, ctx.clock.now())
+      publish(state, result)
+      return ok({ postId: row.post_id, status: result.post.status }, '已提交审核')
+    },
+  )
 
-  app.post('/app/information-posts/:postId/takedown-records', async (request) => {
-    const { userId, row } = ownRow(request)
-    const state = stateOf(row)
-    const result = attempt(() => takeDownPost(state, userId))
-    saveState(db, result.post, ctx.clock.now())
-    publish(state, result)
-    return ok({ postId: row.post_id, status: result.post.status }, '已下架')
-  })
+  typed(app).post(
+    '/app/information-posts/:postId/takedown-records',
+    { schema: inputOf(operations['POST /app/information-posts/:postId/takedown-records']) },
+    async (request) => {
+      const { userId, row } = ownRow(request)
+      const state = stateOf(row)
+      const result = attempt(() => takeDownPost(state, userId))
+      saveState(db, result.post, ctx.clock.now())
+      publish(state, result)
+      return ok({ postId: row.post_id, status: result.post.status }, '已下架')
+    },
+  )
 
   app.post(
     '/app/information-posts/:postId/reports',
@@ -184,7 +201,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
           )
           .get(row.post_id, userId) !== undefined
       const report = attempt(() =>
-        parseReport(state, userId, bodyOf(request), {
+        parseReport(state, userId, request.body as Body, {
           certified: isCertified(db, userId),
           hasOpenReport,
           now,
@@ -231,7 +248,7 @@ function registerReviewActions(
 
   function decide(action: string, run: (state: PostState, body: Body, now: number) => StepResult): void {
     app.post(`/sandbox/op/information/${action}`, async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const row = loadRow(body.postId)
       const state = stateOf(row)
       const now = ctx.clock.now()
@@ -249,13 +266,13 @@ function registerReviewActions(
   decide('unpin', (state, _body, now) => pinPost(state, false, now))
 
   app.post('/sandbox/op/information/post', async (request) => {
-    const [record] = toRecords(db, [loadRow(bodyOf(request).postId)])
+    const [record] = toRecords(db, [loadRow((request.body as Body).postId)])
     return ok(record)
   })
 
   /** The review queue: posts of one status (default: waiting for review), oldest change first. */
   app.post('/sandbox/op/information/posts', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const status = body.status === undefined ? 'PENDING_REVIEW' : body.status
     if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status))
       throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
@@ -279,7 +296,7 @@ function registerReviewActions(
 
   /** Users' reports, newest first; `postId` and `status` ('OPEN', 'CLOSED') narrow them. */
   app.post('/sandbox/op/information/reports', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const where: string[] = []
     const params: unknown[] = []
     if (body.postId !== undefined) {
@@ -321,7 +338,7 @@ function registerReviewActions(
 
   /** Closes a report with the platform's result; the reporter may report the post again later. */
   app.post('/sandbox/op/information/close-report', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const reportId = Number(body.reportId)
     const result = typeof body.result === 'string' ? body.result.trim().slice(0, 200) : ''
     const report = db

@@ -1,6 +1,8 @@
 // Payee onboarding: the user's record (read through GET /app/merchant-onboardings in core), its
 // creation and update from the onboarding page, the submission to each channel, and the channels'
 // reviews from the operator console.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import {
@@ -19,12 +21,6 @@ import { ApiError, ok } from '../http/envelope'
 
 type Body = Record<string, unknown>
 
-function bodyOf(body: unknown): Body {
-  if (body === undefined || body === null) return {}
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, '请求内容应为 JSON 对象')
-  return body as Body
-}
-
 function idParam(value: string): number {
   const id = Number(value)
   if (!/^\d{1,12}$/.test(value) || !Number.isSafeInteger(id) || id <= 0)
@@ -38,18 +34,23 @@ const SUBMISSIONS: [string, PaymentChannel][] = [
 ]
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: unknown }>('/app/merchant-onboardings', async (request) => {
-    return ok(createOnboarding(ctx, requireUserId(request), bodyOf(request.body)))
-  })
-  app.put<{ Params: { onboardingId: string }; Body: unknown }>(
+  typed(app).post(
+    '/app/merchant-onboardings',
+    { schema: inputOf(operations['POST /app/merchant-onboardings']) },
+    async (request) => {
+      return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
+    },
+  )
+  typed(app).put(
     '/app/merchant-onboardings/:onboardingId',
+    { schema: inputOf(operations['PUT /app/merchant-onboardings/:onboardingId']) },
     async (request) => {
       return ok(
         updateOnboarding(
           ctx,
           requireUserId(request),
           idParam(request.params.onboardingId),
-          bodyOf(request.body),
+          request.body as Body,
         ),
       )
     },
@@ -82,16 +83,16 @@ function registerOperator(app: FastifyInstance, ctx: SandboxContext): void {
     }
   }
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/approve', async (request) => {
-    const { userId, channel } = input(bodyOf(request.body))
+    const { userId, channel } = input(request.body as Body)
     return ok(reviewChannel(ctx, userId, channel, 'approve'))
   })
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/reject', async (request) => {
-    const { userId, channel, reason } = input(bodyOf(request.body))
+    const { userId, channel, reason } = input(request.body as Body)
     return ok(reviewChannel(ctx, userId, channel, 'reject', reason))
   })
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/pending', async () => ok(pendingQueue(ctx.db)))
   app.post<{ Body: unknown }>('/sandbox/op/onboarding/current', async (request) => {
-    const body = bodyOf(request.body)
+    const body = request.body as Body
     const n = Number(body.userId)
     if (!Number.isInteger(n) || n <= 0) throw new ApiError(400, '参数 userId 应为正整数')
     return ok(listOwn(ctx, requireUserRow(ctx.db, n).id)[0] ?? null)

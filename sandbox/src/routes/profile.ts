@@ -1,11 +1,13 @@
 // The profile home's calls: the avatar change, the owner's own posts in any status, and the
 // referral account (code, balances, promoter status). Operators add a user's posts in any status
 // and set a referral account's balances and status, for demos and tests.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
+import type { FastifyInstance } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
-import { paging, pagingProperties } from '../http/paging'
+import { paging } from '../http/paging'
 import { isCertified, requireUserRow, userRecord } from '../domain/users'
 import { POST_SELECT, insertPost, toRecords } from '../domain/informationStore'
 import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information'
@@ -53,19 +55,7 @@ CREATE TABLE referral_accounts (
 const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
 const AVATAR_MISSING = '头像文件不存在，请重新上传'
 const AVATAR_NOT_IMAGE = '头像须为图片文件'
-const myPostsSchema = {
-  querystring: {
-    type: 'object',
-    properties: { postType: { type: 'string' }, status: { type: 'string' }, ...pagingProperties },
-  },
-}
-
 type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
 
 /** Runs a handler, turning a rule refusal into the envelope's refusal. */
 function rule<T>(run: () => T): T {
@@ -88,52 +78,60 @@ function checkAvatarFile(ctx: SandboxContext, userId: number, key: string): void
 }
 
 function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
-  app.patch('/app/users/me/avatar', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const key = parseAvatarBody(request.body)
-      checkAvatarFile(ctx, userId, key)
-      ctx.db
-        .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
-        .run(key, ctx.clock.now(), userId)
-      return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
-    }),
+  typed(app).patch(
+    '/app/users/me/avatar',
+    { schema: inputOf(operations['PATCH /app/users/me/avatar']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const key = parseAvatarBody(request.body)
+        checkAvatarFile(ctx, userId, key)
+        ctx.db
+          .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
+          .run(key, ctx.clock.now(), userId)
+        return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
+      }),
   )
 }
 
 // ---------- the owner's posts ----------
 
 function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/users/me/information-posts', { schema: myPostsSchema }, async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const query = (request.query ?? {}) as Record<string, unknown>
-      const filter = parseMyPostsFilter(query)
-      const where = ['p.user_id = ?']
-      const params: unknown[] = [userId]
-      if (filter.postType) {
-        where.push('p.post_type = ?')
-        params.push(filter.postType)
-      }
-      if (filter.status) {
-        where.push('p.status = ?')
-        params.push(filter.status)
-      }
-      const sql = where.join(' AND ')
-      const page = paging(query)
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
-          n: number
+  typed(app).get(
+    '/app/users/me/information-posts',
+    { schema: inputOf(operations['GET /app/users/me/information-posts']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const query = (request.query ?? {}) as Record<string, unknown>
+        const filter = parseMyPostsFilter(query)
+        const where = ['p.user_id = ?']
+        const params: unknown[] = [userId]
+        if (filter.postType) {
+          where.push('p.post_type = ?')
+          params.push(filter.postType)
         }
-      ).n
-      const rows = ctx.db
-        .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
-        .all(...params, page.pageSize, page.offset) as PostRow[]
-      return okList(toRecords(ctx.db, rows), total)
-    }),
+        if (filter.status) {
+          where.push('p.status = ?')
+          params.push(filter.status)
+        }
+        const sql = where.join(' AND ')
+        const page = paging(query)
+        const total = (
+          ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
+            n: number
+          }
+        ).n
+        const rows = ctx.db
+          .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
+          .all(...params, page.pageSize, page.offset) as PostRow[]
+        return okList(toRecords(ctx.db, rows), total)
+      }),
   )
 
-  app.post('/sandbox/op/profile/post', async (request) => ok({ postId: addOwnPost(ctx, bodyOf(request)) }))
+  app.post('/sandbox/op/profile/post', async (request) =>
+    ok({ postId: addOwnPost(ctx, request.body as Body) }),
+  )
 }
 
 /** Operator: adds a post of the given type and status for a user (demos and tests). */
@@ -257,13 +255,17 @@ function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
 }
 
 function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/referral-codes/current', async (request) => {
-    const userId = requireUserId(request)
-    return ok(referralAccountRecord(currentAccount(ctx, userId)))
-  })
+  typed(app).get(
+    '/app/referral-codes/current',
+    { schema: inputOf(operations['GET /app/referral-codes/current']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      return ok(referralAccountRecord(currentAccount(ctx, userId)))
+    },
+  )
 
   app.post('/sandbox/op/profile/referral-account', async (request) =>
-    rule(() => ok(referralAccountRecord(setAccount(ctx, bodyOf(request))))),
+    rule(() => ok(referralAccountRecord(setAccount(ctx, request.body as Body)))),
   )
 }
 

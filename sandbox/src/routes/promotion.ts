@@ -2,6 +2,8 @@
 // a promoter, with the platform's side in the operator console (promoter status, frozen commission,
 // withdrawal review and payout). The referral account itself (GET /app/referral-codes/current) is
 // the profile area's; this area opens it at the first passed certification and keeps its balances.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import {
   allowedWithdrawalActions,
   type ApplicationStatus,
@@ -45,11 +47,6 @@ type Body = Record<string, unknown>
 const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
 const SHARING_CLOSED = '推广资格已暂停，分享暂不可用'
 
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
-
 function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>
 }
@@ -86,71 +83,90 @@ export function registrationUrl(base: string, code: string): string {
 // ---------- the app's calls ----------
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/app/referral-relations', async (request) => {
-    const userId = promoterId(ctx, request)
-    const page = paging(queryOf(request))
-    const { rows, total } = relationRecords(ctx.db, userId, page.pageSize, page.offset)
-    return okList(rows, total)
-  })
-
-  app.get('/app/commission-records', async (request) => {
-    const userId = promoterId(ctx, request)
-    const page = paging(queryOf(request), 20)
-    const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as {
-        n: number
-      }
-    ).n
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, page.pageSize, page.offset) as CommissionRow[]
-    return okList(rows.map(commissionRecord), total)
-  })
-
-  app.get('/app/withdrawal-applications', async (request) => {
-    const userId = requireUserId(request)
-    const page = paging(queryOf(request), 20)
-    const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as {
-        n: number
-      }
-    ).n
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
-    return okList(rows.map(withdrawalRecord), total)
-  })
-
-  app.post('/app/withdrawal-applications', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      const row = applyForWithdrawal(ctx.db, userId, bodyOf(request), ctx.clock.now())
-      return ok(withdrawalRecord(row), '提现申请已提交')
-    }),
+  typed(app).get(
+    '/app/referral-relations',
+    { schema: inputOf(operations['GET /app/referral-relations']) },
+    async (request) => {
+      const userId = promoterId(ctx, request)
+      const page = paging(queryOf(request))
+      const { rows, total } = relationRecords(ctx.db, userId, page.pageSize, page.offset)
+      return okList(rows, total)
+    },
   )
 
-  app.get('/app/promotion/invite-info', async (request) => {
-    const userId = promoterId(ctx, request)
-    const account = ensureAccount(ctx.db, userId, ctx.clock.now())
-    if (account.promoter_status !== 'ACTIVE') throw new ApiError(403, SHARING_CLOSED)
-    const base = ctx.config.publicUrl()
-    // The mini-program is not published; a QR code of the registration page stands in for its code.
-    const png = await QRCode.toBuffer(registrationUrl(base, account.referral_code), {
-      type: 'png',
-      errorCorrectionLevel: 'M',
-      margin: 2,
-      width: 360,
-    })
-    return ok({
-      miniProgramCodeBase64: png.toString('base64'),
-      miniProgramReady: true,
-      appDownloadUrl: `${base}/sandbox-sim/app-download`,
-    })
-  })
+  typed(app).get(
+    '/app/commission-records',
+    { schema: inputOf(operations['GET /app/commission-records']) },
+    async (request) => {
+      const userId = promoterId(ctx, request)
+      const page = paging(queryOf(request), 20)
+      const total = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as {
+          n: number
+        }
+      ).n
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?',
+        )
+        .all(userId, page.pageSize, page.offset) as CommissionRow[]
+      return okList(rows.map(commissionRecord), total)
+    },
+  )
+
+  typed(app).get(
+    '/app/withdrawal-applications',
+    { schema: inputOf(operations['GET /app/withdrawal-applications']) },
+    async (request) => {
+      const userId = requireUserId(request)
+      const page = paging(queryOf(request), 20)
+      const total = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as {
+          n: number
+        }
+      ).n
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?',
+        )
+        .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
+      return okList(rows.map(withdrawalRecord), total)
+    },
+  )
+
+  typed(app).post(
+    '/app/withdrawal-applications',
+    { schema: inputOf(operations['POST /app/withdrawal-applications']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        const row = applyForWithdrawal(ctx.db, userId, request.body as Body, ctx.clock.now())
+        return ok(withdrawalRecord(row), '提现申请已提交')
+      }),
+  )
+
+  typed(app).get(
+    '/app/promotion/invite-info',
+    { schema: inputOf(operations['GET /app/promotion/invite-info']) },
+    async (request) => {
+      const userId = promoterId(ctx, request)
+      const account = ensureAccount(ctx.db, userId, ctx.clock.now())
+      if (account.promoter_status !== 'ACTIVE') throw new ApiError(403, SHARING_CLOSED)
+      const base = ctx.config.publicUrl()
+      // The mini-program is not published; a QR code of the registration page stands in for its code.
+      const png = await QRCode.toBuffer(registrationUrl(base, account.referral_code), {
+        type: 'png',
+        errorCorrectionLevel: 'M',
+        margin: 2,
+        width: 360,
+      })
+      return ok({
+        miniProgramCodeBase64: png.toString('base64'),
+        miniProgramReady: true,
+        appDownloadUrl: `${base}/sandbox-sim/app-download`,
+      })
+    },
+  )
 
   // The sandbox's stand-in for the app's download page: it names the code and leads to registration.
   app.get('/sandbox-sim/app-download', async (request, reply) => {
@@ -212,7 +228,7 @@ const WITHDRAWAL_ACTIONS = { approve: 'APPROVE', reject: 'REJECT' } as const
 function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/sandbox/op/promotion/promoter-status', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const userId = idOf(body.userId, 'userId')
       if (body.promoterStatus !== 'ACTIVE' && body.promoterStatus !== 'SUSPENDED')
         throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
@@ -223,7 +239,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/promotion/commission/decide', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       if (body.decision !== 'SETTLE' && body.decision !== 'VOID')
         throw new ApiError(400, 'decision 须为 SETTLE 或 VOID')
       const row = decideCommission(ctx.db, idOf(body.recordId, 'recordId'), body.decision, ctx.clock.now())
@@ -233,7 +249,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   )
 
   app.post('/sandbox/op/promotion/commission/list', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const rows = ctx.db
       .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC')
       .all(idOf(body.userId, 'userId')) as CommissionRow[]
@@ -241,7 +257,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   })
 
   app.post('/sandbox/op/promotion/withdrawals', async (request) => {
-    const body = bodyOf(request)
+    const body = request.body as Body
     const rows = (
       body.userId === undefined
         ? ctx.db
@@ -269,7 +285,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
   for (const [name, action] of Object.entries(WITHDRAWAL_ACTIONS)) {
     app.post(`/sandbox/op/promotion/withdrawals/${name}`, async (request) =>
       rule(() => {
-        const body = bodyOf(request)
+        const body = request.body as Body
         const id = idOf(body.applicationId, 'applicationId')
         const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
         let payoutNo = ''
@@ -291,7 +307,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/promotion/withdrawals/payout-result', async (request) =>
     rule(() => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       if (typeof body.success !== 'boolean') throw new ApiError(400, 'success 须为 true 或 false')
       const remark = typeof body.message === 'string' ? body.message.trim() : ''
       return ok(

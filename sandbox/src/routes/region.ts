@@ -4,6 +4,8 @@
 // request, and kept as ready JSON and gzip bytes with an ETag: every picker loads the whole tree,
 // so the answer must be small, cheap and cacheable. A user's region is kept as the district code in
 // `users.region_code`; the city and province follow from the tree.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import { createHash } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -69,32 +71,43 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   let cached: TreeAnswer | null = null
   const lookup = databaseLookup(ctx.db)
 
-  app.get('/app/regions', { config: { auth: 'public' } }, async (request, reply) => {
-    // Not kept while the table is still empty (a server started without its seed).
-    cached ??= treeAnswer(ctx)
-    if (!cached) return ok([])
-    return sendTree(request, reply, cached)
-  })
+  typed(app).get(
+    '/app/regions',
+    { config: { auth: 'public' }, schema: inputOf(operations['GET /app/regions']) },
+    async (request, reply) => {
+      // Not kept while the table is still empty (a server started without its seed).
+      cached ??= treeAnswer(ctx)
+      if (!cached) return ok([])
+      return sendTree(request, reply, cached)
+    },
+  )
 
-  app.get('/app/users/me/region', async (request) => {
-    const row = requireUserRow(ctx.db, requireUserId(request))
-    return ok(regionOfDistrict(row.region_code, lookup))
-  })
+  typed(app).get(
+    '/app/users/me/region',
+    { schema: inputOf(operations['GET /app/users/me/region']) },
+    async (request) => {
+      const row = requireUserRow(ctx.db, requireUserId(request))
+      return ok(regionOfDistrict(row.region_code, lookup))
+    },
+  )
 
-  app.patch('/app/users/me/region', async (request) =>
-    rule(() => {
-      const userId = requireUserId(request)
-      requireUserRow(ctx.db, userId)
-      const body =
-        request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
-      const region = checkRegionPath(body, lookup)
-      stmt(ctx.db, 'UPDATE users SET region_code = ?, update_time = ? WHERE id = ?').run(
-        region.districtCode,
-        ctx.clock.now(),
-        userId,
-      )
-      return ok(region, '已保存')
-    }),
+  typed(app).patch(
+    '/app/users/me/region',
+    { schema: inputOf(operations['PATCH /app/users/me/region']) },
+    async (request) =>
+      rule(() => {
+        const userId = requireUserId(request)
+        requireUserRow(ctx.db, userId)
+        const body =
+          request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+        const region = checkRegionPath(body, lookup)
+        stmt(ctx.db, 'UPDATE users SET region_code = ?, update_time = ? WHERE id = ?').run(
+          region.districtCode,
+          ctx.clock.now(),
+          userId,
+        )
+        return ok(region, '已保存')
+      }),
   )
 }
 

@@ -1,6 +1,8 @@
 // Account security: the WeChat and Alipay payment identities (read, bind, unbind), the login
 // phone change with its one-time ticket, the password change and the account's deletion. The
 // operator makes an account without a phone (as a WeChat or Alipay sign-in left it) for demos and tests.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
@@ -32,40 +34,65 @@ const area: SandboxArea = {
   migrations: securityMigrations,
 
   routes(app, ctx) {
-    app.get('/app/users/me/account-bindings', async (request) =>
-      ok(accountBindings(ctx, requireUserId(request))),
+    typed(app).get(
+      '/app/users/me/account-bindings',
+      { schema: inputOf(operations['GET /app/users/me/account-bindings']) },
+      async (request) => ok(accountBindings(ctx, requireUserId(request))),
     )
-    app.post('/app/users/me/wechat-identities', async (request) =>
-      ok(bindIdentity(ctx, requireUserId(request), 'WECHAT', body(request)), '微信绑定成功'),
+    typed(app).post(
+      '/app/users/me/wechat-identities',
+      { schema: inputOf(operations['POST /app/users/me/wechat-identities']) },
+      async (request) =>
+        ok(bindIdentity(ctx, requireUserId(request), 'WECHAT', body(request)), '微信绑定成功'),
     )
-    app.post('/app/users/me/alipay-identities', async (request) =>
-      ok(bindIdentity(ctx, requireUserId(request), 'ALIPAY', body(request)), '支付宝绑定成功'),
+    typed(app).post(
+      '/app/users/me/alipay-identities',
+      { schema: inputOf(operations['POST /app/users/me/alipay-identities']) },
+      async (request) =>
+        ok(bindIdentity(ctx, requireUserId(request), 'ALIPAY', body(request)), '支付宝绑定成功'),
     )
-    app.delete<{ Params: { channel: string } }>(
+    typed(app).delete(
       '/app/users/me/payment-identities/:channel',
+      { schema: inputOf(operations['DELETE /app/users/me/payment-identities/:channel']) },
       async (request) => ok(unbindIdentity(ctx, requireUserId(request), request.params.channel), '已解绑'),
     )
 
-    app.post('/app/users/me/phone-change-verifications', async (request) =>
-      ok(verifyCurrentPhone(ctx, requireUserId(request), body(request))),
+    typed(app).post(
+      '/app/users/me/phone-change-verifications',
+      { schema: inputOf(operations['POST /app/users/me/phone-change-verifications']) },
+      async (request) => ok(verifyCurrentPhone(ctx, requireUserId(request), body(request))),
     )
-    app.post('/app/users/me/phone-changes', async (request) => {
-      changePhone(ctx, requireUserId(request), body(request))
-      return ok(null, '手机号已更换，请重新登录')
-    })
-
-    app.patch('/app/users/me/password', async (request) => {
-      changePassword(ctx, requireUserId(request), body(request))
-      return ok(null, '密码已修改，请重新登录')
-    })
-
-    app.get('/app/users/me/account-deletion', async (request) =>
-      ok(deletionCheck(ctx, requireUserId(request))),
+    typed(app).post(
+      '/app/users/me/phone-changes',
+      { schema: inputOf(operations['POST /app/users/me/phone-changes']) },
+      async (request) => {
+        changePhone(ctx, requireUserId(request), body(request))
+        return ok(null, '手机号已更换，请重新登录')
+      },
     )
-    app.delete('/app/users/me/account', async (request) => {
-      deleteAccount(ctx, requireUserId(request), body(request))
-      return ok(null, '账号已注销')
-    })
+
+    typed(app).patch(
+      '/app/users/me/password',
+      { schema: inputOf(operations['PATCH /app/users/me/password']) },
+      async (request) => {
+        changePassword(ctx, requireUserId(request), body(request))
+        return ok(null, '密码已修改，请重新登录')
+      },
+    )
+
+    typed(app).get(
+      '/app/users/me/account-deletion',
+      { schema: inputOf(operations['GET /app/users/me/account-deletion']) },
+      async (request) => ok(deletionCheck(ctx, requireUserId(request))),
+    )
+    typed(app).delete(
+      '/app/users/me/account',
+      { schema: inputOf(operations['DELETE /app/users/me/account']) },
+      async (request) => {
+        deleteAccount(ctx, requireUserId(request), body(request))
+        return ok(null, '账号已注销')
+      },
+    )
 
     // Operator: an account without a phone, reached only through a new simulator identity of the
     // channel ({channel, nickName?}); answers userId, the identity and the user record.

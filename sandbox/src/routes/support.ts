@@ -1,7 +1,9 @@
 // Help content: GET /app/faqs and /app/contact-info for everyone (no sign-in), from content the
 // operator edits with support/faqs and support/contact-info. A database gets the first content
 // once, on the first start that finds none (also a database made before this area existed).
-import type { FastifyRequest } from 'fastify'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
+import type { Body } from '../http/contract'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import {
@@ -40,10 +42,6 @@ CREATE TABLE support_contact (
 ]
 
 const publicRoute = { config: { auth: 'public' as const } }
-
-function bodyOf(request: FastifyRequest): unknown {
-  return request.body ?? {}
-}
 
 function checked<T>(run: () => T): T {
   try {
@@ -107,23 +105,31 @@ const area: SandboxArea = {
   migrations,
   routes(app, ctx) {
     writeFirstContent(ctx)
-    app.get('/app/faqs', publicRoute, async () => {
-      const rows = listFaqs(ctx)
-      return okList(rows, rows.length)
-    })
-    app.get('/app/contact-info', publicRoute, async () => ok(readContact(ctx)))
+    typed(app).get(
+      '/app/faqs',
+      { ...publicRoute, schema: inputOf(operations['GET /app/faqs']) },
+      async () => {
+        const rows = listFaqs(ctx)
+        return okList(rows, rows.length)
+      },
+    )
+    typed(app).get(
+      '/app/contact-info',
+      { ...publicRoute, schema: inputOf(operations['GET /app/contact-info']) },
+      async () => ok(readContact(ctx)),
+    )
 
     // Operator: replaces the whole list ({faqs: [{question, answer}]}, in display order).
     app.post('/sandbox/op/support/faqs', async (request) =>
       checked(() => {
-        replaceFaqs(ctx, parseFaqList(bodyOf(request)))
+        replaceFaqs(ctx, parseFaqList(request.body as Body))
         return okList(listFaqs(ctx))
       }),
     )
     // Operator: changes the contact details ({servicePhone?, serviceEmail?, workTime?}; '' clears one).
     app.post('/sandbox/op/support/contact-info', async (request) =>
       checked(() => {
-        writeContact(ctx, parseContact(bodyOf(request), readContact(ctx)))
+        writeContact(ctx, parseContact(request.body as Body, readContact(ctx)))
         return ok(readContact(ctx))
       }),
     )

@@ -1,5 +1,7 @@
 // System calls of the app's start: the client configuration, the latest version for a phone, the
 // operator's version publishing, and the installation packages the sandbox serves for download.
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okFields } from '../http/envelope'
@@ -169,10 +171,18 @@ const area: SandboxArea = {
 
   routes(app, ctx) {
     // The configuration fields sit beside `code`, not inside `data`.
-    app.get('/app/client-config', { config: { auth: 'public' } }, async () => okFields(clientConfig(ctx)))
+    typed(app).get(
+      '/app/client-config',
+      { config: { auth: 'public' }, schema: inputOf(operations['GET /app/client-config']) },
+      async () => okFields(clientConfig(ctx)),
+    )
 
-    app.get('/app/version/latest', { config: { auth: 'public' } }, async (request) => {
-      const checked = parseVersionQuery((request.query ?? {}) as Record<string, unknown>)
+    const latest = {
+      config: { auth: 'public' as const },
+      schema: inputOf(operations['GET /app/version/latest']),
+    }
+    typed(app).get('/app/version/latest', latest, async (request) => {
+      const checked = parseVersionQuery(request.query)
       if (!checked.ok) throw new ApiError(400, checked.msg)
       const packageUrl = (code: number) => `${origin(request)}${PACKAGE_PATH}quorilo-${code}.apk`
       return ok(

@@ -1,19 +1,15 @@
 // The partner directory: GET /app/service-categories/{code} (public) with the category's cover,
 // introduction and providers, and the console's edits of both.
-import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { SEED_CATEGORIES, categoryCodeOf, coverPath, coverSvg } from '../domain/promotion/services'
 import { idOf } from './promotion'
+import { inputOf, typed } from '../http/contract'
+import { operations } from '../schemas/valueServices'
 
 type Body = Record<string, unknown>
 
 const UNKNOWN = '服务分类不存在'
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
 
 function text(value: unknown, max: number): string | undefined {
   return typeof value === 'string' ? value.trim().slice(0, max) : undefined
@@ -68,8 +64,12 @@ const area: SandboxArea = {
   name: 'valueServices',
   routes(app, ctx) {
     ensureCategories(ctx)
-    app.get('/app/service-categories/:code', { config: { auth: 'public' } }, async (request) => {
-      const record = categoryRecord(ctx, requireCode((request.params as { code: string }).code))
+    const category = {
+      config: { auth: 'public' as const },
+      schema: inputOf(operations['GET /app/service-categories/:code']),
+    }
+    typed(app).get('/app/service-categories/:code', category, async (request) => {
+      const record = categoryRecord(ctx, requireCode(request.params.code))
       if (!record) throw new ApiError(404, UNKNOWN)
       return ok(record)
     })
@@ -90,7 +90,7 @@ const area: SandboxArea = {
     )
 
     app.post('/sandbox/op/services/category', async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const code = requireCode(body.code)
       const cover = text(body.coverUrl, 500)
       const html = text(body.contentHtml, 20000)
@@ -103,7 +103,7 @@ const area: SandboxArea = {
     })
 
     app.post('/sandbox/op/services/provider', async (request) => {
-      const body = bodyOf(request)
+      const body = request.body as Body
       const code = requireCode(body.code)
       const name = text(body.providerName, 60)
       if (!name) throw new ApiError(400, '请填写 providerName')
@@ -123,7 +123,7 @@ const area: SandboxArea = {
     })
 
     app.post('/sandbox/op/services/provider/remove', async (request) => {
-      const id = idOf(bodyOf(request).providerId, 'providerId')
+      const id = idOf((request.body as Body).providerId, 'providerId')
       if (ctx.db.prepare('DELETE FROM service_providers WHERE provider_id = ?').run(id).changes !== 1)
         throw new ApiError(404, '服务机构不存在')
       return ok(null, '已删除')
