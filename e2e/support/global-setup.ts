@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { spawnSandbox } from './sandboxProcess'
 
 // Starts one sandbox for the whole run: an in-memory database on a free loopback port, serving the
 // sandbox build from dist/. Tests create their own accounts through the operator API, so workers
@@ -15,48 +15,13 @@ const JOURNEY_LIMITS = {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const operatorKey = randomBytes(16).toString('hex')
-  const child = spawn('node_modules/.bin/tsx', ['sandbox/src/main.ts', 'serve'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_DATA_DIR: `.data/e2e-${process.pid}`,
-      SANDBOX_OPERATOR_KEY: operatorKey,
-      SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
-      SANDBOX_CONSOLE_DIR: process.env.E2E_CONSOLE_DIR ?? 'dist-console',
-      SANDBOX_QUIET: '1',
-      // An answer that differs from its declared schema fails the journey that reads it.
-      SANDBOX_STRICT_ANSWERS: '1',
-      SANDBOX_LIMITS: JSON.stringify(JOURNEY_LIMITS),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const sandbox = await spawnSandbox({
+    SANDBOX_DATA_DIR: `.data/e2e-${process.pid}`,
+    SANDBOX_OPERATOR_KEY: operatorKey,
+    SANDBOX_LIMITS: JSON.stringify(JOURNEY_LIMITS),
   })
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000)
-    let buffer = ''
-    child.stdout.on('data', (chunk: Buffer) => {
-      buffer += chunk.toString()
-      const match = /SANDBOX_READY (\S+)/.exec(buffer)
-      if (match) {
-        clearTimeout(timer)
-        resolve(match[1])
-      }
-    })
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)))
-  })
+  const url = sandbox.url
   process.env.E2E_BASE_URL = url
   process.env.E2E_OPERATOR_KEY = operatorKey
-  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk))
-  return async () => {
-    // The sandbox runs in its own process group: end the whole group, tsx and the server alike.
-    if (child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    }
-  }
+  return () => sandbox.stop()
 }

@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
+import { operatorCall, spawnSandbox } from './sandboxProcess'
 
 // The payment simulator from the buyer's side: the payment notice in the message centre and the
 // cashier page its link opens. And a sandbox of its own with the autopilot on, for journeys that
@@ -29,54 +29,14 @@ export interface SandboxProcess {
 /** Starts a sandbox of its own (in-memory, free port) with the given extra settings. */
 export async function startSandbox(env: Record<string, string>): Promise<SandboxProcess> {
   const key = randomBytes(16).toString('hex')
-  const child = spawn('node_modules/.bin/tsx', ['sandbox/src/main.ts', 'serve'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_DATA_DIR: `.data/e2e-own-${process.pid}-${Date.now()}`,
-      SANDBOX_OPERATOR_KEY: key,
-      SANDBOX_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
-      SANDBOX_QUIET: '1',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const sandbox = await spawnSandbox({
+    SANDBOX_DATA_DIR: `.data/e2e-own-${process.pid}-${Date.now()}`,
+    SANDBOX_OPERATOR_KEY: key,
+    ...env,
   })
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('sandbox did not start within 60 s')), 60_000)
-    let buffer = ''
-    child.stdout.on('data', (chunk: Buffer) => {
-      buffer += chunk.toString()
-      const match = /SANDBOX_READY (\S+)/.exec(buffer)
-      if (match) {
-        clearTimeout(timer)
-        resolve(match[1])
-      }
-    })
-    child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)))
-  })
-  child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk))
   return {
-    url,
-    async op<T>(action: string, body: object = {}) {
-      const response = await fetch(`${url}/sandbox/op/${action}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-operator-key': key },
-        body: JSON.stringify(body),
-      })
-      const answer = (await response.json()) as { code: number; msg: string; data: T }
-      if (answer.code !== 200) throw new Error(`operator ${action} refused: ${answer.code} ${answer.msg}`)
-      return answer.data
-    },
-    async stop() {
-      if (!child.pid) return
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    },
+    url: sandbox.url,
+    op: (action, body) => operatorCall(sandbox.url, key, action, body),
+    stop: sandbox.stop,
   }
 }
