@@ -4,7 +4,6 @@ import common from './zh-CN/common'
 import tabbar from './zh-CN/tabbar'
 import pages from './zh-CN/pages'
 import home from './zh-CN/home'
-import informationDetail from './zh-CN/informationDetail'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
 import privacyConsent from './zh-CN/privacyConsent'
 import request from './zh-CN/request'
@@ -18,7 +17,7 @@ const zhCN = {
   home,
   // The posts' words load with the information model (models/information.ts).
   information: {},
-  informationDetail,
+  informationDetail: {},
   // Sections left empty here ship with the pages that read them: each is filled by its module in
   // i18n/sections/, which those pages import, so their texts stay out of the start-up bundle.
   informationForm: {},
