@@ -79,6 +79,7 @@ describe('the zh-CN catalogue', () => {
       'tradeForm',
       'logisticsTrace',
       'trade',
+      'dispute',
       'help',
       'valueService',
       'message',
