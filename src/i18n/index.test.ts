@@ -79,6 +79,7 @@ describe('the zh-CN catalogue', () => {
       'tradeForm',
       'logisticsTrace',
       'trade',
+      'tradeDetail',
       'dispute',
       'help',
       'valueService',

@@ -27,6 +27,7 @@ const zhCN = {
   tradeForm: {} as Record<string, string>,
   logisticsTrace: {},
   trade: {},
+  tradeDetail: {},
   dispute: {},
   help: {},
   valueService: {},

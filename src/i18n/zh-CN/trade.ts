@@ -19,4 +19,5 @@ export default {
   detail: '查看详情',
   loading: '正在加载…',
   noMore: '已加载全部交易',
+  listFailedReason: '网络请求失败，请稍后重试。',
 }
