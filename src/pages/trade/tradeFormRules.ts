@@ -436,8 +436,8 @@ export function orderBody(form: TradeForm): Record<string, unknown> {
     installmentPlanList: form.stages.map((item) => ({
       stageName: item.name,
       stageRatio: readNumber(item.ratio),
-      deliverable: '按双方约定',
-      acceptanceMode: '买方确认',
+      deliverable: t('tradeForm.defaultDeliverable'),
+      acceptanceMode: t('tradeForm.defaultAcceptance'),
       fulfillmentDueAt: item.dueDate,
     })),
   }
