@@ -24,8 +24,13 @@ export function terminationCountdownText(
   const days = Math.floor(minutes / 1440)
   const hours = Math.floor((minutes % 1440) / 60)
   const rest = minutes % 60
-  const key = days > 0 ? 'terminationDays' : hours > 0 ? 'terminationHours' : 'terminationMinutes'
-  return t(`tradeDetail.${key}`)
+  const key =
+    days > 0
+      ? 'tradeDetail.terminationDays'
+      : hours > 0
+        ? 'tradeDetail.terminationHours'
+        : 'tradeDetail.terminationMinutes'
+  return t(key)
     .replace('{days}', String(days))
     .replace('{hours}', String(hours))
     .replace('{minutes}', String(rest))
