@@ -17,13 +17,12 @@ const zhCN = {
   home,
   // The posts' words load with the information model (models/information.ts).
   information: {},
-  informationDetail: {},
   // Sections left empty here ship with the pages that read them: each is filled by its module in
   // i18n/sections/, which those pages import, so their texts stay out of the start-up bundle.
+  informationDetail: {},
   informationForm: {},
   informationMine: {},
   tradeStatus: {},
-  // The trade form's words load with the form (see pages/trade/tradeFormTexts.ts).
   tradeForm: {} as Record<string, string>,
   logisticsTrace: {},
   trade: {},

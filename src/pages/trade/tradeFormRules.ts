@@ -2,7 +2,7 @@
 // the counterparty's channel block reasons and status line, the checks "创建交易" runs in their
 // fixed order, and the body sent to create the order.
 import { t } from '@/i18n'
-import './tradeFormTexts'
+import '@/i18n/sections/tradeForm'
 import '@/i18n/sections/pageGate'
 
 export type Channel = 'WECHAT' | 'ALIPAY'
