@@ -9,7 +9,6 @@ export default {
   create: '发起交易',
   loadFailed: '交易列表加载失败',
   loadMoreFailed: '加载更多失败，请重试',
-  retry: '重试',
   emptyTitle: '暂无交易订单',
   emptyDesc: '可点击底部“交易”发起新的平台交易',
   pendingMyConfirm: '待我确认',
