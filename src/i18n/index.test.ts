@@ -79,6 +79,8 @@ describe('the zh-CN catalogue', () => {
       'tradeForm',
       'logisticsTrace',
       'trade',
+      'tradeDetail',
+      'dispute',
       'help',
       'valueService',
       'message',

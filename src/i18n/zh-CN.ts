@@ -4,7 +4,6 @@ import common from './zh-CN/common'
 import tabbar from './zh-CN/tabbar'
 import pages from './zh-CN/pages'
 import home from './zh-CN/home'
-import informationDetail from './zh-CN/informationDetail'
 import supplyDemandTabs from './zh-CN/supplyDemandTabs'
 import privacyConsent from './zh-CN/privacyConsent'
 import request from './zh-CN/request'
@@ -18,16 +17,17 @@ const zhCN = {
   home,
   // The posts' words load with the information model (models/information.ts).
   information: {},
-  informationDetail,
   // Sections left empty here ship with the pages that read them: each is filled by its module in
   // i18n/sections/, which those pages import, so their texts stay out of the start-up bundle.
+  informationDetail: {},
   informationForm: {},
   informationMine: {},
   tradeStatus: {},
-  // The trade form's words load with the form (see pages/trade/tradeFormTexts.ts).
   tradeForm: {} as Record<string, string>,
   logisticsTrace: {},
   trade: {},
+  tradeDetail: {},
+  dispute: {},
   help: {},
   valueService: {},
   message: {},

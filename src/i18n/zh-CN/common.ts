@@ -8,4 +8,5 @@ export default {
   unknownMode: '未知模式',
   unknownChannel: '未知渠道',
   legalNotice: '本服务由 Quorilo 平台运营方提供 · 资金托管服务受平台规则约束',
+  retry: '重试',
 }

@@ -24,4 +24,6 @@ export default {
   amountNegotiable: '面议',
   unitFallback: '单位',
   totalPrice: '总价',
+  supplyBadge: '供',
+  demandBadge: '需',
 }

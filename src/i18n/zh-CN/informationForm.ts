@@ -30,4 +30,6 @@ export default {
   submitted: '已提交审核',
   submitEditConfirm: '提交后将重新审核，审核通过前该信息暂不对外展示。确定提交吗？',
   submittedForReview: '已提交，等待重新审核',
+  titlePlaceholder: '请输入标题',
+  descriptionPlaceholder: '请输入描述',
 }

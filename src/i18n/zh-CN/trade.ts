@@ -9,7 +9,6 @@ export default {
   create: '发起交易',
   loadFailed: '交易列表加载失败',
   loadMoreFailed: '加载更多失败，请重试',
-  retry: '重试',
   emptyTitle: '暂无交易订单',
   emptyDesc: '可点击底部“交易”发起新的平台交易',
   pendingMyConfirm: '待我确认',
@@ -19,4 +18,5 @@ export default {
   detail: '查看详情',
   loading: '正在加载…',
   noMore: '已加载全部交易',
+  listFailedReason: '网络请求失败，请稍后重试。',
 }

@@ -80,4 +80,9 @@ export default {
   validateStageSplit: '合同金额不足以拆分为当前分期数',
   validateTitle: '请输入交易标题',
   wechat: '微信',
+  yearSuffix: '年',
+  monthSuffix: '月',
+  daySuffix: '日',
+  defaultDeliverable: '按双方约定',
+  defaultAcceptance: '买方确认',
 }

@@ -51,7 +51,7 @@ export function summaryRow(item: SummaryItem): SummaryRow {
   const industry = firstText([post.industryName, post.industryCode, post.industry])
   return {
     title: post.title || '-',
-    badge: item.source === 'SUPPLY' ? '供' : '需',
+    badge: t(item.source === 'SUPPLY' ? 'home.supplyBadge' : 'home.demandBadge'),
     owner: firstText([post.companyName, post.nickName]) || t('home.ownerFallback'),
     industry: industry ? formatIndustryLabel(industry) : t('home.industryEmpty'),
     validity: formatValidityLabel(post.validityType),

@@ -1,6 +1,8 @@
 // The information hall's filters and its paged list, kept apart from the page's markup: the query
 // it sends, the keyword handed over by the home page, and loads of which only the newest counts.
 import { reactive } from 'vue'
+import { t } from '@/i18n'
+import '@/i18n/sections/information'
 import { platform } from '@/platform'
 import { listInformationPosts, type InformationListQuery } from '@/api/information'
 import type { InformationPost } from '@/models/information'
@@ -10,8 +12,6 @@ import type { RegionNode } from '@/models/regionTree'
 import { usePagedList } from '@/services/pagedList'
 
 export const PAGE_SIZE = 10
-export const LOAD_FAILED = '信息列表加载失败，请重试'
-export const LOAD_MORE_FAILED = '加载更多失败，请重试'
 
 export interface HallFilters {
   postType: string
@@ -75,17 +75,15 @@ export function resetHallRegionTree(): void {
   pendingTree = null
 }
 
-export const ALL_REGIONS = '全部地区'
-
 /**
- * The region row's label: "全部地区" without a region filter, else the names of the applied
+ * The region row's label: t('information.allRegions') without a region filter, else the names of the applied
  * levels joined by " · ", each looked up in the tree (a code the tree does not hold shows itself).
  */
 export function regionRowLabel(
   codes: Pick<HallFilters, 'provinceCode' | 'cityCode' | 'districtCode'>,
   tree: RegionNode[],
 ): string {
-  if (!codes.provinceCode) return ALL_REGIONS
+  if (!codes.provinceCode) return t('information.allRegions')
   const parts: string[] = []
   let level: RegionNode[] = tree
   for (const code of [codes.provinceCode, codes.cityCode, codes.districtCode]) {
@@ -108,8 +106,8 @@ export function useHallList() {
   })
   const list = usePagedList<InformationPost>({
     fetch: (pageNum) => listInformationPosts(hallQuery(filters, pageNum)),
-    firstFailure: () => LOAD_FAILED,
-    moreFailure: () => LOAD_MORE_FAILED,
+    firstFailure: () => t('information.loadFailed'),
+    moreFailure: () => t('information.loadMoreFailed'),
     // Rows are shown, never changed in place: a shallow list keeps a long hall from turning every
     // post into a reactive proxy as cards read it.
     shallow: true,

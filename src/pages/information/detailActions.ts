@@ -1,5 +1,7 @@
 // The information detail's rules, apart from its markup: which actions the server's flags allow,
 // the trade form's query built from the post, and the conversation about a post.
+import { t } from '@/i18n'
+import '@/i18n/sections/informationDetail'
 import type { BarAction } from '@/components/AppFixedActionBar.vue'
 import {
   canDo,
@@ -10,33 +12,61 @@ import {
 
 export type DetailActionKey = 'edit' | 'takeDown' | 'contact' | 'trade' | 'reject' | 'withdraw' | 'report'
 
-const ACTIONS: readonly (BarAction & { key: DetailActionKey; flag: keyof InformationActionCapability })[] = [
-  { key: 'edit', text: '编辑', icon: 'ph:pencil-simple-line', tone: 'primary', flag: 'canEdit' },
-  { key: 'takeDown', text: '下架', icon: 'ph:eye-slash', tone: 'warning', flag: 'canTakeDown' },
+const ACTIONS: readonly (Omit<BarAction, 'text'> & {
+  key: DetailActionKey
+  textKey: string
+  flag: keyof InformationActionCapability
+})[] = [
+  {
+    key: 'edit',
+    textKey: 'informationDetail.edit',
+    icon: 'ph:pencil-simple-line',
+    tone: 'primary',
+    flag: 'canEdit',
+  },
+  {
+    key: 'takeDown',
+    textKey: 'informationDetail.takeDown',
+    icon: 'ph:eye-slash',
+    tone: 'warning',
+    flag: 'canTakeDown',
+  },
   {
     key: 'contact',
-    text: '联系发布者',
+    textKey: 'informationDetail.contact',
     icon: 'ph:chat-circle-text',
     tone: 'warning',
     flag: 'canContactPublisher',
   },
-  { key: 'trade', text: '发起交易', icon: 'ph:handshake', tone: 'primary', flag: 'canStartTrade' },
-  { key: 'reject', text: '拒绝交易', icon: 'ph:prohibit', tone: 'danger', flag: 'canRejectBySeller' },
+  {
+    key: 'trade',
+    textKey: 'informationDetail.trade',
+    icon: 'ph:handshake',
+    tone: 'primary',
+    flag: 'canStartTrade',
+  },
+  {
+    key: 'reject',
+    textKey: 'informationDetail.reject',
+    icon: 'ph:prohibit',
+    tone: 'danger',
+    flag: 'canRejectBySeller',
+  },
   {
     key: 'withdraw',
-    text: '撤回交易',
+    textKey: 'informationDetail.withdraw',
     icon: 'ph:arrow-counter-clockwise',
     tone: 'warning',
     flag: 'canWithdrawByBuyer',
   },
-  { key: 'report', text: '举报', icon: 'ph:flag', tone: 'neutral', flag: 'canReport' },
+  { key: 'report', textKey: 'informationDetail.report', icon: 'ph:flag', tone: 'neutral', flag: 'canReport' },
 ]
 
 /** The action bar's cells, in the fixed order, each present when its flag is literally true. */
 export function detailActions(post: InformationPost | null | undefined): BarAction[] {
-  return ACTIONS.filter((action) => canDo(post, action.flag)).map(({ key, text, icon, tone }) => ({
+  return ACTIONS.filter((action) => canDo(post, action.flag)).map(({ key, textKey, icon, tone }) => ({
     key,
-    text,
+    text: t(textKey),
     icon,
     tone,
   }))
@@ -65,7 +95,9 @@ export function publisherId(post: InformationPost | null | undefined): number | 
 const CONVERSATION_TITLE_MAX = 80
 
 export function conversationTitle(post: InformationPost): string {
-  return [...`供需沟通 · ${post.title ?? ''}`].slice(0, CONVERSATION_TITLE_MAX).join('')
+  return [...t('informationDetail.conversationTitle').replace('{title}', () => post.title ?? '')]
+    .slice(0, CONVERSATION_TITLE_MAX)
+    .join('')
 }
 
 /** The conversation page's address for a created conversation, or null without its id. */
@@ -75,7 +107,8 @@ export function conversationUrl(
 ): string | null {
   const id = data?.conversationId
   if (id === undefined || id === null || id === '') return null
-  const title = typeof data?.title === 'string' && data.title ? data.title : '供需沟通'
+  const title =
+    typeof data?.title === 'string' && data.title ? data.title : t('informationDetail.conversationFallback')
   const name = formatPublisherLabel(post)
   const base = `/pages/message/conversation?conversationId=${encodeURIComponent(String(id))}&title=${encodeURIComponent(title)}`
   return name === '-' ? base : `${base}&name=${encodeURIComponent(name)}`

@@ -255,9 +255,9 @@ export function usePublishActions(state: {
   async function submitChange(): Promise<void> {
     if (saving.value || submitting.value || refuse()) return
     const answer = await dialogs.modal({
-      title: '提交修改',
+      title: t('informationForm.submitEdit'),
       content: t('informationForm.submitEditConfirm'),
-      confirmText: '提交修改',
+      confirmText: t('informationForm.submitEdit'),
     })
     if (!answer.confirm) return
     if (!(await certified())) return

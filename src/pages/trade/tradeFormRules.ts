@@ -2,7 +2,7 @@
 // the counterparty's channel block reasons and status line, the checks "创建交易" runs in their
 // fixed order, and the body sent to create the order.
 import { t } from '@/i18n'
-import './tradeFormTexts'
+import '@/i18n/sections/tradeForm'
 import '@/i18n/sections/pageGate'
 
 export type Channel = 'WECHAT' | 'ALIPAY'
@@ -436,8 +436,8 @@ export function orderBody(form: TradeForm): Record<string, unknown> {
     installmentPlanList: form.stages.map((item) => ({
       stageName: item.name,
       stageRatio: readNumber(item.ratio),
-      deliverable: '按双方约定',
-      acceptanceMode: '买方确认',
+      deliverable: t('tradeForm.defaultDeliverable'),
+      acceptanceMode: t('tradeForm.defaultAcceptance'),
       fulfillmentDueAt: item.dueDate,
     })),
   }

@@ -1,4 +1,6 @@
 // Rows of the logistics panel and the trace page address a tapped row opens.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 
 export interface LogisticsRecord {
   fulfillmentId?: unknown
@@ -48,7 +50,9 @@ export function logisticsRows(
       key: `${type}-${String(record.fulfillmentId ?? record.shipmentId ?? '')}-${index}`,
       type,
       record,
-      company: filled(record.logisticsCompany) ? String(record.logisticsCompany) : '未填写物流公司',
+      company: filled(record.logisticsCompany)
+        ? String(record.logisticsCompany)
+        : t('tradeDetail.noLogisticsCompany'),
       number: filled(record.logisticsNo) ? String(record.logisticsNo) : '-',
       time: [record.submittedTime, record.shipTime, record.createTime].find(filled)?.toString() ?? '-',
       tappable: filled(record.logisticsNo),

@@ -1,7 +1,8 @@
 // The countdown line of a pending termination request: the three days it leaves the other party.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 import { parseLocalTime } from './tradeTime'
 
-const PREFIX = '限期3天'
 const THREE_DAYS_MS = 72 * 3_600_000
 
 export function terminationDeadline(request: { expireTime?: unknown; createTime?: unknown }): number {
@@ -16,14 +17,21 @@ export function terminationCountdownText(
   now: number,
 ): string {
   const deadline = terminationDeadline(request)
-  if (!Number.isFinite(deadline)) return `${PREFIX} · 等待系统返回截止时间`
+  if (!Number.isFinite(deadline)) return t('tradeDetail.terminationWaiting')
   const remaining = deadline - now
-  if (remaining <= 0) return `${PREFIX} · 已超时，等待系统刷新状态`
+  if (remaining <= 0) return t('tradeDetail.terminationLapsed')
   const minutes = Math.ceil(remaining / 60_000)
   const days = Math.floor(minutes / 1440)
   const hours = Math.floor((minutes % 1440) / 60)
   const rest = minutes % 60
-  if (days > 0) return `${PREFIX} · 剩余${days}天${hours}小时${rest}分钟`
-  if (hours > 0) return `${PREFIX} · 剩余${hours}小时${rest}分钟`
-  return `${PREFIX} · 剩余${rest}分钟`
+  const key =
+    days > 0
+      ? 'tradeDetail.terminationDays'
+      : hours > 0
+        ? 'tradeDetail.terminationHours'
+        : 'tradeDetail.terminationMinutes'
+  return t(key)
+    .replace('{days}', String(days))
+    .replace('{hours}', String(hours))
+    .replace('{minutes}', String(rest))
 }

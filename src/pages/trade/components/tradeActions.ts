@@ -1,4 +1,6 @@
 // What the detail page's fixed action bar offers, decided only by the order's capability flags.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 
 export interface ActionCapability {
   canConfirmSeller?: boolean
@@ -41,32 +43,21 @@ export function idOf(value: unknown): number {
 export function actionBar(flags: ActionCapability | null | undefined, activeNo: number): ActionBar {
   const f = flags ?? {}
   let primary: ActionBar['primary'] = null
-  if (f.canConfirmSeller) primary = { text: '确认交易', action: 'confirmSeller' }
-  else if (f.canConfirmReceipt) primary = { text: '确认收货', action: 'openReceipt' }
+  if (f.canConfirmSeller) primary = { text: t('tradeDetail.confirmSeller'), action: 'confirmSeller' }
+  else if (f.canConfirmReceipt) primary = { text: t('tradeDetail.confirmReceipt'), action: 'openReceipt' }
   else if (f.canDecideStageFulfillment && idOf(f.pendingStageFulfillmentDecisionId) > 0) {
     primary = {
-      text: activeNo > 0 ? `验收通过（第 ${activeNo} 期）` : '验收通过',
+      text:
+        activeNo > 0
+          ? t('tradeDetail.approveStage').replace('{no}', String(activeNo))
+          : t('tradeDetail.approve'),
       action: 'approveFulfillment',
     }
-  } else if (f.hasOpenDispute) primary = { text: '查看纠纷', action: 'openDispute' }
+  } else if (f.hasOpenDispute) primary = { text: t('tradeDetail.viewDispute'), action: 'openDispute' }
 
   let secondary: ActionBar['secondary'] = null
-  if (f.canApplyTermination) secondary = { text: '协商终止', action: 'openTermination' }
-  else if (f.canSubmitDispute) secondary = { text: '申请平台介入', action: 'applyDispute' }
-  else if (f.hasOpenDispute) secondary = { text: '查看纠纷', action: 'openDispute' }
+  if (f.canApplyTermination) secondary = { text: t('tradeDetail.terminate'), action: 'openTermination' }
+  else if (f.canSubmitDispute) secondary = { text: t('tradeDetail.applyDispute'), action: 'applyDispute' }
+  else if (f.hasOpenDispute) secondary = { text: t('tradeDetail.viewDispute'), action: 'openDispute' }
   return { primary, secondary }
-}
-
-/**
- * Why a load failed, for an error panel: the server's own reason ("订单不存在") when it refused,
- * the message of a failure raised in the app, else the fallback (a lost connection, an answer
- * without a reason).
- */
-export function loadFailureText(error: unknown, fallback: string): string {
-  if (typeof error !== 'object' || error === null) return fallback
-  const failure = error as { code?: unknown; msg?: unknown; message?: unknown }
-  if (typeof failure.code === 'number' && typeof failure.msg === 'string' && failure.msg.trim())
-    return failure.msg.trim()
-  if (error instanceof Error && error.message) return error.message
-  return fallback
 }

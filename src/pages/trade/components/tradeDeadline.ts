@@ -1,5 +1,7 @@
 // The detail page's deadline strip: which deadline of the order matters now, who owes it, and
 // what happens when it passes. Worked out from the last loaded record; it does not tick.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 import { parseLocalTime } from './tradeTime'
 
 /** China Standard Time: UTC+8 all year. */
@@ -23,7 +25,7 @@ export const DAY_MS = 86_400_000
 export interface DeadlineStrip {
   label: string
   deadline: number
-  owner: '卖方' | '买方'
+  owner: string
   consequence: string
   overdue: boolean
   remainingText: string
@@ -50,7 +52,8 @@ export function remainingText(deadline: number, now: number): { overdue: boolean
   const a = Math.abs(difference)
   const days = Math.floor(a / DAY_MS)
   const hours = Math.floor((a % DAY_MS) / HOUR_MS)
-  return { overdue, text: `${overdue ? '已超期' : '剩余'} ${days} 天 ${hours} 小时` }
+  const words = t(overdue ? 'tradeDetail.overdueFor' : 'tradeDetail.remaining')
+  return { overdue, text: words.replace('{days}', String(days)).replace('{hours}', String(hours)) }
 }
 
 /** The installment with the earliest due date among those in the given stage status. */
@@ -85,7 +88,13 @@ export function deadlineStrip(record: DeadlineRecord | null | undefined, now: nu
   const status = String(record.status ?? '')
   const created = parseLocalTime(record.createTime)
   if (status === 'PENDING_SELLER_CONFIRM' && Number.isFinite(created)) {
-    return strip('卖方确认截止', created + 72 * HOUR_MS, '卖方', '超时未确认自动关闭交易', now)
+    return strip(
+      t('tradeDetail.sellerConfirmDue'),
+      created + 72 * HOUR_MS,
+      t('tradeDetail.seller'),
+      t('tradeDetail.sellerConfirmLapse'),
+      now,
+    )
   }
   const confirmed = parseLocalTime(record.sellerConfirmedAt)
   if (
@@ -93,17 +102,23 @@ export function deadlineStrip(record: DeadlineRecord | null | undefined, now: nu
     Number.isFinite(confirmed)
   ) {
     return strip(
-      '买方付款截止',
+      t('tradeDetail.buyerPayDue'),
       confirmed + 48 * HOUR_MS,
-      '买方',
-      '超时未付款自动关闭，已付平台服务费原路退回',
+      t('tradeDetail.buyer'),
+      t('tradeDetail.buyerPayLapse'),
       now,
     )
   }
   if (status === 'FROZEN_PENDING_SHIPMENT' || status === 'PARTIAL_RELEASE') {
     const stage = earliestStage(record.installmentList, ['PENDING_FULFILLMENT'], 'fulfillmentDueAt')
     if (stage)
-      return strip(`第${stage.no}期最晚发货日期`, stage.deadline, '卖方', '超期未发货触发自动退款', now)
+      return strip(
+        t('tradeDetail.stageShipDue').replace('{no}', String(stage.no)),
+        stage.deadline,
+        t('tradeDetail.seller'),
+        t('tradeDetail.stageShipLapse'),
+        now,
+      )
   }
   if (status === 'SHIPPED_PENDING_RECEIPT') {
     // A stage handed over waits in PENDING_ACCEPTANCE; SHIPPED_PENDING_RECEIPT is accepted as well.
@@ -113,7 +128,13 @@ export function deadlineStrip(record: DeadlineRecord | null | undefined, now: nu
       'acceptanceDueAt',
     )
     if (stage)
-      return strip(`第${stage.no}期最晚验收日期`, stage.deadline, '买方', '超期未验收自动放款给卖方', now)
+      return strip(
+        t('tradeDetail.stageAcceptDue').replace('{no}', String(stage.no)),
+        stage.deadline,
+        t('tradeDetail.buyer'),
+        t('tradeDetail.stageAcceptLapse'),
+        now,
+      )
   }
   return null
 }

@@ -1,4 +1,6 @@
 // The order's platform service fee as the trade detail shows it: the amount and who bears it.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 import { formatOrderAmount } from '@/models/money'
 
 function ratioOf(value: unknown): number | null {
@@ -21,9 +23,9 @@ export function serviceFeeText(record: Record<string, unknown>): string {
   if (buyer === null || seller === null) return amount
   const share =
     buyer === 100 && seller === 0
-      ? '买方付'
+      ? t('tradeDetail.feeBuyerPays')
       : buyer === 0 && seller === 100
-        ? '卖方付'
-        : `买方 ${buyer}% · 卖方 ${seller}%`
+        ? t('tradeDetail.feeSellerPays')
+        : t('tradeDetail.feeShared').replace('{buyer}', String(buyer)).replace('{seller}', String(seller))
   return `${amount}（${share}）`
 }

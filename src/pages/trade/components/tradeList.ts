@@ -5,7 +5,7 @@ import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import { usePagedList } from '@/services/pagedList'
 import type { OrderRow } from './TradeOrderCard.vue'
-import { loadFailureText } from './tradeActions'
+import { loadFailureText } from './failureText'
 import '@/i18n/sections/trade'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
@@ -30,9 +30,6 @@ export function takeHandedFilter(): string | undefined {
   return typeof filter === 'string' ? filter : ''
 }
 
-/** The failed list's text when the server gave no reason (a lost connection, an empty answer). */
-export const LIST_FAILED_REASON = '网络请求失败，请稍后重试。'
-
 export function useTradeList(isBlocked: () => boolean) {
   const filter = ref('')
   const list = usePagedList<OrderRow>({
@@ -41,8 +38,9 @@ export function useTradeList(isBlocked: () => boolean) {
       if (filter.value) query.statusGroup = filter.value
       return listEscrowOrders(query) as Promise<{ rows?: OrderRow[]; total?: unknown }>
     },
-    // The panel's title already says the list failed; its text says why.
-    firstFailure: (failure) => loadFailureText(failure, LIST_FAILED_REASON),
+    // The panel's title already says the list failed; its text says why (without a reason from the
+    // server: a lost connection, an empty answer).
+    firstFailure: (failure) => loadFailureText(failure, t('trade.listFailedReason')),
     moreFailure: () => t('trade.loadMoreFailed'),
   })
 

@@ -1,5 +1,7 @@
 // Names of an order's parties: the contracting subject for an enterprise, the nick name otherwise,
 // with the contracting subject as a hint where it differs from the name shown.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 
 export interface PartyView {
   userId: number | string | undefined
@@ -24,7 +26,8 @@ function party(record: Record_, prefix: 'buyer' | 'seller'): PartyView {
     userName: text(record[`${prefix}UserName`]),
     nickName: enterprise ? subjectName : text(record[`${prefix}NickName`]),
     avatar: text(record[`${prefix}Avatar`]),
-    hint: enterprise || !subjectName ? '' : `签约主体：${subjectName}`,
+    hint:
+      enterprise || !subjectName ? '' : t('tradeDetail.signingSubject').replace('{name}', () => subjectName),
   }
 }
 

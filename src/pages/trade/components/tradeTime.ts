@@ -1,4 +1,6 @@
 // Reading the server's time texts as local times, and the extension picker's date rules.
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/
 
@@ -54,7 +56,7 @@ export type ExtensionChoice = { ok: true; days: number } | { ok: false; message:
 /** Whole days from the current deadline to the chosen date, or why the choice is refused. */
 export function chooseExtensionDate(currentDeadline: string, chosen: string): ExtensionChoice {
   const days = Math.round((dateMidnight(chosen) - dateMidnight(currentDeadline)) / 86_400_000)
-  if (!Number.isFinite(days) || days <= 0) return { ok: false, message: '延期日期必须晚于当前截止日期' }
-  if (days > MAX_EXTENSION_DAYS) return { ok: false, message: '延期日期不能超过一年' }
+  if (!Number.isFinite(days) || days <= 0) return { ok: false, message: t('tradeDetail.extensionNotLater') }
+  if (days > MAX_EXTENSION_DAYS) return { ok: false, message: t('tradeDetail.extensionTooLong') }
   return { ok: true, days }
 }

@@ -4,15 +4,16 @@
 // The detail page creates this once and provides it to its sections.
 import { computed, inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { t } from '@/i18n'
+import '@/i18n/sections/tradeDetail'
 import * as escrow from '@/api/escrow'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
-export { loadFailureText } from './tradeActions'
+import { failureText as failureOrFallback } from './failureText'
+export { loadFailureText } from './failureText'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
-
-export const ACTION_FAILED = '操作失败，请稍后重试。'
 
 export interface Installment {
   planId?: number | string
@@ -65,26 +66,9 @@ export interface Carrier {
   carrierCode: string
 }
 
-/**
- * Whether the API client has already shown this failure: an error answer of the server (its `msg`,
- * or the expired sign-in) or a transport failure ("网络连接异常"). A second toast would replace that
- * meaningful text at once, so such failures get none.
- */
-function shownByClient(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || error instanceof Error) return false
-  const failure = error as { code?: unknown; errMsg?: unknown }
-  return typeof failure.code === 'number' || typeof failure.errMsg === 'string'
-}
-
-/**
- * What to toast after a failed call: nothing when the API client has reported it already, else the
- * failure's own message text, else the given fallback.
- */
-export function failureText(error: unknown, fallback = ACTION_FAILED): string {
-  if (shownByClient(error)) return ''
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : fallback
+/** failureText with the trade actions' own fallback, "操作失败，请稍后重试。". */
+export function failureText(error: unknown, fallback = t('tradeDetail.actionFailed')): string {
+  return failureOrFallback(error, fallback)
 }
 
 function blankEntry() {
@@ -184,10 +168,15 @@ export function useTradeActions(options: {
     const id = idOf(flags.value.pendingStageFulfillmentDecisionId)
     const stage = activeInstallment.value
     const content = stage
-      ? `验收通过后，第 ${activeNo.value} 期款项 ￥${formatOrderAmount(stage.installmentAmount)} 将由平台放款给卖方，放款后无法撤回。`
-      : '验收通过后，本阶段款项将由平台放款给卖方，放款后无法撤回。'
-    if (!(await confirmFirst('确认验收通过', content, '确认放款'))) return
-    await runAction(() => escrow.decideFulfillmentAcceptance(orderId.value, id, 'APPROVED'), '验收已通过')
+      ? t('tradeDetail.approveStageContent')
+          .replace('{no}', String(activeNo.value))
+          .replace('{amount}', formatOrderAmount(stage.installmentAmount))
+      : t('tradeDetail.approveContent')
+    if (!(await confirmFirst(t('tradeDetail.approveTitle'), content, t('tradeDetail.approveConfirm')))) return
+    await runAction(
+      () => escrow.decideFulfillmentAcceptance(orderId.value, id, 'APPROVED'),
+      t('tradeDetail.approved'),
+    )
   }
 
   function openDispute(): void {
@@ -196,12 +185,13 @@ export function useTradeActions(options: {
       void navigation.open(
         `/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`,
       )
-    else toast('纠纷记录暂未加载完成，请刷新后重试。')
+    else toast(t('tradeDetail.disputeNotLoaded'))
   }
 
   function onPrimary(): void {
     const action = bar.value.primary?.action
-    if (action === 'confirmSeller') void runAction(() => escrow.confirmAsSeller(orderId.value), '交易已确认')
+    if (action === 'confirmSeller')
+      void runAction(() => escrow.confirmAsSeller(orderId.value), t('tradeDetail.sellerConfirmed'))
     else if (action === 'openReceipt') {
       receipt.remark = ''
       receipt.open = true
@@ -221,7 +211,7 @@ export function useTradeActions(options: {
     const remark = receipt.remark.trim()
     const done = await runAction(
       () => escrow.confirmReceipt(orderId.value, remark ? { remark } : {}),
-      '已确认收货，等待平台放款',
+      t('tradeDetail.receiptConfirmed'),
     )
     if (done) {
       receipt.open = false
@@ -245,7 +235,7 @@ export function useTradeActions(options: {
 
   async function submitFulfillment(): Promise<void> {
     const content = entry.fulfillmentContent.trim()
-    if (!content) return toast('请填写履约说明')
+    if (!content) return toast(t('tradeDetail.fulfillmentRequired'))
     const body = {
       fulfillmentContent: content,
       logisticsRequired: entry.logisticsRequired,
@@ -255,7 +245,7 @@ export function useTradeActions(options: {
     }
     const done = await runAction(
       () => escrow.submitStageFulfillment(orderId.value, activeNo.value, body),
-      '履约记录已提交',
+      t('tradeDetail.fulfillmentSubmitted'),
     )
     if (done) {
       resetEntry()
@@ -267,19 +257,22 @@ export function useTradeActions(options: {
     const id = idOf(flags.value.pendingStageFulfillmentDecisionId)
     void runAction(
       () => escrow.decideFulfillmentAcceptance(orderId.value, id, 'REJECTED'),
-      '已驳回，等待重新提交',
+      t('tradeDetail.fulfillmentRejected'),
     )
   }
 
   async function submitShipment(): Promise<void> {
     const logisticsNo = entry.logisticsNo.trim()
-    if (!entry.logisticsCompanyCode || !logisticsNo) return toast('请选择物流渠道并填写物流单号')
+    if (!entry.logisticsCompanyCode || !logisticsNo) return toast(t('tradeDetail.logisticsRequired'))
     const body = {
       logisticsCompany: entry.logisticsCompany,
       logisticsCompanyCode: entry.logisticsCompanyCode,
       logisticsNo,
     }
-    const done = await runAction(() => escrow.submitShipment(orderId.value, body), '物流信息已提交')
+    const done = await runAction(
+      () => escrow.submitShipment(orderId.value, body),
+      t('tradeDetail.shipmentSubmitted'),
+    )
     if (done) {
       resetEntry()
       shipmentOpen.value = false
@@ -318,13 +311,13 @@ export function useTradeActions(options: {
 
   function submitExtension(): void {
     const deadlineType = flags.value.stageExtensionDeadlineType ?? ''
-    if (!deadlineType) return toast('当前阶段不可申请延期')
+    if (!deadlineType) return toast(t('tradeDetail.extensionUnavailable'))
     if (!activeInstallment.value || !extension.targetDueAt || !extension.reason.trim())
-      return toast('请填写有效延期日期和原因')
+      return toast(t('tradeDetail.extensionRequired'))
     const body = { deadlineType, targetDueAt: extension.targetDueAt, reason: extension.reason }
     void runAction(
       () => escrow.requestStageExtension(orderId.value, activeNo.value, body),
-      '阶段延期申请已提交',
+      t('tradeDetail.extensionSubmitted'),
     )
   }
 
@@ -337,26 +330,35 @@ export function useTradeActions(options: {
     const days = request.requestedDays ?? 0
     const asked = await (decision === 'APPROVED'
       ? confirmFirst(
-          '确认同意延期',
-          `同意后${kind}将由 ${request.sourceDueAt || '-'} 顺延至 ${request.targetDueAt || '-'}（${days} 天）。`,
-          '确认同意',
+          t('tradeDetail.approveExtensionTitle'),
+          t('tradeDetail.approveExtensionContent')
+            .replace('{kind}', () => kind)
+            .replace('{from}', () => request.sourceDueAt || '-')
+            .replace('{to}', () => request.targetDueAt || '-')
+            .replace('{days}', String(days)),
+          t('tradeDetail.confirmAgree'),
         )
       : confirmFirst(
-          '确认拒绝延期',
-          `拒绝后${kind}仍为 ${request.sourceDueAt || '-'}，超期将按原约定处理。`,
-          '确认拒绝',
+          t('tradeDetail.rejectExtensionTitle'),
+          t('tradeDetail.rejectExtensionContent')
+            .replace('{kind}', () => kind)
+            .replace('{from}', () => request.sourceDueAt || '-'),
+          t('tradeDetail.confirmReject'),
         ))
     if (!asked) return
     await runAction(
       () => escrow.decideExtensionRequest(orderId.value, id, decision),
-      decision === 'APPROVED' ? '延期申请已同意' : '延期申请已拒绝',
+      decision === 'APPROVED' ? t('tradeDetail.extensionApproved') : t('tradeDetail.extensionRejected'),
     )
   }
 
   async function submitTermination(): Promise<void> {
-    if (!termination.reason.trim()) return toast('请填写终止原因')
+    if (!termination.reason.trim()) return toast(t('tradeDetail.terminationReasonRequired'))
     const body = { reason: termination.reason, description: termination.description }
-    await runAction(() => escrow.requestTermination(orderId.value, body), '已提交给对方确认')
+    await runAction(
+      () => escrow.requestTermination(orderId.value, body),
+      t('tradeDetail.terminationRequested'),
+    )
     termination.reason = ''
     termination.description = ''
     termination.open = false
@@ -366,27 +368,33 @@ export function useTradeActions(options: {
     const id = request.terminationId ?? 0
     if (decision === 'REJECT') {
       const asked = await confirmFirst(
-        '确认拒绝终止',
-        '拒绝后对方的协商终止申请将关闭，交易继续按原约定履行。',
-        '确认拒绝',
+        t('tradeDetail.rejectTerminationTitle'),
+        t('tradeDetail.rejectTerminationContent'),
+        t('tradeDetail.confirmReject'),
       )
       if (asked)
-        await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'), '已拒绝协商终止')
+        await runAction(
+          () => escrow.decideTerminationRequest(orderId.value, id, 'REJECT'),
+          t('tradeDetail.terminationRejected'),
+        )
       return
     }
     const answer = await dialogs.modal({
-      title: '确认终止交易',
-      content: '同意后交易将进入退款资金审核流程，审核通过并完成真实退款后交易关闭。',
-      confirmText: '确认同意',
+      title: t('tradeDetail.agreeTerminationTitle'),
+      content: t('tradeDetail.agreeTerminationContent'),
+      confirmText: t('tradeDetail.confirmAgree'),
     })
     if (answer.confirm)
-      await runAction(() => escrow.decideTerminationRequest(orderId.value, id, 'AGREE'), '已同意协商终止')
+      await runAction(
+        () => escrow.decideTerminationRequest(orderId.value, id, 'AGREE'),
+        t('tradeDetail.terminationAgreed'),
+      )
   }
 
   function cancelTermination(request: TerminationRequest): void {
     void runAction(
       () => escrow.cancelTerminationRequest(orderId.value, request.terminationId ?? 0),
-      '协商终止申请已撤回',
+      t('tradeDetail.terminationWithdrawn'),
     )
   }
 

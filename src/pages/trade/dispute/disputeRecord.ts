@@ -1,26 +1,29 @@
 // The rules of the dispute pages, kept pure: the dispute types, the evidence items a page sends,
 // and what the record page derives from the order and its dispute record (who is the applicant,
 // which side's evidence is mine, which panels are open). The server decides; these only read.
+import { t } from '@/i18n'
+import '@/i18n/sections/dispute'
 
 export const DISPUTE_TYPES = [
-  { value: 'DELIVERY_QUALITY', text: '履约质量争议' },
-  { value: 'NON_PERFORMANCE', text: '未按约履约' },
-  { value: 'PAYMENT_DISPUTE', text: '费用或退款争议' },
-  { value: 'OTHER', text: '其他交易争议' },
+  { value: 'DELIVERY_QUALITY', textKey: 'dispute.typeDeliveryQuality' },
+  { value: 'NON_PERFORMANCE', textKey: 'dispute.typeNonPerformance' },
+  { value: 'PAYMENT_DISPUTE', textKey: 'dispute.typePayment' },
+  { value: 'OTHER', textKey: 'dispute.typeOther' },
 ] as const
 
 export type DisputeTypeValue = (typeof DISPUTE_TYPES)[number]['value']
 
 /** The text of a dispute type, or "请选择" when none matches. */
 export function disputeTypeText(value: unknown): string {
-  return DISPUTE_TYPES.find((type) => type.value === value)?.text ?? '请选择'
+  const known = DISPUTE_TYPES.find((type) => type.value === value)
+  return t(known ? known.textKey : 'dispute.typePlaceholder')
 }
 
 /** The record's type as the page shows it: the text of a known type, else as received, else "交易争议". */
 export function disputeTypeLabel(value: unknown): string {
   const known = DISPUTE_TYPES.find((type) => type.value === value)
-  if (known) return known.text
-  return typeof value === 'string' && value ? value : '交易争议'
+  if (known) return t(known.textKey)
+  return typeof value === 'string' && value ? value : t('dispute.typeFallback')
 }
 
 export interface SentEvidence {
@@ -110,7 +113,8 @@ export function findDispute(
 
 export interface DisputeView {
   applicant: boolean
-  sideWord: '投诉证据' | '答辩证据'
+  /** "投诉证据" for the applicant, else "答辩证据". */
+  sideWord: string
   myEvidence: DisputeEvidenceRecord[]
   open: boolean
   mayAppend: boolean
@@ -141,7 +145,7 @@ export function disputeView(
     num(flags?.openDisputeExceptionId) > 0 && num(flags?.openDisputeExceptionId) === num(record.exceptionId)
   return {
     applicant,
-    sideWord: applicant ? '投诉证据' : '答辩证据',
+    sideWord: t(applicant ? 'dispute.sideApplicant' : 'dispute.sideRespondent'),
     myEvidence,
     open,
     mayAppend: open && Boolean(flags?.canAppendDisputeEvidence),
@@ -166,20 +170,21 @@ export function toggleSelection(selection: readonly string[], id: unknown): stri
 /** "{count} 条证据，后台保留撤回记录", or '' when nothing was withdrawn. */
 export function withdrawnText(count: unknown): string {
   const n = num(count)
-  return n > 0 ? `${n} 条证据，后台保留撤回记录` : ''
+  return n > 0 ? t('dispute.withdrawnCount').replace('{count}', String(n)) : ''
 }
 
-const DECISION_TEXTS: Record<string, string> = {
-  RELEASE_STAGE: '争议阶段款项放款给卖方',
-  RELEASE_REST: '剩余款项放款给卖方',
-  REFUND_STAGE: '争议阶段款项退回买方',
-  REFUND_REST: '剩余款项退回买方',
-  REJECT: '投诉未获支持，交易恢复履约',
+const DECISION_KEYS: Record<string, string> = {
+  RELEASE_STAGE: 'dispute.decisionReleaseStage',
+  RELEASE_REST: 'dispute.decisionReleaseRest',
+  REFUND_STAGE: 'dispute.decisionRefundStage',
+  REFUND_REST: 'dispute.decisionRefundRest',
+  REJECT: 'dispute.decisionReject',
 }
 
 /** The platform's decision as a line of the record, or '' before one. */
 export function decisionText(record: DisputeRecord): string {
-  const result = record.decisionResult ? (DECISION_TEXTS[record.decisionResult] ?? record.decisionResult) : ''
+  const key = record.decisionResult ? DECISION_KEYS[record.decisionResult] : undefined
+  const result = key ? t(key) : (record.decisionResult ?? '')
   if (!result) return ''
   return record.decisionRemark ? `${result}（${record.decisionRemark}）` : result
 }
