@@ -7,5 +7,10 @@ export default {
   unknownResult: '未知结果',
   unknownMode: '未知模式',
   unknownChannel: '未知渠道',
+  retry: '重试',
+  loading: '加载中…',
+  back: '返回',
+  close: '关闭',
+  delete: '删除',
   legalNotice: '本服务由 Quorilo 平台运营方提供 · 资金托管服务受平台规则约束',
 }
