@@ -46,4 +46,5 @@ export default {
   close: '关闭',
   shareSummaryWithCode: '{summary}（{label}：{code}）',
   inviteQrCode: '邀请二维码',
+  yuan: '￥',
 }
