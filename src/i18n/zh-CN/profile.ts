@@ -66,4 +66,5 @@ export default {
   creditFair: '一般',
   creditGood: '良好',
   creditExcellent: '优秀',
+  yuan: '￥',
 }
