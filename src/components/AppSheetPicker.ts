@@ -1,4 +1,6 @@
 import { defineAsyncComponent, h } from 'vue'
+import { t } from '@/i18n'
+import '@/i18n/sections/sheetPicker'
 
 // The picker of a bottom sheet (the kit's `van-picker`, or `van-date-picker` with kind="date"),
 // loaded on first display. A page that has a picker field calls `preloadSheetPicker()` when the
@@ -13,6 +15,6 @@ const BOX = 'display:flex;align-items:center;justify-content:center;height:264px
 export default defineAsyncComponent({
   loader: () => import('./sheetPicker/SheetPickerKit.vue'),
   delay: 150,
-  loadingComponent: { render: () => h('div', { style: BOX, role: 'status' }, '加载中…') },
-  errorComponent: { render: () => h('div', { style: BOX, role: 'alert' }, '加载失败，请检查网络后重新打开') },
+  loadingComponent: { render: () => h('div', { style: BOX, role: 'status' }, t('common.loading')) },
+  errorComponent: { render: () => h('div', { style: BOX, role: 'alert' }, t('sheetPicker.loadFailed')) },
 })

@@ -19,7 +19,15 @@ function sourceFiles(dir: string): string[] {
 const files = sourceFiles('src').map((path) => ({ path: resolve(path), text: readFileSync(path, 'utf8') }))
 const textOf = new Map(files.map((file) => [file.path, file.text]))
 const catalogue = readFileSync('src/i18n/zh-CN.ts', 'utf8')
-const lateSections = [...catalogue.matchAll(/^\s+(\w+): \{\}/gm)].map((match) => match[1])
+// Late sections are those the catalogue leaves empty and those only a loader of i18n/sections/ fills.
+const lateSections = [
+  ...new Set([
+    ...[...catalogue.matchAll(/^\s+(\w+): \{\}/gm)].map((match) => match[1]),
+    ...readdirSync('src/i18n/sections')
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => name.replace(/\.ts$/, '')),
+  ]),
+]
 
 function registers(text: string, section: string): boolean {
   return new RegExp(`addCatalogueSection\\(\\s*'zh-CN',\\s*'${section}'`).test(text)

@@ -91,4 +91,5 @@ export default {
   scopePlaceholder: '请输入授权范围',
   validPeriod: '授权有效期',
   authorizationFoldHint: '授权与执照细节以下方影像件为准，此处无需手动录入',
+  formLoadFailed: '表单加载失败，请检查网络后重新进入',
 }

@@ -34,4 +34,8 @@ export default {
   configNoticeTitle: '提示',
   configNoticeContent: '平台已更新微信登录配置，当前安装包为旧版本，请到官网重新下载安装包后再使用微信登录。',
   configNoticeConfirm: '知道了',
+  wechatLogin: '微信登录',
+  alipayLogin: '支付宝登录',
+  backHome: '返回首页',
+  showPassword: '显示密码',
 }

@@ -18,4 +18,7 @@ export default {
   passwordInvalid: '密码需为8—20位，并包含大小写字母和数字',
   sameAsOld: '新密码不能与当前密码相同',
   passwordMismatch: '两次输入的密码不一致',
+  showOldPassword: '显示旧密码',
+  showNewPassword: '显示新密码',
+  showConfirmPassword: '显示确认密码',
 }

@@ -26,4 +26,6 @@ export default {
   reverify: '返回重新验证',
   success: '密码已重置，请重新登录',
   resetFailed: '密码重置失败，请重试',
+  showNewPassword: '显示新密码',
+  showConfirmPassword: '显示确认密码',
 }

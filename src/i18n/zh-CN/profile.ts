@@ -60,4 +60,11 @@ export default {
   settingsAccountGroup: '账号与安全',
   settingsPrivacyGroup: '账号与隐私',
   settingsSupportGroup: '协议与服务',
+  creditLevel: '（{level}）',
+  creditPoor: '较差',
+  creditImprove: '待改善',
+  creditFair: '一般',
+  creditGood: '良好',
+  creditExcellent: '优秀',
+  yuan: '￥',
 }

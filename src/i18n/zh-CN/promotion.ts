@@ -44,4 +44,7 @@ export default {
   posterFooter: '扫码注册，自动绑定推荐关系',
   posterSaved: '分享图已保存',
   close: '关闭',
+  shareSummaryWithCode: '{summary}（{label}：{code}）',
+  inviteQrCode: '邀请二维码',
+  yuan: '￥',
 }

@@ -4,4 +4,6 @@ export default {
   trade: '交易',
   publish: '发布',
   profile: '我的',
+  loginRequired: '请先登录',
+  navigation: '主导航',
 }

@@ -33,4 +33,5 @@ export default {
   payoutProcessing: '打款中',
   pending: '待审核',
   empty: '暂无提现申请',
+  confirmContent: '提现到 {channel}（{account}），提现金额 ￥{amount}',
 }

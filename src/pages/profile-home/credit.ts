@@ -1,6 +1,9 @@
 // How the user card shows the credit: a score limited to -100..100, a level text, a tone and
 // five stars. The server may name the level and its tone; the stars always follow the score.
 
+import { t } from '@/i18n'
+import '@/i18n/sections/profile'
+
 export type CreditTone = 'danger' | 'warning' | 'info' | 'success' | (string & {})
 
 export interface CreditFields {
@@ -31,11 +34,11 @@ export function creditScoreOf(value: unknown): number {
 }
 
 function levelTextByScore(score: number): string {
-  if (score < 0) return '较差'
-  if (score < 20) return '待改善'
-  if (score < 60) return '一般'
-  if (score < 80) return '良好'
-  return '优秀'
+  if (score < 0) return t('profile.creditPoor')
+  if (score < 20) return t('profile.creditImprove')
+  if (score < 60) return t('profile.creditFair')
+  if (score < 80) return t('profile.creditGood')
+  return t('profile.creditExcellent')
 }
 
 function toneByScore(score: number): CreditTone {

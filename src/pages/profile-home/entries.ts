@@ -215,5 +215,5 @@ export function promotionExtraOf(summary: { amount: string; status: string }): {
   warning: boolean
 } {
   if (summary.status === 'SUSPENDED') return { text: t('promotion.suspendedShort'), warning: true }
-  return { text: `￥${summary.amount}`, warning: false }
+  return { text: `${t('profile.yuan')}${summary.amount}`, warning: false }
 }

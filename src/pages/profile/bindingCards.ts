@@ -2,10 +2,12 @@
 // server reported. Pure, so every state of a card is one row of a table test.
 import type { IdentityBinding } from '@/api/account'
 import { bindingTimeText } from '@/models/phone'
+import { t } from '@/i18n'
+import '@/i18n/sections/accountBinding'
 
 export type BindingChannel = 'WECHAT' | 'ALIPAY'
 
-export const DEFAULT_BOUND_NOTE = '绑定身份仅用于当前账号登录和业务授权'
+export const DEFAULT_BOUND_NOTE = t('accountBinding.boundNote')
 
 interface ChannelLook {
   channel: BindingChannel
@@ -24,35 +26,35 @@ interface ChannelLook {
 export const CHANNELS: readonly ChannelLook[] = [
   {
     channel: 'WECHAT',
-    name: '微信',
+    name: t('accountBinding.wechat'),
     icon: 'chat',
     color: '#07C160',
-    title: '微信绑定',
-    tip: '绑定当前手机号账号，不会创建新的 App 账号。',
+    title: t('accountBinding.wechatTitle'),
+    tip: t('accountBinding.wechatTip'),
     scene: 'WECHAT_BIND',
-    bindText: '绑定微信',
-    successText: '微信绑定成功',
-    blockedText: '微信服务暂未配置完成',
-    failedText: '微信绑定失败',
+    bindText: t('accountBinding.wechatBind'),
+    successText: t('accountBinding.wechatBound'),
+    blockedText: t('accountBinding.wechatBlocked'),
+    failedText: t('accountBinding.wechatFailed'),
   },
   {
     channel: 'ALIPAY',
-    name: '支付宝',
+    name: t('accountBinding.alipay'),
     icon: 'wallet',
     color: '#1677FF',
-    title: '支付宝绑定',
-    tip: '支付宝授权必须与当前手机号账号完成校验后才能绑定。',
+    title: t('accountBinding.alipayTitle'),
+    tip: t('accountBinding.alipayTip'),
     scene: 'ALIPAY_BIND',
-    bindText: '授权并绑定支付宝',
-    successText: '支付宝绑定成功',
-    blockedText: '支付宝服务暂未配置完成',
-    failedText: '支付宝绑定失败',
+    bindText: t('accountBinding.alipayBind'),
+    successText: t('accountBinding.alipayBound'),
+    blockedText: t('accountBinding.alipayBlocked'),
+    failedText: t('accountBinding.alipayFailed'),
   },
 ]
 
 export interface BindingCardView extends ChannelLook {
   bound: boolean
-  statusText: '已绑定' | '未绑定'
+  statusText: string
   /** unbind: the "解绑" action; locked: "暂不可解绑", greyed; none while not bound. */
   action: 'unbind' | 'locked' | 'none'
   /** Bound only: "绑定时间：" and the time. */
@@ -68,7 +70,7 @@ export function bindingCard(look: ChannelLook, binding: IdentityBinding | null |
     return {
       ...look,
       bound,
-      statusText: '未绑定',
+      statusText: t('accountBinding.statusUnbound'),
       action: 'none',
       boundTimeLine: '',
       note: '',
@@ -78,10 +80,10 @@ export function bindingCard(look: ChannelLook, binding: IdentityBinding | null |
   return {
     ...look,
     bound,
-    statusText: '已绑定',
+    statusText: t('accountBinding.statusBound'),
     // Only an explicit yes allows unbinding.
     action: binding.canUnbind === true ? 'unbind' : 'locked',
-    boundTimeLine: `绑定时间：${bindingTimeText(binding.boundTime)}`,
+    boundTimeLine: `${t('accountBinding.boundTime')}${bindingTimeText(binding.boundTime)}`,
     // The reason is shown only for an explicit no.
     note: binding.canUnbind === false && reason ? reason : DEFAULT_BOUND_NOTE,
     noteIsReason: binding.canUnbind === false && reason !== '',

@@ -1,5 +1,7 @@
 // Checks of the registration form, in the order the page reports them, and its request body.
 import { isValidPhone, meetsPasswordRules } from '@/models/phone'
+import { t } from '@/i18n'
+import '@/i18n/sections/register'
 
 export interface RegisterForm {
   phone: string
@@ -11,11 +13,11 @@ export interface RegisterForm {
 
 /** The first problem of the form, or null when it may be sent. The agreement is checked last. */
 export function registerFormProblem(form: RegisterForm, agreementAccepted: boolean): string | null {
-  if (!isValidPhone(form.phone)) return '请输入正确的手机号'
-  if (!form.smsCode) return '请输入短信验证码'
-  if (!meetsPasswordRules(form.password)) return '密码需为8—20位，并包含大小写字母和数字'
-  if (form.confirmPassword !== form.password) return '两次输入的密码不一致'
-  if (!agreementAccepted) return '请先阅读并同意用户协议和隐私政策'
+  if (!isValidPhone(form.phone)) return t('register.invalidPhone')
+  if (!form.smsCode) return t('register.smsCodeRequired')
+  if (!meetsPasswordRules(form.password)) return t('register.passwordInvalid')
+  if (form.confirmPassword !== form.password) return t('register.passwordMismatch')
+  if (!agreementAccepted) return t('register.agreementRequired')
   return null
 }
 
