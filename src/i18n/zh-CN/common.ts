@@ -10,5 +10,4 @@ export default {
   close: '关闭',
   delete: '删除',
   legalNotice: '本服务由 Quorilo 平台运营方提供 · 资金托管服务受平台规则约束',
-  retry: '重试',
 }
