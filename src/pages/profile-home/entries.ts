@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import '@/i18n/sections/promotion'
 import '@/i18n/sections/profile'
 
-export const LOGIN_URL = '/pages/login/index'
 export const TRADE_LIST_URL = '/pages/trade/index'
 export const TRADE_FORM_URL = '/pages/trade/form'
 export const PUBLISH_FORM_URL = '/pages/information/form'
