@@ -37,6 +37,25 @@ describe('page addresses', () => {
       to.valueAddedService({ category: '法律 服务' }),
       '/pages/valueAddedService/index?category=%E6%B3%95%E5%BE%8B%20%E6%9C%8D%E5%8A%A1',
     ],
+    ['empty trade form', to.tradeForm(), '/pages/trade/form'],
+    [
+      'trade form keeps its fixed order whatever the caller passes first',
+      to.tradeForm({ title: '钢材 5t', sellerId: 8, amount: 120000, cityName: undefined }),
+      '/pages/trade/form?sellerId=8&title=%E9%92%A2%E6%9D%90%205t&amount=120000',
+    ],
+    [
+      'trace of a shipment',
+      to.tradeLogistics({ orderId: 3, shipmentId: 4, company: '顺丰', no: 'SF 1' }),
+      '/pages/trade/logistics?orderId=3&shipmentId=4&company=%E9%A1%BA%E4%B8%B0&no=SF%201',
+    ],
+    [
+      'trace of a stage',
+      to.tradeLogistics({ orderId: 3, installmentNo: 2, no: 'YT9' }),
+      '/pages/trade/logistics?orderId=3&installmentNo=2&no=YT9',
+    ],
+    ['own posts', to.informationMine(), '/pages/information/mine'],
+    ['own drafts', to.informationMine({ status: 'DRAFT' }), '/pages/information/mine?status=DRAFT'],
+    ['own supply posts', to.informationMine({ type: 'SUPPLY' }), '/pages/information/mine?type=SUPPLY'],
     ['register', to.register(), '/pages/register/index'],
     [
       'register with a referral code',

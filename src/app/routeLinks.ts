@@ -20,6 +20,29 @@ export function pageAddress(route: string, query: ReadonlyArray<readonly [string
 export type DocumentCode =
   'USER_AGREEMENT' | 'PRIVACY_POLICY' | 'DISCLAIMER' | 'ENTERPRISE_OPERATOR_AUTHORIZATION'
 
+const TRADE_FORM_KEYS = [
+  'sellerId',
+  'sellerName',
+  'postId',
+  'title',
+  'amount',
+  'provinceCode',
+  'cityCode',
+  'districtCode',
+  'provinceName',
+  'cityName',
+  'districtName',
+] as const
+export type TradeFormQuery = Partial<Record<(typeof TRADE_FORM_KEYS)[number], string | number>>
+
+export interface TradeLogisticsQuery {
+  orderId: Id
+  shipmentId?: Id
+  installmentNo?: Id
+  company?: string
+  no: string
+}
+
 export const to = {
   tradeDetail: ({ orderId }: { orderId: Id }) => pageAddress('pages/trade/detail', [['orderId', orderId]]),
   disputeApply: ({ orderId }: { orderId: Id }) =>
@@ -36,11 +59,35 @@ export const to = {
       ['title', title],
       ['name', name],
     ]),
+  /**
+   * The trade form, proposing the post's publisher as seller and filling in what the caller
+   * knows; without a query it is an empty form.
+   */
+  tradeForm: (query: TradeFormQuery = {}) =>
+    pageAddress(
+      'pages/trade/form',
+      TRADE_FORM_KEYS.map((key) => [key, query[key]] as const),
+    ),
+  /** The trace page of one shipment (`shipmentId`) or one stage (`installmentNo`) of a trade. */
+  tradeLogistics: ({ orderId, shipmentId, installmentNo, company, no }: TradeLogisticsQuery) =>
+    pageAddress('pages/trade/logistics', [
+      ['orderId', orderId],
+      ['shipmentId', shipmentId],
+      ['installmentNo', installmentNo],
+      ['company', company],
+      ['no', no],
+    ]),
   informationDetail: ({ postId }: { postId: Id }) =>
     pageAddress('pages/information/detail', [['postId', postId]]),
   /** The post form: a new post without `postId`, the post's edit form with it. */
   informationForm: ({ postId }: { postId?: Id } = {}) =>
     pageAddress('pages/information/form', [['postId', postId]]),
+  /** The user's own posts, narrowed to one status or one type when given. */
+  informationMine: ({ status, type }: { status?: string; type?: 'SUPPLY' | 'DEMAND' } = {}) =>
+    pageAddress('pages/information/mine', [
+      ['status', status],
+      ['type', type],
+    ]),
   document: ({ documentCode }: { documentCode: DocumentCode }) =>
     pageAddress('pages/content/document', [['documentCode', documentCode]]),
   valueAddedService: ({ category }: { category: string }) =>
