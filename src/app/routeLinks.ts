@@ -52,8 +52,8 @@ export const to = {
       ['orderId', orderId],
       ['exceptionId', exceptionId],
     ]),
-  /** The conversation page; `name` (the other party) is shown under the title when given. */
-  conversation: ({ conversationId, title, name }: { conversationId: Id; title: string; name?: string }) =>
+  /** The conversation page; its `title` and `name` (the other party) are shown when given. */
+  conversation: ({ conversationId, title, name }: { conversationId: Id; title?: string; name?: string }) =>
     pageAddress('pages/message/conversation', [
       ['conversationId', conversationId],
       ['title', title],

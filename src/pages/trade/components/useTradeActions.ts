@@ -8,6 +8,7 @@ import * as escrow from '@/api/escrow'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
+import { to } from '@/app/routeLinks'
 export { loadFailureText } from './tradeActions'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
@@ -192,10 +193,7 @@ export function useTradeActions(options: {
 
   function openDispute(): void {
     const exceptionId = idOf(flags.value.openDisputeExceptionId)
-    if (exceptionId > 0)
-      void navigation.open(
-        `/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`,
-      )
+    if (exceptionId > 0) void navigation.open(to.disputeEvidence({ orderId: orderId.value, exceptionId }))
     else toast('纠纷记录暂未加载完成，请刷新后重试。')
   }
 
@@ -212,8 +210,7 @@ export function useTradeActions(options: {
   function onSecondary(): void {
     const action = bar.value.secondary?.action
     if (action === 'openTermination') termination.open = true
-    else if (action === 'applyDispute')
-      void navigation.open(`/pages/trade/dispute/apply?orderId=${orderId.value}`)
+    else if (action === 'applyDispute') void navigation.open(to.disputeApply({ orderId: orderId.value }))
     else if (action === 'openDispute') openDispute()
   }
 
