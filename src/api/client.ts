@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import type { NetworkFailure } from '@/platform'
 import { settings } from '@/app/settings'
-import { LOGIN_URL } from '@/app/routeLinks'
+import { LOGIN_URL } from '@/app/routes'
 import { t } from '@/i18n'
 import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
 import { answerFailure } from './answer'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseRouteUrl } from '@/platform/pageStack'
-import { LOGIN_URL, pageAddress, to } from './routeLinks'
-import { findRoute } from './routes'
+import { pageAddress, to } from './routeLinks'
+import { LOGIN_URL, findRoute } from './routes'
 
 describe('page addresses', () => {
   const cases: [name: string, address: string, expected: string][] = [

@@ -1,10 +1,8 @@
 // Page addresses built in one place. Pages open "/<route>?<query>" addresses; the helpers below
 // write the query of each page that takes one, in a fixed order, with every value URI-encoded so
 // a title or a name with "&", "=" or Chinese characters reaches the page intact. A value left
-// undefined is left out of the address; any other value (also '') is written.
-
-/** The login page, the one address every "log in first" path opens. */
-export const LOGIN_URL = '/pages/login/index'
+// undefined is left out of the address; any other value (also '') is written. The login address,
+// which the first screen needs, is `LOGIN_URL` in routes.ts so this table stays out of the entry.
 
 type Id = string | number
 type QueryValue = string | number | null | undefined

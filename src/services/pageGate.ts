@@ -7,7 +7,7 @@ import { t } from '@/i18n'
 import '@/i18n/sections/pageGate'
 import { useUserStore } from '@/store/user'
 import { fetchCurrentCertification, listMerchantOnboardings } from '@/api/verification'
-import { LOGIN_URL } from '@/app/routeLinks'
+import { LOGIN_URL } from '@/app/routes'
 
 export interface PageGateOptions {
   /** The certification must be VERIFIED. */

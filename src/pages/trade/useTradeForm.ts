@@ -34,7 +34,7 @@ import {
   type Query,
   type VerifiedUser,
 } from './tradeFormRules'
-import { LOGIN_URL } from '@/app/routeLinks'
+import { LOGIN_URL } from '@/app/routes'
 
 export const HOME_URL = '/pages/home/index'
 const BINDING_URL = '/pages/profile/accountBinding'
