@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import type { NetworkFailure } from '@/platform'
 import { settings } from '@/app/settings'
+import { LOGIN_URL } from '@/app/routes'
 import { t } from '@/i18n'
 import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
 import { answerFailure } from './answer'
@@ -44,7 +45,6 @@ export type ApiOptions = Omit<RequestOptions, 'url' | 'method' | 'data' | 'param
 export type ApiFailure = ApiEnvelope | NetworkFailure
 
 export const DEFAULT_TIMEOUT = 10000
-export const LOGIN_ROUTE = '/pages/login/index'
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8'
 const DISPLACED_MSG = '您的账号已在其他设备登录'
 const DISPLACED_TITLE = '系统提示'
@@ -91,7 +91,7 @@ function buildHeaders(options: RequestOptions): Record<string, string> {
 
 function relaunchLogin(): void {
   platform()
-    .navigation.relaunch(LOGIN_ROUTE)
+    .navigation.relaunch(LOGIN_URL)
     .catch(() => undefined)
 }
 

@@ -250,6 +250,9 @@ export const routes: RouteDef[] = [
 
 export const ENTRY_ROUTE = 'pages/home/index'
 
+/** The login page, the one address every "log in first" path and back-fallback opens. */
+export const LOGIN_URL = '/pages/login/index'
+
 export function findRoute(path: string): RouteDef | undefined {
   const bare = path.replace(/^\//, '').split('?')[0]
   return routes.find((route) => route.path === bare)

@@ -54,13 +54,20 @@ const ACTIONS = [
 ]
 
 describe('AppFixedActionBar', () => {
-  it('draws nothing when not visible', () => {
-    const wrapper = mount(AppFixedActionBar, { props: { visible: false, primaryText: '提交' } })
-    expect(wrapper.find('.app-action-bar').exists()).toBe(false)
+  it.each([
+    // [props, primary drawn, secondary drawn]
+    [{}, false, false],
+    [{ primary: { text: '提交' } }, true, false],
+    [{ primary: { text: '' }, secondary: { text: '返回' } }, false, true],
+    [{ primary: null, secondary: null }, false, false],
+  ])('draws only the buttons given with a text: %j', (props, primary, secondary) => {
+    const wrapper = mount(AppFixedActionBar, { props })
+    expect(wrapper.find('.app-action-bar__primary').exists()).toBe(primary)
+    expect(wrapper.find('.app-action-bar__secondary').exists()).toBe(secondary)
   })
 
   it('emits action with the key of an enabled cell only; icons take the tone colour', async () => {
-    const wrapper = mount(AppFixedActionBar, { props: { actions: ACTIONS, secondaryText: '返回' } })
+    const wrapper = mount(AppFixedActionBar, { props: { actions: ACTIONS, secondary: { text: '返回' } } })
     const cells = wrapper.findAll('.app-action-bar__cell')
     expect(cells.map((cell) => cell.text())).toEqual(['确认交易', '申请延期', '取消'])
     expect(wrapper.find('.app-action-bar__secondary').exists()).toBe(false)
@@ -117,7 +124,7 @@ describe('AppFixedActionBar', () => {
 
   it('while loading: cells do not emit, the secondary button is disabled, the primary shows the busy indicator', async () => {
     const withActions = mount(AppFixedActionBar, {
-      props: { actions: ACTIONS, loading: true, primaryText: '提交' },
+      props: { actions: ACTIONS, loading: true, primary: { text: '提交' } },
     })
     for (const cell of withActions.findAll('.app-action-bar__cell')) await cell.trigger('click')
     await withActions.find('.app-action-bar__primary').trigger('click')
@@ -126,7 +133,7 @@ describe('AppFixedActionBar', () => {
     expect(withActions.find('.app-action-bar__primary .van-loading').exists()).toBe(true)
 
     const withSecondary = mount(AppFixedActionBar, {
-      props: { secondaryText: '返回', primaryText: '提交', loading: true },
+      props: { secondary: { text: '返回' }, primary: { text: '提交' }, loading: true },
     })
     await withSecondary.find('.app-action-bar__secondary').trigger('click')
     expect(withSecondary.find('.app-action-bar__secondary').attributes('disabled')).toBeDefined()
@@ -134,13 +141,13 @@ describe('AppFixedActionBar', () => {
   })
 
   it.each([
-    [{ secondaryText: '返回', primaryText: '提交' }, ['secondary', 'primary']],
-    [{ secondaryText: '返回', primaryText: '提交', primaryDisabled: true }, ['secondary']],
-    [{ secondaryText: '返回', primaryText: '提交', secondaryDisabled: true }, ['primary']],
-    [{ primaryText: '', secondaryText: '返回' }, ['secondary']],
+    [{ secondary: { text: '返回' }, primary: { text: '提交' } }, ['secondary', 'primary']],
+    [{ secondary: { text: '返回' }, primary: { text: '提交', disabled: true } }, ['secondary']],
+    [{ secondary: { text: '返回', disabled: true }, primary: { text: '提交' } }, ['primary']],
+    [{ primary: { text: '' }, secondary: { text: '返回' } }, ['secondary']],
   ])('buttons %j emit %j', async (props, expected) => {
     const wrapper = mount(AppFixedActionBar, { props })
-    expect(wrapper.find('.app-action-bar__primary').exists()).toBe(!!props.primaryText)
+    expect(wrapper.find('.app-action-bar__primary').exists()).toBe(!!props.primary.text)
     for (const button of wrapper.findAll('.app-action-bar__button')) await button.trigger('click')
     expect(
       Object.keys(wrapper.emitted()).filter((name) => name === 'primary' || name === 'secondary'),
@@ -148,7 +155,7 @@ describe('AppFixedActionBar', () => {
   })
 
   it('draws square buttons when asked', () => {
-    const wrapper = mount(AppFixedActionBar, { props: { primaryText: '提交', square: true } })
+    const wrapper = mount(AppFixedActionBar, { props: { primary: { text: '提交' }, square: true } })
     expect(wrapper.find('.app-action-bar__primary').classes()).toContain('van-button--square')
     expect(wrapper.find('.app-action-bar__primary').classes()).not.toContain('van-button--round')
   })

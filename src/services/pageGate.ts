@@ -7,6 +7,7 @@ import { t } from '@/i18n'
 import '@/i18n/sections/pageGate'
 import { useUserStore } from '@/store/user'
 import { fetchCurrentCertification, listMerchantOnboardings } from '@/api/verification'
+import { LOGIN_URL } from '@/app/routes'
 
 export interface PageGateOptions {
   /** The certification must be VERIFIED. */
@@ -54,7 +55,7 @@ export interface PageGate {
 }
 
 export const GATE_ROUTES: Readonly<Record<GateAction, string>> = {
-  login: '/pages/login/index',
+  login: LOGIN_URL,
   cert: '/pages/profile/certification',
   binding: '/pages/profile/accountBinding',
   onboarding: '/pages/onboarding/index',

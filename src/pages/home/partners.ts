@@ -1,4 +1,5 @@
 import { t } from '@/i18n'
+import { to } from '@/app/routeLinks'
 
 // The three partner-service entries of the home page, in their order; none needs sign-in.
 
@@ -18,5 +19,5 @@ export function partnerEntries(): PartnerEntry[] {
 }
 
 export function partnerUrl(category: string): string {
-  return `/pages/valueAddedService/index?category=${encodeURIComponent(category)}`
+  return to.valueAddedService({ category })
 }

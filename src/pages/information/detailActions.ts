@@ -9,6 +9,7 @@ import {
   type InformationActionCapability,
   type InformationPost,
 } from '@/models/information'
+import { to, type TradeFormQuery } from '@/app/routeLinks'
 
 export type DetailActionKey = 'edit' | 'takeDown' | 'contact' | 'trade' | 'reject' | 'withdraw' | 'report'
 
@@ -110,8 +111,7 @@ export function conversationUrl(
   const title =
     typeof data?.title === 'string' && data.title ? data.title : t('informationDetail.conversationFallback')
   const name = formatPublisherLabel(post)
-  const base = `/pages/message/conversation?conversationId=${encodeURIComponent(String(id))}&title=${encodeURIComponent(title)}`
-  return name === '-' ? base : `${base}&name=${encodeURIComponent(name)}`
+  return to.conversation({ conversationId: String(id), title, name: name === '-' ? undefined : name })
 }
 
 /**
@@ -119,14 +119,14 @@ export function conversationUrl(
  * type, and the title, a total amount and a complete region when the post has them.
  */
 export function tradeFormUrl(post: InformationPost): string {
-  const parts: string[] = []
+  const query: TradeFormQuery = {}
   const seller = publisherId(post)
-  if (seller !== null) parts.push(`sellerId=${seller}`)
+  if (seller !== null) query.sellerId = seller
   const name = formatPublisherLabel(post)
-  if (name !== '-') parts.push(`sellerName=${encodeURIComponent(name)}`)
+  if (name !== '-') query.sellerName = name
   if (post.postId !== undefined && post.postId !== null && String(post.postId) !== '')
-    parts.push(`postId=${encodeURIComponent(String(post.postId))}`)
-  if (post.title) parts.push(`title=${encodeURIComponent(post.title)}`)
+    query.postId = String(post.postId)
+  if (post.title) query.title = post.title
   const amount = Number(post.budgetAmount)
   if (
     post.priceType === 'TOTAL' &&
@@ -135,19 +135,17 @@ export function tradeFormUrl(post: InformationPost): string {
     Number.isFinite(amount) &&
     amount > 0
   ) {
-    parts.push(`amount=${amount}`)
+    query.amount = amount
   }
   if (post.provinceCode && post.cityCode && post.districtCode) {
-    parts.push(
-      `provinceCode=${encodeURIComponent(post.provinceCode)}`,
-      `cityCode=${encodeURIComponent(post.cityCode)}`,
-      `districtCode=${encodeURIComponent(post.districtCode)}`,
-    )
+    query.provinceCode = post.provinceCode
+    query.cityCode = post.cityCode
+    query.districtCode = post.districtCode
     for (const field of ['provinceName', 'cityName', 'districtName'] as const) {
-      if (post[field]) parts.push(`${field}=${encodeURIComponent(post[field])}`)
+      if (post[field]) query[field] = post[field]
     }
   }
-  return parts.length ? `/pages/trade/form?${parts.join('&')}` : '/pages/trade/form'
+  return to.tradeForm(query)
 }
 
 /** A failure's own words: its `msg`, else its `message`, else the page's text. */

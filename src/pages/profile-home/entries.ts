@@ -4,12 +4,12 @@ import { t } from '@/i18n'
 import { platform } from '@/platform'
 import '@/i18n/sections/promotion'
 import '@/i18n/sections/profile'
+import { to } from '@/app/routeLinks'
 
-export const LOGIN_URL = '/pages/login/index'
 export const TRADE_LIST_URL = '/pages/trade/index'
 export const TRADE_FORM_URL = '/pages/trade/form'
 export const PUBLISH_FORM_URL = '/pages/information/form'
-export const DRAFT_LIST_URL = '/pages/information/mine?status=DRAFT'
+export const DRAFT_LIST_URL = to.informationMine({ status: 'DRAFT' })
 
 /** Local storage key the trade list reads once to preselect its filter. */
 export const TRADE_FILTER_KEY = 'tradeFilter'
@@ -54,8 +54,8 @@ export interface PostCard {
 }
 
 export const POST_CARDS: readonly PostCard[] = [
-  { key: 'supply', labelKey: 'profile.supplyCard', target: () => '/pages/information/mine?type=SUPPLY' },
-  { key: 'demand', labelKey: 'profile.demandCard', target: () => '/pages/information/mine?type=DEMAND' },
+  { key: 'supply', labelKey: 'profile.supplyCard', target: () => to.informationMine({ type: 'SUPPLY' }) },
+  { key: 'demand', labelKey: 'profile.demandCard', target: () => to.informationMine({ type: 'DEMAND' }) },
   { key: 'draft', labelKey: 'profile.draftCard', target: (counts) => draftTarget(counts.draft) },
 ]
 
@@ -155,21 +155,21 @@ const DISCLAIMER: ProfileEntry = {
   labelKey: 'profile.disclaimer',
   icon: 'warning',
   tone: 'orange',
-  url: '/pages/content/document?documentCode=DISCLAIMER',
+  url: to.document({ documentCode: 'DISCLAIMER' }),
 }
 const USER_AGREEMENT: ProfileEntry = {
   id: 'userAgreement',
   labelKey: 'profile.userAgreement',
   icon: 'file',
   tone: 'blue',
-  url: '/pages/content/document?documentCode=USER_AGREEMENT',
+  url: to.document({ documentCode: 'USER_AGREEMENT' }),
 }
 const PRIVACY_POLICY: ProfileEntry = {
   id: 'privacyPolicy',
   labelKey: 'profile.privacyPolicy',
   icon: 'ph:eye-slash',
   tone: 'green',
-  url: '/pages/content/document?documentCode=PRIVACY_POLICY',
+  url: to.document({ documentCode: 'PRIVACY_POLICY' }),
 }
 
 export const LOGOUT_ENTRY_ID = 'logout'

@@ -4,7 +4,7 @@ import type { ToastOptions } from '@/platform'
 import { t } from '@/i18n'
 import { useUserStore } from '@/store/user'
 import { chooseImageFiles, compressForUpload, uploadFile } from '@/services/media'
-import { LOGIN_URL } from './entries'
+import { LOGIN_URL } from '@/app/routes'
 import '@/i18n/sections/profile'
 
 // The avatar change: pick one picture, crop it, compress and upload the crop, then save the

@@ -1,6 +1,7 @@
 // The settings page's three groups of entries: icon, tone and target of each.
 import type { ProfileEntry } from '@/pages/profile-home/entries'
 import '@/i18n/sections/profile'
+import { to } from '@/app/routeLinks'
 
 export interface SettingsGroup {
   id: string
@@ -65,21 +66,21 @@ export const SETTINGS_GROUPS: readonly SettingsGroup[] = [
         labelKey: 'profile.disclaimer',
         icon: 'warning',
         tone: 'orange',
-        url: '/pages/content/document?documentCode=DISCLAIMER',
+        url: to.document({ documentCode: 'DISCLAIMER' }),
       },
       {
         id: 'userAgreement',
         labelKey: 'profile.userAgreement',
         icon: 'file',
         tone: 'blue',
-        url: '/pages/content/document?documentCode=USER_AGREEMENT',
+        url: to.document({ documentCode: 'USER_AGREEMENT' }),
       },
       {
         id: 'privacyPolicy',
         labelKey: 'profile.privacyPolicy',
         icon: 'lock-on',
         tone: 'green',
-        url: '/pages/content/document?documentCode=PRIVACY_POLICY',
+        url: to.document({ documentCode: 'PRIVACY_POLICY' }),
       },
     ],
   },

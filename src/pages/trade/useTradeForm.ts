@@ -34,9 +34,9 @@ import {
   type Query,
   type VerifiedUser,
 } from './tradeFormRules'
+import { LOGIN_URL } from '@/app/routes'
 
 export const HOME_URL = '/pages/home/index'
-const LOGIN_URL = '/pages/login/index'
 const BINDING_URL = '/pages/profile/accountBinding'
 /** The success toast stays this long before the form closes. */
 export const SUBMITTED_BACK_DELAY_MS = 500

@@ -1,5 +1,6 @@
 // The message centre's and the conversation's records as the platform sends them, and the small
 // rules over them that both pages share.
+import { to } from '@/app/routeLinks'
 
 export interface SiteMessage {
   messageId: number
@@ -67,19 +68,19 @@ function present(id: unknown): boolean {
 /** Where a notice leads, or null when it has none (the page then shows it in a dialog). */
 export function noticeTarget(notice: Pick<SiteMessage, 'businessType' | 'businessId'>): NoticeTarget | null {
   const id = notice.businessId
-  const withId = (route: string, key: string): NoticeTarget | null =>
-    present(id) ? { kind: 'open', url: `${route}?${key}=${encodeURIComponent(String(id))}` } : null
+  const withId = (address: (id: string) => string): NoticeTarget | null =>
+    present(id) ? { kind: 'open', url: address(String(id)) } : null
   switch (notice.businessType) {
     case 'ESCROW_ORDER':
-      return withId('/pages/trade/detail', 'orderId')
+      return withId((orderId) => to.tradeDetail({ orderId }))
     case 'MERCHANT_ONBOARDING':
       return { kind: 'open', url: '/pages/onboarding/index' }
     case 'CERTIFICATION':
       return { kind: 'open', url: '/pages/profile/certification' }
     case 'IM_CONVERSATION':
-      return withId('/pages/message/conversation', 'conversationId')
+      return withId((conversationId) => to.conversation({ conversationId }))
     case 'INFORMATION_POST':
-      return withId('/pages/information/detail', 'postId')
+      return withId((postId) => to.informationDetail({ postId }))
     case 'ACCOUNT':
       return { kind: 'switchTab', url: '/pages/profile-home/index' }
     default:
@@ -91,9 +92,7 @@ export function noticeTarget(notice: Pick<SiteMessage, 'businessType' | 'busines
 export function conversationUrl(conversation: Conversation, userId: unknown, fallbackTitle: string): string {
   const title = conversation.title || conversation.conversationNo || fallbackTitle
   const name = peerNameOf(conversation, userId)
-  const query = [`conversationId=${conversation.conversationId}`, `title=${encodeURIComponent(title)}`]
-  if (name) query.push(`name=${encodeURIComponent(name)}`)
-  return `/pages/message/conversation?${query.join('&')}`
+  return to.conversation({ conversationId: conversation.conversationId, title, name: name || undefined })
 }
 
 /** Messages of the other party whose offline push notice the receiver has not yet confirmed. */

@@ -2,9 +2,10 @@
 // form component (inputs, cards, photo slots) through provide/inject.
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { initialState, type FormState } from '@/models/certification'
+import { to } from '@/app/routeLinks'
 
 /** The enterprise operator's declaration, opened from the form and from the operator change. */
-export const DECLARATION_URL = '/pages/content/document?documentCode=ENTERPRISE_OPERATOR_AUTHORIZATION'
+export const DECLARATION_URL = to.document({ documentCode: 'ENTERPRISE_OPERATOR_AUTHORIZATION' })
 
 const FORM_STATE: InjectionKey<FormState> = Symbol('certification-form')
 

@@ -1,6 +1,7 @@
 // Rows of the logistics panel and the trace page address a tapped row opens.
 import { t } from '@/i18n'
 import '@/i18n/sections/tradeDetail'
+import { to } from '@/app/routeLinks'
 
 export interface LogisticsRecord {
   fulfillmentId?: unknown
@@ -62,12 +63,15 @@ export function logisticsRows(
 /** The trace page address of a record, "incomplete" when it names neither shipment nor stage, or null without a waybill. */
 export function traceUrl(orderId: unknown, record: LogisticsRecord): string | 'incomplete' | null {
   if (!filled(record.logisticsNo)) return null
-  const parts = [`orderId=${String(orderId ?? '')}`]
-  if (filled(record.shipmentId)) parts.push(`shipmentId=${String(record.shipmentId)}`)
-  else if (filled(record.installmentNo)) parts.push(`installmentNo=${String(record.installmentNo)}`)
-  else return 'incomplete'
-  if (filled(record.logisticsCompany))
-    parts.push(`company=${encodeURIComponent(String(record.logisticsCompany))}`)
-  parts.push(`no=${encodeURIComponent(String(record.logisticsNo))}`)
-  return `/pages/trade/logistics?${parts.join('&')}`
+  const shipmentId = filled(record.shipmentId) ? String(record.shipmentId) : undefined
+  const installmentNo =
+    shipmentId === undefined && filled(record.installmentNo) ? String(record.installmentNo) : undefined
+  if (shipmentId === undefined && installmentNo === undefined) return 'incomplete'
+  return to.tradeLogistics({
+    orderId: String(orderId ?? ''),
+    shipmentId,
+    installmentNo,
+    company: filled(record.logisticsCompany) ? String(record.logisticsCompany) : undefined,
+    no: String(record.logisticsNo),
+  })
 }

@@ -12,6 +12,7 @@ import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
 import { failureText as failureOrFallback } from './failureText'
 export { loadFailureText } from './failureText'
+import { to } from '@/app/routeLinks'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
 
@@ -181,10 +182,7 @@ export function useTradeActions(options: {
 
   function openDispute(): void {
     const exceptionId = idOf(flags.value.openDisputeExceptionId)
-    if (exceptionId > 0)
-      void navigation.open(
-        `/pages/trade/dispute/evidence?orderId=${orderId.value}&exceptionId=${exceptionId}`,
-      )
+    if (exceptionId > 0) void navigation.open(to.disputeEvidence({ orderId: orderId.value, exceptionId }))
     else toast(t('tradeDetail.disputeNotLoaded'))
   }
 
@@ -202,8 +200,7 @@ export function useTradeActions(options: {
   function onSecondary(): void {
     const action = bar.value.secondary?.action
     if (action === 'openTermination') termination.open = true
-    else if (action === 'applyDispute')
-      void navigation.open(`/pages/trade/dispute/apply?orderId=${orderId.value}`)
+    else if (action === 'applyDispute') void navigation.open(to.disputeApply({ orderId: orderId.value }))
     else if (action === 'openDispute') openDispute()
   }
 
