@@ -8,6 +8,7 @@ import { settings } from '@/app/settings'
 import { t } from '@/i18n'
 import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
 import { answerFailure } from './answer'
+import type { Answer } from './records'
 
 /** The JSON body of every platform answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -151,9 +152,10 @@ function toFailure(error: unknown): NetworkFailure {
  * no `code` (an answer carrying its fields at the top, a bare list). Rejects with the envelope of an
  * error answer; with `{ code: <HTTP status or 0>, msg: '' }` for an answer that is not JSON or has a
  * 5xx status without an error envelope; with the platform's failure record (`errMsg`) when no
- * answer arrived.
+ * answer arrived. `A` is the success answer's type, the contract's for the operation called
+ * (`Answer` of records.ts); the body is not checked against it here.
  */
-export async function request<T = unknown>(options: RequestOptions): Promise<ApiEnvelope<T>> {
+export async function request<A = ApiEnvelope>(options: RequestOptions): Promise<A> {
   const header = buildHeaders(options)
   const data = options.data !== undefined ? options.data : options.params !== undefined ? options.params : {}
   let body: unknown
@@ -176,36 +178,36 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   // A failed answer (see answerFailure) is never an empty success: the page shows its error
   // state with retry.
   const failure = answerFailure(body, statusCode)
-  if (!failure) return body as ApiEnvelope<T>
+  if (!failure) return body as A
   if (failure.code === 401) {
     if (options.auth !== false) handleSignInLost(failure)
   } else if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })
   throw failure
 }
 
-export function apiGet<T = unknown>(path: string, params?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'GET', data: params })
+export function apiGet<A = ApiEnvelope>(path: string, params?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'GET', data: params })
 }
 
-export function apiPost<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'POST', data: body })
+export function apiPost<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'POST', data: body })
 }
 
-export function apiPut<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'PUT', data: body })
+export function apiPut<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'PUT', data: body })
 }
 
-export function apiPatch<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'PATCH', data: body })
+export function apiPatch<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'PATCH', data: body })
 }
 
-export function apiDelete<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'DELETE', data: body })
+export function apiDelete<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'DELETE', data: body })
 }
 
 /** One public system configuration value: the envelope's `data` (a string). */
 export async function getConfigValue(key: string, options: ApiOptions = {}): Promise<unknown> {
-  const answer = await request<string>({
+  const answer = await request<Answer<'/system/config/configKey/{key}', 'get'>>({
     auth: false,
     ...options,
     url: `/system/config/configKey/${encodeURIComponent(key)}`,
