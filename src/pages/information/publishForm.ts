@@ -198,7 +198,7 @@ export function usePublishActions(state: {
   async function certified(): Promise<boolean> {
     try {
       const answer = await fetchCurrentCertification({ silentError: true })
-      if ((answer.data as { status?: unknown } | null | undefined)?.status === 'VERIFIED') return true
+      if (answer.data?.status === 'VERIFIED') return true
     } catch {
       // A failed fetch counts as no certification.
     }

@@ -297,7 +297,7 @@ export function useTradeActions(options: {
   async function loadCarriers(): Promise<void> {
     try {
       const answer = await escrow.listLogisticsCarriers()
-      carriers.value = Array.isArray(answer.data) ? (answer.data as Carrier[]) : []
+      carriers.value = Array.isArray(answer.data) ? answer.data : []
     } catch {
       carriers.value = []
     }
