@@ -11,39 +11,11 @@ import { actionBar, idOf, type ActionCapability } from './tradeActions'
 export { loadFailureText } from './tradeActions'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
+import type { ExtensionRequest, Installment, TerminationRequest } from '@/models/escrowOrder'
 
 export const ACTION_FAILED = '操作失败，请稍后重试。'
 
-export interface Installment {
-  planId?: number | string
-  installmentNo?: number | string
-  stageName?: string
-  installmentAmount?: number | string
-  stageRatio?: number | string
-  deliverable?: string
-  acceptanceMode?: string
-  installmentStatus?: string
-  fulfillmentDueAt?: string
-  acceptanceDueAt?: string
-}
-
-export interface TerminationRequest {
-  terminationId?: number | string
-  status?: string
-  reason?: string
-  createTime?: string
-  expireTime?: string
-}
-
-export interface ExtensionRequest {
-  extensionRequestId?: number | string
-  installmentNo?: number | string
-  deadlineType?: string
-  sourceDueAt?: string
-  targetDueAt?: string
-  requestedDays?: number | string
-  status?: string
-}
+export type { Installment, TerminationRequest, ExtensionRequest }
 
 export interface OrderRecord {
   orderId?: number | string
