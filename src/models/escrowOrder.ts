@@ -20,3 +20,19 @@ export type TerminationRequest = Row<OrderDetail['terminationRequestList']>
 export type ExceptionRecord = Row<OrderDetail['exceptionList']>
 /** One movement of the order's escrowed funds (freeze, release, refund, fee). */
 export type FundFlow = Row<OrderDetail['fundFlowList']>
+
+/** A shipment's or a stage's logistics with its trace, as the logistics page shows it. */
+export type LogisticsTrace = Lenient<
+  Omit<DataOf<'/app/escrow-orders/{orderId}/shipments/{shipmentId}/logistics-traces', 'get'>, 'traceList'>
+> & { traceList?: TraceNode[] }
+/** One point of a logistics trace. */
+export type TraceNode = Row<
+  DataOf<'/app/escrow-orders/{orderId}/shipments/{shipmentId}/logistics-traces', 'get'>['traceList']
+>
+
+/** The few fields of the order the dispute application shows and checks. */
+export type OrderSummary = Lenient<Pick<OrderDetail, 'orderId' | 'orderNo' | 'title' | 'status'>> & {
+  actionCapability?: Partial<
+    Pick<OrderDetail['actionCapability'], 'canSubmitDispute' | 'disputeUnavailableReason'>
+  >
+}
