@@ -5,6 +5,7 @@
 import { computed, inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import * as escrow from '@/api/escrow'
+import { failureText as clientFailureText, shownByClient } from '@/api/client'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
@@ -38,25 +39,12 @@ export interface Carrier {
 }
 
 /**
- * Whether the API client has already shown this failure: an error answer of the server (its `msg`,
- * or the expired sign-in) or a transport failure ("网络连接异常"). A second toast would replace that
- * meaningful text at once, so such failures get none.
- */
-function shownByClient(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || error instanceof Error) return false
-  const failure = error as { code?: unknown; errMsg?: unknown }
-  return typeof failure.code === 'number' || typeof failure.errMsg === 'string'
-}
-
-/**
- * What to toast after a failed call: nothing when the API client has reported it already, else the
- * failure's own message text, else the given fallback.
+ * What to toast after a failed call: nothing when the API client has shown it already (its `msg`,
+ * the expired sign-in, "网络连接异常": a second toast would replace that text at once), else the
+ * failure's own text, else the given fallback.
  */
 export function failureText(error: unknown, fallback = ACTION_FAILED): string {
-  if (shownByClient(error)) return ''
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : fallback
+  return shownByClient(error) ? '' : clientFailureText(error, fallback)
 }
 
 function blankEntry() {
