@@ -56,17 +56,3 @@ export function actionBar(flags: ActionCapability | null | undefined, activeNo: 
   else if (f.hasOpenDispute) secondary = { text: '查看纠纷', action: 'openDispute' }
   return { primary, secondary }
 }
-
-/**
- * Why a load failed, for an error panel: the server's own reason ("订单不存在") when it refused,
- * the message of a failure raised in the app, else the fallback (a lost connection, an answer
- * without a reason).
- */
-export function loadFailureText(error: unknown, fallback: string): string {
-  if (typeof error !== 'object' || error === null) return fallback
-  const failure = error as { code?: unknown; msg?: unknown; message?: unknown }
-  if (typeof failure.code === 'number' && typeof failure.msg === 'string' && failure.msg.trim())
-    return failure.msg.trim()
-  if (error instanceof Error && error.message) return error.message
-  return fallback
-}

@@ -1,11 +1,11 @@
 // The trade list's filters and its paged loading, kept apart from the page's markup.
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { failureText } from '@/api/client'
 import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import { usePagedList } from '@/services/pagedList'
 import type { OrderRow } from './TradeOrderCard.vue'
-import { loadFailureText } from './tradeActions'
 import '@/i18n/sections/trade'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
@@ -42,7 +42,7 @@ export function useTradeList(isBlocked: () => boolean) {
       return listEscrowOrders(query) as Promise<{ rows?: OrderRow[]; total?: unknown }>
     },
     // The panel's title already says the list failed; its text says why.
-    firstFailure: (failure) => loadFailureText(failure, LIST_FAILED_REASON),
+    firstFailure: (failure) => failureText(failure, LIST_FAILED_REASON),
     moreFailure: () => t('trade.loadMoreFailed'),
   })
 
