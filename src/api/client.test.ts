@@ -8,12 +8,11 @@ import {
   apiPatch,
   apiPost,
   apiPut,
-  failureText,
   getConfigValue,
   request,
   resetSignInLossState,
-  shownByClient,
 } from './client'
+import { failureText, shownByClient } from './failure'
 
 vi.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'https://api.quorilo.test' } }))
 

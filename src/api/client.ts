@@ -45,7 +45,7 @@ export type ApiOptions = Omit<RequestOptions, 'url' | 'method' | 'data' | 'param
 export type ApiFailure = ApiEnvelope | NetworkFailure
 
 /** A text worth showing: a string that is not blank, trimmed. */
-function shownText(value: unknown): string {
+export function shownText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
@@ -65,29 +65,13 @@ export class ApiError {
 
   constructor(failure: ApiFailure, shown: boolean) {
     Object.assign(this, failure)
-    Object.defineProperty(this, 'shown', { value: shown, enumerable: false })
+    Object.defineProperty(this, 'shown', { value: shown })
   }
 
   /** The text a page shows for this failure: its `msg`, else its `message`, else `fallback`. */
   text(fallback: string): string {
     return shownText(this.msg) || shownText(this.message) || fallback
   }
-}
-
-/**
- * The text a page shows for any failure: a failed call's (see `ApiError.text`), else the `msg` or
- * `message` of any other failure (an `Error` raised in the app), else `fallback`.
- */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError) return error.text(fallback)
-  if (typeof error !== 'object' || error === null) return fallback
-  const { msg, message } = error as { msg?: unknown; message?: unknown }
-  return shownText(msg) || shownText(message) || fallback
-}
-
-/** Whether the client has already shown this failure, so a page adds no second toast. */
-export function shownByClient(error: unknown): boolean {
-  return error instanceof ApiError && error.shown
 }
 
 export const DEFAULT_TIMEOUT = 10000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText } from '@/api/client'
+import { failureText } from '@/api/failure'
 import { loginDestination, needsSupplementaryRegistration } from './loginFlow'
 
 describe('needsSupplementaryRegistration', () => {

@@ -1,6 +1,6 @@
 // Rules of the login page that do not depend on the screen: where a sign-in leads, which server
 // refusal asks for the supplementary registration.
-import { failureText } from '@/api/client'
+import { failureText } from '@/api/failure'
 
 export type SocialChannel = 'WECHAT' | 'ALIPAY'
 

@@ -1,7 +1,7 @@
 // The trade list's filters and its paged loading, kept apart from the page's markup.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { failureText } from '@/api/client'
+import { failureText } from '@/api/failure'
 import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import { usePagedList } from '@/services/pagedList'

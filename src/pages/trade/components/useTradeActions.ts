@@ -5,7 +5,7 @@
 import { computed, inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import * as escrow from '@/api/escrow'
-import { failureText as clientFailureText, shownByClient } from '@/api/client'
+import { failureText as clientFailureText, shownByClient } from '@/api/failure'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
