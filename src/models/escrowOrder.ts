@@ -30,6 +30,9 @@ export type TraceNode = Row<
   DataOf<'/app/escrow-orders/{orderId}/shipments/{shipmentId}/logistics-traces', 'get'>['traceList']
 >
 
+/** One logistics company the shipment forms offer. */
+export type Carrier = DataOf<'/app/logistics-carriers', 'get'>[number]
+
 /** The few fields of the order the dispute application shows and checks. */
 export type OrderSummary = Lenient<Pick<OrderDetail, 'orderId' | 'orderNo' | 'title' | 'status'>> & {
   actionCapability?: Partial<

@@ -11,7 +11,7 @@ import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
-import type { ExtensionRequest, Installment, TerminationRequest } from '@/models/escrowOrder'
+import type { Carrier, ExtensionRequest, Installment, TerminationRequest } from '@/models/escrowOrder'
 
 export const ACTION_FAILED = '操作失败，请稍后重试。'
 
@@ -30,11 +30,6 @@ export interface OrderRecord {
   extensionRequestList?: ExtensionRequest[] | null
   terminationRequestList?: TerminationRequest[] | null
   [field: string]: unknown
-}
-
-export interface Carrier {
-  carrierName: string
-  carrierCode: string
 }
 
 /**
