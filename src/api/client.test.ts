@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, installTestPlatform, respond, type TestPlatform } from '@/platform/testing'
 import type { ModalResult, NetworkRequest } from '@/platform'
 import {
+  ApiError,
   apiDelete,
   apiGet,
   apiPatch,
@@ -11,6 +12,7 @@ import {
   request,
   resetSignInLossState,
 } from './client'
+import { failureText, shownByClient } from './failure'
 
 vi.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'https://api.quorilo.test' } }))
 
@@ -219,6 +221,58 @@ describe('request: answers', () => {
     fake.server.on('GET', '/app/a', () => fake.server.fail('request:fail timeout'))
     await expect(request({ url: '/app/a', silentError })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(fake.toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('request: the rejected ApiError', () => {
+  const FALLBACK = '页面自己的说法'
+
+  it.each([
+    // [name, answer, options, shown by the client, the page's text]
+    ['an error answer', respond(200, { code: 601, msg: '余额不足' }), {}, true, '余额不足'],
+    [
+      'a silent error answer',
+      respond(200, { code: 601, msg: '余额不足' }),
+      { silentError: true },
+      false,
+      '余额不足',
+    ],
+    ['a blank msg', respond(200, { code: 500, msg: '  ' }), { silentError: true }, false, FALLBACK],
+    ['a message beside code', respond(200, { code: 500, message: '维护中' }), {}, true, '维护中'],
+    ['a non-JSON answer', respond(502, '<html>502</html>'), {}, true, FALLBACK],
+    ['a lost sign-in', respond(200, { code: 401, msg: '登录已过期' }), {}, true, '登录已过期'],
+    ['a 401 of a public call', respond(200, { code: 401, msg: '未登录' }), { auth: false }, false, '未登录'],
+    ['a transport failure', undefined, {}, true, FALLBACK],
+    ['a silent transport failure', undefined, { silentError: true }, false, FALLBACK],
+  ])('%s', async (_name, answer, options, shown, text) => {
+    fake.server.on('GET', '/app/a', () => answer ?? fake.server.fail('request:fail timeout'))
+    const error = await request({ url: '/app/a', ...options }).catch((failure: unknown) => failure)
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).not.toBeInstanceOf(Error)
+    expect((error as ApiError).shown).toBe(shown)
+    expect(shownByClient(error)).toBe(shown)
+    expect((error as ApiError).text(FALLBACK)).toBe(text)
+    expect(failureText(error, FALLBACK)).toBe(text)
+  })
+
+  it('reads like the record it carries: its own fields are the envelope, `shown` is not one', async () => {
+    fake.server.on('GET', '/app/a', () => respond(200, { code: 601, msg: '余额不足', data: null }))
+    const error = await request({ url: '/app/a' }).catch((failure: unknown) => failure)
+    expect(Object.keys(error as object).sort()).toEqual(['code', 'data', 'msg'])
+    expect(error).toEqual({ code: 601, msg: '余额不足', data: null })
+    expect({ ...(error as object) }).toEqual({ code: 601, msg: '余额不足', data: null })
+  })
+
+  it.each([
+    ['an Error raised in the app', new Error('请先选择物流公司'), '请先选择物流公司', false],
+    ['a plain envelope record', { code: 500, msg: '服务繁忙' }, '服务繁忙', false],
+    ['a plain record with message', { message: '已取消' }, '已取消', false],
+    ['an Error without message', new Error(''), FALLBACK, false],
+    ['a text', 'boom', FALLBACK, false],
+    ['nothing', null, FALLBACK, false],
+  ])('failureText and shownByClient of %s', (_name, error, text, shown) => {
+    expect(failureText(error, FALLBACK)).toBe(text)
+    expect(shownByClient(error)).toBe(shown)
   })
 })
 

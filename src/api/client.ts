@@ -9,6 +9,7 @@ import { LOGIN_URL } from '@/app/routes'
 import { t } from '@/i18n'
 import { TOKEN_KEY, USER_KEY } from '@/store/sessionKeys'
 import { answerFailure } from './answer'
+import type { Answer } from './records'
 
 /** The JSON body of every platform answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -43,6 +44,36 @@ export type ApiOptions = Omit<RequestOptions, 'url' | 'method' | 'data' | 'param
 
 /** Why a call failed: the error envelope, or the platform's transport failure record. */
 export type ApiFailure = ApiEnvelope | NetworkFailure
+
+/** A text worth showing: a string that is not blank, trimmed. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * What every call of the client rejects with: the error envelope's fields (`code`, `msg`, …) or
+ * the transport failure's (`errMsg`) as its own fields, so it reads like the record it carries,
+ * and `shown`, whether the client has already shown it (a toast, or the sign-in loss dialog).
+ * It is no `Error`: code that tells a failure raised in the app from a failed call keeps doing so.
+ */
+export class ApiError {
+  declare readonly code?: number
+  declare readonly msg?: string
+  declare readonly errMsg?: string
+  readonly [field: string]: unknown
+  /** Whether the client has already shown this failure; not an own enumerable field. */
+  declare readonly shown: boolean
+
+  constructor(failure: ApiFailure, shown: boolean) {
+    Object.assign(this, failure)
+    Object.defineProperty(this, 'shown', { value: shown })
+  }
+
+  /** The text a page shows for this failure: its `msg`, else its `message`, else `fallback`. */
+  text(fallback: string): string {
+    return shownText(this.msg) || shownText(this.message) || fallback
+  }
+}
 
 export const DEFAULT_TIMEOUT = 10000
 const JSON_CONTENT_TYPE = 'application/json;charset=utf-8'
@@ -134,12 +165,7 @@ function handleSignInLost(envelope: ApiEnvelope): void {
   else showExpired()
 }
 
-/** The text of an error answer's toast: its `msg` when that is a non-empty text. */
-function failureText(envelope: ApiEnvelope): string {
-  return typeof envelope.msg === 'string' && envelope.msg.trim() !== '' ? envelope.msg : t('request.failed')
-}
-
-function toFailure(error: unknown): NetworkFailure {
+function transportFailure(error: unknown): NetworkFailure {
   if (typeof error === 'object' && error !== null && typeof (error as NetworkFailure).errMsg === 'string') {
     return error as NetworkFailure
   }
@@ -148,12 +174,13 @@ function toFailure(error: unknown): NetworkFailure {
 
 /**
  * Sends one request. Resolves with the whole envelope for `code` 200, or with a JSON body that has
- * no `code` (an answer carrying its fields at the top, a bare list). Rejects with the envelope of an
- * error answer; with `{ code: <HTTP status or 0>, msg: '' }` for an answer that is not JSON or has a
- * 5xx status without an error envelope; with the platform's failure record (`errMsg`) when no
- * answer arrived.
+ * no `code` (an answer carrying its fields at the top, a bare list). Rejects with an `ApiError`
+ * carrying the envelope of an error answer; `{ code: <HTTP status or 0>, msg: '' }` for an answer
+ * that is not JSON or has a 5xx status without an error envelope; the platform's failure record
+ * (`errMsg`) when no answer arrived. `A` is the success answer's type, the contract's for the operation called
+ * (`Answer` of records.ts); the body is not checked against it here.
  */
-export async function request<T = unknown>(options: RequestOptions): Promise<ApiEnvelope<T>> {
+export async function request<A = ApiEnvelope>(options: RequestOptions): Promise<A> {
   const header = buildHeaders(options)
   const data = options.data !== undefined ? options.data : options.params !== undefined ? options.params : {}
   let body: unknown
@@ -170,42 +197,43 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     statusCode = response.statusCode
   } catch (error) {
     if (!options.silentError) platform().dialogs.toast({ title: t('request.networkError'), icon: 'none' })
-    throw toFailure(error)
+    throw new ApiError(transportFailure(error), !options.silentError)
   }
 
   // A failed answer (see answerFailure) is never an empty success: the page shows its error
   // state with retry.
   const failure = answerFailure(body, statusCode)
-  if (!failure) return body as ApiEnvelope<T>
+  if (!failure) return body as A
+  const error = new ApiError(failure, failure.code === 401 ? options.auth !== false : !options.silentError)
   if (failure.code === 401) {
     if (options.auth !== false) handleSignInLost(failure)
-  } else if (!options.silentError) platform().dialogs.toast({ title: failureText(failure), icon: 'none' })
-  throw failure
+  } else if (error.shown) platform().dialogs.toast({ title: error.text(t('request.failed')), icon: 'none' })
+  throw error
 }
 
-export function apiGet<T = unknown>(path: string, params?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'GET', data: params })
+export function apiGet<A = ApiEnvelope>(path: string, params?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'GET', data: params })
 }
 
-export function apiPost<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'POST', data: body })
+export function apiPost<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'POST', data: body })
 }
 
-export function apiPut<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'PUT', data: body })
+export function apiPut<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'PUT', data: body })
 }
 
-export function apiPatch<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'PATCH', data: body })
+export function apiPatch<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'PATCH', data: body })
 }
 
-export function apiDelete<T = unknown>(path: string, body?: unknown, options: ApiOptions = {}) {
-  return request<T>({ ...options, url: path, method: 'DELETE', data: body })
+export function apiDelete<A = ApiEnvelope>(path: string, body?: unknown, options: ApiOptions = {}) {
+  return request<A>({ ...options, url: path, method: 'DELETE', data: body })
 }
 
 /** One public system configuration value: the envelope's `data` (a string). */
 export async function getConfigValue(key: string, options: ApiOptions = {}): Promise<unknown> {
-  const answer = await request<string>({
+  const answer = await request<Answer<'/system/config/configKey/{key}', 'get'>>({
     auth: false,
     ...options,
     url: `/system/config/configKey/${encodeURIComponent(key)}`,

@@ -5,7 +5,7 @@ import type { InformationPostBody, InformationReportBody } from './informationPo
 import type { ExtensionBody, ShipmentBody, StageFulfillmentBody } from './escrow'
 import type { CreateConversationBody, SendMessageBody } from './messaging'
 import type { InviteInfo, ServiceCategoryContent, WithdrawalRequest } from './promotion'
-import type { BodyOf, DataOf, RowOf } from './records'
+import type { BodyOf, DataOf, Named, RowOf } from './records'
 import type { RegionRecord, UserRecord } from '../store/user'
 import type { Coupon } from '../models/coupon'
 import type { IndustryCategory, InformationPost } from '../models/information'
@@ -13,9 +13,6 @@ import type { IndustryCategory, InformationPost } from '../models/information'
 // Type checks only (nothing here runs): the records the app reads name only fields the contract
 // declares, with types the contract's values fit, and the bodies the app sends fit what the
 // contract takes. A change of the contract that would break a page fails `npm run typecheck` here.
-
-/** `T` without its index signature: the fields it names. */
-type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
 
 type Reads<App, Contract> = [Exclude<keyof Named<App>, keyof Contract>] extends [never]
   ? [Contract] extends [App]

@@ -2,7 +2,8 @@
 // calls that write a post are in informationPosts.ts, so the entry (whose home page lists posts)
 // does not carry them.
 import { apiGet, type ApiOptions } from './client'
-import type { IndustryCategory, InformationPost } from '@/models/information'
+import type { Answer } from './records'
+import type { IndustryCategory } from '@/models/information'
 import { keepIndustryCategories } from '@/models/industryCategories'
 
 export interface InformationListQuery {
@@ -30,7 +31,7 @@ export function listInformationPosts(query: InformationListQuery) {
     const value = query[name]
     if (value) params[name] = value
   }
-  return apiGet<InformationPost>('/app/information-posts', params, { auth: false })
+  return apiGet<Answer<'/app/information-posts', 'get'>>('/app/information-posts', params, { auth: false })
 }
 
 /** The signed-in user's own posts: `rows` and `total`. */
@@ -40,7 +41,7 @@ export const listMyInformationPosts = (query: {
   status?: string
   postType?: string
 }) =>
-  apiGet<InformationPost>('/app/users/me/information-posts', {
+  apiGet<Answer<'/app/users/me/information-posts', 'get'>>('/app/users/me/information-posts', {
     pageNum: query.pageNum,
     pageSize: query.pageSize,
     status: query.status ?? '',
@@ -49,7 +50,11 @@ export const listMyInformationPosts = (query: {
 
 /** One post (`data`); the token is sent when one is stored. */
 export const getInformationPost = (postId: number | string, options?: ApiOptions) =>
-  apiGet<InformationPost>(`/app/information-posts/${encodeURIComponent(String(postId))}`, undefined, options)
+  apiGet<Answer<'/app/information-posts/{postId}', 'get'>>(
+    `/app/information-posts/${encodeURIComponent(String(postId))}`,
+    undefined,
+    options,
+  )
 
 export interface HotKeyword {
   keyword: string
@@ -57,7 +62,10 @@ export interface HotKeyword {
 
 /** Today's hot search words (`data`); public and silent. */
 export const listSearchHotKeywords = () =>
-  apiGet<HotKeyword[]>('/app/search-hot-keywords', undefined, { auth: false, silentError: true })
+  apiGet<Answer<'/app/search-hot-keywords', 'get'>>('/app/search-hot-keywords', undefined, {
+    auth: false,
+    silentError: true,
+  })
 
 // The industry categories are loaded once per run and shared by every screen.
 let loaded: IndustryCategory[] | null = null
@@ -71,7 +79,9 @@ let pending: Promise<IndustryCategory[]> | null = null
 export function loadIndustryCategories(): Promise<IndustryCategory[]> {
   if (loaded) return Promise.resolve(loaded)
   if (pending) return pending
-  pending = apiGet<IndustryCategory[]>('/app/industry-categories', undefined, { auth: false })
+  pending = apiGet<Answer<'/app/industry-categories', 'get'>>('/app/industry-categories', undefined, {
+    auth: false,
+  })
     .then((answer) => {
       const list = Array.isArray(answer.data) ? answer.data : []
       loaded = list

@@ -1,6 +1,7 @@
 // Supply and demand information: the calls that write a post (create, change, submit for review,
 // take down, report). The read calls are in information.ts.
 import { apiPost, apiPut, type ApiOptions } from './client'
+import type { Answer } from './records'
 
 const post = (postId: number | string) => `/app/information-posts/${encodeURIComponent(String(postId))}`
 
@@ -24,22 +25,30 @@ export interface InformationPostBody {
 
 /** POST /app/information-posts: a new draft; `data.postId` is its id. */
 export const createInformationPost = (body: InformationPostBody, options?: ApiOptions) =>
-  apiPost<{ postId?: number | string }>('/app/information-posts', body, options)
+  apiPost<Answer<'/app/information-posts', 'post'>>('/app/information-posts', body, options)
 
 /** PUT the post's fields; an approved post goes back to review. */
 export const updateInformationPost = (
   postId: number | string,
   body: InformationPostBody,
   options?: ApiOptions,
-) => apiPut<{ postId?: number | string }>(post(postId), body, options)
+) => apiPut<Answer<'/app/information-posts/{postId}', 'put'>>(post(postId), body, options)
 
 /** Submits a draft or a rejected post for review. */
 export const submitInformationPost = (postId: number | string, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/submission-records`, {}, options)
+  apiPost<Answer<'/app/information-posts/{postId}/submission-records', 'post'>>(
+    `${post(postId)}/submission-records`,
+    {},
+    options,
+  )
 
 /** Takes the owner's post out of the hall. */
 export const takeDownInformationPost = (postId: number | string, options?: ApiOptions) =>
-  apiPost(`${post(postId)}/takedown-records`, {}, options)
+  apiPost<Answer<'/app/information-posts/{postId}/takedown-records', 'post'>>(
+    `${post(postId)}/takedown-records`,
+    {},
+    options,
+  )
 
 export interface InformationReportBody {
   reportReason: string
@@ -53,4 +62,5 @@ export const reportInformationPost = (
   postId: number | string,
   body: InformationReportBody,
   options?: ApiOptions,
-) => apiPost(`${post(postId)}/reports`, body, options)
+) =>
+  apiPost<Answer<'/app/information-posts/{postId}/reports', 'post'>>(`${post(postId)}/reports`, body, options)

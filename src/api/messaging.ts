@@ -1,6 +1,7 @@
 // Messaging endpoints: notices and conversations, one small function per call. Every call goes
 // through the API client with its defaults (bearer token, error toast) unless options say otherwise.
 import { apiGet, apiPatch, apiPost, type ApiOptions } from './client'
+import type { Answer } from './records'
 
 type Id = number | string
 type Options = ApiOptions
@@ -9,7 +10,11 @@ const seg = (value: Id) => encodeURIComponent(String(value))
 
 /** The number of unread notices (GET /app/messages, one row per page, only `total` is read). */
 export async function fetchUnreadNoticeCount(): Promise<number> {
-  const answer = await apiGet('/app/messages', { readStatus: 'UNREAD', pageNum: 1, pageSize: 1 })
+  const answer = await apiGet<Answer<'/app/messages', 'get'>>('/app/messages', {
+    readStatus: 'UNREAD',
+    pageNum: 1,
+    pageSize: 1,
+  })
   const total = Number(answer.total)
   return Number.isFinite(total) && total > 0 ? total : 0
 }
@@ -24,13 +29,17 @@ export interface NoticeListQuery {
 
 /** One page of the user's in-app notices. */
 export const listSiteMessages = (query: NoticeListQuery, options?: Options) =>
-  apiGet('/app/messages', { ...query }, options)
+  apiGet<Answer<'/app/messages', 'get'>>('/app/messages', { ...query }, options)
 
 export const markNoticeRead = (messageId: Id, options?: Options) =>
-  apiPatch(`/app/messages/${seg(messageId)}/read-state`, undefined, options)
+  apiPatch<Answer<'/app/messages/{messageId}/read-state', 'patch'>>(
+    `/app/messages/${seg(messageId)}/read-state`,
+    undefined,
+    options,
+  )
 
 export const markAllNoticesRead = (options?: Options) =>
-  apiPatch('/app/messages/read-all', undefined, options)
+  apiPatch<Answer<'/app/messages/read-all', 'patch'>>('/app/messages/read-all', undefined, options)
 
 // ---------- IM conversations ----------
 
@@ -60,16 +69,24 @@ export type ConfirmOfflinePushBody = {
 const conversation = (conversationId: Id) => `/app/im-conversations/${seg(conversationId)}`
 
 export const listConversations = (query: PageQuery, options?: Options) =>
-  apiGet('/app/im-conversations', { ...query }, options)
+  apiGet<Answer<'/app/im-conversations', 'get'>>('/app/im-conversations', { ...query }, options)
 
 export const createConversation = (body: CreateConversationBody, options?: Options) =>
-  apiPost('/app/im-conversations', body, options)
+  apiPost<Answer<'/app/im-conversations', 'post'>>('/app/im-conversations', body, options)
 
 export const listConversationMembers = (conversationId: Id, query: PageQuery, options?: Options) =>
-  apiGet(`${conversation(conversationId)}/members`, { ...query }, options)
+  apiGet<Answer<'/app/im-conversations/{conversationId}/members', 'get'>>(
+    `${conversation(conversationId)}/members`,
+    { ...query },
+    options,
+  )
 
 export const listMessages = (conversationId: Id, query: PageQuery, options?: Options) =>
-  apiGet(`${conversation(conversationId)}/messages`, { ...query }, options)
+  apiGet<Answer<'/app/im-conversations/{conversationId}/messages', 'get'>>(
+    `${conversation(conversationId)}/messages`,
+    { ...query },
+    options,
+  )
 
 export interface SendMessageBody {
   messageType: 'TEXT' | 'IMAGE' | 'FILE' | 'VOICE'
@@ -78,13 +95,21 @@ export interface SendMessageBody {
 }
 
 export const sendMessage = (conversationId: Id, body: SendMessageBody, options?: Options) =>
-  apiPost(`${conversation(conversationId)}/messages`, body, options)
+  apiPost<Answer<'/app/im-conversations/{conversationId}/messages', 'post'>>(
+    `${conversation(conversationId)}/messages`,
+    body,
+    options,
+  )
 
 export const markRead = (conversationId: Id, lastReadMessageId: Id, options?: Options) =>
-  apiPatch(`${conversation(conversationId)}/read-state`, { lastReadMessageId }, options)
+  apiPatch<Answer<'/app/im-conversations/{conversationId}/read-state', 'patch'>>(
+    `${conversation(conversationId)}/read-state`,
+    { lastReadMessageId },
+    options,
+  )
 
 export const recallMessage = (conversationId: Id, messageId: Id, recallReason: string, options?: Options) =>
-  apiPatch(
+  apiPatch<Answer<'/app/im-conversations/{conversationId}/messages/{messageId}/recall-state', 'patch'>>(
     `${conversation(conversationId)}/messages/${seg(messageId)}/recall-state`,
     { recallReason },
     options,
@@ -96,14 +121,13 @@ export const confirmOfflinePush = (
   body: ConfirmOfflinePushBody,
   options?: Options,
 ) =>
-  apiPatch(
-    `${conversation(conversationId)}/messages/${seg(messageId)}/offline-push-confirmation`,
-    body,
-    options,
-  )
+  apiPatch<
+    Answer<'/app/im-conversations/{conversationId}/messages/{messageId}/offline-push-confirmation', 'patch'>
+  >(`${conversation(conversationId)}/messages/${seg(messageId)}/offline-push-confirmation`, body, options)
 
 /** Path of the conversation's evidence package (a ZIP, fetched with a file download). */
 export const exportPackagePath = (conversationId: Id) => `${conversation(conversationId)}/export-package`
 
 /** The IM login ticket for the chat SDK. */
-export const fetchImLoginTicket = (options?: Options) => apiGet('/app/im-login-tickets', undefined, options)
+export const fetchImLoginTicket = (options?: Options) =>
+  apiGet<Answer<'/app/im-login-tickets', 'get'>>('/app/im-login-tickets', undefined, options)

@@ -20,9 +20,26 @@ export type DataOf<P extends keyof paths, M extends keyof paths[P]> =
 export type RowOf<P extends keyof paths, M extends keyof paths[P]> =
   Answer<P, M> extends { rows: (infer R)[] } ? R : never
 
-/** The JSON body an operation takes. */
+/** `T` without its index signature: the fields it names. */
+export type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/**
+ * The JSON body an operation takes: the fields it names. A body that also takes further fields
+ * (an index signature in the contract) is given without that signature, so an interface of the
+ * app that names those fields fits it.
+ */
 export type BodyOf<P extends keyof paths, M extends keyof paths[P]> = paths[P][M] extends {
   requestBody?: infer B
 }
-  ? Json<NonNullable<B>>
+  ? Named<Json<NonNullable<B>>>
+  : never
+
+/** Query values travel as text: a field the contract declares as any text also takes a number. */
+type Sent<Q> = { [K in keyof Q]: string extends Q[K] ? Q[K] | number : Q[K] }
+
+/** The query parameters an operation takes. */
+export type QueryOf<P extends keyof paths, M extends keyof paths[P]> = paths[P][M] extends {
+  parameters: { query?: infer Q }
+}
+  ? Sent<NonNullable<Q>>
   : never

@@ -245,10 +245,3 @@ export function submissionOutcome(answer: unknown, channel: Channel): { accepted
       message || t(channel === 'WECHAT' ? 'onboarding.submitWechatFailed' : 'onboarding.submitAlipayFailed'),
   }
 }
-
-/** The text of a failed request: its `msg`, else its `message`, else the channel's failure text. */
-export function failureText(failure: unknown, channel: Channel): string {
-  const f = (failure ?? {}) as { msg?: unknown; message?: unknown }
-  const msg = str(f.msg).trim() || str(f.message).trim()
-  return msg || t(channel === 'WECHAT' ? 'onboarding.submitWechatFailed' : 'onboarding.submitAlipayFailed')
-}

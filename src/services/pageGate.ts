@@ -8,6 +8,7 @@ import '@/i18n/sections/pageGate'
 import { useUserStore } from '@/store/user'
 import { fetchCurrentCertification, listMerchantOnboardings } from '@/api/verification'
 import { LOGIN_URL } from '@/app/routes'
+import { isCertified } from '@/models/certified'
 
 export interface PageGateOptions {
   /** The certification must be VERIFIED. */
@@ -162,7 +163,7 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
       {
         action: 'cert',
         label: t('pageGate.rowCert'),
-        done: store.loggedIn && certStatus.value === 'VERIFIED',
+        done: store.loggedIn && isCertified(certStatus.value),
         hint: certHint(certStatus.value),
       },
       // A user record left in storage without a token (signed out) completes nothing.
@@ -235,7 +236,7 @@ export function createPageGate(options: PageGateOptions = {}): PageGate {
     if (options.requireCert || options.requireBinding) {
       const status = await readCertification()
       if (run === evaluation) certStatus.value = status
-      if (options.requireCert && status !== 'VERIFIED') return settle('blocked-cert')
+      if (options.requireCert && !isCertified(status)) return settle('blocked-cert')
     }
     if (options.requireBinding && boundChannels.value.length === 0) return settle('blocked-binding')
     if (options.requireOnboarding) {

@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { apiDelete, apiGet, apiPatch, apiPost, type ApiOptions } from '@/api/client'
+import type { Answer } from '@/api/records'
 import { TOKEN_KEY, USER_KEY } from './sessionKeys'
 
 export { TOKEN_KEY, USER_KEY }
@@ -47,6 +48,9 @@ export interface SignInAnswer {
 }
 
 type Body = Record<string, unknown>
+
+/** Every sign-in, registration and token refresh answers as the password sign-in does. */
+type SignInReply = Answer<'/app/sessions', 'post'>
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -94,8 +98,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function signIn(path: string, body: Body, options: ApiOptions): Promise<SignInAnswer> {
-    const answer = await apiPost<SignInAnswer>(path, body, { auth: false, ...options })
-    const session = isRecord(answer.data) ? (answer.data as SignInAnswer) : {}
+    const answer = await apiPost<SignInReply>(path, body, { auth: false, ...options })
+    const session: SignInAnswer = isRecord(answer.data) ? answer.data : {}
     return saveSession(session)
   }
 
@@ -108,8 +112,8 @@ export const useUserStore = defineStore('user', () => {
   /** WeChat or Alipay registration; signs in only when the answer already holds a token. */
   async function thirdPartyRegister(body: Body, options: ApiOptions = {}): Promise<SignInAnswer> {
     const path = body.channel === 'ALIPAY' ? '/app/alipay-registrations' : '/app/wechat-registrations'
-    const answer = await apiPost<SignInAnswer>(path, body, { auth: false, ...options })
-    const data = isRecord(answer.data) ? (answer.data as SignInAnswer) : {}
+    const answer = await apiPost<SignInReply>(path, body, { auth: false, ...options })
+    const data: SignInAnswer = isRecord(answer.data) ? answer.data : {}
     if (typeof data.token === 'string' && data.token !== '') saveSession(data)
     return data
   }
@@ -135,8 +139,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function refreshLogin(options: ApiOptions = {}): Promise<SignInAnswer> {
-    const answer = await apiPost<SignInAnswer>('/app/token-refreshes', {}, options)
-    return saveSession(isRecord(answer.data) ? (answer.data as SignInAnswer) : {})
+    const answer = await apiPost<Answer<'/app/token-refreshes', 'post'>>('/app/token-refreshes', {}, options)
+    return saveSession(isRecord(answer.data) ? answer.data : {})
   }
 
   /**

@@ -41,13 +41,3 @@ export function uriDecoded(value: string | undefined): string {
 
 /** The query's title, URI-decoded. */
 export const decodedTitle = uriDecoded
-
-/** Why a load failed, as the error view shows it. */
-export function loadFailureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { msg, message } = error as { msg?: unknown; message?: unknown }
-    if (typeof msg === 'string' && msg) return msg
-    if (typeof message === 'string' && message) return message
-  }
-  return t('content.documentLoadFailed')
-}

@@ -11,6 +11,7 @@ import {
   type InformationPostBody,
 } from '@/api/informationPosts'
 import { fetchCurrentCertification } from '@/api/verification'
+import { isCertified } from '@/models/certified'
 import { DEFAULT_PRICE_TYPE, DEFAULT_VALIDITY_TYPE, type InformationPost } from '@/models/information'
 import { type EvidenceItem, type EvidenceType } from '@/models/evidence'
 import '@/i18n/sections/informationForm'
@@ -198,7 +199,7 @@ export function usePublishActions(state: {
   async function certified(): Promise<boolean> {
     try {
       const answer = await fetchCurrentCertification({ silentError: true })
-      if ((answer.data as { status?: unknown } | null | undefined)?.status === 'VERIFIED') return true
+      if (isCertified(answer.data)) return true
     } catch {
       // A failed fetch counts as no certification.
     }

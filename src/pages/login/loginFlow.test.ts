@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, loginDestination, needsSupplementaryRegistration } from './loginFlow'
+import { failureText } from '@/api/failure'
+import { loginDestination, needsSupplementaryRegistration } from './loginFlow'
 
 describe('needsSupplementaryRegistration', () => {
   it.each([
@@ -28,13 +29,13 @@ describe('loginDestination', () => {
   })
 })
 
-describe('failureText', () => {
+describe('failureText, as the login page words a failure', () => {
   it.each([
     [{ msg: '服务端', message: '本地' }, '服务端'],
     [{ msg: '', message: '本地' }, '本地'],
     [{ errMsg: 'request:fail' }, ''],
     ['text', ''],
   ])('%j → %j', (error, text) => {
-    expect(failureText(error)).toBe(text)
+    expect(failureText(error, '')).toBe(text)
   })
 })

@@ -1,5 +1,6 @@
 // Rules of the login page that do not depend on the screen: where a sign-in leads, which server
-// refusal asks for the supplementary registration, and how a failure is worded.
+// refusal asks for the supplementary registration.
+import { failureText } from '@/api/failure'
 
 export type SocialChannel = 'WECHAT' | 'ALIPAY'
 
@@ -8,22 +9,13 @@ export interface SignInResult {
   user?: { phone?: unknown } & Record<string, unknown>
 }
 
-/** The failure's envelope `msg`, else its `message`, else empty. */
-export function failureText(error: unknown): string {
-  if (typeof error !== 'object' || error === null) return ''
-  const { msg, message } = error as { msg?: unknown; message?: unknown }
-  if (typeof msg === 'string' && msg) return msg
-  if (typeof message === 'string' && message) return message
-  return ''
-}
-
 /**
  * Whether a refused WeChat or Alipay sign-in means "this identity has no account yet": on the
  * WeChat path a text starting with NEED_PHONE or containing "尚未绑定手机号账号", on the Alipay path
  * only the latter.
  */
 export function needsSupplementaryRegistration(channel: SocialChannel, error: unknown): boolean {
-  const text = failureText(error)
+  const text = failureText(error, '')
   if (text.includes('尚未绑定手机号账号')) return true
   return channel === 'WECHAT' && text.startsWith('NEED_PHONE')
 }

@@ -30,7 +30,6 @@ import {
   type FeeMode,
   type PaymentType,
   type Qualification,
-  type QualificationData,
   type Query,
   type VerifiedUser,
 } from './tradeFormRules'
@@ -80,7 +79,7 @@ export function useTradeForm() {
     try {
       const answer = await getCounterpartyQualification(userId)
       if (mine !== checkSeq) return
-      const data = answer.data && typeof answer.data === 'object' ? (answer.data as QualificationData) : null
+      const data = answer.data && typeof answer.data === 'object' ? answer.data : null
       qualification.value = { userId, loading: false, answered: true, data }
     } catch {
       if (mine !== checkSeq) return

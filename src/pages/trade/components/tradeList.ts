@@ -1,11 +1,11 @@
 // The trade list's filters and its paged loading, kept apart from the page's markup.
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { failureText } from '@/api/failure'
 import { listEscrowOrders, type OrderListQuery } from '@/api/escrow'
 import { t } from '@/i18n'
 import { usePagedList } from '@/services/pagedList'
 import type { OrderRow } from './TradeOrderCard.vue'
-import { loadFailureText } from './failureText'
 import '@/i18n/sections/trade'
 
 export const TRADE_FILTER_KEY = 'tradeFilter'
@@ -40,7 +40,7 @@ export function useTradeList(isBlocked: () => boolean) {
     },
     // The panel's title already says the list failed; its text says why (without a reason from the
     // server: a lost connection, an empty answer).
-    firstFailure: (failure) => loadFailureText(failure, t('trade.listFailedReason')),
+    firstFailure: (failure) => failureText(failure, t('trade.listFailedReason')),
     moreFailure: () => t('trade.loadMoreFailed'),
   })
 

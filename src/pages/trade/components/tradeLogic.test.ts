@@ -7,6 +7,7 @@ import { maskTraceText } from './maskTraceText'
 import { orderParties } from './tradeParties'
 import { logisticsRows, traceUrl } from './logisticsRows'
 import { failureText } from './useTradeActions'
+import { ApiError } from '@/api/client'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
 /** 2026-03-10 12:00 in China, whatever zone the tests run in. */
@@ -295,9 +296,27 @@ describe('logistics rows', () => {
 
 describe('failure text after an action', () => {
   it.each<[string, unknown, string]>([
-    ['an error answer the client toasted already', { code: 400, msg: '当前订单状态不允许该操作' }, ''],
-    ['an error answer without msg (client toasted "请求失败")', { code: 500 }, ''],
-    ['a transport failure the client toasted already', { errMsg: 'request:fail timeout' }, ''],
+    [
+      'an error answer the client toasted already',
+      new ApiError({ code: 400, msg: '当前订单状态不允许该操作' }, true),
+      '',
+    ],
+    ['an error answer without msg (client toasted "请求失败")', new ApiError({ code: 500 }, true), ''],
+    [
+      'a transport failure the client toasted already',
+      new ApiError({ errMsg: 'request:fail timeout' }, true),
+      '',
+    ],
+    [
+      'a silent error answer: its own msg',
+      new ApiError({ code: 400, msg: '当前订单状态不允许该操作' }, false),
+      '当前订单状态不允许该操作',
+    ],
+    [
+      'a silent transport failure',
+      new ApiError({ errMsg: 'request:fail timeout' }, false),
+      '操作失败，请稍后重试。',
+    ],
     ['a failure raised inside the app', new Error('订单编号缺失'), '订单编号缺失'],
     ['an app error without a message', new Error(''), '操作失败，请稍后重试。'],
     ['nothing at all', undefined, '操作失败，请稍后重试。'],

@@ -7,45 +7,16 @@ import { platform } from '@/platform'
 import { t } from '@/i18n'
 import '@/i18n/sections/tradeDetail'
 import * as escrow from '@/api/escrow'
+import { failureText as clientFailureText, shownByClient } from '@/api/failure'
 import { formatOrderAmount } from '@/models/money'
 import { familyLabel } from '@/models/tradeStatus'
 import { actionBar, idOf, type ActionCapability } from './tradeActions'
-import { failureText as failureOrFallback } from './failureText'
-export { loadFailureText } from './failureText'
 import { to } from '@/app/routeLinks'
 import { chooseExtensionDate, extensionBounds } from './tradeTime'
 import { hasLogistics, type LogisticsRecord } from './logisticsRows'
+import type { Carrier, ExtensionRequest, Installment, TerminationRequest } from '@/models/escrowOrder'
 
-export interface Installment {
-  planId?: number | string
-  installmentNo?: number | string
-  stageName?: string
-  installmentAmount?: number | string
-  stageRatio?: number | string
-  deliverable?: string
-  acceptanceMode?: string
-  installmentStatus?: string
-  fulfillmentDueAt?: string
-  acceptanceDueAt?: string
-}
-
-export interface TerminationRequest {
-  terminationId?: number | string
-  status?: string
-  reason?: string
-  createTime?: string
-  expireTime?: string
-}
-
-export interface ExtensionRequest {
-  extensionRequestId?: number | string
-  installmentNo?: number | string
-  deadlineType?: string
-  sourceDueAt?: string
-  targetDueAt?: string
-  requestedDays?: number | string
-  status?: string
-}
+export type { Installment, TerminationRequest, ExtensionRequest }
 
 export interface OrderRecord {
   orderId?: number | string
@@ -62,14 +33,13 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-export interface Carrier {
-  carrierName: string
-  carrierCode: string
-}
-
-/** failureText with the trade actions' own fallback, "操作失败，请稍后重试。". */
+/**
+ * What to toast after a failed call: nothing when the API client has shown it already (its `msg`,
+ * the expired sign-in, "网络连接异常": a second toast would replace that text at once), else the
+ * failure's own text, else the given fallback.
+ */
 export function failureText(error: unknown, fallback = t('tradeDetail.actionFailed')): string {
-  return failureOrFallback(error, fallback)
+  return shownByClient(error) ? '' : clientFailureText(error, fallback)
 }
 
 function blankEntry() {
@@ -287,7 +257,7 @@ export function useTradeActions(options: {
   async function loadCarriers(): Promise<void> {
     try {
       const answer = await escrow.listLogisticsCarriers()
-      carriers.value = Array.isArray(answer.data) ? (answer.data as Carrier[]) : []
+      carriers.value = Array.isArray(answer.data) ? answer.data : []
     } catch {
       carriers.value = []
     }
