@@ -131,6 +131,10 @@ export default tseslint.config(
       'src/components/**/*.{ts,vue}',
       'src/services/**/*.ts',
       'src/models/**/*.ts',
+      'src/store/**/*.ts',
+      'src/api/**/*.ts',
+      'src/i18n/**/*.ts',
+      'src/platform/**/*.{ts,vue}',
       'src/app/**/*.{ts,vue}',
     ],
     // The route table imports every page; the home page's first screen is prerendered and started
@@ -141,8 +145,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/pages', '@/pages/**'], message: 'Components, services and models import no pages.' },
-            { regex: '^(\\.\\./)+pages(/|$)', message: 'Components, services and models import no pages.' },
+            {
+              group: ['@/pages', '@/pages/**'],
+              message: 'Only the route table imports pages: move what others need out of the page group.',
+            },
+            {
+              regex: '^(\\.\\./)+pages(/|$)',
+              message: 'Only the route table imports pages: move what others need out of the page group.',
+            },
           ],
         },
       ],

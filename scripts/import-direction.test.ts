@@ -26,11 +26,13 @@ describe('the import direction', () => {
     ['src/pages/trade/dispute/x.vue', "import a from '@/pages/home/firstRows'", true],
     ['src/pages/profile/x.ts', "export { a } from '@/pages/profile-home/entries'", true],
     ['src/pages/login/x.ts', "import a from '@/pages/register/index.vue'", true],
-    // Components, services, models and the app shell import no pages.
+    // Components, services, models, the store, the API, texts, the platform and the app shell import no pages.
     ['src/components/x.ts', "import a from '@/pages/home/firstRows'", true],
     ['src/services/a/x.ts', "import a from '../../pages/home/firstRows'", true],
     ['src/models/x.ts', "import a from '../pages/trade/tradeList'", true],
     ['src/app/launch.ts', "import a from '@/pages/home/firstRows'", true],
+    ['src/store/x.ts', "import a from '@/pages/login/loginFlow'", true],
+    ['src/platform/web/x.vue', "import a from '../../pages/media/video-preview.vue'", true],
     // Within a group, downwards, and the listed exceptions.
     ['src/pages/trade/components/x.ts', "import a from '../tradeList'", false],
     ['src/pages/trade/dispute/x.ts', "import a from '@/pages/trade/detail.vue'", false],
