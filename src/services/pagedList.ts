@@ -1,10 +1,11 @@
-// A list loaded page by page from a list call that answers `rows` and `total`: page 1 replaces the
-// rows, a later page is appended, and there is more while fewer rows are shown than the total.
-// Loads may overlap (a show, a pull-down, a filter tap, a scroll to the end): each reload starts a
-// new generation, and answers of an older one are dropped so they cannot touch the rows, the total,
-// the flags or the errors. A failed first page empties the list and says why; a failed later page
+// The app's one paged list, loaded page by page from a list call that answers `rows` (and `total`):
+// page 1 replaces the rows, a later page is appended, and there is more while fewer rows are shown
+// than the total (or, for a call that counts nothing, while the last page came full). Loads may
+// overlap (a show, a pull-down, a filter tap, a scroll to the end): only the newest one counts
+// (`useLatest`), so an older answer cannot touch the rows, the total, the flags or the errors. A failed first page empties the list and says why; a failed later page
 // keeps the rows, says so, and is asked for again at the next scroll to the end.
 import { ref, shallowRef, type Ref } from 'vue'
+import { useLatest } from '@/services/useLatest'
 
 export interface PageAnswer<Row> {
   rows?: Row[] | null
@@ -12,8 +13,12 @@ export interface PageAnswer<Row> {
 }
 
 export interface PagedListOptions<Row> {
-  /** Asks for one page (from 1); reads the caller's filters at the time of the call. */
-  fetch(pageNum: number): Promise<PageAnswer<Row>>
+  /** Asks for one page (from 1) of `pageSize` rows; reads the caller's filters at the time of the call. */
+  fetch(pageNum: number, pageSize: number): Promise<PageAnswer<Row>>
+  /** Rows per page, handed to `fetch`; 10 unless set. */
+  pageSize?: number
+  /** How the end is known: from the answer's `total` (the default), or by a page that came short. */
+  end?: 'total' | 'shortPage'
   /** The text of a failed first page. */
   firstFailure(failure: unknown): string
   /** The text of a failed later page. */
@@ -48,11 +53,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const loadingMore = ref(false)
   const firstError = ref('')
   const moreError = ref('')
-  const hasMore = () => rows.value.length < total.value
-  let generation = 0
+  const pageSize = options.pageSize ?? 10
+  // For a call without a total: whether the last page that arrived was a full one.
+  const lastPageFull = ref(false)
+  const hasMore = () => (options.end === 'shortPage' ? lastPageFull.value : rows.value.length < total.value)
+  const latest = useLatest()
 
-  async function load(): Promise<void> {
-    const mine = generation
+  async function load(current: () => boolean): Promise<void> {
     const page = pageNum.value
     const first = page === 1
     if (first) {
@@ -63,23 +70,25 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       moreError.value = ''
     }
     try {
-      const answer = await options.fetch(page)
-      if (mine !== generation) return
+      const answer = await options.fetch(page, pageSize)
+      if (!current()) return
       const received = Array.isArray(answer.rows) ? answer.rows : []
       total.value = Number(answer.total) || 0
+      lastPageFull.value = received.length >= pageSize
       rows.value = first ? received : [...rows.value, ...received]
     } catch (failure) {
-      if (mine !== generation) return
+      if (!current()) return
       if (first) {
         rows.value = []
         total.value = 0
+        lastPageFull.value = false
         firstError.value = options.firstFailure(failure)
       } else {
         pageNum.value = Math.max(1, page - 1)
         moreError.value = options.moreFailure(failure)
       }
     } finally {
-      if (mine === generation) {
+      if (current()) {
         if (first) loadingFirst.value = false
         else loadingMore.value = false
       }
@@ -87,9 +96,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   function clear(): void {
-    generation += 1
+    latest.drop()
     rows.value = []
     total.value = 0
+    lastPageFull.value = false
     pageNum.value = 1
     firstError.value = ''
     moreError.value = ''
@@ -98,17 +108,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   async function reload(): Promise<void> {
-    generation += 1
+    const current = latest.begin()
     pageNum.value = 1
     loadingMore.value = false
     moreError.value = ''
-    await load()
+    await load(current)
   }
 
   async function loadMore(): Promise<void> {
     if (loadingFirst.value || loadingMore.value || !hasMore()) return
+    const current = latest.begin()
     pageNum.value += 1
-    await load()
+    await load(current)
   }
 
   return {
