@@ -4,7 +4,7 @@ import { flushPromises, installTestPlatform, type TestPlatform } from '@/platfor
 import { mountPage } from '@/app/testing'
 import DocumentPage from './document.vue'
 import { effectiveDateText } from './documentView'
-import { markupAsText, sanitizeHtml } from './sanitize'
+import { markupAsText, sanitizeHtml } from '@/models/sanitizeHtml'
 
 const PATH = /^\/app\/content-documents\/([^/]+)\/effective-version$/
 
