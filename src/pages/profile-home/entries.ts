@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import '@/i18n/sections/promotion'
 import '@/i18n/sections/profile'
 import { to } from '@/app/routeLinks'
+import type { ProfileEntry } from '@/models/profileEntry'
 
 export const TRADE_LIST_URL = '/pages/trade/index'
 export const TRADE_FORM_URL = '/pages/trade/form'
@@ -71,25 +72,6 @@ export interface CounterCard {
   key: string
   label: string
   count: number
-}
-
-/** What an entry shows on its right: a badge count or a text. */
-export interface EntryExtra {
-  badge?: number
-  text?: string
-  warning?: boolean
-}
-
-export type EntryTone = 'green' | 'purple' | 'blue' | 'gold' | 'red' | 'orange'
-
-export interface ProfileEntry {
-  id: string
-  labelKey: string
-  descKey?: string
-  icon: string
-  tone: EntryTone
-  /** Where the entry leads; the logout row has none. */
-  url?: string
 }
 
 export const BUSINESS_ENTRIES: readonly ProfileEntry[] = [
@@ -198,16 +180,6 @@ export const DRAWER_ENTRIES: readonly ProfileEntry[] = [
 ]
 
 export const GUEST_ENTRIES: readonly ProfileEntry[] = [HELP, DISCLAIMER, USER_AGREEMENT, PRIVACY_POLICY]
-
-/** Colours of the entry tones (icon and its soft background). */
-export const ENTRY_TONE_COLORS: Record<EntryTone, { color: string; background: string }> = {
-  green: { color: '#059669', background: '#ECFDF5' },
-  purple: { color: '#7C3AED', background: '#F5F3FF' },
-  blue: { color: '#2563EB', background: '#EFF6FF' },
-  gold: { color: '#B45309', background: '#FEF3C7' },
-  red: { color: '#DC2626', background: '#FEF2F2' },
-  orange: { color: '#EA580C', background: '#FFF7ED' },
-}
 
 /** The promotion entry's right text: the suspended mark, or the withdrawable amount. */
 export function promotionExtraOf(summary: { amount: string; status: string }): {

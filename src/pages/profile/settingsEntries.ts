@@ -1,5 +1,5 @@
 // The settings page's three groups of entries: icon, tone and target of each.
-import type { ProfileEntry } from '@/pages/profile-home/entries'
+import type { ProfileEntry } from '@/models/profileEntry'
 import '@/i18n/sections/profile'
 import { to } from '@/app/routeLinks'
 
