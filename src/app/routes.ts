@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { themeColours } from './themeColours'
+import { mediaBackdrop, onPrimary } from './themeColours'
 
 export interface RouteDef {
   /** Route without leading slash, e.g. "pages/trade/detail". */
@@ -53,7 +53,7 @@ export const routes: RouteDef[] = [
     path: 'pages/media/video-preview',
     title: '视频播放',
     header: 'own',
-    titleBar: { background: themeColours['media-backdrop'], color: themeColours['on-primary'] },
+    titleBar: { background: mediaBackdrop, color: onPrimary },
     load: () => import('@/pages/media/video-preview.vue'),
   },
   {
