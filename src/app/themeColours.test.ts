@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import * as themeColours from './themeColours'
 
-// The values handed to canvases and SVG attributes are the theme's own: a token changed in
+// The values handed to canvases and the native title bar are the theme's own: a token changed in
 // theme.css and not here would leave a drawing in the old colour.
 
 const css = readFileSync('src/app/theme.css', 'utf8')

@@ -3,14 +3,14 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Every colour the app draws comes from a theme token: a screen writes `var(--app-…)`, and what
-// cannot read CSS (a canvas, an SVG attribute, the native title bar) takes `themeColours`. A hex
+// cannot read CSS (a canvas, the native title bar) takes `themeColours`. A hex
 // value anywhere else is a colour the theme does not know about, and a token fallback that differs
 // from the token is a colour nobody sees until the token goes missing.
 
 /** Files that may hold hex colours, and why each cannot use a token instead. */
 const ALLOWED: Record<string, string> = {
   'src/app/theme.css': 'the tokens are declared here',
-  'src/app/themeColours.ts': 'the token values for canvases, SVG attributes and the native title bar',
+  'src/app/themeColours.ts': 'the token values for canvases and the native title bar',
   'src/app/theme.test.ts': 'checks the contrast measure against known colour pairs',
   'src/app/themeTokens.test.ts': 'this check’s own samples',
   'src/components/AppIcon.test.ts': 'hands the icon arbitrary colours and reads back what it draws',
