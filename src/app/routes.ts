@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { mediaBackdrop, onPrimary } from './themeColours'
 
 export interface RouteDef {
   /** Route without leading slash, e.g. "pages/trade/detail". */
@@ -52,7 +53,7 @@ export const routes: RouteDef[] = [
     path: 'pages/media/video-preview',
     title: '视频播放',
     header: 'own',
-    titleBar: { background: '#000000', color: '#ffffff' },
+    titleBar: { background: mediaBackdrop, color: onPrimary },
     load: () => import('@/pages/media/video-preview.vue'),
   },
   {

@@ -54,7 +54,7 @@ describe('resolveIcon and iconColor', () => {
   })
 
   it.each([
-    ['ph:arrow-right', '', '#94A3B8'],
+    ['ph:arrow-right', '', 'var(--app-faint)'],
     ['ph:arrow-right', '#ff0000', '#ff0000'],
     ['ph:caret-right', '', ''],
     ['ph:house', '#112233', '#112233'],
@@ -105,7 +105,7 @@ describe('AppIcon', () => {
   }
 
   it.each([
-    ['arrow-right', undefined, '#94a3b8'],
+    ['arrow-right', undefined, 'var(--app-faint)'],
     ['ph:caret-right', undefined, ''],
     ['arrow-right', '#2563EB', '#2563eb'],
   ])('%s with colour %s draws with %j', (name, color, expected) => {

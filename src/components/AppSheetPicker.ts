@@ -10,7 +10,8 @@ import '@/i18n/sections/sheetPicker'
 export const preloadSheetPicker = (): Promise<unknown> =>
   import('./sheetPicker/SheetPickerKit.vue').catch(() => undefined)
 
-const BOX = 'display:flex;align-items:center;justify-content:center;height:264px;color:#94a3b8;font-size:14px'
+const BOX =
+  'display:flex;align-items:center;justify-content:center;height:264px;color:var(--app-faint);font-size:14px'
 
 export default defineAsyncComponent({
   loader: () => import('./sheetPicker/SheetPickerKit.vue'),

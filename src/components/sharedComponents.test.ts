@@ -79,8 +79,8 @@ describe('AppFixedActionBar', () => {
       .slice(0, 2)
       .map((cell) => (cell.find('.app-icon').element as HTMLElement).style.color)
     expect(colours.map((c) => c.replace(/\s/g, '').toLowerCase())).toEqual([
-      expect.stringMatching(/^(#ffffff|rgb\(255,255,255\))$/),
-      expect.stringMatching(/^(#475569|rgb\(71,85,105\))$/),
+      'var(--app-on-primary)',
+      'var(--app-text-secondary)',
     ])
   })
 
@@ -103,7 +103,7 @@ describe('AppFixedActionBar', () => {
     const colour = (cell.find('.app-icon').element as HTMLElement).style.color
       .replace(/\s/g, '')
       .toLowerCase()
-    expect(['#475569', 'rgb(71,85,105)'].includes(colour)).toBe(drawn === 'neutral')
+    expect(colour).toBe(drawn === 'neutral' ? 'var(--app-text-secondary)' : 'var(--app-on-primary)')
   })
 
   it('keeps a pressed cell pressed for 60 ms after release', async () => {

@@ -22,10 +22,10 @@ export interface ProfileEntry {
 
 /** Colours of the entry tones (icon and its soft background). */
 export const ENTRY_TONE_COLORS: Record<EntryTone, { color: string; background: string }> = {
-  green: { color: '#059669', background: '#ECFDF5' },
-  purple: { color: '#7C3AED', background: '#F5F3FF' },
-  blue: { color: '#2563EB', background: '#EFF6FF' },
-  gold: { color: '#B45309', background: '#FEF3C7' },
-  red: { color: '#DC2626', background: '#FEF2F2' },
-  orange: { color: '#EA580C', background: '#FFF7ED' },
+  green: { color: 'var(--app-tone-success-text)', background: 'var(--app-tone-success-bg)' },
+  purple: { color: 'var(--app-tone-special-text)', background: 'var(--app-tone-special-bg)' },
+  blue: { color: 'var(--app-primary)', background: 'var(--app-primary-soft)' },
+  gold: { color: 'var(--app-tone-warning-text)', background: 'var(--app-tone-warning-bg)' },
+  red: { color: 'var(--app-danger)', background: 'var(--app-tone-danger-bg)' },
+  orange: { color: 'var(--app-accent)', background: 'var(--app-tone-warning-bg)' },
 }

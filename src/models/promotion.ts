@@ -85,8 +85,18 @@ export type PayoutChannel = 'ALIPAY' | 'WECHAT'
 /** Payout channels in the order the withdrawal page offers them. */
 export const PAYOUT_CHANNELS: readonly { value: PayoutChannel; key: string; icon: string; color: string }[] =
   [
-    { value: 'ALIPAY', key: 'withdrawal.alipay', icon: 'simple-icons:alipay', color: '#1677ff' },
-    { value: 'WECHAT', key: 'withdrawal.wechat', icon: 'simple-icons:wechat', color: '#07c160' },
+    {
+      value: 'ALIPAY',
+      key: 'withdrawal.alipay',
+      icon: 'simple-icons:alipay',
+      color: 'var(--app-brand-alipay)',
+    },
+    {
+      value: 'WECHAT',
+      key: 'withdrawal.wechat',
+      icon: 'simple-icons:wechat',
+      color: 'var(--app-brand-wechat)',
+    },
   ]
 
 export function channelName(accountType: string | undefined): string {

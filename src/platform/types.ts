@@ -373,7 +373,8 @@ export interface Qr {
   /**
    * Draws the text's QR code over a square drawing surface (on the web a canvas element): the
    * surface is sized to its displayed width times the pixel ratio, filled white, and each dark
-   * module filled in `dark` (default #0f172a), with no quiet zone. Loads the encoder when needed.
+   * module filled in `dark` (default: the theme's text colour), with no quiet zone. Loads the
+   * encoder when needed.
    * Resolves false when there is no surface or no text; rejects with `{ errMsg }` when the encoder
    * cannot be loaded.
    */

@@ -16,7 +16,7 @@ export function registerIconDrawings(
 }
 
 /** The grey of the trailing arrow of list rows, used when no colour is given. */
-export const TRAILING_ARROW_COLOR = '#94A3B8'
+export const TRAILING_ARROW_COLOR = 'var(--app-faint)'
 
 export interface ResolvedIcon {
   /** The full "set:icon" name after alias replacement (the name unchanged when it is no alias). */

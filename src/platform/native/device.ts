@@ -34,7 +34,7 @@ function overlayPanel(text: string): FloatingPanel {
     'align-items:center',
     'justify-content:center',
     'background:rgba(15,23,42,0.85)',
-    'color:#fff',
+    'color:var(--app-on-primary)',
     'font-size:16px',
     'border-radius:12px',
     'pointer-events:none',

@@ -6,7 +6,7 @@ import type { ToastKit } from './toastKit'
 
 const BOX =
   'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
-  'border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
+  'border-radius:8px;background:rgba(0,0,0,0.7);color:var(--app-on-primary);font-size:14px;line-height:20px;text-align:center;word-break:break-word'
 const BLOCKER = 'position:fixed;inset:0;z-index:2999'
 
 /** The text goes into the status box a moment after the box is on the page, so screen readers hear it as a change. */

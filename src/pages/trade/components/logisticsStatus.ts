@@ -2,27 +2,31 @@ import '@/i18n/sections/logisticsTrace'
 // The trace page's status chip and query notice.
 
 export const STATUS_CHIPS: Record<string, { key: string; background: string; color: string }> = {
-  SIGNED: { key: 'logisticsTrace.statusSigned', background: 'rgba(22, 163, 74, .12)', color: '#16A34A' },
+  SIGNED: {
+    key: 'logisticsTrace.statusSigned',
+    background: 'var(--app-tone-success-bg)',
+    color: 'var(--app-tone-success-text)',
+  },
   DELIVERING: {
     key: 'logisticsTrace.statusDelivering',
-    background: 'rgba(37, 99, 235, .12)',
-    color: '#2563EB',
+    background: 'var(--app-tone-info-bg)',
+    color: 'var(--app-tone-info-text)',
   },
   IN_TRANSIT: {
     key: 'logisticsTrace.statusInTransit',
-    background: 'rgba(100, 116, 139, .12)',
-    color: '#475569',
+    background: 'var(--app-tone-neutral-bg)',
+    color: 'var(--app-text-secondary)',
   },
   EXCEPTION: {
     key: 'logisticsTrace.statusException',
-    background: 'rgba(220, 38, 38, .12)',
-    color: '#DC2626',
+    background: 'var(--app-tone-danger-bg)',
+    color: 'var(--app-tone-danger-text)',
   },
 }
 const UNKNOWN_CHIP = {
   key: 'logisticsTrace.statusUnknown',
-  background: 'rgba(100, 116, 139, .12)',
-  color: '#475569',
+  background: 'var(--app-tone-neutral-bg)',
+  color: 'var(--app-text-secondary)',
 }
 
 export function statusChip(status: unknown) {
