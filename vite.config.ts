@@ -54,7 +54,17 @@ export default defineConfig({
     },
     // The prerender's server build runs inside the app build's last step, which the bundler would
     // otherwise report as a slow plugin on every build.
-    rolldownOptions: { checks: { pluginTimings: false } },
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      // Stylesheets are named by their hash alone: the entry lists every route's stylesheets for
+      // the preload, and the names would weigh on it.
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   server: {
     proxy: {

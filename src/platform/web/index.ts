@@ -1,4 +1,4 @@
-import type { Platform, Wechat } from '../types'
+import type { Platform, Qr, Wechat } from '../types'
 import { createWebAlipay } from './alipay'
 import { createWebChatSdk } from './chatSdk'
 import { createWebDevice } from './device'
@@ -6,7 +6,6 @@ import { createWebDialogs } from './dialogs'
 import { createWebMedia } from './media'
 import { browserHistory, createWebNavigation, type RouteTable, type WebNavigation } from './navigation'
 import { createWebNetwork, type UploadXhr } from './network'
-import { createWebQr } from './qr'
 import { createWebStorage } from './storage'
 import { applyDeferredStylesheets } from './deferredStyles'
 
@@ -45,6 +44,20 @@ export function lazyWechat(load: () => Promise<Wechat>): Wechat {
 }
 
 /** The platform of the web build. Opens the address's page (or the entry page) as it starts. */
+/** The QR codes, their code fetched with the first use: the app's start carries none of it. */
+function lazyQr(): Qr {
+  let qr: Qr | undefined
+  const load = async () => (qr ??= (await import('./qr')).createWebQr())
+  return {
+    ready: async () => (await load()).ready(),
+    matrix(text) {
+      if (!qr) throw { errMsg: 'qr:fail the QR encoder is not loaded; await ready() first' }
+      return qr.matrix(text)
+    },
+    draw: async (surface, text, options) => (await load()).draw(surface, text, options),
+  }
+}
+
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   // Normally the inline start script has done it already.
   applyDeferredStylesheets(document)
@@ -72,7 +85,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       }),
     ),
     alipay: createWebAlipay(),
-    qr: createWebQr(),
+    qr: lazyQr(),
     chatSdk: createWebChatSdk({ sandbox: options.sandbox }),
   }
 }
