@@ -310,9 +310,9 @@ describe('opened from the message centre', () => {
     pushes: { pushedBefore?: string; pushedBetween?: string } = {},
   ) {
     fake.script('chatSdk.load', async () => sdk.module)
-    await (await import('./utils/imClient')).imClient.activateRealtime({ quiet: true })
+    await (await import('@/services/chat/imClient')).imClient.activateRealtime({ quiet: true })
     if (pushes.pushedBefore) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBefore }])
-    const { startOpening } = await import('./utils/conversationOpen')
+    const { startOpening } = await import('@/services/chat/conversationOpen')
     startOpening(5)
     await flushPromises()
     if (pushes.pushedBetween) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBetween }])
@@ -375,7 +375,7 @@ describe('opened from the message centre', () => {
     let signedIn: (value: { code: number }) => void = () => {}
     sdk.instance.login.mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)))
     fake.script('chatSdk.load', async () => sdk.module)
-    const { startOpening } = await import('./utils/conversationOpen')
+    const { startOpening } = await import('@/services/chat/conversationOpen')
     startOpening(5)
     await flushPromises()
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)

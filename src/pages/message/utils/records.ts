@@ -1,5 +1,8 @@
 // The message centre's and the conversation's records as the platform sends them, and the small
 // rules over them that both pages share.
+import type { ImMessage } from '@/services/chat/messageRecord'
+
+export type { ImMessage }
 
 export interface SiteMessage {
   messageId: number
@@ -21,19 +24,6 @@ export interface Conversation {
   lastMessageContent?: string
   lastMessageTime?: string
   createTime?: string
-}
-
-export interface ImMessage {
-  messageId: number
-  messageType?: string
-  content?: string
-  mediaUrl?: string
-  senderId?: number | string
-  senderNickName?: string
-  createTime?: string
-  recallStatus?: string
-  offlinePushStatus?: string
-  offlinePushConfirmStatus?: string
 }
 
 export interface ConversationMember {

@@ -7,7 +7,7 @@
 // listening only later can tell which pushes came in between (imClient.receivedBetween).
 import { startEarly, takeEarly } from '@/services/pageWarmup'
 import { imClient } from './imClient'
-import type { ImMessage } from './records'
+import type { ImMessage } from './messageRecord'
 
 export const MESSAGE_PAGE_SIZE = 50
 
