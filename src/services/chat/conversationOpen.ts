@@ -47,19 +47,16 @@ export function startOpening(conversationId: number | string): void {
   // A second tap while the first one's list is still coming asks for nothing more.
   if (underWay.has(id)) return
   underWay.add(id)
-  startSignIn()
+  void imClient.activateRealtime()
   startEarly(openingKey(id), () => requestLatestMessages(id).finally(() => underWay.delete(id)))
 }
 
 /**
- * Starts the chat sign-in the conversation page will need (shared with it; nothing when it is done
- * or has failed for the run), with a tap that first has to create the conversation.
+ * Starts the chat sign-in the conversation page will need ahead of it (in idle time, or with a tap
+ * that first has to create the conversation). It is quiet: a failure shows nothing, and the
+ * conversation page then tries once itself; nothing is started when the session is up or the run's
+ * attempt has failed.
  */
-export function startSignIn(): void {
-  void imClient.activateRealtime()
-}
-
-/** A warm-up sign-in ahead of a tap (quiet: its failure shows nothing and leaves the page its own try). */
 export function warmSignIn(): Promise<unknown> {
   return imClient.activateRealtime({ quiet: true })
 }
