@@ -142,6 +142,54 @@ describe('trade detail actions', () => {
     expect(orderLoads()).toBe(2)
   })
 
+  it('reads the order again after an action when another party moved while it ran', async () => {
+    // Signed in with the consent: the page follows the live stream.
+    fake = installTestPlatform({
+      storage: {
+        MONEY_APP_TOKEN: 't-7',
+        MONEY_APP_USER: ME,
+        MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 },
+      },
+    })
+    setActivePinia(createPinia())
+    const { resetLiveEvents } = await import('@/services/liveEvents')
+    resetLiveEvents()
+    serveOrder(
+      order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }),
+    )
+    fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200, msg: '交易已确认' })
+    const page = await open()
+    fake.streams.at(-1)!.open()
+    // The action's reload reads the order just before the buyer ends the trade.
+    let answerReload: (value: unknown) => void = () => {}
+    fake.server.once('GET', '/app/escrow-orders/5', () => new Promise((resolve) => (answerReload = resolve)))
+    await bar(page).findAll('button')[1].trigger('click')
+    await flushPromises()
+    expect(orderLoads()).toBe(2)
+    serveOrder(order({}, { status: 'CLOSED' }))
+    fake.streams
+      .at(-1)!
+      .push(
+        JSON.stringify({
+          id: 'e1.1',
+          type: 'order.closed',
+          businessType: 'ESCROW_ORDER',
+          businessId: '5',
+          at: 1,
+        }),
+        'e1.1',
+      )
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    answerReload({
+      code: 200,
+      data: order({ canApplyTermination: true }, { status: 'PENDING_PLATFORM_FEE' }),
+    })
+    await flushPromises()
+    await vi.waitFor(() => expect(orderLoads()).toBe(3))
+    await flushPromises()
+    expect(bar(page).exists()).toBe(false)
+  })
+
   it('keeps the receipt sheet open with its remark when the server refuses', async () => {
     serveOrder(order({ canConfirmReceipt: true }, { status: 'SHIPPED_PENDING_RECEIPT' }))
     fake.server.on('POST', '/app/escrow-orders/5/receipt-confirmations', {
