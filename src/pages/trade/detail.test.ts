@@ -167,18 +167,16 @@ describe('trade detail actions', () => {
     await flushPromises()
     expect(orderLoads()).toBe(2)
     serveOrder(order({}, { status: 'CLOSED' }))
-    fake.streams
-      .at(-1)!
-      .push(
-        JSON.stringify({
-          id: 'e1.1',
-          type: 'order.closed',
-          businessType: 'ESCROW_ORDER',
-          businessId: '5',
-          at: 1,
-        }),
-        'e1.1',
-      )
+    fake.streams.at(-1)!.push(
+      JSON.stringify({
+        id: 'e1.1',
+        type: 'order.closed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '5',
+        at: 1,
+      }),
+      'e1.1',
+    )
     await new Promise((resolve) => setTimeout(resolve, 200))
     answerReload({
       code: 200,
@@ -187,6 +185,47 @@ describe('trade detail actions', () => {
     await flushPromises()
     await vi.waitFor(() => expect(orderLoads()).toBe(3))
     await flushPromises()
+    expect(bar(page).exists()).toBe(false)
+  })
+
+  it('offers no action while the order changed behind a form with input and is not read again', async () => {
+    fake = installTestPlatform({
+      storage: {
+        MONEY_APP_TOKEN: 't-7',
+        MONEY_APP_USER: ME,
+        MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 },
+      },
+    })
+    setActivePinia(createPinia())
+    const { resetLiveEvents } = await import('@/services/liveEvents')
+    resetLiveEvents()
+    serveOrder(
+      order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }),
+    )
+    const page = await open()
+    fake.streams.at(-1)!.open()
+    await bar(page).findAll('button')[0].trigger('click')
+    await flushPromises()
+    const reason = document.body.querySelector<HTMLTextAreaElement>('.van-popup textarea')
+    expect(reason).not.toBeNull()
+    reason!.value = '需求变更'
+    reason!.dispatchEvent(new Event('input'))
+    await flushPromises()
+    serveOrder(order({}, { status: 'CLOSED' }))
+    fake.streams.at(-1)!.push(
+      JSON.stringify({
+        id: 'e1.1',
+        type: 'order.closed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '5',
+        at: 1,
+      }),
+      'e1.1',
+    )
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="live-updated"]').exists()).toBe(true))
+    // The typed reason stays, the order is not read, and 确认交易 is no longer offered.
+    expect(reason!.value).toBe('需求变更')
+    expect(orderLoads()).toBe(1)
     expect(bar(page).exists()).toBe(false)
   })
 
