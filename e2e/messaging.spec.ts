@@ -482,6 +482,9 @@ test('a refused chat sign-in ahead of need shows nothing on the message centre; 
   await shown(page).locator('[data-test="conversation-row"]').filter({ hasText: parties.title }).click()
   await expect(bubbles(page).filter({ hasText: '明天发货' })).toBeVisible()
   await expect.poll(async () => (await imState(page)).mode).toBe('TIM_SDK')
+  // The messages are read together with the sign-in, not after it: they may show before it is sent.
+  await expect.poll(() => traffic.chatSignIns()).toBe(1)
+  await page.waitForTimeout(300)
   expect(traffic.requests.filter((r) => r.endsWith('/im-login-tickets'))).toHaveLength(2)
   expect(traffic.chatSignIns()).toBe(1)
   await page.context().close()

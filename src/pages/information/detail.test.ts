@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, installTestPlatform, type FakeRequest, type TestPlatform } from '@/platform/testing'
 import { mountPage } from '@/app/testing'
@@ -8,6 +8,8 @@ import DetailPage from './detail.vue'
 import HallPostCard from '../information-home/components/HallPostCard.vue'
 import MinePostItem from './components/MinePostItem.vue'
 import { detailActions, tradeFormUrl } from './detailActions'
+// The chat client the contact action loads on demand, already loaded so that a flush reaches it.
+import '@/services/chat/conversationOpen'
 
 const ME = { userId: 7, nickName: '我' }
 const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }
@@ -222,12 +224,13 @@ describe('contact and take down', () => {
     expect(requestsTo('/app/im-conversations')).toHaveLength(0)
   })
 
-  it('creates the conversation about the post and opens it', async () => {
+  it('creates the conversation about the post, asks for its messages and opens it', async () => {
     const page = await open(post({ title: '长'.repeat(90) }))
     fake.server.on('POST', '/app/im-conversations', {
       code: 200,
       data: { conversationId: 33, title: '供需沟通 · 钢材' },
     })
+    fake.server.on('GET', '/app/im-conversations/33/messages', { code: 200, rows: [], total: 0 })
     await tap(page, '联系发布者')
     const [sent] = requestsTo('/app/im-conversations')
     expect(sent.data).toEqual({
@@ -240,6 +243,7 @@ describe('contact and take down', () => {
     expect(fake.navigations[0].url).toBe(
       `/pages/message/conversation?conversationId=33&title=${encodeURIComponent('供需沟通 · 钢材')}&name=${encodeURIComponent('恒达钢贸')}`,
     )
+    await vi.waitFor(() => expect(requestsTo('/app/im-conversations/33/messages')).toHaveLength(1))
   })
 
   it.each<[string, unknown, string]>([
@@ -378,5 +382,60 @@ describe('the title and description of a post', () => {
     expect(page.wrapper.find('.info-detail__title').text()).toBe(steel.title)
     expect(page.wrapper.find('.info-detail__desc').element.textContent).toBe(steel.description)
     expect(card.find('.hall-card__desc').element.textContent).toBe(steel.description)
+  })
+})
+
+describe('contacting the publisher: the chat ahead of the conversation page', () => {
+  const CONSENT = { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 }
+  const tickets = () => requestsTo('/app/im-login-tickets')
+  const messageLists = () => requestsTo('/app/im-conversations/33/messages')
+
+  /** A fresh module graph (the chat client is one per run) whose idle-time jobs run at once. */
+  async function openFresh(record: InformationPost, login: () => Promise<unknown>) {
+    vi.resetModules()
+    const testing = await import('@/platform/testing')
+    fake = testing.installTestPlatform({ storage: { ...SIGNED_IN, MONEY_APP_PRIVACY_CONSENT: CONSENT } })
+    ;(await import('@/services/pageWarmup')).installPageWarmup(
+      () => undefined,
+      (job) => job(),
+    )
+    fake.server.on('GET', '/app/information-posts/12', { code: 200, data: record })
+    fake.server.on('GET', '/app/im-login-tickets', {
+      code: 200,
+      data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' },
+    })
+    fake.server.on('GET', '/app/im-conversations/33/messages', { code: 200, rows: [], total: 0 })
+    fake.script('chatSdk.load', async () => ({
+      default: { create: () => ({ on: () => {}, login }), EVENT: {} },
+    }))
+    const page = (await import('@/app/testing')).mountPage((await import('./detail.vue')).default, {
+      query: { postId: '12' },
+    })
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['a post one may contact the publisher of', OTHERS, 1],
+    ['a post without the contact action', { canReport: true }, 0],
+  ])('signs in to chat in idle time for %s', async (_name, actionCapability, signIns) => {
+    await openFresh(post({ actionCapability }), async () => ({ code: 0 }))
+    await vi.waitFor(() => expect(tickets()).toHaveLength(signIns))
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('the tap asks for the message list as soon as the conversation exists, not after the sign-in', async () => {
+    let signedIn: (value: unknown) => void = () => {}
+    const page = await openFresh(post(), () => new Promise((resolve) => (signedIn = resolve)))
+    fake.server.on('POST', '/app/im-conversations', {
+      code: 200,
+      data: { conversationId: 33, title: '供需沟通 · 钢材' },
+    })
+    await tap(page, '联系发布者')
+    await vi.waitFor(() => expect(messageLists()).toHaveLength(1))
+    expect(fake.navigations[0].url).toContain('/pages/message/conversation?conversationId=33')
+    signedIn({ code: 0 })
+    await flushPromises()
+    expect(tickets()).toHaveLength(1)
   })
 })

@@ -42,6 +42,12 @@ function fakeSdk() {
   }
 }
 
+/**
+ * A page opened before any chat session reads its list at once, together with the sign-in, and
+ * once more when the session is up: a message sent before then was never pushed.
+ */
+const COLD_OPEN_LOADS = 2
+
 const requestsTo = (method: string, path: string) =>
   fake.requests.filter((r) => r.method === method && r.path === path)
 
@@ -203,18 +209,18 @@ describe('real-time mode', () => {
     serveConversation()
     await open()
     const loads = () => requestsTo('GET', `${CONVERSATION}/messages`).length
-    expect(loads()).toBe(1)
+    expect(loads()).toBe(COLD_OPEN_LOADS)
     vi.useFakeTimers()
     sdk.receive([{ conversationType: 'C2C', from: 'qo_7' }])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(loads()).toBe(1)
+    expect(loads()).toBe(COLD_OPEN_LOADS)
     sdk.receive([{ conversationType: 'C2C', from: 'qo_8' }])
     await vi.advanceTimersByTimeAsync(0)
-    expect(loads()).toBe(2)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 1)
     await vi.advanceTimersByTimeAsync(799)
-    expect(loads()).toBe(2)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(loads()).toBe(3)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 2)
   })
 
   it('coalesces a flood of pushes: one load runs, one waits, and one second reload follows the latest', async () => {
@@ -231,19 +237,19 @@ describe('real-time mode', () => {
     vi.useFakeTimers()
     for (let i = 0; i < 200; i += 1) sdk.receive([{ conversationType: 'C2C', from: 'qo_8' }])
     await vi.advanceTimersByTimeAsync(0)
-    expect(loads()).toBe(2)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 1)
     answerAll([message(1)])
     await vi.advanceTimersByTimeAsync(0)
     // The waiting load starts once the running one is done, and reads what came meanwhile.
-    expect(loads()).toBe(3)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 2)
     answerAll([message(1), message(2)])
     await vi.advanceTimersByTimeAsync(0)
     expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(800)
-    expect(loads()).toBe(4)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 3)
     answerAll([message(1), message(2)])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(loads()).toBe(4)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 3)
   })
 
   it('a send during a running load awaits a load that starts after it and shows its message', async () => {
@@ -310,9 +316,9 @@ describe('opened from the message centre', () => {
     pushes: { pushedBefore?: string; pushedBetween?: string } = {},
   ) {
     fake.script('chatSdk.load', async () => sdk.module)
-    await (await import('./utils/imClient')).imClient.activateRealtime({ quiet: true })
+    await (await import('@/services/chat/imClient')).imClient.activateRealtime({ quiet: true })
     if (pushes.pushedBefore) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBefore }])
-    const { startOpening } = await import('./utils/conversationOpen')
+    const { startOpening } = await import('@/services/chat/conversationOpen')
     startOpening(5)
     await flushPromises()
     if (pushes.pushedBetween) sdk.receive([{ conversationType: 'C2C', from: pushes.pushedBetween }])
@@ -369,23 +375,69 @@ describe('opened from the message centre', () => {
     expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(loads)
   })
 
-  it('without a sign-in before the tap, the list is read once the sign-in the tap started is done', async () => {
+  it('without a sign-in before the tap, the tap starts the sign-in and the list together', async () => {
     serveConversation()
     const sdk = fakeSdk()
     let signedIn: (value: { code: number }) => void = () => {}
     sdk.instance.login.mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)))
     fake.script('chatSdk.load', async () => sdk.module)
-    const { startOpening } = await import('./utils/conversationOpen')
+    const { startOpening } = await import('@/services/chat/conversationOpen')
     startOpening(5)
     await flushPromises()
+    // Both are under way before either has answered.
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)
-    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(0)
-    await open()
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    const page = await open()
+    expect(page.wrapper.findAll('[data-test="message"]')).toHaveLength(1)
     signedIn({ code: 0 })
     await flushPromises()
-    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(2)
     expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(1)
     expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the list answers before the session is up', 'list first'],
+    ['the session comes up while the list is on its way', 'session first'],
+  ])('a message sent before the session came up is shown once it is: %s', async (_name, order) => {
+    // The other side's message 2 is recorded after the list was read and before the session
+    // came up: the chat service never pushes it to this phone.
+    serveConversation()
+    const sdk = fakeSdk()
+    let signedIn: (value: { code: number }) => void = () => {}
+    sdk.instance.login.mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)))
+    fake.script('chatSdk.load', async () => sdk.module)
+    let answerList: (value: unknown) => void = () => {}
+    fake.server.once(
+      'GET',
+      `${CONVERSATION}/messages`,
+      () => new Promise((resolve) => (answerList = resolve)),
+    )
+    const page = await open({ conversationId: '5', title: '交易沟通 · 钢材' })
+    expect(sdk.instance.login).toHaveBeenCalledTimes(1)
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
+    serveConversation([message(1), message(2)])
+    const answerFirst = () => answerList({ code: 200, rows: [message(1)], total: 1 })
+    if (order === 'list first') answerFirst()
+    else signedIn({ code: 0 })
+    await flushPromises()
+    if (order === 'list first') signedIn({ code: 0 })
+    else answerFirst()
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="message"]').map((m) => m.text())).toEqual([
+      expect.stringContaining('m1'),
+      expect.stringContaining('m2'),
+    ])
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(2)
+  })
+
+  it('a list read while the session was already up is read once only', async () => {
+    serveConversation()
+    const sdk = fakeSdk()
+    fake.script('chatSdk.load', async () => sdk.module)
+    await (await import('@/services/chat/imClient')).imClient.activateRealtime({ quiet: true })
+    await open()
+    expect(requestsTo('GET', `${CONVERSATION}/messages`)).toHaveLength(1)
   })
 })
 
@@ -427,16 +479,16 @@ describe('real-time mode: a session that was interrupted', () => {
     serveConversation()
     const page = await open()
     const loads = () => requestsTo('GET', `${CONVERSATION}/messages`).length
-    expect(loads()).toBe(1)
+    expect(loads()).toBe(COLD_OPEN_LOADS)
     interrupt(sdk)
     await flushPromises()
-    expect(loads()).toBe(2)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 1)
     expect(requestsTo('GET', '/app/im-login-tickets')).toHaveLength(tickets)
     page.unload()
     opened = undefined
     sdk.emit('sdkStateReady')
     await flushPromises()
-    expect(loads()).toBe(2)
+    expect(loads()).toBe(COLD_OPEN_LOADS + 1)
   })
 })
 

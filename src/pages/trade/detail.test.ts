@@ -11,6 +11,7 @@ import { earlyOrderKey } from './components/earlyOrder'
 import './components/TradeSheets.vue'
 import './components/TradeTerminationPanel.vue'
 import './components/TradeFundRecords.vue'
+import '@/services/chat/conversationOpen'
 
 const ME = { userId: 7, nickName: '卖家' }
 let fake: TestPlatform
@@ -139,6 +140,93 @@ describe('trade detail actions', () => {
     ).toBe(true)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '交易已确认', icon: 'success' })
     expect(orderLoads()).toBe(2)
+  })
+
+  it('reads the order again after an action when another party moved while it ran', async () => {
+    // Signed in with the consent: the page follows the live stream.
+    fake = installTestPlatform({
+      storage: {
+        MONEY_APP_TOKEN: 't-7',
+        MONEY_APP_USER: ME,
+        MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 },
+      },
+    })
+    setActivePinia(createPinia())
+    const { resetLiveEvents } = await import('@/services/liveEvents')
+    resetLiveEvents()
+    serveOrder(
+      order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }),
+    )
+    fake.server.on('POST', '/app/escrow-orders/5/seller-confirmations', { code: 200, msg: '交易已确认' })
+    const page = await open()
+    fake.streams.at(-1)!.open()
+    // The action's reload reads the order just before the buyer ends the trade.
+    let answerReload: (value: unknown) => void = () => {}
+    fake.server.once('GET', '/app/escrow-orders/5', () => new Promise((resolve) => (answerReload = resolve)))
+    await bar(page).findAll('button')[1].trigger('click')
+    await flushPromises()
+    expect(orderLoads()).toBe(2)
+    serveOrder(order({}, { status: 'CLOSED' }))
+    fake.streams.at(-1)!.push(
+      JSON.stringify({
+        id: 'e1.1',
+        type: 'order.closed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '5',
+        at: 1,
+      }),
+      'e1.1',
+    )
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    answerReload({
+      code: 200,
+      data: order({ canApplyTermination: true }, { status: 'PENDING_PLATFORM_FEE' }),
+    })
+    await flushPromises()
+    await vi.waitFor(() => expect(orderLoads()).toBe(3))
+    await flushPromises()
+    expect(bar(page).exists()).toBe(false)
+  })
+
+  it('offers no action while the order changed behind a form with input and is not read again', async () => {
+    fake = installTestPlatform({
+      storage: {
+        MONEY_APP_TOKEN: 't-7',
+        MONEY_APP_USER: ME,
+        MONEY_APP_PRIVACY_CONSENT: { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 },
+      },
+    })
+    setActivePinia(createPinia())
+    const { resetLiveEvents } = await import('@/services/liveEvents')
+    resetLiveEvents()
+    serveOrder(
+      order({ canConfirmSeller: true, canApplyTermination: true }, { status: 'PENDING_SELLER_CONFIRM' }),
+    )
+    const page = await open()
+    fake.streams.at(-1)!.open()
+    await bar(page).findAll('button')[0].trigger('click')
+    await flushPromises()
+    const reason = document.body.querySelector<HTMLTextAreaElement>('.van-popup textarea')
+    expect(reason).not.toBeNull()
+    reason!.value = '需求变更'
+    reason!.dispatchEvent(new Event('input'))
+    await flushPromises()
+    serveOrder(order({}, { status: 'CLOSED' }))
+    fake.streams.at(-1)!.push(
+      JSON.stringify({
+        id: 'e1.1',
+        type: 'order.closed',
+        businessType: 'ESCROW_ORDER',
+        businessId: '5',
+        at: 1,
+      }),
+      'e1.1',
+    )
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="live-updated"]').exists()).toBe(true))
+    // The typed reason stays, the order is not read, and 确认交易 is no longer offered.
+    expect(reason!.value).toBe('需求变更')
+    expect(orderLoads()).toBe(1)
+    expect(bar(page).exists()).toBe(false)
   })
 
   it('keeps the receipt sheet open with its remark when the server refuses', async () => {
@@ -434,12 +522,13 @@ describe('trade detail overview', () => {
     expect(fake.requests.some((r) => r.path === '/app/im-conversations')).toBe(false)
   })
 
-  it('opens the conversation created with the buyer', async () => {
+  it('opens the conversation created with the buyer, and asks for its messages', async () => {
     serveOrder(order())
     fake.server.on('POST', '/app/im-conversations', {
       code: 200,
       data: { conversationId: 41, initiatorId: 7, targetUserNickName: '买家', title: '交易沟通 · 钢材采购' },
     })
+    fake.server.on('GET', '/app/im-conversations/41/messages', { code: 200, rows: [], total: 0 })
     const page = await open()
     await page.wrapper.findAll('.app-user-link-row')[1].trigger('click')
     await flushPromises()
@@ -453,6 +542,11 @@ describe('trade detail overview', () => {
     })
     expect(fake.navigations.at(-1)?.url).toBe(
       `/pages/message/conversation?conversationId=41&title=${encodeURIComponent('交易沟通 · 钢材采购')}&name=${encodeURIComponent('买家')}`,
+    )
+    await vi.waitFor(() =>
+      expect(
+        fake.requests.filter((r) => r.path === '/app/im-conversations/41/messages').map((r) => r.query),
+      ).toEqual([{ pageNum: 1, pageSize: 50 }]),
     )
   })
 
@@ -648,4 +742,70 @@ describe('trade detail overview', () => {
       expect(page.wrapper.find('[data-test="reload"]').exists()).toBe(true)
     },
   )
+})
+
+describe('contacting a party: the chat ahead of the conversation page', () => {
+  const CONSENT = { agreedAt: '2026-12-01T08:00:00.000Z', version: 1 }
+  const SIGNED_IN = { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME, MONEY_APP_PRIVACY_CONSENT: CONSENT }
+  const tickets = () => fake.requests.filter((r) => r.path === '/app/im-login-tickets')
+  const messageLists = () => fake.requests.filter((r) => r.path === '/app/im-conversations/41/messages')
+
+  /** A fresh module graph (the chat client is one per run) whose idle-time jobs run at once. */
+  async function openFresh(storage: Record<string, unknown>, login: () => Promise<unknown>) {
+    vi.resetModules()
+    const testing = await import('@/platform/testing')
+    fake = testing.installTestPlatform({ storage })
+    ;(await import('@/services/pageWarmup')).installPageWarmup(
+      () => undefined,
+      (job) => job(),
+    )
+    serveOrder(order())
+    fake.server.on('GET', '/app/users/me', { code: 200, data: ME })
+    fake.server.on('GET', '/app/im-login-tickets', {
+      code: 200,
+      data: { sdkAppId: 1400, userId: 'qo_7', userSig: 'sig' },
+    })
+    fake.server.on('GET', '/app/im-conversations/41/messages', { code: 200, rows: [], total: 0 })
+    fake.script('chatSdk.load', async () => ({
+      default: { create: () => ({ on: () => {}, login }), EVENT: {} },
+    }))
+    const page = (await import('@/app/testing')).mountPage((await import('./detail.vue')).default, {
+      query: { orderId: '5' },
+    })
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['signed in with the consent', SIGNED_IN, 1],
+    ['without the consent', { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME }, 0],
+  ])('signs in to chat in idle time once the parties show, %s', async (_name, storage, signIns) => {
+    await openFresh(storage, async () => ({ code: 0 }))
+    await vi.waitFor(() => expect(tickets()).toHaveLength(signIns))
+    expect(fake.callsOf('chatSdk.load').length).toBeGreaterThan(0)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('the tap starts the sign-in with the creation, and the message list without waiting for it', async () => {
+    let signedIn: (value: unknown) => void = () => {}
+    const page = await openFresh(
+      { MONEY_APP_TOKEN: 't-7', MONEY_APP_USER: ME },
+      () => new Promise((resolve) => (signedIn = resolve)),
+    )
+    let created: (value: unknown) => void = () => {}
+    fake.server.on('POST', '/app/im-conversations', () => new Promise((resolve) => (created = resolve)))
+    await page.wrapper.findAll('.app-user-link-row')[1].trigger('click')
+    await flushPromises()
+    // The creation has not answered yet, and the chat sign-in is already under way.
+    await vi.waitFor(() => expect(tickets()).toHaveLength(1))
+    expect(messageLists()).toHaveLength(0)
+    created({ code: 200, data: { conversationId: 41, initiatorId: 7, targetUserNickName: '买家' } })
+    await flushPromises()
+    // The list is asked for while the sign-in still waits for its answer.
+    await vi.waitFor(() => expect(messageLists()).toHaveLength(1))
+    expect(fake.navigations.at(-1)?.url).toContain('/pages/message/conversation?conversationId=41')
+    signedIn({ code: 0 })
+    await flushPromises()
+    expect(tickets()).toHaveLength(1)
+  })
 })

@@ -1,6 +1,9 @@
 // The message centre's and the conversation's records as the platform sends them, and the small
 // rules over them that both pages share.
 import { to } from '@/app/routeLinks'
+import type { ImMessage } from '@/services/chat/messageRecord'
+
+export type { ImMessage }
 
 export interface SiteMessage {
   messageId: number
@@ -22,19 +25,6 @@ export interface Conversation {
   lastMessageContent?: string
   lastMessageTime?: string
   createTime?: string
-}
-
-export interface ImMessage {
-  messageId: number
-  messageType?: string
-  content?: string
-  mediaUrl?: string
-  senderId?: number | string
-  senderNickName?: string
-  createTime?: string
-  recallStatus?: string
-  offlinePushStatus?: string
-  offlinePushConfirmStatus?: string
 }
 
 export interface ConversationMember {

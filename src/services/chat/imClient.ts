@@ -462,6 +462,13 @@ export function createImClient(deps: ImClientDeps) {
     get activationError(): string {
       return activationError
     },
+    /**
+     * Whether a session of the signed-in user is up now, with no sign-in under way: every message
+     * sent to this user from now on is pushed to this phone.
+     */
+    get sessionLive(): boolean {
+      return mode === 'TIM_SDK' && !!instance && !pending && !renewing && sessionIsCurrent()
+    },
     /** How many messages this run's sessions have received so far. */
     get receivedCount(): number {
       return receivedCount

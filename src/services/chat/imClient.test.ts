@@ -183,6 +183,34 @@ describe('activateRealtime', () => {
   })
 })
 
+describe('sessionLive', () => {
+  it('is true only while a session of the current user is up with no sign-in under way', async () => {
+    let signedIn: (value: unknown) => void = () => {}
+    const fake = fakeSdk({ login: () => new Promise((resolve) => (signedIn = resolve)) })
+    let userId = 7
+    const { im } = client({ loadSdk: async () => fake.module, currentUserId: () => userId })
+    expect(im.sessionLive).toBe(false)
+    const activation = im.activateRealtime()
+    await flushPromises()
+    // The SDK is loaded and the login sent, but nothing is pushed to this phone yet.
+    expect([im.mode, im.sessionLive]).toEqual(['TIM_SDK', false])
+    signedIn({ code: 0 })
+    await activation
+    expect(im.sessionLive).toBe(true)
+    userId = 8
+    expect(im.sessionLive).toBe(false)
+    userId = 7
+    await im.logout()
+    expect(im.sessionLive).toBe(false)
+  })
+
+  it('is false once the attempt failed', async () => {
+    const { im } = client({ loadSdk: async () => null })
+    await im.activateRealtime()
+    expect(im.sessionLive).toBe(false)
+  })
+})
+
 describe('signing out', () => {
   it('closes the chat session, and the next activation opens a new one', async () => {
     const fake = fakeSdk()
