@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Paging } from '../http/paging'
+import type { Paging } from './paging'
 import type { PostRow, MediaRow, PublicPostFilter } from './information'
 import type { PostFields, PostState } from './informationCourse'
 import { RegionRuleError, checkRegionPath, databaseLookup } from './regions'

@@ -27,6 +27,7 @@ import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
 import { buildEvidencePackage } from '../domain/imExport'
 import { fileInfo } from '../domain/files'
 import { checkCounted, checkRecorded, countEvent } from '../domain/limits'
+import { DomainError } from '../domain/errors'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
@@ -453,7 +454,7 @@ function admitSocketSend(ctx: SandboxContext, userId: number): string | null {
   try {
     checkCounted(ctx, 'chatMessagesPerUser', key)
   } catch (error) {
-    if (error instanceof ApiError) return error.message
+    if (error instanceof DomainError) return error.message
     throw error
   }
   countEvent(ctx, 'chatMessagesPerUser', key)

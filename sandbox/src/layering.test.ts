@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { DomainError } from './domain/errors'
+import { mapError } from './http/errors'
+
+// The sandbox's layers: domain rules know nothing of HTTP (they raise `DomainError`, which the HTTP
+// layer answers as the envelope).
+
+const SRC = dirname(fileURLToPath(import.meta.url))
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return sourceFiles(path)
+    return entry.name.endsWith('.ts') ? [path] : []
+  })
+}
+
+/** The local modules a file imports or re-exports (type-only imports included), as absolute paths. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8')
+  const specifiers = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map(
+    (m) => m[1],
+  )
+  return specifiers.map((spec) => {
+    const base = resolve(dirname(file), spec)
+    return base.endsWith('.ts') ? base : `${base}.ts`
+  })
+}
+
+const files = sourceFiles(SRC)
+const name = (path: string) => relative(SRC, path)
+
+describe('layers of the sandbox', () => {
+  it('no domain module imports the HTTP layer', () => {
+    const offenders = files
+      .filter((file) => name(file).startsWith('domain/'))
+      .flatMap((file) =>
+        importsOf(file)
+          .filter((target) => name(target).startsWith('http/'))
+          .map((target) => `${name(file)} → ${name(target)}`),
+      )
+    expect(offenders).toEqual([])
+  })
+})
+
+describe('a domain refusal on the wire', () => {
+  it.each([
+    ['a refusal answers HTTP 200 with its code', new DomainError(409, '该手机号已注册'), 200, 409],
+    ['a sign-in refusal carries HTTP 401', new DomainError(401, '请先登录'), 401, 401],
+    ['a busy refusal carries its 5xx status', new DomainError(503, '服务暂不可用'), 503, 503],
+  ])('%s', (_label, error, status, code) => {
+    expect(mapError(error)).toEqual({ status, body: { code, msg: error.message } })
+  })
+
+  it('keeps its extra fields and its own HTTP status', () => {
+    const error = new DomainError(400, '请求内容层级过深', { field: 'a' })
+    error.httpStatus = 400
+    expect(mapError(error)).toEqual({ status: 400, body: { code: 400, msg: '请求内容层级过深', field: 'a' } })
+  })
+})
