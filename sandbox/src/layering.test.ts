@@ -61,3 +61,48 @@ describe('a domain refusal on the wire', () => {
     expect(mapError(error)).toEqual({ status: 400, body: { code: 400, msg: '请求内容层级过深', field: 'a' } })
   })
 })
+
+describe('handlers typed by their declarations', () => {
+  // Each of these routes takes its schema from its declaration (`inputOf(operations[...])`), so its
+  // handler reads `request.params`, `.query` and `.body` with the declared types and casts none.
+  const order = '/app/escrow-orders/:orderId'
+  const declaredRoutes = [
+    ...['contract-pdf', 'detail-pdf'].map((file) => `GET ${order}/${file}`),
+    `GET ${order}/shipments/:shipmentId/logistics-traces`,
+    `GET ${order}/stages/:installmentNo/logistics`,
+    ...[
+      'POST /seller-confirmations',
+      'POST /receipt-confirmations',
+      'POST /stages/:installmentNo/fulfillments',
+      'PATCH /fulfillment-records/:recordId/acceptance',
+      'POST /shipments',
+      'POST /stages/:installmentNo/extension-requests',
+      'PATCH /extension-requests/:id',
+      'POST /termination-requests',
+      'PATCH /termination-requests/:id',
+      'PATCH /termination-requests/:id/cancellation',
+      'POST /disputes',
+      'POST /disputes/:exceptionId/evidences',
+      'POST /disputes/:exceptionId/evidences/withdrawals',
+      'POST /disputes/:exceptionId/responses',
+    ].map((action) => action.replace(' ', ` ${order}`)),
+    'POST /app/information-posts/:postId/reports',
+    ...['wechat', 'alipay'].map(
+      (channel) => `POST /app/merchant-onboardings/:onboardingId/${channel}-onboarding-submissions`,
+    ),
+  ]
+  const routeSources = files
+    .filter((file) => name(file).startsWith('routes/') && !file.endsWith('.test.ts'))
+    .map((file) => readFileSync(file, 'utf8'))
+
+  it.each(declaredRoutes)('%s', (key) => {
+    const url = key.split(' ')[1]
+    const source = routeSources.find((text) => text.includes(`'${url}'`) || text.includes(`'${key}'`))
+    expect(source, `no route file names ${url}`).toBeDefined()
+    const byKey = new RegExp(`inputOf\\(\\s*operations\\['${key.replace(/[$/]/g, '\\$&')}'\\],?\\s*\\)`).test(
+      source!,
+    )
+    const byList = source!.includes(`['${key}',`) && source!.includes('inputOf(operations[key])')
+    expect(byKey || byList, `${key} is not registered through its declaration`).toBe(true)
+  })
+})

@@ -184,12 +184,15 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     },
   )
 
-  app.post(
+  typed(app).post(
     '/app/information-posts/:postId/reports',
-    { config: { singleLine: ['reportReason', 'evidenceUrls'] } },
+    {
+      config: { singleLine: ['reportReason', 'evidenceUrls'] },
+      schema: inputOf(operations['POST /app/information-posts/:postId/reports']),
+    },
     async (request) => {
       const userId = requireUserId(request)
-      const row = loadRow((request.params as { postId: string }).postId)
+      const row = loadRow(request.params.postId)
       const now = ctx.clock.now()
       const state = stateOf(row)
       // A post the reporter may not read (hidden, or of a closed account) does not exist for them.
@@ -201,7 +204,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
           )
           .get(row.post_id, userId) !== undefined
       const report = attempt(() =>
-        parseReport(state, userId, request.body as Body, {
+        parseReport(state, userId, request.body, {
           certified: isCertified(db, userId),
           hasOpenReport,
           now,
