@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -6,7 +6,7 @@ import { DomainError } from './domain/errors'
 import { mapError } from './http/errors'
 
 // The sandbox's layers: domain rules know nothing of HTTP (they raise `DomainError`, which the HTTP
-// layer answers as the envelope).
+// layer answers as the envelope), and no two modules import each other.
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 
@@ -18,15 +18,17 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-/** The local modules a file imports or re-exports (type-only imports included), as absolute paths. */
+/** The local modules a file imports or re-exports (type-only and dynamic imports included). */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
-  const specifiers = [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map(
-    (m) => m[1],
-  )
+  const specifiers = [
+    ...[...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map((m) => m[1]),
+    ...[...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)].map((m) => m[1]),
+  ]
   return specifiers.map((spec) => {
     const base = resolve(dirname(file), spec)
-    return base.endsWith('.ts') ? base : `${base}.ts`
+    if (base.endsWith('.ts')) return base
+    return existsSync(`${base}.ts`) ? `${base}.ts` : join(base, 'index.ts')
   })
 }
 
@@ -43,6 +45,16 @@ describe('layers of the sandbox', () => {
           .map((target) => `${name(file)} → ${name(target)}`),
       )
     expect(offenders).toEqual([])
+  })
+
+  it('no two modules import each other', () => {
+    const graph = new Map(files.map((file) => [file, new Set(importsOf(file))]))
+    const circles = files.flatMap((file) =>
+      [...(graph.get(file) ?? [])]
+        .filter((target) => file < target && graph.get(target)?.has(file))
+        .map((target) => `${name(file)} ⇄ ${name(target)}`),
+    )
+    expect(circles).toEqual([])
   })
 })
 

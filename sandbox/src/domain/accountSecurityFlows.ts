@@ -19,7 +19,6 @@ import {
   type DeletionStatus,
   type TicketRow,
 } from './accountSecurity'
-import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
 import {
   authCodeIdentity,
   consumeSmsCode,
@@ -35,6 +34,9 @@ import { requireUserRow, userRecord, type UserRow } from './users'
 import { clearFailures, lockedMinutes, recordFailure } from './usersLockout'
 import { hashPassword, verifyPassword } from './usersPassword'
 import { isPaymentChannel, type PaymentChannel } from './vocabulary'
+
+/** Emitted after an account's password was set anew (the demo-account list follows it). */
+export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'
 
 // account_security_bindings — when each payment identity was bound through the app.
 //   user_id, channel  PK            the account and WECHAT/ALIPAY

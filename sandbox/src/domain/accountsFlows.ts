@@ -8,7 +8,7 @@ import { hashPassword } from './usersPassword'
 import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
 import { effectiveVersion } from '../routes/content'
-import { securitySendProblem } from './accountSecurityFlows'
+import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './accountSecurityFlows'
 import {
   isAppSmsScene,
   isValidPhone,
@@ -290,9 +290,6 @@ export function verifyResetCode(
   if (userId === null) throw new DomainError(400, '验证码无效，请重新获取')
   return issueResetToken(ctx, userId)
 }
-
-/** Emitted after an account's password was set anew (the demo-account list follows it). */
-export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'
 
 /** PATCH /app/users/password: sets the new password and ends every session of the account. */
 export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {

@@ -10,7 +10,7 @@ import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
 import { addChannelMatterCheck } from '../domain/fundMatters'
-import { PASSWORD_CHANGED_EVENT } from '../domain/accountsFlows'
+import { PASSWORD_CHANGED_EVENT } from '../domain/accountSecurityFlows'
 
 let server: SandboxServer
 let dataDir: string
