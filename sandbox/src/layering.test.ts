@@ -36,12 +36,12 @@ const files = sourceFiles(SRC)
 const name = (path: string) => relative(SRC, path)
 
 describe('layers of the sandbox', () => {
-  it('no domain module imports the HTTP layer', () => {
+  it('no domain module imports the HTTP layer or a route', () => {
     const offenders = files
       .filter((file) => name(file).startsWith('domain/'))
       .flatMap((file) =>
         importsOf(file)
-          .filter((target) => name(target).startsWith('http/'))
+          .filter((target) => /^(http|routes)\//.test(name(target)))
           .map((target) => `${name(file)} → ${name(target)}`),
       )
     expect(offenders).toEqual([])

@@ -7,7 +7,7 @@ import { sendSms } from '../simulators/smsOutbox'
 import { hashPassword } from './usersPassword'
 import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
-import { effectiveVersion } from '../routes/content'
+import { effectiveVersion } from './contentStore'
 import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './accountSecurityFlows'
 import {
   isAppSmsScene,
