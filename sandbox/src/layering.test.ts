@@ -58,6 +58,30 @@ describe('layers of the sandbox', () => {
   })
 })
 
+describe('SQL lives in the stores', () => {
+  // Route files still querying their tables themselves; each area's store takes them over.
+  const notYetMoved = [
+    'routes/im.ts',
+    'routes/information.ts',
+    'routes/informationPosts.ts',
+    'routes/profile.ts',
+    'routes/promotion.ts',
+    'routes/support.ts',
+    'routes/system.ts',
+    'routes/valueServices.ts',
+  ]
+
+  it('no other route file runs SQL', () => {
+    const sqlRunners = files
+      .filter((file) => name(file).startsWith('routes/') && !file.endsWith('.test.ts'))
+      .filter((file) =>
+        /\.(prepare|exec|transaction)\(/.test(readFileSync(file, 'utf8').replace(/\/.*?\/\.exec\(/g, '')),
+      )
+      .map(name)
+    expect(sqlRunners.filter((file) => !notYetMoved.includes(file))).toEqual([])
+  })
+})
+
 describe('a domain refusal on the wire', () => {
   it.each([
     ['a refusal answers HTTP 200 with its code', new DomainError(409, '该手机号已注册'), 200, 409],

@@ -8,6 +8,7 @@ import { hashPassword } from './usersPassword'
 import { createUser, requireUserRow, userRecord } from './users'
 import { clearFailures } from './usersLockout'
 import { effectiveVersion } from './contentStore'
+import type { PaymentChannel } from './vocabulary'
 import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './accountSecurityFlows'
 import {
   isAppSmsScene,
@@ -20,6 +21,7 @@ import {
   type SmsScene,
 } from './accounts'
 import {
+  addSimIdentity,
   authCodeIdentity,
   consumeResetToken,
   consumeSmsCode,
@@ -308,4 +310,20 @@ export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
     return id
   })()
   ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
+}
+
+/** An account without a phone, signed up through a social identity of the channel, which it is bound to. */
+export function createPhonelessUser(
+  ctx: SandboxContext,
+  channel: PaymentChannel,
+  nickName: string,
+  openId?: string,
+  userName?: string,
+) {
+  return ctx.db.transaction(() => {
+    const user = createUser(ctx, { phone: null, nickName, password: null, userName })
+    const identity = addSimIdentity(ctx, channel, nickName, openId)
+    linkIdentity(ctx, user.id, channel, identity.openId, nickName)
+    return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
+  })()
 }

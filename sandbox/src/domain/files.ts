@@ -93,3 +93,16 @@ export function fileInfo(
     { content_type: string; original_name: string } | undefined
   return row ? { path, contentType: row.content_type, originalName: row.original_name } : null
 }
+
+/** How many files, and how many bytes, a user uploaded after `since` (ms since the epoch). */
+export function uploadedSince(
+  ctx: SandboxContext,
+  userId: number,
+  since: number,
+): { files: number; bytes: number } {
+  return ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
+    )
+    .get(userId, since) as { files: number; bytes: number }
+}

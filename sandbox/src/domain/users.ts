@@ -46,6 +46,24 @@ export function findUserByAccount(db: Database, account: string): UserRow | unde
     stmt(db, 'SELECT * FROM users WHERE phone = ?').get(account)) as UserRow | undefined
 }
 
+/** The account of a phone number, if any. */
+export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+}
+
+/** Up to `limit` users whose phone, user name or nickname holds the text (an id finds its user too), newest first. */
+export function searchUsers(db: Database, text: string, limit: number): UserRow[] {
+  const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  const id = /^\d{1,12}$/.test(text) ? Number(text) : -1
+  return db
+    .prepare(
+      `SELECT * FROM users
+        WHERE id = ? OR phone LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\' OR nick_name LIKE ? ESCAPE '\\'
+        ORDER BY id DESC LIMIT ?`,
+    )
+    .all(id, like, like, like, limit) as UserRow[]
+}
+
 export function boundChannels(row: UserRow): PaymentChannel[] {
   const channels: PaymentChannel[] = []
   if (row.wechat_open_id) channels.push('WECHAT')

@@ -29,6 +29,7 @@ import {
 } from '../domain/accountsFlows'
 import { registerWechatSimulator } from '../simulators/wechat'
 import { registerAlipaySimulator } from '../simulators/alipay'
+import { getUserRow } from '../domain/users'
 
 const publicRoute = { config: { auth: 'public' as const } }
 
@@ -171,8 +172,7 @@ const area: SandboxArea = {
       const identity = addSimIdentity(ctx, channel, nickName)
       if (input.userId !== undefined) {
         const userId = Number(input.userId)
-        const exists =
-          Number.isInteger(userId) && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+        const exists = Number.isInteger(userId) && getUserRow(ctx.db, userId)
         if (!exists) throw new ApiError(400, '用户不存在')
         linkIdentity(ctx, userId, channel, identity.openId, nickName)
         identity.linked = true
