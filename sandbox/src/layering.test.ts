@@ -66,8 +66,6 @@ describe('SQL lives in the stores', () => {
     'routes/informationPosts.ts',
     'routes/profile.ts',
     'routes/promotion.ts',
-    'routes/support.ts',
-    'routes/system.ts',
     'routes/valueServices.ts',
   ]
 
