@@ -66,7 +66,6 @@ describe('SQL lives in the stores', () => {
     'routes/informationPosts.ts',
     'routes/profile.ts',
     'routes/promotion.ts',
-    'routes/valueServices.ts',
   ]
 
   it('no other route file runs SQL', () => {
