@@ -5,7 +5,7 @@ import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts'
+import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts/rules'
 import { requireUserId } from '../http/auth'
 import { checkCounted, countEvent } from '../domain/limits'
 import {
@@ -16,7 +16,7 @@ import {
   setGatewayMode,
   userIdByPhone,
   type SocialChannel,
-} from '../domain/accountsStore'
+} from '../domain/accounts/store'
 import {
   registerPhoneAccount,
   resetPasswordWithToken,
@@ -26,10 +26,10 @@ import {
   socialRegister,
   socialSignIn,
   verifyResetCode,
-} from '../domain/accountsFlows'
+} from '../domain/accounts/flows'
 import { registerWechatSimulator } from '../simulators/wechat'
 import { registerAlipaySimulator } from '../simulators/alipay'
-import { getUserRow } from '../domain/users'
+import { getUserRow } from '../domain/users/store'
 
 const publicRoute = { config: { auth: 'public' as const } }
 

@@ -20,11 +20,11 @@ import {
   parseNewMessage,
   recallRefusal,
   messagePreview,
-} from '../domain/im'
-import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/imRecords'
-import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
-import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
-import { buildEvidencePackage } from '../domain/imExport'
+} from '../domain/im/rules'
+import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/im/store'
+import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/im/ticket'
+import { chatMessageNotice, noticesForEvent } from '../domain/im/notices'
+import { buildEvidencePackage } from '../domain/im/export'
 import { fileInfo } from '../domain/files'
 import { checkCounted, checkRecorded, countEvent } from '../domain/limits'
 import { DomainError } from '../domain/errors'

@@ -7,9 +7,9 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
-import { expiryOf, parsePublicFilter } from '../domain/information'
-import { insertPost, listPublicPosts } from '../domain/informationStore'
-import { createUser, findUserByAccount } from '../domain/users'
+import { expiryOf, parsePublicFilter } from '../domain/information/types'
+import { insertPost, listPublicPosts } from '../domain/information/store'
+import { createUser, findUserByAccount } from '../domain/users/store'
 import { registerPostRoutes } from './informationPosts'
 import { storeFile } from '../domain/files'
 import { KIND_BY_EXT } from '../http/fileTypes'
@@ -17,7 +17,7 @@ import { PICTURE_TONES, gradientPng } from '../seed/postPictures'
 import { SEED_HOT_KEYWORDS, SEED_POSTS, SEED_PUBLISHERS } from '../seed/informationPosts'
 
 // information_posts — one row per supply or demand post (the app reads it as the post record:
-// domain/information.ts `postRecord` maps the columns to the record's fields).
+// domain/information/types.ts `postRecord` maps the columns to the record's fields).
 //   post_id            INTEGER PK   postId
 //   user_id            INTEGER      publisher, users.id
 //   post_type          TEXT         'SUPPLY' | 'DEMAND'

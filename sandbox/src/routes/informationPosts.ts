@@ -1,6 +1,6 @@
 // A post's own calls: the detail as each viewer may read it, create, update, submit for review,
 // take down and report; and the platform's review from the operator console (approve, reject,
-// pin, unpin, the review queue and the reports). The rules are in domain/informationCourse.ts;
+// pin, unpin, the review queue and the reports). The rules are in domain/information/course.ts;
 // this file loads, saves and publishes.
 import { inputOf, typed } from '../http/contract'
 import { operations } from '../schemas/index'
@@ -9,9 +9,9 @@ import type { SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
-import { isCertified } from '../domain/users'
+import { isCertified } from '../domain/users/store'
 import { avatarKeyOf } from '../domain/profile'
-import { publicPostRecord, formatServerTime, type PostRow } from '../domain/information'
+import { publicPostRecord, formatServerTime, type PostRow } from '../domain/information/types'
 import {
   NOT_FOUND,
   PostCourseError,
@@ -29,7 +29,7 @@ import {
   type FieldLookups,
   type PostState,
   type StepResult,
-} from '../domain/informationCourse'
+} from '../domain/information/course'
 import {
   POST_ORDER,
   POST_SELECT,
@@ -41,7 +41,7 @@ import {
   stateOf,
   toRecords,
   updatePostFields,
-} from '../domain/informationStore'
+} from '../domain/information/store'
 
 type Body = Record<string, unknown>
 

@@ -14,7 +14,7 @@ import {
   submitOnboarding,
   updateOnboarding,
 } from '../domain/onboarding/service'
-import { requireUserRow } from '../domain/users'
+import { requireUserRow } from '../domain/users/store'
 import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'

@@ -8,9 +8,9 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
-import { isCertified, requireUserRow, userRecord } from '../domain/users'
-import { POST_SELECT, insertPost, toRecords } from '../domain/informationStore'
-import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information'
+import { isCertified, requireUserRow, userRecord } from '../domain/users/store'
+import { POST_SELECT, insertPost, toRecords } from '../domain/information/store'
+import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information/types'
 import {
   ProfileRuleError,
   fenOf,

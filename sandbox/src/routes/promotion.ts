@@ -15,7 +15,7 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
-import { isCertified } from '../domain/users'
+import { isCertified } from '../domain/users/store'
 import { EscrowStore } from '../domain/escrow/store'
 import { PromotionRuleError, type PromoterStatus } from '../domain/promotion/types'
 import {

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxArea } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
-import { createPhonelessUser } from '../domain/accountsFlows'
+import { createPhonelessUser } from '../domain/accounts/flows'
 import {
   accountBindings,
   bindIdentity,
@@ -18,7 +18,7 @@ import {
   securityMigrations,
   unbindIdentity,
   verifyCurrentPhone,
-} from '../domain/accountSecurityFlows'
+} from '../domain/accounts/securityFlows'
 import { isPaymentChannel } from '../domain/vocabulary'
 
 function body(request: FastifyRequest): Record<string, unknown> {

@@ -4,11 +4,11 @@
 // time, and the buyer and seller have a conversation about one running order, so the message
 // centre of both demo accounts opens with the history of their trades.
 import type { SandboxContext } from '../../context'
-import { createImRecords } from '../imRecords'
+import { createImRecords } from '../im/store'
 import { insertCertification } from '../certification/store'
 import { CertificationStatus } from '../vocabulary'
-import { createUserInState } from '../usersState'
-import { noticesForEvent } from '../imNotices'
+import { createUserInState } from '../users/state'
+import { noticesForEvent } from '../im/notices'
 import { insertNotice } from '../notices'
 import { capabilityFor } from './capability'
 import * as course from './course'

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../../context'
 import { DomainError } from '../errors'
-import { gatewayMode } from '../accountsStore'
+import { gatewayMode } from '../accounts/store'
 import { currentOf } from '../certification/store'
 import { formatDateTime } from '../notices'
-import { requireUserRow, boundChannels } from '../users'
+import { requireUserRow, boundChannels } from '../users/store'
 import { CertificationStatus, type PaymentChannel } from '../vocabulary'
 import * as course from './course'
 

@@ -1,7 +1,7 @@
-import type { SandboxContext } from '../context'
-import { DomainError } from './errors'
-import { isFirstVerification } from './certification/store'
-import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentChannel } from './vocabulary'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { isFirstVerification } from '../certification/store'
+import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentChannel } from '../vocabulary'
 
 // Operator shortcuts that set a user's current certification or a channel's onboarding to any
 // status (for demos and tests; the reviews themselves are domain/certification and

@@ -1,8 +1,8 @@
 // The accounts area's records: SMS codes, reset tokens, WeChat/Alipay identities of users, the
 // simulators' authorization codes and the simulated channel readiness. Parameterised SQL only.
-import type { SandboxContext } from '../context'
-import { DomainError } from './errors'
-import { checkRecorded } from './limits'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { checkRecorded } from '../limits'
 import {
   AUTH_CODE_MINUTES,
   checkSmsCode,
@@ -16,7 +16,7 @@ import {
   type GatewayChannel,
   type GatewayMode,
   type SmsScene,
-} from './accounts'
+} from './rules'
 
 export const accountsMigrations = [
   {

@@ -1,10 +1,10 @@
 // What the account security calls do: read and change the WeChat and Alipay payment identities,
 // change the login phone with a one-time ticket, change the password, check and carry out the
 // account's deletion. Every change ends where the account's sign-ins must end. Parameterised SQL only.
-import type { SandboxContext } from '../context'
-import { DomainError } from './errors'
-import { standingCertificationIdSql } from './certification/store'
-import { isValidPhone, newSecret, hashSecret, socialGatewayRefusal } from './accounts'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { standingCertificationIdSql } from '../certification/store'
+import { isValidPhone, newSecret, hashSecret, socialGatewayRefusal } from './rules'
 import {
   DELETED_STATUS,
   DELETION_BLOCKED,
@@ -18,7 +18,7 @@ import {
   ticketProblem,
   type DeletionStatus,
   type TicketRow,
-} from './accountSecurity'
+} from './security'
 import {
   authCodeIdentity,
   consumeSmsCode,
@@ -27,13 +27,13 @@ import {
   spendAuthCode,
   spendResetTokensOf,
   type SocialChannel,
-} from './accountsStore'
-import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
-import { endOtherSessions } from './sessions'
-import { requireUserRow, userRecord, type UserRow } from './users'
-import { clearFailures, lockedMinutes, recordFailure } from './usersLockout'
-import { hashPassword, verifyPassword } from './usersPassword'
-import { isPaymentChannel, type PaymentChannel } from './vocabulary'
+} from './store'
+import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from '../fundMatters'
+import { endOtherSessions } from '../sessions'
+import { requireUserRow, userRecord, type UserRow } from '../users/store'
+import { clearFailures, lockedMinutes, recordFailure } from '../users/lockout'
+import { hashPassword, verifyPassword } from '../users/password'
+import { isPaymentChannel, type PaymentChannel } from '../vocabulary'
 
 /** Emitted after an account's password was set anew (the demo-account list follows it). */
 export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { SandboxContext } from '../context'
-import { stmt } from '../db/statements'
-import { DomainError } from './errors'
-import { standingCertificationIdSql } from './certification/store'
-import { hashPassword } from './usersPassword'
-import { CertificationStatus, type PaymentChannel } from './vocabulary'
+import type { SandboxContext } from '../../context'
+import { stmt } from '../../db/statements'
+import { DomainError } from '../errors'
+import { standingCertificationIdSql } from '../certification/store'
+import { hashPassword } from './password'
+import { CertificationStatus, type PaymentChannel } from '../vocabulary'
 
 // Accounts: lookup, creation and the user record the app reads (the signed-in user's own view).
 

@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import type { SandboxContext } from '../context'
-import { DomainError } from './errors'
-import { createUser, type UserRow, requireUserRow, unusedPhone } from './users'
-import { generatePassword } from './usersPassword'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { createUser, type UserRow, requireUserRow, unusedPhone } from './store'
+import { generatePassword } from './password'
 import {
   CertificationStatus,
   OnboardingStatus,
   PAYMENT_CHANNELS,
   isPaymentChannel,
   type PaymentChannel,
-} from './vocabulary'
+} from '../vocabulary'
 
 // Accounts in a chosen state, for the operator console, the demo seed and tests: certified or not,
 // with bound payment identities and payee onboarding per channel.

@@ -1,15 +1,15 @@
 // What the accounts calls do: send codes, register, sign in with an SMS code or a WeChat/Alipay
 // authorization, the supplementary registration of a new WeChat/Alipay user, and password reset.
-import type { SandboxContext } from '../context'
-import { DomainError } from './errors'
-import { createSession, endOtherSessions } from './sessions'
-import { sendSms } from '../simulators/smsOutbox'
-import { hashPassword } from './usersPassword'
-import { createUser, requireUserRow, userRecord } from './users'
-import { clearFailures } from './usersLockout'
-import { effectiveVersion } from './contentStore'
-import type { PaymentChannel } from './vocabulary'
-import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './accountSecurityFlows'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { createSession, endOtherSessions } from '../sessions'
+import { sendSms } from '../../simulators/smsOutbox'
+import { hashPassword } from '../users/password'
+import { createUser, requireUserRow, userRecord } from '../users/store'
+import { clearFailures } from '../users/lockout'
+import { effectiveVersion } from '../contentStore'
+import type { PaymentChannel } from '../vocabulary'
+import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './securityFlows'
 import {
   isAppSmsScene,
   isValidPhone,
@@ -19,7 +19,7 @@ import {
   socialGatewayRefusal,
   SMS_CODE_LIMITS,
   type SmsScene,
-} from './accounts'
+} from './rules'
 import {
   addSimIdentity,
   authCodeIdentity,
@@ -37,7 +37,7 @@ import {
   spendAuthCode,
   spendResetTokensOf,
   type SocialChannel,
-} from './accountsStore'
+} from './store'
 
 type Body = Record<string, unknown>
 

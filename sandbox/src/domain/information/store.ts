@@ -1,15 +1,9 @@
 import type { Database } from 'better-sqlite3'
-import type { Paging } from './paging'
-import type { PostRow, MediaRow, PublicPostFilter } from './information'
-import type { PostFields, PostState } from './informationCourse'
-import { RegionRuleError, checkRegionPath, databaseLookup } from './regions'
-import {
-  COMPANY_NAME_SQL,
-  postRecord,
-  publicListWhere,
-  publicPostRecord,
-  type PostRecord,
-} from './information'
+import type { Paging } from '../paging'
+import type { PostRow, MediaRow, PublicPostFilter } from './types'
+import type { PostFields, PostState } from './course'
+import { RegionRuleError, checkRegionPath, databaseLookup } from '../regions'
+import { COMPANY_NAME_SQL, postRecord, publicListWhere, publicPostRecord, type PostRecord } from './types'
 
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
 // selects with POST_SELECT so that rows carry the industry name and the publisher's names.
