@@ -5,6 +5,111 @@ import type { PostFields, PostState } from './course'
 import { RegionRuleError, checkRegionPath, databaseLookup } from '../regions'
 import { COMPANY_NAME_SQL, postRecord, publicListWhere, publicPostRecord, type PostRecord } from './types'
 
+// information_posts — one row per supply or demand post (the app reads it as the post record:
+// ./types.ts `postRecord` maps the columns to the record's fields).
+//   post_id            INTEGER PK   postId
+//   user_id            INTEGER      publisher, users.id
+//   post_type          TEXT         'SUPPLY' | 'DEMAND'
+//   title              TEXT         at most 60 characters
+//   industry           TEXT         industry code (industry_categories.code); also answered as industryCode
+//   price_type         TEXT         'UNIT' | 'TOTAL' | 'NEGOTIABLE'
+//   budget_fen         INTEGER NULL fen; lower bound of a range; null when negotiable (information-002;
+//                                   information-001 kept REAL yuan in budget_amount)
+//   budget_max_fen     INTEGER NULL upper bound of a range in fen, null for a single amount
+//   price_unit         TEXT         unit of a unit price ('' otherwise)
+//   validity_type      TEXT         'DAYS_7' | 'DAYS_15' | 'DAYS_30' | 'DAYS_180' | 'LONG_TERM'
+//   expire_time        INTEGER NULL ms since the epoch; null = no expiry (answered "YYYY-MM-DD HH:mm:ss")
+//   description        TEXT         at most 500 characters
+//   province_code, city_code, district_code, province_name, city_name, district_name  TEXT  region
+//   remark             TEXT         carried through unchanged, never shown
+//   status             TEXT         'DRAFT' | 'PENDING_REVIEW' | 'REJECTED' | 'APPROVED' | 'OFF_SHELF'
+//   review_opinion     TEXT         reviewer's opinion ('' when none)
+//   topped             INTEGER      1 = pinned by the platform
+//   create_time, update_time  INTEGER  ms since the epoch (createTime answered "YYYY-MM-DD HH:mm:ss")
+// information_post_media — attachments: media_id PK, post_id, media_type ('IMAGE' | 'VIDEO'),
+//   media_url (stored file key or URL), sort_order (1-based).
+// search_hot_keywords — the hot search words: keyword (unique), sort_order.
+// information_post_reports — users' reports of a post (information-002):
+//   report_id PK, post_id, user_id (reporter), reason, description, evidence_keys (stored file keys
+//   joined by ","), status 'OPEN' | 'CLOSED' (one open report per user and post), handle_result,
+//   create_time, update_time.
+export const informationMigrations = [
+  {
+    id: 'information-001',
+    sql: `
+CREATE TABLE information_posts (
+  post_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  post_type TEXT NOT NULL CHECK (post_type IN ('SUPPLY', 'DEMAND')),
+  title TEXT NOT NULL,
+  industry TEXT NOT NULL DEFAULT '',
+  price_type TEXT NOT NULL CHECK (price_type IN ('UNIT', 'TOTAL', 'NEGOTIABLE')),
+  budget_amount REAL,
+  budget_amount_max REAL,
+  price_unit TEXT NOT NULL DEFAULT '',
+  validity_type TEXT NOT NULL DEFAULT 'DAYS_30',
+  expire_time INTEGER,
+  description TEXT NOT NULL DEFAULT '',
+  province_code TEXT NOT NULL DEFAULT '',
+  city_code TEXT NOT NULL DEFAULT '',
+  district_code TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'PENDING_REVIEW'
+    CHECK (status IN ('DRAFT', 'PENDING_REVIEW', 'REJECTED', 'APPROVED', 'OFF_SHELF')),
+  review_opinion TEXT NOT NULL DEFAULT '',
+  topped INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX information_posts_list ON information_posts(status, post_type, topped, create_time);
+CREATE INDEX information_posts_user ON information_posts(user_id, create_time);
+
+CREATE TABLE information_post_media (
+  media_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_id INTEGER NOT NULL REFERENCES information_posts(post_id) ON DELETE CASCADE,
+  media_type TEXT NOT NULL,
+  media_url TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX information_post_media_post ON information_post_media(post_id, sort_order);
+
+CREATE TABLE search_hot_keywords (
+  keyword TEXT PRIMARY KEY,
+  sort_order INTEGER NOT NULL
+);
+`,
+  },
+  {
+    // Money is kept as integer fen: the yuan amounts move to fen columns, exactly rounded.
+    id: 'information-002',
+    sql: `
+ALTER TABLE information_posts ADD COLUMN budget_fen INTEGER;
+ALTER TABLE information_posts ADD COLUMN budget_max_fen INTEGER;
+UPDATE information_posts SET budget_fen = CAST(ROUND(budget_amount * 100) AS INTEGER) WHERE budget_amount IS NOT NULL;
+UPDATE information_posts SET budget_max_fen = CAST(ROUND(budget_amount_max * 100) AS INTEGER) WHERE budget_amount_max IS NOT NULL;
+ALTER TABLE information_posts DROP COLUMN budget_amount;
+ALTER TABLE information_posts DROP COLUMN budget_amount_max;
+
+CREATE TABLE information_post_reports (
+  report_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_id INTEGER NOT NULL REFERENCES information_posts(post_id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  reason TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  evidence_keys TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
+  handle_result TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX information_post_reports_open ON information_post_reports(post_id, user_id) WHERE status = 'OPEN';
+`,
+  },
+]
+
 // Reading posts from the database. Every list of posts (the public hall, a user's own posts)
 // selects with POST_SELECT so that rows carry the industry name and the publisher's names.
 
