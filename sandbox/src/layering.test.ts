@@ -65,7 +65,6 @@ describe('SQL lives in the stores', () => {
     'routes/information.ts',
     'routes/informationPosts.ts',
     'routes/profile.ts',
-    'routes/promotion.ts',
   ]
 
   it('no other route file runs SQL', () => {
