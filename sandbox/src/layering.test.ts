@@ -60,12 +60,7 @@ describe('layers of the sandbox', () => {
 
 describe('SQL lives in the stores', () => {
   // Route files still querying their tables themselves; each area's store takes them over.
-  const notYetMoved = [
-    'routes/im.ts',
-    'routes/information.ts',
-    'routes/informationPosts.ts',
-    'routes/profile.ts',
-  ]
+  const notYetMoved = ['routes/im.ts', 'routes/information.ts', 'routes/informationPosts.ts']
 
   it('no other route file runs SQL', () => {
     const sqlRunners = files

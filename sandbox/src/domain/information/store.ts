@@ -348,3 +348,30 @@ export function updatePostFields(db: Database, state: PostState, fields: PostFie
     saveState(db, { ...state, title: fields.title }, now)
   })()
 }
+
+/** One page of a user's own posts in any status (optionally of one type and status), latest change first. */
+export function ownPostsPage(
+  db: Database,
+  userId: number,
+  filter: { postType?: string; status?: string },
+  page: Paging,
+): { rows: PostRow[]; total: number } {
+  const where = ['p.user_id = ?']
+  const params: unknown[] = [userId]
+  if (filter.postType) {
+    where.push('p.post_type = ?')
+    params.push(filter.postType)
+  }
+  if (filter.status) {
+    where.push('p.status = ?')
+    params.push(filter.status)
+  }
+  const sql = where.join(' AND ')
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }
+  ).n
+  const rows = db
+    .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
+    .all(...params, page.pageSize, page.offset) as PostRow[]
+  return { rows, total }
+}
