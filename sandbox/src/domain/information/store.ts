@@ -375,3 +375,111 @@ export function ownPostsPage(
     .all(...params, page.pageSize, page.offset) as PostRow[]
   return { rows, total }
 }
+
+/** The review queue: posts of one status (optionally of one user); waiting ones oldest change first. */
+export function reviewQueuePage(
+  db: Database,
+  status: string,
+  userId: number | undefined,
+  page: Paging,
+): { rows: PostRow[]; total: number } {
+  const where = ['p.status = ?']
+  const params: unknown[] = [status]
+  if (userId !== undefined) {
+    where.push('p.user_id = ?')
+    params.push(userId)
+  }
+  const sql = where.join(' AND ')
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }
+  ).n
+  const order = status === 'PENDING_REVIEW' ? 'ORDER BY p.update_time, p.post_id' : POST_ORDER
+  const rows = db
+    .prepare(`${POST_SELECT} WHERE ${sql} ${order} LIMIT ? OFFSET ?`)
+    .all(...params, page.pageSize, page.offset) as PostRow[]
+  return { rows, total }
+}
+
+export interface ReportRow {
+  report_id: number
+  post_id: number
+  user_id: number
+  reason: string
+  description: string
+  evidence_keys: string
+  status: string
+  handle_result: string
+  create_time: number
+  post_title: string
+  reporter_name: string
+}
+
+/** Whether the user has a report of the post still open. */
+export function hasOpenPostReport(db: Database, postId: number, userId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM information_post_reports WHERE post_id = ? AND user_id = ? AND status = 'OPEN'")
+      .get(postId, userId) !== undefined
+  )
+}
+
+/** Records a user's report of a post; its id. */
+export function insertPostReport(
+  db: Database,
+  postId: number,
+  userId: number,
+  report: { reason: string; description: string; evidenceKeys: string[] },
+  now: number,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO information_post_reports (post_id, user_id, reason, description, evidence_keys, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(postId, userId, report.reason, report.description, report.evidenceKeys.join(','), now, now)
+  return Number(result.lastInsertRowid)
+}
+
+/** Users' reports with the post's title and the reporter's name, newest first (at most 100). */
+export function postReports(
+  db: Database,
+  filter: { postId?: number; status?: 'OPEN' | 'CLOSED' },
+): ReportRow[] {
+  const where: string[] = []
+  const params: unknown[] = []
+  if (filter.postId !== undefined) {
+    where.push('r.post_id = ?')
+    params.push(filter.postId)
+  }
+  if (filter.status !== undefined) {
+    where.push('r.status = ?')
+    params.push(filter.status)
+  }
+  return db
+    .prepare(
+      `SELECT r.*, p.title AS post_title, u.nick_name AS reporter_name
+           FROM information_post_reports r
+           JOIN information_posts p ON p.post_id = r.post_id
+           LEFT JOIN users u ON u.id = r.user_id
+          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          ORDER BY r.create_time DESC, r.report_id DESC LIMIT 100`,
+    )
+    .all(...params) as ReportRow[]
+}
+
+/** A report's reporter, post and status. */
+export function postReportOf(
+  db: Database,
+  reportId: number,
+): { user_id: number; post_id: number; status: string } | undefined {
+  return db
+    .prepare('SELECT user_id, post_id, status FROM information_post_reports WHERE report_id = ?')
+    .get(reportId) as { user_id: number; post_id: number; status: string } | undefined
+}
+
+/** Closes a report with the platform's result. */
+export function closePostReport(db: Database, reportId: number, result: string, now: number): void {
+  db.prepare(
+    "UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?",
+  ).run(result, now, reportId)
+}
