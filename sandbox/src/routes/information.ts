@@ -8,7 +8,14 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
 import { expiryOf, parsePublicFilter } from '../domain/information/types'
-import { informationMigrations, insertPost, listPublicPosts } from '../domain/information/store'
+import {
+  hotKeywords,
+  informationMigrations,
+  insertPost,
+  listPublicPosts,
+  replaceHotKeywords,
+  topIndustries,
+} from '../domain/information/store'
 import { createUser, findUserByAccount } from '../domain/users/store'
 import { registerPostRoutes } from './informationPosts'
 import { storeFile } from '../domain/files'
@@ -33,20 +40,6 @@ function checked<T>(result: { ok: true; value: T } | { ok: false; msg: string })
   return result.value
 }
 
-function industryCategories(ctx: SandboxContext) {
-  return ctx.db
-    .prepare(
-      "SELECT code AS industryCode, name AS industryName FROM industry_categories WHERE parent_code = '' ORDER BY sort_order, code",
-    )
-    .all()
-}
-
-function hotKeywords(ctx: SandboxContext) {
-  return ctx.db
-    .prepare('SELECT keyword FROM search_hot_keywords ORDER BY sort_order, keyword LIMIT ?')
-    .all(HOT_KEYWORD_LIMIT)
-}
-
 /** Replaces the hot search words (operator action). */
 function setHotKeywords(ctx: SandboxContext, input: unknown): string[] {
   if (!Array.isArray(input)) throw new ApiError(400, 'keywords 须为关键词数组')
@@ -55,11 +48,7 @@ function setHotKeywords(ctx: SandboxContext, input: unknown): string[] {
   )
   if (words.some((word) => word.length > 20)) throw new ApiError(400, '每个热门关键词不超过20个字')
   if (words.length > HOT_KEYWORD_LIMIT) throw new ApiError(400, `热门关键词最多${HOT_KEYWORD_LIMIT}个`)
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM search_hot_keywords').run()
-    const insert = ctx.db.prepare('INSERT INTO search_hot_keywords (keyword, sort_order) VALUES (?, ?)')
-    words.forEach((word, index) => insert.run(word, index + 1))
-  })()
+  replaceHotKeywords(ctx.db, words)
   return words
 }
 
@@ -187,13 +176,13 @@ const area: SandboxArea = {
     typed(app).get(
       '/app/industry-categories',
       { ...publicRoute, schema: inputOf(operations['GET /app/industry-categories']) },
-      async () => ok(industryCategories(ctx)),
+      async () => ok(topIndustries(ctx.db)),
     )
 
     typed(app).get(
       '/app/search-hot-keywords',
       { ...publicRoute, schema: inputOf(operations['GET /app/search-hot-keywords']) },
-      async () => ok(hotKeywords(ctx)),
+      async () => ok(hotKeywords(ctx.db, HOT_KEYWORD_LIMIT)),
     )
 
     app.post('/sandbox/op/information/hot-keywords', async (request) =>

@@ -483,3 +483,26 @@ export function closePostReport(db: Database, reportId: number, result: string, 
     "UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?",
   ).run(result, now, reportId)
 }
+
+/** The top-level industries, in display order. */
+export function topIndustries(db: Database) {
+  return db
+    .prepare(
+      "SELECT code AS industryCode, name AS industryName FROM industry_categories WHERE parent_code = '' ORDER BY sort_order, code",
+    )
+    .all()
+}
+
+/** The hot search words in display order, at most `limit`. */
+export function hotKeywords(db: Database, limit: number) {
+  return db.prepare('SELECT keyword FROM search_hot_keywords ORDER BY sort_order, keyword LIMIT ?').all(limit)
+}
+
+/** Replaces the hot search words with these, in this order. */
+export function replaceHotKeywords(db: Database, words: string[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM search_hot_keywords').run()
+    const insert = db.prepare('INSERT INTO search_hot_keywords (keyword, sort_order) VALUES (?, ?)')
+    words.forEach((word, index) => insert.run(word, index + 1))
+  })()
+}
