@@ -9,11 +9,16 @@ import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
 import { expiryOf, parsePublicFilter } from '../domain/information/types'
 import {
+  addPostImages,
+  addTopIndustries,
   hotKeywords,
+  inTransaction,
+  informationCounts,
   informationMigrations,
   insertPost,
   listPublicPosts,
   replaceHotKeywords,
+  setReviewOpinion,
   topIndustries,
 } from '../domain/information/store'
 import { createUser, findUserByAccount } from '../domain/users/store'
@@ -77,14 +82,8 @@ const INDUSTRIES: [string, string][] = [
 ]
 
 function seedIndustries(ctx: SandboxContext): void {
-  const present = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM industry_categories WHERE parent_code = ''")
-    .get() as { n: number }
-  if (present.n > 0) return
-  const insert = ctx.db.prepare(
-    "INSERT OR IGNORE INTO industry_categories (code, name, parent_code, sort_order) VALUES (?, ?, '', ?)",
-  )
-  INDUSTRIES.forEach(([code, name], index) => insert.run(code, name, index + 1))
+  if (informationCounts(ctx.db).topIndustries > 0) return
+  addTopIndustries(ctx.db, INDUSTRIES)
 }
 
 function publisherId(ctx: SandboxContext, key: string, nickName: string): number {
@@ -115,8 +114,7 @@ function seedPictures(
 }
 
 function seedPosts(ctx: SandboxContext): void {
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM information_posts').get() as { n: number }
-  if (count.n > 0) return
+  if (informationCounts(ctx.db).posts > 0) return
   const now = ctx.clock.now()
   const publishers = new Map(SEED_PUBLISHERS.map((p) => [p.key, publisherId(ctx, p.key, p.nickName)]))
   const drawn = new Map<string, Buffer>()
@@ -126,11 +124,7 @@ function seedPosts(ctx: SandboxContext): void {
       seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [], drawn),
     ]),
   )
-  const addMedia = ctx.db.prepare(
-    "INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)",
-  )
-  const setOpinion = ctx.db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?')
-  ctx.db.transaction(() => {
+  inTransaction(ctx.db, () => {
     for (const [index, post] of SEED_POSTS.entries()) {
       const createTime = now - post.hoursAgo * 3_600_000
       const status = post.status ?? 'APPROVED'
@@ -152,10 +146,10 @@ function seedPosts(ctx: SandboxContext): void {
         expireTime: status === 'APPROVED' ? expiryOf(post.validityType, now) : null,
         createTime,
       })
-      pictures.get(index)!.forEach((key, order) => addMedia.run(postId, key, order + 1))
-      if (post.reviewOpinion) setOpinion.run(post.reviewOpinion, postId)
+      addPostImages(ctx.db, postId, pictures.get(index)!)
+      if (post.reviewOpinion) setReviewOpinion(ctx.db, postId, post.reviewOpinion)
     }
-  })()
+  })
 }
 
 const area: SandboxArea = {
@@ -195,8 +189,7 @@ const area: SandboxArea = {
   seed(ctx) {
     seedIndustries(ctx)
     seedPosts(ctx)
-    const words = ctx.db.prepare('SELECT COUNT(*) AS n FROM search_hot_keywords').get() as { n: number }
-    if (words.n === 0) setHotKeywords(ctx, SEED_HOT_KEYWORDS)
+    if (informationCounts(ctx.db).hotKeywords === 0) setHotKeywords(ctx, SEED_HOT_KEYWORDS)
   },
 }
 

@@ -506,3 +506,43 @@ export function replaceHotKeywords(db: Database, words: string[]): void {
     words.forEach((word, index) => insert.run(word, index + 1))
   })()
 }
+
+/** How many top-level industries, posts and hot search words are stored. */
+export function informationCounts(db: Database): {
+  topIndustries: number
+  posts: number
+  hotKeywords: number
+} {
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+  return {
+    topIndustries: count("SELECT COUNT(*) AS n FROM industry_categories WHERE parent_code = ''"),
+    posts: count('SELECT COUNT(*) AS n FROM information_posts'),
+    hotKeywords: count('SELECT COUNT(*) AS n FROM search_hot_keywords'),
+  }
+}
+
+/** Adds top-level industries ([code, name], in display order); a code already there is kept. */
+export function addTopIndustries(db: Database, industries: readonly (readonly [string, string])[]): void {
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO industry_categories (code, name, parent_code, sort_order) VALUES (?, ?, '', ?)",
+  )
+  industries.forEach(([code, name], index) => insert.run(code, name, index + 1))
+}
+
+/** Attaches pictures (stored file keys, in display order) to a post. */
+export function addPostImages(db: Database, postId: number, keys: readonly string[]): void {
+  const addMedia = db.prepare(
+    "INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)",
+  )
+  keys.forEach((key, order) => addMedia.run(postId, key, order + 1))
+}
+
+/** Sets the reviewer's opinion on a post. */
+export function setReviewOpinion(db: Database, postId: number, opinion: string): void {
+  db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?').run(opinion, postId)
+}
+
+/** Runs the writes as one transaction. */
+export function inTransaction(db: Database, run: () => void): void {
+  db.transaction(run)()
+}
