@@ -60,7 +60,7 @@ describe('layers of the sandbox', () => {
 
 describe('SQL lives in the stores', () => {
   // Route files still querying their tables themselves; each area's store takes them over.
-  const notYetMoved = ['routes/im.ts', 'routes/information.ts', 'routes/informationPosts.ts']
+  const notYetMoved = ['routes/im.ts']
 
   it('no other route file runs SQL', () => {
     const sqlRunners = files
@@ -70,6 +70,8 @@ describe('SQL lives in the stores', () => {
       )
       .map(name)
     expect(sqlRunners.filter((file) => !notYetMoved.includes(file))).toEqual([])
+    // A file whose queries have moved leaves the list, so it cannot take them up again unnoticed.
+    expect(notYetMoved.filter((file) => !sqlRunners.includes(file))).toEqual([])
   })
 })
 
