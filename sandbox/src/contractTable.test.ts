@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPENAPI_FILE } from './contract'
 import { closed } from './http/contract'
 import { TEST_OPERATOR_KEY, testServer, type TestServer } from './http/testing'
-import { addSimIdentity, issueAuthCode } from './domain/accountsStore'
+import { addSimIdentity, issueAuthCode } from './domain/accounts/store'
 import { contractBody } from './domain/escrow/testing'
 import { readOutbox } from './simulators/smsOutbox'
-import type { UserState } from './domain/usersState'
+import type { UserState } from './domain/users/state'
 
 // Every operation of the document, called in the seeded sandbox: each answers at least once with
 // success and at least once with a refusal, and every answer matches what the document declares

@@ -12,8 +12,8 @@ import { storeFile } from './domain/files'
 // purpose (the probe names it and the place it differs).
 
 const broken = vi.hoisted(() => ({ userRecord: false }))
-vi.mock('./domain/users', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./domain/users')>()
+vi.mock('./domain/users/store', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./domain/users/store')>()
   return {
     ...original,
     userRecord: (...args: Parameters<typeof original.userRecord>) => {

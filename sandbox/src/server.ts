@@ -29,7 +29,7 @@ import { registerTextCleaning } from './http/text'
 import { areas as allAreas } from './routes/index'
 import { isEmpty, runSeed } from './seed/index'
 import { refreshDemoAccounts } from './seed/core'
-import { PASSWORD_CHANGED_EVENT } from './domain/accountsFlows'
+import { PASSWORD_CHANGED_EVENT } from './domain/accounts/securityFlows'
 
 export interface BuildOptions {
   /** ":memory:" or a file path; default ":memory:". */

@@ -2,13 +2,18 @@ import { createHash, randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve, sep } from 'node:path'
 import type { SandboxContext } from '../context'
-import type { FileKind } from '../http/fileTypes'
-import { cleanFileName } from '../http/text'
+import { cleanFileName } from './text'
 
 // Stored files: server-chosen keys "<scene>/<yyyymm>/<random>.<ext>" under the uploads folder,
 // recorded with their type. The key is what records keep; `/cos/<key>` serves the file.
 
 export const KEY_PATTERN = /^[a-z][a-z0-9-]{0,31}\/\d{6}\/[A-Za-z0-9_-]{16,64}\.[a-z0-9]{1,5}$/
+
+/** A stored file's type: its extension and the content type it is served with. */
+export interface FileKind {
+  ext: string
+  contentType: string
+}
 
 export interface StoredFile {
   key: string
@@ -87,4 +92,17 @@ export function fileInfo(
   const row = ctx.db.prepare('SELECT content_type, original_name FROM files WHERE file_key = ?').get(key) as
     { content_type: string; original_name: string } | undefined
   return row ? { path, contentType: row.content_type, originalName: row.original_name } : null
+}
+
+/** How many files, and how many bytes, a user uploaded after `since` (ms since the epoch). */
+export function uploadedSince(
+  ctx: SandboxContext,
+  userId: number,
+  since: number,
+): { files: number; bytes: number } {
+  return ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
+    )
+    .get(userId, since) as { files: number; bytes: number }
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { normaliseDocumentCode, pickEffectiveVersion, validateNewVersion } from './content'
 import { parseVersionCode, validateNewAppVersion, versionAnswer, type AppVersion } from './system'
-import { expiryOf, likePattern, maskedUserName, parsePublicFilter, publicListWhere } from './information'
+import {
+  expiryOf,
+  likePattern,
+  maskedUserName,
+  parsePublicFilter,
+  publicListWhere,
+} from './information/types'
 
 const NOW = Date.parse('2026-06-01T00:00:00.000Z')
 const packageUrl = (code: number) => `http://sandbox/pkg-${code}.apk`

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
+import { DomainError } from './errors'
 
 // The platform's abuse limits, all in one settings object. Each limit is "at most `limit` events
 // within `windowMs`" on the sandbox clock and refuses with code 429 and its own Chinese text.
@@ -78,12 +78,13 @@ function isRule(value: unknown): value is LimitRule {
 /** Merges overrides (`{ smsPerAddress: { limit: 100 } }`) over the settings; refuses unknown names. */
 export function mergeLimits(base: LimitSettings, overrides: unknown): LimitSettings {
   if (overrides === undefined || overrides === null) return base
-  if (typeof overrides !== 'object' || Array.isArray(overrides)) throw new ApiError(400, '限额设置须为对象')
+  if (typeof overrides !== 'object' || Array.isArray(overrides))
+    throw new DomainError(400, '限额设置须为对象')
   const merged: LimitSettings = { ...base }
   for (const [name, value] of Object.entries(overrides as Record<string, unknown>)) {
-    if (!Object.hasOwn(DEFAULT_LIMITS, name)) throw new ApiError(400, `未知的限额：${name}`)
+    if (!Object.hasOwn(DEFAULT_LIMITS, name)) throw new DomainError(400, `未知的限额：${name}`)
     const rule = { ...base[name as LimitName], ...(value as object) }
-    if (!isRule(rule)) throw new ApiError(400, `限额 ${name} 须为 { limit: 非负整数, windowMs: 正整数 }`)
+    if (!isRule(rule)) throw new DomainError(400, `限额 ${name} 须为 { limit: 非负整数, windowMs: 正整数 }`)
     merged[name as LimitName] = rule
   }
   return merged
@@ -118,7 +119,7 @@ export function configureLimits(ctx: SandboxContext, overrides: unknown): LimitS
 }
 
 function refuse(name: LimitName): never {
-  throw new ApiError(429, LIMIT_TEXTS[name])
+  throw new DomainError(429, LIMIT_TEXTS[name])
 }
 
 /** Live events of a counter within the rule's window (older ones are dropped). */

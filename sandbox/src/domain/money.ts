@@ -1,4 +1,4 @@
-import { ApiError } from '../http/envelope'
+import { DomainError } from './errors'
 
 // Money is kept as integer fen. An amount arrives as yuan: a JSON number or a decimal text of
 // plain digits with at most two decimals. Nothing else is an amount: no sign, no blanks, no
@@ -28,6 +28,6 @@ export function parseYuanToFen(value: unknown): number | null {
 /** The amount in fen; refuses with "<what>须为金额，最多保留两位小数" otherwise. */
 export function yuanToFen(value: unknown, what: string): number {
   const fen = parseYuanToFen(value)
-  if (fen === null) throw new ApiError(400, `${what}须为金额，最多保留两位小数`)
+  if (fen === null) throw new DomainError(400, `${what}须为金额，最多保留两位小数`)
   return fen
 }

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { KEY_PATTERN } from './files'
 import { parseYuanToFen } from './money'
-import { POST_STATUSES, POST_TYPES } from './information'
+import { POST_STATUSES, POST_TYPES } from './information/types'
 
 /** Thrown by a rule; the route answers it as a refusal with this code and Chinese text. */
 export class ProfileRuleError extends Error {

@@ -1,3 +1,7 @@
+import { DomainError } from '../domain/errors'
+
+export { malformedInput } from '../domain/errors'
+
 // The one answer shape the app's API client unwraps: HTTP 200 with `code`, `msg` and `data`, or
 // `rows` and `total` for one page of a list. A few answers carry their fields beside `code`.
 
@@ -27,26 +31,13 @@ export function okFields(fields: Record<string, unknown>, msg: string = OK_MSG):
 /**
  * A refusal. Thrown from a handler, it is answered as `{code, msg}` with HTTP 200, except 401 which
  * also carries HTTP status 401 (and 5xx codes their own status). `msg` is shown to the user: Chinese.
+ * The domain's own refusals (`DomainError`) are answered the same way.
  */
-export class ApiError extends Error {
-  readonly code: number
-  readonly extra?: Record<string, unknown>
-  /** The HTTP status, when it is not the one that goes with `code` (see `httpStatusFor`). */
-  httpStatus?: number
-
+export class ApiError extends DomainError {
   constructor(code: number, msg: string, extra?: Record<string, unknown>) {
-    super(msg)
+    super(code, msg, extra)
     this.name = 'ApiError'
-    this.code = code
-    this.extra = extra
   }
-}
-
-/** Input no route can read (broken text, nesting past the limit): 400 like a schema violation. */
-export function malformedInput(msg: string): ApiError {
-  const error = new ApiError(400, msg)
-  error.httpStatus = 400
-  return error
 }
 
 /** The envelope of a refusal. */

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ApiError, Msg, fail, httpStatusFor } from './envelope'
+import { DomainError } from '../domain/errors'
+import { Msg, fail, httpStatusFor } from './envelope'
 
 // Every failure leaves as the envelope with a Chinese `msg`: refusals thrown by handlers as they
 // are, Fastify's own errors (bad JSON, schema violations, body too large...) mapped to a clear text,
@@ -25,7 +26,7 @@ function validationMsg(error: FastifyError): string {
 }
 
 export function mapError(error: unknown): { status: number; body: Record<string, unknown> } {
-  if (error instanceof ApiError) {
+  if (error instanceof DomainError) {
     return {
       status: error.httpStatus ?? httpStatusFor(error.code),
       body: fail(error.code, error.message, error.extra),

@@ -1,10 +1,9 @@
+import type { FileKind } from '../domain/files'
+
 // The kinds of file the platform accepts, recognised by their content (never by the name or the
 // type the client claims). Each kind decides the stored name's extension and the served type.
 
-export interface FileKind {
-  ext: string
-  contentType: string
-}
+export type { FileKind }
 
 const KINDS = {
   jpg: { ext: 'jpg', contentType: 'image/jpeg' },

@@ -1,3 +1,5 @@
+import type { Paging } from '../domain/paging'
+
 // The paging convention of list calls: `pageNum` (first page 1) and `pageSize` (at most 100).
 
 export const MAX_PAGE_SIZE = 100
@@ -8,11 +10,7 @@ export const pagingProperties = {
   pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
 } as const
 
-export interface Paging {
-  pageNum: number
-  pageSize: number
-  offset: number
-}
+export type { Paging }
 
 export function paging(
   query: { pageNum?: number | string; pageSize?: number | string },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { SandboxArea } from '../context'
 import { createSession } from '../domain/sessions'
-import { createUserInState, type UserState } from '../domain/usersState'
+import { createUserInState, type UserState } from '../domain/users/state'
 import { buildServer, type SandboxServer } from '../server'
 
 // For route tests: a sandbox with an in-memory database and a temporary data folder, plus a way to

@@ -4,7 +4,7 @@ import { contractBody } from '../domain/escrow/testing'
 import { configureLimits, DEFAULT_LIMITS, LIMIT_TEXTS } from '../domain/limits'
 import { testServer, type TestServer } from '../http/testing'
 import { readOutbox } from '../simulators/smsOutbox'
-import type { UserState } from '../domain/usersState'
+import type { UserState } from '../domain/users/state'
 
 // The platform's abuse limits and its answers that must not tell who has an account.
 

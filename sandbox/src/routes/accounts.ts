@@ -5,7 +5,7 @@ import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts'
+import { GATEWAY_CHANNELS, isAppSmsScene, isGatewayMode, SMS_SCENES } from '../domain/accounts/rules'
 import { requireUserId } from '../http/auth'
 import { checkCounted, countEvent } from '../domain/limits'
 import {
@@ -16,7 +16,7 @@ import {
   setGatewayMode,
   userIdByPhone,
   type SocialChannel,
-} from '../domain/accountsStore'
+} from '../domain/accounts/store'
 import {
   registerPhoneAccount,
   resetPasswordWithToken,
@@ -26,9 +26,10 @@ import {
   socialRegister,
   socialSignIn,
   verifyResetCode,
-} from '../domain/accountsFlows'
+} from '../domain/accounts/flows'
 import { registerWechatSimulator } from '../simulators/wechat'
 import { registerAlipaySimulator } from '../simulators/alipay'
+import { getUserRow } from '../domain/users/store'
 
 const publicRoute = { config: { auth: 'public' as const } }
 
@@ -171,8 +172,7 @@ const area: SandboxArea = {
       const identity = addSimIdentity(ctx, channel, nickName)
       if (input.userId !== undefined) {
         const userId = Number(input.userId)
-        const exists =
-          Number.isInteger(userId) && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+        const exists = Number.isInteger(userId) && getUserRow(ctx.db, userId)
         if (!exists) throw new ApiError(400, '用户不存在')
         linkIdentity(ctx, userId, channel, identity.openId, nickName)
         identity.linked = true

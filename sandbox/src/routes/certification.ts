@@ -15,8 +15,8 @@ import {
   submitCertification,
   type Decision,
 } from '../domain/certification/service'
-import { requireUserRow } from '../domain/users'
-import { currentCertification } from '../domain/usersRecords'
+import { requireUserRow } from '../domain/users/store'
+import { currentCertification } from '../domain/users/records'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
 import { seedCertifications } from '../seed/certifications'

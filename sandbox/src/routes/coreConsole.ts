@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import type { SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
-import { getUserRow, userRecord, type UserRow } from '../domain/users'
-import { currentCertification } from '../domain/usersRecords'
+import { findUserByPhone, getUserRow, searchUsers, userRecord, type UserRow } from '../domain/users/store'
+import { currentCertification } from '../domain/users/records'
 import { listOwn } from '../domain/onboarding/service'
 import { demoAccountsPath } from '../seed/core'
 
@@ -34,19 +34,6 @@ export function userState(ctx: SandboxContext, row: UserRow) {
   }
 }
 
-/** Users whose phone, user name or nickname holds the text (an id finds its user too), newest first. */
-export function searchUsers(ctx: SandboxContext, text: string): UserRow[] {
-  const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  const id = /^\d{1,12}$/.test(text) ? Number(text) : -1
-  return ctx.db
-    .prepare(
-      `SELECT * FROM users
-        WHERE id = ? OR phone LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\' OR nick_name LIKE ? ESCAPE '\\'
-        ORDER BY id DESC LIMIT ?`,
-    )
-    .all(id, like, like, like, SEARCH_LIMIT) as UserRow[]
-}
-
 export function registerCoreConsole(app: FastifyInstance, ctx: SandboxContext): void {
   const op = (action: string, handler: (body: Body) => unknown) =>
     app.post<{ Body: unknown }>(`/sandbox/op/core/${action}`, async (request) =>
@@ -57,7 +44,7 @@ export function registerCoreConsole(app: FastifyInstance, ctx: SandboxContext): 
     const text = typeof body.q === 'string' ? body.q.trim() : ''
     if (!text) throw new ApiError(400, '请输入手机号或名称')
     if (text.length > MAX_QUERY) throw new ApiError(400, `搜索内容不能超过${MAX_QUERY}个字`)
-    const rows = searchUsers(ctx, text).map((row) => userState(ctx, row))
+    const rows = searchUsers(ctx.db, text, SEARCH_LIMIT).map((row) => userState(ctx, row))
     return okList(rows, rows.length)
   })
 
@@ -79,9 +66,7 @@ export function registerCoreConsole(app: FastifyInstance, ctx: SandboxContext): 
       : []
     const rows = lines.map((line) => {
       const phone = /账号 (\d{11})/.exec(line)?.[1] ?? ''
-      const row = phone
-        ? (ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
-        : undefined
+      const row = phone ? findUserByPhone(ctx.db, phone) : undefined
       return {
         text: line.replace(/\s*密码 \S+$/, ''),
         phone,

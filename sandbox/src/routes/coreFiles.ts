@@ -3,7 +3,7 @@ import { operations } from '../schemas/index'
 import { createReadStream, statSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
-import { fileInfo, storeFile } from '../domain/files'
+import { fileInfo, storeFile, uploadedSince } from '../domain/files'
 import { requireUserId } from '../http/auth'
 import { ApiError, fail, okFields } from '../http/envelope'
 import { detectFileKind } from '../http/fileTypes'
@@ -71,15 +71,7 @@ export function registerFiles(app: FastifyInstance, ctx: SandboxContext): void {
     { config: { upload: true }, schema: inputOf(operations['POST /app/files']) },
     async (request) => {
       const userId = requireUserId(request)
-      const uploaded = (since: number) =>
-        ctx.db
-          .prepare(
-            'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE user_id = ? AND create_time > ?',
-          )
-          .get(userId, since) as {
-          files: number
-          bytes: number
-        }
+      const uploaded = (since: number) => uploadedSince(ctx, userId, since)
       checkRecorded(ctx, 'uploadsPerUser', (since) => uploaded(since).files)
       const upload = await readUpload(request)
       if (upload.data.length === 0) throw new ApiError(400, '文件内容为空')

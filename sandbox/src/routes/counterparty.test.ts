@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { seedRegions } from '../seed/regions'
 import { contractBody } from '../domain/escrow/testing'
 import { testServer, type TestServer } from '../http/testing'
-import type { UserState } from '../domain/usersState'
+import type { UserState } from '../domain/users/state'
 
 let server: TestServer
 // A word no other test's users carry, so the searches below see only this file's accounts.

@@ -7,7 +7,7 @@ import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { stmt } from '../db/statements'
 import { standingCertificationIdSql } from '../domain/certification/store'
-import { boundChannels, getUserRow, isCertified } from '../domain/users'
+import { boundChannels, getUserRow, isCertified } from '../domain/users/store'
 import { listOwn } from '../domain/onboarding/service'
 import { seedCounterparties } from '../seed/counterparties'
 import {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSession } from '../domain/sessions'
-import { createUserInState } from '../domain/usersState'
+import { createUserInState } from '../domain/users/state'
 import { contractBody } from '../domain/escrow/testing'
 import { buildServer, type SandboxServer } from '../server'
 

@@ -57,44 +57,29 @@ function attempt<T>(step: () => T): T {
   }
 }
 
-interface Params {
-  orderId: string
-  installmentNo?: string
-  recordId?: string
-  shipmentId?: string
-  exceptionId?: string
-  id?: string
-}
-
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: EscrowStore) {
   const regions = databaseLookup(ctx.db)
   /** The order, when the signed-in user is one of its parties; 404 for anyone else. */
-  function partyOrder(request: FastifyRequest): { userId: number; order: EscrowOrder } {
+  function partyOrder(request: FastifyRequest, orderId: string): { userId: number; order: EscrowOrder } {
     const userId = requireUserId(request)
-    const order = store.get(positiveId((request.params as Params).orderId))
+    const order = store.get(positiveId(orderId))
     if (!order || !roleOf(order, userId)) throw new ApiError(404, NOT_FOUND)
     return { userId, order: settle(ctx, store, order, ctx.clock.now()) }
   }
 
-  /** Applies a party action to the order and saves it. */
+  /** Applies a party action to the order and saves it; the answer carries the action's message. */
   function act(
-    path: string,
-    method: 'POST' | 'PATCH',
-    run: (order: EscrowOrder, userId: number, params: Params, body: Body, now: number) => CourseResult,
+    request: FastifyRequest,
+    orderId: string,
+    run: (order: EscrowOrder, userId: number, now: number) => CourseResult,
     message: string,
   ) {
-    app.route({
-      method,
-      url: `/app/escrow-orders/:orderId${path}`,
-      handler: async (request) => {
-        const { userId, order } = partyOrder(request)
-        const now = ctx.clock.now()
-        const result = attempt(() => run(order, userId, request.params as Params, request.body as Body, now))
-        store.save(result.order, now)
-        publish(ctx, order.orderId, result)
-        return ok(null, message)
-      },
-    })
+    const { userId, order } = partyOrder(request, orderId)
+    const now = ctx.clock.now()
+    const result = attempt(() => run(order, userId, now))
+    store.save(result.order, now)
+    publish(ctx, order.orderId, result)
+    return ok(null, message)
   }
 
   typed(app).get(
@@ -150,7 +135,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     '/app/escrow-orders/:orderId',
     { schema: inputOf(operations['GET /app/escrow-orders/:orderId']) },
     async (request) => {
-      const { userId, order } = partyOrder(request)
+      const { userId, order } = partyOrder(request, request.params.orderId)
       return ok(toOrderRecord(order, userId))
     },
   )
@@ -159,7 +144,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     '/app/escrow-orders/:orderId/contract-snapshot',
     { schema: inputOf(operations['GET /app/escrow-orders/:orderId/contract-snapshot']) },
     async (request) => {
-      const { order } = partyOrder(request)
+      const { order } = partyOrder(request, request.params.orderId)
       const confirmed = Boolean(order.sellerConfirmedAt)
       return ok({
         orderId: order.orderId,
@@ -180,100 +165,243 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
       .send(bytes)
   }
 
-  app.get(
+  typed(app).get(
     '/app/escrow-orders/:orderId/contract-pdf',
-    { errorHandler: answerFileError },
+    {
+      schema: inputOf(operations['GET /app/escrow-orders/:orderId/contract-pdf']),
+      errorHandler: answerFileError,
+    },
     async (request, reply) => {
-      const { order } = partyOrder(request)
+      const { order } = partyOrder(request, request.params.orderId)
       return sendPdf(reply, contractPdf(order), `contract-${order.orderNo}`)
     },
   )
 
-  app.get(
+  typed(app).get(
     '/app/escrow-orders/:orderId/detail-pdf',
-    { errorHandler: answerFileError },
+    {
+      schema: inputOf(operations['GET /app/escrow-orders/:orderId/detail-pdf']),
+      errorHandler: answerFileError,
+    },
     async (request, reply) => {
-      const { order } = partyOrder(request)
+      const { order } = partyOrder(request, request.params.orderId)
       return sendPdf(reply, detailPdf(order, formatTime(ctx.clock.now())), `detail-${order.orderNo}`)
     },
   )
 
-  act('/seller-confirmations', 'POST', (o, u, _p, _b, now) => course.confirmAsSeller(o, u, now), '交易已确认')
-  act(
-    '/receipt-confirmations',
-    'POST',
-    (o, u, _p, b, now) => course.confirmReceipt(o, u, b, now),
-    '已确认收货',
+  typed(app).post(
+    '/app/escrow-orders/:orderId/seller-confirmations',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/seller-confirmations']) },
+    async (request) => {
+      const { params } = request
+      return act(request, params.orderId, (o, u, now) => course.confirmAsSeller(o, u, now), '交易已确认')
+    },
   )
-  act(
-    '/stages/:installmentNo/fulfillments',
-    'POST',
-    (o, u, p, b, now) =>
-      course.submitStageFulfillment(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now),
-    '履约记录已提交',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/receipt-confirmations',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/receipt-confirmations']) },
+    async (request) => {
+      const { params, body } = request
+      return act(request, params.orderId, (o, u, now) => course.confirmReceipt(o, u, body, now), '已确认收货')
+    },
   )
-  act(
-    '/fulfillment-records/:recordId/acceptance',
-    'PATCH',
-    (o, u, p, b, now) =>
-      course.decideFulfillment(o, u, positiveId(p.recordId, '履约记录不存在'), b.decisionResult, now),
-    '验收结果已提交',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/stages/:installmentNo/fulfillments',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/stages/:installmentNo/fulfillments']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) =>
+          course.submitStageFulfillment(o, u, positiveId(params.installmentNo, '分期阶段不存在'), body, now),
+        '履约记录已提交',
+      )
+    },
   )
-  act('/shipments', 'POST', (o, u, _p, b, now) => course.submitShipment(o, u, b, now), '物流信息已提交')
-  act(
-    '/stages/:installmentNo/extension-requests',
-    'POST',
-    (o, u, p, b, now) => course.requestExtension(o, u, positiveId(p.installmentNo, '分期阶段不存在'), b, now),
-    '延期申请已提交',
+
+  typed(app).patch(
+    '/app/escrow-orders/:orderId/fulfillment-records/:recordId/acceptance',
+    {
+      schema: inputOf(
+        operations['PATCH /app/escrow-orders/:orderId/fulfillment-records/:recordId/acceptance'],
+      ),
+    },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) =>
+          course.decideFulfillment(
+            o,
+            u,
+            positiveId(params.recordId, '履约记录不存在'),
+            body.decisionResult,
+            now,
+          ),
+        '验收结果已提交',
+      )
+    },
   )
-  act(
-    '/extension-requests/:id',
-    'PATCH',
-    (o, u, p, b, now) =>
-      course.decideExtension(o, u, positiveId(p.id, '延期申请不存在'), b.decisionResult, now),
-    '延期申请已处理',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/shipments',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/shipments']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => course.submitShipment(o, u, body, now),
+        '物流信息已提交',
+      )
+    },
   )
-  act(
-    '/termination-requests',
-    'POST',
-    (o, u, _p, b, now) => course.requestTermination(o, u, b, now),
-    '已提交给对方确认',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/stages/:installmentNo/extension-requests',
+    {
+      schema: inputOf(
+        operations['POST /app/escrow-orders/:orderId/stages/:installmentNo/extension-requests'],
+      ),
+    },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) =>
+          course.requestExtension(o, u, positiveId(params.installmentNo, '分期阶段不存在'), body, now),
+        '延期申请已提交',
+      )
+    },
   )
-  act(
-    '/termination-requests/:id',
-    'PATCH',
-    (o, u, p, b, now) =>
-      course.decideTermination(o, u, positiveId(p.id, '协商终止申请不存在'), b.decision, now),
-    '协商终止申请已处理',
+
+  typed(app).patch(
+    '/app/escrow-orders/:orderId/extension-requests/:id',
+    { schema: inputOf(operations['PATCH /app/escrow-orders/:orderId/extension-requests/:id']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) =>
+          course.decideExtension(o, u, positiveId(params.id, '延期申请不存在'), body.decisionResult, now),
+        '延期申请已处理',
+      )
+    },
   )
-  act(
-    '/termination-requests/:id/cancellation',
-    'PATCH',
-    (o, u, p, _b, now) => course.cancelTermination(o, u, positiveId(p.id, '协商终止申请不存在'), now),
-    '协商终止申请已撤回',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/termination-requests',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/termination-requests']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => course.requestTermination(o, u, body, now),
+        '已提交给对方确认',
+      )
+    },
+  )
+
+  typed(app).patch(
+    '/app/escrow-orders/:orderId/termination-requests/:id',
+    { schema: inputOf(operations['PATCH /app/escrow-orders/:orderId/termination-requests/:id']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) =>
+          course.decideTermination(o, u, positiveId(params.id, '协商终止申请不存在'), body.decision, now),
+        '协商终止申请已处理',
+      )
+    },
+  )
+
+  typed(app).patch(
+    '/app/escrow-orders/:orderId/termination-requests/:id/cancellation',
+    {
+      schema: inputOf(operations['PATCH /app/escrow-orders/:orderId/termination-requests/:id/cancellation']),
+    },
+    async (request) => {
+      const { params } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => course.cancelTermination(o, u, positiveId(params.id, '协商终止申请不存在'), now),
+        '协商终止申请已撤回',
+      )
+    },
   )
 
   // Disputes: evidence names files the party itself uploaded; their size and hash come from the upload.
   const files: dispute.FileLookup = (key) => fileFacts(ctx, key)
-  const disputeId = (p: Params) => positiveId(p.exceptionId, '纠纷记录不存在')
-  act('/disputes', 'POST', (o, u, _p, b, now) => dispute.submitDispute(o, u, b, files, now), '纠纷申请已提交')
-  act(
-    '/disputes/:exceptionId/evidences',
-    'POST',
-    (o, u, p, b, now) => dispute.appendEvidence(o, u, disputeId(p), b, files, now),
-    '补充证据已提交',
+  const disputeId = (id: string) => positiveId(id, '纠纷记录不存在')
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/disputes',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/disputes']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => dispute.submitDispute(o, u, body, files, now),
+        '纠纷申请已提交',
+      )
+    },
   )
-  act(
-    '/disputes/:exceptionId/evidences/withdrawals',
-    'POST',
-    (o, u, p, b, now) => dispute.withdrawEvidence(o, u, disputeId(p), b, now),
-    '证据已撤回',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/disputes/:exceptionId/evidences',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/disputes/:exceptionId/evidences']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => dispute.appendEvidence(o, u, disputeId(params.exceptionId), body, files, now),
+        '补充证据已提交',
+      )
+    },
   )
-  act(
-    '/disputes/:exceptionId/responses',
-    'POST',
-    (o, u, p, b, now) => dispute.respondToDispute(o, u, disputeId(p), b, now),
-    '回应已提交',
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/disputes/:exceptionId/evidences/withdrawals',
+    {
+      schema: inputOf(
+        operations['POST /app/escrow-orders/:orderId/disputes/:exceptionId/evidences/withdrawals'],
+      ),
+    },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => dispute.withdrawEvidence(o, u, disputeId(params.exceptionId), body, now),
+        '证据已撤回',
+      )
+    },
+  )
+
+  typed(app).post(
+    '/app/escrow-orders/:orderId/disputes/:exceptionId/responses',
+    { schema: inputOf(operations['POST /app/escrow-orders/:orderId/disputes/:exceptionId/responses']) },
+    async (request) => {
+      const { params, body } = request
+      return act(
+        request,
+        params.orderId,
+        (o, u, now) => dispute.respondToDispute(o, u, disputeId(params.exceptionId), body, now),
+        '回应已提交',
+      )
+    },
   )
 
   typed(app).get(
@@ -282,21 +410,33 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     async () => ok(CARRIERS),
   )
 
-  function traceRoute(url: string, target: (params: Params) => TraceTarget) {
-    app.get(url, async (request) => {
-      const { order } = partyOrder(request)
-      const refresh = String((request.query as Record<string, unknown>).refresh) === 'true'
-      return ok(
-        attempt(() => traceFor(store, order, target(request.params as Params), refresh, ctx.clock.now())),
-      )
-    })
+  /** The logistics of one shipment or one stage of a party's order; `refresh` asks the carrier again. */
+  function traces(request: FastifyRequest, orderId: string, target: TraceTarget, refresh: unknown) {
+    const { order } = partyOrder(request, orderId)
+    const again = String(refresh) === 'true'
+    return ok(attempt(() => traceFor(store, order, target, again, ctx.clock.now())))
   }
-  traceRoute('/app/escrow-orders/:orderId/shipments/:shipmentId/logistics-traces', (p) => ({
-    shipmentId: positiveId(p.shipmentId, '物流记录不存在'),
-  }))
-  traceRoute('/app/escrow-orders/:orderId/stages/:installmentNo/logistics', (p) => ({
-    installmentNo: positiveId(p.installmentNo, '分期阶段不存在'),
-  }))
+  typed(app).get(
+    '/app/escrow-orders/:orderId/shipments/:shipmentId/logistics-traces',
+    { schema: inputOf(operations['GET /app/escrow-orders/:orderId/shipments/:shipmentId/logistics-traces']) },
+    async (request) => {
+      const { orderId, shipmentId } = request.params
+      const target = { shipmentId: positiveId(shipmentId, '物流记录不存在') }
+      return traces(request, orderId, target, request.query.refresh)
+    },
+  )
+  typed(app).get(
+    '/app/escrow-orders/:orderId/stages/:installmentNo/logistics',
+    { schema: inputOf(operations['GET /app/escrow-orders/:orderId/stages/:installmentNo/logistics']) },
+    async (request) => {
+      const { orderId, installmentNo } = request.params
+      const target = { installmentNo: positiveId(installmentNo, '分期阶段不存在') }
+      // The app sends `refresh` here too, though the declaration names no query.
+      const { query } = request
+      const refresh = typeof query === 'object' && query !== null ? Reflect.get(query, 'refresh') : undefined
+      return traces(request, orderId, target, refresh)
+    },
+  )
 }
 
 // ---------- operator console ----------

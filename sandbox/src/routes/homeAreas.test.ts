@@ -8,8 +8,8 @@ import system from './system'
 import content from './content'
 import information from './information'
 import { SEED_POSTS } from '../seed/informationPosts'
-import { createUser } from '../domain/users'
-import { insertPost } from '../domain/informationStore'
+import { createUser } from '../domain/users/store'
+import { insertPost } from '../domain/information/store'
 
 // The public calls behind the app's first screen: client configuration, version check and its
 // package, content documents, the information list, industries and hot words.

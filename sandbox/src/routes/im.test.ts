@@ -8,7 +8,7 @@ import type { SandboxArea } from '../context'
 import { coreMigrations } from '../db/migrations/core'
 import { createSession } from '../domain/sessions'
 import { buildServer, type SandboxServer } from '../server'
-import { RECALL_WINDOW_MS } from '../domain/im'
+import { RECALL_WINDOW_MS } from '../domain/im/rules'
 import im from './im'
 import { configureLimits } from '../domain/limits'
 

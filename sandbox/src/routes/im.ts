@@ -20,13 +20,14 @@ import {
   parseNewMessage,
   recallRefusal,
   messagePreview,
-} from '../domain/im'
-import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/imRecords'
-import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/imTicket'
-import { chatMessageNotice, noticesForEvent } from '../domain/imNotices'
-import { buildEvidencePackage } from '../domain/imExport'
+} from '../domain/im/rules'
+import { IM_MIGRATIONS, createImRecords, formatTime, type ImRecords } from '../domain/im/store'
+import { SANDBOX_SDK_APP_ID, signUserSig } from '../domain/im/ticket'
+import { chatMessageNotice, noticesForEvent } from '../domain/im/notices'
+import { buildEvidencePackage } from '../domain/im/export'
 import { fileInfo } from '../domain/files'
 import { checkCounted, checkRecorded, countEvent } from '../domain/limits'
+import { DomainError } from '../domain/errors'
 import { createChatHub, type ChatHub } from '../simulators/chatPush'
 
 const REALTIME_KEY = 'realtime_enabled'
@@ -453,7 +454,7 @@ function admitSocketSend(ctx: SandboxContext, userId: number): string | null {
   try {
     checkCounted(ctx, 'chatMessagesPerUser', key)
   } catch (error) {
-    if (error instanceof ApiError) return error.message
+    if (error instanceof DomainError) return error.message
     throw error
   }
   countEvent(ctx, 'chatMessagesPerUser', key)

@@ -7,119 +7,26 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
-import { expiryOf, parsePublicFilter } from '../domain/information'
-import { insertPost, listPublicPosts } from '../domain/informationStore'
-import { createUser, findUserByAccount } from '../domain/users'
+import { expiryOf, parsePublicFilter } from '../domain/information/types'
+import {
+  addPostImages,
+  addTopIndustries,
+  hotKeywords,
+  inTransaction,
+  informationCounts,
+  informationMigrations,
+  insertPost,
+  listPublicPosts,
+  replaceHotKeywords,
+  setReviewOpinion,
+  topIndustries,
+} from '../domain/information/store'
+import { createUser, findUserByAccount } from '../domain/users/store'
 import { registerPostRoutes } from './informationPosts'
 import { storeFile } from '../domain/files'
 import { KIND_BY_EXT } from '../http/fileTypes'
 import { PICTURE_TONES, gradientPng } from '../seed/postPictures'
 import { SEED_HOT_KEYWORDS, SEED_POSTS, SEED_PUBLISHERS } from '../seed/informationPosts'
-
-// information_posts — one row per supply or demand post (the app reads it as the post record:
-// domain/information.ts `postRecord` maps the columns to the record's fields).
-//   post_id            INTEGER PK   postId
-//   user_id            INTEGER      publisher, users.id
-//   post_type          TEXT         'SUPPLY' | 'DEMAND'
-//   title              TEXT         at most 60 characters
-//   industry           TEXT         industry code (industry_categories.code); also answered as industryCode
-//   price_type         TEXT         'UNIT' | 'TOTAL' | 'NEGOTIABLE'
-//   budget_fen         INTEGER NULL fen; lower bound of a range; null when negotiable (information-002;
-//                                   information-001 kept REAL yuan in budget_amount)
-//   budget_max_fen     INTEGER NULL upper bound of a range in fen, null for a single amount
-//   price_unit         TEXT         unit of a unit price ('' otherwise)
-//   validity_type      TEXT         'DAYS_7' | 'DAYS_15' | 'DAYS_30' | 'DAYS_180' | 'LONG_TERM'
-//   expire_time        INTEGER NULL ms since the epoch; null = no expiry (answered "YYYY-MM-DD HH:mm:ss")
-//   description        TEXT         at most 500 characters
-//   province_code, city_code, district_code, province_name, city_name, district_name  TEXT  region
-//   remark             TEXT         carried through unchanged, never shown
-//   status             TEXT         'DRAFT' | 'PENDING_REVIEW' | 'REJECTED' | 'APPROVED' | 'OFF_SHELF'
-//   review_opinion     TEXT         reviewer's opinion ('' when none)
-//   topped             INTEGER      1 = pinned by the platform
-//   create_time, update_time  INTEGER  ms since the epoch (createTime answered "YYYY-MM-DD HH:mm:ss")
-// information_post_media — attachments: media_id PK, post_id, media_type ('IMAGE' | 'VIDEO'),
-//   media_url (stored file key or URL), sort_order (1-based).
-// search_hot_keywords — the hot search words: keyword (unique), sort_order.
-// information_post_reports — users' reports of a post (information-002):
-//   report_id PK, post_id, user_id (reporter), reason, description, evidence_keys (stored file keys
-//   joined by ","), status 'OPEN' | 'CLOSED' (one open report per user and post), handle_result,
-//   create_time, update_time.
-const migrations = [
-  {
-    id: 'information-001',
-    sql: `
-CREATE TABLE information_posts (
-  post_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  post_type TEXT NOT NULL CHECK (post_type IN ('SUPPLY', 'DEMAND')),
-  title TEXT NOT NULL,
-  industry TEXT NOT NULL DEFAULT '',
-  price_type TEXT NOT NULL CHECK (price_type IN ('UNIT', 'TOTAL', 'NEGOTIABLE')),
-  budget_amount REAL,
-  budget_amount_max REAL,
-  price_unit TEXT NOT NULL DEFAULT '',
-  validity_type TEXT NOT NULL DEFAULT 'DAYS_30',
-  expire_time INTEGER,
-  description TEXT NOT NULL DEFAULT '',
-  province_code TEXT NOT NULL DEFAULT '',
-  city_code TEXT NOT NULL DEFAULT '',
-  district_code TEXT NOT NULL DEFAULT '',
-  province_name TEXT NOT NULL DEFAULT '',
-  city_name TEXT NOT NULL DEFAULT '',
-  district_name TEXT NOT NULL DEFAULT '',
-  remark TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'PENDING_REVIEW'
-    CHECK (status IN ('DRAFT', 'PENDING_REVIEW', 'REJECTED', 'APPROVED', 'OFF_SHELF')),
-  review_opinion TEXT NOT NULL DEFAULT '',
-  topped INTEGER NOT NULL DEFAULT 0,
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
-);
-CREATE INDEX information_posts_list ON information_posts(status, post_type, topped, create_time);
-CREATE INDEX information_posts_user ON information_posts(user_id, create_time);
-
-CREATE TABLE information_post_media (
-  media_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  post_id INTEGER NOT NULL REFERENCES information_posts(post_id) ON DELETE CASCADE,
-  media_type TEXT NOT NULL,
-  media_url TEXT NOT NULL,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX information_post_media_post ON information_post_media(post_id, sort_order);
-
-CREATE TABLE search_hot_keywords (
-  keyword TEXT PRIMARY KEY,
-  sort_order INTEGER NOT NULL
-);
-`,
-  },
-  {
-    // Money is kept as integer fen: the yuan amounts move to fen columns, exactly rounded.
-    id: 'information-002',
-    sql: `
-ALTER TABLE information_posts ADD COLUMN budget_fen INTEGER;
-ALTER TABLE information_posts ADD COLUMN budget_max_fen INTEGER;
-UPDATE information_posts SET budget_fen = CAST(ROUND(budget_amount * 100) AS INTEGER) WHERE budget_amount IS NOT NULL;
-UPDATE information_posts SET budget_max_fen = CAST(ROUND(budget_amount_max * 100) AS INTEGER) WHERE budget_amount_max IS NOT NULL;
-ALTER TABLE information_posts DROP COLUMN budget_amount;
-ALTER TABLE information_posts DROP COLUMN budget_amount_max;
-
-CREATE TABLE information_post_reports (
-  report_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  post_id INTEGER NOT NULL REFERENCES information_posts(post_id),
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  reason TEXT NOT NULL,
-  description TEXT NOT NULL DEFAULT '',
-  evidence_keys TEXT NOT NULL DEFAULT '',
-  status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
-  handle_result TEXT NOT NULL DEFAULT '',
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
-);
-CREATE UNIQUE INDEX information_post_reports_open ON information_post_reports(post_id, user_id) WHERE status = 'OPEN';
-`,
-  },
-]
 
 const publicRoute = { config: { auth: 'public' as const } }
 const HOT_KEYWORD_LIMIT = 10
@@ -138,20 +45,6 @@ function checked<T>(result: { ok: true; value: T } | { ok: false; msg: string })
   return result.value
 }
 
-function industryCategories(ctx: SandboxContext) {
-  return ctx.db
-    .prepare(
-      "SELECT code AS industryCode, name AS industryName FROM industry_categories WHERE parent_code = '' ORDER BY sort_order, code",
-    )
-    .all()
-}
-
-function hotKeywords(ctx: SandboxContext) {
-  return ctx.db
-    .prepare('SELECT keyword FROM search_hot_keywords ORDER BY sort_order, keyword LIMIT ?')
-    .all(HOT_KEYWORD_LIMIT)
-}
-
 /** Replaces the hot search words (operator action). */
 function setHotKeywords(ctx: SandboxContext, input: unknown): string[] {
   if (!Array.isArray(input)) throw new ApiError(400, 'keywords 须为关键词数组')
@@ -160,11 +53,7 @@ function setHotKeywords(ctx: SandboxContext, input: unknown): string[] {
   )
   if (words.some((word) => word.length > 20)) throw new ApiError(400, '每个热门关键词不超过20个字')
   if (words.length > HOT_KEYWORD_LIMIT) throw new ApiError(400, `热门关键词最多${HOT_KEYWORD_LIMIT}个`)
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM search_hot_keywords').run()
-    const insert = ctx.db.prepare('INSERT INTO search_hot_keywords (keyword, sort_order) VALUES (?, ?)')
-    words.forEach((word, index) => insert.run(word, index + 1))
-  })()
+  replaceHotKeywords(ctx.db, words)
   return words
 }
 
@@ -193,14 +82,8 @@ const INDUSTRIES: [string, string][] = [
 ]
 
 function seedIndustries(ctx: SandboxContext): void {
-  const present = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM industry_categories WHERE parent_code = ''")
-    .get() as { n: number }
-  if (present.n > 0) return
-  const insert = ctx.db.prepare(
-    "INSERT OR IGNORE INTO industry_categories (code, name, parent_code, sort_order) VALUES (?, ?, '', ?)",
-  )
-  INDUSTRIES.forEach(([code, name], index) => insert.run(code, name, index + 1))
+  if (informationCounts(ctx.db).topIndustries > 0) return
+  addTopIndustries(ctx.db, INDUSTRIES)
 }
 
 function publisherId(ctx: SandboxContext, key: string, nickName: string): number {
@@ -231,8 +114,7 @@ function seedPictures(
 }
 
 function seedPosts(ctx: SandboxContext): void {
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM information_posts').get() as { n: number }
-  if (count.n > 0) return
+  if (informationCounts(ctx.db).posts > 0) return
   const now = ctx.clock.now()
   const publishers = new Map(SEED_PUBLISHERS.map((p) => [p.key, publisherId(ctx, p.key, p.nickName)]))
   const drawn = new Map<string, Buffer>()
@@ -242,11 +124,7 @@ function seedPosts(ctx: SandboxContext): void {
       seedPictures(ctx, publishers.get(post.publisher)!, post.pictures ?? [], drawn),
     ]),
   )
-  const addMedia = ctx.db.prepare(
-    "INSERT INTO information_post_media (post_id, media_type, media_url, sort_order) VALUES (?, 'IMAGE', ?, ?)",
-  )
-  const setOpinion = ctx.db.prepare('UPDATE information_posts SET review_opinion = ? WHERE post_id = ?')
-  ctx.db.transaction(() => {
+  inTransaction(ctx.db, () => {
     for (const [index, post] of SEED_POSTS.entries()) {
       const createTime = now - post.hoursAgo * 3_600_000
       const status = post.status ?? 'APPROVED'
@@ -268,15 +146,15 @@ function seedPosts(ctx: SandboxContext): void {
         expireTime: status === 'APPROVED' ? expiryOf(post.validityType, now) : null,
         createTime,
       })
-      pictures.get(index)!.forEach((key, order) => addMedia.run(postId, key, order + 1))
-      if (post.reviewOpinion) setOpinion.run(post.reviewOpinion, postId)
+      addPostImages(ctx.db, postId, pictures.get(index)!)
+      if (post.reviewOpinion) setReviewOpinion(ctx.db, postId, post.reviewOpinion)
     }
-  })()
+  })
 }
 
 const area: SandboxArea = {
   name: 'information',
-  migrations,
+  migrations: informationMigrations,
 
   routes(app, ctx) {
     typed(app).get(
@@ -292,13 +170,13 @@ const area: SandboxArea = {
     typed(app).get(
       '/app/industry-categories',
       { ...publicRoute, schema: inputOf(operations['GET /app/industry-categories']) },
-      async () => ok(industryCategories(ctx)),
+      async () => ok(topIndustries(ctx.db)),
     )
 
     typed(app).get(
       '/app/search-hot-keywords',
       { ...publicRoute, schema: inputOf(operations['GET /app/search-hot-keywords']) },
-      async () => ok(hotKeywords(ctx)),
+      async () => ok(hotKeywords(ctx.db, HOT_KEYWORD_LIMIT)),
     )
 
     app.post('/sandbox/op/information/hot-keywords', async (request) =>
@@ -311,8 +189,7 @@ const area: SandboxArea = {
   seed(ctx) {
     seedIndustries(ctx)
     seedPosts(ctx)
-    const words = ctx.db.prepare('SELECT COUNT(*) AS n FROM search_hot_keywords').get() as { n: number }
-    if (words.n === 0) setHotKeywords(ctx, SEED_HOT_KEYWORDS)
+    if (informationCounts(ctx.db).hotKeywords === 0) setHotKeywords(ctx, SEED_HOT_KEYWORDS)
   },
 }
 

@@ -1,6 +1,6 @@
 // A post's own calls: the detail as each viewer may read it, create, update, submit for review,
 // take down and report; and the platform's review from the operator console (approve, reject,
-// pin, unpin, the review queue and the reports). The rules are in domain/informationCourse.ts;
+// pin, unpin, the review queue and the reports). The rules are in domain/information/course.ts;
 // this file loads, saves and publishes.
 import { inputOf, typed } from '../http/contract'
 import { operations } from '../schemas/index'
@@ -9,9 +9,9 @@ import type { SandboxContext } from '../context'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok, okList } from '../http/envelope'
 import { paging } from '../http/paging'
-import { isCertified } from '../domain/users'
+import { isCertified } from '../domain/users/store'
 import { avatarKeyOf } from '../domain/profile'
-import { publicPostRecord, formatServerTime, type PostRow } from '../domain/information'
+import { publicPostRecord, formatServerTime, type PostRow } from '../domain/information/types'
 import {
   NOT_FOUND,
   PostCourseError,
@@ -29,11 +29,15 @@ import {
   type FieldLookups,
   type PostState,
   type StepResult,
-} from '../domain/informationCourse'
+} from '../domain/information/course'
 import {
-  POST_ORDER,
-  POST_SELECT,
+  closePostReport,
   getPostRow,
+  hasOpenPostReport,
+  insertPostReport,
+  postReportOf,
+  postReports,
+  reviewQueuePage,
   industryExists,
   insertPostFields,
   isRegionPath,
@@ -41,7 +45,8 @@ import {
   stateOf,
   toRecords,
   updatePostFields,
-} from '../domain/informationStore'
+} from '../domain/information/store'
+import { storedFileOwner } from '../domain/profileStore'
 
 type Body = Record<string, unknown>
 
@@ -74,8 +79,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     upload(value) {
       const key = avatarKeyOf(value)
       if (!key) return null
-      const row = db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
-        { user_id: number | null; content_type: string } | undefined
+      const row = storedFileOwner(ctx, key)
       return row ? { key, userId: row.user_id, contentType: row.content_type } : null
     },
     regionPath: (p, c, d) => isRegionPath(db, p, c, d),
@@ -184,55 +188,34 @@ export function registerPostRoutes(app: FastifyInstance, ctx: SandboxContext): v
     },
   )
 
-  app.post(
+  typed(app).post(
     '/app/information-posts/:postId/reports',
-    { config: { singleLine: ['reportReason', 'evidenceUrls'] } },
+    {
+      config: { singleLine: ['reportReason', 'evidenceUrls'] },
+      schema: inputOf(operations['POST /app/information-posts/:postId/reports']),
+    },
     async (request) => {
       const userId = requireUserId(request)
-      const row = loadRow((request.params as { postId: string }).postId)
+      const row = loadRow(request.params.postId)
       const now = ctx.clock.now()
       const state = stateOf(row)
       // A post the reporter may not read (hidden, or of a closed account) does not exist for them.
       if (!mayRead(state, { userId }, isActive(row), now)) throw new ApiError(404, NOT_FOUND)
-      const hasOpenReport =
-        db
-          .prepare(
-            "SELECT 1 FROM information_post_reports WHERE post_id = ? AND user_id = ? AND status = 'OPEN'",
-          )
-          .get(row.post_id, userId) !== undefined
+      const hasOpenReport = hasOpenPostReport(db, row.post_id, userId)
       const report = attempt(() =>
-        parseReport(state, userId, request.body as Body, {
+        parseReport(state, userId, request.body, {
           certified: isCertified(db, userId),
           hasOpenReport,
           now,
           upload: lookups.upload,
         }),
       )
-      const result = db
-        .prepare(
-          `INSERT INTO information_post_reports (post_id, user_id, reason, description, evidence_keys, create_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(row.post_id, userId, report.reason, report.description, report.evidenceKeys.join(','), now, now)
-      return ok({ reportId: Number(result.lastInsertRowid) }, '举报已提交')
+      const reportId = insertPostReport(db, row.post_id, userId, report, now)
+      return ok({ reportId }, '举报已提交')
     },
   )
 
   registerReviewActions(app, ctx, loadRow, publish)
-}
-
-interface ReportRow {
-  report_id: number
-  post_id: number
-  user_id: number
-  reason: string
-  description: string
-  evidence_keys: string
-  status: string
-  handle_result: string
-  create_time: number
-  post_title: string
-  reporter_name: string
 }
 
 const REVIEW_STATUSES = ['DRAFT', 'PENDING_REVIEW', 'REJECTED', 'APPROVED', 'OFF_SHELF']
@@ -276,49 +259,21 @@ function registerReviewActions(
     const status = body.status === undefined ? 'PENDING_REVIEW' : body.status
     if (typeof status !== 'string' || !REVIEW_STATUSES.includes(status))
       throw new ApiError(400, `status 须为 ${REVIEW_STATUSES.join('、')} 之一`)
-    const where = ['p.status = ?']
-    const params: unknown[] = [status]
-    if (body.userId !== undefined) {
-      where.push('p.user_id = ?')
-      params.push(Number(body.userId))
-    }
     const page = paging(body as { pageNum?: number; pageSize?: number }, 50)
-    const sql = where.join(' AND ')
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as { n: number }
-    ).n
-    const order = status === 'PENDING_REVIEW' ? 'ORDER BY p.update_time, p.post_id' : POST_ORDER
-    const rows = db
-      .prepare(`${POST_SELECT} WHERE ${sql} ${order} LIMIT ? OFFSET ?`)
-      .all(...params, page.pageSize, page.offset) as PostRow[]
+    const userId = body.userId === undefined ? undefined : Number(body.userId)
+    const { rows, total } = reviewQueuePage(db, status, userId, page)
     return okList(toRecords(db, rows), total)
   })
 
   /** Users' reports, newest first; `postId` and `status` ('OPEN', 'CLOSED') narrow them. */
   app.post('/sandbox/op/information/reports', async (request) => {
     const body = request.body as Body
-    const where: string[] = []
-    const params: unknown[] = []
-    if (body.postId !== undefined) {
-      where.push('r.post_id = ?')
-      params.push(Number(body.postId))
-    }
-    if (body.status !== undefined) {
-      if (body.status !== 'OPEN' && body.status !== 'CLOSED')
-        throw new ApiError(400, 'status 须为 OPEN 或 CLOSED')
-      where.push('r.status = ?')
-      params.push(body.status)
-    }
-    const rows = db
-      .prepare(
-        `SELECT r.*, p.title AS post_title, u.nick_name AS reporter_name
-           FROM information_post_reports r
-           JOIN information_posts p ON p.post_id = r.post_id
-           LEFT JOIN users u ON u.id = r.user_id
-          ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-          ORDER BY r.create_time DESC, r.report_id DESC LIMIT 100`,
-      )
-      .all(...params) as ReportRow[]
+    if (body.status !== undefined && body.status !== 'OPEN' && body.status !== 'CLOSED')
+      throw new ApiError(400, 'status 须为 OPEN 或 CLOSED')
+    const rows = postReports(db, {
+      postId: body.postId === undefined ? undefined : Number(body.postId),
+      status: body.status,
+    })
     return okList(
       rows.map((row) => ({
         reportId: row.report_id,
@@ -341,14 +296,10 @@ function registerReviewActions(
     const body = request.body as Body
     const reportId = Number(body.reportId)
     const result = typeof body.result === 'string' ? body.result.trim().slice(0, 200) : ''
-    const report = db
-      .prepare('SELECT user_id, post_id, status FROM information_post_reports WHERE report_id = ?')
-      .get(reportId) as { user_id: number; post_id: number; status: string } | undefined
+    const report = postReportOf(db, reportId)
     if (!report) throw new ApiError(404, '举报记录不存在')
     if (report.status !== 'OPEN') throw new ApiError(400, '举报已处理')
-    db.prepare(
-      "UPDATE information_post_reports SET status = 'CLOSED', handle_result = ?, update_time = ? WHERE report_id = ?",
-    ).run(result, ctx.clock.now(), reportId)
+    closePostReport(db, reportId, result, ctx.clock.now())
     ctx.events.emit({
       type: 'post.report-closed',
       userIds: [report.user_id],

@@ -14,7 +14,7 @@ import {
   submitOnboarding,
   updateOnboarding,
 } from '../domain/onboarding/service'
-import { requireUserRow } from '../domain/users'
+import { requireUserRow } from '../domain/users/store'
 import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
 import { requireUserId } from '../http/auth'
 import { ApiError, ok } from '../http/envelope'
@@ -28,17 +28,18 @@ function idParam(value: string): number {
   return id
 }
 
-const SUBMISSIONS: [string, PaymentChannel][] = [
-  ['wechat-onboarding-submissions', 'WECHAT'],
-  ['alipay-onboarding-submissions', 'ALIPAY'],
-]
+// The two channels' submissions, by their declarations ("POST <path>").
+const SUBMISSIONS = [
+  ['POST /app/merchant-onboardings/:onboardingId/wechat-onboarding-submissions', 'WECHAT'],
+  ['POST /app/merchant-onboardings/:onboardingId/alipay-onboarding-submissions', 'ALIPAY'],
+] as const satisfies readonly (readonly [keyof typeof operations, PaymentChannel])[]
 
 function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   typed(app).post(
     '/app/merchant-onboardings',
     { schema: inputOf(operations['POST /app/merchant-onboardings']) },
     async (request) => {
-      return ok(createOnboarding(ctx, requireUserId(request), request.body as Body))
+      return ok(createOnboarding(ctx, requireUserId(request), request.body))
     },
   )
   typed(app).put(
@@ -46,28 +47,20 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: inputOf(operations['PUT /app/merchant-onboardings/:onboardingId']) },
     async (request) => {
       return ok(
-        updateOnboarding(
-          ctx,
-          requireUserId(request),
-          idParam(request.params.onboardingId),
-          request.body as Body,
-        ),
+        updateOnboarding(ctx, requireUserId(request), idParam(request.params.onboardingId), request.body),
       )
     },
   )
-  for (const [path, channel] of SUBMISSIONS) {
-    app.post<{ Params: { onboardingId: string } }>(
-      `/app/merchant-onboardings/:onboardingId/${path}`,
-      async (request) => {
-        const answer = submitOnboarding(
-          ctx,
-          requireUserId(request),
-          idParam(request.params.onboardingId),
-          channel,
-        )
-        return ok(answer, answer.callMessage)
-      },
-    )
+  for (const [key, channel] of SUBMISSIONS) {
+    typed(app).post(key.slice('POST '.length), { schema: inputOf(operations[key]) }, async (request) => {
+      const answer = submitOnboarding(
+        ctx,
+        requireUserId(request),
+        idParam(request.params.onboardingId),
+        channel,
+      )
+      return ok(answer, answer.callMessage)
+    })
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, TEST_OPERATOR_KEY, type TestServer } from '../http/testing'
-import { insertPost } from '../domain/informationStore'
+import { insertPost } from '../domain/information/store'
 
 let s: TestServer
 beforeEach(async () => {

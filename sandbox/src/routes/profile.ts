@@ -8,49 +8,27 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
-import { isCertified, requireUserRow, userRecord } from '../domain/users'
-import { POST_SELECT, insertPost, toRecords } from '../domain/informationStore'
-import { POST_STATUSES, POST_TYPES, expiryOf, type PostRow } from '../domain/information'
+import { isCertified, requireUserRow, userRecord } from '../domain/users/store'
+import { insertPost, ownPostsPage, toRecords } from '../domain/information/store'
+import { POST_STATUSES, POST_TYPES, expiryOf } from '../domain/information/types'
 import {
   ProfileRuleError,
   fenOf,
   isAvatarContentType,
   isPromoterStatus,
-  newReferralCode,
   parseAvatarBody,
   parseMyPostsFilter,
   referralAccountRecord,
   type ReferralAccountRow,
 } from '../domain/profile'
-
-// referral_accounts — one row per promoter (a user whose real-name certification passed gets one
-// on first read).
-//   user_id               INTEGER PK   users.id
-//   referral_code         TEXT UNIQUE  8 unambiguous upper-case letters and digits
-//   available_fen         INTEGER      withdrawable commission, in fen (answered as yuan text)
-//   frozen_fen            INTEGER      commission held back, in fen
-//   total_commission_fen  INTEGER      all commission earned, in fen
-//   referral_count        INTEGER      referred customers
-//   promoter_status       TEXT         'ACTIVE' | 'SUSPENDED'
-//   create_time, update_time  INTEGER  ms since the epoch (sandbox clock)
-const migrations = [
-  {
-    id: 'profile-001',
-    sql: `
-CREATE TABLE referral_accounts (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  referral_code TEXT NOT NULL UNIQUE,
-  available_fen INTEGER NOT NULL DEFAULT 0 CHECK (available_fen >= 0),
-  frozen_fen INTEGER NOT NULL DEFAULT 0 CHECK (frozen_fen >= 0),
-  total_commission_fen INTEGER NOT NULL DEFAULT 0 CHECK (total_commission_fen >= 0),
-  referral_count INTEGER NOT NULL DEFAULT 0 CHECK (referral_count >= 0),
-  promoter_status TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (promoter_status IN ('ACTIVE', 'SUSPENDED')),
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
-);
-`,
-  },
-]
+import {
+  accountRow,
+  openAccount,
+  profileMigrations,
+  setAvatar,
+  storedFileOwner,
+  writeAccount,
+} from '../domain/profileStore'
 
 const NOT_PROMOTER = '完成实名认证后即可获得推广资格'
 const AVATAR_MISSING = '头像文件不存在，请重新上传'
@@ -71,8 +49,7 @@ function rule<T>(run: () => T): T {
 
 /** The avatar must be a picture this user uploaded, or one of the platform's own stored files. */
 function checkAvatarFile(ctx: SandboxContext, userId: number, key: string): void {
-  const file = ctx.db.prepare('SELECT user_id, content_type FROM files WHERE file_key = ?').get(key) as
-    { user_id: number | null; content_type: string } | undefined
+  const file = storedFileOwner(ctx, key)
   if (!file || (file.user_id !== null && file.user_id !== userId)) throw new ApiError(400, AVATAR_MISSING)
   if (!isAvatarContentType(file.content_type)) throw new ApiError(400, AVATAR_NOT_IMAGE)
 }
@@ -86,9 +63,7 @@ function registerAvatar(app: FastifyInstance, ctx: SandboxContext): void {
         const userId = requireUserId(request)
         const key = parseAvatarBody(request.body)
         checkAvatarFile(ctx, userId, key)
-        ctx.db
-          .prepare('UPDATE users SET avatar = ?, update_time = ? WHERE id = ?')
-          .run(key, ctx.clock.now(), userId)
+        setAvatar(ctx, userId, key)
         return ok(userRecord(ctx.db, requireUserRow(ctx.db, userId)), '头像已更新')
       }),
   )
@@ -105,26 +80,7 @@ function registerMyPosts(app: FastifyInstance, ctx: SandboxContext): void {
         const userId = requireUserId(request)
         const query = (request.query ?? {}) as Record<string, unknown>
         const filter = parseMyPostsFilter(query)
-        const where = ['p.user_id = ?']
-        const params: unknown[] = [userId]
-        if (filter.postType) {
-          where.push('p.post_type = ?')
-          params.push(filter.postType)
-        }
-        if (filter.status) {
-          where.push('p.status = ?')
-          params.push(filter.status)
-        }
-        const sql = where.join(' AND ')
-        const page = paging(query)
-        const total = (
-          ctx.db.prepare(`SELECT COUNT(*) AS n FROM information_posts p WHERE ${sql}`).get(...params) as {
-            n: number
-          }
-        ).n
-        const rows = ctx.db
-          .prepare(`${POST_SELECT} WHERE ${sql} ORDER BY p.update_time DESC, p.post_id DESC LIMIT ? OFFSET ?`)
-          .all(...params, page.pageSize, page.offset) as PostRow[]
+        const { rows, total } = ownPostsPage(ctx.db, userId, filter, paging(query))
         return okList(toRecords(ctx.db, rows), total)
       }),
   )
@@ -171,25 +127,6 @@ function addOwnPost(ctx: SandboxContext, body: Body): number {
 
 // ---------- referral account ----------
 
-function accountRow(ctx: SandboxContext, userId: number): ReferralAccountRow | undefined {
-  return ctx.db.prepare('SELECT * FROM referral_accounts WHERE user_id = ?').get(userId) as
-    ReferralAccountRow | undefined
-}
-
-/** Opens a promoter's account with a code no other account holds. */
-function openAccount(ctx: SandboxContext, userId: number): ReferralAccountRow {
-  const taken = ctx.db.prepare('SELECT 1 FROM referral_accounts WHERE referral_code = ?')
-  let code = newReferralCode()
-  while (taken.get(code)) code = newReferralCode()
-  const now = ctx.clock.now()
-  ctx.db
-    .prepare(
-      'INSERT INTO referral_accounts (user_id, referral_code, create_time, update_time) VALUES (?, ?, ?, ?)',
-    )
-    .run(userId, code, now, now)
-  return accountRow(ctx, userId)!
-}
-
 /** The user's referral account; a certified user without one gets one now. */
 function currentAccount(ctx: SandboxContext, userId: number): ReferralAccountRow {
   const existing = accountRow(ctx, userId)
@@ -203,25 +140,6 @@ function count(value: unknown, what: string): number {
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
     throw new ApiError(400, `${what}须为不小于 0 的整数`)
   return n
-}
-
-/**
- * The total earned is what is available, frozen and held or paid out by withdrawals together. A set
- * balance moves the total with it; a total given that does not match them is refused.
- */
-function keepTotalInStep(ctx: SandboxContext, userId: number, totalGiven: boolean): void {
-  const row = ctx.db
-    .prepare(
-      'SELECT available_fen, frozen_fen, withdrawn_fen, total_commission_fen FROM referral_accounts WHERE user_id = ?',
-    )
-    .get(userId) as
-    | { available_fen: number; frozen_fen: number; withdrawn_fen: number; total_commission_fen: number }
-    | undefined
-  if (!row) return
-  const sum = row.available_fen + row.frozen_fen + row.withdrawn_fen
-  if (row.total_commission_fen === sum) return
-  if (totalGiven) throw new ApiError(400, '累计佣金须等于可提现、冻结与已提现金额之和')
-  ctx.db.prepare('UPDATE referral_accounts SET total_commission_fen = ? WHERE user_id = ?').run(sum, userId)
 }
 
 /** Operator: sets the given fields of a user's referral account (opening it when missing). */
@@ -241,17 +159,7 @@ function setAccount(ctx: SandboxContext, body: Body): ReferralAccountRow {
       throw new ApiError(400, 'promoterStatus 须为 ACTIVE 或 SUSPENDED')
     changes.push(['promoter_status', body.promoterStatus])
   }
-  return ctx.db.transaction(() => {
-    if (!accountRow(ctx, userId)) openAccount(ctx, userId)
-    // Column names come from the fixed list above, never from the request.
-    for (const [column, value] of changes) {
-      ctx.db
-        .prepare(`UPDATE referral_accounts SET ${column} = ?, update_time = ? WHERE user_id = ?`)
-        .run(value, ctx.clock.now(), userId)
-    }
-    keepTotalInStep(ctx, userId, body.totalCommissionAmount !== undefined)
-    return accountRow(ctx, userId)!
-  })()
+  return writeAccount(ctx, userId, changes, body.totalCommissionAmount !== undefined)
 }
 
 function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
@@ -271,7 +179,7 @@ function registerReferral(app: FastifyInstance, ctx: SandboxContext): void {
 
 const area: SandboxArea = {
   name: 'profile',
-  migrations,
+  migrations: profileMigrations,
   routes(app, ctx) {
     registerAvatar(app, ctx)
     registerMyPosts(app, ctx)

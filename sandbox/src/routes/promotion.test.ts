@@ -6,7 +6,7 @@ import { readOutbox } from '../simulators/smsOutbox'
 import { balancesAddUp } from '../domain/promotion/types'
 import { accountOf, balancesOf } from '../domain/promotion/store'
 import { bindCustomer, ensureAccount } from '../domain/promotion/promoterFlows'
-import type { UserState } from '../domain/usersState'
+import type { UserState } from '../domain/users/state'
 
 let s: TestServer
 beforeEach(async () => {

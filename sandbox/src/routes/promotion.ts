@@ -15,14 +15,19 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok, okList } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { paging } from '../http/paging'
-import { isCertified } from '../domain/users'
+import { isCertified } from '../domain/users/store'
 import { EscrowStore } from '../domain/escrow/store'
 import { PromotionRuleError, type PromoterStatus } from '../domain/promotion/types'
 import {
   promotionMigrations,
   accountOf,
-  type CommissionRow,
-  type WithdrawalRow,
+  commissionPage,
+  commissionPromoter,
+  commissionsOf,
+  openWithdrawals,
+  withdrawalOf,
+  withdrawalPage,
+  withdrawalsOf,
 } from '../domain/promotion/store'
 import {
   applyForWithdrawal,
@@ -100,16 +105,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     async (request) => {
       const userId = promoterId(ctx, request)
       const page = paging(queryOf(request), 20)
-      const total = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(userId) as {
-          n: number
-        }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?',
-        )
-        .all(userId, page.pageSize, page.offset) as CommissionRow[]
+      const { rows, total } = commissionPage(ctx.db, userId, page)
       return okList(rows.map(commissionRecord), total)
     },
   )
@@ -120,16 +116,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     async (request) => {
       const userId = requireUserId(request)
       const page = paging(queryOf(request), 20)
-      const total = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as {
-          n: number
-        }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?',
-        )
-        .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
+      const { rows, total } = withdrawalPage(ctx.db, userId, page)
       return okList(rows.map(withdrawalRecord), total)
     },
   )
@@ -211,10 +198,8 @@ function registerListeners(ctx: SandboxContext): void {
       const order = orders.get(Number(event.businessId))
       if (!order) return
       for (const recordId of commissionForOrder(ctx.db, order, ctx.clock.now())) {
-        const row = ctx.db
-          .prepare('SELECT promoter_id FROM commission_records WHERE record_id = ?')
-          .get(recordId) as { promoter_id: number } | undefined
-        if (row) publishCommission(ctx, row.promoter_id, recordId)
+        const promoter = commissionPromoter(ctx.db, recordId)
+        if (promoter !== undefined) publishCommission(ctx, promoter, recordId)
       }
     })
   }
@@ -250,25 +235,14 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/sandbox/op/promotion/commission/list', async (request) => {
     const body = request.body as Body
-    const rows = ctx.db
-      .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC')
-      .all(idOf(body.userId, 'userId')) as CommissionRow[]
+    const rows = commissionsOf(ctx.db, idOf(body.userId, 'userId'))
     return ok(rows.map(commissionRecord))
   })
 
   app.post('/sandbox/op/promotion/withdrawals', async (request) => {
     const body = request.body as Body
-    const rows = (
-      body.userId === undefined
-        ? ctx.db
-            .prepare(
-              "SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC",
-            )
-            .all()
-        : ctx.db
-            .prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC')
-            .all(idOf(body.userId, 'userId'))
-    ) as WithdrawalRow[]
+    const rows =
+      body.userId === undefined ? openWithdrawals(ctx.db) : withdrawalsOf(ctx.db, idOf(body.userId, 'userId'))
     return ok(
       rows.map((row) => ({
         ...withdrawalRecord(row),
@@ -290,9 +264,7 @@ function registerOperatorRoutes(app: FastifyInstance, ctx: SandboxContext): void
         const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
         let payoutNo = ''
         if (action === 'APPROVE') {
-          const row = ctx.db
-            .prepare('SELECT * FROM withdrawal_applications WHERE application_id = ?')
-            .get(id) as WithdrawalRow | undefined
+          const row = withdrawalOf(ctx.db, id)
           if (row?.application_status === 'PENDING')
             payoutNo = sendPayout(
               row.account_type as 'WECHAT' | 'ALIPAY',

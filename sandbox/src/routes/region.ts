@@ -13,7 +13,7 @@ import type { SandboxArea, SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
 import { stmt } from '../db/statements'
-import { requireUserRow } from '../domain/users'
+import { requireUserRow } from '../domain/users/store'
 import {
   RegionRuleError,
   buildRegionTree,

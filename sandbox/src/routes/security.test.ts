@@ -5,12 +5,12 @@ import { join } from 'node:path'
 import { buildServer, type SandboxServer } from '../server'
 import { readOutbox } from '../simulators/smsOutbox'
 import { createSession } from '../domain/sessions'
-import { createUserInState, type UserState } from '../domain/usersState'
-import { addSimIdentity, issueAuthCode } from '../domain/accountsStore'
+import { createUserInState, type UserState } from '../domain/users/state'
+import { addSimIdentity, issueAuthCode } from '../domain/accounts/store'
 import { contractBody } from '../domain/escrow/testing'
 import { seedRegions } from '../seed/regions'
 import { addChannelMatterCheck } from '../domain/fundMatters'
-import { PASSWORD_CHANGED_EVENT } from '../domain/accountsFlows'
+import { PASSWORD_CHANGED_EVENT } from '../domain/accounts/securityFlows'
 
 let server: SandboxServer
 let dataDir: string

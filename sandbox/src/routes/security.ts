@@ -4,10 +4,10 @@
 import { inputOf, typed } from '../http/contract'
 import { operations } from '../schemas/index'
 import type { FastifyRequest } from 'fastify'
-import type { SandboxArea, SandboxContext } from '../context'
+import type { SandboxArea } from '../context'
 import { ApiError, ok } from '../http/envelope'
 import { requireUserId } from '../http/auth'
-import { addSimIdentity, linkIdentity } from '../domain/accountsStore'
+import { createPhonelessUser } from '../domain/accounts/flows'
 import {
   accountBindings,
   bindIdentity,
@@ -18,9 +18,8 @@ import {
   securityMigrations,
   unbindIdentity,
   verifyCurrentPhone,
-} from '../domain/accountSecurityFlows'
-import { createUser, userRecord } from '../domain/users'
-import { isPaymentChannel, type PaymentChannel } from '../domain/vocabulary'
+} from '../domain/accounts/securityFlows'
+import { isPaymentChannel } from '../domain/vocabulary'
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body
@@ -103,13 +102,19 @@ const area: SandboxArea = {
         typeof input.nickName === 'string' && input.nickName.trim()
           ? input.nickName.trim().slice(0, 30)
           : '未绑定手机号用户'
-      return ok(phonelessUser(ctx, input.channel, nickName))
+      return ok(createPhonelessUser(ctx, input.channel, nickName))
     })
   },
 
   seed(ctx) {
     // The demo of the login page's way to the binding page: a WeChat identity whose account has no phone.
-    phonelessUser(ctx, 'WECHAT', DEMO_PHONELESS.nickName, DEMO_PHONELESS.openId, DEMO_PHONELESS.userName)
+    createPhonelessUser(
+      ctx,
+      'WECHAT',
+      DEMO_PHONELESS.nickName,
+      DEMO_PHONELESS.openId,
+      DEMO_PHONELESS.userName,
+    )
   },
 }
 
@@ -117,21 +122,6 @@ const DEMO_PHONELESS = {
   nickName: '演示无手机号用户',
   openId: 'wx-demo-phoneless',
   userName: 'demo_phoneless',
-}
-
-function phonelessUser(
-  ctx: SandboxContext,
-  channel: PaymentChannel,
-  nickName: string,
-  openId?: string,
-  userName?: string,
-) {
-  return ctx.db.transaction(() => {
-    const user = createUser(ctx, { phone: null, nickName, password: null, userName })
-    const identity = addSimIdentity(ctx, channel, nickName, openId)
-    linkIdentity(ctx, user.id, channel, identity.openId, nickName)
-    return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
-  })()
 }
 
 export default area

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../http/testing'
 import { createSession } from '../domain/sessions'
 import { maskPhone } from '../domain/counterparty'
-import { OTHER_PARTIES, DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
+import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
+import { OTHER_PARTIES } from '../domain/escrow/seedOrder'
 
 // The whole demo seed as a person meets it: what one account sees of the others must be told
 // apart and must say what they are.

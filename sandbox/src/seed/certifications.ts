@@ -9,7 +9,7 @@ import {
 } from '../domain/certification/course'
 import { insertCertification } from '../domain/certification/store'
 import { storeFile } from '../domain/files'
-import { createUserInState } from '../domain/usersState'
+import { createUserInState } from '../domain/users/state'
 import { CertificationStatus, OnboardingStatus, type PaymentChannel } from '../domain/vocabulary'
 import { demoAccountsPath } from './core'
 

@@ -142,7 +142,7 @@ describe('core seed', () => {
     const file = join(s.ctx.config.dataDir, 'demo-accounts.txt')
     const before = readFileSync(file, 'utf8').trimEnd().split('\n')
     expect(refreshDemoAccounts(s.ctx)).toEqual(before)
-    const { hashPassword } = await import('../domain/usersPassword')
+    const { hashPassword } = await import('../domain/users/password')
     s.ctx.db
       .prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE phone = ?')
       .run(hashPassword('Changed12ab'), Date.now() + 60_000, '13800000002')

@@ -1,8 +1,8 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxContext } from '../context'
-import { createUserInState, type UserState } from '../domain/usersState'
-import { verifyPassword } from '../domain/usersPassword'
+import { createUserInState, type UserState } from '../domain/users/state'
+import { verifyPassword } from '../domain/users/password'
 import { seedIndustries } from './industries'
 import { seedRegions } from './regions'
 

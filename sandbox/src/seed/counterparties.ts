@@ -1,6 +1,6 @@
 import { appendFileSync, chmodSync, existsSync } from 'node:fs'
 import type { SandboxContext } from '../context'
-import { createUserInState, type UserState } from '../domain/usersState'
+import { createUserInState, type UserState } from '../domain/users/state'
 import { demoAccountsPath } from './core'
 
 // Demo counterparties for the trade form: one seller per qualification the form words

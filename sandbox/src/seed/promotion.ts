@@ -3,7 +3,7 @@
 // from a week when the seller's promoter status was suspended, frozen commission awaiting review;
 // one withdrawal is paid out and one waits for review. The demo buyer holds coupons in every status.
 import type { SandboxContext } from '../context'
-import { createUserInState } from '../domain/usersState'
+import { createUserInState } from '../domain/users/state'
 import * as course from '../domain/escrow/course'
 import { createOrder } from '../domain/escrow/create'
 import { EscrowStore } from '../domain/escrow/store'

@@ -4,7 +4,7 @@
 // "quorilo-launch" broadcast channel and closes itself.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from '../context'
-import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accountsStore'
+import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accounts/store'
 import { pagePolicy } from '../http/securityHeaders'
 
 export const ALIPAY_CALLBACK_PATH = '/sandbox-sim/alipay/callback'

@@ -3,8 +3,8 @@
 // and a message reaches only the sockets of its addressee. Sends are limited per user like the
 // platform's own message sends, so a script on the socket cannot flood a receiver.
 import type { WebSocket } from 'ws'
-import { imUserId, platformUserId, MAX_TEXT_LENGTH } from '../domain/im'
-import { verifyUserSig } from '../domain/imTicket'
+import { imUserId, platformUserId, MAX_TEXT_LENGTH } from '../domain/im/rules'
+import { verifyUserSig } from '../domain/im/ticket'
 
 export interface ChatHubOptions {
   secret: string

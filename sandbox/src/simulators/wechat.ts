@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ApiError, ok } from '../http/envelope'
-import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accountsStore'
+import { findSimIdentity, issueAuthCode, simIdentityChoices } from '../domain/accounts/store'
 
 export function registerWechatSimulator(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/sandbox-sim/wechat/identities', async () => ok(simIdentityChoices(ctx, 'WECHAT')))

@@ -16,7 +16,7 @@
 //   region_code     TEXT         the user's current region (district, city or province code), '' when none
 //   create_time, update_time  INTEGER  ms since the epoch (sandbox clock)
 // `eligiblePaymentChannels` and `certificationPassed` of the user record are derived from the
-// bound identities and from `certifications` (domain/users.ts).
+// bound identities and from `certifications` (domain/users/store.ts).
 
 export const coreMigrations = [
   {

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../../context'
-import { ApiError } from '../../http/envelope'
+import { DomainError } from '../errors'
 import { formatDateTime } from '../notices'
 import { CertificationStatus } from '../vocabulary'
 import * as course from './course'
@@ -23,7 +23,7 @@ function step<T>(run: () => T): T {
   try {
     return run()
   } catch (error) {
-    if (error instanceof course.CertificationError) throw new ApiError(400, error.message)
+    if (error instanceof course.CertificationError) throw new DomainError(400, error.message)
     throw error
   }
 }
@@ -36,7 +36,7 @@ function ownRecord(ctx: SandboxContext, userId: number, certificationId: number)
   const found = [currentOf(ctx.db, userId), pendingUpgradeOf(ctx.db, userId)].find(
     (c) => c?.id === certificationId,
   )
-  if (!found) throw new ApiError(404, '认证记录不存在')
+  if (!found) throw new DomainError(404, '认证记录不存在')
   return found
 }
 
@@ -179,7 +179,7 @@ export function decideCertification(
     step(() => {
       const current =
         (decision === 'invalidate' ? null : pendingUpgradeOf(ctx.db, userId)) ?? currentOf(ctx.db, userId)
-      if (!current) throw new ApiError(404, '该用户没有认证记录')
+      if (!current) throw new DomainError(404, '该用户没有认证记录')
       const now = ctx.clock.now()
       const record =
         decision === 'approve'

@@ -6,7 +6,7 @@ import type { SandboxContext } from '../../context'
 import { fileFacts, storeFile } from '../files'
 import * as course from './course'
 import * as dispute from './dispute'
-import type { SeedOrder } from './seed'
+import type { SeedOrder } from './seedOrder'
 import type { CourseResult, EscrowOrder } from './types'
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../../context'
-import { ApiError } from '../../http/envelope'
-import { gatewayMode } from '../accountsStore'
+import { DomainError } from '../errors'
+import { gatewayMode } from '../accounts/store'
 import { currentOf } from '../certification/store'
 import { formatDateTime } from '../notices'
-import { requireUserRow, boundChannels } from '../users'
+import { requireUserRow, boundChannels } from '../users/store'
 import { CertificationStatus, type PaymentChannel } from '../vocabulary'
 import * as course from './course'
 
@@ -136,14 +136,14 @@ function step<T>(run: () => T): T {
   try {
     return run()
   } catch (error) {
-    if (error instanceof course.OnboardingError) throw new ApiError(400, error.message)
+    if (error instanceof course.OnboardingError) throw new DomainError(400, error.message)
     throw error
   }
 }
 
 function own(ctx: SandboxContext, userId: number, onboardingId: number): Stored {
   const stored = load(ctx, userId)
-  if (!stored || stored.id !== onboardingId) throw new ApiError(404, '收款资格申请不存在')
+  if (!stored || stored.id !== onboardingId) throw new DomainError(404, '收款资格申请不存在')
   return stored
 }
 
@@ -296,7 +296,7 @@ export function reviewChannel(
   const stored = ctx.db.transaction(() =>
     step(() => {
       const current = load(ctx, userId)
-      if (!current) throw new ApiError(404, '该用户没有进件记录')
+      if (!current) throw new DomainError(404, '该用户没有进件记录')
       const record = course.review(current.record, channel, decision, merchantNo(channel, current.id), reason)
       save(ctx, userId, current.id, record)
       return { id: current.id, record }

@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3'
 import type { SandboxContext } from '../../context'
 import { newReferralCode } from '../profile'
-import { boundChannels, isCertified } from '../users'
+import { boundChannels, isCertified } from '../users/store'
 import type { EscrowOrder } from '../escrow/types'
 import { formatDate, formatTime } from '../escrow/time'
 import { commissionOf, decideFrozen, earn, feePaidByParty, type FrozenDecision } from './commission'

@@ -2,6 +2,7 @@
 // change of a promoter's balances goes through `writeBalances`, which refuses a set that does not
 // add up, inside the caller's transaction.
 import type { Database } from 'better-sqlite3'
+import type { Paging } from '../paging'
 import { balancesAddUp, refuse, type Balances, type PromoterStatus } from './types'
 import type { Coupon, CouponStatus, CouponType } from './coupons'
 import type { ApplicationStatus, PayoutStatus } from './withdrawal'
@@ -240,4 +241,78 @@ export function couponOf(row: CouponRow): Coupon {
     validTo: row.valid_to,
     lockedOrderId: row.locked_order_id,
   }
+}
+
+/** One page of a promoter's commission records, newest first, and their number. */
+export function commissionPage(
+  db: Database,
+  promoterId: number,
+  page: Paging,
+): { rows: CommissionRow[]; total: number } {
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM commission_records WHERE promoter_id = ?').get(promoterId) as {
+      n: number
+    }
+  ).n
+  const rows = db
+    .prepare(
+      'SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?',
+    )
+    .all(promoterId, page.pageSize, page.offset) as CommissionRow[]
+  return { rows, total }
+}
+
+/** Every commission record of a promoter, newest first. */
+export function commissionsOf(db: Database, promoterId: number): CommissionRow[] {
+  return db
+    .prepare('SELECT * FROM commission_records WHERE promoter_id = ? ORDER BY record_id DESC')
+    .all(promoterId) as CommissionRow[]
+}
+
+/** The promoter a commission record belongs to. */
+export function commissionPromoter(db: Database, recordId: number): number | undefined {
+  const row = db.prepare('SELECT promoter_id FROM commission_records WHERE record_id = ?').get(recordId) as
+    { promoter_id: number } | undefined
+  return row?.promoter_id
+}
+
+/** One page of a user's withdrawal applications, newest first, and their number. */
+export function withdrawalPage(
+  db: Database,
+  userId: number,
+  page: Paging,
+): { rows: WithdrawalRow[]; total: number } {
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM withdrawal_applications WHERE user_id = ?').get(userId) as {
+      n: number
+    }
+  ).n
+  const rows = db
+    .prepare(
+      'SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC LIMIT ? OFFSET ?',
+    )
+    .all(userId, page.pageSize, page.offset) as WithdrawalRow[]
+  return { rows, total }
+}
+
+/** Every withdrawal application of a user, newest first. */
+export function withdrawalsOf(db: Database, userId: number): WithdrawalRow[] {
+  return db
+    .prepare('SELECT * FROM withdrawal_applications WHERE user_id = ? ORDER BY application_id DESC')
+    .all(userId) as WithdrawalRow[]
+}
+
+/** The applications waiting for the operator: pending review, or paid out and not yet settled. */
+export function openWithdrawals(db: Database): WithdrawalRow[] {
+  return db
+    .prepare(
+      "SELECT * FROM withdrawal_applications WHERE application_status = 'PENDING' OR payout_status = 'PROCESSING' ORDER BY application_id DESC",
+    )
+    .all() as WithdrawalRow[]
+}
+
+/** One withdrawal application. */
+export function withdrawalOf(db: Database, applicationId: number): WithdrawalRow | undefined {
+  return db.prepare('SELECT * FROM withdrawal_applications WHERE application_id = ?').get(applicationId) as
+    WithdrawalRow | undefined
 }

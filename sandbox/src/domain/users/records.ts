@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import { formatDateTime } from './notices'
-import { listOwnRecords } from './onboarding/service'
+import { formatDateTime } from '../notices'
+import { listOwnRecords } from '../onboarding/service'
 import {
   currentOf,
   pendingUpgradeOf,
   verifiedPersonalOf,
   type StoredCertification,
-} from './certification/store'
+} from '../certification/store'
 
 // The signed-in user's certification and onboarding records, as the app reads them (the onboarding
 // course itself is domain/onboarding).

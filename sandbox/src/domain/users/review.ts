@@ -1,7 +1,7 @@
-import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
-import { isFirstVerification } from './certification/store'
-import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentChannel } from './vocabulary'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { isFirstVerification } from '../certification/store'
+import { CertificationStatus, OnboardingStatus, isPaymentChannel, type PaymentChannel } from '../vocabulary'
 
 // Operator shortcuts that set a user's current certification or a channel's onboarding to any
 // status (for demos and tests; the reviews themselves are domain/certification and
@@ -17,11 +17,11 @@ export function reviewCertification(
   rejectReason = '',
 ): number {
   if (typeof status !== 'string' || !CERT_VALUES.includes(status))
-    throw new ApiError(400, `认证状态只能是 ${CERT_VALUES.join('、')}`)
+    throw new DomainError(400, `认证状态只能是 ${CERT_VALUES.join('、')}`)
   const row = ctx.db
     .prepare('SELECT id FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { id: number } | undefined
-  if (!row) throw new ApiError(404, '该用户没有认证记录')
+  if (!row) throw new DomainError(404, '该用户没有认证记录')
   const now = ctx.clock.now()
   const passed = status === CertificationStatus.verified
   const firstVerified = passed && isFirstVerification(ctx.db, userId, row.id)
@@ -51,13 +51,13 @@ export function reviewOnboarding(
   channel: unknown,
   status: unknown,
 ): number {
-  if (!isPaymentChannel(channel)) throw new ApiError(400, '渠道只能是 WECHAT 或 ALIPAY')
+  if (!isPaymentChannel(channel)) throw new DomainError(400, '渠道只能是 WECHAT 或 ALIPAY')
   if (typeof status !== 'string' || !ONBOARDING_VALUES.includes(status))
-    throw new ApiError(400, `进件状态只能是 ${ONBOARDING_VALUES.join('、')}`)
+    throw new DomainError(400, `进件状态只能是 ${ONBOARDING_VALUES.join('、')}`)
   const row = ctx.db
     .prepare('SELECT id FROM merchant_onboardings WHERE user_id = ? ORDER BY id DESC LIMIT 1')
     .get(userId) as { id: number } | undefined
-  if (!row) throw new ApiError(404, '该用户没有进件记录')
+  if (!row) throw new DomainError(404, '该用户没有进件记录')
   const approved = status === OnboardingStatus.approved
   const column = channelColumns(channel)
   ctx.db

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SANDBOX_SDK_APP_ID, TICKET_LIFETIME_MS, signUserSig, verifyUserSig } from './imTicket'
+import { SANDBOX_SDK_APP_ID, TICKET_LIFETIME_MS, signUserSig, verifyUserSig } from './ticket'
 
 describe('IM login tickets', () => {
   const now = 1_750_000_000_000

@@ -1,8 +1,8 @@
 // Conversations, members and messages as the platform stores them, and the records the app reads.
 // Every query is parameterised; every read of a conversation goes through `requireMember`.
 import type { Database } from 'better-sqlite3'
-import { ImRuleError, messagePreview, type NewConversation, type NewMessage } from './im'
-import { formatDateTime } from './notices'
+import { ImRuleError, messagePreview, type NewConversation, type NewMessage } from './rules'
+import { formatDateTime } from '../notices'
 
 export const IM_MIGRATIONS = [
   {

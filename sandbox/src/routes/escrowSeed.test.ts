@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, TEST_OPERATOR_KEY, type TestServer } from '../../http/testing'
-import { createSession } from '../sessions'
-import { STATUS_GROUPS } from './groups'
-import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from './seed'
+import { testServer, TEST_OPERATOR_KEY, type TestServer } from '../http/testing'
+import { createSession } from '../domain/sessions'
+import { STATUS_GROUPS } from '../domain/escrow/groups'
+import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
 
 // The demo data as a newcomer meets it: the demo buyer's and seller's trades fill every list
 // group, their records run in time order, the operator console's actions have a seeded order to

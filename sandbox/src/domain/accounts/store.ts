@@ -1,8 +1,8 @@
 // The accounts area's records: SMS codes, reset tokens, WeChat/Alipay identities of users, the
 // simulators' authorization codes and the simulated channel readiness. Parameterised SQL only.
-import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
-import { checkRecorded } from './limits'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { checkRecorded } from '../limits'
 import {
   AUTH_CODE_MINUTES,
   checkSmsCode,
@@ -16,7 +16,7 @@ import {
   type GatewayChannel,
   type GatewayMode,
   type SmsScene,
-} from './accounts'
+} from './rules'
 
 export const accountsMigrations = [
   {
@@ -149,7 +149,7 @@ export function issueSmsCode(
     .prepare('SELECT COUNT(*) AS count FROM account_sms_codes WHERE phone = ? AND created_at > ?')
     .get(phone, now - 3600_000) as { count: number }
   const refusal = sendRefusal(now, last.at ?? undefined, count)
-  if (refusal) throw new ApiError(429, refusal)
+  if (refusal) throw new DomainError(429, refusal)
   checkRecorded(
     ctx,
     'smsOverall',
@@ -224,7 +224,7 @@ function checkSmsCodeOf(
   }
   if (check.spend && row)
     ctx.db.prepare('UPDATE account_sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-  throw new ApiError(400, check.msg)
+  throw new DomainError(400, check.msg)
 }
 
 // ---------- password reset tokens ----------
@@ -245,7 +245,7 @@ export function issueResetToken(
 
 /** The user the token was issued for; the token is spent. */
 export function consumeResetToken(ctx: SandboxContext, token: unknown): number {
-  if (typeof token !== 'string' || !token) throw new ApiError(400, '验证已失效，请重新开始')
+  if (typeof token !== 'string' || !token) throw new DomainError(400, '验证已失效，请重新开始')
   const hash = hashSecret(token)
   const row = ctx.db
     .prepare(
@@ -253,7 +253,7 @@ export function consumeResetToken(ctx: SandboxContext, token: unknown): number {
     )
     .get(hash) as { userId: number; expiresAt: number; usedAt: number | null } | undefined
   const now = ctx.clock.now()
-  if (!row || row.usedAt !== null || now > row.expiresAt) throw new ApiError(400, '验证已失效，请重新开始')
+  if (!row || row.usedAt !== null || now > row.expiresAt) throw new DomainError(400, '验证已失效，请重新开始')
   ctx.db.prepare('UPDATE account_reset_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash)
   return row.userId
 }
@@ -369,7 +369,7 @@ export function linkIdentity(
   nickName: string | null,
 ): void {
   const problem = identityLinkProblem(ctx, userId, channel, openId)
-  if (problem) throw new ApiError(400, problem)
+  if (problem) throw new DomainError(400, problem)
   if (identityUserId(ctx, channel, openId) === userId) return
   ctx.db
     .prepare(
@@ -406,7 +406,7 @@ export function authCodeIdentity(
   code: unknown,
 ): { openId: string; nickName: string } {
   const name = channel === 'WECHAT' ? '微信' : '支付宝'
-  if (typeof code !== 'string' || !code) throw new ApiError(400, `缺少${name}授权码`)
+  if (typeof code !== 'string' || !code) throw new DomainError(400, `缺少${name}授权码`)
   const row = ctx.db
     .prepare(
       `SELECT a.open_id AS openId, s.nick_name AS nickName, a.expires_at AS expiresAt, a.used_at AS usedAt
@@ -416,7 +416,7 @@ export function authCodeIdentity(
     .get(hashSecret(code), channel) as
     { openId: string; nickName: string | null; expiresAt: number; usedAt: number | null } | undefined
   if (!row || row.usedAt !== null || ctx.clock.now() > row.expiresAt)
-    throw new ApiError(400, `${name}授权已失效，请重新授权`)
+    throw new DomainError(400, `${name}授权已失效，请重新授权`)
   return { openId: row.openId, nickName: row.nickName ?? name + '用户' }
 }
 

@@ -8,8 +8,8 @@
 //
 // The hall shows only APPROVED posts whose validity has not run out; an update of an approved post
 // sends it back to review, so a changed text is never listed before a reviewer has seen it.
-import { POST_TYPES, PRICE_TYPES, VALIDITY_TYPES, expiryOf } from './information'
-import { parseYuanToFen } from './money'
+import { POST_TYPES, PRICE_TYPES, VALIDITY_TYPES, expiryOf } from './types'
+import { parseYuanToFen } from '../money'
 
 export class PostCourseError extends Error {
   constructor(

@@ -6,8 +6,8 @@ import {
   newPhoneProblem,
   ticketProblem,
   TICKET_INVALID,
-} from './accountSecurity'
-import { parseContact, parseFaqList } from './support'
+} from './security'
+import { parseContact, parseFaqList } from '../support'
 
 const NOW = Date.UTC(2026, 11, 25, 2, 0, 0)
 

@@ -1,5 +1,5 @@
 // Supply and demand posts: the stored row, the record the app reads, and the public list filter.
-// The table `information_posts` is described at the top of routes/information.ts' migration;
+// The table `information_posts` is described beside its migration in ./store.ts;
 // other areas that list posts (a user's own posts) read it through `postRecord` so that every
 // answer carries the same fields.
 

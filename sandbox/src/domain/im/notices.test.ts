@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatMessageNotice, noticesForEvent } from './imNotices'
+import { chatMessageNotice, noticesForEvent } from './notices'
 
 describe('noticesForEvent', () => {
   it.each([

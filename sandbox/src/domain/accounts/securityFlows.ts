@@ -1,10 +1,10 @@
 // What the account security calls do: read and change the WeChat and Alipay payment identities,
 // change the login phone with a one-time ticket, change the password, check and carry out the
 // account's deletion. Every change ends where the account's sign-ins must end. Parameterised SQL only.
-import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
-import { standingCertificationIdSql } from './certification/store'
-import { isValidPhone, newSecret, hashSecret, socialGatewayRefusal } from './accounts'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { standingCertificationIdSql } from '../certification/store'
+import { isValidPhone, newSecret, hashSecret, socialGatewayRefusal } from './rules'
 import {
   DELETED_STATUS,
   DELETION_BLOCKED,
@@ -18,8 +18,7 @@ import {
   ticketProblem,
   type DeletionStatus,
   type TicketRow,
-} from './accountSecurity'
-import { PASSWORD_CHANGED_EVENT } from './accountsFlows'
+} from './security'
 import {
   authCodeIdentity,
   consumeSmsCode,
@@ -28,13 +27,16 @@ import {
   spendAuthCode,
   spendResetTokensOf,
   type SocialChannel,
-} from './accountsStore'
-import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from './fundMatters'
-import { endOtherSessions } from './sessions'
-import { requireUserRow, userRecord, type UserRow } from './users'
-import { clearFailures, lockedMinutes, recordFailure } from './usersLockout'
-import { hashPassword, verifyPassword } from './usersPassword'
-import { isPaymentChannel, type PaymentChannel } from './vocabulary'
+} from './store'
+import { SETTLED_ORDER_STATUSES, channelName, hasTable, openChannelMatter } from '../fundMatters'
+import { endOtherSessions } from '../sessions'
+import { requireUserRow, userRecord, type UserRow } from '../users/store'
+import { clearFailures, lockedMinutes, recordFailure } from '../users/lockout'
+import { hashPassword, verifyPassword } from '../users/password'
+import { isPaymentChannel, type PaymentChannel } from '../vocabulary'
+
+/** Emitted after an account's password was set anew (the demo-account list follows it). */
+export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'
 
 // account_security_bindings — when each payment identity was bound through the app.
 //   user_id, channel  PK            the account and WECHAT/ALIPAY
@@ -97,7 +99,7 @@ function phoneTakenByOther(ctx: SandboxContext, phone: string, userId: number): 
 /** A normal account of the signed-in user (a deleted one has no sessions, but a race must not reach it). */
 function activeUser(ctx: SandboxContext, userId: number): UserRow {
   const row = requireUserRow(ctx.db, userId)
-  if (row.status !== 'NORMAL') throw new ApiError(403, '账号已停用，请联系客服')
+  if (row.status !== 'NORMAL') throw new DomainError(403, '账号已停用，请联系客服')
   return row
 }
 
@@ -181,26 +183,26 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
   const name = channelName(channel)
   const key = channel === 'WECHAT' ? 'wechat' : 'alipay'
   const refusal = socialGatewayRefusal(key, gatewayMode(ctx, key))
-  if (refusal) throw new ApiError(500, refusal)
+  if (refusal) throw new DomainError(500, refusal)
   const row = activeUser(ctx, userId)
   const phone = body.phone
-  if (!isValidPhone(phone)) throw new ApiError(400, '请输入正确的手机号')
+  if (!isValidPhone(phone)) throw new DomainError(400, '请输入正确的手机号')
   const phoneProblem = bindingPhoneProblem(ctx, row, phone)
-  if (phoneProblem) throw new ApiError(400, phoneProblem)
+  if (phoneProblem) throw new DomainError(400, phoneProblem)
   const code = channel === 'WECHAT' ? body.code : body.authCode
   const identity = authCodeIdentity(ctx, channel, code)
   if (identityHeldElsewhere(ctx, userId, channel, identity.openId))
-    throw new ApiError(400, `该${name}账号已绑定其他平台账号`)
+    throw new DomainError(400, `该${name}账号已绑定其他平台账号`)
   const current = identityOf(row, channel)
-  if (current === identity.openId) throw new ApiError(400, `当前账号已绑定该${name}账号`)
-  if (current) throw new ApiError(400, `当前账号已绑定其他${name}账号，请先解绑`)
+  if (current === identity.openId) throw new DomainError(400, `当前账号已绑定该${name}账号`)
+  if (current) throw new DomainError(400, `当前账号已绑定其他${name}账号，请先解绑`)
   // The code is checked last, so a refusal above does not cost the user a new code; a wrong code
   // is counted outside the transaction, so its count is kept.
   consumeSmsCode(ctx, phone, channel === 'WECHAT' ? 'WECHAT_BIND' : 'ALIPAY_BIND', body.smsCode)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     if (!row.phone) {
-      if (phoneTakenByOther(ctx, phone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
+      if (phoneTakenByOther(ctx, phone, userId)) throw new DomainError(400, '该手机号已被其他账号使用')
       ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
     }
     // Column names come from the fixed table above, never from the request.
@@ -228,12 +230,12 @@ export function bindIdentity(ctx: SandboxContext, userId: number, channel: Socia
 
 /** DELETE /app/users/me/payment-identities/{channel}: refused while a fund matter is open on it. */
 export function unbindIdentity(ctx: SandboxContext, userId: number, channel: unknown) {
-  if (!isPaymentChannel(channel)) throw new ApiError(400, '支付渠道须为 WECHAT 或 ALIPAY')
+  if (!isPaymentChannel(channel)) throw new DomainError(400, '支付渠道须为 WECHAT 或 ALIPAY')
   const row = activeUser(ctx, userId)
   const name = channelName(channel)
-  if (!identityOf(row, channel)) throw new ApiError(400, `当前账号未绑定${name}`)
+  if (!identityOf(row, channel)) throw new DomainError(400, `当前账号未绑定${name}`)
   const matter = openChannelMatter(ctx, userId, channel)
-  if (matter) throw new ApiError(400, matter)
+  if (matter) throw new DomainError(400, matter)
   ctx.db.transaction(() => {
     ctx.db
       .prepare(`UPDATE users SET ${COLUMN[channel]} = NULL, update_time = ? WHERE id = ?`)
@@ -262,14 +264,14 @@ function ticketRow(ctx: SandboxContext, ticket: unknown): (TicketRow & { hash: s
 function requireTicket(ctx: SandboxContext, userId: number, ticket: unknown): string {
   const row = ticketRow(ctx, ticket)
   const problem = ticketProblem(row, userId, ctx.clock.now())
-  if (problem) throw new ApiError(400, problem)
+  if (problem) throw new DomainError(400, problem)
   return row!.hash
 }
 
 /** POST /app/users/me/phone-change-verifications: the current phone's code gives a one-time ticket. */
 export function verifyCurrentPhone(ctx: SandboxContext, userId: number, body: Body) {
   const row = activeUser(ctx, userId)
-  if (!row.phone) throw new ApiError(400, '当前账号没有可验证的手机号')
+  if (!row.phone) throw new DomainError(400, '当前账号没有可验证的手机号')
   consumeSmsCode(ctx, row.phone, 'PHONE_CHANGE_OLD', body.oldSmsCode)
   const ticket = newSecret()
   const now = ctx.clock.now()
@@ -295,17 +297,17 @@ export function changePhone(ctx: SandboxContext, userId: number, body: Body): vo
   const row = activeUser(ctx, userId)
   const ticketHash = requireTicket(ctx, userId, body.phoneChangeTicket)
   const newPhone = body.newPhone
-  if (!isValidPhone(newPhone)) throw new ApiError(400, '请输入正确的新手机号')
+  if (!isValidPhone(newPhone)) throw new DomainError(400, '请输入正确的新手机号')
   const problem = newPhoneProblem(newPhone, row.phone, phoneTakenByOther(ctx, newPhone, userId))
-  if (problem) throw new ApiError(400, problem)
+  if (problem) throw new DomainError(400, problem)
   consumeSmsCode(ctx, newPhone, 'PHONE_CHANGE_NEW', body.newSmsCode)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
-    if (phoneTakenByOther(ctx, newPhone, userId)) throw new ApiError(400, '该手机号已被其他账号使用')
+    if (phoneTakenByOther(ctx, newPhone, userId)) throw new DomainError(400, '该手机号已被其他账号使用')
     const spent = ctx.db
       .prepare('UPDATE phone_change_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL')
       .run(now, ticketHash)
-    if (spent.changes !== 1) throw new ApiError(400, ticketProblem(undefined, userId, now)!)
+    if (spent.changes !== 1) throw new DomainError(400, ticketProblem(undefined, userId, now)!)
     // A user name that was the old phone would still sign in with it (names are looked up first).
     const userName = row.user_name === row.phone ? newPhone : row.user_name
     ctx.db
@@ -342,16 +344,16 @@ export function securitySendProblem(
 export function changePassword(ctx: SandboxContext, userId: number, body: Body): void {
   const row = activeUser(ctx, userId)
   const problem = passwordChangeProblem(body)
-  if (problem) throw new ApiError(400, problem)
+  if (problem) throw new DomainError(400, problem)
   const now = ctx.clock.now()
   // The same count as password sign-in: guessing here must not get around the sign-in lock.
   const lockKey = `user:${userId}`
   const locked = lockedMinutes(ctx.db, lockKey, now)
-  if (locked) throw new ApiError(423, `密码错误次数过多，账号已临时锁定，请${locked}分钟后再试`)
+  if (locked) throw new DomainError(423, `密码错误次数过多，账号已临时锁定，请${locked}分钟后再试`)
   if (!verifyPassword(body.oldPassword as string, row.password_hash)) {
     const left = recordFailure(ctx.db, lockKey, now)
-    if (left === 0) throw new ApiError(423, '密码错误次数过多，账号已临时锁定，请15分钟后再试')
-    throw new ApiError(400, `当前密码错误，还可尝试${left}次`)
+    if (left === 0) throw new DomainError(423, '密码错误次数过多，账号已临时锁定，请15分钟后再试')
+    throw new DomainError(400, `当前密码错误，还可尝试${left}次`)
   }
   const passwordHash = hashPassword(body.newPassword as string)
   ctx.db.transaction(() => {
@@ -395,7 +397,7 @@ export function deletionCheck(ctx: SandboxContext, userId: number): DeletionStat
  */
 export function deleteAccount(ctx: SandboxContext, userId: number, body: Body): void {
   const row = activeUser(ctx, userId)
-  if (activeTradeCount(ctx, userId) > 0) throw new ApiError(400, DELETION_BLOCKED)
+  if (activeTradeCount(ctx, userId) > 0) throw new DomainError(400, DELETION_BLOCKED)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     ctx.db

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { SandboxContext } from '../context'
-import { stmt } from '../db/statements'
-import { ApiError } from '../http/envelope'
-import { standingCertificationIdSql } from './certification/store'
-import { hashPassword } from './usersPassword'
-import { CertificationStatus, type PaymentChannel } from './vocabulary'
+import type { SandboxContext } from '../../context'
+import { stmt } from '../../db/statements'
+import { DomainError } from '../errors'
+import { standingCertificationIdSql } from '../certification/store'
+import { hashPassword } from './password'
+import { CertificationStatus, type PaymentChannel } from '../vocabulary'
 
 // Accounts: lookup, creation and the user record the app reads (the signed-in user's own view).
 
@@ -36,7 +36,7 @@ export function getUserRow(db: Database, userId: number): UserRow | undefined {
 
 export function requireUserRow(db: Database, userId: number): UserRow {
   const row = getUserRow(db, userId)
-  if (!row) throw new ApiError(404, '用户不存在')
+  if (!row) throw new DomainError(404, '用户不存在')
   return row
 }
 
@@ -44,6 +44,24 @@ export function requireUserRow(db: Database, userId: number): UserRow {
 export function findUserByAccount(db: Database, account: string): UserRow | undefined {
   return (stmt(db, 'SELECT * FROM users WHERE user_name = ?').get(account) ??
     stmt(db, 'SELECT * FROM users WHERE phone = ?').get(account)) as UserRow | undefined
+}
+
+/** The account of a phone number, if any. */
+export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+}
+
+/** Up to `limit` users whose phone, user name or nickname holds the text (an id finds its user too), newest first. */
+export function searchUsers(db: Database, text: string, limit: number): UserRow[] {
+  const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  const id = /^\d{1,12}$/.test(text) ? Number(text) : -1
+  return db
+    .prepare(
+      `SELECT * FROM users
+        WHERE id = ? OR phone LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\' OR nick_name LIKE ? ESCAPE '\\'
+        ORDER BY id DESC LIMIT ?`,
+    )
+    .all(id, like, like, like, limit) as UserRow[]
 }
 
 export function boundChannels(row: UserRow): PaymentChannel[] {
@@ -123,13 +141,13 @@ export function createUser(ctx: SandboxContext, input: NewUser): UserRow {
   const now = ctx.clock.now()
   const phone = input.phone ?? null
   if (phone && stmt(ctx.db, 'SELECT 1 FROM users WHERE phone = ?').get(phone)) {
-    throw new ApiError(409, '该手机号已注册')
+    throw new DomainError(409, '该手机号已注册')
   }
   const userName = input.userName ?? phone ?? `user_${now.toString(36)}${randomInt(1000, 9999)}`
   // Sign-in looks names up before phones: a name that reads as a phone number must be the account's own.
-  if (/^1\d{10}$/.test(userName) && userName !== phone) throw new ApiError(400, '用户名不能使用手机号')
+  if (/^1\d{10}$/.test(userName) && userName !== phone) throw new DomainError(400, '用户名不能使用手机号')
   if (stmt(ctx.db, 'SELECT 1 FROM users WHERE user_name = ?').get(userName)) {
-    throw new ApiError(409, '该用户名已被使用')
+    throw new DomainError(409, '该用户名已被使用')
   }
   const nickName = input.nickName ?? (phone ? `用户${phone.slice(-4)}` : userName)
   const result = stmt(

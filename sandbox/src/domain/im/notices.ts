@@ -1,6 +1,6 @@
 // Which in-app notices the platform's events write: one per concerned user, carrying the
 // business type and id that lead the message centre to the right page.
-import type { NoticeInput, PlatformEvent } from '../context'
+import type { NoticeInput, PlatformEvent } from '../../context'
 
 interface NoticeWording {
   title: string

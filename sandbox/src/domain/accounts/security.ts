@@ -1,6 +1,6 @@
 // Rules of the account's own credentials: the payment identity bindings as the app reads them, the
 // phone-change ticket, the password change and the account deletion. Pure functions, no database.
-import { maskPhone, passwordProblem } from './accounts'
+import { maskPhone, passwordProblem } from './rules'
 
 /**
  * A phone-change ticket proves the current phone for a short while: long enough to receive and

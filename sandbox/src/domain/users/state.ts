@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
-import { createUser, type UserRow, requireUserRow, unusedPhone } from './users'
-import { generatePassword } from './usersPassword'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { createUser, type UserRow, requireUserRow, unusedPhone } from './store'
+import { generatePassword } from './password'
 import {
   CertificationStatus,
   OnboardingStatus,
   PAYMENT_CHANNELS,
   isPaymentChannel,
   type PaymentChannel,
-} from './vocabulary'
+} from '../vocabulary'
 
 // Accounts in a chosen state, for the operator console, the demo seed and tests: certified or not,
 // with bound payment identities and payee onboarding per channel.
@@ -45,13 +45,14 @@ export function parseUserState(body: unknown): UserState {
     if (raw === undefined || raw === null) continue
     const value = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw
     if (typeof value !== 'string' || value.length > 64)
-      throw new ApiError(400, `参数 ${field} 应为不超过64个字符的文本`)
+      throw new DomainError(400, `参数 ${field} 应为不超过64个字符的文本`)
     state[field] = value
   }
-  if (state.phone !== undefined && !/^1\d{10}$/.test(state.phone)) throw new ApiError(400, '手机号格式有误')
+  if (state.phone !== undefined && !/^1\d{10}$/.test(state.phone))
+    throw new DomainError(400, '手机号格式有误')
   if (input.channels !== undefined) {
     if (!Array.isArray(input.channels) || !input.channels.every(isPaymentChannel))
-      throw new ApiError(400, `参数 channels 只能包含 ${PAYMENT_CHANNELS.join('、')}`)
+      throw new DomainError(400, `参数 channels 只能包含 ${PAYMENT_CHANNELS.join('、')}`)
     state.channels = [...new Set(input.channels)]
   }
   for (const [field, statuses] of [
@@ -62,19 +63,19 @@ export function parseUserState(body: unknown): UserState {
     if (value === undefined) continue
     const known = typeof value === 'string' && (statuses as readonly string[]).includes(value.toUpperCase())
     if (typeof value !== 'boolean' && !known)
-      throw new ApiError(400, `参数 ${field} 应为 true、false 或 ${statuses.join('、')}`)
+      throw new DomainError(400, `参数 ${field} 应为 true、false 或 ${statuses.join('、')}`)
     state[field] = value
   }
   if (input.creditScore !== undefined) {
     const n = Number(input.creditScore)
     if (!Number.isFinite(n) || n < -100 || n > 100)
-      throw new ApiError(400, '参数 creditScore 应在 -100 到 100 之间')
+      throw new DomainError(400, '参数 creditScore 应在 -100 到 100 之间')
     state.creditScore = n
   }
   for (const field of ['creditRatingName', 'creditLevel', 'creditRatingColor'] as const) {
     const value = input[field]
     if (value === undefined) continue
-    if (typeof value !== 'string' || value.length > 32) throw new ApiError(400, `参数 ${field} 应为文本`)
+    if (typeof value !== 'string' || value.length > 32) throw new DomainError(400, `参数 ${field} 应为文本`)
     state[field] = value
   }
   return state
@@ -158,7 +159,7 @@ export function createUserInState(
   const certStatus = certificationStatus(state.certified)
   const onboarding = onboardingStatus(state.onboarded)
   if (onboarding && channels.length === 0)
-    throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
+    throw new DomainError(400, '开通收款需先绑定至少一个支付渠道（channels）')
   const created = ctx.db.transaction(() => {
     const phone = state.phone ?? unusedPhone(ctx.db)
     const user = createUser(ctx, {
@@ -194,7 +195,7 @@ export function applyUserState(ctx: SandboxContext, userId: number, state: UserS
   const certStatus = certificationStatus(state.certified)
   const onboarding = onboardingStatus(state.onboarded)
   if (onboarding && channels.length === 0)
-    throw new ApiError(400, '开通收款需先绑定至少一个支付渠道（channels）')
+    throw new DomainError(400, '开通收款需先绑定至少一个支付渠道（channels）')
   return ctx.db.transaction(() => {
     const user = requireUserRow(ctx.db, userId)
     if (channels.includes('WECHAT') && !user.wechat_open_id)

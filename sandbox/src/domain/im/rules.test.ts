@@ -9,7 +9,7 @@ import {
   parseNewMessage,
   platformUserId,
   recallRefusal,
-} from './im'
+} from './rules'
 
 function refusal(run: () => unknown): string | undefined {
   try {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { testServer, TEST_OPERATOR_KEY, type TestServer } from '../../http/testing'
-import { pathOfKey } from '../files'
-import { createSession } from '../sessions'
-import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from './seed'
+import { testServer, TEST_OPERATOR_KEY, type TestServer } from '../http/testing'
+import { pathOfKey } from '../domain/files'
+import { createSession } from '../domain/sessions'
+import { DEMO_BUYER_PHONE, DEMO_SELLER_PHONE } from '../domain/escrow/seed'
 
 // The demo's disputes: one open with evidence on both sides, one decided, both reachable by the
 // demo accounts, with evidence files that exist and match their recorded hashes.

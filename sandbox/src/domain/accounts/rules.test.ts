@@ -11,7 +11,7 @@ import {
   socialGatewayRefusal,
   SMS_CODE_LIMITS,
   type StoredSmsCode,
-} from './accounts'
+} from './rules'
 
 describe('phone and password rules', () => {
   it.each([

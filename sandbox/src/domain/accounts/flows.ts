@@ -1,14 +1,15 @@
 // What the accounts calls do: send codes, register, sign in with an SMS code or a WeChat/Alipay
 // authorization, the supplementary registration of a new WeChat/Alipay user, and password reset.
-import type { SandboxContext } from '../context'
-import { ApiError } from '../http/envelope'
-import { createSession, endOtherSessions } from './sessions'
-import { sendSms } from '../simulators/smsOutbox'
-import { hashPassword } from './usersPassword'
-import { createUser, requireUserRow, userRecord } from './users'
-import { clearFailures } from './usersLockout'
-import { effectiveVersion } from '../routes/content'
-import { securitySendProblem } from './accountSecurityFlows'
+import type { SandboxContext } from '../../context'
+import { DomainError } from '../errors'
+import { createSession, endOtherSessions } from '../sessions'
+import { sendSms } from '../../simulators/smsOutbox'
+import { hashPassword } from '../users/password'
+import { createUser, requireUserRow, userRecord } from '../users/store'
+import { clearFailures } from '../users/lockout'
+import { effectiveVersion } from '../contentStore'
+import type { PaymentChannel } from '../vocabulary'
+import { PASSWORD_CHANGED_EVENT, securitySendProblem } from './securityFlows'
 import {
   isAppSmsScene,
   isValidPhone,
@@ -18,8 +19,9 @@ import {
   socialGatewayRefusal,
   SMS_CODE_LIMITS,
   type SmsScene,
-} from './accounts'
+} from './rules'
 import {
+  addSimIdentity,
   authCodeIdentity,
   consumeResetToken,
   consumeSmsCode,
@@ -35,7 +37,7 @@ import {
   spendAuthCode,
   spendResetTokensOf,
   type SocialChannel,
-} from './accountsStore'
+} from './store'
 
 type Body = Record<string, unknown>
 
@@ -54,7 +56,7 @@ function text(value: unknown): string {
 }
 
 function requirePhone(value: unknown): string {
-  if (!isValidPhone(value)) throw new ApiError(400, '请输入正确的手机号')
+  if (!isValidPhone(value)) throw new DomainError(400, '请输入正确的手机号')
   return value
 }
 
@@ -66,7 +68,7 @@ export interface SignIn {
 /** A new session for the user; a sign-in on another device ends the earlier ones. */
 export function signIn(ctx: SandboxContext, userId: number): SignIn {
   const row = requireUserRow(ctx.db, userId)
-  if (row.status !== 'NORMAL') throw new ApiError(403, '账号已停用，请联系客服')
+  if (row.status !== 'NORMAL') throw new DomainError(403, '账号已停用，请联系客服')
   const session = createSession(ctx, userId)
   endOtherSessions(ctx, userId, session.tokenHash)
   return { token: session.token, user: userRecord(ctx.db, row) }
@@ -103,19 +105,19 @@ export function sendAppSmsCode(
 ): Record<string, unknown> {
   const phone = requirePhone(body.phone)
   const scene = body.scene
-  if (!isAppSmsScene(scene)) throw new ApiError(400, '验证码用途无效')
+  if (!isAppSmsScene(scene)) throw new DomainError(400, '验证码用途无效')
   if (
     (scene === 'WECHAT_BIND' || scene === 'ALIPAY_BIND' || scene.startsWith('PHONE_CHANGE')) &&
     userId === null
   ) {
-    throw new ApiError(401, '请先登录')
+    throw new DomainError(401, '请先登录')
   }
   if (scene === 'PHONE_CHANGE_OLD' && findUserIdByPhone(ctx, phone) !== userId)
-    throw new ApiError(400, '请使用当前绑定的手机号')
+    throw new DomainError(400, '请使用当前绑定的手机号')
   const sceneProblem = userId === null ? null : securitySendProblem(ctx, userId, scene, phone, body)
-  if (sceneProblem) throw new ApiError(400, sceneProblem)
+  if (sceneProblem) throw new DomainError(400, sceneProblem)
   const gateway = smsGatewayAnswer(gatewayMode(ctx, 'sms'))
-  if (gateway.refuse) throw new ApiError(500, gateway.refuse)
+  if (gateway.refuse) throw new DomainError(500, gateway.refuse)
   if (gateway.data) return gateway.data
   const deliver = scene === 'SMS_LOGIN' ? findUserIdByPhone(ctx, phone) !== null : true
   const requestId = text(body.requestId).slice(0, 100) || null
@@ -132,13 +134,14 @@ export function smsSignIn(ctx: SandboxContext, body: Body): SignIn {
   const phone = requirePhone(body.phone)
   consumeSmsCode(ctx, phone, 'SMS_LOGIN', body.smsCode)
   const userId = findUserIdByPhone(ctx, phone)
-  if (userId === null) throw new ApiError(400, '验证码无效，请重新获取')
+  if (userId === null) throw new DomainError(400, '验证码无效，请重新获取')
   return signIn(ctx, userId)
 }
 
 function positiveId(value: unknown, what: string): number {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) throw new ApiError(400, `缺少${what}版本`)
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0)
+    throw new DomainError(400, `缺少${what}版本`)
   return id
 }
 
@@ -163,14 +166,14 @@ function checkAgreementVersions(
   ] as const) {
     const current = effectiveVersionId(ctx, code)
     if (current !== undefined && current !== id)
-      throw new ApiError(400, '协议版本已更新，请重新阅读并同意最新协议')
+      throw new DomainError(400, '协议版本已更新，请重新阅读并同意最新协议')
   }
 }
 
 function normalReferralCode(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null
   if (typeof value !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(value.trim()))
-    throw new ApiError(400, '推荐码格式不正确')
+    throw new DomainError(400, '推荐码格式不正确')
   return value.trim().toUpperCase()
 }
 
@@ -182,14 +185,14 @@ function insertUser(ctx: SandboxContext, phone: string, password: string | null,
 export function registerPhoneAccount(ctx: SandboxContext, body: Body): SignIn {
   const phone = requirePhone(body.phone)
   const problem = passwordProblem(body.password)
-  if (problem) throw new ApiError(400, problem)
+  if (problem) throw new DomainError(400, problem)
   const userAgreementVersionId = positiveId(body.userAgreementVersionId, '用户协议')
   const privacyPolicyVersionId = positiveId(body.privacyPolicyVersionId, '隐私政策')
   checkAgreementVersions(ctx, userAgreementVersionId, privacyPolicyVersionId)
   const referralCode = normalReferralCode(body.referralCode)
   // Only who holds the phone's code hears whether it has an account.
   verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
-  if (findUserIdByPhone(ctx, phone) !== null) throw new ApiError(400, '该手机号已注册，请直接登录')
+  if (findUserIdByPhone(ctx, phone) !== null) throw new DomainError(400, '该手机号已注册，请直接登录')
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
     const id = insertUser(ctx, phone, body.password as string)
@@ -212,7 +215,7 @@ function channelKey(channel: SocialChannel): 'wechat' | 'alipay' {
 
 function refuseUnreadyChannel(ctx: SandboxContext, channel: SocialChannel): void {
   const refusal = socialGatewayRefusal(channelKey(channel), gatewayMode(ctx, channelKey(channel)))
-  if (refusal) throw new ApiError(500, refusal)
+  if (refusal) throw new DomainError(500, refusal)
 }
 
 const NEED_PHONE: Record<SocialChannel, string> = {
@@ -225,7 +228,7 @@ export function socialSignIn(ctx: SandboxContext, channel: SocialChannel, code: 
   refuseUnreadyChannel(ctx, channel)
   const identity = authCodeIdentity(ctx, channel, code)
   const userId = identityUserId(ctx, channel, identity.openId)
-  if (userId === null) throw new ApiError(400, NEED_PHONE[channel])
+  if (userId === null) throw new DomainError(400, NEED_PHONE[channel])
   spendAuthCode(ctx, code as string)
   return signIn(ctx, userId)
 }
@@ -248,11 +251,12 @@ export function socialRegister(
   verifySmsCodeUnspent(ctx, phone, 'REGISTER', body.smsCode)
   const linkedUser = identityUserId(ctx, channel, identity.openId)
   const phoneUser = findUserIdByPhone(ctx, phone)
-  if (linkedUser !== null && linkedUser !== phoneUser) throw new ApiError(400, '该授权账号已绑定其他手机号')
+  if (linkedUser !== null && linkedUser !== phoneUser)
+    throw new DomainError(400, '该授权账号已绑定其他手机号')
   // Refuse before the code is spent, so a refusal does not cost the user a new code.
   const linkProblem =
     phoneUser === null ? null : identityLinkProblem(ctx, phoneUser, channel, identity.openId)
-  if (linkProblem) throw new ApiError(400, linkProblem)
+  if (linkProblem) throw new DomainError(400, linkProblem)
   consumeSmsCode(ctx, phone, 'REGISTER', body.smsCode)
   const userId = ctx.db.transaction(() => {
     const id = phoneUser ?? insertUser(ctx, phone, null, identity.nickName)
@@ -271,7 +275,7 @@ export function socialRegister(
 export function sendResetCode(ctx: SandboxContext, body: Body): Record<string, unknown> {
   const phone = requirePhone(body.phone)
   const gateway = smsGatewayAnswer(gatewayMode(ctx, 'sms'))
-  if (gateway.refuse) throw new ApiError(500, gateway.refuse)
+  if (gateway.refuse) throw new DomainError(500, gateway.refuse)
   if (gateway.data) return gateway.data
   const issued = deliverCode(ctx, phone, 'RESET_PASSWORD', null, findUserIdByPhone(ctx, phone) !== null)
   return { expireMinutes: issued.expireMinutes, sendStatus: 'SENT' }
@@ -285,18 +289,15 @@ export function verifyResetCode(
   const phone = requirePhone(body.phone)
   consumeSmsCode(ctx, phone, 'RESET_PASSWORD', body.smsCode)
   const userId = findUserIdByPhone(ctx, phone)
-  if (userId === null) throw new ApiError(400, '验证码无效，请重新获取')
+  if (userId === null) throw new DomainError(400, '验证码无效，请重新获取')
   return issueResetToken(ctx, userId)
 }
-
-/** Emitted after an account's password was set anew (the demo-account list follows it). */
-export const PASSWORD_CHANGED_EVENT = 'ACCOUNT_PASSWORD_CHANGED'
 
 /** PATCH /app/users/password: sets the new password and ends every session of the account. */
 export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
   const problem = passwordProblem(body.newPassword)
-  if (problem) throw new ApiError(400, '新密码长度必须为8至20个字符，并包含大写字母、小写字母和数字')
-  if (body.newPassword !== body.confirmPassword) throw new ApiError(400, '两次输入的密码不一致')
+  if (problem) throw new DomainError(400, '新密码长度必须为8至20个字符，并包含大写字母、小写字母和数字')
+  if (body.newPassword !== body.confirmPassword) throw new DomainError(400, '两次输入的密码不一致')
   const passwordHash = hashPassword(body.newPassword as string)
   const userId = ctx.db.transaction(() => {
     const id = consumeResetToken(ctx, body.resetToken)
@@ -309,4 +310,20 @@ export function resetPasswordWithToken(ctx: SandboxContext, body: Body): void {
     return id
   })()
   ctx.events.emit({ type: PASSWORD_CHANGED_EVENT, userIds: [userId] })
+}
+
+/** An account without a phone, signed up through a social identity of the channel, which it is bound to. */
+export function createPhonelessUser(
+  ctx: SandboxContext,
+  channel: PaymentChannel,
+  nickName: string,
+  openId?: string,
+  userName?: string,
+) {
+  return ctx.db.transaction(() => {
+    const user = createUser(ctx, { phone: null, nickName, password: null, userName })
+    const identity = addSimIdentity(ctx, channel, nickName, openId)
+    linkIdentity(ctx, user.id, channel, identity.openId, nickName)
+    return { userId: user.id, identity: { ...identity, linked: true }, user: userRecord(ctx.db, user) }
+  })()
 }

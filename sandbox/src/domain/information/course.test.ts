@@ -17,7 +17,7 @@ import {
   type FieldLookups,
   type PostState,
   type PostStatus,
-} from './informationCourse'
+} from './course'
 
 const DAY = 86_400_000
 const NOW = Date.UTC(2026, 5, 1)
