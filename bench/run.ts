@@ -23,7 +23,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import startSandbox from '../e2e/support/global-setup'
-import { openApp } from '../e2e/support/app'
+import { openApp, withoutLiveStream } from '../e2e/support/app'
 import { routes } from '../src/app/routes'
 import { chromiumPath } from '../scripts/browser'
 import { createOrder, tradeParty } from '../e2e/support/trades'
@@ -145,6 +145,8 @@ async function phone(browser: Browser, options: { serviceWorkers?: 'allow' | 'bl
     locale: 'zh-CN',
     serviceWorkers: options.serviceWorkers ?? 'allow',
   })
+  // The measures wait for the network to go quiet, which an open live stream never lets it do.
+  await withoutLiveStream(context)
   const page = await emulatedPhonePage(context)
   return { context, page }
 }

@@ -5,7 +5,7 @@
 import { request } from 'node:http'
 import { chromium, type Browser } from '@playwright/test'
 import startSandbox from '../e2e/support/global-setup'
-import { openApp } from '../e2e/support/app'
+import { openApp, withoutLiveStream } from '../e2e/support/app'
 import { createUser, type CreatedUser } from '../e2e/support/operator'
 import { chromiumPath } from '../scripts/browser'
 
@@ -34,6 +34,8 @@ async function pickerReady(browser: Browser, user: CreatedUser, inApp: boolean):
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   })
+  // The measure waits for the network to go quiet, which an open live stream never lets it do.
+  await withoutLiveStream(context)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
