@@ -106,6 +106,19 @@ describe('the stream', () => {
     expect(fake.streams[1].request.lastEventId).toBe('e1.3')
   })
 
+  it('has the pages read their records once on show when it was hidden before it knew its position', () => {
+    const seen: string[] = []
+    subscribeLive((e) => seen.push(e.type))
+    fake.setVisible(false)
+    fake.setVisible(true)
+    expect(seen).toEqual(['resync'])
+    expect(fake.streams[1].request.lastEventId).toBe('')
+    fake.streams[1].push('', 'e1.9')
+    fake.setVisible(false)
+    fake.setVisible(true)
+    expect(seen).toEqual(['resync'])
+  })
+
   it('resumes from the position the server gave on open when no event came yet', () => {
     const seen: string[] = []
     subscribeLive((e) => seen.push(e.type))

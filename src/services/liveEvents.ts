@@ -180,9 +180,15 @@ function watchVisibility(): void {
   stopVisibility = platform().device.onVisibilityChange?.((shown) => {
     if (!shown) closeStream()
     else {
-      // Back on screen: catch up at once, whatever delay a failure had set.
+      // Back on screen: catch up at once, whatever delay a failure had set. Without a position
+      // (hidden before the stream said where it stood) the server cannot replay what was missed:
+      // the pages read their records once instead.
       clearTimeout(retryTimer)
       retryTimer = undefined
+      if (lastEventId === '' && listeners.size > 0) {
+        const resync: LiveEvent = { id: '', type: RESYNC, businessType: '', businessId: '', at: Date.now() }
+        for (const listener of [...listeners]) listener(resync)
+      }
       connect()
     }
   })
