@@ -67,10 +67,7 @@ export function verifyCurrentPhone(body: BodyOf<'/app/users/me/phone-change-veri
   )
 }
 
-/**
- * The phone change. The contract names no `requestId` here but takes further fields; the app sends
- * the new code's request id beside them, as with the verification of the current phone.
- */
+/** The phone change, with the new phone's code and that code's request id. */
 export function changePhone(body: BodyOf<'/app/users/me/phone-changes', 'post'> & { requestId: string }) {
   return apiPost<Answer<'/app/users/me/phone-changes', 'post'>>('/app/users/me/phone-changes', body, {
     silentError: true,

@@ -6672,7 +6672,9 @@ export interface paths {
         /** 读取阶段的物流信息 */
         get: {
             parameters: {
-                query?: never;
+                query?: {
+                    refresh?: string;
+                };
                 header?: never;
                 path: {
                     orderId: string;
@@ -8135,6 +8137,8 @@ export interface paths {
                         newPhone?: string;
                         newSmsCode?: string;
                         clientType?: string;
+                        /** @description 新手机号验证码的请求编号 */
+                        requestId?: string;
                     } & {
                         [key: string]: unknown;
                     };

@@ -431,10 +431,7 @@ function registerAppRoutes(app: FastifyInstance, ctx: SandboxContext, store: Esc
     async (request) => {
       const { orderId, installmentNo } = request.params
       const target = { installmentNo: positiveId(installmentNo, '分期阶段不存在') }
-      // The app sends `refresh` here too, though the declaration names no query.
-      const { query } = request
-      const refresh = typeof query === 'object' && query !== null ? Reflect.get(query, 'refresh') : undefined
-      return traces(request, orderId, target, refresh)
+      return traces(request, orderId, target, request.query.refresh)
     },
   )
 }

@@ -422,6 +422,12 @@ export const operations = {
   'GET /app/escrow-orders/:orderId/stages/:installmentNo/logistics': {
     summary: '读取阶段的物流信息',
     params: Type.Object({ orderId: Type.String(), installmentNo: Type.String() }),
+    querystring: Type.Object(
+      {
+        refresh: Type.Optional(Type.String()),
+      },
+      { additionalProperties: true },
+    ),
     response: Data(LogisticsTracesRecord),
   },
   'POST /app/escrow-orders/:orderId/disputes': {

@@ -86,6 +86,7 @@ export const operations = {
         newPhone: Type.Optional(Type.String()),
         newSmsCode: Type.Optional(Type.String()),
         clientType: Type.Optional(Type.String()),
+        requestId: Type.Optional(Type.String({ description: '新手机号验证码的请求编号' })),
       },
       { additionalProperties: true },
     ),
