@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { createOrder, day, phoneOf, tradeParty } from './support/trades'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { openApp } from './support/app'
+import { createOrder, day, tradeParty } from './support/trades'
 import { shotsDir } from './support/shots'
 import { createUser, op, type CreatedUser } from './support/operator'
 
@@ -67,6 +68,17 @@ function streamOpens(page: Page): () => number {
   return () => count
 }
 
+/** A phone signed in as `user` on `route`, returned once its live stream has answered. */
+async function livePhone(browser: Browser, user: CreatedUser, route: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage()
+  const opened = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/app/events' && response.status() === 200,
+  )
+  await openApp(page, { user: { token: user.token, user: user.user }, route })
+  await opened
+  return page
+}
+
 /** Makes the page hidden or visible again, as a phone's screen lock or app switch does. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate(
@@ -88,8 +100,8 @@ test('a trade’s course shows on the other phone within a second, and a strange
   const stranger = await tradeParty('陈路人')
   const title = `实时钢材${Date.now() % 100000}`
 
-  const sellerPage = await phoneOf(browser, seller, 'pages/trade/index')
-  const strangerPage = await phoneOf(browser, stranger, 'pages/trade/index')
+  const sellerPage = await livePhone(browser, seller, 'pages/trade/index')
+  const strangerPage = await livePhone(browser, stranger, 'pages/trade/index')
   await expect(shown(sellerPage).locator('.trade-list-page')).toBeVisible()
   await expect(shown(strangerPage).locator('.trade-list-page')).toBeVisible()
   const strangerReads: string[] = []
@@ -104,7 +116,7 @@ test('a trade’s course shows on the other phone within a second, and a strange
     visibleSoon(shown(sellerPage).locator('.trade-order-card', { hasText: title })),
   )
 
-  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  const buyerPage = await livePhone(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   await expect(statusOf(buyerPage)).toBeVisible()
   await shown(sellerPage).locator('.trade-order-card', { hasText: title }).click()
   await expect(bar(sellerPage).getByRole('button', { name: '确认交易' })).toBeVisible()
@@ -184,8 +196,8 @@ test('an extension, a termination and a decided dispute show on the other phone'
   for (const action of ['take-fee', 'take-escrow', 'confirm-frozen'])
     await op(`escrow/${action}`, { orderId })
 
-  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
-  const sellerPage = await phoneOf(browser, seller, `pages/trade/detail?orderId=${orderId}`)
+  const buyerPage = await livePhone(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  const sellerPage = await livePhone(browser, seller, `pages/trade/detail?orderId=${orderId}`)
   await expect(statusOf(buyerPage)).toBeVisible()
   await expect(statusOf(sellerPage)).toBeVisible()
 
@@ -249,7 +261,7 @@ test('reviews and notices follow on their pages: a certification, a post and the
   browser,
 }) => {
   const user = await createUser({ nickName: '审核中用户', certified: false })
-  const page = await phoneOf(browser, user, 'pages/profile-home/index')
+  const page = await livePhone(browser, user, 'pages/profile-home/index')
   await expect(shown(page).locator('.profile-home')).toBeVisible()
   const badge = shown(page).locator('.profile-entries__badge')
   const count = async () => Number((await badge.count()) ? await badge.first().textContent() : 0)
@@ -272,7 +284,7 @@ test('reviews and notices follow on their pages: a certification, a post and the
 
   // A certification under review: the operator's approval turns the page's hero to the passed one.
   const applicant = await createUser({ nickName: '认证申请人', certified: 'VERIFYING' })
-  const certPage = await phoneOf(browser, applicant, 'pages/profile/certification')
+  const certPage = await livePhone(browser, applicant, 'pages/profile/certification')
   await expect(certPage.locator('.cert-hero')).toHaveAttribute('data-hero', 'verifying')
   await seenWithin(
     'certification approved',
@@ -296,7 +308,7 @@ test('reviews and notices follow on their pages: a certification, a post and the
     description: '现货供应',
   })) as { postId: number }
   await call(publisher, 'POST', `/app/information-posts/${postId}/submission-records`)
-  const postsPage = await phoneOf(browser, publisher, 'pages/information/mine')
+  const postsPage = await livePhone(browser, publisher, 'pages/information/mine')
   const card = shown(postsPage).getByRole('link', { name: new RegExp(postTitle) })
   await expect(card).toBeVisible()
   const reviewing = (await card.innerText()).trim()
@@ -316,7 +328,7 @@ test('a hidden page waits until shown, a dropped stream catches up, typed input 
   const buyer = await tradeParty('钱买家')
   const seller = await tradeParty('孙卖家')
   const orderId = await createOrder(buyer, seller, `实时可见${Date.now() % 100000}`)
-  const buyerPage = await phoneOf(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
+  const buyerPage = await livePhone(browser, buyer, `pages/trade/detail?orderId=${orderId}`)
   await expect(statusOf(buyerPage)).toHaveText(/待.*确认/)
   const reads = orderReads(buyerPage, orderId)
 
@@ -366,10 +378,8 @@ test('a sign-in elsewhere shows its "系统提示" on the open page at once, wit
   browser,
 }) => {
   const user = await tradeParty('被顶替者')
-  const page = await phoneOf(browser, user, 'pages/trade/index')
+  const page = await livePhone(browser, user, 'pages/trade/index')
   await expect(shown(page).locator('.trade-list-page')).toBeVisible()
-  // The list has loaded, so its stream is open by now.
-  await page.waitForTimeout(500)
   const response = await fetch(`${process.env.E2E_BASE_URL}/app/sessions`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
