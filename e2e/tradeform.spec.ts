@@ -135,12 +135,12 @@ test('a buyer starts a three-stage trade from the tab bar; the seller sees it to
   await expect(card).toContainText('待我确认')
   await expect(card).toContainText('3000.00')
   await sellerPage.screenshot({ path: `${SHOTS}/seller-list.png` })
-  // The seller reads the specification the buyer typed in the detail's 交易内容.
+  // The seller reads the 产品规格 the buyer typed in the detail's 交易内容.
   await card.click()
   const content = shown(sellerPage).locator('.app-detail-section', { hasText: '交易内容' })
   await expect(content.locator('.trade-detail__row').first()).toHaveText(/^产品规格\s*HRB400 Φ16，国标$/)
   await content.scrollIntoViewIfNeeded()
-  await sellerPage.screenshot({ path: `${SHOTS}/seller-detail-specification.png` })
+  await sellerPage.screenshot({ path: `${SHOTS}/seller-detail-product.png` })
   await go(sellerPage, 'pages/message/index')
   await expect(shown(sellerPage).getByText('新的托管交易待确认').first()).toBeVisible()
   await sellerPage.screenshot({ path: `${SHOTS}/seller-notice.png` })

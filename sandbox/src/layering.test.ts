@@ -21,12 +21,12 @@ function sourceFiles(dir: string): string[] {
 /** The local modules a file imports or re-exports (type-only and dynamic imports included). */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
-  const specifiers = [
+  const targets = [
     ...[...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map((m) => m[1]),
     ...[...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)].map((m) => m[1]),
   ]
-  return specifiers.map((spec) => {
-    const base = resolve(dirname(file), spec)
+  return targets.map((target) => {
+    const base = resolve(dirname(file), target)
     if (base.endsWith('.ts')) return base
     return existsSync(`${base}.ts`) ? `${base}.ts` : join(base, 'index.ts')
   })

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { mediaBackdrop, onPrimary } from './themeColours'
 
 export interface RouteDef {
   /** Route without leading slash, e.g. "pages/trade/detail". */
@@ -53,7 +52,7 @@ export const routes: RouteDef[] = [
     path: 'pages/media/video-preview',
     title: '视频播放',
     header: 'own',
-    titleBar: { background: mediaBackdrop, color: onPrimary },
+    titleBar: { background: 'var(--app-media-backdrop)', color: 'var(--app-on-primary)' },
     load: () => import('@/pages/media/video-preview.vue'),
   },
   {

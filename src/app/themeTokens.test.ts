@@ -1,16 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { themeColour } from './themeColour'
+import { installThemeStylesheet } from '@/platform/testing/theme'
 
-// Every colour the app draws comes from a theme token: a screen writes `var(--app-…)`, and what
-// cannot read CSS (a canvas, the native title bar) takes `themeColours`. A hex
+// Every colour the app draws comes from a theme token: a screen writes `var(--app-…)`, and a
+// canvas reads the token's value with `themeColour()`. A hex
 // value anywhere else is a colour the theme does not know about, and a token fallback that differs
 // from the token is a colour nobody sees until the token goes missing.
 
 /** Files that may hold hex colours, and why each cannot use a token instead. */
 const ALLOWED: Record<string, string> = {
   'src/app/theme.css': 'the tokens are declared here',
-  'src/app/themeColours.ts': 'the token values for canvases and the native title bar',
   'src/app/theme.test.ts': 'checks the contrast measure against known colour pairs',
   'src/app/themeTokens.test.ts': 'this check’s own samples',
   'src/components/AppIcon.test.ts': 'hands the icon arbitrary colours and reads back what it draws',
@@ -88,5 +89,21 @@ describe('colours come from the theme', () => {
         .map(([all]) => `${path}: ${all}`),
     )
     expect(disagreeing).toEqual([])
+  })
+})
+
+describe('a token read for a canvas', () => {
+  it('is the value theme.css declares, as the page has it', () => {
+    const css = readFileSync('src/app/theme.css', 'utf8')
+    const remove = installThemeStylesheet()
+    try {
+      for (const token of ['text', 'surface']) {
+        const declared = new RegExp(`--app-${token}:\\s*([^;]+);`).exec(css)?.[1]?.trim()
+        expect(declared).toBeTruthy()
+        expect(themeColour(token)).toBe(declared)
+      }
+    } finally {
+      remove()
+    }
   })
 })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createWebQr } from './qr'
+import { installThemeStylesheet } from '../testing/theme'
 
 describe('web qr', () => {
   it('answers matrices once ready, and only then', async () => {
@@ -27,6 +28,11 @@ describe('web qr', () => {
 })
 
 describe('drawing a QR code', () => {
+  // The colours come from the theme's tokens, as the page has them.
+  let removeTheme: () => void
+  beforeAll(() => (removeTheme = installThemeStylesheet()))
+  afterAll(() => removeTheme())
+
   it('fills the canvas at the pixel ratio, white behind, one square per dark module and no quiet zone', async () => {
     const fills: { style: string; rect: number[] }[] = []
     const context = {

@@ -1,4 +1,4 @@
-import { text as textColour } from '@/app/themeColours'
+import { themeColour } from '@/app/themeColour'
 import type { Qr } from '../types'
 
 // QR codes on the web: the encoder (the qrcode package) and the canvas drawing are fetched on the
@@ -33,7 +33,7 @@ export function createWebQr(
       if (!(surface instanceof HTMLCanvasElement) || !text) return false
       await this.ready()
       const drawModules: Drawer = (await import('./qrDraw')).drawModules
-      drawModules(surface, this.matrix(text), options.dark ?? textColour)
+      drawModules(surface, this.matrix(text), options.dark ?? themeColour('text'))
       return true
     },
   }

@@ -1,6 +1,6 @@
 // The QR encoder and the canvas drawing, fetched together with the first QR code.
 export { qrMatrix } from '../qrMatrix'
-import { surface as surfaceColour } from '@/app/themeColours'
+import { themeColour } from '@/app/themeColour'
 
 /** Fills a canvas with the modules: sized to its displayed width × the pixel ratio, then scaled back. */
 export function drawModules(canvas: HTMLCanvasElement, modules: boolean[][], dark: string): void {
@@ -11,7 +11,7 @@ export function drawModules(canvas: HTMLCanvasElement, modules: boolean[][], dar
   const context = canvas.getContext('2d')
   if (!context || modules.length === 0) return
   context.setTransform(ratio, 0, 0, ratio, 0, 0)
-  context.fillStyle = surfaceColour
+  context.fillStyle = themeColour('surface')
   context.fillRect(0, 0, width, width)
   const cell = width / modules.length
   context.fillStyle = dark

@@ -148,13 +148,13 @@ class SandboxChat {
   async sendMessage(message: SandboxChatMessage): Promise<ChatResult<{ message: SandboxChatMessage }>> {
     if (!this.credentials) throw new ChatError(2024, '未登录')
     await this.ensureSignedIn()
-    const result = await this.call({
+    const result = await this.call<{ message?: Partial<SandboxChatMessage> }>({
       op: 'send',
       message: { to: message.to, conversationType: message.conversationType, payload: message.payload },
     })
     const sent = {
       ...message,
-      ...((result.data as { message?: Partial<SandboxChatMessage> })?.message ?? {}),
+      ...(result.data?.message ?? {}),
       status: 'success',
     }
     return { code: 0, data: { message: sent } }
@@ -238,16 +238,18 @@ class SandboxChat {
     return this.opening
   }
 
-  private async call(frame: Record<string, unknown>): Promise<ChatResult> {
+  /** Sends one request frame; the answer's `data` is what the operation `frame.op` answers. */
+  private async call<T = unknown>(frame: Record<string, unknown>): Promise<ChatResult<T>> {
     const socket = await this.open()
     this.seq += 1
     const seq = this.seq
-    return new Promise<ChatResult>((resolve, reject) => {
+    return new Promise<ChatResult<T>>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(seq)
         reject(new ChatError(2801, '聊天通道请求超时'))
       }, REQUEST_TIMEOUT_MS)
-      this.pending.set(seq, { resolve, reject, timer })
+      // The platform answers each operation with its own data; the caller names it.
+      this.pending.set(seq, { resolve: (result) => resolve(result as ChatResult<T>), reject, timer })
       socket.send(JSON.stringify({ ...frame, seq }))
     })
   }
