@@ -1,5 +1,6 @@
-// A theme token's colour as the page has it, for what cannot take a CSS variable (a canvas):
-// read from theme.css's `--app-*` property at the moment of drawing, so it never drifts from it.
-export function themeColour(token: string): string {
-  return getComputedStyle(document.documentElement).getPropertyValue(`--app-${token}`).trim()
+// A theme token's colour for what cannot take a CSS variable (a canvas): read from theme.css's
+// `--app-*` property on the document of the element drawn on, at the moment of drawing, so it
+// never drifts from the theme.
+export function themeColour(element: Element, token: string): string {
+  return getComputedStyle(element.ownerDocument.documentElement).getPropertyValue(`--app-${token}`).trim()
 }

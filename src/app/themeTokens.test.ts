@@ -100,7 +100,7 @@ describe('a token read for a canvas', () => {
       for (const token of ['text', 'surface']) {
         const declared = new RegExp(`--app-${token}:\\s*([^;]+);`).exec(css)?.[1]?.trim()
         expect(declared).toBeTruthy()
-        expect(themeColour(token)).toBe(declared)
+        expect(themeColour(document.body, token)).toBe(declared)
       }
     } finally {
       remove()

@@ -33,7 +33,7 @@ export function createWebQr(
       if (!(surface instanceof HTMLCanvasElement) || !text) return false
       await this.ready()
       const drawModules: Drawer = (await import('./qrDraw')).drawModules
-      drawModules(surface, this.matrix(text), options.dark ?? themeColour('text'))
+      drawModules(surface, this.matrix(text), options.dark ?? themeColour(surface, 'text'))
       return true
     },
   }

@@ -11,7 +11,7 @@ export function drawModules(canvas: HTMLCanvasElement, modules: boolean[][], dar
   const context = canvas.getContext('2d')
   if (!context || modules.length === 0) return
   context.setTransform(ratio, 0, 0, ratio, 0, 0)
-  context.fillStyle = themeColour('surface')
+  context.fillStyle = themeColour(canvas, 'surface')
   context.fillRect(0, 0, width, width)
   const cell = width / modules.length
   context.fillStyle = dark
